@@ -1,0 +1,42 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppConfig } from './config/AppConfig';
+import { Container, overrideWithValue, ProviderScope, setRootContainer } from './core/container';
+import { sharedPreferencesOverrideProvider } from './core/providers/coreProviders';
+import { MyApp } from './MyApp';
+import { openPreferences } from './platform/PreferenceStore';
+import { ApiService } from './services/ApiService';
+import { loadFonts } from './themes/fonts';
+import { AppLogger } from './utils/AppLogger';
+
+function installErrorHandlers(): void {
+  window.addEventListener('error', (event) => {
+    AppLogger.error('Platform Error', event.error ?? event.message);
+    event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    AppLogger.error('Platform Error', event.reason);
+    event.preventDefault();
+  });
+}
+
+async function main(): Promise<void> {
+  installErrorHandlers();
+  await AppConfig.load();
+  const themeColor = document.querySelector('meta[name="theme-color"]');
+  themeColor?.setAttribute('content', '#ffffff');
+  const prefs = await openPreferences();
+  await new ApiService().init();
+  await loadFonts();
+  const container = new Container([overrideWithValue(sharedPreferencesOverrideProvider, prefs)]);
+  setRootContainer(container);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <MyApp />
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => AppLogger.error('Platform Error', error));

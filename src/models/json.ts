@@ -1,0 +1,106 @@
+/** JSON values as the server sends them. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function wrongType(key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`Field '${key}': expected ${expected}, got ${typeName(value)}`);
+}
+
+const present = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
+
+/** An integer; a present value of another type is a fault of the record. */
+export function readInt(json: JsonObject, key: string, fallback: number): number {
+  if (!present(json, key)) return fallback;
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw wrongType(key, 'an integer', v);
+  return v;
+}
+
+export function readOptionalInt(json: JsonObject, key: string): number | null {
+  return present(json, key) ? readInt(json, key, 0) : null;
+}
+
+/** A number (integer or real). */
+export function readNum(json: JsonObject, key: string, fallback: number): number {
+  if (!present(json, key)) return fallback;
+  const v = json[key];
+  if (typeof v !== 'number') throw wrongType(key, 'a number', v);
+  return v;
+}
+
+export function readOptionalNum(json: JsonObject, key: string): number | null {
+  return present(json, key) ? readNum(json, key, 0) : null;
+}
+
+export function readString(json: JsonObject, key: string, fallback: string): string {
+  if (!present(json, key)) return fallback;
+  const v = json[key];
+  if (typeof v !== 'string') throw wrongType(key, 'a text', v);
+  return v;
+}
+
+export function readOptionalString(json: JsonObject, key: string): string | null {
+  return present(json, key) ? readString(json, key, '') : null;
+}
+
+export function readBool(json: JsonObject, key: string, fallback: boolean): boolean {
+  if (!present(json, key)) return fallback;
+  const v = json[key];
+  if (typeof v !== 'boolean') throw wrongType(key, 'a boolean', v);
+  return v;
+}
+
+export function readOptionalBool(json: JsonObject, key: string): boolean | null {
+  return present(json, key) ? readBool(json, key, false) : null;
+}
+
+export function readList(json: JsonObject, key: string): JsonValue[] | null {
+  if (!present(json, key)) return null;
+  const v = json[key];
+  if (!Array.isArray(v)) throw wrongType(key, 'a list', v);
+  return v;
+}
+
+export function readObject(json: JsonObject, key: string): JsonObject | null {
+  if (!present(json, key)) return null;
+  const v = json[key];
+  if (!isJsonObject(v)) throw wrongType(key, 'an object', v);
+  return v;
+}
+
+/** Lenient readers: any value is turned into the wanted kind where that makes sense. */
+export function asText(value: unknown, fallback = ''): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return fallback;
+}
+
+export function asNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return fallback;
+}
+
+export function asInt(value: unknown, fallback = 0): number {
+  const n = asNumber(value, Number.NaN);
+  return Number.isNaN(n) ? fallback : Math.trunc(n);
+}
+
+/** `status_code` reads 200 as a number or as the text "200". */
+export function statusIs(json: unknown, code: number): boolean {
+  return isJsonObject(json) && String(json['status_code']) === String(code);
+}

@@ -1,0 +1,357 @@
+import { Dialog, Drawer } from '@mui/material';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+/** A guard answers whether the screen may be left by the back button. */
+export type BackGuard = () => boolean;
+
+interface Route {
+  readonly key: number;
+  readonly element: ReactElement;
+  readonly transition: 'slide' | 'fade';
+  resolve: (value: unknown) => void;
+  guard: BackGuard | null;
+}
+
+interface Overlay {
+  readonly key: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly fullScreen: boolean;
+  resolve: (value: unknown) => void;
+  open: boolean;
+}
+
+export interface PushOptions {
+  transition?: 'slide' | 'fade';
+}
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  fullScreen?: boolean;
+}
+
+type Listener = () => void;
+
+/**
+ * The stack of screens. Screens below the top stay mounted (hidden and inert) and keep
+ * their state. Every push, dialog and sheet adds a browser-history entry, so the
+ * Android and browser back buttons pop them; the bottom screen owns the page's own
+ * entry, so back there leaves the app.
+ */
+export class AppNavigator {
+  private routes: Route[] = [];
+  private overlays: Overlay[] = [];
+  private nextKey = 1;
+  private listeners = new Set<Listener>();
+  private snapshot: { routes: readonly Route[]; overlays: readonly Overlay[] } = { routes: [], overlays: [] };
+  /** History entries we added above the page's own entry. */
+  private historyDepth = 0;
+  /** Pops of our own making that the next popstate events must not act on. */
+  private ignorePops = 0;
+  private attached = false;
+  /** Called whenever the screen on top changes (notice bars are not kept across moves). */
+  onRouteChange: (() => void) | null = null;
+
+  attach(): void {
+    if (this.attached || typeof window === 'undefined') return;
+    this.attached = true;
+    window.addEventListener('popstate', this.handlePopState);
+  }
+
+  detach(): void {
+    if (!this.attached) return;
+    this.attached = false;
+    window.removeEventListener('popstate', this.handlePopState);
+  }
+
+  subscribe = (listener: Listener) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  private emit(routeChanged: boolean): void {
+    this.snapshot = { routes: [...this.routes], overlays: [...this.overlays] };
+    if (routeChanged) this.onRouteChange?.();
+    for (const l of [...this.listeners]) l();
+  }
+
+  get depth(): number {
+    return this.routes.length;
+  }
+
+  get topKey(): number | null {
+    return this.routes.at(-1)?.key ?? null;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  private makeRoute(element: ReactElement, options: PushOptions | undefined, resolve: (v: unknown) => void): Route {
+    return { key: this.nextKey++, element, transition: options?.transition ?? 'slide', resolve, guard: null };
+  }
+
+  private pushHistory(): void {
+    if (typeof window === 'undefined' || !this.attached) return;
+    this.historyDepth++;
+    window.history.pushState({ vbDepth: this.historyDepth }, '');
+  }
+
+  /** Leaves our history entries (from `fromDepth` down to `toDepth`) without acting on them. */
+  private unwindHistory(count: number): void {
+    if (count <= 0 || typeof window === 'undefined' || !this.attached) return;
+    this.historyDepth -= count;
+    this.ignorePops++;
+    window.history.go(-count);
+  }
+
+  /** Opens the first screen; the page's own history entry belongs to it. */
+  setRoot(element: ReactElement): void {
+    this.routes = [this.makeRoute(element, { transition: 'fade' }, () => undefined)];
+    this.emit(true);
+  }
+
+  push<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.routes.push(this.makeRoute(element, options, resolve as (v: unknown) => void));
+      this.pushHistory();
+      this.emit(true);
+    });
+  }
+
+  /** Closes the top screen with a result (the back arrow of a screen calls it). */
+  pop(result?: unknown): void {
+    if (this.overlays.some((o) => o.open)) {
+      this.closeTopOverlay(undefined, true);
+      return;
+    }
+    if (this.routes.length <= 1) return;
+    this.removeTop(result);
+    this.unwindHistory(1);
+  }
+
+  private removeTop(result: unknown): void {
+    const top = this.routes.pop();
+    this.emit(true);
+    top?.resolve(result);
+  }
+
+  pushReplacement<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.routes.pop();
+      this.routes.push(this.makeRoute(element, options, resolve as (v: unknown) => void));
+      this.emit(true);
+      old?.resolve(undefined);
+    });
+  }
+
+  /** Replaces the whole stack (sign-in, logout, the end of a payment). */
+  pushAndRemoveAll(element: ReactElement, options?: PushOptions): void {
+    const old = this.routes;
+    const overlays = this.overlays;
+    this.overlays = [];
+    this.routes = [this.makeRoute(element, { transition: options?.transition ?? 'fade' }, () => undefined)];
+    this.unwindHistory(this.historyDepth);
+    this.emit(true);
+    for (const o of overlays) o.resolve(undefined);
+    for (const r of old) r.resolve(undefined);
+  }
+
+  setGuard(key: number, guard: BackGuard | null): void {
+    const route = this.routes.find((r) => r.key === key);
+    if (route) route.guard = guard;
+  }
+
+  /** The back button: top dialog first, then the top screen unless its guard refuses. */
+  private handlePopState = (): void => {
+    if (this.ignorePops > 0) {
+      this.ignorePops--;
+      return;
+    }
+    this.historyDepth = Math.max(0, this.historyDepth - 1);
+    const overlay = [...this.overlays].reverse().find((o) => o.open);
+    if (overlay) {
+      if (!overlay.barrierDismissible) {
+        this.pushHistory();
+        return;
+      }
+      this.closeOverlay(overlay, undefined);
+      return;
+    }
+    const top = this.routes.at(-1);
+    if (!top || this.routes.length <= 1) return;
+    if (top.guard && !top.guard()) {
+      this.pushHistory();
+      return;
+    }
+    this.removeTop(undefined);
+  };
+
+  /** Simulates the system back button (tests, and the app bar's back arrow on guarded screens). */
+  back(): void {
+    if (typeof window !== 'undefined' && this.attached && this.historyDepth > 0) window.history.back();
+    else this.handlePopState();
+  }
+
+  private openOverlay<T>(
+    kind: Overlay['kind'],
+    render: (close: (value?: T) => void) => ReactNode,
+    options?: DialogOptions,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const overlay: Overlay = {
+        key: this.nextKey++,
+        kind,
+        render: render as Overlay['render'],
+        barrierDismissible: options?.barrierDismissible ?? true,
+        fullScreen: options?.fullScreen ?? false,
+        resolve: resolve as (v: unknown) => void,
+        open: true,
+      };
+      this.overlays.push(overlay);
+      this.pushHistory();
+      this.emit(false);
+    });
+  }
+
+  showDialog<T = unknown>(render: (close: (value?: T) => void) => ReactNode, options?: DialogOptions) {
+    return this.openOverlay('dialog', render, options);
+  }
+
+  showBottomSheet<T = unknown>(render: (close: (value?: T) => void) => ReactNode, options?: DialogOptions) {
+    return this.openOverlay('sheet', render, options);
+  }
+
+  private closeOverlay(overlay: Overlay, value: unknown): void {
+    if (!overlay.open) return;
+    overlay.open = false;
+    this.emit(false);
+    overlay.resolve(value);
+    // Let the closing animation run before the overlay leaves the tree.
+    setTimeout(() => {
+      this.overlays = this.overlays.filter((o) => o !== overlay);
+      this.emit(false);
+    }, 250);
+  }
+
+  closeTopOverlay(value?: unknown, viaBack = false): void {
+    const overlay = [...this.overlays].reverse().find((o) => o.open);
+    if (!overlay) return;
+    if (viaBack && !overlay.barrierDismissible) return;
+    this.closeOverlay(overlay, value);
+    this.unwindHistory(1);
+  }
+
+  closeOverlayByKey(key: number, value: unknown): void {
+    const overlay = this.overlays.find((o) => o.key === key && o.open);
+    if (!overlay) return;
+    this.closeOverlay(overlay, value);
+    this.unwindHistory(1);
+  }
+}
+
+export const appNavigator = new AppNavigator();
+
+/** Opens a dialog; resolves with the value it closes with (none when dismissed). */
+export function showAppDialog<T = unknown>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options?: DialogOptions,
+): Promise<T | undefined> {
+  return appNavigator.showDialog(render, options);
+}
+
+export function showAppBottomSheet<T = unknown>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options?: DialogOptions,
+): Promise<T | undefined> {
+  return appNavigator.showBottomSheet(render, options);
+}
+
+const RouteContext = createContext<{ key: number; isTop: boolean } | null>(null);
+
+export function useNavigator(): AppNavigator {
+  return appNavigator;
+}
+
+/** Whether the calling screen is the one on top. */
+export function useIsTopRoute(): boolean {
+  return useContext(RouteContext)?.isTop ?? true;
+}
+
+/** A back guard for the calling screen: while it answers false the back button is ignored. */
+export function useBackGuard(guard: BackGuard | null): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(guard);
+  ref.current = guard;
+  useEffect(() => {
+    if (!route) return;
+    appNavigator.setGuard(route.key, () => (ref.current ? ref.current() : true));
+    return () => appNavigator.setGuard(route.key, null);
+  }, [route]);
+}
+
+/** Renders the stack and the open dialogs and sheets. */
+export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+  const { routes, overlays } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  useEffect(() => {
+    navigator.attach();
+    return () => navigator.detach();
+  }, [navigator]);
+  return (
+    <>
+      {routes.map((route, i) => {
+        const isTop = i === routes.length - 1;
+        return (
+          <div
+            key={route.key}
+            className={`vb-route vb-route-${route.transition}`}
+            aria-hidden={isTop ? undefined : true}
+            inert={isTop ? undefined : true}
+            style={{
+              position: 'fixed',
+              inset: 0,
+              overflow: 'hidden',
+              visibility: isTop ? 'visible' : 'hidden',
+              background: '#fff',
+              zIndex: i,
+            }}
+          >
+            <RouteContext.Provider value={{ key: route.key, isTop }}>{route.element}</RouteContext.Provider>
+          </div>
+        );
+      })}
+      {overlays.map((o) => {
+        const close = (value?: unknown) => navigator.closeOverlayByKey(o.key, value);
+        const onClose = () => {
+          if (o.barrierDismissible) close(undefined);
+        };
+        return o.kind === 'dialog' ? (
+          <Dialog key={o.key} open={o.open} onClose={onClose} fullScreen={o.fullScreen}>
+            {o.render(close)}
+          </Dialog>
+        ) : (
+          <Drawer
+            key={o.key}
+            anchor="bottom"
+            open={o.open}
+            onClose={onClose}
+            slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+          >
+            {o.render(close)}
+          </Drawer>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,74 @@
+import { Box, Typography } from '@mui/material';
+import { lazy, useEffect, useRef } from 'react';
+import { useIsMounted } from '../../core/hooks';
+import { appNavigator } from '../../navigation/Navigator';
+import { openPreferences } from '../../platform/PreferenceStore';
+import { AuthService } from '../../services/AuthService';
+import { AppLogger } from '../../utils/AppLogger';
+
+const LoginScreen = lazy(() => import('../LoginScreen/LoginScreen'));
+const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
+
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Decides, after the splash delay, whether a customer is signed in. */
+export async function checkLoginStatus(isShown: () => boolean, wait: (ms: number) => Promise<void> = delay) {
+  const go = (signedIn: boolean) => {
+    if (!isShown()) return;
+    appNavigator.pushAndRemoveAll(signedIn ? <BottomScreen /> : <LoginScreen />, { transition: 'fade' });
+  };
+  await wait(2000);
+  try {
+    await openPreferences();
+    const auth = AuthService.instance;
+    await auth.init();
+    const token = await auth.getToken();
+    AppLogger.debug(`[SplashScreen] Saved token exists: ${Boolean(token)}`);
+    if (!token) {
+      go(false);
+      return;
+    }
+    const valid = await auth.isLoggedIn();
+    AppLogger.debug(`[SplashScreen] Token validation result: ${valid}`);
+    go(valid);
+  } catch (error) {
+    AppLogger.error(`[SplashScreen] Error checking login status: ${String(error)}`);
+    await wait(1000);
+    go(false);
+  }
+}
+
+export function SplashScreen() {
+  const isMounted = useIsMounted();
+  const started = useRef(false);
+  useEffect(() => {
+    // StrictMode runs effects twice; the decision is made once.
+    if (started.current) return;
+    started.current = true;
+    void checkLoginStatus(isMounted);
+  }, [isMounted]);
+  return (
+    <Box
+      component="main"
+      sx={{ height: '100%', bgcolor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '20px',
+          animation: 'vb-splash-grow 2s ease-in-out both',
+          '@keyframes vb-splash-grow': { from: { transform: 'scale(0)' }, to: { transform: 'scale(1)' } },
+        }}
+      >
+        <img src="/assets/images/icon.png" width={100} height={100} alt="Velbrook" />
+        <Typography component="h1" sx={{ color: '#680000', fontSize: 32, fontWeight: 700, letterSpacing: '2px' }}>
+          Velbrook
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export default SplashScreen;

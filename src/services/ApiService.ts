@@ -1,0 +1,62 @@
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { openPreferences, type PreferenceStore } from '../platform/PreferenceStore';
+import { AuthService } from './AuthService';
+import { DioClient } from './DioClient';
+import { deriveUserFields, PrefKeys } from './userRecord';
+import { AppLogger } from '../utils/AppLogger';
+import type { JsonObject } from '../models/json';
+
+/**
+ * The service of the sign-in and payment-gateway calls. It has only the `init` step;
+ * its users call it themselves. The calls of each flow are added beside it.
+ */
+export class ApiService {
+  _prefs: PreferenceStore | null = null;
+  _dioClient: DioClient | null = null;
+  private _initialized = false;
+
+  async init(): Promise<void> {
+    if (this._initialized) return;
+    this._prefs = await openPreferences();
+    this._dioClient = new DioClient();
+    this._initialized = true;
+  }
+
+  get _dio(): AxiosInstance {
+    if (!this._dioClient) throw new Error('ApiService.init has not run');
+    return this._dioClient.dio;
+  }
+
+  async _getOptions(): Promise<AxiosRequestConfig> {
+    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    const token = await AuthService.instance.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return { headers };
+  }
+
+  /** The phone sign-in's writer of the customer record. */
+  async saveUserDataToPrefs(record: JsonObject): Promise<void> {
+    const prefs = this._prefs;
+    if (!prefs) throw new Error('ApiService.init has not run');
+    try {
+      const f = deriveUserFields(record);
+      const json = JSON.stringify(record);
+      await prefs.setString(PrefKeys.userIdAlias, f.id);
+      await prefs.setString(PrefKeys.userEmailAlias, f.email());
+      await prefs.setString(PrefKeys.userPhoneAlias, f.mobile());
+      await prefs.setString(PrefKeys.userNameFirst, f.firstName());
+      await prefs.setString(PrefKeys.userDataAlias, json);
+      await prefs.setString(PrefKeys.userId, f.id);
+      await prefs.setString(PrefKeys.userEmail, f.email());
+      await prefs.setString(PrefKeys.userMobile, f.mobile());
+      await prefs.setString(PrefKeys.userName, f.fullName());
+      await prefs.setString(PrefKeys.userData, json);
+      await prefs.setString(PrefKeys.userIdCamel, f.id);
+      await prefs.setString(PrefKeys.userNameCamel, f.fullName());
+      await prefs.setString(PrefKeys.userEmailCamel, f.email());
+      await prefs.setString(PrefKeys.userMobileCamel, f.mobile());
+    } catch (error) {
+      AppLogger.warning(`⚠️ Error saving user data: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,319 @@
+import type { AxiosInstance } from 'axios';
+import { AppConfig } from '../config/AppConfig';
+import { isJsonObject, type JsonObject } from '../models/json';
+import { openPreferences, type PreferenceStore } from '../platform/PreferenceStore';
+import { AppLogger } from '../utils/AppLogger';
+import { forgetSecret, registerSecret } from '../utils/redact';
+import { BaseService } from './BaseService';
+import { DioClient, fallbackDio, isTransportFailure } from './DioClient';
+import { SecureStorageService } from './SecureStorageService';
+import { deriveUserFields, PrefKeys } from './userRecord';
+
+/** The process-wide session service. */
+export class AuthService extends BaseService {
+  private static _instance: AuthService | null = null;
+
+  _prefs: PreferenceStore | null = null;
+  _dioClient: DioClient | null = null;
+  _secureStorage: SecureStorageService | null = null;
+  private _token = '';
+
+  static get instance(): AuthService {
+    if (!AuthService._instance) AuthService._instance = new AuthService();
+    return AuthService._instance;
+  }
+
+  /** Test hook: forget the process-wide instance. */
+  static resetForTests(): void {
+    AuthService._instance = null;
+  }
+
+  private constructor() {
+    super();
+    this._initializeAsync();
+  }
+
+  protected async _doInit(): Promise<void> {
+    try {
+      this._prefs = await openPreferences();
+      this._secureStorage = new SecureStorageService();
+      this._dioClient = new DioClient(this._secureStorage);
+      await this._initializeToken();
+    } catch (error) {
+      AppLogger.error(`[AuthService] Initialization error: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  private async _initializeToken(): Promise<void> {
+    const stored = await this._secureStorage!.getAuthToken();
+    if (stored) this._setToken(stored);
+    AppLogger.debug(`[AuthService] Checking stored token: ${stored ? 'Found' : 'Not found'}`);
+  }
+
+  private _setToken(token: string): void {
+    registerSecret(token);
+    this._token = token;
+  }
+
+  get _dio(): AxiosInstance {
+    return this._dioClient?.dio ?? fallbackDio();
+  }
+
+  async getToken(): Promise<string | null> {
+    await this._ensureInitialized();
+    if (this._token) return this._token;
+    const stored = await this._secureStorage!.getAuthToken();
+    if (stored) {
+      this._setToken(stored);
+      return stored;
+    }
+    return null;
+  }
+
+  isTokenExpired(): boolean {
+    try {
+      if (!this._prefs) return false;
+      const text = this._prefs.getString(PrefKeys.tokenExpiry);
+      if (!text) return false;
+      const expiry = parseLocalIso(text);
+      if (!expiry) return false;
+      return Date.now() > expiry.getTime();
+    } catch (error) {
+      AppLogger.error(`[AuthService] Error checking token expiry: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    try {
+      const token = await this.getToken();
+      if (!token) return false;
+      if (this.isTokenExpired()) {
+        await this.logout();
+        return false;
+      }
+      return true;
+    } catch (error) {
+      AppLogger.error(`[AuthService] Error in isLoggedIn: ${String(error)}`);
+      try {
+        return Boolean(await this.getToken());
+      } catch {
+        return false;
+      }
+    }
+  }
+
+  async getUserData(): Promise<JsonObject | null> {
+    await this._ensureInitialized();
+    const prefs = this._prefs!;
+    const raw = prefs.getString(PrefKeys.userData);
+    if (raw) {
+      try {
+        const decoded: unknown = JSON.parse(raw);
+        if (isJsonObject(decoded)) return decoded;
+        throw new TypeError('stored user data is not an object');
+      } catch (error) {
+        AppLogger.error(`Error decoding user data: ${String(error)}`);
+      }
+    }
+    const id = prefs.getString(PrefKeys.userId);
+    if (!id) return null;
+    const name = prefs.getString(PrefKeys.userName) ?? '';
+    return {
+      id,
+      name,
+      first_name: name,
+      mobile: prefs.getString(PrefKeys.userMobile) ?? '',
+      email: prefs.getString(PrefKeys.userEmail) ?? '',
+    };
+  }
+
+  async getUserId(): Promise<string | null> {
+    await this._ensureInitialized();
+    return this._prefs!.getString(PrefKeys.userId);
+  }
+
+  async getUserName(): Promise<string | null> {
+    await this._ensureInitialized();
+    return this._prefs!.getString(PrefKeys.userName);
+  }
+
+  async getUserEmail(): Promise<string | null> {
+    await this._ensureInitialized();
+    return this._prefs!.getString(PrefKeys.userEmail);
+  }
+
+  async getUsermobile(): Promise<string | null> {
+    await this._ensureInitialized();
+    return this._prefs!.getString(PrefKeys.userMobile);
+  }
+
+  async saveUserData(token: string, userId: string): Promise<void> {
+    await this._ensureInitialized();
+    this._setToken(token);
+    try {
+      const prefs = this._prefs!;
+      await prefs.setString(PrefKeys.userId, userId);
+      await this._secureStorage!.saveAuthToken(token);
+      await this._secureStorage!.saveUserId(userId);
+      await prefs.setString(PrefKeys.userIdAlias, userId);
+      await prefs.setString(PrefKeys.userIdCamel, userId);
+      await prefs.setBool(PrefKeys.isLogin, true);
+    } catch (error) {
+      AppLogger.error(`Error saving token: ${String(error)}`);
+    }
+  }
+
+  async updateUserData(record: JsonObject): Promise<void> {
+    await this._ensureInitialized();
+    try {
+      const prefs = this._prefs!;
+      const f = deriveUserFields(record);
+      const json = JSON.stringify(record);
+      await prefs.setString(PrefKeys.userData, json);
+      await prefs.setString(PrefKeys.userId, f.id);
+      await prefs.setString(PrefKeys.userEmail, f.email());
+      await prefs.setString(PrefKeys.userMobile, f.mobile());
+      await prefs.setString(PrefKeys.userName, f.fullName());
+      await prefs.setString(PrefKeys.userIdAlias, f.id);
+      await prefs.setString(PrefKeys.userEmailAlias, f.email());
+      await prefs.setString(PrefKeys.userPhoneAlias, f.mobile());
+      await prefs.setString(PrefKeys.userNameFirst, f.firstName());
+      await prefs.setString(PrefKeys.userDataAlias, json);
+      await prefs.setString(PrefKeys.userIdCamel, f.id);
+      await prefs.setString(PrefKeys.userNameCamel, f.fullName());
+      await prefs.setString(PrefKeys.userEmailCamel, f.email());
+      await prefs.setString(PrefKeys.userMobileCamel, f.mobile());
+    } catch (error) {
+      AppLogger.error(`Error updating user data: ${String(error)}`);
+    }
+  }
+
+  async saveUserName(name: string): Promise<void> {
+    await this._ensureInitialized();
+    await this._prefs!.setString(PrefKeys.userName, name);
+  }
+
+  async saveUserEmail(email: string): Promise<void> {
+    await this._ensureInitialized();
+    await this._prefs!.setString(PrefKeys.userEmail, email);
+  }
+
+  async saveUserMobile(mobile: string): Promise<void> {
+    await this._ensureInitialized();
+    await this._prefs!.setString(PrefKeys.userMobile, mobile);
+  }
+
+  /** Writes the password sign-in's expiry: the local time plus 24 hours, ISO-8601 without a zone. */
+  async saveTokenExpiry(expiry: Date): Promise<void> {
+    await this._ensureInitialized();
+    await this._prefs!.setString(PrefKeys.tokenExpiry, formatLocalIso(expiry));
+  }
+
+  async refreshUserProfile(): Promise<boolean> {
+    try {
+      const record = await this.getUserData();
+      if (!record) {
+        AppLogger.warning('No stored user data available');
+        return false;
+      }
+      const text = (k: string) => {
+        const v = record[k];
+        return v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v);
+      };
+      const id = deriveUserFields(record).id;
+      const fullName = `${text('first_name')} ${text('last_name')}`.trim();
+      const email = text('email');
+      const mobile = text('mobile');
+      if (!mobile) {
+        AppLogger.warning('Mobile number not found in stored data');
+        return false;
+      }
+      const token = await this.getToken();
+      if (!token) {
+        AppLogger.warning('No auth token available');
+        return false;
+      }
+      await this.saveUserData(token, id);
+      await this.saveUserName(fullName);
+      await this.saveUserEmail(email);
+      await this.saveUserMobile(mobile);
+      return true;
+    } catch (error) {
+      AppLogger.error(`Error refreshing user profile: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this._ensureInitialized();
+    let token = this._token;
+    if (!token) token = (await this._secureStorage!.getAuthToken()) ?? '';
+    if (token) {
+      try {
+        const response = await this._dio.post(`${AppConfig.defaultApiBase}/logout`, undefined, {
+          headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        });
+        AppLogger.debug(`[AuthService] Logout API response: ${JSON.stringify(response.data)}`);
+      } catch (error) {
+        if (isTransportFailure(error)) {
+          AppLogger.warning(`[AuthService] Logout API call failed: ${(error as Error).message}`);
+        } else {
+          AppLogger.warning(`[AuthService] Logout API unexpected error: ${String(error)}`);
+        }
+      }
+    } else {
+      AppLogger.warning('[AuthService] No token found, skipping API logout');
+    }
+    try {
+      this._token = '';
+      const prefs = this._prefs!;
+      for (const key of [
+        PrefKeys.userName,
+        PrefKeys.userMobile,
+        PrefKeys.userEmail,
+        PrefKeys.userId,
+        PrefKeys.userData,
+        PrefKeys.tokenExpiry,
+        PrefKeys.userIdAlias,
+        PrefKeys.userIdCamel,
+        PrefKeys.isLogin,
+      ]) {
+        await prefs.remove(key);
+      }
+      await this._secureStorage!.clearAuthData();
+      forgetSecret(token);
+    } catch (error) {
+      AppLogger.error(`Logout failed: ${String(error)}`);
+      throw new Error(`Logout failed: ${String(error)}`);
+    }
+  }
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+/** ISO-8601 local date-time without a zone letter, as the expiry key stores it. */
+export function formatLocalIso(d: Date): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+/** Reads an ISO-8601 date-time; one without a zone is local time. Anything else is none. */
+export function parseLocalIso(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
+    text.trim(),
+  );
+  if (!m) return null;
+  if (m[8]) {
+    const d = new Date(text.trim());
+    return Number.isNaN(d.getTime()) ? null : d;
+  }
+  const [y, mo, da, h, mi, s] = m.slice(1, 7).map((v) => (v === undefined ? 0 : Number(v)));
+  const ms = m[7] ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
+  const d = new Date(y, mo - 1, da, h, mi, s, ms);
+  if (d.getMonth() !== mo - 1 || d.getDate() !== da) return null;
+  return d;
+}

@@ -1,0 +1,123 @@
+import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { AppConfig } from '../config/AppConfig';
+import { AppLogger } from '../utils/AppLogger';
+import { SecureStorageService } from './SecureStorageService';
+
+export type DioExceptionType =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'connectionError'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'unknown';
+
+/** A transport failure as the callers of the shared client receive it. */
+export class DioException extends Error {
+  constructor(
+    readonly type: DioExceptionType,
+    message: string,
+    readonly requestOptions?: InternalAxiosRequestConfig,
+    readonly error: unknown = message,
+  ) {
+    super(message);
+    this.name = 'DioException';
+  }
+}
+
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof DioException || axios.isAxiosError(error);
+}
+
+const normalized: Partial<Record<DioExceptionType, string>> = {
+  connectionTimeout: 'Connection timeout. Please check your network.',
+  sendTimeout: 'Request timeout. Please try again.',
+  receiveTimeout: 'Request timeout. Please try again.',
+  connectionError: 'No internet connection. Please check your network.',
+};
+
+function kindOf(error: AxiosError): DioExceptionType {
+  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  // The browser cannot tell a slow connect from a slow answer; both surface as a time-out.
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
+  const cause = (error.cause as { code?: string } | undefined)?.code ?? error.code ?? '';
+  if (/CERT|SSL|TLS/i.test(cause)) return 'badCertificate';
+  if (
+    error.code === AxiosError.ERR_NETWORK ||
+    ['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ECONNRESET', 'EHOSTUNREACH', 'ENETUNREACH'].includes(cause)
+  )
+    return 'connectionError';
+  if (error.response) return 'badResponse';
+  return 'unknown';
+}
+
+/** `_ErrorInterceptor._normalizeError`: three kinds get a customer-readable message. */
+export function normalizeError(error: unknown): unknown {
+  if (!axios.isAxiosError(error)) return error;
+  const type = kindOf(error);
+  const message = normalized[type];
+  if (!message) return error;
+  return new DioException(type, message, error.config, message);
+}
+
+/** The process-wide HTTP client wrapper. */
+export class DioClient {
+  private static _instance: DioClient | null = null;
+  /** Time-outs of the shared client; tests shorten them. */
+  static timeoutMs = 30_000;
+
+  private _dio!: AxiosInstance;
+  private _secureStorage!: SecureStorageService;
+
+  constructor(secureStorage?: SecureStorageService) {
+    if (DioClient._instance) return DioClient._instance;
+    this._secureStorage = secureStorage ?? new SecureStorageService();
+    this._initializeDio();
+    this._addInterceptors();
+    DioClient._instance = this;
+  }
+
+  static get instance(): DioClient | null {
+    return DioClient._instance;
+  }
+
+  get dio(): AxiosInstance {
+    return this._dio;
+  }
+
+  private _initializeDio(): void {
+    this._dio = axios.create({
+      baseURL: AppConfig.baseUrl,
+      timeout: DioClient.timeoutMs,
+      headers: { Accept: 'application/json', 'User-Agent': 'Velbrook/1.0.0' },
+      validateStatus: () => true,
+    });
+  }
+
+  private _addInterceptors(): void {
+    this._dio.interceptors.request.use(async (options) => {
+      try {
+        const token = await this._secureStorage.getAuthToken();
+        if (token) options.headers.set('Authorization', `Bearer ${token}`);
+      } catch (error) {
+        AppLogger.warning(`Auth interceptor error: ${String(error)}`);
+      }
+      return options;
+    });
+    this._dio.interceptors.response.use(undefined, (error: unknown) => Promise.reject(normalizeError(error)));
+  }
+
+  dispose(): void {
+    // Requests of a kept reference fail from now on, as with a closed client.
+    this._dio.interceptors.request.use(() => {
+      throw new DioException('unknown', 'The HTTP client has been closed');
+    });
+    if (DioClient._instance === this) DioClient._instance = null;
+  }
+}
+
+/** A request client with default settings, for a service whose initialisation failed. */
+export function fallbackDio(): AxiosInstance {
+  return axios.create({ validateStatus: () => true });
+}

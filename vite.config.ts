@@ -1,0 +1,64 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const shopPort = process.env.SHOP_PORT ?? '8080';
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      includeAssets: ['assets/images/icon.png', 'assets/images/icon.svg'],
+      manifest: {
+        name: 'Velbrook',
+        short_name: 'Velbrook',
+        description: 'Velbrook savings schemes',
+        theme_color: '#680000',
+        background_color: '#ffffff',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+        icons: [
+          { src: '/assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        navigateFallbackDenylist: [/^\/admin\//, /^\/__dev\//, /^\/sandbox\//],
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname === '/.env',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'app-config' },
+          },
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/admin/public/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'shop-pictures',
+              expiration: { maxEntries: 500, maxAgeSeconds: 30 * 24 * 3600 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
+  server: {
+    proxy: {
+      '/admin': `http://127.0.0.1:${shopPort}`,
+      '/__dev': `http://127.0.0.1:${shopPort}`,
+      '/sandbox': `http://127.0.0.1:${shopPort}`,
+    },
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+  worker: { format: 'es' },
+});
