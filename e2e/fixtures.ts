@@ -1,0 +1,183 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { issueToken } from '../server/auth';
+import { startTestServer } from '../server/testing';
+
+type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+export interface SeedCustomer {
+  mobile: string;
+}
+
+export interface Shop extends TestServer {
+  /** The last SMS the shop sent to the number, read from the development route. */
+  lastSms(mobile: string): Promise<{ text: string; code: string } | null>;
+  /** The stored customer row, without its password hash. */
+  customer(mobile: string): Record<string, unknown>;
+}
+
+export interface AppDriver {
+  /** Opens the app at its start (splash). */
+  open(): Promise<void>;
+  /** Stores a phone session for the customer in the browser, as a sign-in would, and opens the app. */
+  signInAs(customer: SeedCustomer, options?: { open?: boolean }): Promise<string>;
+  /** Runs the accessibility scan on what is shown and keeps a screenshot. */
+  check(name: string): Promise<void>;
+  /** A value that no console line or request address may carry. */
+  secret(value: string): void;
+  /** Console lines seen so far. */
+  readonly consoleLines: readonly string[];
+}
+
+const appDist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.resolve('dist');
+
+export const test = base.extend<{ shop: Shop; app: AppDriver }>({
+  shop: async ({}, use) => {
+    const server = await startTestServer({ appDist });
+    const shop: Shop = {
+      ...server,
+      async lastSms(mobile) {
+        const res = await fetch(`${server.origin}/__dev/sms?mobile=${encodeURIComponent(mobile)}`);
+        if (!res.ok) return null;
+        return (await res.json()) as { text: string; code: string };
+      },
+      customer(mobile) {
+        const row = server.ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as
+          | Record<string, unknown>
+          | undefined;
+        if (!row) throw new Error(`No seeded customer ${mobile}`);
+        const { password_hash: _hidden, ...record } = row;
+        return record;
+      },
+    };
+    await use(shop);
+    await server.close();
+  },
+
+  app: async ({ page, shop }, use, testInfo) => {
+    const secrets = new Set<string>();
+    const consoleLines: string[] = [];
+    const urls: string[] = [];
+    page.on('console', (msg) => consoleLines.push(msg.text()));
+    page.on('pageerror', (err) => consoleLines.push(`pageerror: ${err.message}`));
+    page.on('request', (req) => urls.push(req.url()));
+    let shots = 0;
+
+    const driver: AppDriver = {
+      consoleLines,
+      secret(value) {
+        if (value) secrets.add(value);
+      },
+      async open() {
+        await page.goto(`${shop.origin}/`);
+      },
+      async signInAs(customer, options) {
+        const record = shop.customer(customer.mobile);
+        const token = await issueToken(shop.ctx, Number(record.id), 'phone');
+        secrets.add(token);
+        // A same-origin page that is not the app, so nothing reads the stores while they are written.
+        await page.goto(`${shop.origin}/.env`);
+        await writeStoredSession(page, token, record);
+        if (options?.open !== false) await driver.open();
+        return token;
+      },
+      async check(name) {
+        const dir = testInfo.outputPath('screens');
+        mkdirSync(dir, { recursive: true });
+        shots++;
+        await page.screenshot({ path: path.join(dir, `${String(shots).padStart(2, '0')}-${name}.png`) });
+        const results = await new AxeBuilder({ page }).analyze();
+        const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+        expect(
+          serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+          `accessibility of "${name}"`,
+        ).toEqual([]);
+      },
+    };
+
+    await use(driver);
+
+    // No secret of the run may show up in a console line, an address or the preference store.
+    let stored = '';
+    try {
+      stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    } catch {
+      stored = '';
+    }
+    for (const s of secrets) {
+      expect(consoleLines.filter((l) => l.includes(s)), 'console lines carrying a secret').toEqual([]);
+      expect(urls.filter((u) => u.includes(s) || u.includes(encodeURIComponent(s))), 'addresses carrying a secret').toEqual([]);
+      expect(stored.includes(s), 'a secret in the preference store').toBe(false);
+    }
+  },
+});
+
+/** Writes the session the way the app's stores keep it: the token encrypted in IndexedDB, the record in preferences. */
+async function writeStoredSession(page: Page, token: string, record: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    async ({ token, record }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('velbrook-secure', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('records');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const tx = (mode: IDBTransactionMode) => db.transaction('records', mode).objectStore('records');
+      const get = (key: string) =>
+        new Promise<unknown>((resolve, reject) => {
+          const r = tx('readonly').get(key);
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const put = (key: string, value: unknown) =>
+        new Promise<void>((resolve, reject) => {
+          const t = db.transaction('records', 'readwrite');
+          t.objectStore('records').put(value, key);
+          t.oncomplete = () => resolve();
+          t.onerror = () => reject(t.error);
+        });
+      let key = (await get('__key__')) as CryptoKey | undefined;
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        await put('__key__', key);
+      }
+      const seal = async (value: string) => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key!, new TextEncoder().encode(value));
+        return { iv, data };
+      };
+      const id = String(record.id);
+      await put('v:vb_secure_auth_token', await seal(token));
+      await put('v:vb_secure_user_id', await seal(id));
+      const text = (v: unknown) => (typeof v === 'string' ? v : '');
+      const first = text(record.first_name) || text(record.name);
+      const full = `${first} ${text(record.last_name)}`.trim();
+      const json = JSON.stringify(record);
+      const prefs: Record<string, string | boolean> = {
+        vbk_user_id: id,
+        vbk_user_data: json,
+        vbk_user_email: text(record.email),
+        vbk_user_mobile: text(record.mobile),
+        vbk_user_name: full,
+        user_id: id,
+        userId: id,
+        isLogin: true,
+        user_email: text(record.email),
+        user_phone: text(record.mobile),
+        user_name: first,
+        user_data: json,
+        userName: full,
+        userEmail: text(record.email),
+        userMobile: text(record.mobile),
+      };
+      for (const [k, v] of Object.entries(prefs)) {
+        localStorage.setItem(`vbp.${k}`, JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v }));
+      }
+    },
+    { token, record },
+  );
+}
+
+export { expect };
