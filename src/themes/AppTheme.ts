@@ -1,0 +1,108 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { AppColors, diagonalGradient, type GradientBounds } from './AppColors';
+import { h, rem, sp } from '../utils/sizes';
+
+const fontFamily = 'Roboto, "Noto Sans Tamil", sans-serif';
+
+/** Toolbar height 56 at every width and orientation (MUI's default grows to 64 and shrinks to 48). */
+const toolbar56 = {
+  minHeight: h(56),
+  '@media (min-width:0px)': { '@media (orientation: landscape)': { minHeight: h(56) } },
+  '@media (min-width:600px)': { minHeight: h(56) },
+};
+
+const transition200 = h(200);
+
+/**
+ * The theme of Part 1.4, applied by `MyApp`.
+ *
+ * | Flutter text style | MUI variant |
+ * |---|---|
+ * | app-bar title (white, 20, bold) | `h6` (inherits the app bar's white) |
+ * | headlineLarge (black, 24, bold) | `h4` |
+ * | headlineMedium (black, 20, bold) | `h5` |
+ * | bodyLarge (87 % black, 16) | `body1` |
+ * | bodyMedium (87 % black, 14) | `body2` |
+ */
+const theme: Theme = createTheme({
+  palette: {
+    primary: { main: AppColors.primary, contrastText: AppColors.white },
+    background: { default: AppColors.white, paper: AppColors.white },
+    text: { primary: AppColors.textPrimary },
+  },
+  typography: {
+    fontFamily,
+    h4: { fontSize: rem(sp(24)), fontWeight: 700, color: AppColors.black, lineHeight: 1.3 },
+    h5: { fontSize: rem(sp(20)), fontWeight: 700, color: AppColors.black, lineHeight: 1.3 },
+    h6: { fontSize: rem(sp(20)), fontWeight: 700, lineHeight: 1.3 },
+    body1: { fontSize: rem(sp(16)), color: AppColors.textPrimary },
+    body2: { fontSize: rem(sp(14)), color: AppColors.textPrimary },
+    button: { textTransform: 'none', fontWeight: 500 },
+  },
+  mixins: { toolbar: toolbar56 },
+  transitions: {
+    duration: {
+      shortest: transition200,
+      shorter: transition200,
+      short: transition200,
+      standard: transition200,
+      complex: transition200,
+      enteringScreen: transition200,
+      leavingScreen: transition200,
+    },
+  },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: { body: { backgroundColor: AppColors.white } },
+    },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'primary' },
+      styleOverrides: {
+        root: {
+          backgroundColor: AppColors.primary,
+          color: AppColors.white,
+          boxShadow: 'none',
+          '& .MuiIconButton-root, & .MuiSvgIcon-root': { color: AppColors.white },
+        },
+      },
+    },
+    MuiToolbar: {
+      styleOverrides: { regular: toolbar56 },
+    },
+    MuiButton: {
+      styleOverrides: {
+        contained: {
+          backgroundColor: AppColors.primary,
+          color: AppColors.white,
+          padding: `${h(12)}px ${h(20)}px`,
+          borderRadius: h(8),
+        },
+      },
+    },
+  },
+});
+
+const appBarColours = [AppColors.black, AppColors.darkRed, AppColors.black] as const;
+
+/**
+ * The app-bar gradient for a bar of the given size: black, dark red, black from the
+ * top-left to the bottom-right corner (Flutter's LinearGradient(topLeft, bottomRight)).
+ */
+function appBarGradientFor(bounds: GradientBounds): string {
+  return diagonalGradient(bounds, appBarColours);
+}
+
+/**
+ * The app bar most screens paint, fitted to a phone's bar (400 by 56). CSS's
+ * "to bottom right" would not do: for a wide bar it runs almost top to bottom,
+ * while the design's diagonal runs almost left to right. Across 360-430 px widths
+ * the angle moves by less than 1.5 degrees.
+ */
+const appBarGradient = appBarGradientFor({ width: 400, height: 56 });
+
+export const AppTheme = {
+  theme,
+  appBarGradient,
+  appBarGradientFor,
+  fontFamily,
+} as const;

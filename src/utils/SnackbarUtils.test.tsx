@@ -1,0 +1,106 @@
+import { act, render, screen } from '@testing-library/react';
+import { SNACKBAR_DURATION_MS, SnackbarHost, SnackbarUtils } from './SnackbarUtils';
+
+/**
+ * Lets timers and the transitions run. React renders the updates of an act scope
+ * when it ends, and each transition step starts its timer in that render, so time
+ * moves in small steps, each in its own act.
+ */
+async function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 25) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(Math.min(25, left));
+    });
+  }
+}
+
+describe('SnackbarUtils', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(async () => {
+    act(() => SnackbarUtils.clear());
+    await advance(1000);
+    vi.useRealTimers();
+  });
+
+  it('shows white text on red, green and orange', async () => {
+    render(<SnackbarHost />);
+    act(() => SnackbarUtils.showError('Something went wrong'));
+    await advance(300);
+    const error = screen.getByRole('alert');
+    expect(error).toHaveTextContent('Something went wrong');
+    expect(error).toHaveStyle({ backgroundColor: '#D32F2F', color: '#FFFFFF', borderRadius: '20px' });
+
+    act(() => SnackbarUtils.clear());
+    await advance(500);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    act(() => SnackbarUtils.showSuccess('Saved'));
+    await advance(300);
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#2E7D32' });
+
+    act(() => SnackbarUtils.clear());
+    await advance(500);
+    act(() => SnackbarUtils.showValidationError());
+    await advance(300);
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter valid 6-digit OTP');
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#C2410C' });
+  });
+
+  it('queues the second notice until the first has shown for 3 s', async () => {
+    render(<SnackbarHost />);
+    act(() => {
+      SnackbarUtils.showError('First');
+      SnackbarUtils.showError('Second');
+    });
+    await advance(300);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('First');
+
+    await advance(SNACKBAR_DURATION_MS - 400);
+    expect(screen.getByRole('alert')).toHaveTextContent('First');
+
+    // The first leaves after 3 s (plus its exit transition); then the second shows, also for 3 s.
+    await advance(1000);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Second');
+
+    await advance(SNACKBAR_DURATION_MS + 1000);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('clear() closes the notice on screen and drops the waiting one', async () => {
+    render(<SnackbarHost />);
+    act(() => {
+      SnackbarUtils.showSuccess('One');
+      SnackbarUtils.showSuccess('Two');
+    });
+    await advance(300);
+    act(() => SnackbarUtils.clear());
+    await advance(1000);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await advance(SNACKBAR_DURATION_MS * 2);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    act(() => SnackbarUtils.showError('Three'));
+    await advance(300);
+    expect(screen.getByRole('alert')).toHaveTextContent('Three');
+  });
+
+  it('renders its children', () => {
+    render(
+      <SnackbarHost>
+        <p>App</p>
+      </SnackbarHost>,
+    );
+    expect(screen.getByText('App')).toBeInTheDocument();
+  });
+});
+
+describe('SnackbarUtils without a host', () => {
+  it('does nothing and never throws', () => {
+    expect(() => SnackbarUtils.showError('x')).not.toThrow();
+    expect(() => SnackbarUtils.clear()).not.toThrow();
+  });
+});

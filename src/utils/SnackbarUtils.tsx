@@ -1,0 +1,182 @@
+import { useEffect, type ReactNode, type Ref } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import {
+  SnackbarContent,
+  SnackbarProvider,
+  closeSnackbar,
+  enqueueSnackbar,
+  type CustomContentProps,
+  type SnackbarKey,
+} from 'notistack';
+import { AppColors } from '../themes/AppColors';
+import { h, rem, sp } from './sizes';
+
+/** How long a notice bar stays (Part 1.4). */
+export const SNACKBAR_DURATION_MS = 3000;
+/** The notice bar of the OTP screens. */
+export const VALIDATION_ERROR_MESSAGE = 'Please enter valid 6-digit OTP';
+
+const containerClass = 'vb-notice-container';
+
+interface Notice {
+  message: string;
+  colour: string;
+}
+
+/**
+ * Notistack's own queue does not wait: with `maxSnack={1}` a new notice dismisses
+ * the one on screen at once. The design wants the second to wait until the first
+ * has had its 3 s, so the waiting line is kept here and the next notice is handed
+ * to notistack when the current one has left the screen.
+ */
+let currentKey: SnackbarKey | null = null;
+let waiting: Notice[] = [];
+
+function display(notice: Notice): void {
+  try {
+    currentKey = enqueueSnackbar(notice.message, {
+      variant: 'default',
+      style: { backgroundColor: notice.colour },
+      onExited: (_node, key) => {
+        if (key !== currentKey) return;
+        currentKey = null;
+        const next = waiting.shift();
+        if (next) display(next);
+      },
+    });
+  } catch {
+    // No host mounted (notistack's enqueueSnackbar is undefined until a provider exists).
+    currentKey = null;
+  }
+}
+
+/**
+ * Short notice bars (Part 1.4). The Flutter `context` argument is dropped: notistack's
+ * `enqueueSnackbar` works outside components once `SnackbarHost` is mounted.
+ * Calls never throw; without a mounted host they do nothing.
+ */
+export class SnackbarUtils {
+  /** The message on red. */
+  static showError(message: string): void {
+    SnackbarUtils._showSnackBar(message, AppColors.errorRed);
+  }
+
+  /** The message on green. */
+  static showSuccess(message: string): void {
+    SnackbarUtils._showSnackBar(message, AppColors.successGreen);
+  }
+
+  /** "Please enter valid 6-digit OTP" on orange. */
+  static showValidationError(): void {
+    SnackbarUtils._showSnackBar(VALIDATION_ERROR_MESSAGE, AppColors.warningOrange);
+  }
+
+  /**
+   * Closes the notice on screen and drops the waiting ones, so that notices are not
+   * kept when the customer moves on (the navigator calls it on navigation).
+   */
+  static clear(): void {
+    waiting = [];
+    if (currentKey === null) return;
+    try {
+      closeSnackbar(currentKey);
+    } catch {
+      currentKey = null;
+    }
+  }
+
+  /** Forgets every notice; `SnackbarHost` calls it when it mounts and unmounts. */
+  static reset(): void {
+    waiting = [];
+    currentKey = null;
+  }
+
+  /**
+   * White message text on the given colour, floating, radius 20, for 3 s. One
+   * notice at a time: a notice asked for while another shows waits its turn.
+   */
+  private static _showSnackBar(message: string, colour: string): void {
+    const notice = { message, colour };
+    if (currentKey === null) display(notice);
+    else waiting.push(notice);
+  }
+}
+
+type NoticeBarProps = CustomContentProps & { ref?: Ref<HTMLDivElement> };
+
+/** The notice bar itself: white text on the colour the call gives, radius 20. */
+function NoticeBar({ ref, id, message, style }: NoticeBarProps) {
+  return (
+    <SnackbarContent
+      ref={ref}
+      role="alert"
+      aria-describedby={`vb-notice-${id}`}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        color: AppColors.white,
+        borderRadius: h(20),
+        padding: `${h(14)}px ${h(16)}px`,
+        boxShadow:
+          '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14), 0 1px 18px 0 rgba(0,0,0,0.12)',
+        fontSize: rem(sp(14)),
+        lineHeight: 1.43,
+        ...style,
+      }}
+    >
+      <span id={`vb-notice-${id}`}>{message}</span>
+    </SnackbarContent>
+  );
+}
+
+/**
+ * Floating with 16 at the sides and 10 below (notistack's own container keeps
+ * 20/14 and a 288 px minimum width, which a 360 px phone cannot spare).
+ */
+const containerStyles = (
+  <GlobalStyles
+    styles={{
+      [`.notistack-SnackbarContainer.${containerClass}`]: {
+        left: h(16),
+        right: h(16),
+        bottom: h(10),
+        width: 'auto',
+        maxWidth: 'none',
+        transform: 'none',
+      },
+      [`.${containerClass} .notistack-CollapseWrapper`]: { padding: 0 },
+      [`.${containerClass} .notistack-Snackbar`]: { minWidth: 0 },
+    }}
+  />
+);
+
+export interface SnackbarHostProps {
+  children?: ReactNode;
+}
+
+/**
+ * The notice-bar host the root wraps the app in: one notice at a time (the next
+ * waits, see above), 3 s each, bottom, floating.
+ */
+export function SnackbarHost({ children }: SnackbarHostProps) {
+  useEffect(() => {
+    SnackbarUtils.reset();
+    return () => SnackbarUtils.reset();
+  }, []);
+  return (
+    <>
+      {containerStyles}
+      <SnackbarProvider
+        maxSnack={1}
+        autoHideDuration={SNACKBAR_DURATION_MS}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        preventDuplicate={false}
+        hideIconVariant
+        classes={{ containerRoot: containerClass }}
+        Components={{ default: NoticeBar }}
+      >
+        {children}
+      </SnackbarProvider>
+    </>
+  );
+}

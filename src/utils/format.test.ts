@@ -1,0 +1,80 @@
+import {
+  INVALID_DATE,
+  formatDisplayDate,
+  formatRequestDate,
+  formatRequestDateTime,
+  formatRupees,
+  parseDateText,
+} from './format';
+import { h, sp } from './sizes';
+
+describe('formatRupees', () => {
+  it.each([
+    [5000, undefined, '₹5,000'],
+    [1234.5, undefined, '₹1,234.5'],
+    [12500, undefined, '₹12,500'],
+    [0.1234, undefined, '₹0.123'],
+    [1000, 2, '₹1,000.00'],
+    [6000.4, 0, '₹6,000'],
+    [0, 2, '₹0.00'],
+    [Number.NaN, 2, '₹0.00'],
+    [-250.5, 1, '₹-250.5'],
+  ])('%s with %s fraction digits is %s', (n, digits, text) => {
+    expect(formatRupees(n, digits)).toBe(text);
+  });
+});
+
+describe('formatDisplayDate', () => {
+  it.each([
+    ['2025-05-10', undefined, '10 May 2025'],
+    ['2025-05-10 14:30:00', undefined, '10 May 2025'],
+    ['2025-05-10T14:30:00', undefined, '10 May 2025'],
+    ['2025-03-05T10:20:30.000000Z', 'dd MMMM yyyy', null],
+    ['2025-05-10 14:30:00', 'dd MMMM yyyy', '10 May 2025'],
+    ['2025-01-02', 'dd MMMM yyyy', '02 January 2025'],
+    ['yesterday', undefined, INVALID_DATE],
+    ['2025-13-40', undefined, INVALID_DATE],
+    ['10/05/2025', undefined, INVALID_DATE],
+    ['', undefined, ''],
+    ['   ', undefined, ''],
+    [null, undefined, ''],
+    [undefined, undefined, ''],
+  ])('%j with %s gives %j', (text, pattern, expected) => {
+    const result = formatDisplayDate(text, pattern);
+    if (expected === null) {
+      // A UTC time is shown in local time; the day may move by one in far time zones.
+      expect(result).toMatch(/^0[456] March 2025$/);
+    } else {
+      expect(result).toBe(expected);
+    }
+  });
+
+  it('shows exactly "Invalid Date" for an unparsable text', () => {
+    expect(formatDisplayDate('not a date')).toBe('Invalid Date');
+  });
+
+  it('parses "yyyy-MM-dd HH:mm:ss" in local time', () => {
+    expect(parseDateText('2025-05-10 14:30:05')).toEqual(new Date(2025, 4, 10, 14, 30, 5));
+    expect(parseDateText('nope')).toBeNull();
+  });
+});
+
+describe('request dates', () => {
+  const date = new Date(2025, 0, 7, 9, 5, 3);
+
+  it('writes yyyy-MM-dd', () => {
+    expect(formatRequestDate(date)).toBe('2025-01-07');
+  });
+
+  it('writes yyyy-MM-dd HH:mm:ss', () => {
+    expect(formatRequestDateTime(date)).toBe('2025-01-07 09:05:03');
+    expect(formatRequestDateTime(new Date(2025, 11, 31, 23, 59, 59))).toBe('2025-12-31 23:59:59');
+  });
+});
+
+describe('size helpers', () => {
+  it.each([0, 1, 8, 56, 12.5])('h(%s) and sp(%s) give the number itself', (n) => {
+    expect(h(n)).toBe(n);
+    expect(sp(n)).toBe(n);
+  });
+});

@@ -1,0 +1,70 @@
+import { format, isValid, parse, parseISO } from 'date-fns';
+
+/** What a screen shows for a date text that does not parse. */
+export const INVALID_DATE = 'Invalid Date';
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(fractionDigits: number | undefined): Intl.NumberFormat {
+  const key = String(fractionDigits);
+  let nf = numberFormats.get(key);
+  if (!nf) {
+    nf = new Intl.NumberFormat(
+      'en-US',
+      fractionDigits === undefined
+        ? undefined
+        : { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits },
+    );
+    numberFormats.set(key, nf);
+  }
+  return nf;
+}
+
+/**
+ * "₹" + the amount with the English (United States) decimal pattern: thousands
+ * grouped with commas; without `fractionDigits` at most three fraction digits and
+ * no trailing zeros (5000 → "₹5,000", 1234.5 → "₹1,234.5"), otherwise exactly
+ * that many (1000 with 2 → "₹1,000.00"). A value that is not a finite number
+ * counts as 0.
+ */
+export function formatRupees(n: number, fractionDigits?: number): string {
+  const value = Number.isFinite(n) ? n : 0;
+  return `₹${numberFormat(fractionDigits).format(value)}`;
+}
+
+const spacedDateTime = 'yyyy-MM-dd HH:mm:ss';
+
+/**
+ * Reads a server date text: ISO 8601 (a date alone, or a date and time with "T"
+ * or a space between them, with or without fractions and a zone) and also
+ * "yyyy-MM-dd HH:mm:ss". Gives null when it does not parse.
+ */
+export function parseDateText(text: string): Date | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const iso = parseISO(trimmed);
+  if (isValid(iso)) return iso;
+  const spaced = parse(trimmed, spacedDateTime, new Date(0));
+  return isValid(spaced) ? spaced : null;
+}
+
+/**
+ * A server date text written with the pattern (default "dd MMM yyyy"), in local
+ * time. An empty text gives "" (the screens show nothing for a missing date);
+ * a text that does not parse gives "Invalid Date".
+ */
+export function formatDisplayDate(text: string | null | undefined, pattern: string = 'dd MMM yyyy'): string {
+  if (text == null || text.trim() === '') return '';
+  const date = parseDateText(text);
+  return date ? format(date, pattern) : INVALID_DATE;
+}
+
+/** A request date: "yyyy-MM-dd" in local time. */
+export function formatRequestDate(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** A request date and time: "yyyy-MM-dd HH:mm:ss" in local time. */
+export function formatRequestDateTime(date: Date): string {
+  return format(date, spacedDateTime);
+}

@@ -1,0 +1,173 @@
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
+import { AppColors } from '../themes/AppColors';
+import { h, rem, sp } from '../utils/sizes';
+
+export interface AppNetworkImageProps {
+  /** Full address of the picture; an empty text goes straight to the fallback. */
+  src: string;
+  /** Box width; a number is pixels, a text any CSS length ("100%" = as large as the parent allows). */
+  width?: number | string;
+  height?: number | string;
+  fit?: 'cover' | 'contain';
+  /** Corner radius: the picture, the placeholder and the fallback are clipped to it. */
+  radius?: number;
+  /**
+   * Largest decode size the caller wants (400 by 400, 300 by 300 for thumbnails).
+   * The web cannot cap an <img>'s decode size; these become the element's
+   * width/height attributes (intrinsic-size hints; the box's CSS size still rules).
+   */
+  decodeWidth?: number;
+  decodeHeight?: number;
+  /** Shown instead of the standard fallback when loading fails. */
+  fallback?: ReactNode;
+  /** Meaningful text for pictures that carry information; empty (decorative) by default. */
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Fade of the picture and the placeholder. */
+export const IMAGE_FADE_MS = 200;
+export const IMAGE_UNAVAILABLE_TEXT = 'Image unavailable';
+
+type LoadState = 'loading' | 'loaded' | 'error';
+
+/** MUI's thickness is relative to a 44-unit view box: a stroke of 2 at 24 px is 2 × 44 / 24. */
+const progressSize = h(24);
+const progressThickness = (h(2) * 44) / progressSize;
+
+/**
+ * A network picture (Part 1.4): lazy, decoded off the main thread, faded in over
+ * 200 ms; a light-grey box with a small progress circle while it loads; on failure
+ * the caller's fallback or the "Image unavailable" box. Everything is clipped to
+ * the corner radius. The browser's HTTP cache and the service worker's
+ * "shop-pictures" cache play the image cache.
+ */
+export function AppNetworkImage({
+  src,
+  width,
+  height,
+  fit = 'cover',
+  radius,
+  decodeWidth,
+  decodeHeight,
+  fallback,
+  alt = '',
+  className,
+  style,
+}: AppNetworkImageProps) {
+  const [result, setResult] = useState<{ src: string; state: LoadState } | null>(null);
+  const hasSource = src.trim() !== '';
+  const state: LoadState = !hasSource ? 'error' : result?.src === src ? result.state : 'loading';
+
+  const onLoad = useCallback(() => setResult({ src, state: 'loaded' }), [src]);
+  const onError = useCallback(() => setResult({ src, state: 'error' }), [src]);
+  // A picture already decoded from the memory cache may be complete before React listens.
+  const imgRef = useCallback(
+    (node: HTMLImageElement | null) => {
+      if (node && node.complete && node.naturalWidth > 0) setResult({ src, state: 'loaded' });
+    },
+    [src],
+  );
+
+  const borderRadius = radius !== undefined ? `${h(radius)}px` : undefined;
+  const boxStyle: CSSProperties = {
+    position: 'relative',
+    display: 'block',
+    width: width ?? '100%',
+    height: height ?? '100%',
+    borderRadius,
+    overflow: radius !== undefined ? 'hidden' : undefined,
+    ...style,
+  };
+
+  if (state === 'error') {
+    return (
+      <Box className={className} style={boxStyle} data-state="error">
+        {fallback !== undefined ? fallback : <StandardFallback />}
+      </Box>
+    );
+  }
+
+  const loaded = state === 'loaded';
+  return (
+    <Box className={className} style={boxStyle} data-state={state} aria-busy={loaded ? undefined : true}>
+      <Box
+        aria-hidden={loaded ? true : undefined}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: AppColors.grey200,
+          opacity: loaded ? 0 : 1,
+          visibility: loaded ? 'hidden' : 'visible',
+          transition: `opacity ${IMAGE_FADE_MS}ms ease-in-out, visibility 0s linear ${loaded ? IMAGE_FADE_MS : 0}ms`,
+          pointerEvents: 'none',
+        }}
+        data-testid="app-network-image-placeholder"
+      >
+        {!loaded && (
+          <CircularProgress
+            size={progressSize}
+            thickness={progressThickness}
+            sx={{ color: AppColors.grey }}
+            aria-label="Loading image"
+          />
+        )}
+      </Box>
+      <img
+        key={src}
+        ref={imgRef}
+        src={src}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        width={decodeWidth}
+        height={decodeHeight}
+        onLoad={onLoad}
+        onError={onError}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          borderRadius,
+          opacity: loaded ? 1 : 0,
+          transition: `opacity ${IMAGE_FADE_MS}ms ease-in-out`,
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The standard failure box: a paler grey, a crossed-out picture and "Image unavailable". */
+function StandardFallback() {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: AppColors.grey100,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: `${h(4)}px`,
+        overflow: 'hidden',
+      }}
+    >
+      <HideImageOutlined aria-hidden sx={{ fontSize: h(28), color: AppColors.grey }} />
+      <Box
+        component="span"
+        sx={{ fontSize: rem(sp(10)), lineHeight: 1.2, color: AppColors.grey700, textAlign: 'center' }}
+      >
+        {IMAGE_UNAVAILABLE_TEXT}
+      </Box>
+    </Box>
+  );
+}

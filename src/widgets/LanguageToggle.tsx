@@ -1,0 +1,50 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { AppColors } from '../themes/AppColors';
+import { h, rem, sp } from '../utils/sizes';
+
+export interface LanguageToggleProps {
+  /** True while the screen shows English. */
+  isEnglish: boolean;
+  onToggle(): void;
+}
+
+/** The pill's texts (Part 1.4): it names the language the tap switches to. */
+export const LANGUAGE_TOGGLE_TEXTS = {
+  toTamil: 'தமிழ்',
+  toEnglish: 'EN',
+  nameEn: 'Switch language',
+  nameTa: 'மொழியை மாற்று',
+} as const;
+
+/**
+ * The app-bar language pill: white with red bold text, "தமிழ்" while English is
+ * shown and "EN" while Tamil is shown. Its accessible name is "Switch language"
+ * in the language the screen shows.
+ */
+export function LanguageToggle({ isEnglish, onToggle }: LanguageToggleProps) {
+  const label = isEnglish ? LANGUAGE_TOGGLE_TEXTS.toTamil : LANGUAGE_TOGGLE_TEXTS.toEnglish;
+  return (
+    <ButtonBase
+      type="button"
+      onClick={() => onToggle()}
+      lang={isEnglish ? 'en' : 'ta'}
+      aria-label={isEnglish ? LANGUAGE_TOGGLE_TEXTS.nameEn : LANGUAGE_TOGGLE_TEXTS.nameTa}
+      sx={{
+        bgcolor: AppColors.white,
+        color: AppColors.darkRed,
+        fontWeight: 700,
+        fontSize: rem(sp(12)),
+        lineHeight: 1.2,
+        minWidth: h(36),
+        minHeight: h(28),
+        px: `${h(12)}px`,
+        py: `${h(4)}px`,
+        borderRadius: `${h(16)}px`,
+        flexShrink: 0,
+        '&.Mui-focusVisible': { outline: `2px solid ${AppColors.white}`, outlineOffset: h(2) },
+      }}
+    >
+      <span lang={isEnglish ? 'ta' : 'en'}>{label}</span>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,152 @@
+import { type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Skeleton from '@mui/material/Skeleton';
+import { AppColors } from '../themes/AppColors';
+import { h } from '../utils/sizes';
+
+/**
+ * The loading placeholders of Part 1.4: grey shapes with a lighter highlight
+ * sweeping across (MUI Skeleton, "wave"). Each is announced as one busy
+ * progress indicator; its shapes are hidden from assistive technology.
+ */
+
+function Bar({
+  width,
+  height,
+  circle = false,
+}: {
+  width: number | string;
+  height: number;
+  circle?: boolean;
+}) {
+  return (
+    <Skeleton
+      animation="wave"
+      variant={circle ? 'circular' : 'rounded'}
+      width={typeof width === 'number' ? h(width) : width}
+      height={h(height)}
+      sx={{ flexShrink: 0 }}
+    />
+  );
+}
+
+function Busy({ label, fill = false, children }: { label: string; fill?: boolean; children: ReactNode }) {
+  const size = fill ? { height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' } : undefined;
+  return (
+    <Box role="progressbar" aria-busy="true" aria-label={label} aria-valuetext={label} sx={size}>
+      <Box
+        aria-hidden="true"
+        sx={fill ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } : undefined}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function TransactionRows() {
+  return (
+    <Box sx={{ px: `${h(24)}px` }}>
+      {[0, 1, 2].map((row) => (
+        <Box key={row} sx={{ display: 'flex', alignItems: 'center', gap: `${h(16)}px`, py: `${h(8)}px` }}>
+          <Bar width={40} height={40} circle />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${h(6)}px` }}>
+            <Bar width={120} height={14} />
+            <Bar width={80} height={12} />
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function LabelValue() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${h(4)}px` }}>
+      <Bar width={80} height={14} />
+      <Bar width={60} height={16} />
+    </Box>
+  );
+}
+
+function SchemeCard() {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        height: h(200),
+        boxSizing: 'border-box',
+        p: `${h(16)}px`,
+        borderRadius: `${h(16)}px`,
+        bgcolor: AppColors.grey50,
+        border: `1px solid ${AppColors.grey200}`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: `${h(12)}px`,
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Bar width={120} height={20} />
+        <Bar width={60} height={16} />
+      </Box>
+      <Box
+        sx={{
+          p: `${h(12)}px`,
+          borderRadius: `${h(12)}px`,
+          bgcolor: AppColors.white,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: `${h(8)}px`,
+        }}
+      >
+        <Bar width={150} height={18} />
+        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+          <LabelValue />
+          <LabelValue />
+        </Box>
+        <Bar width="100%" height={8} />
+        <Bar width={120} height={14} />
+      </Box>
+    </Box>
+  );
+}
+
+/** Three transaction rows: a 40 by 40 circle, then bars of 120 by 14 over 80 by 12; padded 24 at the sides. */
+export function TransactionHistoryShimmer() {
+  return (
+    <Busy label="Loading transactions">
+      <TransactionRows />
+    </Busy>
+  );
+}
+
+/** One membership card, 200 high and as wide as the screen. */
+export function ActiveSchemeShimmer() {
+  return (
+    <Busy label="Loading schemes">
+      <SchemeCard />
+    </Busy>
+  );
+}
+
+/** A scrollable column: the membership card, a gap of 24, the transaction rows. */
+export function HomeScreenShimmer() {
+  return (
+    <Busy label="Loading" fill>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: `${h(24)}px`,
+        }}
+      >
+        <SchemeCard />
+        <TransactionRows />
+      </Box>
+    </Busy>
+  );
+}
