@@ -1,0 +1,289 @@
+import { AppConfig } from '../config/AppConfig';
+
+/** The three events the payment screen listens to, named as the mobile checkout names them. */
+export const CheckoutEvents = {
+  paymentSuccess: 'payment.success',
+  paymentError: 'payment.error',
+  externalWallet: 'payment.external_wallet',
+} as const;
+
+export type CheckoutEventName = (typeof CheckoutEvents)[keyof typeof CheckoutEvents];
+
+/** Codes of a "payment.error" event. */
+export const CheckoutErrorCodes = {
+  networkError: 0,
+  invalidOptions: 1,
+  paymentCancelled: 2,
+  /** A payment the gateway refused; the message holds the gateway's error as JSON text. */
+  paymentFailed: 100,
+} as const;
+
+export interface PaymentSuccessResponse {
+  readonly paymentId: string;
+  readonly orderId: string;
+  readonly signature: string;
+}
+
+export interface PaymentFailureResponse {
+  readonly code: number;
+  /** May be empty (a closed checkout). */
+  readonly message: string;
+}
+
+export interface ExternalWalletResponse {
+  readonly walletName: string;
+}
+
+interface EventPayloads {
+  'payment.success': PaymentSuccessResponse;
+  'payment.error': PaymentFailureResponse;
+  'payment.external_wallet': ExternalWalletResponse;
+}
+
+export type CheckoutHandler<E extends CheckoutEventName> = (response: EventPayloads[E]) => void;
+
+/** The options object handed to `open`, key by key as the payment screen builds it. */
+export interface CheckoutOptions {
+  key: string;
+  order_id: string;
+  /** Paise, an integer. */
+  amount: number;
+  currency: string;
+  name: string;
+  description: string;
+  retry: { enabled: boolean; max_count: number };
+  send_sms_hash: boolean;
+  prefill: { contact: string; email: string; name: string };
+  method: { upi: boolean; card: boolean; netbanking: boolean; wallet: boolean };
+  theme: { color: string; backdrop_color: string };
+  modal: { backdropclose: boolean; escape: boolean; handleback: boolean };
+  timeout: number;
+  notes: Record<string, string>;
+}
+
+/** The gateway checkout as the screens drive it. */
+export interface RazorpayCheckout {
+  on<E extends CheckoutEventName>(event: E, handler: CheckoutHandler<E>): void;
+  /** Opens the checkout; rejects when it cannot be opened (script missing, options refused). */
+  open(options: CheckoutOptions): Promise<void>;
+  /** Releases the handlers; events that arrive later are dropped. */
+  clear(): void;
+}
+
+export type RazorpayCheckoutFactory = () => RazorpayCheckout;
+
+/** Handler bookkeeping shared by the web checkout and the test fake. */
+export class CheckoutHandlers {
+  private handlers = new Map<CheckoutEventName, (response: never) => void>();
+
+  on<E extends CheckoutEventName>(event: E, handler: CheckoutHandler<E>): void {
+    this.handlers.set(event, handler as (response: never) => void);
+  }
+
+  emit<E extends CheckoutEventName>(event: E, response: EventPayloads[E]): void {
+    const handler = this.handlers.get(event) as CheckoutHandler<E> | undefined;
+    handler?.(response);
+  }
+
+  clear(): void {
+    this.handlers.clear();
+  }
+
+  get size(): number {
+    return this.handlers.size;
+  }
+}
+
+// ---- Web: the gateway's browser checkout script ------------------------------
+
+/** What the browser checkout script hands to `handler` after a successful payment. */
+interface WebSuccess {
+  razorpay_payment_id?: string;
+  razorpay_order_id?: string;
+  razorpay_signature?: string;
+}
+
+interface WebFailure {
+  error?: unknown;
+}
+
+interface WebCheckoutInstance {
+  on(event: 'payment.failed', listener: (response: WebFailure) => void): void;
+  open(): void;
+  close?(): void;
+}
+
+type WebCheckoutConstructor = new (options: Record<string, unknown>) => WebCheckoutInstance;
+
+declare global {
+  interface Window {
+    Razorpay?: WebCheckoutConstructor;
+  }
+}
+
+let scriptLoad: Promise<WebCheckoutConstructor> | null = null;
+
+/** Loads the checkout script once; a failed load is forgotten so the next attempt tries again. */
+export function loadCheckoutScript(src: string = AppConfig.checkoutScriptUrl): Promise<WebCheckoutConstructor> {
+  if (window.Razorpay) return Promise.resolve(window.Razorpay);
+  if (!scriptLoad) {
+    scriptLoad = new Promise<WebCheckoutConstructor>((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = true;
+      script.dataset.checkout = 'razorpay';
+      script.onload = () => {
+        if (window.Razorpay) resolve(window.Razorpay);
+        else reject(new Error('The checkout script did not define Razorpay'));
+      };
+      script.onerror = () => {
+        script.remove();
+        reject(new Error('The checkout script could not be loaded'));
+      };
+      document.head.appendChild(script);
+    }).catch((error: unknown) => {
+      scriptLoad = null;
+      throw error;
+    });
+  }
+  return scriptLoad;
+}
+
+/** Test hook: forget the loaded script. */
+export function resetCheckoutScriptForTests(): void {
+  scriptLoad = null;
+  delete window.Razorpay;
+}
+
+/**
+ * The browser checkout mapped onto the three mobile events:
+ * - `handler` (a successful payment) gives "payment.success";
+ * - a failed attempt is remembered while the sheet stays open for the gateway's own
+ *   retries; when the sheet then closes, "payment.error" carries that failure as JSON
+ *   text (so its `description` reaches the customer);
+ * - a sheet closed without any attempt gives "payment.error" with code 2 and no message;
+ * - `external.handler` (a wallet the app would complete itself) gives "payment.external_wallet".
+ * One open ends in at most one success or error.
+ */
+export class WebRazorpayCheckout implements RazorpayCheckout {
+  private readonly handlers = new CheckoutHandlers();
+  private instance: WebCheckoutInstance | null = null;
+  private session = 0;
+
+  constructor(private readonly load: () => Promise<WebCheckoutConstructor> = () => loadCheckoutScript()) {}
+
+  on<E extends CheckoutEventName>(event: E, handler: CheckoutHandler<E>): void {
+    this.handlers.on(event, handler);
+  }
+
+  async open(options: CheckoutOptions): Promise<void> {
+    const Checkout = await this.load();
+    const session = ++this.session;
+    let settled = false;
+    let lastFailure: string | null = null;
+    const settle = (emit: () => void) => {
+      if (settled || session !== this.session) return;
+      settled = true;
+      this.instance = null;
+      emit();
+    };
+    const instance = new Checkout({
+      ...options,
+      modal: {
+        ...options.modal,
+        ondismiss: () =>
+          settle(() =>
+            this.handlers.emit(
+              'payment.error',
+              lastFailure === null
+                ? { code: CheckoutErrorCodes.paymentCancelled, message: '' }
+                : { code: CheckoutErrorCodes.paymentFailed, message: lastFailure },
+            ),
+          ),
+      },
+      handler: (response: WebSuccess) =>
+        settle(() =>
+          this.handlers.emit('payment.success', {
+            paymentId: response.razorpay_payment_id ?? '',
+            orderId: response.razorpay_order_id ?? '',
+            signature: response.razorpay_signature ?? '',
+          }),
+        ),
+      external: {
+        wallets: [],
+        handler: (data: { external_wallet?: string }) => {
+          if (settled || session !== this.session) return;
+          this.handlers.emit('payment.external_wallet', { walletName: data?.external_wallet ?? '' });
+        },
+      },
+    });
+    instance.on('payment.failed', (response: WebFailure) => {
+      lastFailure = JSON.stringify({ error: response?.error ?? {} });
+    });
+    this.instance = instance;
+    instance.open();
+  }
+
+  clear(): void {
+    this.session++;
+    this.handlers.clear();
+    try {
+      this.instance?.close?.();
+    } catch {
+      // The sheet is gone already.
+    }
+    this.instance = null;
+  }
+}
+
+// ---- Test fake ---------------------------------------------------------------
+
+/** A checkout that records what it was opened with and lets a test deliver the events. */
+export class FakeRazorpayCheckout implements RazorpayCheckout {
+  static instances: FakeRazorpayCheckout[] = [];
+  readonly handlers = new CheckoutHandlers();
+  readonly opened: CheckoutOptions[] = [];
+  cleared = false;
+  /** Set to make the next `open` fail like a script that cannot be loaded. */
+  failOpen: Error | null = null;
+
+  constructor() {
+    FakeRazorpayCheckout.instances.push(this);
+  }
+
+  static get last(): FakeRazorpayCheckout | undefined {
+    return FakeRazorpayCheckout.instances.at(-1);
+  }
+
+  on<E extends CheckoutEventName>(event: E, handler: CheckoutHandler<E>): void {
+    this.handlers.on(event, handler);
+  }
+
+  async open(options: CheckoutOptions): Promise<void> {
+    if (this.failOpen) throw this.failOpen;
+    this.opened.push(options);
+  }
+
+  clear(): void {
+    this.cleared = true;
+    this.handlers.clear();
+  }
+
+  succeed(response: Partial<PaymentSuccessResponse> = {}): void {
+    this.handlers.emit('payment.success', {
+      paymentId: response.paymentId ?? 'pay_test_1',
+      orderId: response.orderId ?? this.opened.at(-1)?.order_id ?? '',
+      signature: response.signature ?? 'sig_test_1',
+    });
+  }
+
+  fail(code: number, message: string): void {
+    this.handlers.emit('payment.error', { code, message });
+  }
+
+  externalWallet(walletName: string): void {
+    this.handlers.emit('payment.external_wallet', { walletName });
+  }
+}
+
+export const webRazorpayCheckoutFactory: RazorpayCheckoutFactory = () => new WebRazorpayCheckout();
