@@ -1,0 +1,221 @@
+import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
+import { parseDateText } from '../utils/format';
+import { readOptionalInt, readOptionalString, type JsonObject, type JsonValue } from './json';
+import { parseDecimal } from './SchemeModel';
+
+/** Any JSON value in its text form; only an absent value stays absent. */
+export function anyAsText(value: JsonValue | undefined): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+function anyAsDecimal(value: JsonValue | undefined): number | null {
+  const text = anyAsText(value);
+  return text === null ? null : parseDecimal(text);
+}
+
+/** A strict date parse that says what it could not read. */
+export function parseStrictDate(text: string): Date {
+  const date = parseDateText(text);
+  if (!date) throw new RangeError(`Invalid date format: "${text}"`);
+  return date;
+}
+
+/** The figures the home card and the memberships list show for one membership. */
+export interface MembershipFigures {
+  total: number;
+  paid: number;
+  payable: number;
+  /** 0..1 (or more); null when no bar is drawn. */
+  progress: number | null;
+  progressText: string;
+  /** "dd MMM yyyy", "" without a start date, "Invalid Date" when a date does not parse. */
+  nextDue: string;
+  /** Why the next due date could not be computed, for the screen's own log line. */
+  nextDueError: Error | null;
+}
+
+/** The signed-in customer's membership in one scheme. */
+export class ActiveSchemeModel {
+  readonly id: number | null;
+  readonly customerId: string | null;
+  readonly schemeId: string | null;
+  readonly customerName: string | null;
+  readonly startDate: string | null;
+  readonly endDate: string | null;
+  readonly status: string | null;
+  readonly photo: string | null;
+  readonly schemeName: string | null;
+  readonly membersCount: number | null;
+  readonly numberOfWeeks: number | null;
+  readonly numberOfMonths: number | null;
+  readonly schemeType: string | null;
+  readonly amount: number | null;
+  readonly description: string | null;
+  readonly schemeStatus: string | null;
+  readonly credited: number | null;
+  readonly pending: number | null;
+  readonly nextDue: string | null;
+
+  constructor(fields: Partial<ActiveSchemeModel> = {}) {
+    this.id = fields.id ?? null;
+    this.customerId = fields.customerId ?? null;
+    this.schemeId = fields.schemeId ?? null;
+    this.customerName = fields.customerName ?? null;
+    this.startDate = fields.startDate ?? null;
+    this.endDate = fields.endDate ?? null;
+    this.status = fields.status ?? null;
+    this.photo = fields.photo ?? null;
+    this.schemeName = fields.schemeName ?? null;
+    this.membersCount = fields.membersCount ?? null;
+    this.numberOfWeeks = fields.numberOfWeeks ?? null;
+    this.numberOfMonths = fields.numberOfMonths ?? null;
+    this.schemeType = fields.schemeType ?? null;
+    this.amount = fields.amount ?? null;
+    this.description = fields.description ?? null;
+    this.schemeStatus = fields.schemeStatus ?? null;
+    this.credited = fields.credited ?? null;
+    this.pending = fields.pending ?? null;
+    this.nextDue = fields.nextDue ?? null;
+  }
+
+  /** Lenient for the text fields and `amount`; a badly typed integer or `photo` fails with a TypeError. */
+  static fromJson(json: JsonObject): ActiveSchemeModel {
+    return new ActiveSchemeModel({
+      id: readOptionalInt(json, 'id'),
+      customerId: anyAsText(json['customer_id']),
+      schemeId: anyAsText(json['scheme_id']),
+      customerName: anyAsText(json['customer_name']),
+      startDate: anyAsText(json['start_date']),
+      endDate: anyAsText(json['end_date']),
+      status: anyAsText(json['status']),
+      photo: readOptionalString(json, 'photo'),
+      schemeName: anyAsText(json['scheme_name']),
+      membersCount: readOptionalInt(json, 'members_count'),
+      numberOfWeeks: readOptionalInt(json, 'number_of_weeks'),
+      numberOfMonths: readOptionalInt(json, 'number_of_months'),
+      schemeType: anyAsText(json['scheme_type']),
+      amount: anyAsDecimal(json['amount']),
+      description: anyAsText(json['description']),
+      schemeStatus: anyAsText(json['scheme_status']),
+      credited: readOptionalInt(json, 'credited'),
+      pending: readOptionalInt(json, 'pending'),
+      nextDue: anyAsText(json['next_due']),
+    });
+  }
+
+  /** The next due date goes under "nextDue", so a written and re-read membership loses it. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      customer_id: this.customerId,
+      scheme_id: this.schemeId,
+      customer_name: this.customerName,
+      start_date: this.startDate,
+      end_date: this.endDate,
+      status: this.status,
+      photo: this.photo,
+      scheme_name: this.schemeName,
+      members_count: this.membersCount,
+      number_of_weeks: this.numberOfWeeks,
+      number_of_months: this.numberOfMonths,
+      scheme_type: this.schemeType,
+      amount: this.amount,
+      description: this.description,
+      scheme_status: this.schemeStatus,
+      credited: this.credited,
+      pending: this.pending,
+      nextDue: this.nextDue,
+    };
+  }
+
+  get isMonthlyScheme(): boolean {
+    return this.schemeType === '1';
+  }
+
+  get duration(): number | null {
+    return this.isMonthlyScheme ? this.numberOfMonths : this.numberOfWeeks;
+  }
+
+  durationText(isEnglish: boolean): string {
+    const count = this.duration;
+    if (this.isMonthlyScheme) {
+      if (count === null) return isEnglish ? 'Monthly' : 'மாதாந்திர';
+      return isEnglish ? `${count} Months` : `${count} மாதங்கள்`;
+    }
+    if (count === null) return isEnglish ? 'Weekly' : 'வாராந்திர';
+    return isEnglish ? `${count} Weeks` : `${count} வாரங்கள்`;
+  }
+
+  /** "Today"/"Tomorrow is the expiry day!" or null; never fails. */
+  getExpiryReminder(isEnglish: boolean, now: Date = new Date()): string | null {
+    if (!this.endDate) return null;
+    const end = parseDateText(this.endDate);
+    if (!end) return null;
+    const days = differenceInCalendarDays(startOfDay(end), startOfDay(now));
+    if (days === 0) return isEnglish ? 'Today is the expiry day!' : 'இன்று காலாவதியாகும் நாள்!';
+    if (days === 1) return isEnglish ? 'Tomorrow is the expiry day!' : 'நாளை காலாவதியாகும் நாள்!';
+    return null;
+  }
+
+  get total(): number {
+    const count = this.duration;
+    return this.amount !== null && count !== null && count > 0 ? this.amount * count : 0;
+  }
+
+  get paid(): number {
+    return this.amount !== null && this.credited !== null ? this.amount * this.credited : 0;
+  }
+
+  /** Not clamped: more instalments credited than the count gives a negative figure. */
+  get payable(): number {
+    return this.total - this.paid;
+  }
+
+  get progress(): number | null {
+    const count = this.duration;
+    return this.credited !== null && count !== null && count > 0 ? this.credited / count : null;
+  }
+
+  get progressText(): string {
+    return `${this.credited ?? 0}/${this.duration ?? ''}`;
+  }
+
+  /** The next due date; null without a start date. Throws when a date does not parse. */
+  nextDueDate(): Date | null {
+    if (!this.startDate) return null;
+    const start = parseStrictDate(this.startDate);
+    const steps = (this.credited ?? 0) + 1;
+    let due = this.isMonthlyScheme
+      ? new Date(start.getFullYear(), start.getMonth() + steps, start.getDate())
+      : addDays(start, steps * 7);
+    if (this.endDate) {
+      const end = parseStrictDate(this.endDate);
+      if (due.getTime() > end.getTime()) due = end;
+    }
+    return due;
+  }
+
+  get figures(): MembershipFigures {
+    let nextDue: string;
+    let nextDueError: Error | null = null;
+    try {
+      const due = this.nextDueDate();
+      nextDue = due ? format(due, 'dd MMM yyyy') : '';
+    } catch (error) {
+      nextDue = 'Invalid Date';
+      nextDueError = error instanceof Error ? error : new Error(String(error));
+    }
+    return {
+      total: this.total,
+      paid: this.paid,
+      payable: this.payable,
+      progress: this.progress,
+      progressText: this.progressText,
+      nextDue,
+      nextDueError,
+    };
+  }
+}

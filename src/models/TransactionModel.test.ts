@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { shortestDecimal, TransactionModel } from './TransactionModel';
+import type { JsonObject, JsonValue } from './json';
+
+describe('TransactionModel.fromJson', () => {
+  it('gives defaults for an empty object', () => {
+    const t = TransactionModel.fromJson({});
+    expect(t).toMatchObject({
+      id: null,
+      amount: 0,
+      transactionMode: '',
+      paymentType: '',
+      transactionDate: '',
+      status: '0',
+      createdAt: '',
+      updatedAt: null,
+    });
+    expect(t.isSuccess).toBe(false);
+  });
+
+  it.each<[JsonValue, number]>([
+    ['750.00', 750],
+    [250, 250],
+    [' 12.5 ', 12.5],
+    ['N/A', 0],
+    ['', 0],
+    [true, 0],
+    [null, 0],
+  ])('reads the amount %j as %d', (amount, want) => {
+    expect(TransactionModel.fromJson({ amount }).amount).toBe(want);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['status', { status: 1 }],
+    ['customer_id', { customer_id: '12' }],
+    ['scheme_id', { scheme_id: '3' }],
+    ['id', { id: 1.5 }],
+    ['transaction_date', { transaction_date: 20250101 }],
+    ['transaction_mode', { transaction_mode: false }],
+    ['screenshot', { screenshot: {} }],
+  ])('fails naming %s when it is badly typed', (key, json) => {
+    expect(() => TransactionModel.fromJson(json)).toThrow(key);
+  });
+
+  it('reads a full app payment', () => {
+    const t = TransactionModel.fromJson({
+      id: 5,
+      customer_id: 12,
+      customer_name: 'Anitha',
+      scheme_id: 3,
+      amount: '1500.00',
+      transaction_id: 'pay_1',
+      transaction_mode: 'Razorpay',
+      payment_type: 'online',
+      transaction_date: '2025-05-10 10:00:00',
+      status: '1',
+      screenshot: 'r.png',
+      created_at: '2025-05-10 10:00:01',
+      updated_at: null,
+    });
+    expect([t.id, t.customerId, t.schemeId, t.amount, t.isSuccess, t.amountText]).toEqual([
+      5,
+      12,
+      3,
+      1500,
+      true,
+      '1500.0',
+    ]);
+  });
+});
+
+describe('shortestDecimal', () => {
+  it.each<[number, string]>([
+    [500, '500.0'],
+    [1500.5, '1500.5'],
+    [0, '0.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+  ])('%d is written %s', (n, text) => {
+    expect(shortestDecimal(n)).toBe(text);
+  });
+});

@@ -1,0 +1,96 @@
+import { readOptionalInt, readOptionalString, readString, type JsonObject, type JsonValue } from './json';
+
+/** `amount` accepts any JSON value: its text form read as a number, 0 when it is not one. */
+function amountOf(value: JsonValue | undefined): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = typeof value === 'string' ? value.trim() : String(value);
+  if (text === '') return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A real number in its shortest text form, always with a fractional part (500 → "500.0"). */
+export function shortestDecimal(n: number): string {
+  const text = String(n);
+  return Number.isInteger(n) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+/** One payment of the customer, as the history sends it. */
+export class TransactionModel {
+  readonly id: number | null;
+  readonly customerId: number | null;
+  readonly customerName: string | null;
+  readonly schemeId: number | null;
+  readonly amount: number;
+  readonly transactionId: string | null;
+  readonly transactionMode: string;
+  readonly paymentType: string;
+  readonly transactionDate: string;
+  readonly status: string;
+  readonly screenshot: string | null;
+  readonly createdAt: string;
+  readonly updatedAt: string | null;
+
+  constructor(fields: Partial<TransactionModel> = {}) {
+    this.id = fields.id ?? null;
+    this.customerId = fields.customerId ?? null;
+    this.customerName = fields.customerName ?? null;
+    this.schemeId = fields.schemeId ?? null;
+    this.amount = fields.amount ?? 0;
+    this.transactionId = fields.transactionId ?? null;
+    this.transactionMode = fields.transactionMode ?? '';
+    this.paymentType = fields.paymentType ?? '';
+    this.transactionDate = fields.transactionDate ?? '';
+    this.status = fields.status ?? '0';
+    this.screenshot = fields.screenshot ?? null;
+    this.createdAt = fields.createdAt ?? '';
+    this.updatedAt = fields.updatedAt ?? null;
+  }
+
+  /** Fails with a TypeError naming the key when a present value has the wrong JSON type. */
+  static fromJson(json: JsonObject): TransactionModel {
+    return new TransactionModel({
+      id: readOptionalInt(json, 'id'),
+      customerId: readOptionalInt(json, 'customer_id'),
+      customerName: readOptionalString(json, 'customer_name'),
+      schemeId: readOptionalInt(json, 'scheme_id'),
+      amount: amountOf(json['amount']),
+      transactionId: readOptionalString(json, 'transaction_id'),
+      transactionMode: readString(json, 'transaction_mode', ''),
+      paymentType: readString(json, 'payment_type', ''),
+      transactionDate: readString(json, 'transaction_date', ''),
+      status: readString(json, 'status', '0'),
+      screenshot: readOptionalString(json, 'screenshot'),
+      createdAt: readString(json, 'created_at', ''),
+      updatedAt: readOptionalString(json, 'updated_at'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      customer_id: this.customerId,
+      customer_name: this.customerName,
+      scheme_id: this.schemeId,
+      amount: this.amount,
+      transaction_id: this.transactionId,
+      transaction_mode: this.transactionMode,
+      payment_type: this.paymentType,
+      transaction_date: this.transactionDate,
+      status: this.status,
+      screenshot: this.screenshot,
+      created_at: this.createdAt,
+      updated_at: this.updatedAt,
+    };
+  }
+
+  get isSuccess(): boolean {
+    return this.status === '1';
+  }
+
+  /** "1500.0", as the lists show an amount. */
+  get amountText(): string {
+    return shortestDecimal(this.amount);
+  }
+}
