@@ -34,6 +34,8 @@ export interface AppDriver {
 const appDist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.resolve('dist');
 
 export const test = base.extend<{ shop: Shop; app: AppDriver }>({
+  // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
+  // eslint-disable-next-line no-empty-pattern
   shop: async ({}, use) => {
     const server = await startTestServer({ appDist });
     const shop: Shop = {
@@ -100,12 +102,7 @@ export const test = base.extend<{ shop: Shop; app: AppDriver }>({
     await use(driver);
 
     // No secret of the run may show up in a console line, an address or the preference store.
-    let stored = '';
-    try {
-      stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    } catch {
-      stored = '';
-    }
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage })).catch(() => '');
     for (const s of secrets) {
       expect(consoleLines.filter((l) => l.includes(s)), 'console lines carrying a secret').toEqual([]);
       expect(urls.filter((u) => u.includes(s) || u.includes(encodeURIComponent(s))), 'addresses carrying a secret').toEqual([]);

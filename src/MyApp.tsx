@@ -3,7 +3,7 @@ import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { NavigatorHost, appNavigator } from './navigation/Navigator';
 import { SplashScreen } from './screens/SplashScreen/SplashScreen';
 import { AppTheme } from './themes/AppTheme';
-import { SnackbarHost, SnackbarUtils } from './utils/SnackbarUtils';
+import { SnackbarHost } from './utils/SnackbarUtils';
 import { AppLogger } from './utils/AppLogger';
 import { ResponsiveHelper } from './utils/ResponsiveHelper';
 
@@ -55,7 +55,6 @@ export function MyApp() {
     const apply = () => ResponsiveHelper.init();
     apply();
     window.addEventListener('resize', apply);
-    appNavigator.onRouteChange = () => SnackbarUtils.clear();
     if (appNavigator.depth === 0) appNavigator.setRoot(<SplashScreen />);
     return () => window.removeEventListener('resize', apply);
   }, []);

@@ -286,7 +286,7 @@ export class AuthService extends BaseService {
       forgetSecret(token);
     } catch (error) {
       AppLogger.error(`Logout failed: ${String(error)}`);
-      throw new Error(`Logout failed: ${String(error)}`);
+      throw new Error(`Logout failed: ${String(error)}`, { cause: error });
     }
   }
 }

@@ -9,7 +9,7 @@ import { AppLogger } from '../../utils/AppLogger';
 const LoginScreen = lazy(() => import('../LoginScreen/LoginScreen'));
 const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
 
-const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Decides, after the splash delay, whether a customer is signed in. */
 export async function checkLoginStatus(isShown: () => boolean, wait: (ms: number) => Promise<void> = delay) {
