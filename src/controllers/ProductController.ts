@@ -1,0 +1,95 @@
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import type { Product } from '../models/Product';
+import type { AuthService } from '../services/AuthService';
+import { errorText } from '../services/exceptions';
+import { ProductService } from '../services/ProductService';
+import { AppLogger } from '../utils/AppLogger';
+
+export const PRODUCTS_LOGIN_MESSAGE = 'Please login to view products';
+export const PRODUCTS_FAILED_MESSAGE = 'Failed to load products. Please try again.';
+
+type SessionReader = Pick<AuthService, 'getToken'>;
+
+function pageNumber(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const n = Number(value);
+  return Number.isInteger(n) ? n : null;
+}
+
+/** The product tab's state: the pages loaded so far, the first-page load and the next page. */
+export class ProductController extends ChangeNotifier {
+  products: readonly Product[] = [];
+  isLoading = false;
+  isLoadingMore = false;
+  errorMessage = '';
+  currentPage = 1;
+  lastPage = 1;
+  /** Set by the owning screen right after construction. */
+  authService: SessionReader | null = null;
+
+  private readonly _service: ProductService;
+
+  constructor(service: ProductService = new ProductService()) {
+    super();
+    this._service = service;
+  }
+
+  async _getAuthToken(): Promise<string | null> {
+    if (!this.authService) {
+      AppLogger.warning('[ProductController] AuthService not set');
+      return null;
+    }
+    try {
+      return await this.authService.getToken();
+    } catch (error) {
+      AppLogger.error(`[ProductController] Error getting auth token: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** (Re)loads page 1, replacing the list. */
+  async fetchProducts(): Promise<void> {
+    this.isLoading = true;
+    this.errorMessage = '';
+    this.currentPage = 1;
+    this.notifyListeners();
+    try {
+      const token = await this._getAuthToken();
+      if (!token) {
+        this.errorMessage = PRODUCTS_LOGIN_MESSAGE;
+        return;
+      }
+      const page = await this._service.fetchProductsPage(token, this.currentPage);
+      this.products = page.products;
+      this.lastPage = pageNumber(page.lastPage) ?? 1;
+      this.currentPage = pageNumber(page.currentPage) ?? 1;
+    } catch (error) {
+      AppLogger.error(`[ProductController] Error in fetchProducts: ${errorText(error)}`);
+      this.errorMessage = PRODUCTS_FAILED_MESSAGE;
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Appends the next page when there is one and none is loading; a failure is retried by the next call. */
+  async loadMoreProducts(): Promise<void> {
+    if (this.isLoadingMore || this.currentPage >= this.lastPage) return;
+    this.isLoadingMore = true;
+    this.notifyListeners();
+    try {
+      const token = await this._getAuthToken();
+      if (!token) return;
+      const requested = this.currentPage + 1;
+      const page = await this._service.fetchProductsPage(token, requested);
+      this.products = [...this.products, ...page.products];
+      this.lastPage = pageNumber(page.lastPage) ?? this.lastPage;
+      this.currentPage = pageNumber(page.currentPage) ?? requested;
+    } catch (error) {
+      AppLogger.error(`[ProductController] Error in loadMoreProducts: ${errorText(error)}`);
+    } finally {
+      this.isLoadingMore = false;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,135 @@
+import { isJsonObject, readBool, readInt, type JsonObject, type JsonValue } from './json';
+
+/** The app's own picture for a product without a photo. */
+export const PRODUCT_PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
+
+/** A product's fields as plain data: what crosses the background worker. */
+export interface ProductFields {
+  readonly id: number;
+  readonly name: string;
+  readonly imageUrl: string;
+  readonly price: string;
+  readonly isFavorite: boolean;
+  readonly offerPercentage: string;
+  readonly periodIndex: number | null;
+}
+
+const present = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
+
+/** A JSON value written out as text ("12000", "12.5", "true"). */
+export function textForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** An integer read from the value's text form; null when it does not read as one. */
+export function parseIntText(value: JsonValue | undefined): number | null {
+  if (value === undefined || value === null) return null;
+  const text = textForm(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function readName(json: JsonObject): string {
+  for (const key of ['name', 'product_name']) {
+    if (!present(json, key)) continue;
+    const v = json[key];
+    if (typeof v !== 'string') throw new TypeError(`Field '${key}': expected a text, got ${typeof v}`);
+    return v;
+  }
+  return 'Unknown Product';
+}
+
+function readPrice(json: JsonObject): string {
+  if (!present(json, 'price')) return '₹0';
+  const v = json['price'];
+  if (typeof v === 'number' && Number.isInteger(v)) return `₹${v}`;
+  return textForm(v);
+}
+
+/** A catalogue product; also the prize of period n of a scheme (its `periodIndex` is n). */
+export class Product implements ProductFields {
+  readonly id: number;
+  readonly name: string;
+  readonly imageUrl: string;
+  readonly price: string;
+  readonly isFavorite: boolean;
+  readonly offerPercentage: string;
+  readonly periodIndex: number | null;
+
+  private constructor(fields: ProductFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.imageUrl = fields.imageUrl;
+    this.price = fields.price;
+    this.isFavorite = fields.isFavorite;
+    this.offerPercentage = fields.offerPercentage;
+    this.periodIndex = fields.periodIndex;
+    Object.freeze(this);
+  }
+
+  /**
+   * Builds a product from one server object; throws a TypeError naming the key when
+   * `id`, `name` or `is_favorite` has the wrong type. `assetBase` is the pictures'
+   * address ending in "/" (passed in so the worker needs no configuration).
+   */
+  static fromJson(json: JsonObject, assetBase: string): Product {
+    return new Product(Product.fieldsFromJson(json, assetBase));
+  }
+
+  static fieldsFromJson(json: JsonObject, assetBase: string): ProductFields {
+    return {
+      id: readInt(json, 'id', 0),
+      name: readName(json),
+      imageUrl: present(json, 'photo') ? `${assetBase}product_photos/${textForm(json['photo'])}` : PRODUCT_PLACEHOLDER_IMAGE,
+      price: readPrice(json),
+      isFavorite: readBool(json, 'is_favorite', false),
+      offerPercentage: present(json, 'offer_percentage') ? `${textForm(json['offer_percentage'])}%` : '0%',
+      periodIndex: parseIntText(json['period_index']),
+    };
+  }
+
+  /** Rebuilds a record from plain data (after a structured clone dropped the prototype). */
+  static fromFields(fields: ProductFields): Product {
+    return new Product(fields);
+  }
+
+  toFields(): ProductFields {
+    return { ...this };
+  }
+}
+
+/** The input of the page parse: one page's raw objects and the scheme asked for. */
+export interface ProductParseParams {
+  readonly data: readonly JsonValue[];
+  readonly schemeId: number | null;
+  readonly assetBase: string;
+}
+
+export interface ParsedProductPage {
+  readonly products: ProductFields[];
+  /** Why objects were skipped, for the main thread to log. */
+  readonly skipped: string[];
+}
+
+/**
+ * The pure parse of one page, run on the background worker. A non-object element
+ * fails the whole page; an object of another scheme, or one that cannot be built,
+ * is skipped.
+ */
+export function parseProductPageData(params: ProductParseParams): ParsedProductPage {
+  const products: ProductFields[] = [];
+  const skipped: string[] = [];
+  params.data.forEach((raw, index) => {
+    if (!isJsonObject(raw)) throw new TypeError(`Product ${index} is not an object`);
+    if (params.schemeId !== null && parseIntText(raw['scheme_id']) !== params.schemeId) return;
+    try {
+      products.push(Product.fieldsFromJson(raw, params.assetBase));
+    } catch (error) {
+      skipped.push(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    }
+  });
+  return { products, skipped };
+}

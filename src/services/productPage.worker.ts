@@ -1,0 +1,4 @@
+import { exposeWorker } from '../platform/BackgroundWorker';
+import { parseProductPageData } from '../models/Product';
+
+exposeWorker(parseProductPageData);
