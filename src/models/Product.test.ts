@@ -46,7 +46,7 @@ describe('Product.fromJson', () => {
 });
 
 describe('parseProductPageData', () => {
-  const page = [
+  const page: JsonObject[] = [
     { id: 1, name: 'A', scheme_id: 7 },
     { id: '2', name: 'B', scheme_id: 7 },
     { id: 3, name: 'C', scheme_id: '7' },
