@@ -278,10 +278,10 @@ export function showAppBottomSheet<T = unknown>(
   return appNavigator.showBottomSheet(render, options);
 }
 
-const RouteContext = createContext<{ key: number; isTop: boolean } | null>(null);
+const RouteContext = createContext<{ key: number; isTop: boolean; navigator: AppNavigator } | null>(null);
 
 export function useNavigator(): AppNavigator {
-  return appNavigator;
+  return useContext(RouteContext)?.navigator ?? appNavigator;
 }
 
 /** Whether the calling screen is the one on top. */
@@ -296,8 +296,8 @@ export function useBackGuard(guard: BackGuard | null): void {
   ref.current = guard;
   useEffect(() => {
     if (!route) return;
-    appNavigator.setGuard(route.key, () => (ref.current ? ref.current() : true));
-    return () => appNavigator.setGuard(route.key, null);
+    route.navigator.setGuard(route.key, () => (ref.current ? ref.current() : true));
+    return () => route.navigator.setGuard(route.key, null);
   }, [route]);
 }
 
@@ -327,7 +327,7 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
               zIndex: i,
             }}
           >
-            <RouteContext.Provider value={{ key: route.key, isTop }}>{route.element}</RouteContext.Provider>
+            <RouteContext.Provider value={{ key: route.key, isTop, navigator }}>{route.element}</RouteContext.Provider>
           </div>
         );
       })}

@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator, NavigatorHost, useBackGuard } from './Navigator';
+
+function Page({ name, guard }: { name: string; guard?: () => boolean }) {
+  useBackGuard(guard ?? null);
+  return <p>{name}</p>;
+}
+
+let nav: AppNavigator;
+function setup() {
+  nav = new AppNavigator();
+  render(<NavigatorHost navigator={nav} />);
+  act(() => nav.setRoot(<Page name="root" />));
+}
+
+/** The browser's back button, as the page sees it. */
+async function pressBack() {
+  await act(async () => {
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
+const visible = () =>
+  [...document.querySelectorAll('.vb-route')].filter((el) => (el as HTMLElement).style.visibility === 'visible').map((el) => el.textContent);
+
+afterEach(() => nav?.detach());
+
+describe('AppNavigator', () => {
+  it('keeps lower screens mounted but hidden, and pops with a result', async () => {
+    setup();
+    let result: unknown;
+    act(() => {
+      void nav.push<string>(<Page name="detail" />).then((r) => (result = r));
+    });
+    expect(screen.getByText('root')).toBeInTheDocument();
+    expect(visible()).toEqual(['detail']);
+    await act(async () => nav.pop('picked'));
+    expect(result).toBe('picked');
+    expect(visible()).toEqual(['root']);
+  });
+
+  it('pops the top screen on the back button, and never below the first screen', async () => {
+    setup();
+    act(() => void nav.push(<Page name="a" />));
+    await pressBack();
+    expect(visible()).toEqual(['root']);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('ignores the back button while a guard refuses', async () => {
+    setup();
+    let busy = true;
+    act(() => void nav.push(<Page name="pay" guard={() => !busy} />));
+    await pressBack();
+    expect(visible()).toEqual(['pay']);
+    busy = false;
+    await pressBack();
+    expect(visible()).toEqual(['root']);
+  });
+
+  it('replaces the whole stack, so back cannot return to what was there', async () => {
+    setup();
+    act(() => void nav.push(<Page name="a" />));
+    act(() => void nav.push(<Page name="b" />));
+    await act(async () => {
+      nav.pushAndRemoveAll(<Page name="shell" />);
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(screen.queryByText('root')).toBeNull();
+    expect(nav.depth).toBe(1);
+    expect(visible()).toEqual(['shell']);
+  });
+
+  it('closes the top dialog first on back, resolving it with nothing', async () => {
+    setup();
+    act(() => void nav.push(<Page name="a" />));
+    let closed: unknown = 'open';
+    act(() => {
+      void nav.showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>).then((v) => (closed = v));
+    });
+    expect(screen.getByRole('button', { name: 'Yes' })).toBeInTheDocument();
+    await pressBack();
+    expect(closed).toBeUndefined();
+    expect(visible()).toEqual(['a']);
+  });
+
+  it('resolves a dialog with the value it closes with', async () => {
+    setup();
+    let value: unknown;
+    act(() => {
+      void nav.showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>).then((v) => (value = v));
+    });
+    await act(async () => screen.getByRole('button', { name: 'Yes' }).click());
+    expect(value).toBe('yes');
+  });
+});
