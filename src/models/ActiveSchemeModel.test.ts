@@ -80,10 +80,34 @@ describe('getExpiryReminder', () => {
   const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
 
   it.each<[string, string, () => string, string | null, string | null]>([
-    ['today, early morning', '2025-06-10T00:00:01', () => day(0), 'Today is the expiry day!', 'இன்று காலாவதியாகும் நாள்!'],
-    ['today, late evening', '2025-06-10T23:59:59', () => day(0), 'Today is the expiry day!', 'இன்று காலாவதியாகும் நாள்!'],
-    ['tomorrow', '2025-06-10T12:00:00', () => day(1), 'Tomorrow is the expiry day!', 'நாளை காலாவதியாகும் நாள்!'],
-    ['tomorrow, with a time before now', '2025-06-10T23:00:00', () => `${day(1)} 01:00:00`, 'Tomorrow is the expiry day!', 'நாளை காலாவதியாகும் நாள்!'],
+    [
+      'today, early morning',
+      '2025-06-10T00:00:01',
+      () => day(0),
+      'Today is the expiry day!',
+      'இன்று காலாவதியாகும் நாள்!',
+    ],
+    [
+      'today, late evening',
+      '2025-06-10T23:59:59',
+      () => day(0),
+      'Today is the expiry day!',
+      'இன்று காலாவதியாகும் நாள்!',
+    ],
+    [
+      'tomorrow',
+      '2025-06-10T12:00:00',
+      () => day(1),
+      'Tomorrow is the expiry day!',
+      'நாளை காலாவதியாகும் நாள்!',
+    ],
+    [
+      'tomorrow, with a time before now',
+      '2025-06-10T23:00:00',
+      () => `${day(1)} 01:00:00`,
+      'Tomorrow is the expiry day!',
+      'நாளை காலாவதியாகும் நாள்!',
+    ],
     ['yesterday', '2025-06-10T12:00:00', () => day(-1), null, null],
     ['in two days', '2025-06-10T12:00:00', () => day(2), null, null],
     ['not a date', '2025-06-10T12:00:00', () => 'soon', null, null],
@@ -100,7 +124,13 @@ describe('getExpiryReminder', () => {
 });
 
 describe('membership figures', () => {
-  it.each<[string, JsonObject, { total: number; paid: number; payable: number; progress: number | null; text: string }]>([
+  it.each<
+    [
+      string,
+      JsonObject,
+      { total: number; paid: number; payable: number; progress: number | null; text: string },
+    ]
+  >([
     [
       'monthly 12 x 1000 with 3 credited',
       { scheme_type: '1', number_of_months: 12, amount: 1000, credited: 3 },
@@ -116,7 +146,11 @@ describe('membership figures', () => {
       { number_of_weeks: 4, amount: '100', credited: 5 },
       { total: 400, paid: 500, payable: -100, progress: 1.25, text: '5/4' },
     ],
-    ['no amount', { number_of_weeks: 4, credited: 1 }, { total: 0, paid: 0, payable: 0, progress: 0.25, text: '1/4' }],
+    [
+      'no amount',
+      { number_of_weeks: 4, credited: 1 },
+      { total: 0, paid: 0, payable: 0, progress: 0.25, text: '1/4' },
+    ],
     [
       'count absent',
       { scheme_type: '1', amount: 100, credited: 1 },
@@ -139,17 +173,37 @@ describe('membership figures', () => {
   });
 
   it.each<[string, JsonObject, string, boolean]>([
-    ['monthly, 2 credited', { scheme_type: '1', start_date: '2025-01-15', credited: 2 }, '15 Apr 2025', false],
+    [
+      'monthly, 2 credited',
+      { scheme_type: '1', start_date: '2025-01-15', credited: 2 },
+      '15 Apr 2025',
+      false,
+    ],
     [
       'monthly, capped by the end date',
       { scheme_type: '1', start_date: '2025-01-15', end_date: '2025-03-31', credited: 2 },
       '31 Mar 2025',
       false,
     ],
-    ['monthly, day beyond the month rolls over', { scheme_type: '1', start_date: '2025-01-31' }, '03 Mar 2025', false],
-    ['monthly, year roll-over', { scheme_type: '1', start_date: '2024-11-05', credited: 2 }, '05 Feb 2025', false],
+    [
+      'monthly, day beyond the month rolls over',
+      { scheme_type: '1', start_date: '2025-01-31' },
+      '03 Mar 2025',
+      false,
+    ],
+    [
+      'monthly, year roll-over',
+      { scheme_type: '1', start_date: '2024-11-05', credited: 2 },
+      '05 Feb 2025',
+      false,
+    ],
     ['weekly, 3 credited', { start_date: '2025-01-01', credited: 3 }, '29 Jan 2025', false],
-    ['weekly, capped', { start_date: '2025-01-01', end_date: '2025-01-20', credited: 3 }, '20 Jan 2025', false],
+    [
+      'weekly, capped',
+      { start_date: '2025-01-01', end_date: '2025-01-20', credited: 3 },
+      '20 Jan 2025',
+      false,
+    ],
     ['weekly from a date-time', { start_date: '2025-01-01 10:00:00' }, '08 Jan 2025', false],
     ['no start date', { end_date: '2025-01-20' }, '', false],
     ['empty start date', { start_date: '' }, '', false],

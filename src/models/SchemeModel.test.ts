@@ -67,12 +67,24 @@ describe('derived texts and the total', () => {
     [
       'monthly with 12 months',
       { scheme_type: '1', number_of_months: 12, amount: '500.00' },
-      { total: 6000, en: '12 months', ta: '12 மாதங்கள்', amountText: '₹500.00/month', desc: '12 months, ₹500.00/month' },
+      {
+        total: 6000,
+        en: '12 months',
+        ta: '12 மாதங்கள்',
+        amountText: '₹500.00/month',
+        desc: '12 months, ₹500.00/month',
+      },
     ],
     [
       'monthly without a count',
       { scheme_type: '1', amount: '500.00' },
-      { total: 0, en: 'Monthly', ta: 'மாதாந்திர', amountText: '₹500.00/month', desc: '0 months, ₹500.00/month' },
+      {
+        total: 0,
+        en: 'Monthly',
+        ta: 'மாதாந்திர',
+        amountText: '₹500.00/month',
+        desc: '0 months, ₹500.00/month',
+      },
     ],
     [
       'type "2" is weekly even with months',
@@ -92,7 +104,13 @@ describe('derived texts and the total', () => {
     [
       'a fractional amount is not rounded',
       { number_of_weeks: 3, amount: '33.35' },
-      { total: 33.35 * 3, en: '3 weeks', ta: '3 வாரங்கள்', amountText: '₹33.35/week', desc: '3 weeks, ₹33.35/week' },
+      {
+        total: 33.35 * 3,
+        en: '3 weeks',
+        ta: '3 வாரங்கள்',
+        amountText: '₹33.35/week',
+        desc: '3 weeks, ₹33.35/week',
+      },
     ],
   ])('%s', (_name, json, want) => {
     const s = SchemeModel.fromJson(json);

@@ -172,13 +172,15 @@ export class SchemeModel {
 
   /** Tamil duration. */
   get durationText(): string {
-    if (this.isMonthlyScheme) return this.numberOfMonths !== null ? `${this.numberOfMonths} மாதங்கள்` : 'மாதாந்திர';
+    if (this.isMonthlyScheme)
+      return this.numberOfMonths !== null ? `${this.numberOfMonths} மாதங்கள்` : 'மாதாந்திர';
     return this.numberOfWeeks !== null ? `${this.numberOfWeeks} வாரங்கள்` : 'வாராந்திர';
   }
 
   /** English duration. */
   get durationDisplay(): string {
-    if (this.isMonthlyScheme) return this.numberOfMonths !== null ? `${this.numberOfMonths} months` : 'Monthly';
+    if (this.isMonthlyScheme)
+      return this.numberOfMonths !== null ? `${this.numberOfMonths} months` : 'Monthly';
     return this.numberOfWeeks !== null ? `${this.numberOfWeeks} weeks` : 'Weekly';
   }
 

@@ -1,0 +1,112 @@
+import type { AxiosInstance } from 'axios';
+import { isJsonObject, statusIs, type JsonObject } from '../models/json';
+import { shortestDecimal, TransactionModel } from '../models/TransactionModel';
+import { AppLogger } from '../utils/AppLogger';
+import { BaseService } from './BaseService';
+import { DioClient, fallbackDio } from './DioClient';
+
+const imageTypes: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/** The content type a file name's extension implies. */
+export function contentTypeFor(fileName: string): string {
+  const ext = fileName.split('.').pop()?.toLowerCase() ?? '';
+  return imageTypes[ext] ?? 'application/octet-stream';
+}
+
+/** The customer's payments: the history, scheme by scheme, and recording a new one. */
+export class TransactionService extends BaseService {
+  _dioClient: DioClient | null = null;
+
+  constructor() {
+    super();
+    this._initializeAsync();
+  }
+
+  protected async _doInit(): Promise<void> {
+    this._dioClient = new DioClient();
+  }
+
+  get _dio(): AxiosInstance {
+    return this._dioClient?.dio ?? fallbackDio();
+  }
+
+  /** The groups of the given schemes in that order, each as the server sent it. Never fails. */
+  async fetchTransactionHistory(
+    customerId: string,
+    schemeIds: readonly number[],
+  ): Promise<TransactionModel[]> {
+    try {
+      await this._ensureInitialized();
+    } catch (error) {
+      AppLogger.error(`[TransactionService] Initialization error: ${String(error)}`);
+    }
+    const all: TransactionModel[] = [];
+    for (const schemeId of schemeIds) {
+      // One after the other: the server sees at most one history request of this call at a time.
+      all.push(...(await this._fetchForScheme(customerId, schemeId)));
+    }
+    return all;
+  }
+
+  async _fetchForScheme(customerId: string, schemeId: number): Promise<TransactionModel[]> {
+    try {
+      const response = await this._dio.post('/mytransactionhistory', {
+        customer_id: customerId,
+        scheme_id: String(schemeId),
+      });
+      const body: unknown = response.data;
+      if (response.status !== 200 || !statusIs(body, 200) || !isJsonObject(body)) return [];
+      const outer = body.data;
+      if (!isJsonObject(outer) || !Array.isArray(outer.data) || outer.data.length === 0) return [];
+      return outer.data.map((element) => {
+        if (!isJsonObject(element)) throw new TypeError('Transaction element is not an object');
+        return TransactionModel.fromJson(element);
+      });
+    } catch (error) {
+      AppLogger.error(
+        `Error fetching transactions for scheme ${schemeId}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return [];
+    }
+  }
+
+  /** Records a payment; the server's answer, or null when it was not recorded. Never fails. */
+  async addTransaction(
+    customerId: string,
+    schemeId: string,
+    image: File | null,
+    transactionDate: string,
+    paymentId: string,
+    amount: number,
+  ): Promise<JsonObject | null> {
+    try {
+      await this._ensureInitialized();
+      const form = new FormData();
+      form.append('customer_id', customerId);
+      form.append('scheme_id', schemeId);
+      form.append('amount', shortestDecimal(amount));
+      form.append('transaction_id', paymentId);
+      form.append('transaction_mode', 'Razorpay');
+      form.append('payment_type', 'online');
+      form.append('transaction_date', transactionDate);
+      form.append('status', '1');
+      if (image) {
+        const typed = new File([image], image.name, { type: contentTypeFor(image.name) });
+        form.append('screenshot', typed, image.name);
+      }
+      const response = await this._dio.post('/addtransactiondata', form);
+      const body: unknown = response.data;
+      if (response.status === 200 && statusIs(body, 200) && isJsonObject(body)) return body;
+      return null;
+    } catch (error) {
+      AppLogger.error(`Error adding transaction: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
+  }
+}

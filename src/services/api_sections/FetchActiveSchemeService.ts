@@ -1,0 +1,97 @@
+import type { AxiosInstance } from 'axios';
+import { AppConfig } from '../../config/AppConfig';
+import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
+import { isJsonObject } from '../../models/json';
+import { openPreferences, type PreferenceStore } from '../../platform/PreferenceStore';
+import { debugPrint } from '../../utils/AppLogger';
+import { AuthService } from '../AuthService';
+import { BaseService } from '../BaseService';
+import { DioClient, fallbackDio, isTransportFailure } from '../DioClient';
+import { PrefKeys } from '../userRecord';
+
+/** Whole decimal digits only: "5" and 5 count, "5a" and "5.5" do not. */
+function schemeIdOf(text: string | null): number | null {
+  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  return Number.parseInt(text, 10);
+}
+
+/** The signed-in customer's memberships. A new instance serves one fetch. */
+export class FetchActiveSchemeService extends BaseService {
+  _dioClient: DioClient | null = null;
+  _prefs: PreferenceStore | null = null;
+
+  constructor() {
+    super();
+    this._initializeAsync();
+  }
+
+  protected async _doInit(): Promise<void> {
+    this._dioClient = new DioClient();
+    this._prefs = await openPreferences();
+  }
+
+  private get _dio(): AxiosInstance {
+    return this._dioClient?.dio ?? fallbackDio();
+  }
+
+  async _getAuthToken(): Promise<string | null> {
+    await this._ensureInitialized();
+    try {
+      return await AuthService.instance.getToken();
+    } catch {
+      return null;
+    }
+  }
+
+  async _getUserId(): Promise<string | null> {
+    await this._ensureInitialized();
+    return this._prefs?.getString(PrefKeys.userId) ?? null;
+  }
+
+  async fetchActiveScheme({ schemeId }: { schemeId?: readonly number[] } = {}): Promise<ActiveSchemeModel[]> {
+    try {
+      await this._ensureInitialized();
+      const token = await this._getAuthToken();
+      if (!token) {
+        debugPrint('[FetchActiveSchemeService] Authentication token not found.');
+        return [];
+      }
+      const userId = await this._getUserId();
+      if (!userId) {
+        debugPrint('[FetchActiveSchemeService] User ID not available.');
+        return [];
+      }
+      debugPrint(`[FetchActiveSchemeService] Fetching active scheme for userId: ${userId}`);
+      const response = await this._dio.get(
+        `${AppConfig.defaultApiBase}/myscheme/${encodeURIComponent(userId)}`,
+        {
+          headers: {
+            Authorization: `Bearer ${token}`,
+            'Content-Type': 'application/json',
+            Accept: 'application/json',
+          },
+        },
+      );
+      debugPrint(`[FetchActiveSchemeService] Response Status Code: ${response.status}`);
+      if (response.status !== 200) return [];
+      const body: unknown = response.data;
+      if (!isJsonObject(body) || !Array.isArray(body.data)) return [];
+      let memberships = body.data.filter(isJsonObject).map((e) => ActiveSchemeModel.fromJson(e));
+      if (schemeId && schemeId.length > 0) {
+        const wanted = new Set(schemeId);
+        memberships = memberships.filter((m) => {
+          const id = schemeIdOf(m.schemeId);
+          return id !== null && wanted.has(id);
+        });
+      }
+      return memberships;
+    } catch (error) {
+      if (isTransportFailure(error)) {
+        debugPrint(`[FetchActiveSchemeService] Network error: ${(error as Error).message}`);
+      } else {
+        debugPrint(`[FetchActiveSchemeService] Error: ${String(error)}`);
+      }
+      return [];
+    }
+  }
+}
