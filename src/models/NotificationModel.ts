@@ -1,0 +1,40 @@
+import { readInt, readString, type JsonObject, type JsonValue } from './json';
+
+/** One notification: the customer's own, of a scheme, or public. */
+export class NotificationModel {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly message: string,
+    /** Shown as the server wrote it. */
+    readonly date: string | null,
+    readonly isRead: boolean,
+  ) {}
+
+  /** Throws a TypeError naming the key when "id", "title" or "message" has the wrong type. */
+  static fromJson(json: JsonObject): NotificationModel {
+    const date = json['date'];
+    return new NotificationModel(
+      readInt(json, 'id', 0),
+      readString(json, 'title', ''),
+      readString(json, 'message', ''),
+      date === undefined || date === null ? null : textForm(date),
+      // Only the integer 1 counts: true, "1" and 0 are all unread.
+      json['is_read'] === 1,
+    );
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, title: this.title, message: this.message, date: this.date, is_read: this.isRead ? 1 : 0 };
+  }
+
+  copyWith(changes: { isRead?: boolean }): NotificationModel {
+    const isRead = changes.isRead ?? this.isRead;
+    if (isRead === this.isRead) return this;
+    return new NotificationModel(this.id, this.title, this.message, this.date, isRead);
+  }
+}
+
+function textForm(value: JsonValue): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}

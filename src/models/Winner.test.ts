@@ -1,0 +1,85 @@
+import { cleanPath, parseWinners, Winner } from './Winner';
+import type { JsonObject } from './json';
+
+const base = 'http://shop.test/admin/public/assets/';
+
+describe('cleanPath', () => {
+  it.each([
+    [null, null],
+    ['', null],
+    ['a.jpg', 'a.jpg'],
+    ['assets/photos/a.jpg', 'a.jpg'],
+    ['assets/photos/assets/photos/a.jpg', 'a.jpg'],
+    // Each prefix is handled once, in order: the first comes back after the second.
+    ['assets/win_product/assets/photos/a.jpg', 'assets/photos/a.jpg'],
+    ['assets/photos/assets/win_product/a.jpg', 'a.jpg'],
+    ['assets/photos/', ''],
+  ])('%j with the profile prefixes gives %j', (path, expected) => {
+    expect(cleanPath(path, ['assets/photos/', 'assets/win_product/'])).toBe(expected);
+  });
+});
+
+describe('Winner.fromJson', () => {
+  it.each<[string, JsonObject, string | null]>([
+    ['a bare name', { profile: 'a.jpg' }, `${base}photos/a.jpg`],
+    ['a prefixed name', { profile: 'assets/photos/a.jpg' }, `${base}photos/a.jpg`],
+    ['a null profile falls back to photo', { profile: null, photo: 'b.jpg' }, `${base}photos/b.jpg`],
+    ['an absent profile falls back to photo', { photo: 'assets/win_product/b.jpg' }, `${base}photos/b.jpg`],
+    ['an empty profile is no picture, photo is not used', { profile: '', photo: 'b.jpg' }, null],
+    ['nothing at all', {}, null],
+    ['an empty photo', { photo: '' }, null],
+  ])('profile picture: %s', (_name, json, expected) => {
+    expect(Winner.fromJson(json, base).profileImageUrl).toBe(expected);
+  });
+
+  it.each<[JsonObject, string | null]>([
+    [{ product: 'p.png' }, `${base}win_product/p.png`],
+    [{ product: 'assets/win_product/assets/win_product/p.png' }, `${base}win_product/p.png`],
+    [{ product: 'assets/win_product/' }, `${base}win_product/`],
+    [{ product: 'assets/photos/p.png' }, `${base}win_product/p.png`],
+    [{ product: null }, null],
+    [{ product: '' }, null],
+    [{}, null],
+  ])('prize picture of %j is %j', (json, expected) => {
+    expect(Winner.fromJson(json, base).productImageUrl).toBe(expected);
+  });
+
+  it('reads the texts, with "" for missing ones', () => {
+    const w = Winner.fromJson(
+      { customer_name: 'Meena', last_name: null, city: 'Madurai', scheme_name: 'Gold 12', created_at: '2025-03-05T10:20:30Z', amount: 5000 },
+      base,
+    );
+    expect(w.toData()).toEqual({
+      customerName: 'Meena',
+      lastName: '',
+      createdAt: '2025-03-05T10:20:30Z',
+      schemeName: 'Gold 12',
+      profileImageUrl: null,
+      productImageUrl: null,
+      city: 'Madurai',
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['customer_name as a number', { customer_name: 42, city: 'Salem' }],
+    ['city as a boolean', { customer_name: 'Ravi', city: true }],
+    ['profile as a number', { customer_name: 'Ravi', profile: 7 }],
+    ['product as an object', { customer_name: 'Ravi', product: { name: 'x' } }],
+    ['a text instead of an object', 'Ravi'],
+    ['null', null],
+  ])('an entry with %s becomes the placeholder', (_name, json) => {
+    const w = Winner.fromJson(json as JsonObject, base);
+    expect(w.toData()).toEqual(Winner.placeholder().toData());
+    expect([w.customerName, w.city, w.lastName, w.schemeName, w.createdAt]).toEqual(['Error', 'Error', '', '', '']);
+  });
+
+  it('parses a list in order and keeps unreadable entries as placeholders', () => {
+    const out = parseWinners({
+      items: [{ customer_name: 'A' }, { customer_name: 42 }, { customer_name: 'C' }],
+      assetBase: base,
+    });
+    expect(out.map((w) => w.customerName)).toEqual(['A', 'Error', 'C']);
+    // Plain data: it survives a structured clone and rebuilds into an equal record.
+    expect(new Winner(structuredClone(out[0])).toData()).toEqual(out[0]);
+  });
+});

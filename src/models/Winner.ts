@@ -1,0 +1,113 @@
+import { readString, type JsonObject, type JsonValue } from './json';
+
+/** The plain fields of a winner, as they cross the background worker. */
+export interface WinnerData {
+  readonly customerName: string;
+  readonly lastName: string;
+  readonly createdAt: string;
+  readonly schemeName: string;
+  readonly profileImageUrl: string | null;
+  readonly productImageUrl: string | null;
+  readonly city: string;
+}
+
+/**
+ * Strips each prefix, in order, from the front of the path for as long as the path
+ * starts with it. A null or empty path gives null; an emptied path stays "".
+ */
+export function cleanPath(path: string | null | undefined, prefixes: readonly string[]): string | null {
+  if (path === null || path === undefined || path === '') return null;
+  let cleaned = path;
+  for (const prefix of prefixes) {
+    while (prefix !== '' && cleaned.startsWith(prefix)) cleaned = cleaned.slice(prefix.length);
+  }
+  return cleaned;
+}
+
+const PROFILE_PREFIXES = ['assets/photos/', 'assets/win_product/'] as const;
+const PRODUCT_PREFIXES = ['assets/win_product/', 'assets/photos/'] as const;
+
+function optionalText(json: JsonObject, key: string): string | null {
+  const v: JsonValue | undefined = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError(`Field '${key}': expected a text`);
+  return v;
+}
+
+/** One achiever of a scheme draw. */
+export class Winner implements WinnerData {
+  readonly customerName: string;
+  readonly lastName: string;
+  readonly createdAt: string;
+  readonly schemeName: string;
+  readonly profileImageUrl: string | null;
+  readonly productImageUrl: string | null;
+  readonly city: string;
+
+  constructor(data: WinnerData) {
+    this.customerName = data.customerName;
+    this.lastName = data.lastName;
+    this.createdAt = data.createdAt;
+    this.schemeName = data.schemeName;
+    this.profileImageUrl = data.profileImageUrl;
+    this.productImageUrl = data.productImageUrl;
+    this.city = data.city;
+  }
+
+  /** What an entry that cannot be read shows, so the list never loses it. */
+  static placeholder(): Winner {
+    return new Winner({
+      customerName: 'Error',
+      lastName: '',
+      createdAt: '',
+      schemeName: '',
+      profileImageUrl: null,
+      productImageUrl: null,
+      city: 'Error',
+    });
+  }
+
+  /**
+   * Reads one element of the winners list. `assetBase` is passed in (not read from
+   * the configuration) because parsing runs in a background worker.
+   */
+  static fromJson(json: JsonValue, assetBase: string): Winner {
+    try {
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+        throw new TypeError('A winner must be an object');
+      }
+      // "photo" stands in only when "profile" is missing; an empty "profile" means no picture.
+      const rawProfile = json['profile'] === undefined || json['profile'] === null ? optionalText(json, 'photo') : optionalText(json, 'profile');
+      const profile = cleanPath(rawProfile, PROFILE_PREFIXES);
+      const product = cleanPath(optionalText(json, 'product'), PRODUCT_PREFIXES);
+      return new Winner({
+        customerName: readString(json, 'customer_name', ''),
+        lastName: readString(json, 'last_name', ''),
+        createdAt: readString(json, 'created_at', ''),
+        schemeName: readString(json, 'scheme_name', ''),
+        profileImageUrl: profile === null ? null : `${assetBase}photos/${profile}`,
+        productImageUrl: product === null ? null : `${assetBase}win_product/${product}`,
+        city: readString(json, 'city', ''),
+      });
+    } catch {
+      return Winner.placeholder();
+    }
+  }
+
+  toData(): WinnerData {
+    return {
+      customerName: this.customerName,
+      lastName: this.lastName,
+      createdAt: this.createdAt,
+      schemeName: this.schemeName,
+      profileImageUrl: this.profileImageUrl,
+      productImageUrl: this.productImageUrl,
+      city: this.city,
+    };
+  }
+}
+
+/** The worker's job: every element of the raw list becomes a winner, in order. */
+export function parseWinners(input: { items: JsonValue[]; assetBase: string }): WinnerData[] {
+  return input.items.map((item) => Winner.fromJson(item, input.assetBase).toData());
+}

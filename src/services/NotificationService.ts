@@ -1,0 +1,85 @@
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { AppConfig } from '../config/AppConfig';
+import { isJsonObject } from '../models/json';
+import { NotificationModel } from '../models/NotificationModel';
+import { AppLogger } from '../utils/AppLogger';
+import { AuthService } from './AuthService';
+import { BaseService } from './BaseService';
+import { DioClient } from './DioClient';
+
+/** What the service needs from the session store. */
+export type NotificationSession = Pick<AuthService, 'getToken' | 'getUserId'>;
+
+const LIST_KEYS = ['customerNotification', 'schemeNotification', 'publicNotification'] as const;
+
+/** Reads the customer's notifications and marks one read; never throws. */
+export class NotificationService extends BaseService {
+  private _dio: AxiosInstance | null = null;
+
+  constructor(private readonly _session: NotificationSession = AuthService.instance) {
+    super();
+    this._initializeAsync();
+  }
+
+  protected async _doInit(): Promise<void> {
+    this._dio = new DioClient().dio;
+  }
+
+  private _getOptions(token: string): AxiosRequestConfig {
+    return {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Content-Type': 'application/json' },
+    };
+  }
+
+  /** The customer's own, then the schemes', then the public notifications, each in server order. */
+  async fetchNotifications(): Promise<NotificationModel[]> {
+    try {
+      await this._ensureInitialized();
+      const token = await this._session.getToken();
+      if (!token) return [];
+      // The list belongs to the signed-in customer; without one there is nothing to ask for.
+      const customerId = await this._session.getUserId();
+      if (!customerId) return [];
+      const response = await this._dio!.get(
+        `${AppConfig.defaultApiBase}/getnotificatons/${encodeURIComponent(customerId)}/1`,
+        this._getOptions(token),
+      );
+      const body: unknown = response.data;
+      if (response.status !== 200 || !isJsonObject(body) || body['status_code'] !== '200') return [];
+      const result: NotificationModel[] = [];
+      const data = body['data'];
+      if (isJsonObject(data)) {
+        for (const key of LIST_KEYS) {
+          const list = data[key];
+          if (!Array.isArray(list)) continue;
+          for (const item of list) {
+            if (!isJsonObject(item)) throw new TypeError(`${key}: a notification must be an object`);
+            result.push(NotificationModel.fromJson(item));
+          }
+        }
+      }
+      return result;
+    } catch (error) {
+      AppLogger.error(`[NotificationService] Error: ${String(error)}`);
+      return [];
+    }
+  }
+
+  /** True only when the server confirmed the read mark. */
+  async markAsRead(id: number): Promise<boolean> {
+    try {
+      await this._ensureInitialized();
+      const token = await this._session.getToken();
+      if (!token) return false;
+      const response = await this._dio!.get(
+        `${AppConfig.defaultApiBase}/updatenotificatons/${encodeURIComponent(String(id))}`,
+        this._getOptions(token),
+      );
+      const body: unknown = response.data;
+      return response.status === 200 && isJsonObject(body) && body['status_code'] === '200';
+    } catch (error) {
+      AppLogger.error(`[NotificationService] Error: ${String(error)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,65 @@
+import type { AxiosInstance } from 'axios';
+import { AppConfig } from '../config/AppConfig';
+import type { JsonValue } from '../models/json';
+import { isJsonObject } from '../models/json';
+import { parseWinners, Winner } from '../models/Winner';
+import { compute } from '../platform/BackgroundWorker';
+import { BaseService } from './BaseService';
+import { DioClient, isTransportFailure } from './DioClient';
+
+const makeWorker = () => new Worker(new URL('./winners.worker.ts', import.meta.url), { type: 'module' });
+
+/** Fetches the published winners; one instance per process. */
+export class WinnerService extends BaseService {
+  private static _instance: WinnerService | null = null;
+  private _dio: AxiosInstance | null = null;
+
+  static get instance(): WinnerService {
+    if (!WinnerService._instance) WinnerService._instance = new WinnerService();
+    return WinnerService._instance;
+  }
+
+  /** Test hook: forget the process-wide instance. */
+  static resetForTests(): void {
+    WinnerService._instance = null;
+  }
+
+  private constructor() {
+    super();
+    this._initializeAsync();
+  }
+
+  protected async _doInit(): Promise<void> {
+    this._dio = new DioClient().dio;
+  }
+
+  /**
+   * The winners in server order. Fails (unlike most services) with a message:
+   * the controller logs it and keeps the list it had.
+   */
+  async fetchWinners(): Promise<Winner[]> {
+    try {
+      await this._ensureInitialized();
+      const response = await this._dio!.get('/winners');
+      if (response.status !== 200) throw new StatusFailure(`Failed to load winners: ${response.status}`);
+      const body: unknown = response.data;
+      const data = isJsonObject(body) ? body['data'] : undefined;
+      if (!Array.isArray(data)) throw new TypeError("Field 'data': expected a list");
+      const parsed = await compute(makeWorker, parseWinners, {
+        items: data as JsonValue[],
+        assetBase: AppConfig.assetBase,
+      });
+      return parsed.map((w) => new Winner(w));
+    } catch (error) {
+      if (isTransportFailure(error)) throw new Error(`Error fetching winners: ${(error as Error).message}`, { cause: error });
+      throw new Error(`Error fetching winners: ${failureText(error)}`, { cause: error });
+    }
+  }
+}
+
+class StatusFailure extends Error {}
+
+function failureText(error: unknown): string {
+  if (error instanceof StatusFailure) return `Exception: ${error.message}`;
+  return String(error);
+}

@@ -1,0 +1,4 @@
+import { parseWinners } from '../models/Winner';
+import { exposeWorker } from '../platform/BackgroundWorker';
+
+exposeWorker(parseWinners);
