@@ -5,6 +5,7 @@ import { DioClient } from './DioClient';
 import { deriveUserFields, PrefKeys } from './userRecord';
 import { AppLogger } from '../utils/AppLogger';
 import type { JsonObject } from '../models/json';
+import { createOrderCall, verifyPaymentCall } from './paymentCalls';
 
 /**
  * The service of the sign-in and payment-gateway calls. It has only the `init` step;
@@ -58,5 +59,36 @@ export class ApiService {
     } catch (error) {
       AppLogger.warning(`⚠️ Error saving user data: ${String(error)}`);
     }
+  }
+
+  // Payment-gateway calls
+
+  /** Asks the server for a gateway order of one instalment; never throws. */
+  async createRazorpayOrder(membershipId: number, amount: number) {
+    return createOrderCall(() => this._gatewayRequest(), membershipId, amount);
+  }
+
+  /** Has the server check the gateway's signature of a payment; never throws. */
+  async verifyRazorpayPayment(
+    amount: number,
+    customerId: string,
+    orderId: string,
+    paymentId: string,
+    schemeId: number,
+    signature: string,
+  ) {
+    return verifyPaymentCall(() => this._gatewayRequest(), {
+      amount,
+      customerId,
+      orderId,
+      paymentId,
+      schemeId,
+      signature,
+    });
+  }
+
+  private async _gatewayRequest() {
+    await this.init();
+    return { dio: this._dio, options: await this._getOptions() };
   }
 }
