@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { issueToken } from '../server/auth';
+import { customerRecord, issueToken } from '../server/auth';
 import { startTestServer } from '../server/testing';
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
@@ -46,12 +46,9 @@ export const test = base.extend<{ shop: Shop; app: AppDriver }>({
         return (await res.json()) as { text: string; code: string };
       },
       customer(mobile) {
-        const row = server.ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as
-          | Record<string, unknown>
-          | undefined;
+        const row = server.ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile);
         if (!row) throw new Error(`No seeded customer ${mobile}`);
-        const { password_hash: _hidden, ...record } = row;
-        return record;
+        return customerRecord(row as Parameters<typeof customerRecord>[0]) as unknown as Record<string, unknown>;
       },
     };
     await use(shop);

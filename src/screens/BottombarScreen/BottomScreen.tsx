@@ -123,6 +123,7 @@ export function BottomScreen() {
             key={tab.label}
             label={tab.label}
             icon={i === current ? tab.selectedIcon : tab.icon}
+            aria-current={i === current ? 'page' : undefined}
           />
         ))}
       </BottomNavigation>
