@@ -6,6 +6,8 @@ import { deriveUserFields, PrefKeys } from './userRecord';
 import { AppLogger } from '../utils/AppLogger';
 import type { JsonObject } from '../models/json';
 import { createOrderCall, verifyPaymentCall } from './paymentCalls';
+import { passwordLoginCall, sendOtpCall, verifyOtpCall } from './signinCalls';
+import type { ResultObject } from './results';
 
 /**
  * The service of the sign-in and payment-gateway calls. It has only the `init` step;
@@ -59,6 +61,28 @@ export class ApiService {
     } catch (error) {
       AppLogger.warning(`⚠️ Error saving user data: ${String(error)}`);
     }
+  }
+
+  // Sign-in calls
+
+  private async _ready(): Promise<AxiosInstance> {
+    await this.init();
+    return this._dio;
+  }
+
+  /** Sends a code to the number (login screen path). */
+  async sendOTP(mobile: string): Promise<ResultObject> {
+    return sendOtpCall(() => this._ready(), mobile);
+  }
+
+  /** Verifies the code; on success the session is stored. */
+  async verifyOTP(mobile: string, otp: string): Promise<ResultObject> {
+    return verifyOtpCall(() => this._ready(), mobile, otp);
+  }
+
+  /** Posts "/login" with an e-mail or a mobile number and the password; answers the body. */
+  async emailorPhonePasswordLogin(identifier: string, password: string): Promise<JsonObject> {
+    return passwordLoginCall(() => this._ready(), identifier, password);
   }
 
   // Payment-gateway calls

@@ -8,6 +8,8 @@ import { BaseService } from './BaseService';
 import { DioClient, fallbackDio, isTransportFailure } from './DioClient';
 import { SecureStorageService } from './SecureStorageService';
 import { deriveUserFields, PrefKeys } from './userRecord';
+import type { LoginResponse } from '../models/LoginResponse';
+import { loginWithEmailAndPassword } from './PasswordLogin';
 
 /** The process-wide session service. */
 export class AuthService extends BaseService {
@@ -209,6 +211,11 @@ export class AuthService extends BaseService {
   async saveTokenExpiry(expiry: Date): Promise<void> {
     await this._ensureInitialized();
     await this._prefs!.setString(PrefKeys.tokenExpiry, formatLocalIso(expiry));
+  }
+
+  /** Password sign-in with an e-mail or a mobile number; stores a 24-hour session. */
+  loginWithEmailAndPassword(identifier: string, password: string): Promise<LoginResponse> {
+    return loginWithEmailAndPassword(this, identifier, password);
   }
 
   async refreshUserProfile(): Promise<boolean> {

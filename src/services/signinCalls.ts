@@ -1,0 +1,114 @@
+import type { AxiosInstance } from 'axios';
+import { asText, isJsonObject, type JsonObject } from '../models/json';
+import { AppLogger } from '../utils/AppLogger';
+import { registerSecret } from '../utils/redact';
+import { AuthService } from './AuthService';
+import { NotAnObjectError, type ResultObject } from './results';
+import { errorText, FORM_HEADERS, formBody, objectOf, textOf, traceBody, transportKind } from './signinHttp';
+
+/** The login screen's success test: any one marker on an HTTP 200 answer. */
+export function loginPathSucceeded(status: number, body: JsonObject): boolean {
+  if (status !== 200) return false;
+  if (body.status === 'success' || body.success === true) return true;
+  if ([200, 201, '200', '201'].includes(body.status_code as never)) return true;
+  return asText(body.message).toLowerCase().includes('successfully');
+}
+
+function failureText(error: unknown): string {
+  return transportKind(error) ? errorText(error) : String(error);
+}
+
+/** `ApiService.sendOTP`: POST "/send-otp" on the configured base. */
+export async function sendOtpCall(client: () => Promise<AxiosInstance>, mobile: string): Promise<ResultObject> {
+  try {
+    AppLogger.debug(`[ApiService] 📤 Body: ${traceBody({ mobile })}`);
+    const response = await (await client()).post('/send-otp', formBody({ mobile }), { headers: FORM_HEADERS });
+    AppLogger.debug(`[ApiService] 🟢 RESPONSE: ${response.status}`);
+    const body: unknown = response.data;
+    if (!isJsonObject(body)) throw new NotAnObjectError();
+    AppLogger.debug(`[ApiService] 📥 Data: ${JSON.stringify(body)}`);
+    if (loginPathSucceeded(response.status, body)) {
+      return { success: true, message: textOf(body, 'message') ?? 'OTP sent successfully', data: body };
+    }
+    return { success: false, message: textOf(body, 'message') ?? 'Failed to send OTP' };
+  } catch (error) {
+    AppLogger.error(`❌ Send OTP Error: ${failureText(error)}`);
+    if (transportKind(error)) return { success: false, message: 'Network error', error: errorText(error) };
+    return { success: false, message: `Unexpected error: ${errorText(error)}` };
+  }
+}
+
+/** `ApiService.verifyOTP`: POST "/verify-otp" on the configured base; stores the session on success. */
+export async function verifyOtpCall(client: () => Promise<AxiosInstance>, mobile: string, otp: string): Promise<ResultObject> {
+  const fields = { mobile, otp, latitude: '0.0', longitude: '0.0' };
+  try {
+    AppLogger.debug(`[ApiService] 📤 Body: ${traceBody(fields)}`);
+    const response = await (await client()).post('/verify-otp', formBody(fields), { headers: FORM_HEADERS });
+    AppLogger.debug(`[ApiService] 🟢 RESPONSE: ${response.status}`);
+    const body: unknown = response.data;
+    if (!isJsonObject(body)) throw new NotAnObjectError();
+    AppLogger.debug(`[ApiService] 📥 Data: ${JSON.stringify(body)}`);
+    if (!loginPathSucceeded(response.status, body)) {
+      return { success: false, message: textOf(body, 'message') ?? 'Invalid OTP' };
+    }
+    const data = objectOf(body.data);
+    const token = typeof data?.token === 'string' ? data.token : null;
+    const userdata = objectOf(data?.userdata);
+    const auth = AuthService.instance;
+    if (token) {
+      registerSecret(token);
+      await auth.saveUserData(token, idText(userdata));
+    }
+    if (userdata) await auth.updateUserData(userdata);
+    return {
+      success: true,
+      message: textOf(body, 'message') ?? 'Authenticated successfully',
+      token: token ?? '',
+      user: userdata ?? {},
+      data: body,
+    };
+  } catch (error) {
+    AppLogger.error(`❌ Verify OTP Error: ${failureText(error)}`);
+    if (transportKind(error)) return { success: false, message: 'Network error' };
+    return { success: false, message: `Unexpected error: ${errorText(error)}` };
+  }
+}
+
+/** The body the password sign-in sends: 10 to 15 digits go as `mobile`, anything else as `email`. */
+export function passwordLoginBody(identifier: string, password: string): JsonObject {
+  return /^\d{10,15}$/.test(identifier) ? { mobile: identifier, password } : { email: identifier, password };
+}
+
+/** `ApiService.emailorPhonePasswordLogin`: the answer's body whatever the HTTP status. */
+export async function passwordLoginCall(client: () => Promise<AxiosInstance>, identifier: string, password: string): Promise<JsonObject> {
+  registerSecret(password);
+  try {
+    const body = passwordLoginBody(identifier, password);
+    AppLogger.debug(`[ApiService] 📤 Body: ${traceBody(body as Record<string, string>)}`);
+    const response = await (await client()).post('/login', body, {
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    });
+    AppLogger.debug(`[ApiService] 🟢 RESPONSE: ${response.status}`);
+    if (!isJsonObject(response.data)) throw new NotAnObjectError();
+    return response.data;
+  } catch (error) {
+    if (transportKind(error)) {
+      AppLogger.error(`❌ Email Login Error: Network error`);
+      return { success: false, message: 'Network error', error: errorText(error) };
+    }
+    AppLogger.error(`❌ Email Login Error: ${String(error)}`);
+    return { success: false, message: 'Unexpected error', error: errorText(error) };
+  }
+}
+
+/** The text form of a customer's `id`, or "". */
+export function idText(record: JsonObject | null | undefined): string {
+  const id = record?.id;
+  if (id === undefined || id === null) return '';
+  return typeof id === 'string' ? id : JSON.stringify(id);
+}
+
+/** The result's field as an object, or an empty one. */
+export function resultObject(result: ResultObject, key: string): JsonObject {
+  return objectOf(result[key]) ?? {};
+}

@@ -1,0 +1,41 @@
+import { DioException, isTransportFailure } from './DioClient';
+import { asText, isJsonObject, type JsonObject } from '../models/json';
+
+/** The transport failure's kind, or null when the error is not one. */
+export function transportKind(error: unknown): DioException['type'] | null {
+  if (error instanceof DioException) return error.type;
+  if (isTransportFailure(error)) return 'unknown';
+  return null;
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A text field of a body: its text form, or null when absent or empty. */
+export function textOf(body: JsonObject, key: string): string | null {
+  const text = asText(body[key]);
+  return text === '' ? null : text;
+}
+
+export function objectOf(value: unknown): JsonObject | null {
+  return isJsonObject(value) ? value : null;
+}
+
+/** A form body with the given fields in order; the code field is masked for the trace. */
+export function formBody(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+/** The request body as the traces show it: codes and passwords masked. */
+export function traceBody(fields: Record<string, string>): string {
+  const shown = Object.fromEntries(
+    Object.entries(fields).map(([k, v]) => [k, /^(otp|password)$/i.test(k) ? '******' : v]),
+  );
+  return JSON.stringify(shown);
+}
+
+export const FORM_HEADERS = {
+  'Content-Type': 'application/x-www-form-urlencoded',
+  Accept: 'application/json',
+} as const;
