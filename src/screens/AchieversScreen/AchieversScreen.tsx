@@ -1,8 +1,132 @@
-import { TitlePage } from '../placeholders';
+import { Avatar, Box, CircularProgress, Paper, Typography } from '@mui/material';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import { useEffect } from 'react';
+import { useListenable } from '../../core/ChangeNotifier';
+import { useProvider } from '../../core/container';
+import { winnerControllerProvider } from '../../core/providers/winnerProviders';
+import type { Winner } from '../../models/Winner';
+import { appNavigator } from '../../navigation/Navigator';
+import { AppColors } from '../../themes/AppColors';
+import { AppNetworkImage } from '../../widgets/AppNetworkImage';
+import { BottomScreen } from '../BottombarScreen/BottomScreen';
+import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
+import { achieversTexts as t } from './AchieversScreen.texts';
+import { formatWinnerDate } from './winnerDate';
 
-/** Placeholder until this screen is built. */
+
+/** The app's own stand-in picture for a missing or broken one. */
+export const PROFILE_ASSET = `${import.meta.env.BASE_URL}assets/images/profile.jpg`;
+
+function AssetPicture({ alt = '' }: { alt?: string }) {
+  return <img src={PROFILE_ASSET} alt={alt} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+}
+
+function WinnerCard({ winner }: { winner: Winner }) {
+  const date = formatWinnerDate(winner.createdAt);
+  return (
+    <Paper component="li" elevation={2} sx={{ listStyle: 'none', borderRadius: '16px', overflow: 'hidden', p: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
+        <Avatar sx={{ width: 48, height: 48, bgcolor: AppColors.grey200 }}>
+          {winner.profileImageUrl ? (
+            <AppNetworkImage
+              src={winner.profileImageUrl}
+              width={48}
+              height={48}
+              decodeWidth={400}
+              decodeHeight={400}
+              fallback={<AssetPicture />}
+            />
+          ) : (
+            <AssetPicture />
+          )}
+        </Avatar>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h3" sx={{ fontWeight: 700, color: AppColors.primary, display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+            <span>{winner.customerName}</span>
+            <span>{winner.lastName}</span>
+          </Typography>
+          <Typography variant="body2" sx={{ color: AppColors.grey700 }}>
+            {winner.city}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ height: 160, borderRadius: '12px', overflow: 'hidden', bgcolor: AppColors.grey100 }}>
+        {winner.productImageUrl ? (
+          <AppNetworkImage
+            src={winner.productImageUrl}
+            height={160}
+            fit="cover"
+            decodeWidth={400}
+            decodeHeight={400}
+            alt={`Prize of ${winner.customerName}`}
+            fallback={<AssetPicture />}
+          />
+        ) : (
+          <AssetPicture />
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1.5 }}>
+        <Typography variant="body2" sx={{ fontWeight: 500 }}>
+          {winner.schemeName}
+        </Typography>
+        <Typography variant="body2" sx={{ color: AppColors.grey700, flexShrink: 0 }}>
+          {date}
+        </Typography>
+      </Box>
+    </Paper>
+  );
+}
+
+/** The "Achievements" tab: the published winners with their prizes. */
 export function AchieversScreen() {
-  return <TitlePage title="Achievements" back={false} />;
+  const controller = useListenable(useProvider(winnerControllerProvider));
+
+  useEffect(() => {
+    void controller.fetchWinners();
+  }, [controller]);
+
+  let body;
+  if (controller.isLoading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress aria-label="Loading achievers" sx={{ color: AppColors.primary }} />
+      </Box>
+    );
+  } else if (controller.winners.length === 0) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography>{t.empty}</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ p: 2 }}>
+        <Box sx={{ textAlign: 'center', mb: 2 }}>
+          <EmojiEventsIcon aria-hidden sx={{ fontSize: 48, color: '#C9A227' }} />
+          <Typography component="h2" variant="h5" sx={{ color: AppColors.primary }}>
+            {t.headerTitle}
+          </Typography>
+          <Typography variant="body2" sx={{ color: AppColors.grey700 }}>
+            {t.headerLine}
+          </Typography>
+        </Box>
+        <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {controller.winners.map((w, i) => (
+            <WinnerCard key={i} winner={w} />
+          ))}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <GradientAppBar title={t.title} onBack={() => void appNavigator.push(<BottomScreen />)} />
+      <Box component="main" sx={{ flex: 1, overflow: 'auto' }}>
+        {body}
+      </Box>
+    </Box>
+  );
 }
 
 export default AchieversScreen;

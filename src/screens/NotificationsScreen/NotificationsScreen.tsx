@@ -1,8 +1,114 @@
-import { TitlePage } from '../placeholders';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import { red, grey } from '@mui/material/colors';
+import { useEffect } from 'react';
+import { useListenable } from '../../core/ChangeNotifier';
+import { useOwned } from '../../core/hooks';
+import { NotificationController } from '../../controllers/NotificationController';
+import type { NotificationModel } from '../../models/NotificationModel';
+import { AppColors } from '../../themes/AppColors';
+import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
+import { notificationsTexts as t } from './NotificationsScreen.texts';
 
-/** Placeholder until this screen is built. */
+/** Colours by read state. The red date and the grey read texts use the darker shades so they stay legible. */
+export const notificationColours = {
+  unread: { background: '#fff', border: red[100], shadow: grey[500], icon: red[700], date: red[800] },
+  read: { background: grey[100], border: grey[200], shadow: grey[200], icon: grey[500], date: grey[700] },
+} as const;
+
+function NotificationCard({ item, onTap }: { item: NotificationModel; onTap: () => void }) {
+  const c = item.isRead ? notificationColours.read : notificationColours.unread;
+  const content = (
+    <>
+      <Box
+        aria-hidden
+        sx={{ width: 44, height: 44, borderRadius: '10px', bgcolor: c.icon, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <NotificationsActiveIcon sx={{ color: '#fff' }} />
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
+        <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: '1rem' }}>
+          {item.title}
+        </Typography>
+        <Typography variant="body2" component="span" sx={{ display: 'block' }}>
+          {item.message}
+        </Typography>
+        {item.date !== null && (
+          <Typography variant="caption" sx={{ color: c.date, display: 'block', mt: 0.5 }}>
+            {item.date}
+          </Typography>
+        )}
+      </Box>
+    </>
+  );
+  const frame = {
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: 1.5,
+    width: '100%',
+    p: 1.5,
+    borderRadius: '12px',
+    bgcolor: c.background,
+    border: `1px solid ${c.border}`,
+    boxShadow: `0 0 5px ${c.shadow}`,
+  } as const;
+  return (
+    <Box component="li" sx={{ listStyle: 'none' }} data-read={item.isRead ? 'true' : 'false'}>
+      {item.isRead ? (
+        <Box sx={frame}>{content}</Box>
+      ) : (
+        <ButtonBase onClick={onTap} sx={{ ...frame, justifyContent: 'flex-start' }} aria-label={`${item.title}, unread`}>
+          {content}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+/** The customer's notifications; tapping an unread one marks it read. */
 export function NotificationsScreen() {
-  return <TitlePage title="Notifications" back={true} />;
+  const controller = useListenable(
+    useOwned(
+      () => new NotificationController(),
+      (c) => c.dispose(),
+    ),
+  );
+
+  useEffect(() => {
+    void controller.loadNotifications();
+  }, [controller]);
+
+  let body;
+  if (controller.isLoading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress aria-label="Loading notifications" sx={{ color: AppColors.primary }} />
+      </Box>
+    );
+  } else if (controller.notifications.length === 0) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography>{t.empty}</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {controller.notifications.map((item, i) => (
+          <NotificationCard key={i} item={item} onTap={() => void controller.markNotificationAsRead(item.id)} />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <GradientAppBar title={t.title} />
+      <Box component="main" sx={{ flex: 1, overflow: 'auto' }}>
+        {body}
+      </Box>
+    </Box>
+  );
 }
 
 export default NotificationsScreen;

@@ -1,0 +1,79 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { freshSession, TEST_API } from '../../test/session';
+import type { JsonObject } from '../../models/json';
+import { NotificationsScreen } from './NotificationsScreen';
+
+const server = setupServer();
+const marks: string[] = [];
+let listCalls = 0;
+
+const n = (id: number, extra: JsonObject = {}): JsonObject => ({ id, title: `Title ${id}`, message: `Message ${id}`, is_read: 0, ...extra });
+
+function serve(data: JsonObject, mark: () => Response = () => HttpResponse.json({ status_code: '200' })) {
+  server.use(
+    http.get(`${TEST_API}/getnotificatons/:customer/:page`, () => {
+      listCalls++;
+      return HttpResponse.json({ status_code: '200', data });
+    }),
+    http.get(`${TEST_API}/updatenotificatons/:id`, ({ params }) => {
+      marks.push(String(params.id));
+      return mark();
+    }),
+  );
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  freshSession({ token: 'tok-notify-1', prefs: { vbk_user_id: '8' } });
+  marks.length = 0;
+  listCalls = 0;
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const card = (title: string) => screen.getByText(title).closest('li') as HTMLElement;
+
+describe('NotificationsScreen', () => {
+  it('lists them and turns a tapped unread one read', async () => {
+    serve({ customerNotification: [n(1, { date: '05 Mar 2025' }), n(2, { is_read: 1 })], publicNotification: [n(3, { is_read: true })] });
+    render(<NotificationsScreen />);
+    await screen.findByText('Title 1');
+    expect(screen.getAllByRole('listitem').map((li) => li.dataset.read)).toEqual(['false', 'true', 'false']);
+    expect(within(card('Title 1')).getByText('05 Mar 2025')).toBeInTheDocument();
+
+    // A read card is not a button; tapping it sends nothing.
+    expect(within(card('Title 2')).queryByRole('button')).toBeNull();
+    await userEvent.click(within(card('Title 1')).getByRole('button'));
+    await waitFor(() => expect(card('Title 1').dataset.read).toBe('true'));
+    expect(marks).toEqual(['1']);
+  });
+
+  it.each<[string, () => Response]>([
+    ['refuses', () => HttpResponse.json({ status_code: '404', message: 'Notification not found.' }, { status: 404 })],
+    ['cannot be reached', () => HttpResponse.error()],
+  ])('still shows it read when the server %s', async (_name, mark) => {
+    serve({ publicNotification: [n(4)] }, mark);
+    render(<NotificationsScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Title 4, unread' }));
+    await waitFor(() => expect(card('Title 4').dataset.read).toBe('true'));
+  });
+
+  it('ends in the empty text when the server is down', async () => {
+    server.use(http.get(`${TEST_API}/getnotificatons/:customer/:page`, () => HttpResponse.error()));
+    render(<NotificationsScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Loading notifications' })).toBeInTheDocument();
+    expect(await screen.findByText('No notifications found.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('sends nothing without a session and says there is nothing', async () => {
+    freshSession();
+    serve({ publicNotification: [n(1)] });
+    render(<NotificationsScreen />);
+    expect(await screen.findByText('No notifications found.')).toBeInTheDocument();
+    expect(listCalls).toBe(0);
+  });
+});
