@@ -1,0 +1,156 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../models/json';
+import { SchemeModel } from '../models/SchemeModel';
+import type { SchemeService } from '../services/SchemeService';
+import { AppLogger } from '../utils/AppLogger';
+import { SchemeController } from './SchemeController';
+
+/** A scheme service fake: canned answers, calls recorded. */
+class FakeSchemeService {
+  calls: string[] = [];
+  schemes: SchemeModel[] = [];
+  addResult: JsonObject | null = { status_code: 200, message: 'ok' };
+  activateResult = true;
+  fetchGate: Promise<void> = Promise.resolve();
+
+  async fetchSchemes() {
+    this.calls.push('fetch');
+    await this.fetchGate;
+    return this.schemes;
+  }
+  async addScheme(...args: unknown[]) {
+    this.calls.push(`add ${JSON.stringify(args)}`);
+    return this.addResult;
+  }
+  async activateScheme(id: number) {
+    this.calls.push(`activate ${id}`);
+    return this.activateResult;
+  }
+}
+
+function setup(schemes: SchemeModel[] = []) {
+  const service = new FakeSchemeService();
+  service.schemes = schemes;
+  const controller = new SchemeController();
+  controller.setServices(null, service as unknown as SchemeService);
+  let notified = 0;
+  controller.addListener(() => notified++);
+  return { service, controller, notifications: () => notified };
+}
+
+const scheme = (id: number, members: number, auto = true) =>
+  new SchemeModel({ id, membersCount: members, autoActivation: auto, schemeStatus: 'pending' });
+
+describe('SchemeController.fetchSchemes', () => {
+  it('loads the list with a loading flag and two notifications', async () => {
+    const { controller, service, notifications } = setup([scheme(1, 0), scheme(2, 0)]);
+    const flags: boolean[] = [];
+    controller.addListener(() => flags.push(controller.isLoading));
+    await controller.fetchSchemes();
+    expect(controller.schemes.map((s) => s.id)).toEqual([1, 2]);
+    expect(flags).toEqual([true, false]);
+    expect(notifications()).toBe(2);
+    expect(service.calls).toEqual(['fetch']);
+  });
+
+  it('runs one fetch when two calls overlap', async () => {
+    const { controller, service } = setup([scheme(1, 0)]);
+    let open!: () => void;
+    service.fetchGate = new Promise((r) => (open = r));
+    const first = controller.fetchSchemes();
+    const second = controller.fetchSchemes();
+    open();
+    await Promise.all([first, second]);
+    expect(service.calls).toEqual(['fetch']);
+  });
+
+  it('does nothing without a scheme service', async () => {
+    const controller = new SchemeController();
+    const listener = vi.fn();
+    controller.addListener(listener);
+    await controller.fetchSchemes();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('keeps the previous list when the service fails', async () => {
+    const { controller, service } = setup([scheme(1, 0)]);
+    await controller.fetchSchemes();
+    service.fetchSchemes = async () => {
+      throw new Error('boom');
+    };
+    await controller.fetchSchemes();
+    expect(controller.schemes.map((s) => s.id)).toEqual([1]);
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('SchemeController.joinScheme', () => {
+  it.each<[string, number, boolean, boolean]>([
+    ['999 → 1000 with automatic activation', 999, true, true],
+    ['998 → 999', 998, true, false],
+    ['999 → 1000 without automatic activation', 999, false, false],
+    ['5000 → 5001 without automatic activation', 5000, false, false],
+    ['1200 → 1201 (above the threshold)', 1200, true, true],
+  ])('%s: activates = %s', async (_name, members, auto, activates) => {
+    const { controller, service } = setup([scheme(1, 0), scheme(7, members, auto)]);
+    await controller.fetchSchemes();
+    const before = controller.schemes[1];
+    const result = await controller.joinScheme('42', 'Anitha', '2026-01-01', 7, '2025-01-01');
+    expect(result).toEqual({ status_code: 200, message: 'ok' });
+    expect(service.calls.filter((c) => c.startsWith('activate'))).toEqual(activates ? ['activate 7'] : []);
+    const after = controller.schemes[1];
+    expect(after.membersCount).toBe(members + 1);
+    expect(after.updatedAt).not.toBe(before.updatedAt);
+    expect(after.schemeStatus).toBe(activates ? 'active' : 'pending');
+    expect(before.membersCount).toBe(members);
+    expect(service.calls[1]).toBe('add ["42","Anitha","2026-01-01",7,"2025-01-01"]');
+  });
+
+  it.each<[string, JsonObject | null]>([
+    ['status_code "400"', { status_code: '400', message: 'Scheme is full' }],
+    ['none', null],
+  ])('hands back %s unchanged and counts nothing locally', async (_name, answer) => {
+    const { controller, service } = setup([scheme(7, 10)]);
+    await controller.fetchSchemes();
+    service.addResult = answer;
+    expect(await controller.joinScheme('42', 'A', 'e', 7, 's')).toEqual(answer);
+    expect(controller.schemes[0].membersCount).toBe(10);
+  });
+
+  it('makes the server call with an empty list and changes nothing locally', async () => {
+    const { controller, service, notifications } = setup();
+    expect(await controller.joinScheme('42', 'A', 'e', 7, 's')).toEqual({ status_code: 200, message: 'ok' });
+    expect(service.calls).toHaveLength(1);
+    expect(notifications()).toBe(0);
+  });
+
+  it('gives none without a scheme service', async () => {
+    expect(await new SchemeController().joinScheme('42', 'A', 'e', 7, 's')).toBeNull();
+  });
+});
+
+describe('SchemeController.activateSchemeIfReady', () => {
+  it('gives false and logs when the scheme is not in the list', async () => {
+    const logs: string[] = [];
+    AppLogger.enabled = () => true;
+    AppLogger.sink = (_l, text) => logs.push(text);
+    const { controller, service } = setup([scheme(1, 1000)]);
+    await controller.fetchSchemes();
+    expect(await controller.activateSchemeIfReady(9)).toBe(false);
+    expect(service.calls).toEqual(['fetch']);
+    expect(logs.some((l) => l.includes('[SchemeController] Error activating scheme: '))).toBe(true);
+  });
+
+  it.each<[number, boolean, boolean, boolean]>([
+    [1000, true, true, true],
+    [1000, true, false, false],
+    [999, true, true, false],
+    [1000, false, true, false],
+  ])('%d members, automatic %s, server %s: %s', async (members, auto, serverSays, want) => {
+    const { controller, service } = setup([scheme(4, members, auto)]);
+    await controller.fetchSchemes();
+    service.activateResult = serverSays;
+    expect(await controller.activateSchemeIfReady(4)).toBe(want);
+    expect(controller.schemes[0].schemeStatus).toBe(want ? 'active' : 'pending');
+  });
+});
