@@ -1,0 +1,156 @@
+// Builds the local shop server: API under /admin/api, pictures under
+// /admin/public/assets/, the sandbox checkout under /sandbox, development
+// routes under /__dev (dev mode only) and the built app at /.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { DEV_SANDBOX_SECRET, type ServerContext, type ServerOptions } from './context';
+import { openDb } from './db';
+import { failure, HttpError } from './envelope';
+import { resolveSeedOptions, seedIfEmpty } from './seed';
+import { SmsOutbox } from './sms';
+import devRoutes from './routes/dev';
+import sessionRoutes from './routes/session';
+import authRoutes from './routes/auth';
+import schemeRoutes from './routes/schemes';
+import catalogueRoutes from './routes/catalogue';
+import paymentRoutes, { sandboxRoutes } from './routes/payment';
+import communityRoutes from './routes/community';
+
+/** An area's routes: `export default async function routes(app, ctx) { app.get(...) }`. */
+export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
+
+export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const API_PREFIX = '/admin/api';
+export const ASSETS_PREFIX = '/admin/public/assets/';
+/** Multipart limit per file; pictures themselves are limited to 5 MB (uploads.ts). */
+export const UPLOAD_LIMIT_BYTES = 6 * 1024 * 1024;
+
+const NOT_APP = /^\/(admin|__dev|sandbox)(\/|$)/;
+
+export async function buildApp(
+  options: ServerOptions,
+): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const resolved: ServerContext['options'] = {
+    ...options,
+    appDist: path.resolve(options.appDist ?? process.env.APP_DIST ?? path.join(PROJECT_ROOT, 'dist')),
+    sandboxSecret: options.sandboxSecret || DEV_SANDBOX_SECRET,
+    smsHost: options.smsHost || 'localhost',
+  };
+  const now = options.now ?? Date.now;
+  const assetsDir = path.join(path.resolve(options.dataDir), 'assets');
+  fs.mkdirSync(assetsDir, { recursive: true });
+  const ctx: ServerContext = {
+    db: openDb(options.dataDir),
+    options: resolved,
+    assetsDir,
+    sms: new SmsOutbox({ host: resolved.smsHost, print: options.printSms ?? true, now }),
+    seed: resolveSeedOptions(options.seed),
+    now,
+  };
+
+  const app = Fastify({
+    logger: options.log
+      ? {
+          level: 'info',
+          redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+        }
+      : false,
+  });
+  app.addHook('onClose', async () => ctx.db.close());
+
+  try {
+    await seedIfEmpty(ctx);
+
+    app.decorateRequest('customer', null);
+    app.decorateRequest('sessionId', null);
+    await app.register(formbody);
+    await app.register(multipart, {
+      limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 2, fields: 50, fieldSize: 100_000 },
+    });
+
+    app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+      if (error instanceof HttpError)
+        return reply.code(error.statusCode).send(failure(error.statusCode, error.message, error.extra));
+      if ((error as FastifyError).validation) return reply.code(422).send(failure(422, error.message));
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) return reply.code(status).send(failure(status, error.message));
+      console.error(`[server] ${request.method} ${request.url.split('?')[0]} failed:`, error);
+      return reply.code(500).send(failure(500, 'Server error. Please try again later.'));
+    });
+
+    // Pictures: <dataDir>/assets/<folder>/<file>; a missing file answers 404.
+    await app.register(fastifyStatic, {
+      root: assetsDir,
+      prefix: ASSETS_PREFIX,
+      index: false,
+      dotfiles: 'ignore', // @fastify/static 10 defaults to 'allow'
+      setHeaders: (reply) => {
+        reply.header('X-Content-Type-Options', 'nosniff');
+        reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+      },
+    });
+
+    const areas: AreaRoutes[] = [
+      sessionRoutes,
+      authRoutes,
+      schemeRoutes,
+      catalogueRoutes,
+      paymentRoutes,
+      communityRoutes,
+    ];
+    for (const routes of areas)
+      await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX });
+    await app.register(async (scope) => sandboxRoutes(scope, ctx));
+    if (options.dev) await app.register(async (scope) => devRoutes(scope, ctx), { prefix: '/__dev' });
+
+    registerAppFolder(app, resolved.appDist);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return { app, ctx };
+}
+
+/** Serves the built app at / with an SPA fallback, and its `/.env` configuration file. */
+function registerAppFolder(app: FastifyInstance, appDist: string): void {
+  const built = fs.existsSync(path.join(appDist, 'index.html'));
+  const notBuilt = 'The Velbrook app is not built yet: run `npm run build`, then restart the server.\n';
+
+  if (built) {
+    void app.register(fastifyStatic, {
+      root: appDist,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      dotfiles: 'ignore',
+    });
+    app.get('/.env', (_request, reply) =>
+      reply
+        .header('Cache-Control', 'no-cache')
+        .sendFile('.env', appDist, { dotfiles: 'allow', cacheControl: false }),
+    );
+  } else {
+    app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuilt));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    if (NOT_APP.test(pathname)) return reply.code(404).send(failure(404, 'Not found.'));
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !path.posix.basename(pathname).includes('.');
+    if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    // Read per request, so that a rebuild while the server runs is picked up.
+    let html: Buffer;
+    try {
+      html = fs.readFileSync(path.join(appDist, 'index.html'));
+    } catch {
+      return reply.type('text/plain; charset=utf-8').send(notBuilt);
+    }
+    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(html);
+  });
+}

@@ -1,0 +1,76 @@
+// One-time SMS codes: 6 digits, stored hashed, expire, single use, limited attempts.
+import crypto from 'node:crypto';
+import type { ServerContext } from './context';
+import { isoNow } from './context';
+import type { OtpRow } from './db';
+
+export const OTP_TTL_MS = 5 * 60 * 1000;
+export const OTP_MAX_ATTEMPTS = 5;
+/** At most this many codes per number and purpose within OTP_SEND_WINDOW_MS. */
+export const OTP_MAX_SENDS = 5;
+export const OTP_SEND_WINDOW_MS = 15 * 60 * 1000;
+
+export type OtpPurpose = 'login' | 'register' | 'forgot_password';
+
+export type OtpCheck = 'ok' | 'invalid' | 'expired' | 'too_many_attempts' | 'not_found';
+
+function codeHash(mobile: string, purpose: string, code: string): string {
+  return crypto.createHash('sha256').update(`${mobile}:${purpose}:${code}`, 'utf8').digest('hex');
+}
+
+/** Codes created for a number and purpose within the send window (for rate limiting). */
+export function recentOtpCount(ctx: ServerContext, mobile: string, purpose: OtpPurpose): number {
+  const since = new Date(ctx.now() - OTP_SEND_WINDOW_MS).toISOString();
+  const row = ctx.db
+    .prepare('SELECT count(*) AS n FROM otps WHERE mobile = ? AND purpose = ? AND created_at > ?')
+    .get(mobile, purpose, since) as { n: number };
+  return row.n;
+}
+
+/**
+ * Creates a new code for a number and purpose (earlier unused codes of the same
+ * purpose stop working), sends it by SMS with the WebOTP line, and answers it.
+ * Answers null without sending when OTP_MAX_SENDS codes went out in the window.
+ */
+export function sendOtp(
+  ctx: ServerContext,
+  mobile: string,
+  purpose: OtpPurpose,
+  message?: (code: string) => string,
+): string | null {
+  if (recentOtpCount(ctx, mobile, purpose) >= OTP_MAX_SENDS) return null;
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE otps SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0')
+      .run(mobile, purpose);
+    ctx.db
+      .prepare('INSERT INTO otps (mobile, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(mobile, purpose, codeHash(mobile, purpose, code), now + OTP_TTL_MS, isoNow(ctx));
+  })();
+  ctx.sms.sendCode(mobile, code, message?.(code));
+  return code;
+}
+
+/**
+ * Checks a code against the latest unused code of the number and purpose.
+ * 'ok' uses the code up; a wrong code counts an attempt, and after
+ * OTP_MAX_ATTEMPTS wrong ones the code is dead ('too_many_attempts').
+ */
+export function verifyOtp(ctx: ServerContext, mobile: string, purpose: OtpPurpose, code: string): OtpCheck {
+  const row = ctx.db
+    .prepare('SELECT * FROM otps WHERE mobile = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+    .get(mobile, purpose) as OtpRow | undefined;
+  if (!row) return 'not_found';
+  if (row.expires_at <= ctx.now()) return 'expired';
+  if (row.attempts >= OTP_MAX_ATTEMPTS) return 'too_many_attempts';
+  const expected = Buffer.from(row.code_hash, 'hex');
+  const actual = Buffer.from(codeHash(mobile, purpose, String(code)), 'hex');
+  if (crypto.timingSafeEqual(actual, expected)) {
+    ctx.db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(row.id);
+    return 'ok';
+  }
+  ctx.db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+  return row.attempts + 1 >= OTP_MAX_ATTEMPTS ? 'too_many_attempts' : 'invalid';
+}
