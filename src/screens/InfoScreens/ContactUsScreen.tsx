@@ -1,8 +1,8 @@
-import { TitlePage } from '../placeholders';
+import { InfoPageScreen } from './widgets/InfoBlocks';
+import { contactUsPage } from './ContactUsScreen.texts';
 
-/** Placeholder until this screen is built. */
 export function ContactUsScreen() {
-  return <TitlePage title="Contact Us" back={true} />;
+  return <InfoPageScreen page={contactUsPage()} />;
 }
 
 export default ContactUsScreen;

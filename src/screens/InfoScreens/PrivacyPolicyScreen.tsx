@@ -1,8 +1,8 @@
-import { TitlePage } from '../placeholders';
+import { InfoPageScreen } from './widgets/InfoBlocks';
+import { privacyPolicyPage } from './PrivacyPolicyScreen.texts';
 
-/** Placeholder until this screen is built. */
 export function PrivacyPolicyScreen() {
-  return <TitlePage title="Privacy Policy" back={true} />;
+  return <InfoPageScreen page={privacyPolicyPage()} />;
 }
 
 export default PrivacyPolicyScreen;

@@ -1,8 +1,8 @@
-import { TitlePage } from '../placeholders';
+import { InfoPageScreen } from './widgets/InfoBlocks';
+import { termsPage } from './TermsAndConditionsScreen.texts';
 
-/** Placeholder until this screen is built. */
 export function TermsAndConditionsScreen() {
-  return <TitlePage title="Terms & Conditions" back={true} />;
+  return <InfoPageScreen page={termsPage()} />;
 }
 
 export default TermsAndConditionsScreen;

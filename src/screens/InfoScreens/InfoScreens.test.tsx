@@ -1,0 +1,75 @@
+import { render, screen, within } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { AppConfig } from '../../config/AppConfig';
+import { AboutUsScreen } from './AboutUsScreen';
+import { ContactUsScreen } from './ContactUsScreen';
+import { contactUsPage } from './ContactUsScreen.texts';
+import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
+import { privacyPolicyPage } from './PrivacyPolicyScreen.texts';
+import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
+import { termsPage } from './TermsAndConditionsScreen.texts';
+import type { InfoPage } from './widgets/InfoBlocks';
+
+const section = (title: string) => screen.getByRole('heading', { name: title }).closest('section') as HTMLElement;
+
+describe.each<[string, ComponentType, InfoPage, number]>([
+  ['Contact Us', ContactUsScreen, contactUsPage(), 10],
+  ['Privacy Policy', PrivacyPolicyScreen, privacyPolicyPage(), 5],
+  ['Terms & Conditions', TermsAndConditionsScreen, termsPage(), 7],
+])('%s', (title, Screen, page, sectionCount) => {
+  it('shows the title, every section with its items, and the closing box', () => {
+    render(<Screen />);
+    expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: title })).toBeInTheDocument();
+    expect(page.sections).toHaveLength(sectionCount);
+    for (const s of page.sections) {
+      const box = within(section(s.title));
+      expect(box.queryAllByRole('listitem').map((li) => li.textContent)).toEqual(s.items.map((i) => `• ${i}`));
+      if (s.paragraph) expect(box.getByText(s.paragraph)).toBeInTheDocument();
+    }
+    expect(screen.getByRole('note')).toHaveTextContent(page.closing);
+  });
+});
+
+describe('information page details', () => {
+  it('leaves out empty paragraphs on the contact page', () => {
+    render(<ContactUsScreen />);
+    const hours = section('⏰ Business Hours');
+    expect(hours.querySelectorAll('p')).toHaveLength(0);
+    expect(within(section('📞 Get In Touch')).getByText('Customer Support')).toBeInTheDocument();
+  });
+
+  it('shows the governing law without a list, naming the configured courts', () => {
+    render(<TermsAndConditionsScreen />);
+    const law = section('6. Governing Law');
+    expect(within(law).queryByRole('list')).toBeNull();
+    expect(law).toHaveTextContent(`exclusive jurisdiction of courts in ${AppConfig.shop.jurisdiction}, India.`);
+  });
+
+  it.each([PrivacyPolicyScreen, TermsAndConditionsScreen])('dates the policy', (Screen) => {
+    render(<Screen />);
+    expect(screen.getByText('Last Updated: December 11, 2025')).toBeInTheDocument();
+  });
+
+  it('builds the texts from the shop details', () => {
+    const shop = { ...AppConfig.shop, supportEmail: 'help@example.in', website: 'https://example.in', displayName: 'Shop' };
+    const contact = contactUsPage(shop);
+    expect(contact.sections[0].items).toEqual(['Email: help@example.in', 'Website: https://example.in']);
+    expect(contact.closing).toBe('Thank you for choosing Shop! We look forward to serving you.');
+    expect(termsPage(shop).sections[6].items[0]).toBe('Website: https://example.in');
+  });
+
+  it('about page: header, values, services and contact rows', () => {
+    render(<AboutUsScreen />);
+    expect(screen.getByRole('heading', { level: 1, name: 'About Us' })).toBeInTheDocument();
+    expect(screen.getByText('Your Trusted Furniture Partner')).toBeInTheDocument();
+    expect(screen.getByText(AppConfig.shop.description)).toBeInTheDocument();
+    for (const name of ['Quality', 'Trust', 'Innovation', 'Customer Focus', 'Affordability', 'Custom Furniture Solutions']) {
+      expect(screen.getByText(name)).toBeInTheDocument();
+    }
+    const host = AppConfig.shop.website.replace(/^https?:\/\//, '');
+    expect(screen.getByText(`Website: ${host}`)).toBeInTheDocument();
+    expect(screen.getByText(`mobile: ${AppConfig.shop.phone}`)).toBeInTheDocument();
+    expect(screen.getByText('We look forward to serving you.')).toBeInTheDocument();
+  });
+});
