@@ -1,0 +1,61 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../../navigation/Navigator';
+import { freshSession, TEST_API } from '../../test/session';
+import { formatLocalIso } from '../../services/AuthService';
+import { checkLoginStatus } from './SplashScreen';
+
+const requests: string[] = [];
+const server = setupServer(
+  http.post(`${TEST_API}/logout`, ({ request }) => {
+    requests.push(request.url);
+    return HttpResponse.json({ status_code: 200 });
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: (req) => void requests.push(req.url) }));
+afterEach(() => {
+  requests.length = 0;
+  vi.restoreAllMocks();
+});
+afterAll(() => server.close());
+
+/** Where the splash went: the lazy screen's name, read from the element it opened. */
+async function decide(isShown = () => true) {
+  const opened: ReactElement[] = [];
+  vi.spyOn(appNavigator, 'pushAndRemoveAll').mockImplementation((el) => void opened.push(el));
+  const waits: number[] = [];
+  await checkLoginStatus(isShown, async (ms) => void waits.push(ms));
+  const target = opened.map((el) => {
+    const type = el.type as { _payload?: { _result?: unknown } } & { toString(): string };
+    return String(type._payload?._result ?? type).includes('BottombarScreen') ? 'shell' : 'login';
+  });
+  return { target, waits };
+}
+
+describe('splash decision', () => {
+  it('opens the login screen after 2 s without any request when nothing is stored', async () => {
+    freshSession();
+    const { target, waits } = await decide();
+    expect(target).toEqual(['login']);
+    expect(waits).toEqual([2000]);
+    expect(requests).toEqual([]);
+  });
+
+  it('opens the tab shell for a stored phone session', async () => {
+    freshSession({ token: 'phone-token-1' });
+    expect((await decide()).target).toEqual(['shell']);
+  });
+
+  it('logs out an expired password session and opens the login screen', async () => {
+    freshSession({ token: 'pw-token-9', prefs: { vbk_token_expiry: formatLocalIso(new Date(Date.now() - 60_000)) } });
+    expect((await decide()).target).toEqual(['login']);
+    expect(requests).toEqual([`${TEST_API}/logout`]);
+  });
+
+  it('moves nowhere once the splash has closed', async () => {
+    freshSession({ token: 'phone-token-1' });
+    expect((await decide(() => false)).target).toEqual([]);
+  });
+});
