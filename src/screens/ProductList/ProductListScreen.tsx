@@ -1,8 +1,138 @@
-import { TitlePage } from '../placeholders';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import Search from '@mui/icons-material/Search';
+import { useEffect, useRef, type UIEvent } from 'react';
+import { ProductController } from '../../controllers/ProductController';
+import { useListenable } from '../../core/ChangeNotifier';
+import { useProvider } from '../../core/container';
+import { useOwned } from '../../core/hooks';
+import { authServiceProvider } from '../../core/providers/coreProviders';
+import { appNavigator } from '../../navigation/Navigator';
+import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
+import { ProductSearchDelegate } from './ProductSearchDelegate';
+import { GradientAppBar } from './widgets/GradientAppBar';
+import { VirtualProductGrid, type GridGeometry } from './widgets/VirtualProductGrid';
 
-/** Placeholder until this screen is built. */
+/** Further pages load when the scroll is this close to the end. */
+export const LOAD_MORE_THRESHOLD_PX = 200;
+
+/** 3 columns above 600 px, else 2; padding and gaps 2 % of the screen width; cells 0.75 wide per high. */
+export function productGridGeometry(screenWidth: number): GridGeometry {
+  return { columns: screenWidth > 600 ? 3 : 2, gap: screenWidth * 0.02, ratio: 0.75 };
+}
+
+async function openNewShell() {
+  const { BottomScreen } = await import('../BottombarScreen/BottomScreen');
+  void appNavigator.push(<BottomScreen />);
+}
+
+/** The "Products" tab: the catalogue page by page, with a search page over what is loaded. */
 export function ProductListScreen() {
-  return <TitlePage title="Products" back={false} />;
+  const authService = useProvider(authServiceProvider);
+  const controller = useOwned(
+    () => new ProductController(),
+    (c) => c.dispose(),
+  );
+  controller.authService = authService;
+  useListenable(controller);
+  const { screenWidth } = useResponsiveHelper();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    void controller.fetchProducts();
+  }, [controller]);
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_THRESHOLD_PX) void controller.loadMoreProducts();
+  };
+
+  const { products, isLoading, errorMessage, isLoadingMore } = controller;
+  let body;
+  if (isLoading && products.length === 0) {
+    body = (
+      <Centered>
+        <CircularProgress sx={{ color: '#680000' }} aria-label="Loading products" />
+        <Typography sx={{ mt: 2 }}>Loading products...</Typography>
+      </Centered>
+    );
+  } else if (errorMessage && products.length === 0) {
+    body = (
+      <Centered>
+        <Typography sx={{ mb: 2 }}>Something Went Wrong</Typography>
+        <Button variant="contained" onClick={() => void controller.fetchProducts()}>
+          Retry
+        </Button>
+      </Centered>
+    );
+  } else if (products.length === 0) {
+    body = (
+      <Centered>
+        <Inventory2Outlined sx={{ fontSize: 64, color: '#9E9E9E' }} aria-hidden />
+        <Typography sx={{ mt: 1 }}>No products available</Typography>
+      </Centered>
+    );
+  } else {
+    body = (
+      <VirtualProductGrid
+        products={products}
+        geometry={productGridGeometry(screenWidth)}
+        scrollRef={scrollRef}
+        fallbackWidth={screenWidth}
+        footer={
+          isLoadingMore ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+              <CircularProgress size={24} sx={{ color: '#680000' }} aria-label="Loading more products" />
+            </Box>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <GradientAppBar
+        title="Product List"
+        leading={
+          <IconButton aria-label="Back" onClick={() => void openNewShell()} sx={{ color: '#fff' }}>
+            <ArrowBack />
+          </IconButton>
+        }
+        actions={
+          <IconButton
+            aria-label="Search products"
+            sx={{ color: '#fff' }}
+            onClick={() => void appNavigator.push(<ProductSearchDelegate getProducts={() => controller.products} />)}
+          >
+            <Search />
+          </IconButton>
+        }
+      />
+      <Box
+        ref={scrollRef}
+        onScroll={onScroll}
+        data-testid="product-list-scroll"
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
 }
 
 export default ProductListScreen;

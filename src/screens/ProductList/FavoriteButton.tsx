@@ -1,0 +1,52 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import { keyframes } from '@emotion/react';
+import { useState, type MouseEvent } from 'react';
+
+/** Up to 1.2 times over 200 ms and back over 200 ms, ease-in-out. */
+const pulse = keyframes`
+  0% { transform: scale(1); }
+  50% { transform: scale(1.2); }
+  100% { transform: scale(1); }
+`;
+export const FAVORITE_PULSE_MS = 400;
+
+/** The card's heart: a local flag only, starting from the product's own. */
+export function FavoriteButton({ initialFavorite }: { initialFavorite: boolean }) {
+  const [isFavorite, setIsFavorite] = useState(initialFavorite);
+  const [pulses, setPulses] = useState(0);
+
+  const onClick = (e: MouseEvent) => {
+    // The card beneath opens the product; the heart must not.
+    e.stopPropagation();
+    setIsFavorite((v) => {
+      if (!v) setPulses((n) => n + 1);
+      return !v;
+    });
+  };
+
+  return (
+    <ButtonBase
+      onClick={onClick}
+      aria-label="Favourite"
+      aria-pressed={isFavorite}
+      sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,.25)' }}
+    >
+      <Box
+        component="span"
+        key={pulses}
+        data-testid="favorite-heart"
+        data-pulses={pulses}
+        sx={{ display: 'flex', animation: pulses > 0 ? `${pulse} ${FAVORITE_PULSE_MS}ms ease-in-out` : 'none' }}
+      >
+        {isFavorite ? (
+          <Favorite sx={{ color: '#680000', fontSize: 20 }} />
+        ) : (
+          <FavoriteBorder sx={{ color: '#757575', fontSize: 20 }} />
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}

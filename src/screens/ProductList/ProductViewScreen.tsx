@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useProvider } from '../../core/container';
+import { useIsMounted } from '../../core/hooks';
+import { authServiceProvider } from '../../core/providers/coreProviders';
+import type { JsonValue } from '../../models/json';
+import { appNavigator } from '../../navigation/Navigator';
+import { AppException, errorText } from '../../services/exceptions';
+import { ProductService, type ProductDetails } from '../../services/ProductService';
+import { AppLogger } from '../../utils/AppLogger';
+import { GradientAppBar } from './widgets/GradientAppBar';
+import { ProductGallery } from './widgets/ProductGallery';
+import { ProductHighlights } from './widgets/ProductHighlights';
+import { ScreenLoading } from './widgets/ScreenLoading';
+import { openZoomDialog } from './widgets/ZoomDialog';
+
+const NotificationsScreen = lazy(() => import('../NotificationsScreen/NotificationsScreen'));
+
+function imagesOf(details: Partial<ProductDetails>): string[] {
+  const list: JsonValue | undefined = details.images;
+  return Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : [];
+}
+
+export interface ProductViewScreenProps {
+  productName: string;
+  offerPercentage: string;
+  images: readonly string[];
+}
+
+/** One product full-screen: the gallery with zoom, the name with its discount, the heart and the bell. */
+export function ProductViewScreen({ productName, offerPercentage, images: given }: ProductViewScreenProps) {
+  const authService = useProvider(authServiceProvider);
+  const isMounted = useIsMounted();
+  const [images, setImages] = useState<readonly string[]>(given);
+  const [isLoading, setIsLoading] = useState(given.length === 0);
+  const [isFavorite, setIsFavorite] = useState(false);
+  // The zoom shows the first picture; nothing moves this index.
+  const currentImageIndex = 0;
+
+  useEffect(() => {
+    let cancelled = false;
+    const fetchDetails = async (): Promise<Partial<ProductDetails>> => {
+      try {
+        const token = await authService.getToken();
+        if (!token) throw new AppException('Authentication required');
+        return await new ProductService().fetchProductDetails(productName, token);
+      } catch (error) {
+        AppLogger.error(`[ProductViewScreen] Error fetching details: ${errorText(error)}`);
+        return {};
+      }
+    };
+    void fetchDetails().then((details) => {
+      if (cancelled || !isMounted()) return;
+      // Opened with pictures, the answer changes nothing on display.
+      if (given.length === 0) {
+        setImages(imagesOf(details));
+        setIsLoading(false);
+      }
+    });
+    return () => {
+      cancelled = true;
+    };
+    // Runs once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (isLoading) return <ScreenLoading label="Loading product" />;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <GradientAppBar
+        title="Product"
+        leading={
+          <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
+            <ArrowBack />
+          </IconButton>
+        }
+        actions={
+          <IconButton
+            aria-label="Notifications"
+            sx={{ color: '#fff' }}
+            onClick={() =>
+              void appNavigator.push(
+                <Suspense fallback={<ScreenLoading />}>
+                  <NotificationsScreen />
+                </Suspense>,
+              )
+            }
+          >
+            <NotificationsOutlined />
+          </IconButton>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ProductGallery
+          images={images}
+          alt={productName}
+          isFavorite={isFavorite}
+          onToggleFavorite={() => setIsFavorite((v) => !v)}
+          onOpenZoom={() => {
+            if (images.length > 0) void openZoomDialog(images[currentImageIndex], productName);
+          }}
+        />
+        <ProductHighlights name={productName} badge={`Discount : ${offerPercentage}`} />
+        <Divider />
+      </Box>
+    </Box>
+  );
+}
+
+export default ProductViewScreen;

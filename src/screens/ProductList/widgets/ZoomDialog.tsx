@@ -1,0 +1,37 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Close from '@mui/icons-material/Close';
+import { showAppDialog } from '../../../navigation/Navigator';
+import { AppLogger } from '../../../utils/AppLogger';
+import { ProductImage } from './ProductImage';
+import { ZoomableImage } from './ZoomableImage';
+
+/** The transparent zoom dialog: the picture fitted whole, pinched from 1 to 7 times, a round close button. */
+export function openZoomDialog(src: string, label = 'Zoomed picture'): Promise<unknown> {
+  const onError = () =>
+    AppLogger.error(
+      src.startsWith('http')
+        ? `[ProductImage] Error loading network image: ${src}`
+        : `[ProductImage] Error loading asset image: ${src}`,
+    );
+  return showAppDialog(
+    (close) => (
+      <Box
+        data-testid="zoom-dialog"
+        sx={{ position: 'relative', width: 'min(92vw, 560px)', height: 'min(70vh, 560px)', bgcolor: 'transparent' }}
+      >
+        <ZoomableImage minScale={1} maxScale={7} label={label}>
+          <ProductImage src={src} fit="contain" decodeSize={400} onError={onError} />
+        </ZoomableImage>
+        <IconButton
+          aria-label="Close"
+          onClick={() => close()}
+          sx={{ position: 'absolute', top: 8, right: 8, bgcolor: 'rgba(0,0,0,.6)', color: '#fff', '&:hover': { bgcolor: 'rgba(0,0,0,.75)' } }}
+        >
+          <Close />
+        </IconButton>
+      </Box>
+    ),
+    { barrierDismissible: true },
+  );
+}
