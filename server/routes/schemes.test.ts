@@ -1,0 +1,280 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from '../auth';
+import { DEMO_CUSTOMER, DEMO_SCHEME_ID, FRESH_CUSTOMER } from '../seed';
+import { startTestServer, type TestServer } from '../testing';
+
+let s: TestServer;
+let demoToken: string;
+let freshToken: string;
+
+beforeAll(async () => {
+  s = await startTestServer({ seed: { productCount: 5, demoTransactions: 3 } });
+  demoToken = issueToken(s.ctx, DEMO_CUSTOMER.id, 'otp');
+  freshToken = issueToken(s.ctx, FRESH_CUSTOMER.id, 'otp');
+});
+afterAll(() => s.close());
+
+type Body = Record<string, unknown>;
+
+async function call(method: string, p: string, token: string | null, body?: Body | FormData) {
+  const headers: Record<string, string> = {};
+  if (token) headers.authorization = `Bearer ${token}`;
+  let payload: BodyInit | undefined;
+  if (body instanceof FormData) payload = body;
+  else if (body) {
+    headers['content-type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+  const response = await fetch(`${s.apiBase}${p}`, { method, headers, body: payload });
+  return { status: response.status, body: (await response.json()) as Body };
+}
+
+const schemeRow = (id: number) => s.ctx.db.prepare('SELECT * FROM schemes WHERE id = ?').get(id) as Body;
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+const GIF = Buffer.from('GIF89a......', 'latin1');
+
+function txForm(fields: Body, file?: { bytes: Buffer; name: string; type: string }): FormData {
+  const form = new FormData();
+  const base: Body = {
+    customer_id: String(FRESH_CUSTOMER.id),
+    scheme_id: '2',
+    amount: '500.0',
+    transaction_id: 'pay_Test0001',
+    transaction_mode: 'Razorpay',
+    payment_type: 'online',
+    transaction_date: '2025-05-10 10:00:00',
+    status: '1',
+  };
+  for (const [k, v] of Object.entries({ ...base, ...fields })) if (v !== undefined) form.append(k, String(v));
+  if (file) form.append('screenshot', new Blob([new Uint8Array(file.bytes)], { type: file.type }), file.name);
+  return form;
+}
+
+describe('access', () => {
+  it.each([
+    ['GET', '/schemeslist'],
+    ['GET', `/myscheme/${DEMO_CUSTOMER.id}`],
+    ['POST', '/addscheme'],
+    ['POST', '/mytransactionhistory'],
+    ['POST', '/addtransactiondata'],
+    ['POST', '/scheme/1/activate'],
+  ])('%s %s needs a session', async (method, p) => {
+    expect((await call(method, p, null, method === 'POST' ? {} : undefined)).status).toBe(401);
+  });
+
+  it.each<[string, string, Body | undefined]>([
+    ['GET', `/myscheme/${DEMO_CUSTOMER.id}`, undefined],
+    ['GET', `/myscheme/${DEMO_CUSTOMER.id}%20`, undefined],
+    [
+      'POST',
+      '/mytransactionhistory',
+      { customer_id: String(DEMO_CUSTOMER.id), scheme_id: String(DEMO_SCHEME_ID) },
+    ],
+    ['POST', '/addscheme', { user_id: String(DEMO_CUSTOMER.id), scheme_id: '2' }],
+  ])("%s %s refuses another customer's identifier", async (method, p, body) => {
+    const r = await call(method, p, freshToken, body);
+    expect(r.status).toBe(403);
+    expect(r.body.data).toBeUndefined();
+  });
+
+  it('refuses recording a transaction for another customer', async () => {
+    const r = await call(
+      'POST',
+      '/addtransactiondata',
+      freshToken,
+      txForm({ customer_id: String(DEMO_CUSTOMER.id) }),
+    );
+    expect(r.status).toBe(403);
+  });
+});
+
+describe('schemes and memberships', () => {
+  it('lists every scheme with booleans and prize lists as JSON', async () => {
+    const r = await call('GET', '/schemeslist', demoToken);
+    expect(r.status).toBe(200);
+    expect(r.body.status_code).toBe('200');
+    const list = r.body.data as Body[];
+    expect(list.length).toBeGreaterThan(1);
+    expect(typeof list[0].auto_activation).toBe('boolean');
+    expect(typeof list[0].amount).toBe('string');
+    expect(new Set(list.map((x) => x.scheme_status)).size).toBeGreaterThan(1);
+  });
+
+  it('gives the demo membership with figures from its transactions', async () => {
+    const r = await call('GET', `/myscheme/${DEMO_CUSTOMER.id}`, demoToken);
+    const [m] = r.body.data as Body[];
+    expect(m.scheme_id).toBe(DEMO_SCHEME_ID);
+    expect(m.credited).toBe(3);
+    expect(typeof m.amount).toBe('number');
+    const periods = (m.scheme_type === '1' ? m.number_of_months : m.number_of_weeks) as number;
+    expect(m.pending).toBe(periods - 3);
+    const start = new Date(`${m.start_date as string}T00:00:00Z`);
+    const due = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 4, start.getUTCDate()));
+    expect(m.next_due).toBe(due.toISOString().slice(0, 10));
+  });
+
+  it('counts only paid transactions as credited', async () => {
+    s.ctx.db
+      .prepare(
+        `INSERT INTO transactions (customer_id, scheme_id, amount, transaction_mode, payment_type, transaction_date, status, created_at)
+         VALUES (?, ?, '1000.00', 'cash', 'offline', '2025-05-01 10:00:00', '0', '2025-05-01T04:30:00.000Z')`,
+      )
+      .run(DEMO_CUSTOMER.id, DEMO_SCHEME_ID);
+    const r = await call('GET', `/myscheme/${DEMO_CUSTOMER.id}`, demoToken);
+    expect((r.body.data as Body[])[0].credited).toBe(3);
+  });
+
+  it('joins a scheme once: a repeat answers the same membership and counts one member', async () => {
+    const before = schemeRow(2).members_count as number;
+    const join = {
+      user_id: String(FRESH_CUSTOMER.id),
+      scheme_id: '2',
+      customer_name: 'Meena R',
+      start_date: '2025-05-10',
+      end_date: '2026-05-09',
+      status: 'active',
+    };
+    const first = await call('POST', '/addscheme', freshToken, join);
+    expect(first.status).toBe(200);
+    expect(first.body.status_code).toBe('200');
+    expect((first.body.data as Body).scheme_id).toBe(2);
+    expect((first.body.data as Body).credited).toBe(0);
+    const again = await call('POST', '/addscheme', freshToken, join);
+    expect(again.body.status_code).toBe('200');
+    expect((again.body.data as Body).id).toBe((first.body.data as Body).id);
+    expect(schemeRow(2).members_count).toBe(before + 1);
+    const mine = await call('GET', `/myscheme/${FRESH_CUSTOMER.id}`, freshToken);
+    expect((mine.body.data as Body[]).map((m) => m.scheme_id)).toEqual([2]);
+  });
+
+  it.each<[string, Body, string]>([
+    ['an unknown scheme', { scheme_id: '9999' }, '404'],
+    ['a scheme id that is not a number', { scheme_id: '2; DROP TABLE schemes' }, '404'],
+    ['a start date that is not a date', { scheme_id: '3', start_date: 'soon' }, '422'],
+  ])('refuses %s with a message', async (_name, fields, code) => {
+    const r = await call('POST', '/addscheme', freshToken, { user_id: String(FRESH_CUSTOMER.id), ...fields });
+    expect(r.status).toBe(200);
+    expect(r.body.status_code).toBe(code);
+    expect(typeof r.body.message).toBe('string');
+  });
+
+  it('refuses a full scheme', async () => {
+    s.ctx.db.prepare('UPDATE schemes SET members_count = max_members WHERE id = 4').run();
+    const r = await call('POST', '/addscheme', freshToken, {
+      user_id: String(FRESH_CUSTOMER.id),
+      scheme_id: 4,
+      start_date: '2025-05-10',
+      end_date: '2026-05-09',
+    });
+    expect([r.body.status_code, r.body.message]).toEqual(['422', 'This scheme is full.']);
+  });
+
+  it.each<[string, number, number, string, string]>([
+    ['ready', 1000, 1, '200', 'active'],
+    ['below the threshold', 999, 1, '409', 'pending'],
+    ['without automatic activation', 1500, 0, '409', 'pending'],
+  ])('activation when %s', async (_name, members, auto, code, status) => {
+    s.ctx.db
+      .prepare(
+        "UPDATE schemes SET members_count = ?, auto_activation = ?, scheme_status = 'pending' WHERE id = 5",
+      )
+      .run(members, auto);
+    const r = await call('POST', '/scheme/5/activate', demoToken, { scheme_id: 5, status: 'active' });
+    expect(r.body.status_code).toBe(code);
+    expect(schemeRow(5).scheme_status).toBe(status);
+  });
+});
+
+describe('transactions', () => {
+  it('answers the own history nested under data.data', async () => {
+    const r = await call('POST', '/mytransactionhistory', demoToken, {
+      customer_id: String(DEMO_CUSTOMER.id),
+      scheme_id: String(DEMO_SCHEME_ID),
+    });
+    const inner = (r.body.data as Body).data as Body[];
+    expect(inner.length).toBe(4);
+    expect(inner.every((t) => t.customer_id === DEMO_CUSTOMER.id && typeof t.status === 'string')).toBe(true);
+  });
+
+  it('records a payment with its receipt once, and a repeat answers the first record', async () => {
+    s.ctx.db
+      .prepare(
+        `INSERT INTO payment_orders (order_id, customer_id, scheme_id, amount, status, payment_id, created_at, updated_at)
+         VALUES ('order_T1', ?, 2, 50000, 'verified', 'pay_Test0001', 'x', 'x')`,
+      )
+      .run(FRESH_CUSTOMER.id);
+    const file = { bytes: PNG, name: 'payment_screenshot_1.png', type: 'image/png' };
+    const first = await call('POST', '/addtransactiondata', freshToken, txForm({}, file));
+    expect(first.status).toBe(200);
+    const t = first.body.data as Body;
+    expect([t.status, t.amount, t.transaction_mode, t.scheme_id]).toEqual(['1', '500.00', 'Razorpay', 2]);
+    expect(fs.readFileSync(path.join(s.ctx.assetsDir, 'receipts', t.screenshot as string))).toEqual(PNG);
+    const again = await call('POST', '/addtransactiondata', freshToken, txForm({}, file));
+    expect((again.body.data as Body).id).toBe(t.id);
+    const count = s.ctx.db
+      .prepare("SELECT count(*) AS n FROM transactions WHERE transaction_id = 'pay_Test0001'")
+      .get() as Body;
+    expect(count.n).toBe(1);
+    const mine = await call('GET', `/myscheme/${FRESH_CUSTOMER.id}`, freshToken);
+    expect((mine.body.data as Body[])[0].credited).toBe(1);
+  });
+
+  it('records a payment the gateway never confirmed as pending', async () => {
+    const r = await call(
+      'POST',
+      '/addtransactiondata',
+      freshToken,
+      txForm({ transaction_id: 'pay_Unconfirmed1' }),
+    );
+    expect((r.body.data as Body).status).toBe('0');
+  });
+
+  it('refuses a payment id that belongs to another customer', async () => {
+    const r = await call(
+      'POST',
+      '/addtransactiondata',
+      freshToken,
+      txForm({ transaction_id: 'pay_Demo0000000001' }),
+    );
+    expect(r.status).toBe(409);
+  });
+
+  it.each<[string, Body, { bytes: Buffer; name: string; type: string } | undefined, number]>([
+    [
+      'a JPEG receipt',
+      { transaction_id: 'pay_Jpeg1' },
+      { bytes: JPEG, name: 'r.jpg', type: 'image/jpeg' },
+      200,
+    ],
+    ['a GIF receipt', { transaction_id: 'pay_Gif1' }, { bytes: GIF, name: 'r.gif', type: 'image/gif' }, 422],
+    [
+      'a text file named .png',
+      { transaction_id: 'pay_Txt1' },
+      { bytes: Buffer.from('hello'), name: 'r.png', type: 'image/png' },
+      422,
+    ],
+    [
+      'a receipt over 5 MB',
+      { transaction_id: 'pay_Big1' },
+      { bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), name: 'r.png', type: 'image/png' },
+      422,
+    ],
+    [
+      'a receipt over the upload limit',
+      { transaction_id: 'pay_Huge1' },
+      { bytes: Buffer.concat([PNG, Buffer.alloc(7 * 1024 * 1024)]), name: 'r.png', type: 'image/png' },
+      413,
+    ],
+    ['an amount that is not a number', { transaction_id: 'pay_Amt1', amount: 'lots' }, undefined, 422],
+    ['a bad date', { transaction_id: 'pay_Date1', transaction_date: '10/05/2025' }, undefined, 422],
+    ['an unknown scheme', { transaction_id: 'pay_Sch1', scheme_id: '999' }, undefined, 422],
+    ['no payment id', { transaction_id: '' }, undefined, 422],
+  ])('%s → HTTP %d', async (_name, fields, file, status) => {
+    const r = await call('POST', '/addtransactiondata', freshToken, txForm(fields, file));
+    expect(r.status).toBe(status);
+  });
+});
