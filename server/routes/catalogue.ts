@@ -1,6 +1,118 @@
-// Products and offers (spec Parts 6.1, 6.4): /products, /productdata/:id, /offerproductlist.
-// Registered under /admin/api; see server/README.md for the helpers.
-import type { FastifyInstance } from 'fastify';
+// Products and offers: /products, /productdata/:id, /offerproductlist, /myofferproducts/:customerId.
+// Registered under /admin/api. Every route needs a signed-in customer; a customer
+// reads only their own offer products.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import { PICTURE_FOLDERS, assetUrl } from '../context';
+import type { OfferProductRow, ProductRow } from '../db';
+import { authenticate, requireCustomer } from '../auth';
+import { ok, page, sendError } from '../envelope';
 
-export default async function routes(_app: FastifyInstance, _ctx: ServerContext): Promise<void> {}
+/** The fields of a catalogue page's product (the details columns stay for /productdata). */
+const LIST_COLUMNS = 'id, name, photo, price, is_favorite, offer_percentage, scheme_id, period_index, category, description';
+
+/** Details fields the app fills with its own defaults when they are missing. */
+const DETAIL_FIELDS = ['oldPrice', 'discount', 'taxInfo', 'brand', 'material', 'finish', 'seating', 'warranty'] as const;
+
+/** A page number as Laravel reads it: a positive integer, anything else is page 1. */
+function pageNumber(raw: unknown): number {
+  const n = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
+  return Number.isInteger(n) && n >= 1 ? n : 1;
+}
+
+function positiveId(raw: string): number | null {
+  return /^\d{1,12}$/.test(raw) && Number(raw) >= 1 ? Number(raw) : null;
+}
+
+type ListRow = Pick<ProductRow, 'id' | 'name' | 'photo' | 'price' | 'is_favorite' | 'offer_percentage' | 'scheme_id' | 'period_index' | 'category' | 'description'>;
+
+function listProduct(row: ListRow) {
+  return { ...row, is_favorite: Boolean(row.is_favorite) };
+}
+
+/** The details record: absolute picture addresses, and only the fields the shop has filled in. */
+function detailsRecord(request: FastifyRequest, row: ProductRow): Record<string, unknown> {
+  const record: Record<string, unknown> = { id: row.id, name: row.name };
+  if (row.images) {
+    const files = JSON.parse(row.images) as string[];
+    record.images = files.map((file) => assetUrl(request, PICTURE_FOLDERS.products, file));
+  }
+  if (row.price !== null) record.price = `₹${row.price}`;
+  for (const key of DETAIL_FIELDS) if (row[key] !== null) record[key] = row[key];
+  record.description = row.description;
+  return record;
+}
+
+interface MyOfferRow {
+  name: string;
+  details: string;
+  original_price: string;
+  offer_price: string;
+  photo: string | null;
+}
+
+export default async function routes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const auth = { preHandler: authenticate(ctx) };
+
+  const catalogueCount = ctx.db.prepare('SELECT count(*) AS n FROM products WHERE scheme_id IS NULL');
+  const cataloguePage = ctx.db.prepare(`SELECT ${LIST_COLUMNS} FROM products WHERE scheme_id IS NULL ORDER BY id LIMIT ? OFFSET ?`);
+  const schemeCount = ctx.db.prepare('SELECT count(*) AS n FROM products WHERE scheme_id = ?');
+  const schemePage = ctx.db.prepare(
+    `SELECT ${LIST_COLUMNS} FROM products WHERE scheme_id = ? ORDER BY period_index, id LIMIT ? OFFSET ?`,
+  );
+  const productById = ctx.db.prepare('SELECT * FROM products WHERE id = ?');
+  const offers = ctx.db.prepare('SELECT * FROM offer_products ORDER BY id');
+  const myOffers = ctx.db.prepare(
+    `SELECT o.offer_product_name AS name, o.description AS details, o.amount AS original_price,
+            c.offer_price, o.offer_product_photo AS photo
+       FROM customer_offer_products c JOIN offer_products o ON o.id = c.offer_product_id
+      WHERE c.customer_id = ? ORDER BY c.id`,
+  );
+
+  app.get<{ Querystring: { page?: string; scheme_id?: string } }>('/products', auth, async (request, reply) => {
+    const current = pageNumber(request.query.page);
+    const perPage = ctx.seed.pageSize;
+    const offset = (current - 1) * perPage;
+    const rawScheme = request.query.scheme_id;
+    if (rawScheme !== undefined) {
+      const schemeId = positiveId(rawScheme);
+      if (schemeId === null) return sendError(reply, 422, 'The scheme id must be a positive integer.');
+      const total = (schemeCount.get(schemeId) as { n: number }).n;
+      const rows = schemePage.all(schemeId, perPage, offset) as ListRow[];
+      return ok(page(rows.map(listProduct), current, perPage, total), 'Products fetched successfully');
+    }
+    const total = (catalogueCount.get() as { n: number }).n;
+    const rows = cataloguePage.all(perPage, offset) as ListRow[];
+    return ok(page(rows.map(listProduct), current, perPage, total), 'Products fetched successfully');
+  });
+
+  app.get<{ Params: { id: string } }>('/productdata/:id', auth, async (request, reply) => {
+    const id = positiveId(request.params.id);
+    if (id === null) return sendError(reply, 422, 'The product id must be a positive integer.');
+    const row = productById.get(id) as ProductRow | undefined;
+    // Like the shop's own server: an unknown product is an empty list, not an error.
+    return ok(row ? [detailsRecord(request, row)] : [], 'Product data fetched successfully');
+  });
+
+  app.get('/offerproductlist', auth, async () => {
+    return ok(offers.all() as OfferProductRow[], 'Offer products fetched successfully');
+  });
+
+  app.get<{ Params: { customerId: string } }>('/myofferproducts/:customerId', auth, async (request, reply) => {
+    const customer = requireCustomer(request);
+    const id = positiveId(request.params.customerId);
+    if (id === null) return sendError(reply, 422, 'The customer id must be a positive integer.');
+    if (id !== customer.id) return sendError(reply, 403, 'You can only see your own offer products.');
+    const rows = myOffers.all(id) as MyOfferRow[];
+    return ok(
+      rows.map((row) => ({
+        name: row.name,
+        details: row.details,
+        original_price: row.original_price,
+        offer_price: row.offer_price,
+        photo: row.photo,
+      })),
+      'My offer products fetched successfully',
+    );
+  });
+}
