@@ -77,7 +77,7 @@ export const test = base.extend<{ shop: Shop; app: AppDriver }>({
         const token = await issueToken(shop.ctx, Number(record.id), 'phone');
         secrets.add(token);
         // A same-origin page that is not the app, so nothing reads the stores while they are written.
-        await page.goto(`${shop.origin}/.env`);
+        await page.goto(`${shop.origin}/__dev/blank`);
         await writeStoredSession(page, token, record);
         if (options?.open !== false) await driver.open();
         return token;

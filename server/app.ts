@@ -132,6 +132,7 @@ function registerAppFolder(app: FastifyInstance, appDist: string): void {
     app.get('/.env', (_request, reply) =>
       reply
         .header('Cache-Control', 'no-cache')
+        .type('text/plain; charset=utf-8')
         .sendFile('.env', appDist, { dotfiles: 'allow', cacheControl: false }),
     );
   } else {

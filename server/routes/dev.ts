@@ -11,4 +11,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     if (!sms) return reply.code(404).send({ message: `No SMS sent to ${mobile}.` });
     return sms;
   });
+
+  // An empty page on the app's origin that is not the app: tests write the device's stores from it.
+  app.get('/blank', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send('<!doctype html><title>blank</title>'),
+  );
 }

@@ -1,0 +1,69 @@
+import { DEMO_CUSTOMER } from '../server/seed';
+import { expect, test } from './fixtures';
+
+const loginScreen = (page: import('@playwright/test').Page) => page.getByRole('button', { name: 'Send OTP' });
+const homeTab = (page: import('@playwright/test').Page) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
+
+test('a fresh install shows the splash, then the login screen after 2 s without any API request', async ({
+  page,
+  app,
+}) => {
+  const apiRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/admin/api/')) apiRequests.push(r.url());
+  });
+  const started = Date.now();
+  await app.open();
+  await expect(page.getByRole('heading', { name: 'Velbrook' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Velbrook' })).toBeVisible();
+  await app.check('splash');
+  await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+  expect(apiRequests).toEqual([]);
+  await app.check('login');
+});
+
+test('a stored phone session opens the tab shell on Home, and back does not return to the splash', async ({
+  page,
+  app,
+}) => {
+  await app.signInAs(DEMO_CUSTOMER);
+  await expect(homeTab(page)).toHaveAttribute('aria-current', 'page', { timeout: 10_000 });
+  await app.check('home-tab');
+  await page.goBack();
+  // Back on the shell leaves the app: the page is no longer the app at all.
+  await expect(page.getByRole('heading', { name: 'Velbrook', exact: true })).toHaveCount(0);
+  expect(page.url()).toMatch(/\/__dev\/blank$/);
+});
+
+test('an expired password session calls logout and lands on the login screen', async ({ page, app, shop }) => {
+  const token = await app.signInAs(DEMO_CUSTOMER, { open: false });
+  await page.evaluate(() =>
+    localStorage.setItem('vbp.vbk_token_expiry', JSON.stringify({ t: 's', v: '2020-01-01T00:00:00.000' })),
+  );
+  const logout = page.waitForRequest((r) => r.url().endsWith('/admin/api/logout') && r.method() === 'POST');
+  await app.open();
+  await logout;
+  await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
+  // The server ended that session too.
+  const res = await fetch(`${shop.apiBase}/myscheme/1`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.status).toBe(401);
+});
+
+test('tabs are built on their first visit and keep their state', async ({ page, app }) => {
+  const productRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/admin/api/products')) productRequests.push(r.url());
+  });
+  await app.signInAs(DEMO_CUSTOMER);
+  await expect(homeTab(page)).toHaveAttribute('aria-current', 'page', { timeout: 10_000 });
+  await page.waitForTimeout(500);
+  expect(productRequests).toEqual([]);
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  for (const label of ['Products', 'Installments', 'Achievements', 'Accounts', 'Home']) {
+    await nav.getByRole('button', { name: label }).click();
+    await expect(nav.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+  }
+  await app.check('tabs-visited');
+});
