@@ -153,7 +153,7 @@ export function requireCustomer(request: FastifyRequest): CustomerRow {
   return request.customer;
 }
 
-// ---- The customer record the app stores (Part 2.2) -------------------------
+// ---- The customer record the app stores -------------------------
 
 export interface CustomerRecord {
   id: number;

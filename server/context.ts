@@ -43,7 +43,7 @@ export interface ServerContext {
 
 export const DEV_SANDBOX_SECRET = 'velbrook-sandbox-dev-secret';
 
-/** Picture folders under the asset base `/admin/public/assets/` (spec Part 2.1). */
+/** Picture folders under the asset base `/admin/public/assets/`. */
 export const PICTURE_FOLDERS = {
   photos: 'photos',
   products: 'product_photos',

@@ -1,5 +1,5 @@
 // SQLite database of the local shop server: `<dataDir>/shop.db` in WAL mode.
-// Column names equal the JSON keys the app reads (spec Parts 2.2, 4.1, 5.3, 6.1,
+// Column names equal the JSON keys the app reads
 // 6.4, 7.1, 7.2), so a route can answer a row as it comes; the few exceptions
 // (0/1 booleans, JSON text columns, secrets) are noted at the column.
 // Every query that takes outside input goes through a prepared statement.
@@ -54,7 +54,7 @@ CREATE TABLE IF NOT EXISTS otps (
 );
 CREATE INDEX IF NOT EXISTS otps_mobile ON otps(mobile, purpose);
 
-CREATE TABLE IF NOT EXISTS schemes (                   -- SchemeModel, Part 4.1
+CREATE TABLE IF NOT EXISTS schemes (                   -- SchemeModel
   id                   INTEGER PRIMARY KEY AUTOINCREMENT,
   scheme_name          TEXT NOT NULL,
   members_count        INTEGER NOT NULL DEFAULT 0,
@@ -76,7 +76,7 @@ CREATE TABLE IF NOT EXISTS schemes (                   -- SchemeModel, Part 4.1
   number_of_months     INTEGER
 );
 
-CREATE TABLE IF NOT EXISTS products (                  -- Product and its details, Part 6.1
+CREATE TABLE IF NOT EXISTS products (                  -- Product and its details
   id               INTEGER PRIMARY KEY AUTOINCREMENT,
   name             TEXT NOT NULL,
   photo            TEXT,                               -- file name in product_photos/
@@ -101,7 +101,7 @@ CREATE TABLE IF NOT EXISTS products (                  -- Product and its detail
 );
 CREATE INDEX IF NOT EXISTS products_scheme ON products(scheme_id, period_index);
 
-CREATE TABLE IF NOT EXISTS offer_products (            -- OfferProduct, Part 6.4
+CREATE TABLE IF NOT EXISTS offer_products (            -- OfferProduct
   id                  INTEGER PRIMARY KEY AUTOINCREMENT,
   offer_product_name  TEXT NOT NULL,
   offer_product_count INTEGER NOT NULL DEFAULT 0,
@@ -116,7 +116,7 @@ CREATE TABLE IF NOT EXISTS offer_products (            -- OfferProduct, Part 6.4
   updated_at          TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS customer_offer_products (   -- MyOfferProduct, Part 6.4: a customer's own offers
+CREATE TABLE IF NOT EXISTS customer_offer_products (   -- MyOfferProduct: a customer's own offers
   id               INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id      INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
   offer_product_id INTEGER NOT NULL REFERENCES offer_products(id) ON DELETE CASCADE,
@@ -138,7 +138,7 @@ CREATE TABLE IF NOT EXISTS memberships (               -- a customer's joined sc
   UNIQUE (customer_id, scheme_id)
 );
 
-CREATE TABLE IF NOT EXISTS transactions (              -- TransactionModel, Part 5.3
+CREATE TABLE IF NOT EXISTS transactions (              -- TransactionModel
   id               INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id      INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
   customer_name    TEXT,
@@ -167,7 +167,7 @@ CREATE TABLE IF NOT EXISTS payment_orders (            -- gateway orders (sandbo
   updated_at  TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS winners (                   -- Winner, Part 7.1
+CREATE TABLE IF NOT EXISTS winners (                   -- Winner
   id            INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id   INTEGER REFERENCES customers(id) ON DELETE SET NULL,
   customer_name TEXT NOT NULL DEFAULT '',
@@ -185,7 +185,7 @@ CREATE TABLE IF NOT EXISTS winners (                   -- Winner, Part 7.1
   updated_at    TEXT NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS notifications (             -- NotificationModel, Part 7.2
+CREATE TABLE IF NOT EXISTS notifications (             -- NotificationModel
   id          INTEGER PRIMARY KEY AUTOINCREMENT,
   kind        TEXT NOT NULL CHECK (kind IN ('customer', 'scheme', 'public')),
   customer_id INTEGER REFERENCES customers(id) ON DELETE CASCADE,
@@ -206,7 +206,7 @@ CREATE TABLE IF NOT EXISTS notification_reads (
   PRIMARY KEY (customer_id, notification_id)
 );
 
--- ActiveSchemeModel (Part 4.1) as "/myscheme/" answers it, in the table's key order:
+-- ActiveSchemeModel as "/myscheme/" answers it, in the table's key order:
 -- the membership, the scheme's facts, instalments credited (paid transactions),
 -- pending and the next due date (clamped to the end date).
 CREATE VIEW IF NOT EXISTS membership_details AS

@@ -1,4 +1,4 @@
-// The response envelope of spec Part 2.1: { status_code, message, data, success, status }.
+// The response envelope the app reads: { status_code, message, data, success, status }.
 //
 // `status_code` is sent as TEXT ("200") by default: every reader of the app
 // accepts the text "200", while several (products, offer products, notifications,
@@ -50,7 +50,7 @@ export function sendError(
 
 /**
  * Sends a validation failure (HTTP 422) in Laravel's shape: `data` maps each field
- * to its messages (the registration screen reads `data.email[0]`, Part 3.5).
+ * to its messages (the registration screen reads `data.email[0]`).
  */
 export function sendValidationError(
   reply: FastifyReply,

@@ -1,4 +1,4 @@
-// POST /admin/api/logout: ends the bearer's session (spec Part 2.2).
+// POST /admin/api/logout: ends the bearer's session.
 import type { FastifyInstance } from 'fastify';
 import { authenticate, endSession } from '../auth';
 import type { ServerContext } from '../context';

@@ -1,5 +1,5 @@
 /**
- * The app's colours (Part 1.4) and the golden-purple text gradient.
+ * The app's colours and the golden-purple text gradient.
  *
  * Greys follow the Material palette the original design uses (grey 100..700).
  */
@@ -13,7 +13,7 @@ export interface GradientBounds {
  * The CSS angle whose gradient line runs from the top-left corner (0, 0) to the
  * bottom-right corner (width, height) of the rectangle. For that direction the
  * CSS gradient line is exactly the diagonal, so 0 % sits at the top-left corner
- * and 100 % at the bottom-right one, as with Flutter's LinearGradient(topLeft, bottomRight).
+ * and 100 % at the bottom-right one.
  */
 export function diagonalAngle(bounds: GradientBounds): number {
   const w = bounds.width > 0 ? bounds.width : 0; // NaN and negatives count as 0

@@ -14,9 +14,9 @@ const toolbar56 = {
 const transition200 = h(200);
 
 /**
- * The theme of Part 1.4, applied by `MyApp`.
+ * The theme, applied by `MyApp`.
  *
- * | Flutter text style | MUI variant |
+ * | text style | MUI variant |
  * |---|---|
  * | app-bar title (white, 20, bold) | `h6` (inherits the app bar's white) |
  * | headlineLarge (black, 24, bold) | `h4` |
@@ -86,7 +86,7 @@ const appBarColours = [AppColors.black, AppColors.darkRed, AppColors.black] as c
 
 /**
  * The app-bar gradient for a bar of the given size: black, dark red, black from the
- * top-left to the bottom-right corner (Flutter's LinearGradient(topLeft, bottomRight)).
+ * top-left to the bottom-right corner.
  */
 function appBarGradientFor(bounds: GradientBounds): string {
   return diagonalGradient(bounds, appBarColours);

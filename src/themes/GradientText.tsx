@@ -11,8 +11,8 @@ export type GradientTextProps = Omit<TypographyProps, 'children'> & {
 };
 
 /**
- * Paints its text through a gradient (background-clip: text), like Flutter's
- * ShaderMask with `AppColors.goldenPurpleShader` (product highlights, Part 6.3).
+ * Paints its text through `AppColors.goldenPurpleShader` (background-clip: text),
+ * as the product highlights' heading wants.
  * The gradient is fitted to the text's own box, re-measured when it resizes.
  */
 export function GradientText({

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-/** One reading of the screen metrics (Part 1.4). */
+/** One reading of the screen metrics. */
 export interface ResponsiveMetrics {
   readonly screenWidth: number;
   readonly screenHeight: number;

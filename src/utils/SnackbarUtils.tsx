@@ -11,7 +11,7 @@ import {
 import { AppColors } from '../themes/AppColors';
 import { h, rem, sp } from './sizes';
 
-/** How long a notice bar stays (Part 1.4). */
+/** How long a notice bar stays. */
 export const SNACKBAR_DURATION_MS = 3000;
 /** The notice bar of the OTP screens. */
 export const VALIDATION_ERROR_MESSAGE = 'Please enter valid 6-digit OTP';
@@ -21,7 +21,11 @@ const containerClass = 'vb-notice-container';
 interface Notice {
   message: string;
   colour: string;
+  icon?: ReactNode;
 }
+
+/** The kinds of notice a screen may show with an icon in front. */
+export type NoticeKind = 'success' | 'error' | 'warning' | 'info';
 
 /**
  * Notistack's own queue does not wait: with `maxSnack={1}` a new notice dismisses
@@ -34,7 +38,15 @@ let waiting: Notice[] = [];
 
 function display(notice: Notice): void {
   try {
-    currentKey = enqueueSnackbar(notice.message, {
+    const content = notice.icon ? (
+      <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        {notice.icon}
+        <span>{notice.message}</span>
+      </span>
+    ) : (
+      notice.message
+    );
+    currentKey = enqueueSnackbar(content, {
       variant: 'default',
       style: { backgroundColor: notice.colour },
       onExited: (_node, key) => {
@@ -51,7 +63,7 @@ function display(notice: Notice): void {
 }
 
 /**
- * Short notice bars (Part 1.4). The Flutter `context` argument is dropped: notistack's
+ * Short notice bars. The `context` argument of a phone toolkit is dropped: notistack's
  * `enqueueSnackbar` works outside components once `SnackbarHost` is mounted.
  * Calls never throw; without a mounted host they do nothing.
  */
@@ -64,6 +76,17 @@ export class SnackbarUtils {
   /** The message on green. */
   static showSuccess(message: string): void {
     SnackbarUtils._showSnackBar(message, AppColors.successGreen);
+  }
+
+  /** The message with the kind's icon in front, on the kind's colour (success green, error red, warning orange, info near-black). */
+  static showKind(kind: NoticeKind, message: string, icon: ReactNode): void {
+    const colours: Record<NoticeKind, string> = {
+      success: AppColors.successGreen,
+      error: AppColors.errorRed,
+      warning: AppColors.warningOrange,
+      info: AppColors.textPrimary,
+    };
+    SnackbarUtils._showSnackBar(message, colours[kind], icon);
   }
 
   /** "Please enter valid 6-digit OTP" on orange. */
@@ -95,8 +118,8 @@ export class SnackbarUtils {
    * White message text on the given colour, floating, radius 20, for 3 s. One
    * notice at a time: a notice asked for while another shows waits its turn.
    */
-  private static _showSnackBar(message: string, colour: string): void {
-    const notice = { message, colour };
+  private static _showSnackBar(message: string, colour: string, icon?: ReactNode): void {
+    const notice = { message, colour, icon };
     if (currentKey === null) display(notice);
     else waiting.push(notice);
   }

@@ -1,5 +1,5 @@
 /**
- * Size helpers (Part 1.4). Today both give the number itself; every size of the
+ * Size helpers. Today both give the number itself; every size of the
  * theme and the kit is written through them so that a later scaling rule has one
  * place to go.
  */
@@ -9,7 +9,7 @@ export function h(n: number): number {
   return n;
 }
 
-/** A font size in logical pixels (Flutter "points"). */
+/** A font size in logical pixels. */
 export function sp(n: number): number {
   return n;
 }

@@ -10,7 +10,7 @@ export interface TextPair<T> {
 }
 
 /**
- * Declares a screen's two-language text table (Part 1.4). The compiler checks that
+ * Declares a screen's two-language text table. The compiler checks that
  * the Tamil table has exactly the keys of the English one, each of the same kind
  * (a text for a text, a function with the same parameters for a function):
  *

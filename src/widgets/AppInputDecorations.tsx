@@ -40,7 +40,7 @@ const fieldSx: SxProps<Theme> = {
 };
 
 /**
- * The outlined field style of Part 1.4: radius 8, a grey outline of 1 when idle,
+ * The outlined field style: radius 8, a grey outline of 1 when idle,
  * dark red (0xFFB71C1C) of 2 when focused, the label black and medium weight, the
  * icon in front in dark red, the optional suffix at the end.
  *

@@ -40,7 +40,7 @@ const progressSize = h(24);
 const progressThickness = (h(2) * 44) / progressSize;
 
 /**
- * A network picture (Part 1.4): lazy, decoded off the main thread, faded in over
+ * A network picture: lazy, decoded off the main thread, faded in over
  * 200 ms; a light-grey box with a small progress circle while it loads; on failure
  * the caller's fallback or the "Image unavailable" box. Everything is clipped to
  * the corner radius. The browser's HTTP cache and the service worker's

@@ -8,7 +8,7 @@ export interface LanguageToggleProps {
   onToggle(): void;
 }
 
-/** The pill's texts (Part 1.4): it names the language the tap switches to. */
+/** The pill's texts: it names the language the tap switches to. */
 export const LANGUAGE_TOGGLE_TEXTS = {
   toTamil: 'தமிழ்',
   toEnglish: 'EN',

@@ -5,7 +5,7 @@ import { AppColors } from '../themes/AppColors';
 import { h } from '../utils/sizes';
 
 /**
- * The loading placeholders of Part 1.4: grey shapes with a lighter highlight
+ * The loading placeholders: grey shapes with a lighter highlight
  * sweeping across (MUI Skeleton, "wave"). Each is announced as one busy
  * progress indicator; its shapes are hidden from assistive technology.
  */
