@@ -1,0 +1,241 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, delay } from 'msw';
+import { setupServer } from 'msw/node';
+import type { JsonObject } from '../../models/json';
+import { NavigatorHost, appNavigator } from '../../navigation/Navigator';
+import { FakeImagePicker, FakePickedImage, NotAnImageError, setImagePickerForTests } from '../../platform/ImagePicker';
+import { AuthService } from '../../services/AuthService';
+import { freshSession, TEST_API, TEST_ORIGIN } from '../../test/session';
+import { SnackbarHost, SnackbarUtils } from '../../utils/SnackbarUtils';
+import { EditProfileScreen, fieldsFromRecord } from './EditProfileScreen';
+
+const server = setupServer();
+let sent: { fields: Record<string, string>; photo: { name: string; type: string } | null }[] = [];
+
+const stored: JsonObject = {
+  id: 8,
+  first_name: 'Kavya',
+  last_name: 'Raman',
+  email: 'kavya@example.in',
+  mobile: '9876543210',
+  address: '12 Anna Salai',
+  city: 'Chennai',
+  state: 'Tamil Nadu',
+  latitude: 13.08,
+  longitude: null,
+  photo: 'kavya.jpg',
+};
+
+function answer(body: JsonObject | (() => Response), status = 200, wait = 20) {
+  server.use(
+    http.post(`${TEST_API}/updateprofile`, async ({ request }) => {
+      const form = await request.formData();
+      const fields: Record<string, string> = {};
+      let photo: { name: string; type: string } | null = null;
+      form.forEach((v, k) => {
+        if (typeof v === 'string') fields[k] = v;
+        else photo = { name: v.name, type: v.type };
+      });
+      sent.push({ fields, photo });
+      await delay(wait);
+      return typeof body === 'function' ? body() : HttpResponse.json(body, { status });
+    }),
+  );
+}
+
+async function open(record: JsonObject | null = stored) {
+  freshSession({ token: 'tok-profile-1' });
+  if (record) await AuthService.instance.updateUserData(record);
+  render(
+    <SnackbarHost>
+      <NavigatorHost />
+    </SnackbarHost>,
+  );
+  act(() => appNavigator.setRoot(<div>Account</div>));
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = appNavigator.push(<EditProfileScreen />);
+  });
+  await screen.findByRole('button', { name: 'Save Changes' });
+  return { closed };
+}
+
+const input = (label: string) => screen.getByLabelText(label, { exact: false }) as HTMLInputElement;
+const save = () => userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+const notice = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  sent = [];
+  SnackbarUtils.reset();
+  setImagePickerForTests(new FakeImagePicker(null));
+});
+afterEach(() => {
+  server.resetHandlers();
+  setImagePickerForTests(null);
+});
+afterAll(() => server.close());
+
+describe('fieldsFromRecord', () => {
+  it.each<[string, JsonObject, boolean, Partial<Record<string, string>>]>([
+    ['texts and number forms', { id: 8, first_name: 'A', latitude: 13.5, longitude: '80.2' }, true, { id: '8', first_name: 'A', latitude: '13.5', longitude: '80.2' }],
+    ['non-texts become empty', { id: null, first_name: 5, mobile: 9876543210, email: null }, true, { id: '', first_name: '', mobile: '', email: '' }],
+    ["the server's record keeps the identifier", { id: 99, first_name: 'B' }, false, { id: '7', first_name: 'B' }],
+  ])('%s', (_name, record, fromStore, expected) => {
+    const previous = { ...fieldsFromRecord({}, {} as never, true), id: '7' };
+    expect(fieldsFromRecord(record, previous, fromStore)).toMatchObject(expected);
+  });
+});
+
+describe('EditProfileScreen', () => {
+  it('fills the form from the stored record; the e-mail on file and the mobile are locked', async () => {
+    await open();
+    expect(input('First Name').value).toBe('Kavya');
+    expect(input('City').value).toBe('Chennai');
+    expect(input('Email')).toBeDisabled();
+    expect(input('Mobile Number')).toBeDisabled();
+    expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', `${TEST_ORIGIN}/admin/public/assets/photos/kavya.jpg`);
+  });
+
+  it('sends every text as typed, the stored coordinates that exist, and no picture when none was picked', async () => {
+    answer({ status_code: '200', message: 'Saved.', data: { ...stored, first_name: 'Kavi ' } });
+    const { closed } = await open();
+    await userEvent.clear(input('First Name'));
+    await userEvent.type(input('First Name'), 'Kavi ');
+    await save();
+    await expect(closed).resolves.toBe(true);
+    expect(sent).toEqual([
+      {
+        fields: { id: '8', first_name: 'Kavi ', last_name: 'Raman', email: 'kavya@example.in', mobile: '9876543210', address: '12 Anna Salai', city: 'Chennai', state: 'Tamil Nadu', latitude: '13.08' },
+        photo: null,
+      },
+    ]);
+    expect(await notice('Saved.')).toBeInTheDocument();
+    // The answer's record is stored as the session's record.
+    expect((await AuthService.instance.getUserData())?.['first_name']).toBe('Kavi ');
+  });
+
+  it('lets an empty e-mail be filled in and sends it with the picked picture as profile.jpg', async () => {
+    const photo = new FakePickedImage(new Blob(['png-bytes'], { type: 'image/png' }), 'picked.png', 'blob:preview-1');
+    setImagePickerForTests(new FakeImagePicker(photo));
+    answer({ status: 'success', data: { ...stored, email: 'new@example.in' } });
+    await open({ ...stored, email: '' });
+    expect(input('Email')).toBeEnabled();
+    await userEvent.type(input('Email'), 'new@example.in');
+    expect(input('Email')).toBeEnabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Change profile picture' }));
+    expect(await screen.findByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', 'blob:preview-1');
+    await save();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].fields.email).toBe('new@example.in');
+    // The part's file name is checked by the service's own test (this DOM's form encoder drops it).
+    expect(sent[0].photo?.type).toBe('image/jpeg');
+    expect(await notice('Profile updated successfully')).toBeInTheDocument();
+  });
+
+  it('leaves out a picked picture whose file is gone', async () => {
+    const photo = new FakePickedImage();
+    setImagePickerForTests(new FakeImagePicker(photo));
+    answer({ status_code: 200, data: stored });
+    await open();
+    await userEvent.click(screen.getByRole('button', { name: 'Change profile picture' }));
+    photo.deleted = true;
+    await save();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].photo).toBeNull();
+  });
+
+  it('refuses a file that is not a picture', async () => {
+    setImagePickerForTests(new FakeImagePicker(new NotAnImageError()));
+    await open();
+    await userEvent.click(screen.getByRole('button', { name: 'Change profile picture' }));
+    expect(await notice('The chosen file is not a picture. Please choose a photo.')).toBeInTheDocument();
+  });
+
+  it.each<[string, string, string]>([
+    ['an empty first name', 'First Name', ''],
+    ['an empty last name', 'Last Name', ''],
+  ])('stops at %s with the field message and sends nothing', async (_name, label) => {
+    answer({ status_code: '200' });
+    await open();
+    await userEvent.clear(input(label));
+    await save();
+    expect(await notice('Please check all required fields')).toBeInTheDocument();
+    expect(screen.getByText(`${label} is required`)).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it('lets a single space pass as a name', async () => {
+    answer({ status_code: '200', data: stored });
+    const { closed } = await open();
+    await userEvent.clear(input('Last Name'));
+    await userEvent.type(input('Last Name'), ' ');
+    await save();
+    await expect(closed).resolves.toBe(true);
+    expect(sent[0].fields.last_name).toBe(' ');
+  });
+
+  it('reports a record without an identifier, without a request', async () => {
+    answer({ status_code: '200' });
+    await open({ ...stored, id: null });
+    await save();
+    expect(await notice('User ID not found. Cannot update profile.')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it('reports a missing session, without a request', async () => {
+    answer({ status_code: '200' });
+    await open();
+    await AuthService.instance.logout().catch(() => undefined);
+    server.use(http.post(`${TEST_API}/logout`, () => HttpResponse.json({})));
+    await save();
+    expect(await notice('Authentication token not found. Please login again.')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it.each<[string, JsonObject | (() => Response), number, string]>([
+    ['a refusal inside HTTP 200', { status_code: '422', message: 'The email has already been taken.' }, 200, 'Update failed: The email has already been taken.'],
+    ['a refusal without a message', { status_code: '500' }, 200, 'Update failed: Failed to update profile'],
+    ['HTTP 413 with a success envelope', { status_code: '200', message: 'ok' }, 413, 'Update failed: ok'],
+    ['a success whose message is a number', { status_code: '200', message: 42, data: stored }, 200, "Failed to update profile: TypeError: Field 'message': expected a text, got number"],
+    ['an unreachable server', () => HttpResponse.error(), 200, 'Failed to update profile: No internet connection. Please check your network.'],
+  ])('after %s it says so, keeps what was typed and can save again', async (_name, body, status, message) => {
+    answer(body, status);
+    await open();
+    await userEvent.clear(input('City'));
+    await userEvent.type(input('City'), 'Coimbatore');
+    await save();
+    expect(await notice(message)).toBeInTheDocument();
+    expect(input('City').value).toBe('Coimbatore');
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+    expect((await AuthService.instance.getUserData())?.['city']).toBe('Chennai');
+  });
+
+  it('stays open and reloads the stored record after a success without a record', async () => {
+    answer({ status: true, message: 'Profile queued for review' });
+    await open();
+    await userEvent.clear(input('City'));
+    await userEvent.type(input('City'), 'Salem');
+    await save();
+    expect(await notice('Profile queued for review')).toBeInTheDocument();
+    await waitFor(() => expect(input('City').value).toBe('Chennai'));
+    expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+
+  it('sends one request for two quick taps, showing a spinner meanwhile', async () => {
+    answer({ status_code: '200', data: stored }, 200, 400);
+    await open();
+    const button = screen.getByRole('button', { name: 'Save Changes' });
+    await userEvent.dblClick(button);
+    expect(await screen.findByRole('progressbar', { name: 'Saving' })).toBeInTheDocument();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull());
+    expect(sent).toHaveLength(1);
+  });
+
+  it('warns when there is no stored record', async () => {
+    await open(null);
+    expect(await notice('User data not found.')).toBeInTheDocument();
+  });
+});

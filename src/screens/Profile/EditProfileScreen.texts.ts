@@ -1,0 +1,20 @@
+/** English only. */
+export const editProfileTexts = {
+  title: 'Edit Profile',
+  firstName: 'First Name',
+  lastName: 'Last Name',
+  email: 'Email',
+  mobile: 'Mobile Number',
+  address: 'Address',
+  city: 'City',
+  state: 'State',
+  save: 'Save Changes',
+  required: (label: string) => `${label} is required`,
+  changePhoto: 'Change profile picture',
+  noRecord: 'User data not found.',
+  loadFailed: 'Failed to load profile data',
+  checkFields: 'Please check all required fields',
+  noToken: 'Authentication token not found. Please login again.',
+  noUserId: 'User ID not found. Cannot update profile.',
+  pickFailed: 'Could not open the picture. Please try another one.',
+} as const;

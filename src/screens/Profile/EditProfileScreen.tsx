@@ -1,0 +1,295 @@
+import { Avatar, Box, Button, CircularProgress, IconButton, TextField } from '@mui/material';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import MailOutlineIcon from '@mui/icons-material/EmailOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import EditIcon from '@mui/icons-material/Edit';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import InfoIcon from '@mui/icons-material/Info';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppConfig } from '../../config/AppConfig';
+import { useIsMounted, useOwned } from '../../core/hooks';
+import type { JsonObject, JsonValue } from '../../models/json';
+import { appNavigator } from '../../navigation/Navigator';
+import { NotAnImageError, platformImagePicker, type PickedImage } from '../../platform/ImagePicker';
+import { AuthService } from '../../services/AuthService';
+import { ProfileService, type ProfileFields } from '../../services/ProfileService';
+import { AppColors } from '../../themes/AppColors';
+import { AppTheme } from '../../themes/AppTheme';
+import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
+import { SnackbarUtils, type NoticeKind } from '../../utils/SnackbarUtils';
+import { AppInputDecorations } from '../../widgets/AppInputDecorations';
+import { AppNetworkImage } from '../../widgets/AppNetworkImage';
+import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
+import { editProfileTexts as t } from './EditProfileScreen.texts';
+import { PullToRefresh } from './widgets/PullToRefresh';
+
+const icons: Record<NoticeKind, ReactNode> = {
+  success: <CheckCircleIcon fontSize="small" sx={{ color: '#fff' }} />,
+  error: <ErrorIcon fontSize="small" sx={{ color: '#fff' }} />,
+  warning: <WarningAmberIcon fontSize="small" sx={{ color: '#FFD54F' }} />,
+  info: <InfoIcon fontSize="small" sx={{ color: '#fff' }} />,
+};
+
+function notify(kind: NoticeKind, message: string): void {
+  SnackbarUtils.showKind(kind, message, icons[kind]);
+}
+
+const emptyFields: ProfileFields = {
+  id: '',
+  first_name: '',
+  last_name: '',
+  email: '',
+  mobile: '',
+  address: '',
+  city: '',
+  state: '',
+  longitude: '',
+  latitude: '',
+};
+
+const text = (v: JsonValue | undefined) => (typeof v === 'string' ? v : '');
+const textForm = (v: JsonValue | undefined) =>
+  v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
+
+/** The form values a record gives; the identifier only comes from the stored record. */
+export function fieldsFromRecord(record: JsonObject, previous: ProfileFields, fromStore: boolean): ProfileFields {
+  return {
+    id: fromStore ? textForm(record['id']) : previous.id,
+    first_name: text(record['first_name']),
+    last_name: text(record['last_name']),
+    email: text(record['email']),
+    mobile: text(record['mobile']),
+    address: text(record['address']),
+    city: text(record['city']),
+    state: text(record['state']),
+    longitude: textForm(record['longitude']),
+    latitude: textForm(record['latitude']),
+  };
+}
+
+type TextKey = 'first_name' | 'last_name' | 'email' | 'mobile' | 'address' | 'city' | 'state';
+
+/** Changes the signed-in customer's name, address and picture. */
+export function EditProfileScreen() {
+  const isMounted = useIsMounted();
+  const service = useOwned(
+    () => new ProfileService(),
+    () => undefined,
+  );
+  const [fields, setFields] = useState<ProfileFields>(emptyFields);
+  const [emailLocked, setEmailLocked] = useState(false);
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSaving, setIsSaving] = useState(false);
+  const [validated, setValidated] = useState(false);
+  const saving = useRef(false);
+  const pickedRef = useRef<PickedImage | null>(null);
+
+  const replacePicked = useCallback((next: PickedImage | null) => {
+    if (pickedRef.current && pickedRef.current !== next) pickedRef.current.release();
+    pickedRef.current = next;
+    setPicked(next);
+  }, []);
+
+  useEffect(() => () => pickedRef.current?.release(), []);
+
+  const fill = useCallback(
+    (record: JsonObject, fromStore: boolean) => {
+      setFields((previous) => fieldsFromRecord(record, previous, fromStore));
+      // Only an address already on file is locked; typing into an empty one keeps it open.
+      setEmailLocked(text(record['email']) !== '');
+      const photo = record['photo'];
+      if (typeof photo === 'string' && photo !== '') {
+        setPhotoUrl(`${AppConfig.assetBase}photos/${photo}`);
+        replacePicked(null);
+      } else if (fromStore) {
+        setPhotoUrl(null);
+        replacePicked(null);
+      }
+    },
+    [replacePicked],
+  );
+
+  const load = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const record = await AuthService.instance.getUserData();
+      if (!isMounted()) return;
+      if (!record) notify('warning', t.noRecord);
+      else fill(record, true);
+    } catch {
+      if (isMounted()) notify('error', t.loadFailed);
+    }
+    if (isMounted()) setIsLoading(false);
+  }, [fill, isMounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const pickImage = async () => {
+    try {
+      const image = await platformImagePicker().pickImage();
+      if (!image) return;
+      if (!isMounted()) {
+        image.release();
+        return;
+      }
+      replacePicked(image);
+      setPhotoUrl(null);
+    } catch (error) {
+      if (isMounted()) notify('error', error instanceof NotAnImageError ? error.message : t.pickFailed);
+    }
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    setValidated(true);
+    if (fields.first_name === '' || fields.last_name === '') {
+      notify('warning', t.checkFields);
+      return;
+    }
+    saving.current = true;
+    setIsSaving(true);
+    try {
+      const token = await AuthService.instance.getToken();
+      if (!isMounted()) return;
+      if (!token) {
+        notify('error', t.noToken);
+        return;
+      }
+      if (fields.id === '') {
+        notify('error', t.noUserId);
+        return;
+      }
+      const outcome = await service.updateProfile(fields, picked);
+      if (!isMounted()) return;
+      if (!outcome.ok) {
+        notify('error', outcome.message);
+        return;
+      }
+      notify('success', outcome.message);
+      if (outcome.record) {
+        fill(outcome.record, false);
+        await AuthService.instance.updateUserData(outcome.record);
+        if (isMounted()) appNavigator.pop(true);
+      } else {
+        await load();
+      }
+    } finally {
+      saving.current = false;
+      if (isMounted()) setIsSaving(false);
+    }
+  };
+
+  const fontSize = (ResponsiveHelper.fontSize || 11.7) * 1.2;
+  const field = (key: TextKey, label: string, icon: ReactNode, options: { required?: boolean; disabled?: boolean; type?: string } = {}) => {
+    const decoration = AppInputDecorations.appInputDecoration({ label, icon });
+    const missing = options.required === true && validated && fields[key] === '';
+    return (
+      <TextField
+        {...decoration}
+        name={key}
+        value={fields[key]}
+        onChange={(e) => {
+          const value = e.target.value;
+          setFields((f) => ({ ...f, [key]: value }));
+        }}
+        required={options.required}
+        disabled={options.disabled}
+        type={options.type}
+        error={missing}
+        helperText={missing ? t.required(label) : undefined}
+        fullWidth
+        slotProps={{
+          ...decoration.slotProps,
+          htmlInput: { style: { fontSize }, ...(options.type === 'tel' ? { inputMode: 'tel' } : {}) },
+          inputLabel: { style: { fontSize } },
+        }}
+      />
+    );
+  };
+
+  const avatarSource = picked?.previewUrl ?? photoUrl;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <GradientAppBar title={t.title} />
+      {isLoading ? (
+        <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading profile" sx={{ color: AppColors.primary }} />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={load}>
+          <Box
+            component="form"
+            noValidate
+            aria-label={t.title}
+            onSubmit={(e) => {
+              e.preventDefault();
+              void save();
+            }}
+            sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
+          >
+            <Box sx={{ alignSelf: 'center', position: 'relative', width: 110, height: 110 }}>
+              <Avatar sx={{ width: 110, height: 110, bgcolor: AppColors.grey200 }}>
+                {avatarSource ? (
+                  <AppNetworkImage
+                    src={avatarSource}
+                    width={110}
+                    height={110}
+                    decodeWidth={400}
+                    decodeHeight={400}
+                    alt="Profile picture"
+                    fallback={<PersonIcon sx={{ fontSize: 64, color: AppColors.grey }} />}
+                  />
+                ) : (
+                  <PersonIcon sx={{ fontSize: 64, color: AppColors.grey }} />
+                )}
+              </Avatar>
+              <IconButton
+                aria-label={t.changePhoto}
+                onClick={() => void pickImage()}
+                size="small"
+                sx={{ position: 'absolute', right: 0, bottom: 0, bgcolor: AppColors.primary, color: '#fff', border: '2px solid #fff', '&:hover': { bgcolor: AppColors.darkRed } }}
+              >
+                <EditIcon fontSize="small" />
+              </IconButton>
+            </Box>
+            {field('first_name', t.firstName, <PersonOutlineIcon />, { required: true })}
+            {field('last_name', t.lastName, <PersonOutlineIcon />, { required: true })}
+            {field('email', t.email, <MailOutlineIcon />, { disabled: emailLocked, type: 'email' })}
+            {field('mobile', t.mobile, <PhoneIcon />, { disabled: true, type: 'tel' })}
+            {field('address', t.address, <LocationOnOutlinedIcon />)}
+            {field('city', t.city, <LocationCityIcon />)}
+            {field('state', t.state, <LocationOnOutlinedIcon />)}
+            <Button
+              type="submit"
+              fullWidth
+              disabled={isSaving}
+              sx={{
+                mt: 1,
+                py: 1.5,
+                borderRadius: '10px',
+                color: '#fff',
+                fontWeight: 700,
+                fontSize: '1rem',
+                background: AppTheme.appBarGradient,
+                '&.Mui-disabled': { color: '#fff', opacity: 0.85 },
+              }}
+            >
+              {isSaving ? <CircularProgress size={22} aria-label="Saving" sx={{ color: '#fff' }} /> : t.save}
+            </Button>
+          </Box>
+        </PullToRefresh>
+      )}
+    </Box>
+  );
+}
+
+export default EditProfileScreen;
