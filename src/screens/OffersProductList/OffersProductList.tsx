@@ -1,8 +1,128 @@
-import { TitlePage } from '../placeholders';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import { useEffect } from 'react';
+import { useListenable } from '../../core/ChangeNotifier';
+import { useProvider } from '../../core/container';
+import { useIsMounted, useOwned } from '../../core/hooks';
+import { authServiceProvider } from '../../core/providers/coreProviders';
+import { appNavigator } from '../../navigation/Navigator';
+import { GradientAppBar } from '../ProductList/widgets/GradientAppBar';
+import { MyOfferProductScreen } from './MyOffersProduct/MyOfferProductScreen';
+import { OfferCard } from './OfferCard';
+import { OfferProductController } from './OfferProductController';
+import { OffersProductViewScreen } from './OffersProductViewScreen';
 
-/** Placeholder until this screen is built. */
+/** The "Installments" tab: the shop's offer products in a grid. */
 export function OffersProductList() {
-  return <TitlePage title="Installments" back={false} />;
+  const authService = useProvider(authServiceProvider);
+  const isMounted = useIsMounted();
+  const controller = useOwned(
+    () => new OfferProductController(),
+    (c) => c.dispose(),
+  );
+  useListenable(controller);
+
+  useEffect(() => {
+    void controller.fetchOfferProducts();
+  }, [controller]);
+
+  const openMyOffers = async () => {
+    // The signed-in customer's own identifier; the screen reports a missing one.
+    const customerId = (await authService.getUserId()) ?? '';
+    if (!isMounted()) return;
+    void appNavigator.push(<MyOfferProductScreen customerId={customerId} />);
+  };
+
+  const { isLoading, errorMessage, offerProducts } = controller;
+  let body;
+  if (isLoading) {
+    body = (
+      <Centered>
+        <CircularProgress sx={{ color: '#680000' }} aria-label="Loading offer products" />
+      </Centered>
+    );
+  } else if (errorMessage) {
+    body = (
+      <Centered>
+        <ErrorOutline sx={{ fontSize: 48, color: '#C62828' }} aria-hidden />
+        <Typography sx={{ my: 2 }}>{errorMessage}</Typography>
+        <Button variant="contained" onClick={() => void controller.fetchOfferProducts()}>
+          Retry
+        </Button>
+      </Centered>
+    );
+  } else if (offerProducts.length === 0) {
+    body = (
+      <Centered>
+        <Typography>No offer products available</Typography>
+      </Centered>
+    );
+  } else {
+    body = (
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, p: 1.5 }}>
+        {offerProducts.map((offer, i) => (
+          <Box key={i} sx={{ aspectRatio: '0.75' }}>
+            <OfferCard
+              offer={offer}
+              onOpen={() =>
+                void appNavigator.push(
+                  <OffersProductViewScreen
+                    name={offer.offerProductName}
+                    amount={offer.amount}
+                    imageUrl={offer.imageUrl}
+                    offerStatus={offer.offerStatus}
+                    startDate={offer.startDate}
+                    endDate={offer.endDate}
+                  />,
+                )
+              }
+            />
+          </Box>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <GradientAppBar
+        title="Offer Products"
+        leading={
+          <IconButton
+            aria-label="Back"
+            sx={{ color: '#fff' }}
+            onClick={() => {
+              if (appNavigator.canPop()) appNavigator.pop();
+            }}
+          >
+            <ArrowBack />
+          </IconButton>
+        }
+        actions={
+          <IconButton aria-label="My Offer Products" sx={{ color: '#fff' }} onClick={() => void openMyOffers()}>
+            <LocalOfferOutlined />
+          </IconButton>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
 }
 
 export default OffersProductList;

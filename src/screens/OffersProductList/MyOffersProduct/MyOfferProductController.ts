@@ -1,0 +1,33 @@
+import { ChangeNotifier } from '../../../core/ChangeNotifier';
+import { errorText } from '../../../services/exceptions';
+import { AppLogger } from '../../../utils/AppLogger';
+import type { MyOfferProduct } from './MyOfferProduct';
+import { MyOfferProductService } from './MyOfferProductService';
+
+export class MyOfferProductController extends ChangeNotifier {
+  myOfferProducts: readonly MyOfferProduct[] = [];
+  isLoading = false;
+  errorMessage = '';
+  private readonly _service: Pick<MyOfferProductService, 'getMyOfferProducts'>;
+
+  constructor(customerId: string, service?: Pick<MyOfferProductService, 'getMyOfferProducts'>) {
+    super();
+    this._service = service ?? new MyOfferProductService(customerId);
+  }
+
+  async fetchMyOfferProducts(): Promise<void> {
+    this.isLoading = true;
+    this.errorMessage = '';
+    this.notifyListeners();
+    try {
+      this.myOfferProducts = await this._service.getMyOfferProducts();
+    } catch (error) {
+      AppLogger.error(`Error fetching offer products: ${errorText(error)}`);
+      this.errorMessage = errorText(error);
+      this.myOfferProducts = [];
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,93 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import { useEffect } from 'react';
+import { useListenable } from '../../../core/ChangeNotifier';
+import { useOwned } from '../../../core/hooks';
+import { appNavigator } from '../../../navigation/Navigator';
+import { AppNetworkImage } from '../../../widgets/AppNetworkImage';
+import { GradientAppBar } from '../../ProductList/widgets/GradientAppBar';
+import { realText } from '../OfferProduct';
+import type { MyOfferProduct } from './MyOfferProduct';
+import { MyOfferProductController } from './MyOfferProductController';
+
+/** The customer's own offer products. */
+export function MyOfferProductScreen({ customerId }: { customerId: string }) {
+  const controller = useOwned(
+    () => new MyOfferProductController(customerId),
+    (c) => c.dispose(),
+  );
+  useListenable(controller);
+  useEffect(() => {
+    void controller.fetchMyOfferProducts();
+  }, [controller]);
+
+  const { isLoading, errorMessage, myOfferProducts } = controller;
+  let body;
+  if (isLoading) body = <Centered><CircularProgress sx={{ color: '#680000' }} aria-label="Loading your offer products" /></Centered>;
+  else if (errorMessage) body = <Centered><Typography>{errorMessage}</Typography></Centered>;
+  else if (myOfferProducts.length === 0) body = <Centered><Typography>No offer products found</Typography></Centered>;
+  else body = <Box sx={{ py: 1 }}>{myOfferProducts.map((item, i) => <MyOfferCard key={i} item={item} />)}</Box>;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <GradientAppBar
+        title="My Offer Products"
+        leading={
+          <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
+            <ArrowBack />
+          </IconButton>
+        }
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+function MyOfferCard({ item }: { item: MyOfferProduct }) {
+  return (
+    <Card data-testid="my-offer-card" sx={{ m: 1, p: 1.5, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      <Box sx={{ width: 60, height: 60, flexShrink: 0, borderRadius: 1, overflow: 'hidden' }}>
+        <AppNetworkImage
+          src={item.imageUrl}
+          width={60}
+          height={60}
+          fit="cover"
+          fallback={
+            <Box sx={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#f5f5f5' }}>
+              <ErrorOutline aria-label="Picture unavailable" sx={{ color: '#9E9E9E' }} />
+            </Box>
+          }
+        />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+          {item.name}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: '#424242', mt: 0.5 }}>{item.details}</Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+          <Typography sx={{ fontSize: 13, textDecoration: 'line-through', color: '#616161' }}>
+            {`Original Price: ₹${realText(item.originalPrice)}`}
+          </Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#1B5E20' }}>{`Offer Price: ₹${realText(item.offerPrice)}`}</Typography>
+        </Box>
+      </Box>
+    </Card>
+  );
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+export default MyOfferProductScreen;

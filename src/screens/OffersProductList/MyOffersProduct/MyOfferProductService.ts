@@ -1,0 +1,44 @@
+import { isJsonObject } from '../../../models/json';
+import { BaseService } from '../../../services/BaseService';
+import { DioClient } from '../../../services/DioClient';
+import { AppException, failureDetail } from '../../../services/exceptions';
+import { MyOfferProduct } from './MyOfferProduct';
+
+/** The signed-in customer's own offer products; the server answers only the customer's own. */
+export class MyOfferProductService extends BaseService {
+  private _dioClient: DioClient | null = null;
+
+  constructor(private readonly _customerId: string) {
+    super();
+    this._initializeAsync();
+  }
+
+  protected async _doInit(): Promise<void> {
+    this._dioClient = new DioClient();
+  }
+
+  private get _dio(): DioClient['dio'] {
+    return (this._dioClient ?? new DioClient()).dio;
+  }
+
+  async getMyOfferProducts(): Promise<readonly MyOfferProduct[]> {
+    try {
+      await this._ensureInitialized();
+      if (!this._customerId) throw new AppException('User ID not available');
+      const response = await this._dio.get(`/myofferproducts/${encodeURIComponent(this._customerId)}`);
+      const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+      if (response.status !== 200 || !isJsonObject(body) || String(body['status_code']) !== '200') {
+        const message = isJsonObject(body) && typeof body['message'] === 'string' ? body['message'] : `HTTP ${response.status}`;
+        throw new AppException(message);
+      }
+      const data = body['data'] ?? [];
+      if (!Array.isArray(data)) throw new TypeError("Field 'data': expected a list");
+      return data.map((item, i) => {
+        if (!isJsonObject(item)) throw new TypeError(`Offer product ${i} is not an object`);
+        return MyOfferProduct.fromJson(item);
+      });
+    } catch (error) {
+      throw new AppException(`Error: ${failureDetail(error)}`);
+    }
+  }
+}

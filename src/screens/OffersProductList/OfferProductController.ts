@@ -1,0 +1,30 @@
+import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { errorText } from '../../services/exceptions';
+import type { OfferProduct } from './OfferProduct';
+import { OfferProductService } from './OfferProductService';
+
+/** The offers tab's state: the list, the load and its failure text. */
+export class OfferProductController extends ChangeNotifier {
+  offerProducts: readonly OfferProduct[] = [];
+  isLoading = false;
+  errorMessage = '';
+
+  constructor(private readonly _service: Pick<OfferProductService, 'fetchOfferProducts'> = new OfferProductService()) {
+    super();
+  }
+
+  async fetchOfferProducts(): Promise<void> {
+    this.isLoading = true;
+    this.errorMessage = '';
+    this.notifyListeners();
+    try {
+      this.offerProducts = await this._service.fetchOfferProducts();
+    } catch (error) {
+      // The old list stays; the screen shows the failure over it.
+      this.errorMessage = errorText(error);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,161 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import fc from 'fast-check';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderScope, overrideWithValue } from '../../core/container';
+import { authServiceProvider } from '../../core/providers/coreProviders';
+import { shareSheetProvider } from '../../core/providers/shareProviders';
+import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
+import { FakeShareSheet } from '../../platform/Share';
+import { stubCarouselEnvironment } from '../ProductList/carouselTestEnv';
+import type { AuthService } from '../../services/AuthService';
+import { freshSession, TEST_API } from '../../test/session';
+import { MyOfferProductScreen } from './MyOffersProduct/MyOfferProductScreen';
+import { OfferProductController } from './OfferProductController';
+import { OfferProductService } from './OfferProductService';
+import { OffersProductList } from './OffersProductList';
+import { OffersProductViewScreen, offerShareText } from './OffersProductViewScreen';
+
+const offers = [
+  { id: 1, offer_product_name: 'Teak Cot', offer_product_count: 5, offer_product_photo: 'cot.svg', number_of_weeks: 10, amount: '4999.50', offer_status: 'ACTIVE' },
+  { id: 2, offer_product_name: 'Bunk Bed', amount: 'N/A', offer_status: '' },
+  { id: 3, offer_product_name: 'Swing', amount: '12000.00', offer_status: 'expired' },
+];
+let listBody: unknown = { status_code: '200', message: 'ok', data: offers };
+let listStatus = 200;
+const server = setupServer(
+  http.get(`${TEST_API}/offerproductlist`, () => HttpResponse.json(listBody as never, { status: listStatus })),
+  http.get(`${TEST_API}/myofferproducts/:id`, ({ params }) =>
+    HttpResponse.json({
+      status_code: '200',
+      data: params.id === '1' ? [{ name: 'Teak Cot', details: 'Ten weeks', original_price: '5000.00', offer_price: '4500.00', photo: 'cot.svg' }] : [],
+    }),
+  ),
+);
+beforeAll(() => {
+  stubCarouselEnvironment();
+  server.listen({ onUnhandledRequest: 'error' });
+});
+beforeEach(() => {
+  freshSession({ token: 'tok-1' });
+  listBody = { status_code: '200', message: 'ok', data: offers };
+  listStatus = 200;
+  appNavigator.setRoot(<div />);
+});
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
+afterAll(() => server.close());
+
+function renderScoped(ui: React.ReactNode, userId: string | null = '1', share = new FakeShareSheet()) {
+  const auth = { getUserId: vi.fn(async () => userId), getToken: vi.fn(async () => 'tok-1') } as unknown as AuthService;
+  render(
+    <ProviderScope overrides={[overrideWithValue(authServiceProvider, auth), overrideWithValue(shareSheetProvider, share)]}>
+      {ui}
+      <NavigatorHost />
+    </ProviderScope>,
+  );
+  return share;
+}
+
+describe('OfferProductService and controller', () => {
+  it.each<[string, unknown, number, string]>([
+    ['a status that is not "200", with a message', { status_code: '500', message: 'Maintenance' }, 200, 'Exception: Error fetching offer products: Exception: Maintenance'],
+    ['a status without a message', { status_code: '401' }, 200, 'Exception: Error fetching offer products: Exception: Unknown error'],
+    ['an HTTP failure', {}, 503, 'Exception: Error fetching offer products: Exception: Failed to load offer products: 503'],
+    ['a count sent as text', { status_code: '200', data: [{ offer_product_count: '3' }] }, 200, "Exception: Error fetching offer products: TypeError: Field 'offer_product_count': expected an integer, got string"],
+  ])('shows %s as its text', async (_, body, status, message) => {
+    listBody = body;
+    listStatus = status;
+    const controller = new OfferProductController();
+    await controller.fetchOfferProducts();
+    expect(controller.errorMessage).toBe(message);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('keeps the old list when a reload fails', async () => {
+    const controller = new OfferProductController();
+    await controller.fetchOfferProducts();
+    listBody = { status_code: '500' };
+    await controller.fetchOfferProducts();
+    expect(controller.offerProducts).toHaveLength(3);
+    expect(controller.errorMessage).not.toBe('');
+  });
+
+  it('answers any body with a list or its own failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (body) => {
+        server.use(http.get(`${TEST_API}/offerproductlist`, () => HttpResponse.json(body as never)));
+        try {
+          expect(Array.isArray(await new OfferProductService().fetchOfferProducts())).toBe(true);
+        } catch (error) {
+          expect(String(error)).toMatch(/^Exception: Error fetching offer products: /);
+        }
+      }),
+      { numRuns: 50 },
+    );
+  });
+});
+
+describe('OffersProductList', () => {
+  it('shows the grid with amounts and status badges', async () => {
+    renderScoped(<OffersProductList />);
+    const cards = await screen.findAllByTestId('offer-card');
+    expect(cards).toHaveLength(3);
+    expect(within(cards[0]).getByText('₹4999.5')).toBeInTheDocument();
+    expect(within(cards[1]).getByText('₹0.0')).toBeInTheDocument();
+    const badges = screen.getAllByTestId('offer-status');
+    expect(badges.map((b) => b.textContent)).toEqual(['ACTIVE', '', 'expired']);
+    expect(getComputedStyle(badges[0]).backgroundColor).not.toBe(getComputedStyle(badges[1]).backgroundColor);
+    expect(getComputedStyle(badges[1]).backgroundColor).toBe(getComputedStyle(badges[2]).backgroundColor);
+    const img = cards[1].querySelector('img')!;
+    expect(img.getAttribute('src')).toMatch(/assets\/images\/Details\.png$/);
+  });
+
+  it('shows the error body and retries', async () => {
+    listBody = { status_code: '200', data: [{ offer_product_count: '3' }] };
+    renderScoped(<OffersProductList />);
+    expect(await screen.findByText(/Error fetching offer products/)).toBeInTheDocument();
+    listBody = { status_code: '200', data: offers };
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByTestId('offer-card')).toHaveLength(3);
+  });
+
+  it('opens My Offer Products with the signed-in customer', async () => {
+    renderScoped(<OffersProductList />, '1');
+    await screen.findAllByTestId('offer-card');
+    await userEvent.click(screen.getByRole('button', { name: 'My Offer Products' }));
+    const card = await screen.findByTestId('my-offer-card');
+    expect(within(card).getByText('Original Price: ₹5000.0')).toHaveStyle({ textDecoration: 'line-through' });
+    expect(within(card).getByText('Offer Price: ₹4500.0')).toBeInTheDocument();
+  });
+});
+
+describe('MyOfferProductScreen', () => {
+  it.each<[string, string, string]>([
+    ['a missing customer', '', 'Exception: Error: Exception: User ID not available'],
+    ['a customer without offers', '2', 'No offer products found'],
+  ])('for %s shows "%s"', async (_, id, text) => {
+    renderScoped(<MyOfferProductScreen customerId={id} />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('OffersProductViewScreen', () => {
+  it('shares the shop page, whatever offer is shown', async () => {
+    const share = renderScoped(
+      <OffersProductViewScreen name="Swing" amount={12000} imageUrl="assets/images/Details.png" offerStatus="active" startDate="" endDate="" />,
+    );
+    expect(screen.getByText('₹12000.0')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(share.shared).toEqual([{ text: offerShareText(), subject: 'Velbrook' }]);
+    expect(offerShareText()).toMatch(/^Check out this page: https?:\/\/[^/]+\/$/);
+    await act(async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'Favourite' }));
+    });
+    expect(screen.getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});

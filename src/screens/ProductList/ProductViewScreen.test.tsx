@@ -1,0 +1,96 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderScope, overrideWithValue } from '../../core/container';
+import { authServiceProvider } from '../../core/providers/coreProviders';
+import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
+import type { AuthService } from '../../services/AuthService';
+import { ProductService, type ProductDetails } from '../../services/ProductService';
+import { stubCarouselEnvironment } from './carouselTestEnv';
+import { ProductViewScreen } from './ProductViewScreen';
+import { pinchScale } from './widgets/ZoomableImage';
+
+beforeAll(stubCarouselEnvironment);
+beforeEach(() => appNavigator.setRoot(<div />));
+afterEach(() => vi.restoreAllMocks());
+
+function open(images: string[], token: string | null = 'tok', offer = '15%') {
+  const auth = { getToken: vi.fn(async () => token) } as unknown as AuthService;
+  render(
+    <ProviderScope overrides={[overrideWithValue(authServiceProvider, auth)]}>
+      <ProductViewScreen productName="Teak Sofa" offerPercentage={offer} images={images} />
+      <NavigatorHost />
+    </ProviderScope>,
+  );
+}
+
+const details = (images: string[]) => ({ images }) as unknown as ProductDetails;
+
+describe('ProductViewScreen', () => {
+  it('shows the card picture at once and still asks for the details, changing nothing', async () => {
+    const spy = vi.spyOn(ProductService.prototype, 'fetchProductDetails').mockResolvedValue(details(['http://x/other.jpg']));
+    open(['assets/images/placeholder.png']);
+    expect(screen.getByRole('heading', { name: 'Product' })).toBeInTheDocument();
+    expect(screen.getByText('Discount : 15%')).toBeInTheDocument();
+    await waitFor(() => expect(spy).toHaveBeenCalledWith('Teak Sofa', 'tok'));
+    const imgs = screen.getByTestId('product-gallery').querySelectorAll('img');
+    expect([...imgs].map((i) => i.getAttribute('src'))).toEqual(['/assets/images/placeholder.png']);
+  });
+
+  it.each<[string, string | null, ProductDetails | Error, string[]]>([
+    ['no session', null, details(['a']), []],
+    ['a failing details request', 'tok', new Error('down'), []],
+    ['the details pictures', 'tok', details(['assets/images/placeholder.png', 'assets/images/Details.png']), ['assets/images/placeholder.png', 'assets/images/Details.png']],
+  ])('opened without pictures, with %s', async (_, token, answer, shown) => {
+    vi.spyOn(ProductService.prototype, 'fetchProductDetails').mockImplementation(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    open([], token);
+    expect(screen.getByLabelText('Loading product')).toBeInTheDocument();
+    await screen.findByTestId('product-gallery');
+    if (shown.length === 0) expect(screen.getByText('No images available')).toBeInTheDocument();
+    else expect(screen.getAllByRole('button', { name: /Zoom picture/ })).toHaveLength(shown.length);
+  });
+
+  it('shows the badge for an offer of 0%, flips the heart and leaves the share icon idle', async () => {
+    vi.spyOn(ProductService.prototype, 'fetchProductDetails').mockResolvedValue(details([]));
+    const push = vi.spyOn(appNavigator, 'push');
+    open(['assets/images/placeholder.png'], 'tok', '0%');
+    expect(screen.getByText('Discount : 0%')).toBeInTheDocument();
+    const heart = screen.getByRole('button', { name: 'Favourite' });
+    await userEvent.click(heart);
+    expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('zooms the first picture in a dialog that pinches from 1 to 7 times', async () => {
+    vi.spyOn(ProductService.prototype, 'fetchProductDetails').mockResolvedValue(details([]));
+    open(['assets/images/placeholder.png']);
+    await userEvent.click(screen.getByRole('button', { name: 'Zoom picture' }));
+    const zoom = await screen.findByRole('img', { name: 'Teak Sofa' });
+    expect(zoom).toHaveAttribute('data-scale', '1.00');
+    fireEvent.pointerDown(zoom, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerDown(zoom, { pointerId: 2, clientX: 120, clientY: 100 });
+    fireEvent.pointerMove(zoom, { pointerId: 2, clientX: 160, clientY: 100 });
+    expect(zoom).toHaveAttribute('data-scale', '3.00');
+    fireEvent.pointerMove(zoom, { pointerId: 2, clientX: 900, clientY: 100 });
+    expect(zoom).toHaveAttribute('data-scale', '7.00');
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('zoom-dialog')).not.toBeInTheDocument());
+  });
+});
+
+describe('pinchScale', () => {
+  it.each([
+    [1, 100, 200, 1, 7, 2],
+    [1, 100, 50, 1, 7, 1],
+    [2, 100, 50, 0.5, 4, 1],
+    [1, 100, 10, 0.5, 4, 0.5],
+    [3, 10, 100, 0.5, 4, 4],
+    [2, 0, 100, 1, 7, 2],
+  ])('from %d over %d→%d px within %d..%d is %d', (start, from, to, min, max, expected) => {
+    expect(pinchScale(start, from, to, min, max)).toBe(expected);
+  });
+});
