@@ -1,6 +1,139 @@
-// Winners, notifications, profile (spec Parts 7.1, 7.2, 7.5): /winners, /getnotificatons/:a/:b, /updatenotificatons/:id, /updateprofile.
-// Registered under /admin/api; see server/README.md for the helpers.
+// Winners, notifications and profile changes: /winners, /getnotificatons/:customerId/:page,
+// /updatenotificatons/:id, /updateprofile. A customer only ever sees or changes their own data.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
+import { authenticate, customerRecord, requireCustomer } from '../auth';
+import { isoNow, PICTURE_FOLDERS, type ServerContext } from '../context';
+import type { CustomerRow } from '../db';
+import { HttpError, ok, sendError, sendValidationError } from '../envelope';
+import { readMultipart, savePicture } from '../uploads';
 
-export default async function routes(_app: FastifyInstance, _ctx: ServerContext): Promise<void> {}
+/** Notifications per kind on one page. */
+export const NOTIFICATIONS_PER_PAGE = 50;
+const MAX_FIELD = 255;
+
+export default async function routes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const auth = { preHandler: authenticate(ctx) };
+  const db = ctx.db;
+
+  const winners = db.prepare(
+    `SELECT id, customer_name, last_name, city, scheme_id, scheme_name, period_index, product_name, product,
+            profile, photo, amount, created_at, updated_at
+       FROM winners ORDER BY created_at DESC, id DESC`,
+  );
+
+  // The read mark is per customer: one customer reading a public notice leaves it unread for others.
+  const noteColumns = `n.id, n.title, n.message, n.date, n.created_at,
+    CASE WHEN r.notification_id IS NULL THEN 0 ELSE 1 END AS is_read`;
+  const noteJoin = `FROM notifications n
+    LEFT JOIN notification_reads r ON r.notification_id = n.id AND r.customer_id = @me`;
+  const memberSchemes = `SELECT scheme_id FROM memberships WHERE customer_id = @me`;
+  const page = `ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`;
+  const customerNotes = db.prepare(`SELECT ${noteColumns} ${noteJoin} WHERE n.kind = 'customer' AND n.customer_id = @me ${page}`);
+  const schemeNotes = db.prepare(
+    `SELECT ${noteColumns} ${noteJoin} WHERE n.kind = 'scheme' AND n.scheme_id IN (${memberSchemes}) ${page}`,
+  );
+  const publicNotes = db.prepare(`SELECT ${noteColumns} ${noteJoin} WHERE n.kind = 'public' ${page}`);
+  const visibleNote = db.prepare(
+    `SELECT id FROM notifications
+      WHERE id = @id AND (kind = 'public'
+         OR (kind = 'customer' AND customer_id = @me)
+         OR (kind = 'scheme' AND scheme_id IN (${memberSchemes})))`,
+  );
+  const markRead = db.prepare(
+    'INSERT OR IGNORE INTO notification_reads (customer_id, notification_id, read_at) VALUES (?, ?, ?)',
+  );
+
+  const customerById = db.prepare('SELECT * FROM customers WHERE id = ?');
+  const emailTaken = db.prepare('SELECT id FROM customers WHERE email = ? AND id <> ?');
+  const updateCustomer = db.prepare(
+    `UPDATE customers SET first_name = @first_name, last_name = @last_name, email = @email, address = @address,
+            city = @city, state = @state, longitude = @longitude, latitude = @latitude, photo = @photo,
+            updated_at = @updated_at
+      WHERE id = @id`,
+  );
+
+  app.get('/winners', async () => ok(winners.all(), 'Winners fetched successfully'));
+
+  app.get<{ Params: { customerId: string; page: string } }>(
+    '/getnotificatons/:customerId/:page',
+    auth,
+    async (request, reply) => {
+      const me = requireCustomer(request);
+      if (request.params.customerId !== String(me.id)) return sendError(reply, 403, 'Forbidden.');
+      if (!/^[1-9]\d{0,5}$/.test(request.params.page)) return sendError(reply, 422, 'The page must be a whole number from 1.');
+      const args = { me: me.id, limit: NOTIFICATIONS_PER_PAGE, offset: (Number(request.params.page) - 1) * NOTIFICATIONS_PER_PAGE };
+      return ok(
+        {
+          customerNotification: customerNotes.all(args),
+          schemeNotification: schemeNotes.all(args),
+          publicNotification: publicNotes.all(args),
+        },
+        'Notifications fetched successfully',
+      );
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/updatenotificatons/:id', auth, async (request, reply) => {
+    const me = requireCustomer(request);
+    const id = /^\d{1,12}$/.test(request.params.id) ? Number(request.params.id) : null;
+    // Someone else's notification answers like a missing one.
+    if (id === null || !visibleNote.get({ id, me: me.id })) return sendError(reply, 404, 'Notification not found.');
+    markRead.run(me.id, id, isoNow(ctx));
+    return ok(null, 'Notification marked as read');
+  });
+
+  app.post('/updateprofile', auth, async (request, reply) => {
+    const me = requireCustomer(request);
+    const { fields, files } = await readMultipart(request);
+    if ((fields.id ?? '').trim() !== String(me.id)) {
+      return sendError(reply, 403, 'You can only update your own profile.');
+    }
+    const current = customerById.get(me.id) as CustomerRow;
+    const errors: Record<string, string[]> = {};
+    const text = (key: string, fallback: string) => {
+      const value = fields[key];
+      if (value === undefined) return fallback;
+      if (value.length > MAX_FIELD) errors[key] = [`The ${key.replace('_', ' ')} may not be greater than ${MAX_FIELD} characters.`];
+      return value.trim();
+    };
+    const next = {
+      id: me.id,
+      first_name: text('first_name', current.first_name),
+      last_name: text('last_name', current.last_name),
+      email: current.email,
+      address: text('address', current.address),
+      city: text('city', current.city),
+      state: text('state', current.state),
+      longitude: text('longitude', current.longitude),
+      latitude: text('latitude', current.latitude),
+      photo: current.photo,
+      updated_at: isoNow(ctx),
+    };
+    if (next.first_name === '') errors.first_name = ['The first name field is required.'];
+    if (next.last_name === '') errors.last_name = ['The last name field is required.'];
+    // An e-mail address can be given once; one on file stays. The mobile number never changes here.
+    const email = (fields.email ?? '').trim();
+    if (!current.email && email !== '') {
+      if (email.length > MAX_FIELD || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+        errors.email = ['The email must be a valid email address.'];
+      } else if (emailTaken.get(email, me.id)) {
+        errors.email = ['The email has already been taken.'];
+      } else next.email = email;
+    }
+    if (Object.keys(errors).length > 0) return sendValidationError(reply, errors);
+
+    const upload = files.find((f) => f.fieldname === 'photo');
+    if (files.some((f) => f.fieldname !== 'photo')) throw new HttpError(422, 'Only a photo may be uploaded.');
+    const saved = upload ? savePicture(ctx, PICTURE_FOLDERS.photos, upload, { prefix: `customer_${me.id}` }) : null;
+    if (saved) next.photo = saved;
+    try {
+      updateCustomer.run(next);
+    } catch (error) {
+      if (saved) fs.rmSync(path.join(ctx.assetsDir, PICTURE_FOLDERS.photos, saved), { force: true });
+      throw error;
+    }
+    return ok(customerRecord(customerById.get(me.id) as CustomerRow), 'Profile updated successfully');
+  });
+}
