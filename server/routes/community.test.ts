@@ -32,7 +32,7 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]
 function profileForm(fields: Record<string, string>, photo?: { bytes: Buffer; type?: string }) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (photo) form.append('photo', new Blob([photo.bytes], { type: photo.type ?? 'image/jpeg' }), 'profile.jpg');
+  if (photo) form.append('photo', new Blob([new Uint8Array(photo.bytes)], { type: photo.type ?? 'image/jpeg' }), 'profile.jpg');
   return form;
 }
 
