@@ -1,6 +1,223 @@
-// Sign-in and registration (spec Parts 3.1-3.6): /send-otp, /verify-otp, /login, /register, /updatepassword.
-// Registered under /admin/api; see server/README.md for the helpers.
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../context';
+// Sign-in and registration: /send-otp, /verify-otp, /login, /register, /updatepassword.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  bearerToken,
+  customerRecord,
+  endAllSessions,
+  findSession,
+  hashPassword,
+  issueToken,
+  verifyPassword,
+} from '../auth';
+import { isoNow, type ServerContext } from '../context';
+import type { CustomerRow } from '../db';
+import { failure, ok, sendError, sendValidationError } from '../envelope';
+import { sendOtp, verifyOtp, type OtpCheck } from '../otp';
+import { readMultipart } from '../uploads';
 
-export default async function routes(_app: FastifyInstance, _ctx: ServerContext): Promise<void> {}
+/** One code per number at most every 30 seconds. */
+export const RESEND_GAP_MS = 30_000;
+/** A reset token lives long enough to type a new password. */
+export const RESET_TOKEN_TTL_MS = 10 * 60 * 1000;
+export const MIN_PASSWORD_LENGTH = 6;
+
+const MOBILE = /^\d{10}$/;
+const CODE = /^\d{6}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const COORDINATE = /^-?\d{1,3}(\.\d+)?$/;
+
+// Failure texts never contain "successfully", "authenticated" or "verified": the app reads those as success.
+const OTP_FAILURES: Record<Exclude<OtpCheck, 'ok'>, [number, string]> = {
+  invalid: [400, 'Invalid OTP. Please try again.'],
+  expired: [400, 'OTP has expired. Please request a new one.'],
+  too_many_attempts: [429, 'Too many wrong attempts. Please request a new OTP.'],
+  not_found: [400, 'No active OTP for this number. Please request a new one.'],
+};
+
+type Fields = Record<string, unknown>;
+
+function text(fields: Fields, key: string): string {
+  const v = fields[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+async function formFields(request: FastifyRequest): Promise<Fields> {
+  if (request.isMultipart()) return (await readMultipart(request)).fields;
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {};
+}
+
+/** The registration echo: the record's fields, with an empty password (never the hash). */
+function registrationEcho(row: CustomerRow) {
+  const r = customerRecord(row);
+  return { ...r, password: '' };
+}
+
+export default async function routes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const byMobile = ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?');
+  const byEmail = ctx.db.prepare('SELECT * FROM customers WHERE email = ?');
+  const byId = ctx.db.prepare('SELECT * FROM customers WHERE id = ?');
+  const lastCode = ctx.db.prepare('SELECT created_at FROM otps WHERE mobile = ? ORDER BY id DESC LIMIT 1');
+  const markVerified = ctx.db.prepare('UPDATE customers SET mobile_verified = 1, updated_at = ? WHERE id = ?');
+  const setPassword = ctx.db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?');
+  const insertCustomer = ctx.db.prepare(
+    `INSERT INTO customers (first_name, last_name, email, mobile, password_hash, address, city, state,
+       longitude, latitude, address_type, mobile_verified, created_at, updated_at)
+     VALUES (@first_name, @last_name, @email, @mobile, @password_hash, @address, @city, @state,
+       @longitude, @latitude, @address_type, 0, @now, @now)`,
+  );
+  const updateUnverified = ctx.db.prepare(
+    `UPDATE customers SET first_name = @first_name, last_name = @last_name, email = @email,
+       password_hash = @password_hash, address = @address, city = @city, state = @state,
+       longitude = @longitude, latitude = @latitude, address_type = @address_type, updated_at = @now
+     WHERE id = @id AND mobile_verified = 0`,
+  );
+  // Compared against when no account matches, so both answers take as long.
+  const decoyHash = await hashPassword('decoy-password-never-used');
+
+  app.post('/send-otp', async (request, reply) => {
+    const mobile = text(await formFields(request), 'mobile').trim();
+    if (!MOBILE.test(mobile)) return sendValidationError(reply, { mobile: ['The mobile must be 10 digits.'] });
+    const last = lastCode.get(mobile) as { created_at: string } | undefined;
+    const since = last ? ctx.now() - Date.parse(last.created_at) : Infinity;
+    if (since < RESEND_GAP_MS) {
+      const wait = Math.ceil((RESEND_GAP_MS - since) / 1000);
+      return sendError(reply, 429, `Please wait ${wait} seconds before requesting another OTP.`);
+    }
+    if (sendOtp(ctx, mobile, 'login') === null) {
+      return sendError(reply, 429, 'Too many OTP requests. Please try again later.');
+    }
+    return ok(null, 'OTP sent successfully');
+  });
+
+  app.post('/verify-otp', async (request, reply) => {
+    const fields = await formFields(request);
+    const mobile = text(fields, 'mobile').trim();
+    const otp = text(fields, 'otp').trim();
+    const type = text(fields, 'type');
+    if (!MOBILE.test(mobile)) return sendValidationError(reply, { mobile: ['The mobile must be 10 digits.'] });
+    if (!CODE.test(otp)) return sendValidationError(reply, { otp: ['The otp must be 6 digits.'] });
+    const check = verifyOtp(ctx, mobile, 'login', otp);
+    if (check !== 'ok') {
+      const [status, message] = OTP_FAILURES[check];
+      return reply.code(status).send(failure(status, message, { error: message }));
+    }
+    const customer = byMobile.get(mobile) as CustomerRow | undefined;
+    if (!customer) {
+      const message = 'No account found for this mobile number. Please sign up first.';
+      return reply.code(404).send(failure(404, message, { error: message }));
+    }
+    if (type === 'forgot_password') {
+      const token = issueToken(ctx, customer.id, 'reset', RESET_TOKEN_TTL_MS);
+      const record = customerRecord(customer);
+      return ok({ customer: record, token }, 'OTP verified successfully');
+    }
+    const firstVerification = customer.mobile_verified === 0;
+    if (firstVerification) markVerified.run(isoNow(ctx), customer.id);
+    const record = customerRecord(byId.get(customer.id) as CustomerRow);
+    const token = issueToken(ctx, customer.id, 'otp');
+    const message = firstVerification ? 'Mobile number confirmed. Registration complete.' : 'OTP verified successfully';
+    return ok({ token, userdata: record }, message, { token, customer: record });
+  });
+
+  app.post('/login', async (request, reply) => {
+    const fields = await formFields(request);
+    const password = text(fields, 'password');
+    const mobile = text(fields, 'mobile').trim();
+    const email = text(fields, 'email').trim();
+    if (!password || (!mobile && !email)) {
+      return sendValidationError(reply, { password: ['The e-mail or mobile number and the password are required.'] });
+    }
+    const customer = (mobile ? byMobile.get(mobile) : byEmail.get(email)) as CustomerRow | undefined;
+    const good = await verifyPassword(password, customer?.password_hash ?? decoyHash);
+    if (!customer || !customer.password_hash || !good) {
+      return sendError(reply, 401, 'Invalid credentials. Please check and try again.');
+    }
+    const token = issueToken(ctx, customer.id, 'password');
+    return ok({ token, userdata: customerRecord(customer) }, 'Login successful');
+  });
+
+  app.post('/register', async (request, reply) => {
+    const f = await formFields(request);
+    const errors: Record<string, string[]> = {};
+    const required: [string, string][] = [
+      ['first_name', 'first name'],
+      ['last_name', 'last name'],
+      ['address', 'address'],
+      ['city', 'city'],
+      ['state', 'state'],
+    ];
+    for (const [key, name] of required) if (!text(f, key).trim()) errors[key] = [`The ${name} field is required.`];
+    const email = text(f, 'email').trim();
+    if (!EMAIL.test(email)) errors.email = ['The email must be a valid email address.'];
+    const mobile = text(f, 'mobile');
+    if (!MOBILE.test(mobile)) errors.mobile = ['The mobile must be 10 digits.'];
+    const password = typeof f.password === 'string' ? f.password : '';
+    if (password.length < MIN_PASSWORD_LENGTH) errors.password = ['The password must be at least 6 characters.'];
+    for (const key of ['longitude', 'latitude']) {
+      const v = text(f, key).trim();
+      if (v && !COORDINATE.test(v)) errors[key] = [`The ${key} must be a number.`];
+    }
+    const addressType = f.addressType ?? 0;
+    if (!Number.isInteger(Number(addressType))) errors.addressType = ['The address type must be a whole number.'];
+    if (Object.keys(errors).length) return sendValidationError(reply, errors);
+
+    const existing = byMobile.get(mobile) as CustomerRow | undefined;
+    if (existing && existing.mobile_verified === 1) {
+      const message = 'This mobile number is already registered. Please log in.';
+      return reply.code(422).send(failure(422, message, { data: { mobile: [message] } }));
+    }
+    const owner = byEmail.get(email) as CustomerRow | undefined;
+    const emailTaken = () => sendValidationError(reply, { email: ['The email has already been taken.'] });
+    if (owner && owner.id !== existing?.id) return emailTaken();
+
+    const row = {
+      first_name: text(f, 'first_name').trim(),
+      last_name: text(f, 'last_name').trim(),
+      email,
+      mobile,
+      password_hash: await hashPassword(password),
+      address: text(f, 'address').trim(),
+      city: text(f, 'city').trim(),
+      state: text(f, 'state').trim(),
+      longitude: text(f, 'longitude').trim(),
+      latitude: text(f, 'latitude').trim(),
+      address_type: Number(addressType),
+      now: isoNow(ctx),
+    };
+    let id: number;
+    try {
+      // A number that never confirmed its code may register again (the earlier try is replaced).
+      if (existing) {
+        updateUnverified.run({ ...row, id: existing.id });
+        id = existing.id;
+      } else {
+        id = Number(insertCustomer.run(row).lastInsertRowid);
+      }
+    } catch (error) {
+      if (String((error as { code?: string }).code ?? '').startsWith('SQLITE_CONSTRAINT')) return emailTaken();
+      throw error;
+    }
+    const created = byId.get(id) as CustomerRow;
+    return ok({ customer_id: id }, 'Registration done. Please confirm your mobile number with the OTP.', {
+      userdata: registrationEcho(created),
+    });
+  });
+
+  app.post('/updatepassword', async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = bearerToken(request);
+    const found = token ? findSession(ctx, token) : null;
+    const f = await formFields(request);
+    if (!found || found.session.kind !== 'reset' || String(found.customer.id) !== text(f, 'customer_id').trim()) {
+      return reply.code(401).send({ status_code: 401, success: false, message: 'Unauthenticated.' });
+    }
+    const password = typeof f.password === 'string' ? f.password : '';
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      return sendValidationError(reply, { password: ['The password must be at least 6 characters.'] });
+    }
+    setPassword.run(await hashPassword(password), isoNow(ctx), found.customer.id);
+    // The reset token and every earlier session end with the old password.
+    endAllSessions(ctx, found.customer.id);
+    return ok(null, 'Password updated. Please log in with the new password.');
+  });
+}

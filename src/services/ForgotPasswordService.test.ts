@@ -3,6 +3,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ForgotPasswordRequest } from '../models/ForgotPassword';
 import { expectSurvivesAnyBody } from '../test/property';
+
+type MockServer = Parameters<typeof expectSurvivesAnyBody>[0];
 import { freshSession, TEST_API } from '../test/session';
 import { ForgotPasswordService } from './ForgotPasswordService';
 
@@ -91,7 +93,7 @@ describe('ForgotPasswordService.verifyOTP', () => {
 
   it('never throws, whatever the server answers', async () => {
     const s = new ForgotPasswordService();
-    await expectSurvivesAnyBody(server, [{ method: 'post', url: `${TEST_API}/verify-otp` }], () => s.verifyOTP('9876543210', '123456', texts), (r) => {
+    await expectSurvivesAnyBody(server as unknown as MockServer, [{ method: 'post', url: `${TEST_API}/verify-otp` }], () => s.verifyOTP('9876543210', '123456', texts), (r) => {
       expect(typeof r.message).toBe('string');
     });
   });

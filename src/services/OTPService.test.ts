@@ -4,6 +4,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeLocationService } from '../platform/Location';
 import { expectSurvivesAnyBody } from '../test/property';
+
+type MockServer = Parameters<typeof expectSurvivesAnyBody>[0];
 import { freshSession, TEST_API } from '../test/session';
 import { consolePrinter } from '../utils/AppLogger';
 import { DioException, type DioExceptionType } from './DioClient';
@@ -157,7 +159,7 @@ describe('OTPService.verifyOTP', () => {
 
   it('never throws, whatever the server answers', async () => {
     const service = new OTPService(new FakeLocationService());
-    await expectSurvivesAnyBody(server, [{ method: 'post', url: `${TEST_API}/verify-otp` }], () => service.verifyOTP('9876543210', '123456'), (r) => {
+    await expectSurvivesAnyBody(server as unknown as MockServer, [{ method: 'post', url: `${TEST_API}/verify-otp` }], () => service.verifyOTP('9876543210', '123456'), (r) => {
       expect(typeof r.message).toBe('string');
       if (r.success) expect(typeof r.token).toBe('string');
     });

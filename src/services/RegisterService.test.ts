@@ -3,6 +3,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RegisterRequest } from '../models/RegisterRequest';
 import { expectSurvivesAnyBody } from '../test/property';
+
+type MockServer = Parameters<typeof expectSurvivesAnyBody>[0];
 import { freshSession, TEST_API } from '../test/session';
 import { AppLogger, consolePrinter } from '../utils/AppLogger';
 import { RegisterService } from './RegisterService';
@@ -64,7 +66,7 @@ describe('RegisterService.register', () => {
   });
 
   it('never throws, whatever the server answers', async () => {
-    await expectSurvivesAnyBody(server, [{ method: 'post', url: `${TEST_API}/register` }], () => new RegisterService().register(request), (r) => {
+    await expectSurvivesAnyBody(server as unknown as MockServer, [{ method: 'post', url: `${TEST_API}/register` }], () => new RegisterService().register(request), (r) => {
       expect(typeof r.success).toBe('boolean');
     });
   });

@@ -3,6 +3,8 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshSession, TEST_API } from '../test/session';
 import { expectSurvivesAnyBody } from '../test/property';
+
+type MockServer = Parameters<typeof expectSurvivesAnyBody>[0];
 import { AppLogger, consolePrinter } from '../utils/AppLogger';
 import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
@@ -93,7 +95,7 @@ describe('ApiService.sendOTP', () => {
 
   it('never throws, whatever the server answers', async () => {
     const s = await api();
-    await expectSurvivesAnyBody(server, [{ method: 'post', url: `${TEST_API}/send-otp` }], () => s.sendOTP('9876543210'), (r) => {
+    await expectSurvivesAnyBody(server as unknown as MockServer, [{ method: 'post', url: `${TEST_API}/send-otp` }], () => s.sendOTP('9876543210'), (r) => {
       expect(typeof r.success).toBe('boolean');
       expect(typeof r.message).toBe('string');
     });

@@ -1,8 +1,180 @@
-import { TitlePage } from '../placeholders';
+import { Box } from '@mui/material';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { AuthController } from '../../controllers/AuthController';
+import { useListenable } from '../../core/ChangeNotifier';
+import { useProvider } from '../../core/container';
+import { useIsMounted, useOwned } from '../../core/hooks';
+import { smsCodeAutofillProvider } from '../../core/providers/signinProviders';
+import { appNavigator } from '../../navigation/Navigator';
+import { debugPrint } from '../../utils/AppLogger';
+import { loginTexts } from './LoginScreen.texts';
+import { AuthAppBar } from './widgets/AuthAppBar';
+import { loginNotice, sixDigits } from './widgets/notices';
+import { OTPVerificationWidget } from './widgets/OTPVerificationWidget';
+import { PhoneInputWidget } from './widgets/PhoneInputWidget';
 
-/** Placeholder until this screen is built. */
+import { RegisterScreen } from './RegisterScreen';
+import { EmailLoginScreen } from './EmailLoginScreen';
+import { TermsAndConditionsScreen } from '../InfoScreens/TermsAndConditionsScreen';
+import { PrivacyPolicyScreen } from '../InfoScreens/PrivacyPolicyScreen';
+
+const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
+
+/** Sign-in by a code sent by SMS: the phone page, then the code page. */
 export function LoginScreen() {
-  return <TitlePage title="Login" back={false} />;
+  const controller = useOwned(
+    () => new AuthController(),
+    (c) => c.dispose(),
+  );
+  useListenable(controller);
+  const autofill = useProvider(smsCodeAutofillProvider);
+  const isMounted = useIsMounted();
+  const [isEnglish, setIsEnglish] = useState(true);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [listenRound, setListenRound] = useState(0);
+  /** The code an automatic submission (field or autofill) last sent, so one code is verified once. */
+  const lastAutomatic = useRef<string | null>(null);
+  const t = isEnglish ? loginTexts.en : loginTexts.ta;
+
+  // Screen start: the signature (logged only) and the screen's own subscription.
+  useEffect(() => {
+    autofill
+      .getAppSignature()
+      .then((s) => debugPrint(`📱 [LoginScreen] App Signature: ${s ?? 'unavailable on the web'}`))
+      .catch((error: unknown) => debugPrint(`❌ [LoginScreen] Error getting app signature: ${String(error)}`));
+    const unsubscribe = autofill.subscribe((text) => {
+      if (!text) return;
+      const found = sixDigits(text);
+      if (found && isMounted()) setCode(found);
+    });
+    return () => {
+      unsubscribe();
+      autofill.unregisterListener();
+    };
+  }, [autofill, isMounted]);
+
+  const startListeningForSMS = useCallback(async () => {
+    debugPrint('📱 [LoginScreen] Starting SMS listener...');
+    try {
+      await autofill.listenForCode();
+      debugPrint('📱 [LoginScreen] SMS listener started successfully');
+    } catch (error) {
+      debugPrint(`❌ [LoginScreen] Error starting SMS listener: ${String(error)}`);
+    }
+  }, [autofill]);
+
+  const handleSendOTP = async (agreed: boolean) => {
+    const number = phone.trim();
+    if (!number) return loginNotice.error('Required', t.phoneRequired);
+    if (number.length !== 10) return loginNotice.error('Invalid', t.phoneInvalid);
+    if (!agreed) return loginNotice.warning('Agreement Required', t.agreementRequired);
+    await startListeningForSMS();
+    const sent = await controller.sendOTPToPhone(number);
+    if (!isMounted()) return;
+    if (sent) {
+      lastAutomatic.current = null;
+      loginNotice.success('Success', controller.message);
+    } else {
+      loginNotice.error('Error', controller.message);
+    }
+  };
+
+  const handleVerifyOTP = async (entered: string, automatic: boolean) => {
+    if (controller.isLoading) {
+      debugPrint('📱 [OTP Widget] Already verifying, ignoring duplicate call');
+      return;
+    }
+    if (automatic && lastAutomatic.current === entered) {
+      debugPrint('📱 [OTP Widget] Already verifying, ignoring duplicate call');
+      return;
+    }
+    if (automatic) lastAutomatic.current = entered;
+    if (entered.length !== 6) return loginNotice.error('Invalid OTP', t.otpInvalid);
+    if (!(await controller.verifyUserOTP(entered))) {
+      if (isMounted()) loginNotice.error('Verification Failed', controller.message);
+      return;
+    }
+    if (!(await controller.loginUser())) {
+      if (isMounted()) loginNotice.error('Error', controller.message);
+      return;
+    }
+    if (!isMounted()) return;
+    const text = controller.isNewUser ? t.registrationSuccess : t.loginSuccess;
+    // Leave first: the navigator drops the notices of the screen that closes.
+    appNavigator.pushAndRemoveAll(<BottomScreen />);
+    loginNotice.success('Success', text);
+  };
+
+  const handleResendOTP = async () => {
+    setCode('');
+    lastAutomatic.current = null;
+    setListenRound((n) => n + 1);
+    const sent = await controller.sendOTPToPhone(controller.phoneNumber);
+    if (!isMounted()) return;
+    if (sent) loginNotice.success('Success', t.resent);
+    else loginNotice.error('Error', controller.message);
+  };
+
+  const backToPhone = () => {
+    setCode('');
+    lastAutomatic.current = null;
+    controller.resetAuthState();
+  };
+
+  const onCode = controller.otpSent;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
+      <AuthAppBar
+        title={t.title}
+        onBack={onCode ? backToPhone : undefined}
+        backLabel={t.back}
+        language={{ isEnglish, onToggle: () => setIsEnglish((v) => !v) }}
+      />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            width: '200%',
+            height: '100%',
+            transform: onCode ? 'translateX(-50%)' : 'translateX(0)',
+            transition: 'transform 300ms ease-in-out',
+          }}
+        >
+          <Box sx={{ width: '50%', height: '100%', overflow: 'auto' }} inert={onCode || undefined} aria-hidden={onCode || undefined}>
+            <PhoneInputWidget
+              controller={controller}
+              phone={phone}
+              onPhoneChange={setPhone}
+              t={t}
+              onSend={(agreed) => void handleSendOTP(agreed)}
+              onRegister={() => void appNavigator.push(<RegisterScreen />)}
+              onTerms={() => void appNavigator.push(<TermsAndConditionsScreen />)}
+              onPrivacy={() => void appNavigator.push(<PrivacyPolicyScreen />)}
+              onPasswordLogin={() => void appNavigator.push(<EmailLoginScreen isEnglish={isEnglish} />)}
+            />
+          </Box>
+          <Box sx={{ width: '50%', height: '100%', overflow: 'auto' }} inert={!onCode || undefined} aria-hidden={!onCode || undefined}>
+            {onCode && (
+              <OTPVerificationWidget
+                controller={controller}
+                code={code}
+                onCodeChange={(v) => {
+                  if (v !== code) lastAutomatic.current = null;
+                  setCode(v);
+                }}
+                t={t}
+                autofill={autofill}
+                onVerify={(c, automatic) => void handleVerifyOTP(c, automatic)}
+                onResend={() => void handleResendOTP()}
+                listenRound={listenRound}
+              />
+            )}
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
 }
 
 export default LoginScreen;

@@ -1,0 +1,232 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_CUSTOMER, FRESH_CUSTOMER } from '../seed';
+import { startTestServer, type TestServer } from '../testing';
+
+let s: TestServer;
+let clock = Date.now();
+
+beforeAll(async () => {
+  s = await startTestServer({ seed: { productCount: 4, schemeCount: 1, demoTransactions: 1 }, now: () => clock });
+});
+afterAll(() => s.close());
+beforeEach(() => {
+  // Every test starts well past the resend gap of the one before.
+  clock += 3_600_000;
+});
+
+type Body = Record<string, unknown>;
+
+async function post(path: string, payload: Body, options: { form?: boolean; bearer?: string } = {}) {
+  const headers: Record<string, string> = {};
+  if (options.bearer) headers.authorization = `Bearer ${options.bearer}`;
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/admin/api${path}`,
+    headers: { ...headers, 'content-type': options.form ? 'application/x-www-form-urlencoded' : 'application/json' },
+    payload: options.form ? new URLSearchParams(payload as Record<string, string>).toString() : JSON.stringify(payload),
+  });
+  return { status: res.statusCode, body: res.json() as Body };
+}
+
+async function codeFor(mobile: string): Promise<string> {
+  const sent = await post('/send-otp', { mobile }, { form: true });
+  expect(sent.status).toBe(200);
+  return s.ctx.sms.lastTo(mobile)!.code!;
+}
+
+const newAccount = (over: Body = {}): Body => ({
+  first_name: 'Kavin',
+  last_name: 'Selvam',
+  email: `kavin${Math.floor(Math.random() * 1e9)}@example.in`,
+  mobile: `90${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`,
+  password: 'kavin-pass-1',
+  address: '3 Temple St',
+  city: 'Madurai',
+  state: 'Tamil Nadu',
+  longitude: '78.12',
+  latitude: '9.92',
+  addressType: 0,
+  ...over,
+});
+
+describe('send-otp', () => {
+  it('sends a 6-digit code whose SMS ends with the WebOTP line, and keeps only its hash', async () => {
+    const sent = await post('/send-otp', { mobile: DEMO_CUSTOMER.mobile });
+    expect(sent).toMatchObject({ status: 200, body: { status: 'success', success: true, status_code: '200' } });
+    const sms = s.ctx.sms.lastTo(DEMO_CUSTOMER.mobile)!;
+    expect(sms.code).toMatch(/^\d{6}$/);
+    expect(sms.text.trim().split('\n').at(-1)).toBe(`@localhost #${sms.code}`);
+    const stored = JSON.stringify(s.ctx.db.prepare('SELECT * FROM otps').all());
+    expect(stored).not.toContain(sms.code!);
+  });
+
+  it.each([['987654321'], ['98765432101'], ['98765abc10'], ['']])('refuses the number "%s"', async (mobile) => {
+    const r = await post('/send-otp', { mobile }, { form: true });
+    expect(r.status).toBe(422);
+    expect(r.body.success).toBe(false);
+  });
+
+  it('allows one send per number every 30 seconds', async () => {
+    await codeFor(FRESH_CUSTOMER.mobile);
+    clock += 10_000;
+    const again = await post('/send-otp', { mobile: FRESH_CUSTOMER.mobile });
+    expect(again.status).toBe(429);
+    expect(again.body.message).toBe('Please wait 20 seconds before requesting another OTP.');
+    clock += 20_000;
+    expect((await post('/send-otp', { mobile: FRESH_CUSTOMER.mobile })).status).toBe(200);
+  });
+});
+
+describe('verify-otp', () => {
+  it('signs a customer in with the shapes both readers take', async () => {
+    const code = await codeFor(DEMO_CUSTOMER.mobile);
+    const r = await post('/verify-otp', { mobile: DEMO_CUSTOMER.mobile, otp: code, latitude: '0.0', longitude: '0.0' }, { form: true });
+    expect(r.status).toBe(200);
+    const data = r.body.data as Body;
+    expect(typeof data.token).toBe('string');
+    expect(r.body.token).toBe(data.token);
+    expect(data.userdata).toMatchObject({ id: DEMO_CUSTOMER.id, mobile: DEMO_CUSTOMER.mobile });
+    expect(r.body.customer).toEqual(data.userdata);
+    expect(JSON.stringify(r.body)).not.toContain('password_hash');
+    const me = await s.app.inject({ method: 'POST', url: '/admin/api/logout', headers: { authorization: `Bearer ${data.token}` } });
+    expect(me.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a wrong code', async (code: string) => ({ otp: code === '000000' ? '111111' : '000000' }), 400, 'Invalid OTP. Please try again.'],
+    ['a code used twice', async (code: string) => {
+      await post('/verify-otp', { mobile: DEMO_CUSTOMER.mobile, otp: code });
+      return { otp: code };
+    }, 400, 'No active OTP for this number. Please request a new one.'],
+    ['an expired code', async (code: string) => {
+      clock += 5 * 60_000 + 1;
+      return { otp: code };
+    }, 400, 'OTP has expired. Please request a new one.'],
+  ])('refuses %s', async (_n, prepare, status, message) => {
+    const code = await codeFor(DEMO_CUSTOMER.mobile);
+    const r = await post('/verify-otp', { mobile: DEMO_CUSTOMER.mobile, ...(await prepare(code)) });
+    expect(r).toMatchObject({ status, body: { success: false, message, error: message } });
+    expect(String(r.body.message).toLowerCase()).not.toMatch(/successfully|authenticated|verified/);
+  });
+
+  it('kills the code after five wrong tries', async () => {
+    const code = await codeFor(DEMO_CUSTOMER.mobile);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await post('/verify-otp', { mobile: DEMO_CUSTOMER.mobile, otp: wrong })).body.message);
+    expect(answers.at(-1)).toBe('Too many wrong attempts. Please request a new OTP.');
+    const right = await post('/verify-otp', { mobile: DEMO_CUSTOMER.mobile, otp: code });
+    expect(right.status).toBe(429);
+  });
+
+  it('refuses a number without an account', async () => {
+    const code = await codeFor('9000000099');
+    const r = await post('/verify-otp', { mobile: '9000000099', otp: code });
+    expect(r).toMatchObject({ status: 404, body: { success: false } });
+  });
+});
+
+describe('register, then verify', () => {
+  it('stores the customer unconfirmed; the first verify confirms the number and signs in', async () => {
+    const account = newAccount();
+    const r = await post('/register', account);
+    expect(r).toMatchObject({ status: 200, body: { success: true } });
+    const userdata = r.body.userdata as Body;
+    expect(userdata).toMatchObject({ email: account.email, password: '', longitude: '78.12', latitude: '9.92' });
+    expect(typeof userdata.id).toBe('number');
+    const code = await codeFor(String(account.mobile));
+    const v = await post('/verify-otp', { mobile: account.mobile as string, otp: code });
+    expect(v.status).toBe(200);
+    expect(String(v.body.message).toLowerCase()).toContain('registration');
+    expect((v.body.customer as Body).mobile_verified).toBe(true);
+  });
+
+  it.each([
+    ['a taken e-mail', () => newAccount({ email: DEMO_CUSTOMER.email.toUpperCase() }), 'email', 'The email has already been taken.'],
+    ['a confirmed mobile', () => newAccount({ mobile: DEMO_CUSTOMER.mobile }), 'mobile', 'This mobile number is already registered. Please log in.'],
+    ['a short password', () => newAccount({ password: '12345' }), 'password', 'The password must be at least 6 characters.'],
+    ['an e-mail without a domain', () => newAccount({ email: 'kavin@' }), 'email', 'The email must be a valid email address.'],
+    ['a 9-digit mobile', () => newAccount({ mobile: '900000001' }), 'mobile', 'The mobile must be 10 digits.'],
+    ['an empty city', () => newAccount({ city: ' ' }), 'city', 'The city field is required.'],
+    ['a latitude that is not a number', () => newAccount({ latitude: 'north' }), 'latitude', 'The latitude must be a number.'],
+  ])('refuses %s with a field error', async (_n, make, field, message) => {
+    const r = await post('/register', make());
+    expect(r.status).toBe(422);
+    expect(r.body.success).toBe(false);
+    expect((r.body.data as Record<string, string[]>)[field][0]).toBe(message);
+  });
+
+  it('lets a number that never confirmed its code register again', async () => {
+    const account = newAccount();
+    expect((await post('/register', account)).status).toBe(200);
+    const again = await post('/register', { ...account, first_name: 'Kavinraj' });
+    expect(again.status).toBe(200);
+    expect((again.body.userdata as Body).first_name).toBe('Kavinraj');
+  });
+});
+
+describe('login', () => {
+  it.each([
+    ['mobile', { mobile: DEMO_CUSTOMER.mobile }],
+    ['e-mail in another case', { email: DEMO_CUSTOMER.email.toUpperCase() }],
+  ])('signs in by %s and the password', async (_n, who) => {
+    const r = await post('/login', { ...who, password: DEMO_CUSTOMER.password });
+    expect(r.status).toBe(200);
+    expect(r.body.status_code).toBe('200');
+    expect((r.body.data as Body).userdata).toMatchObject({ id: DEMO_CUSTOMER.id });
+    expect(typeof (r.body.data as Body).token).toBe('string');
+  });
+
+  it.each([
+    ['a wrong password', { mobile: DEMO_CUSTOMER.mobile, password: 'wrong-password' }, 401],
+    ['an unknown e-mail', { email: 'nobody@example.in', password: 'whatever-1' }, 401],
+    ['no password', { mobile: DEMO_CUSTOMER.mobile }, 422],
+  ])('refuses %s', async (_n, payload, status) => {
+    const r = await post('/login', payload);
+    expect(r.status).toBe(status);
+    expect(r.body.success).toBe(false);
+    expect(JSON.stringify(r.body)).not.toContain('token');
+  });
+});
+
+describe('forgot password', () => {
+  async function resetToken(mobile: string) {
+    const code = await codeFor(mobile);
+    const r = await post('/verify-otp', { mobile, otp: code, type: 'forgot_password' }, { form: true });
+    expect(r.status).toBe(200);
+    const data = r.body.data as Body;
+    return { token: String(data.token), id: String((data.customer as Body).id) };
+  }
+
+  it('sets a new password with the reset token once; old password and sessions end', async () => {
+    const account = newAccount();
+    await post('/register', account);
+    const { token, id } = await resetToken(String(account.mobile));
+    const r = await post('/updatepassword', { customer_id: id, password: 'brand-new-1' }, { bearer: token });
+    expect(r).toMatchObject({ status: 200, body: { status_code: '200', success: true } });
+    expect((await post('/login', { mobile: account.mobile, password: account.password })).status).toBe(401);
+    expect((await post('/login', { mobile: account.mobile, password: 'brand-new-1' })).status).toBe(200);
+    const reuse = await post('/updatepassword', { customer_id: id, password: 'another-1' }, { bearer: token });
+    expect(reuse.status).toBe(401);
+  });
+
+  it.each([
+    ['no token', async () => ({ bearer: undefined, id: String(FRESH_CUSTOMER.id) }), 'pass-word-1', 401],
+    ['another customer', async () => ({ bearer: (await resetToken(FRESH_CUSTOMER.mobile)).token, id: String(DEMO_CUSTOMER.id) }), 'pass-word-1', 401],
+    ['a sign-in token instead of a reset token', async () => {
+      const code = await codeFor(FRESH_CUSTOMER.mobile);
+      const v = await post('/verify-otp', { mobile: FRESH_CUSTOMER.mobile, otp: code });
+      return { bearer: String(v.body.token), id: String(FRESH_CUSTOMER.id) };
+    }, 'pass-word-1', 401],
+    ['a short password', async () => {
+      const t = await resetToken(FRESH_CUSTOMER.mobile);
+      return { bearer: t.token, id: t.id };
+    }, '12345', 422],
+  ])('refuses %s', async (_n, prepare, password, status) => {
+    const { bearer, id } = await prepare();
+    const r = await post('/updatepassword', { customer_id: id, password }, { bearer });
+    expect(r.status).toBe(status);
+    expect(r.body.success).toBe(false);
+  });
+});

@@ -1,0 +1,36 @@
+import { defineTexts } from '../../utils/texts';
+
+export const emailLoginTexts = defineTexts(
+  {
+    back: 'Back',
+    title: 'Login',
+    login: 'Login',
+    register: 'Register',
+    identifierLabel: 'Email or Phone Number ',
+    identifierHint: 'Enter email or 10-digit mobile',
+    passwordLabel: 'Password',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    forgot: 'Forgot Password?',
+    submit: 'Login',
+    noAccount: "I don't have an account ? ",
+    registerLink: 'REGISTER',
+    empty: 'Please enter your email or phone and password',
+  },
+  {
+    back: 'பின்செல்',
+    title: 'உள்நுழைக',
+    login: 'உள்நுழைக',
+    register: 'பதிவு செய்க',
+    identifierLabel: 'மின்னஞ்சல் அல்லது தொலைபேசி எண் ',
+    identifierHint: 'மின்னஞ்சல் அல்லது 10 இலக்க மொபைல் எண்ணை உள்ளிடவும்',
+    passwordLabel: 'கடவுச்சொல்',
+    showPassword: 'கடவுச்சொல்லைக் காட்டு',
+    hidePassword: 'கடவுச்சொல்லை மறை',
+    forgot: 'கடவுச்சொல்லை மறந்துவிட்டீர்களா?',
+    submit: 'உள்நுழைக',
+    noAccount: 'என்னிடம் கணக்கு இல்லை ? ',
+    registerLink: 'பதிவு செய்க',
+    empty: 'தயவுசெய்து உங்கள் மின்னஞ்சல் அல்லது தொலைபேசி எண் மற்றும் கடவுச்சொல்லை உள்ளிடவும்',
+  },
+);

@@ -1,0 +1,110 @@
+import { Box, Link, TextField, Typography } from '@mui/material';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import { lazy, useState } from 'react';
+import { LoginController } from '../../controllers/LoginController';
+import { useListenable } from '../../core/ChangeNotifier';
+import { useIsMounted, useOwned } from '../../core/hooks';
+import { appNavigator } from '../../navigation/Navigator';
+import { AuthService } from '../../services/AuthService';
+import { AppColors } from '../../themes/AppColors';
+import { registerSecret } from '../../utils/redact';
+import { SnackbarUtils } from '../../utils/SnackbarUtils';
+import { AppInputDecorations } from '../../widgets/AppInputDecorations';
+import { emailLoginTexts } from './EmailLoginScreen.texts';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { RegisterScreen } from './RegisterScreen';
+import { AuthAppBar } from './widgets/AuthAppBar';
+import { AuthModeButtons } from './widgets/AuthModeButtons';
+import { PasswordField } from './widgets/PasswordField';
+import { SubmitButton } from './widgets/SubmitButton';
+
+const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
+
+/** Sign-in with an e-mail or a mobile number and a password. */
+export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: boolean }) {
+  const controller = useOwned(
+    () => {
+      const c = new LoginController();
+      c.authService = AuthService.instance;
+      return c;
+    },
+    (c) => c.dispose(),
+  );
+  useListenable(controller);
+  const isMounted = useIsMounted();
+  const [isEnglish, setIsEnglish] = useState(initial);
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const t = isEnglish ? emailLoginTexts.en : emailLoginTexts.ta;
+
+  const openRegister = () => void appNavigator.push(<RegisterScreen />);
+
+  const handleLogin = async () => {
+    const id = identifier.trim();
+    const pw = password.trim();
+    if (!id || !pw) {
+      SnackbarUtils.showError(t.empty);
+      return;
+    }
+    registerSecret(pw);
+    const response = await controller.loginWithEmail(id, pw);
+    if (!isMounted()) return;
+    if (response.success) appNavigator.pushAndRemoveAll(<BottomScreen />);
+    else SnackbarUtils.showError(response.message);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
+      <AuthAppBar
+        title={t.title}
+        onBack={() => appNavigator.pop()}
+        backLabel={t.back}
+        language={{ isEnglish, onToggle: () => setIsEnglish((v) => !v) }}
+      />
+      <Box
+        component="main"
+        sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}
+      >
+        <img src="/assets/images/icon.png" width={120} height={120} alt="Velbrook" />
+        <AuthModeButtons login={t.login} register={t.register} onRegister={openRegister} />
+        <TextField
+          {...AppInputDecorations.appInputDecoration({ label: t.identifierLabel, icon: <PersonOutline /> })}
+          fullWidth
+          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+          placeholder={t.identifierHint}
+          value={identifier}
+          autoComplete="username"
+          onChange={(e) => setIdentifier(e.target.value)}
+        />
+        <PasswordField
+          label={t.passwordLabel}
+          value={password}
+          onChange={setPassword}
+          showLabel={t.showPassword}
+          hideLabel={t.hidePassword}
+        />
+        <Box sx={{ alignSelf: 'flex-end' }}>
+          <Link
+            component="button"
+            type="button"
+            onClick={() => void appNavigator.push(<ForgotPasswordScreen isEnglish={isEnglish} />)}
+            sx={{ color: AppColors.primary, fontWeight: 600 }}
+          >
+            {t.forgot}
+          </Link>
+        </Box>
+        <SubmitButton loading={controller.isLoading} onClick={() => void handleLogin()}>
+          {t.submit}
+        </SubmitButton>
+        <Typography>
+          {t.noAccount}
+          <Link component="button" type="button" onClick={openRegister} underline="always" sx={{ color: AppColors.primary, fontWeight: 700, verticalAlign: 'baseline' }}>
+            {t.registerLink}
+          </Link>
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export default EmailLoginScreen;

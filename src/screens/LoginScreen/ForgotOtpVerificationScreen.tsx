@@ -1,0 +1,64 @@
+import { Box, TextField, Typography } from '@mui/material';
+import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
+import { useState } from 'react';
+import { useIsMounted } from '../../core/hooks';
+import { appNavigator } from '../../navigation/Navigator';
+import { ForgotPasswordService } from '../../services/ForgotPasswordService';
+import { AppColors } from '../../themes/AppColors';
+import { SnackbarUtils } from '../../utils/SnackbarUtils';
+import { AppInputDecorations } from '../../widgets/AppInputDecorations';
+import { forgotOtpTexts } from './ForgotOtpVerificationScreen.texts';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { AuthAppBar } from './widgets/AuthAppBar';
+import { SubmitButton } from './widgets/SubmitButton';
+
+/** Step two of a password reset: the code proves the number; the server answers a reset token. */
+export function ForgotOtpVerificationScreen({ mobile, isEnglish = true }: { mobile: string; isEnglish?: boolean }) {
+  const t = isEnglish ? forgotOtpTexts.en : forgotOtpTexts.ta;
+  const [service] = useState(() => new ForgotPasswordService());
+  const [otp, setOtp] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const isMounted = useIsMounted();
+
+  const verifyOtp = async () => {
+    if (!otp) return SnackbarUtils.showError(t.empty);
+    if (otp.length !== 6) return SnackbarUtils.showError(t.notSix);
+    setVerifying(true);
+    const result = await service.verifyOTP(mobile, otp, t);
+    if (!isMounted()) return;
+    setVerifying(false);
+    if (result.success) {
+      void appNavigator.pushReplacement(
+        <ResetPasswordScreen customerId={result.customerId} token={result.token} isEnglish={isEnglish} />,
+      );
+    } else {
+      SnackbarUtils.showError(result.message || t.verificationFailed);
+    }
+  };
+
+  const deco = AppInputDecorations.appInputDecoration({ label: t.codeLabel, icon: <VerifiedOutlined /> });
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
+      <AuthAppBar title={t.title} onBack={() => appNavigator.pop()} backLabel={t.back} />
+      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+          {t.heading}
+        </Typography>
+        <Typography sx={{ whiteSpace: 'pre-line', color: AppColors.grey700 }}>{t.line(mobile)}</Typography>
+        <TextField
+          {...deco}
+          fullWidth
+          value={otp}
+          autoComplete="one-time-code"
+          onChange={(e) => setOtp(e.target.value.slice(0, 6))}
+          slotProps={{ ...deco.slotProps, htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
+        />
+        <SubmitButton loading={verifying} onClick={() => void verifyOtp()}>
+          {t.verify}
+        </SubmitButton>
+      </Box>
+    </Box>
+  );
+}
+
+export default ForgotOtpVerificationScreen;

@@ -1,0 +1,64 @@
+import { Box, TextField, Typography } from '@mui/material';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import { useState } from 'react';
+import { useIsMounted } from '../../core/hooks';
+import { ForgotPasswordRequest } from '../../models/ForgotPassword';
+import { appNavigator } from '../../navigation/Navigator';
+import { ForgotPasswordService } from '../../services/ForgotPasswordService';
+import { SnackbarUtils } from '../../utils/SnackbarUtils';
+import { AppInputDecorations } from '../../widgets/AppInputDecorations';
+import { ForgotOtpVerificationScreen } from './ForgotOtpVerificationScreen';
+import { forgotPasswordTexts } from './ForgotPasswordScreen.texts';
+import { AuthAppBar } from './widgets/AuthAppBar';
+import { SubmitButton } from './widgets/SubmitButton';
+
+/** Step one of a password reset: the registered number gets a code. */
+export function ForgotPasswordScreen({ isEnglish = true }: { isEnglish?: boolean }) {
+  const t = isEnglish ? forgotPasswordTexts.en : forgotPasswordTexts.ta;
+  const [service] = useState(() => new ForgotPasswordService());
+  const [mobile, setMobile] = useState('');
+  const [sending, setSending] = useState(false);
+  const isMounted = useIsMounted();
+
+  const sendOtp = async () => {
+    if (!mobile) return SnackbarUtils.showError(t.empty);
+    if (mobile.length !== 10) return SnackbarUtils.showError(t.invalid);
+    setSending(true);
+    const response = await service.sendOtp(new ForgotPasswordRequest(mobile));
+    if (!isMounted()) return;
+    setSending(false);
+    const message = response.message ?? '';
+    if (response.success) {
+      void appNavigator.pushReplacement(<ForgotOtpVerificationScreen mobile={mobile} isEnglish={isEnglish} />);
+      SnackbarUtils.showSuccess(message);
+    } else {
+      SnackbarUtils.showError(message);
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
+      <AuthAppBar title={t.title} onBack={() => appNavigator.pop()} backLabel={t.back} />
+      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <Typography>{t.line}</Typography>
+        <TextField
+          {...AppInputDecorations.appInputDecoration({ label: t.mobileLabel, icon: <PhoneOutlined /> })}
+          fullWidth
+          type="tel"
+          value={mobile}
+          autoComplete="tel-national"
+          onChange={(e) => setMobile(e.target.value.slice(0, 10))}
+          slotProps={{
+            ...AppInputDecorations.appInputDecoration({ label: t.mobileLabel, icon: <PhoneOutlined /> }).slotProps,
+            htmlInput: { inputMode: 'tel', maxLength: 10 },
+          }}
+        />
+        <SubmitButton loading={sending} onClick={() => void sendOtp()}>
+          {t.send}
+        </SubmitButton>
+      </Box>
+    </Box>
+  );
+}
+
+export default ForgotPasswordScreen;

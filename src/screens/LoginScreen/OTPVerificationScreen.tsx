@@ -1,0 +1,257 @@
+import { Box, Button, Typography } from '@mui/material';
+import { lazy, useEffect, useRef, useState } from 'react';
+import { useProvider } from '../../core/container';
+import { useIsMounted, useOwned } from '../../core/hooks';
+import { locationServiceProvider, smsCodeAutofillProvider } from '../../core/providers/signinProviders';
+import type { JsonObject } from '../../models/json';
+import { appNavigator } from '../../navigation/Navigator';
+import { AuthService } from '../../services/AuthService';
+import { OTPService, type OtpVerifyResult } from '../../services/OTPService';
+import { idText } from '../../services/signinCalls';
+import { objectOf } from '../../services/signinHttp';
+import { AppColors } from '../../themes/AppColors';
+import { AppLogger, debugPrint } from '../../utils/AppLogger';
+import { SnackbarUtils } from '../../utils/SnackbarUtils';
+import { LoginScreen } from './LoginScreen';
+import { sixDigits } from './widgets/notices';
+import { OtpCodeField } from './widgets/OtpCodeField';
+import { SubmitButton } from './widgets/SubmitButton';
+import { AuthAppBar } from './widgets/AuthAppBar';
+
+const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
+
+/** The route arguments: a number alone (login), or the registration details. */
+export type OtpRouteArgs = string | Record<string, unknown>;
+
+export function readRouteArgs(args: unknown): { mobile: string; details: Record<string, unknown> | null } | null {
+  if (typeof args === 'string') return { mobile: args, details: null };
+  if (args && typeof args === 'object' && !Array.isArray(args)) {
+    const map = args as Record<string, unknown>;
+    const mobile = typeof map.mobile === 'string' ? map.mobile : map.mobile === undefined ? '' : String(map.mobile);
+    const registration = ['first_name', 'email', 'password'].some((k) => k in map);
+    return { mobile, details: registration ? { ...map } : null };
+  }
+  return null;
+}
+
+export const RESEND_SECONDS = 59;
+
+const text = (record: JsonObject, key: string): string | null => {
+  const v = record[key];
+  return v === undefined || v === null ? null : typeof v === 'string' ? v : String(v);
+};
+
+/** Verifies a code sent to a number and completes the sign-in or the registration (English only). */
+export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
+  const location = useProvider(locationServiceProvider);
+  const autofill = useProvider(smsCodeAutofillProvider);
+  const otpService = useOwned(
+    () => new OTPService(location),
+    (s) => s.dispose(),
+  );
+  const isMounted = useIsMounted();
+  const [route] = useState(() => readRouteArgs(args) ?? { mobile: '', details: null });
+  const { mobile, details } = route;
+  const isRegistrationFlow = details !== null;
+  const [code, setCode] = useState('');
+  const [isVerifying, setIsVerifying] = useState(false);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  const [canResend, setCanResend] = useState(false);
+  const [timerRound, setTimerRound] = useState(0);
+  const busy = useRef(false);
+  const codeRef = useRef(code);
+  codeRef.current = code;
+
+  // The countdown comes from the time elapsed since it started, not from counting ticks.
+  useEffect(() => {
+    const started = Date.now();
+    setSecondsLeft(RESEND_SECONDS);
+    setCanResend(false);
+    const ticker = setInterval(() => {
+      const elapsed = Math.floor((Date.now() - started) / 1000);
+      setSecondsLeft(Math.max(0, RESEND_SECONDS - elapsed));
+      if (elapsed >= RESEND_SECONDS) {
+        setCanResend(true);
+        clearInterval(ticker);
+      }
+    }, 200);
+    return () => clearInterval(ticker);
+  }, [timerRound]);
+
+  const startListening = async () => {
+    try {
+      const signature = await autofill.getAppSignature();
+      debugPrint(`📱 [OTPVerifyScreen] App Signature: ${signature ?? 'unavailable on the web'}`);
+      await autofill.listenForCode();
+      debugPrint('📱 [OTPVerifyScreen] Started listening for SMS OTP');
+    } catch (error) {
+      debugPrint(`❌ [OTPVerifyScreen] Error starting SMS listener: ${String(error)}`);
+    }
+  };
+
+  const completeLogin = async (result: OtpVerifyResult) => {
+    try {
+      const token = typeof result.token === 'string' ? result.token : '';
+      let record: JsonObject = objectOf(result.user) ?? {};
+      const body = objectOf(result.data);
+      if (Object.keys(record).length === 0 && body) record = objectOf(body.customer) ?? objectOf(body.user) ?? {};
+      if (!token && Object.keys(record).length === 0) {
+        SnackbarUtils.showError('Login failed: No user data received');
+        return;
+      }
+      const auth = AuthService.instance;
+      await auth.saveUserData(token, idText(record));
+      await auth.saveUserName(`${text(record, 'first_name') ?? ''} ${text(record, 'last_name') ?? ''}`.trim());
+      await auth.saveUserEmail(text(record, 'email') ?? '');
+      await auth.saveUserMobile(text(record, 'mobile') ?? mobile);
+      await auth.updateUserData(record);
+      if (!isMounted()) return;
+      appNavigator.pushAndRemoveAll(<BottomScreen />);
+      SnackbarUtils.showSuccess('Login successful!');
+    } catch (error) {
+      AppLogger.error('Error completing login: ', error);
+      SnackbarUtils.showError(`Login failed: ${String(error)}`);
+    }
+  };
+
+  /**
+   * A code is good once: the first verified answer completes the registration
+   * (a second verify of the same code would be refused).
+   */
+  const completeRegistration = async (result: OtpVerifyResult) => {
+    try {
+      if (!details) {
+        SnackbarUtils.showError('Registration data not found');
+        return;
+      }
+      const hasToken = typeof result.token === 'string' && result.token !== '';
+      const hasUser = Object.keys(objectOf(result.user) ?? {}).length > 0;
+      if (hasToken || hasUser) {
+        await completeLogin(result);
+        return;
+      }
+      if (!isMounted()) return;
+      appNavigator.pushReplacement(<LoginScreen />);
+      SnackbarUtils.showSuccess('Registration successful! Please login with your phone number.');
+    } catch (error) {
+      AppLogger.error('Error completing registration: ', error);
+      SnackbarUtils.showError(`Registration failed: ${String(error)}`);
+    }
+  };
+
+  const handleVerifyOTP = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setIsVerifying(true);
+    try {
+      const entered = codeRef.current.trim();
+      if (entered.length !== 6) {
+        SnackbarUtils.showValidationError();
+        return;
+      }
+      const result = await otpService.verifyOTP(mobile, entered);
+      if (!isMounted()) return;
+      if (result.success) {
+        if (isRegistrationFlow) await completeRegistration(result);
+        else await completeLogin(result);
+      } else {
+        SnackbarUtils.showError(result.message || 'Invalid OTP');
+      }
+    } catch (error) {
+      if (isMounted()) SnackbarUtils.showError(`Failed to verify OTP: ${String(error)}`);
+    } finally {
+      busy.current = false;
+      if (isMounted()) setIsVerifying(false);
+    }
+  };
+  const verifyRef = useRef(handleVerifyOTP);
+  verifyRef.current = handleVerifyOTP;
+
+  const handleResendOTP = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setIsVerifying(true);
+    try {
+      setCode('');
+      void startListening();
+      const result = await otpService.sendOTP(mobile);
+      if (!isMounted()) return;
+      SnackbarUtils.showSuccess(result.message || 'OTP sent');
+      setTimerRound((n) => n + 1);
+    } catch (error) {
+      if (isMounted()) SnackbarUtils.showError(`Failed to resend OTP: ${String(error)}`);
+    } finally {
+      busy.current = false;
+      if (isMounted()) setIsVerifying(false);
+    }
+  };
+
+  // Start: listen for the SMS; a delivered code fills the field and is verified 500 ms later.
+  useEffect(() => {
+    void startListening();
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const unsubscribe = autofill.subscribe((delivered) => {
+      if (!delivered) return;
+      const found = sixDigits(delivered);
+      if (!found || !isMounted()) return;
+      setCode(found);
+      timers.push(
+        setTimeout(() => {
+          if (isMounted() && codeRef.current.length === 6) void verifyRef.current();
+        }, 500),
+      );
+    });
+    return () => {
+      unsubscribe();
+      for (const id of timers) clearTimeout(id);
+      autofill.unregisterListener();
+    };
+    // Once per screen; the handlers are read through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [autofill]);
+
+  const onCodeChange = (value: string) => {
+    const next = value.slice(0, 6);
+    debugPrint(`📱 [OTPVerifyScreen] Code changed (${next.length} digits)`);
+    setCode(next);
+    codeRef.current = next;
+    if (next.length === 6) void verifyRef.current();
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang="en">
+      <AuthAppBar
+        title={isRegistrationFlow ? 'Verify Registration' : 'Verify Login'}
+        onBack={isRegistrationFlow ? () => appNavigator.pop() : undefined}
+      />
+      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+          {isRegistrationFlow ? 'Verify your phone number' : 'OTP verification'}
+        </Typography>
+        <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: AppColors.grey700 }}>
+          {`${isRegistrationFlow ? 'Enter the OTP sent to complete registration' : 'Enter the OTP sent to your registered mobile number'}\n${mobile}`}
+        </Typography>
+        <OtpCodeField value={code} onChange={onCodeChange} onSubmit={() => void handleVerifyOTP()} label="OTP" />
+        <Typography role="timer" sx={{ fontWeight: 600, color: secondsLeft >= 1 ? AppColors.darkRed : AppColors.successGreen }}>
+          {secondsLeft >= 1 ? `0:${String(secondsLeft).padStart(2, '0')}s` : 'Resend available'}
+        </Typography>
+        <SubmitButton loading={isVerifying} onClick={() => void handleVerifyOTP()}>
+          {isRegistrationFlow ? 'Verify & Register' : 'Verify & Login'}
+        </SubmitButton>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' }}>
+          <Typography component="span">{"Didn't receive the OTP? "}</Typography>
+          <Button
+            variant="text"
+            disabled={!canResend || isVerifying}
+            onClick={() => void handleResendOTP()}
+            sx={{ textTransform: 'none', fontWeight: 700, color: AppColors.primary }}
+          >
+            Resend OTP
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export default OTPVerificationScreen;

@@ -1,0 +1,281 @@
+import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useProvider } from '../../core/container';
+import { useIsMounted, useOwned } from '../../core/hooks';
+import { locationServiceProvider } from '../../core/providers/signinProviders';
+import { RegisterRequest } from '../../models/RegisterRequest';
+import { appNavigator, showAppDialog } from '../../navigation/Navigator';
+import { coordinateText, type LocationService } from '../../platform/Location';
+import { OTPService } from '../../services/OTPService';
+import { RegisterService } from '../../services/RegisterService';
+import type { ResultObject } from '../../services/results';
+import { AppLogger } from '../../utils/AppLogger';
+import { registerSecret } from '../../utils/redact';
+import { SnackbarUtils } from '../../utils/SnackbarUtils';
+import { AppInputDecorations } from '../../widgets/AppInputDecorations';
+import { OTPVerificationScreen } from './OTPVerificationScreen';
+import { registerTexts, type RegisterTexts } from './RegisterScreen.texts';
+import { AuthAppBar } from './widgets/AuthAppBar';
+import { PasswordField } from './widgets/PasswordField';
+import { SubmitButton } from './widgets/SubmitButton';
+
+export interface RegisterFields {
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  email: string;
+  password: string;
+  address: string;
+  city: string;
+  state: string;
+  longitude: string;
+  latitude: string;
+}
+
+const empty: RegisterFields = {
+  firstName: '',
+  lastName: '',
+  mobile: '',
+  email: '',
+  password: '',
+  address: '',
+  city: '',
+  state: '',
+  longitude: '',
+  latitude: '',
+};
+
+/** The first failed check, in order, on the texts as typed; null when all pass. */
+export function validateRegistration(f: RegisterFields, t: RegisterTexts): string | null {
+  if (f.firstName === '') return t.firstNameMissing;
+  if (f.lastName === '') return t.lastNameMissing;
+  if (f.email === '' || !f.email.includes('@')) return t.emailInvalid;
+  if (f.mobile.length !== 10) return t.mobileInvalid;
+  if (f.password.length < 6) return t.passwordShort;
+  if (f.address === '' || f.city === '' || f.state === '') return t.addressMissing;
+  return null;
+}
+
+/** The route arguments the verification screen reads in registration mode. */
+export function registrationArgs(f: RegisterFields): Record<string, unknown> {
+  return {
+    first_name: f.firstName,
+    last_name: f.lastName,
+    email: f.email,
+    mobile: f.mobile,
+    password: f.password,
+    address: f.address,
+    city: f.city,
+    state: f.state,
+    longitude: f.longitude,
+    latitude: f.latitude,
+    addressType: 0,
+  };
+}
+
+/** The location dialog; "Open Settings" explains how to allow location where settings cannot be opened. */
+async function showLocationSettingsDialog(reason: string, t: RegisterTexts, location: LocationService): Promise<void> {
+  const choice = await showAppDialog<'settings'>((close) => (
+    <>
+      <DialogTitle>{t.dialogTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{reason}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{t.cancel}</Button>
+        <Button onClick={() => close('settings')} variant="contained">
+          {t.openSettings}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  if (choice !== 'settings') return;
+  if (await location.openLocationSettings()) return;
+  await showAppDialog((close) => (
+    <>
+      <DialogTitle>{t.settingsTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{t.settingsHelp}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()} variant="contained">
+          {t.ok}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/** Fills the position through the location service; answers whether one was filled. */
+export async function fillCurrentLocation(
+  location: LocationService,
+  t: RegisterTexts,
+  put: (latitude: string, longitude: string) => void,
+): Promise<boolean> {
+  try {
+    if (!(await location.isLocationServiceEnabled())) {
+      await showLocationSettingsDialog(t.servicesOff, t, location);
+      return false;
+    }
+    let permission = await location.checkPermission();
+    if (permission === 'denied') {
+      permission = await location.requestPermission();
+      if (permission === 'denied') {
+        await showLocationSettingsDialog(t.denied, t, location);
+        return false;
+      }
+    }
+    if (permission === 'deniedForever') {
+      await showLocationSettingsDialog(t.deniedForever, t, location);
+      return false;
+    }
+    const position = await location.getCurrentPosition({ highAccuracy: true });
+    put(coordinateText(position.latitude), coordinateText(position.longitude));
+    return true;
+  } catch (error) {
+    SnackbarUtils.showError(`${t.locationFailed}${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}
+
+/** Creates an account, has a code sent to the new number and hands over to the verification screen. */
+export function RegisterScreen() {
+  const location = useProvider(locationServiceProvider);
+  const otpService = useOwned(
+    () => new OTPService(location),
+    (s) => s.dispose(),
+  );
+  const [registerService] = useState(() => new RegisterService());
+  const isMounted = useIsMounted();
+  const [isEnglish, setIsEnglish] = useState(true);
+  const [fields, setFields] = useState<RegisterFields>(empty);
+  const [isLoading, setIsLoading] = useState(false);
+  const fieldsRef = useRef(fields);
+  fieldsRef.current = fields;
+  const t = isEnglish ? registerTexts.en : registerTexts.ta;
+  const tRef = useRef(t);
+  tRef.current = t;
+
+  const set = (key: keyof RegisterFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+  const putPosition = (latitude: string, longitude: string) => {
+    fieldsRef.current = { ...fieldsRef.current, latitude, longitude };
+    setFields((f) => ({ ...f, latitude, longitude }));
+  };
+
+  // After the first frame: the position, once (StrictMode runs effects twice).
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const f = fieldsRef.current;
+    if (!f.longitude || !f.latitude) {
+      void fillCurrentLocation(location, tRef.current, (la, lo) => {
+        if (isMounted()) putPosition(la, lo);
+      });
+    }
+  }, [location, isMounted]);
+
+  const handleRegister = async () => {
+    AppLogger.debug('[DEBUG] Register button pressed');
+    if (!fieldsRef.current.longitude || !fieldsRef.current.latitude) {
+      await fillCurrentLocation(location, t, putPosition);
+      if (!isMounted()) return;
+    }
+    const f = fieldsRef.current;
+    const problem = validateRegistration(f, t);
+    if (problem) {
+      SnackbarUtils.showError(problem);
+      return;
+    }
+    setIsLoading(true);
+    registerSecret(f.password);
+    const response = await registerService.register(
+      new RegisterRequest(f.firstName, f.lastName, f.email, f.mobile, f.password, f.address, f.city, f.state, f.longitude, f.latitude, 0),
+    );
+    if (!isMounted()) return;
+    if (!response.success) {
+      setIsLoading(false);
+      SnackbarUtils.showError(response.firstEmailError ?? response.message ?? 'Registration validation failed');
+      return;
+    }
+    let result: ResultObject | null = null;
+    try {
+      result = await otpService.sendOTP(f.mobile);
+    } catch (error) {
+      SnackbarUtils.showError(`${t.sendFailed}${String(error)}`);
+    }
+    if (!isMounted()) return;
+    setIsLoading(false);
+    const sent = result !== null && (result.success || String(result.message ?? '').toLowerCase().includes('otp sent'));
+    if (sent) {
+      void appNavigator.push(<OTPVerificationScreen args={registrationArgs(f)} />);
+      SnackbarUtils.showSuccess(t.otpSent);
+    } else if (result) {
+      SnackbarUtils.showError(result.message || 'Failed to send OTP');
+    }
+  };
+
+  const field = (key: keyof RegisterFields, label: string, icon: ReactNode, extra: Partial<Parameters<typeof TextField>[0]> = {}) => {
+    const deco = AppInputDecorations.appInputDecoration({ label, icon });
+    return (
+      <TextField
+        {...deco}
+        fullWidth
+        value={fields[key]}
+        onChange={(e) => set(key)(e.target.value)}
+        {...extra}
+        slotProps={{ ...deco.slotProps, ...(extra.slotProps ?? {}) }}
+      />
+    );
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
+      <AuthAppBar
+        title={t.title}
+        onBack={() => appNavigator.pop()}
+        backLabel={t.back}
+        language={{ isEnglish, onToggle: () => setIsEnglish((v) => !v) }}
+      />
+      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {field('firstName', t.firstName, <PersonOutline />, { autoComplete: 'given-name' })}
+        {field('lastName', t.lastName, <PersonOutline />, { autoComplete: 'family-name' })}
+        {field('mobile', t.mobile, <PhoneOutlined />, {
+          type: 'tel',
+          autoComplete: 'tel-national',
+          onChange: (e) => set('mobile')(e.target.value.replace(/\D/g, '').slice(0, 10)),
+          slotProps: { htmlInput: { inputMode: 'tel', maxLength: 10 } },
+        })}
+        {field('email', t.email, <EmailOutlined />, {
+          autoComplete: 'email',
+          slotProps: { htmlInput: { inputMode: 'email', autoCapitalize: 'none' } },
+        })}
+        <PasswordField
+          label={t.password}
+          value={fields.password}
+          onChange={set('password')}
+          showLabel={t.showPassword}
+          hideLabel={t.hidePassword}
+          autoComplete="new-password"
+        />
+        {field('address', t.address, <LocationOnOutlined />, { autoComplete: 'street-address' })}
+        {field('city', t.city, <LocationCityOutlined />, { autoComplete: 'address-level2' })}
+        {field('state', t.state, <LocationOnOutlined />, {
+          onChange: undefined,
+          onClick: () => set('state')('Tamil Nadu'),
+          slotProps: { htmlInput: { readOnly: true } },
+        })}
+        <SubmitButton loading={isLoading} onClick={() => void handleRegister()}>
+          {t.submit}
+        </SubmitButton>
+      </Box>
+    </Box>
+  );
+}
+
+export default RegisterScreen;

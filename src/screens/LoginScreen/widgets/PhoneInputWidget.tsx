@@ -1,0 +1,86 @@
+import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import { useState } from 'react';
+import type { AuthController } from '../../../controllers/AuthController';
+import { useListenable } from '../../../core/ChangeNotifier';
+import { AppColors } from '../../../themes/AppColors';
+import { AppInputDecorations } from '../../../widgets/AppInputDecorations';
+import type { LoginTexts } from '../LoginScreen.texts';
+import { AgreementRow } from './AgreementRow';
+import { AuthModeButtons } from './AuthModeButtons';
+import { SubmitButton } from './SubmitButton';
+
+export interface PhoneInputWidgetProps {
+  controller: AuthController;
+  phone: string;
+  onPhoneChange: (value: string) => void;
+  t: LoginTexts;
+  onSend: (agreed: boolean) => void;
+  onRegister: () => void;
+  onTerms: () => void;
+  onPrivacy: () => void;
+  onPasswordLogin: () => void;
+}
+
+/** The phone page: number, agreement and the send button. */
+export function PhoneInputWidget(props: PhoneInputWidgetProps) {
+  const { controller, phone, onPhoneChange, t } = props;
+  useListenable(controller);
+  const [agreed, setAgreed] = useState(false);
+  return (
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <img src="/assets/images/icon.png" width={100} height={100} alt="Velbrook" />
+      <AuthModeButtons login={t.login} register={t.register} onRegister={props.onRegister} />
+      <Typography component="h2" variant="h5" sx={{ fontWeight: 700, alignSelf: 'flex-start' }}>
+        {t.heading}
+      </Typography>
+      <Typography sx={{ alignSelf: 'flex-start', color: AppColors.textPrimary }}>
+        {t.sentenceStart}
+        <Box component="span" sx={{ fontWeight: 700, color: AppColors.primary }}>
+          {t.sentenceBold}
+        </Box>
+        {t.sentenceEnd}
+      </Typography>
+      <Typography component="label" htmlFor="vb-login-phone" sx={{ alignSelf: 'flex-start', fontWeight: 600 }}>
+        {t.phoneLabel}
+      </Typography>
+      <TextField
+        {...AppInputDecorations.appInputDecoration({ label: undefined, icon: <PhoneOutlined /> })}
+        id="vb-login-phone"
+        fullWidth
+        type="tel"
+        placeholder={t.phoneHint}
+        value={phone}
+        autoComplete="tel-national"
+        onChange={(e) => onPhoneChange(e.target.value.replace(/\D/g, '').slice(0, 10))}
+        slotProps={{
+          htmlInput: { inputMode: 'tel', maxLength: 10, 'aria-label': t.phoneLabel },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start" sx={{ color: AppColors.darkRed, gap: 1 }}>
+                <PhoneOutlined />
+                <Box component="span" sx={{ color: AppColors.black }}>
+                  +91
+                </Box>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box sx={{ alignSelf: 'flex-start' }}>
+        <AgreementRow agreed={agreed} onChange={setAgreed} onTerms={props.onTerms} onPrivacy={props.onPrivacy} tickLabel={t.agreeTick} />
+      </Box>
+      <SubmitButton loading={controller.isLoading} disabled={!agreed} onClick={() => props.onSend(agreed)}>
+        {t.sendOtp}
+      </SubmitButton>
+      <Button variant="text" onClick={props.onPasswordLogin} sx={{ textTransform: 'none', color: AppColors.textPrimary }}>
+        <span>
+          {t.alternativeStart}
+          <Box component="span" sx={{ color: AppColors.primary, fontWeight: 700, textDecoration: 'underline' }}>
+            {t.alternativeLink}
+          </Box>
+        </span>
+      </Button>
+    </Box>
+  );
+}
