@@ -13,6 +13,7 @@ export class SchemeController extends ChangeNotifier {
   private _schemeService: SchemeService | null = null;
   private _schemes: readonly SchemeModel[] = [];
   private _isLoading = false;
+  private _lastFetchFailed = false;
 
   get schemes(): readonly SchemeModel[] {
     return this._schemes;
@@ -20,6 +21,11 @@ export class SchemeController extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /** Whether the last load of the list failed, so that screens can tell a failure from an empty offer. */
+  get lastFetchFailed(): boolean {
+    return this._lastFetchFailed;
   }
 
   /** The payment service is accepted for the callers' convenience and not kept. */
@@ -34,9 +40,11 @@ export class SchemeController extends ChangeNotifier {
     this.notifyListeners();
     try {
       this._schemes = await service.fetchSchemes();
+      this._lastFetchFailed = service.lastFetchFailed === true;
       AppLogger.debug(`[SchemeController] Fetched ${this._schemes.length} schemes`);
     } catch (error) {
       AppLogger.error(`[SchemeController] Error fetching schemes: ${String(error)}`);
+      this._lastFetchFailed = true;
     } finally {
       this._isLoading = false;
       this.notifyListeners();

@@ -25,6 +25,8 @@ export function localIsoNow(now: Date = new Date()): string {
 /** Schemes on offer, joining one, activating one. Never throws to its callers. */
 export class SchemeService extends BaseService {
   _dioClient: DioClient | null = null;
+  /** Whether the last `fetchSchemes` failed (server unreachable or a bad answer), as opposed to an empty offer. */
+  lastFetchFailed = false;
 
   constructor() {
     super();
@@ -70,6 +72,7 @@ export class SchemeService extends BaseService {
   }
 
   async fetchSchemes(): Promise<SchemeModel[]> {
+    this.lastFetchFailed = false;
     try {
       await this._ensureInitialized();
       const token = await this._getAuthToken();
@@ -80,6 +83,7 @@ export class SchemeService extends BaseService {
       const response = await this._dio.get(this._url('/schemeslist'), this._getOptions(token));
       if (response.status !== 200) {
         AppLogger.error(`[SchemeService] Failed to fetch schemes: HTTP status ${response.status}`);
+        this.lastFetchFailed = true;
         return [];
       }
       const body: unknown = response.data;
@@ -97,9 +101,11 @@ export class SchemeService extends BaseService {
         return schemes;
       }
       AppLogger.error('[SchemeService] API returned non-200 status or invalid data format.');
+      this.lastFetchFailed = true;
       return [];
     } catch (error) {
       AppLogger.error(`[SchemeService] Error fetching schemes: ${errorText(error)}`);
+      this.lastFetchFailed = true;
       return [];
     }
   }

@@ -22,6 +22,8 @@ export function contentTypeFor(fileName: string): string {
 /** The customer's payments: the history, scheme by scheme, and recording a new one. */
 export class TransactionService extends BaseService {
   _dioClient: DioClient | null = null;
+  /** Schemes whose history could not be fetched in the last call; the screens tell the customer. */
+  lastFailedSchemes: number[] = [];
 
   constructor() {
     super();
@@ -47,6 +49,7 @@ export class TransactionService extends BaseService {
       AppLogger.error(`[TransactionService] Initialization error: ${String(error)}`);
     }
     const all: TransactionModel[] = [];
+    this.lastFailedSchemes = [];
     for (const schemeId of schemeIds) {
       // One after the other: the server sees at most one history request of this call at a time.
       all.push(...(await this._fetchForScheme(customerId, schemeId)));
@@ -69,6 +72,7 @@ export class TransactionService extends BaseService {
         return TransactionModel.fromJson(element);
       });
     } catch (error) {
+      this.lastFailedSchemes.push(schemeId);
       AppLogger.error(
         `Error fetching transactions for scheme ${schemeId}: ${error instanceof Error ? error.message : String(error)}`,
       );

@@ -24,7 +24,7 @@ type Method = 'get' | 'post';
  * and `check` states the failure value it must answer for bodies it cannot use.
  */
 export async function expectSurvivesAnyBody<T>(
-  server: SetupServerApi,
+  server: Pick<SetupServerApi, 'use'>,
   routes: { method: Method; url: string }[],
   run: () => Promise<T>,
   check: (result: T) => void,

@@ -1,8 +1,400 @@
-import { TitlePage } from '../placeholders';
+import { AppBar, Avatar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import MenuIcon from '@mui/icons-material/Menu';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { AppConfig } from '../../config/AppConfig';
+import type { SchemeController } from '../../controllers/SchemeController';
+import { useListenable } from '../../core/ChangeNotifier';
+import { useContainer, useProvider } from '../../core/container';
+import { useIsMounted } from '../../core/hooks';
+import { authServiceProvider, authTokenProvider } from '../../core/providers/coreProviders';
+import { schemeControllerProvider } from '../../core/providers/schemeProviders';
+import { shareSheetProvider } from '../../core/providers/shareProviders';
+import type { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
+import type { TransactionModel } from '../../models/TransactionModel';
+import { appNavigator, showAppDialog } from '../../navigation/Navigator';
+import { openPreferences } from '../../platform/PreferenceStore';
+import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
+import { TransactionService } from '../../services/TransactionService';
+import { AppTheme } from '../../themes/AppTheme';
+import { AppLogger } from '../../utils/AppLogger';
+import { SnackbarUtils } from '../../utils/SnackbarUtils';
+import { HomeScreenShimmer, TransactionHistoryShimmer } from '../../widgets/Shimmers';
+import { AboutUsScreen } from '../InfoScreens/AboutUsScreen';
+import { ContactUsScreen } from '../InfoScreens/ContactUsScreen';
+import { PrivacyPolicyScreen } from '../InfoScreens/PrivacyPolicyScreen';
+import { TermsAndConditionsScreen } from '../InfoScreens/TermsAndConditionsScreen';
+import { LoginScreen } from '../LoginScreen/LoginScreen';
+import { NotificationsScreen } from '../NotificationsScreen/NotificationsScreen';
+import { ProfileScreen } from '../ProfileScreen/ProfileScreen';
+import { homeTexts as t } from './HomeScreen.texts';
+import { LazyScreen, openSchemeProducts } from './schemeNavigation';
+import { SchemeBannerDialog } from './SchemeBannerDialog';
+import { sortNewestFirst } from './transactionFilters';
+import { confirmLogout, showRatingDialog } from './widgets/HomeDialogs';
+import { DefaultAvatar, HomeDrawer, type DrawerAction } from './widgets/HomeDrawer';
+import { MembershipCard, NoMembershipCard } from './widgets/MembershipCard';
+import { SchemesPager } from './widgets/SchemesPager';
+import { TransactionRow } from './widgets/TransactionRow';
 
-/** Placeholder until this screen is built. */
+const AvailableSchemesScreen = lazy(() => import('./AvailableSchemesScreen'));
+const FullActiveSchemeScreen = lazy(() => import('./FullActiveSchemeScreen'));
+const FullTransactionScreen = lazy(() => import('./FullTransactionScreen'));
+const EditProfileScreen = lazy(() => import('../Profile/EditProfileScreen'));
+
+export const BANNER_FLAG = 'flash_banner_shown';
+const HOME_TRANSACTIONS = 4;
+
+interface UserFields {
+  customerId: string;
+  firstName: string;
+  lastName: string;
+  mobile: string;
+  photoUrl: string | null;
+}
+
+const noUser: UserFields = { customerId: '', firstName: '', lastName: '', mobile: '', photoUrl: null };
+const textOrEmpty = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function SectionHeading({ title, onShowAll }: { title: string; onShowAll?: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 2, pb: 1 }}>
+      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
+        {title}
+      </Typography>
+      {onShowAll && (
+        <Button size="small" onClick={onShowAll} aria-label={`${t.showAll}: ${title}`}>
+          {t.showAll}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** The first tab: the customer's membership, the schemes on offer, the last payments. */
 export function HomeScreen() {
-  return <TitlePage title="Home" back={false} />;
+  const container = useContainer();
+  const controller: SchemeController = useListenable(useProvider(schemeControllerProvider));
+  const auth = useProvider(authServiceProvider);
+  const shareSheet = useProvider(shareSheetProvider);
+  const isMounted = useIsMounted();
+
+  const [userLoading, setUserLoading] = useState(false);
+  const [txLoading, setTxLoading] = useState(true);
+  const txGuard = useRef(false);
+  const [user, setUser] = useState<UserFields>(noUser);
+  const [membership, setMembership] = useState<ActiveSchemeModel | null>(null);
+  const [transactions, setTransactions] = useState<TransactionModel[]>([]);
+  const [expanded, setExpanded] = useState(false);
+  const [autoAdvance, setAutoAdvance] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const loadUser = useCallback(async () => {
+    setUserLoading(true);
+    try {
+      const record = await auth.getUserData();
+      if (record && isMounted()) {
+        const photo = record.photo;
+        setUser({
+          customerId: record.id === undefined || record.id === null ? '' : String(record.id),
+          firstName: textOrEmpty(record.first_name),
+          lastName: textOrEmpty(record.last_name),
+          mobile: textOrEmpty(record.mobile),
+          photoUrl:
+            typeof photo === 'string' && photo !== '' ? `${AppConfig.assetBase}photos/${photo}` : null,
+        });
+      }
+    } catch (error) {
+      AppLogger.error(`Error loading user data: ${String(error)}`);
+    } finally {
+      if (isMounted()) setUserLoading(false);
+    }
+  }, [auth, isMounted]);
+
+  const loadMembership = useCallback(async (): Promise<ActiveSchemeModel | null> => {
+    try {
+      const ids = controller.schemes.map((s) => s.id);
+      const list = await new FetchActiveSchemeService().fetchActiveScheme({
+        schemeId: ids.length ? ids : undefined,
+      });
+      const last = list.at(-1) ?? null;
+      if (isMounted()) setMembership(last);
+      return last;
+    } catch (error) {
+      AppLogger.error(`[HomeScreen] Error in _fetchActiveScheme: ${String(error)}`);
+      return null;
+    }
+  }, [controller, isMounted]);
+
+  const loadTransactions = useCallback(async () => {
+    if (txGuard.current || !isMounted()) return;
+    txGuard.current = true;
+    setTxLoading(true);
+    try {
+      const ids = controller.schemes.map((s) => s.id);
+      const userId = await auth.getUserId();
+      if (userId && ids.length) {
+        const service = new TransactionService();
+        const list = await service.fetchTransactionHistory(userId, ids);
+        if (service.lastFailedSchemes.length)
+          throw new Error(`schemes ${service.lastFailedSchemes.join(', ')} failed`);
+        if (isMounted()) setTransactions(sortNewestFirst(list));
+      }
+    } catch (error) {
+      AppLogger.error(`[HomeScreen] Error fetching transactions: ${String(error)}`);
+      if (isMounted()) SnackbarUtils.showError(t.transactionsFailed);
+    } finally {
+      if (isMounted()) setTxLoading(false);
+      txGuard.current = false;
+    }
+  }, [auth, controller, isMounted]);
+
+  const showBanner = useCallback(
+    (userId: string) => {
+      const schemes = [...controller.schemes];
+      void showAppDialog<void>(
+        (close) => (
+          <SchemeBannerDialog
+            schemes={schemes}
+            userId={userId}
+            onClose={() => close()}
+            onOpenScheme={(scheme) => {
+              close();
+              window.setTimeout(() => {
+                if (isMounted()) void openSchemeProducts(scheme, userId);
+              }, 300);
+            }}
+          />
+        ),
+        { fullScreen: true },
+      );
+    },
+    [controller, isMounted],
+  );
+
+  useEffect(() => {
+    let cancelled = false;
+    const alive = () => !cancelled && isMounted();
+    (async () => {
+      const prefs = await openPreferences();
+      await prefs.remove(BANNER_FLAG);
+      try {
+        const token = await container.read(authTokenProvider);
+        if (!token) AppLogger.warning('[HomeScreen] Auth token not available');
+        if (!alive()) return;
+        await controller.fetchSchemes();
+        if (!alive()) return;
+        if (controller.schemes.length) setAutoAdvance(true);
+        const [, active] = await Promise.all([loadUser(), loadMembership()]);
+        if (!alive()) return;
+        if (controller.schemes.length) void loadTransactions();
+        else {
+          setTxLoading(false);
+          // No list to ask about: a failed load would otherwise read as "no transactions".
+          if (controller.lastFetchFailed) SnackbarUtils.showError(t.transactionsFailed);
+        }
+        const shown = prefs.getBool(BANNER_FLAG) ?? false;
+        if (!active && !shown) {
+          const userId = await auth.getUserId();
+          if (userId && alive()) {
+            requestAnimationFrame(() => {
+              if (alive()) showBanner(userId);
+            });
+            await prefs.setBool(BANNER_FLAG, true);
+          }
+        }
+      } catch (error) {
+        AppLogger.error(`[HomeScreen] Error initializing data: ${String(error)}`);
+        if (alive()) setTxLoading(false);
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+    // The first load runs once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const closeDrawerThen = (action: () => void) => {
+    setDrawerOpen(false);
+    action();
+  };
+
+  const onDrawerAction = async (action: DrawerAction) => {
+    switch (action) {
+      case 'editProfile':
+        await appNavigator.push(
+          <LazyScreen>
+            <EditProfileScreen />
+          </LazyScreen>,
+        );
+        if (isMounted()) void loadUser();
+        return;
+      case 'contact':
+        return closeDrawerThen(() => void appNavigator.push(<ContactUsScreen />));
+      case 'share':
+        return closeDrawerThen(
+          () =>
+            void shareSheet.share({
+              text: t.shareText(`${AppConfig.shop.website}/about-us`),
+              subject: t.shareSubject,
+            }),
+        );
+      case 'updates':
+        return closeDrawerThen(() =>
+          SnackbarUtils.showKind('info', t.noUpdates, <InfoOutlinedIcon fontSize="small" />),
+        );
+      case 'rate':
+        return closeDrawerThen(() => void showRatingDialog());
+      case 'privacy':
+        return closeDrawerThen(() => void appNavigator.push(<PrivacyPolicyScreen />));
+      case 'terms':
+        return closeDrawerThen(() => void appNavigator.push(<TermsAndConditionsScreen />));
+      case 'about':
+        return closeDrawerThen(() => void appNavigator.push(<AboutUsScreen />));
+      case 'logout': {
+        if (!(await confirmLogout())) return;
+        await auth.logout();
+        if (!isMounted()) return;
+        appNavigator.pushAndRemoveAll(<LoginScreen />);
+        SnackbarUtils.showSuccess(t.loggedOut);
+        return;
+      }
+    }
+  };
+
+  const schemes = controller.schemes;
+  const fullName = `${user.firstName} ${user.lastName}`.trim();
+
+  const transactionsArea = txLoading ? (
+    <TransactionHistoryShimmer />
+  ) : transactions.length === 0 ? (
+    <Typography sx={{ px: 2, py: 3, textAlign: 'center', color: 'text.secondary' }}>
+      {t.noTransactions}
+    </Typography>
+  ) : (
+    <Box
+      component="ul"
+      sx={{ m: 0, px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+      aria-label={t.lastTransactions}
+    >
+      {transactions.slice(0, HOME_TRANSACTIONS).map((tx, i) => (
+        <TransactionRow key={`${tx.id ?? 'x'}-${i}`} transaction={tx} datePattern="dd MMM yyyy" />
+      ))}
+    </Box>
+  );
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <AppBar position="static" sx={{ background: AppTheme.appBarGradient }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t.openMenu}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
+            {t.title}
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label={t.notifications}
+            onClick={() => void appNavigator.push(<NotificationsScreen />)}
+          >
+            <NotificationsIcon />
+          </IconButton>
+          <IconButton
+            aria-label={t.profile}
+            onClick={() => void appNavigator.push(<ProfileScreen />)}
+            sx={{ p: 0.5 }}
+          >
+            {user.photoUrl ? (
+              <Avatar src={user.photoUrl} alt="" sx={{ width: 32, height: 32 }}>
+                <DefaultAvatar size={32} />
+              </Avatar>
+            ) : (
+              <DefaultAvatar size={32} />
+            )}
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {userLoading ? (
+        <HomeScreenShimmer />
+      ) : (
+        <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: 12, bgcolor: '#FAFAFA' }}>
+          <SectionHeading
+            title={t.activeScheme}
+            onShowAll={() =>
+              void appNavigator.push(
+                <LazyScreen>
+                  <FullActiveSchemeScreen />
+                </LazyScreen>,
+              )
+            }
+          />
+          {membership ? (
+            <MembershipCard
+              membership={membership}
+              expanded={expanded}
+              onToggle={() => setExpanded((e) => !e)}
+            />
+          ) : (
+            <NoMembershipCard />
+          )}
+          {schemes.length > 0 && (
+            <>
+              <SectionHeading title={t.availableSchemes} />
+              <SchemesPager
+                schemes={schemes}
+                autoAdvance={autoAdvance}
+                onOpen={(s) => void openSchemeProducts(s, user.customerId)}
+              />
+            </>
+          )}
+          <SectionHeading
+            title={t.lastTransactions}
+            onShowAll={() =>
+              void appNavigator.push(
+                <LazyScreen>
+                  <FullTransactionScreen transactions={transactions} />
+                </LazyScreen>,
+              )
+            }
+          />
+          {transactionsArea}
+        </Box>
+      )}
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() =>
+          void appNavigator.push(
+            <LazyScreen>
+              <AvailableSchemesScreen schemes={[...schemes]} customerId={user.customerId} />
+            </LazyScreen>,
+          )
+        }
+        sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1 }}
+      >
+        <AddCircleIcon />
+        {t.joinScheme}
+      </Fab>
+      <HomeDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        name={fullName}
+        mobile={user.mobile}
+        photoUrl={user.photoUrl}
+        onAction={(a) => void onDrawerAction(a)}
+        onAvatar={() => void onDrawerAction('editProfile')}
+      />
+    </Box>
+  );
 }
 
 export default HomeScreen;

@@ -26,7 +26,7 @@ function answer(body: JsonValue, status = 200) {
   );
 }
 
-const memberships = [
+const memberships: JsonValue[] = [
   { id: 1, scheme_id: 3, scheme_name: 'A' },
   { id: 2, scheme_id: '5', scheme_name: 'B' },
   { id: 3, scheme_name: 'no scheme' },

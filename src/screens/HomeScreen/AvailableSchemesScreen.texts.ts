@@ -1,0 +1,38 @@
+import { defineTexts } from '../../utils/texts';
+
+export const availableSchemesTexts = defineTexts(
+  {
+    title: 'Dream Realization Schemes',
+    header: 'Choose your preferred scheme and win bumper prizes!',
+    empty: 'No schemes are currently available',
+    month: 'month',
+    week: 'week',
+    joined: 'JOINED',
+    active: 'Active',
+    pending: 'Pending',
+    members: 'Members',
+    totalAmount: 'Total Amount',
+    fillStatus: 'Fill Status',
+    autoActivation: 'This scheme will be automatically activated!',
+    alreadyJoined: 'You already joined',
+    joinNow: 'Join Now & Pay',
+    back: 'Back',
+  },
+  {
+    title: 'கனவுகளை நிறைவேற்றும் திட்டங்கள்',
+    header: 'உங்கள் விருப்பமான திட்டத்தை தேர்ந்தெடுத்து பம்பர் பரிசுகளை வெல்லுங்கள்!',
+    empty: 'தற்போது எந்த திட்டமும் கிடைக்கவில்லை',
+    month: 'மாதம்',
+    week: 'வாரம்',
+    joined: 'சேர்ந்துவிட்டீர்கள்',
+    active: 'செயலில்',
+    pending: 'காத்திருப்பில்',
+    members: 'உறுப்பினர்கள்',
+    totalAmount: 'மொத்த தொகை',
+    fillStatus: 'நிரப்புதல் நிலை',
+    autoActivation: 'இந்த திட்டம் தானாகவே செயல்படுத்தப்படும்!',
+    alreadyJoined: 'நீங்கள் ஏற்கனவே சேர்ந்துவிட்டீர்கள்',
+    joinNow: 'உடனே சேர்ந்து பணம் செலுத்துங்கள்',
+    back: 'பின் செல்',
+  },
+);

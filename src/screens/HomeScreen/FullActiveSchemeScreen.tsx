@@ -1,0 +1,258 @@
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  IconButton,
+  LinearProgress,
+  List,
+  ListItemButton,
+  ListItemText,
+  Paper,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useProvider } from '../../core/container';
+import { useIsMounted } from '../../core/hooks';
+import { schemeControllerProvider } from '../../core/providers/schemeProviders';
+import type { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
+import { appNavigator, showAppBottomSheet } from '../../navigation/Navigator';
+import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
+import { AppColors } from '../../themes/AppColors';
+import { AppTheme } from '../../themes/AppTheme';
+import { AppLogger } from '../../utils/AppLogger';
+import { useLanguage } from '../../utils/texts';
+import { LanguageToggle } from '../../widgets/LanguageToggle';
+import { arrangeMemberships, type MembershipOrder } from './activeSchemeList';
+import { fullActiveSchemeTexts } from './FullActiveSchemeScreen.texts';
+import { instalmentText, membershipDateText, wholeRupees } from './widgets/dateText';
+import { Pulse } from './widgets/Pulse';
+
+type Texts = (typeof fullActiveSchemeTexts)['en'];
+const LOG = '[FullActiveSchemeScreen] ';
+
+/** Two items side by side that wrap onto two lines on narrow screens. */
+function Pair({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'space-between',
+        columnGap: 2,
+        rowGap: 0.5,
+        mt: 1.25,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function MembershipListCard({ m, t, isEnglish }: { m: ActiveSchemeModel; t: Texts; isEnglish: boolean }) {
+  const figures = useMemo(() => {
+    const f = m.figures;
+    if (f.nextDueError) AppLogger.error(`${LOG}Error calculating next due date: ${f.nextDueError.message}`);
+    return f;
+  }, [m]);
+  const start = useMemo(() => membershipDateText(m.startDate, LOG), [m]);
+  const end = useMemo(() => membershipDateText(m.endDate, LOG), [m]);
+  const reminder = m.getExpiryReminder(isEnglish);
+  return (
+    <Paper
+      component="li"
+      elevation={2}
+      sx={{ listStyle: 'none', borderRadius: 3, p: 2 }}
+      data-testid="membership-list-card"
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Typography
+          component="h2"
+          sx={{
+            flex: 1,
+            fontWeight: 700,
+            fontSize: '1.125rem',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {m.schemeName}
+        </Typography>
+        <Pulse>
+          <WorkspacePremiumIcon sx={{ color: '#F9A825' }} aria-hidden />
+        </Pulse>
+      </Box>
+      {reminder && (
+        <Box
+          role="status"
+          sx={{
+            display: 'flex',
+            gap: 1,
+            alignItems: 'center',
+            mt: 1,
+            p: 1,
+            borderRadius: 2,
+            bgcolor: '#FFF3E0',
+            color: '#7A2E00',
+          }}
+        >
+          <WarningAmberIcon fontSize="small" aria-hidden />
+          <Typography sx={{ fontSize: '0.875rem', fontWeight: 700 }}>{reminder}</Typography>
+        </Box>
+      )}
+      <Pair>
+        <span>
+          {t.start} : {start}
+        </span>
+        <span>
+          {t.end} : {end}
+        </span>
+      </Pair>
+      <Pair>
+        <span>
+          <strong>{instalmentText(m.amount)}</strong> {t.amount}
+        </span>
+        <strong>{m.durationText(isEnglish)}</strong>
+      </Pair>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25 }}>
+        <Box sx={{ flex: 1 }}>
+          <LinearProgress
+            variant="determinate"
+            value={figures.progress === null ? 0 : Math.min(100, Math.max(0, figures.progress * 100))}
+            aria-label={t.progress}
+            sx={{
+              height: 8,
+              borderRadius: 4,
+              bgcolor: AppColors.grey200,
+              '& .MuiLinearProgress-bar': { bgcolor: AppColors.primary },
+            }}
+          />
+        </Box>
+        <Typography sx={{ fontWeight: 700, fontSize: '0.875rem' }}>{figures.progressText}</Typography>
+      </Box>
+      <Pair>
+        <span style={{ color: '#1B5E20' }}>
+          {t.paid} : {wholeRupees(figures.paid)}
+        </span>
+        <span style={{ color: '#7A2E00' }}>
+          {t.payable} : {wholeRupees(figures.payable)}
+        </span>
+      </Pair>
+      <Pair>
+        <span>
+          {t.totalAmount} : {wholeRupees(figures.total)}
+        </span>
+        <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
+          <Pulse>
+            <NotificationsActiveIcon fontSize="small" sx={{ color: AppColors.primary }} aria-hidden />
+          </Pulse>
+          {t.nextDue} : {figures.nextDue}
+        </Box>
+      </Pair>
+    </Paper>
+  );
+}
+
+/** All of the customer's memberships, newest first, with a choice of order. */
+export function FullActiveSchemeScreen() {
+  const controller = useProvider(schemeControllerProvider);
+  const [isEnglish, toggle] = useLanguage();
+  const t = isEnglish ? fullActiveSchemeTexts.en : fullActiveSchemeTexts.ta;
+  const [loading, setLoading] = useState(true);
+  const [memberships, setMemberships] = useState<ActiveSchemeModel[]>([]);
+  const isMounted = useIsMounted();
+
+  const load = useCallback(
+    async (order: MembershipOrder) => {
+      if (!isMounted()) return;
+      setLoading(true);
+      try {
+        if (controller.schemes.length === 0) await controller.fetchSchemes();
+        const list = await new FetchActiveSchemeService().fetchActiveScheme();
+        const arranged = arrangeMemberships(list, order);
+        if (isMounted()) setMemberships(arranged);
+      } catch (error) {
+        AppLogger.error(`${LOG}Error fetching active scheme: ${String(error)}`);
+        if (isMounted()) setMemberships([]);
+      } finally {
+        if (isMounted()) setLoading(false);
+      }
+    },
+    [controller, isMounted],
+  );
+
+  useEffect(() => {
+    void load(null);
+  }, [load]);
+
+  const openSheet = async () => {
+    const entries: { key: MembershipOrder; label: string }[] = [
+      { key: null, label: t.allSchemes },
+      { key: 'name_asc', label: t.nameAsc },
+      { key: 'name_desc', label: t.nameDesc },
+      { key: 'high_amount', label: t.highAmount },
+    ];
+    const chosen = await showAppBottomSheet<{ key: MembershipOrder }>((close) => (
+      <List aria-label={t.filter} lang={isEnglish ? 'en' : 'ta'}>
+        {entries.map((e) => (
+          <ListItemButton key={String(e.key)} onClick={() => close({ key: e.key })}>
+            <ListItemText primary={e.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    ));
+    if (chosen) void load(chosen.key);
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
+      <AppBar position="static" sx={{ background: AppTheme.appBarGradient }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={t.back} onClick={() => appNavigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ flex: 1, fontSize: isEnglish ? '1.125rem' : '1rem', lineHeight: 1.25 }}
+          >
+            {t.title}
+          </Typography>
+          <LanguageToggle isEnglish={isEnglish} onToggle={toggle} />
+          <IconButton color="inherit" aria-label={t.filter} onClick={() => void openSheet()}>
+            <FilterListIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 2, bgcolor: '#FAFAFA' }}>
+        {loading ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', pt: 8 }}>
+            <CircularProgress aria-label={t.loading} />
+          </Box>
+        ) : memberships.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', mt: 6, color: 'text.secondary' }}>{t.empty}</Typography>
+        ) : (
+          <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {memberships.map((m, i) => (
+              <MembershipListCard
+                key={`${m.id ?? ''}_${m.schemeId ?? ''}_${i}`}
+                m={m}
+                t={t}
+                isEnglish={isEnglish}
+              />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export default FullActiveSchemeScreen;

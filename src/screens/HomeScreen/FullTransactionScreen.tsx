@@ -1,0 +1,137 @@
+import { AppBar, Box, IconButton, Menu, MenuItem, Paper, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import { useMemo, useState } from 'react';
+import type { TransactionModel } from '../../models/TransactionModel';
+import { appNavigator } from '../../navigation/Navigator';
+import { AppColors } from '../../themes/AppColors';
+import { AppTheme } from '../../themes/AppTheme';
+import {
+  filterTransactions,
+  noFilters,
+  totalOf,
+  totalText,
+  type TransactionFilters,
+} from './transactionFilters';
+import { pickDateRange } from './widgets/DateRangeDialog';
+import { TransactionRow } from './widgets/TransactionRow';
+
+type MenuChoice = 'success' | 'pending' | 'cash' | 'card' | 'upi' | 'range' | 'reset';
+
+const menu: { choice: MenuChoice; label: string }[] = [
+  { choice: 'success', label: 'Success' },
+  { choice: 'pending', label: 'Pending' },
+  { choice: 'cash', label: 'Cash' },
+  { choice: 'card', label: 'Card' },
+  { choice: 'upi', label: 'UPI' },
+  { choice: 'range', label: 'Date Range' },
+  { choice: 'reset', label: 'Reset Filters' },
+];
+
+/** Status and mode filters never apply together; the date range combines with either. */
+export function applyChoice(f: TransactionFilters, choice: Exclude<MenuChoice, 'range'>): TransactionFilters {
+  switch (choice) {
+    case 'success':
+      return { ...f, status: '1', mode: null };
+    case 'pending':
+      return { ...f, status: '0', mode: null };
+    case 'cash':
+    case 'card':
+    case 'upi':
+      return { ...f, mode: choice, status: null };
+    case 'reset':
+      return noFilters;
+  }
+}
+
+/** The payments the opening screen holds, with filters and their total. It never fetches. */
+export function FullTransactionScreen({ transactions }: { transactions: readonly TransactionModel[] }) {
+  const [filters, setFilters] = useState<TransactionFilters>(noFilters);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const shown = useMemo(() => filterTransactions(transactions, filters), [transactions, filters]);
+  const total = totalOf(shown);
+
+  const choose = async (choice: MenuChoice) => {
+    setAnchor(null);
+    if (choice !== 'range') {
+      setFilters((f) => applyChoice(f, choice));
+      return;
+    }
+    const current = filters.start && filters.end ? { start: filters.start, end: filters.end } : null;
+    const picked = await pickDateRange(current);
+    if (picked) setFilters((f) => ({ ...f, start: picked.start, end: picked.end }));
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+      <AppBar position="static" sx={{ background: AppTheme.appBarGradient }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: '1.25rem', fontWeight: 700 }}
+          >
+            All Transaction History
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label="Filter"
+            aria-haspopup="menu"
+            aria-expanded={anchor !== null}
+            onClick={(e) => setAnchor(e.currentTarget)}
+          >
+            <FilterListIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {menu.map((m) => (
+          <MenuItem key={m.choice} onClick={() => void choose(m.choice)}>
+            {m.label}
+          </MenuItem>
+        ))}
+      </Menu>
+      <Paper
+        elevation={1}
+        sx={{
+          m: 2,
+          p: 2,
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          borderRadius: 2,
+        }}
+      >
+        <Typography sx={{ fontSize: '1.125rem', fontWeight: 700 }}>Total Amount:</Typography>
+        <Typography
+          data-testid="transactions-total"
+          sx={{ fontSize: '1.125rem', fontWeight: 700, color: AppColors.successGreen }}
+        >
+          {totalText(total)}
+        </Typography>
+      </Paper>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2, pb: 2 }}>
+        {shown.length === 0 ? (
+          <Typography sx={{ textAlign: 'center', mt: 6, color: 'text.secondary' }}>
+            No transactions found.
+          </Typography>
+        ) : (
+          <Box
+            component="ul"
+            aria-label="Transactions"
+            sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+          >
+            {shown.map((tx, i) => (
+              <TransactionRow key={`${tx.id ?? 'x'}-${i}`} transaction={tx} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export default FullTransactionScreen;

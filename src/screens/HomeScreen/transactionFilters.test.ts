@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { TransactionModel } from '../../models/TransactionModel';
+import {
+  filterTransactions,
+  formatTransactionDate,
+  noFilters,
+  NO_DATE_TEXT,
+  sortNewestFirst,
+  totalOf,
+  totalText,
+  type TransactionFilters,
+} from './transactionFilters';
+
+const t = (id: number, fields: Partial<TransactionModel> = {}) => new TransactionModel({ id, ...fields });
+
+const list = [
+  t(1, { status: '1', transactionMode: 'cash', transactionDate: '2025-05-09 00:00:00', amount: 100 }),
+  t(2, { status: '0', transactionMode: 'upi', transactionDate: '2025-05-09 10:00:00', amount: 200 }),
+  t(3, { status: '1', transactionMode: 'Razorpay', transactionDate: '2025-05-12T08:00:00', amount: 400 }),
+  t(4, { status: '1', transactionMode: 'card', transactionDate: '2025-05-15 23:59:00', amount: 800 }),
+  t(5, { status: '0', transactionMode: 'cash', transactionDate: '2025-05-16 00:00:00', amount: 1600 }),
+  t(6, { status: '1', transactionMode: 'Cash', transactionDate: 'someday', amount: 3200 }),
+];
+
+const may = (d: number) => new Date(2025, 4, d);
+
+describe('filterTransactions', () => {
+  it.each<[string, Partial<TransactionFilters>, number[]]>([
+    ['no filter', {}, [1, 2, 3, 4, 5, 6]],
+    ['Success', { status: '1' }, [1, 3, 4, 6]],
+    ['Pending', { status: '0' }, [2, 5]],
+    ['Cash, case matters', { mode: 'cash' }, [1, 5]],
+    ['UPI', { mode: 'upi' }, [2]],
+    ['Card', { mode: 'card' }, [4]],
+    ['10 to 15 May', { start: may(10), end: may(15) }, [2, 3, 4]],
+    ['from 10 May only', { start: may(10) }, [2, 3, 4, 5]],
+    ['up to 15 May only', { end: may(15) }, [1, 2, 3, 4]],
+    ['Success within 10 to 15 May', { status: '1', start: may(10), end: may(15) }, [3, 4]],
+  ])('%s', (_name, f, ids) => {
+    expect(filterTransactions(list, { ...noFilters, ...f }).map((x) => x.id)).toEqual(ids);
+  });
+});
+
+describe('totals', () => {
+  it('adds texts and numbers, counting a bad amount as 0', () => {
+    const records = [
+      TransactionModel.fromJson({ amount: '750.00' }),
+      TransactionModel.fromJson({ amount: 250 }),
+      TransactionModel.fromJson({ amount: 'N/A' }),
+    ];
+    expect(totalText(totalOf(records))).toBe('₹1000.00');
+  });
+
+  it.each<[number, string]>([
+    [0, '₹0.00'],
+    [1234.5, '₹1234.50'],
+    [0.1 + 0.2, '₹0.30'],
+  ])('%d shows as %s', (n, text) => expect(totalText(n)).toBe(text));
+});
+
+describe('formatTransactionDate', () => {
+  it.each<[string, string, string | undefined]>([
+    ['2025-05-10 10:00:00', '10 May 2025', undefined],
+    ['2025-05-10T10:00:00', '10 May 2025', undefined],
+    ['2025-01-02', '02 January 2025', undefined],
+    ['2025-01-02', '02 Jan 2025', 'dd MMM yyyy'],
+    ['10/05/2025', 'Invalid Date', undefined],
+    ['', NO_DATE_TEXT, undefined],
+  ])('%j → %s', (text, want, pattern) => expect(formatTransactionDate(text, pattern)).toBe(want));
+});
+
+describe('sortNewestFirst', () => {
+  it('orders by created_at, newest first', () => {
+    const records = [
+      t(1, { createdAt: '2025-01-01T10:00:00Z' }),
+      t(2, { createdAt: '2025-03-01 10:00:00' }),
+      t(3, { createdAt: '2025-02-01T10:00:00.000Z' }),
+    ];
+    expect(sortNewestFirst(records).map((x) => x.id)).toEqual([2, 3, 1]);
+  });
+});

@@ -1,0 +1,60 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { DayPicker, type DateRange } from 'react-day-picker';
+import 'react-day-picker/style.css';
+import { useRef, useState } from 'react';
+import { showAppDialog } from '../../../navigation/Navigator';
+import { AppColors } from '../../../themes/AppColors';
+
+export interface PickedRange {
+  start: Date;
+  end: Date;
+}
+
+function RangeDialog({ initial, close }: { initial: PickedRange | null; close: (r?: PickedRange) => void }) {
+  const [shown, setShown] = useState<DateRange | undefined>(
+    initial ? { from: initial.start, to: initial.end } : undefined,
+  );
+  // Only a range with both ends counts; "OK" takes the last one picked here.
+  const lastComplete = useRef<PickedRange | null>(null);
+  return (
+    <>
+      <DialogTitle>Select Date Range</DialogTitle>
+      <DialogContent sx={{ px: 1 }}>
+        <Box
+          sx={{
+            width: 300,
+            minHeight: 400,
+            mx: 'auto',
+            '--rdp-accent-color': AppColors.primary,
+            '--rdp-accent-background-color': '#F8E1E1',
+            '--rdp-day-width': '40px',
+            '--rdp-day-height': '40px',
+            '--rdp-day_button-width': '38px',
+            '--rdp-day_button-height': '38px',
+          }}
+        >
+          <DayPicker
+            mode="range"
+            selected={shown}
+            defaultMonth={initial?.start ?? new Date()}
+            onSelect={(range) => {
+              setShown(range);
+              if (range?.from && range.to) lastComplete.current = { start: range.from, end: range.to };
+            }}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(undefined)}>Cancel</Button>
+        <Button variant="contained" onClick={() => close(lastComplete.current ?? undefined)}>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The picked range, or none when cancelled or closed without a complete new range. */
+export function pickDateRange(initial: PickedRange | null): Promise<PickedRange | undefined> {
+  return showAppDialog<PickedRange>((close) => <RangeDialog initial={initial} close={close} />);
+}

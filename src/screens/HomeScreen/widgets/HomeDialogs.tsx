@@ -1,0 +1,73 @@
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Typography,
+} from '@mui/material';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { useState } from 'react';
+import { showAppDialog } from '../../../navigation/Navigator';
+import { SnackbarUtils } from '../../../utils/SnackbarUtils';
+import { homeTexts as t } from '../HomeScreen.texts';
+
+function RatingDialog({ close }: { close: (rating?: number) => void }) {
+  const [rating, setRating] = useState(0);
+  return (
+    <>
+      <DialogTitle>{t.rateTitle}</DialogTitle>
+      <DialogContent>
+        <Typography>{t.ratePrompt}</Typography>
+        <Box role="radiogroup" aria-label={t.ratePrompt} sx={{ display: 'flex', mt: 1 }}>
+          {[1, 2, 3, 4, 5].map((n) => (
+            <IconButton
+              key={n}
+              role="radio"
+              aria-checked={rating === n}
+              aria-label={t.star(n)}
+              onClick={() => setRating(n)}
+              sx={{ color: n <= rating ? '#FFB300' : '#9E9E9E' }}
+            >
+              {n <= rating ? <StarIcon fontSize="large" /> : <StarBorderIcon fontSize="large" />}
+            </IconButton>
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(undefined)}>{t.cancel}</Button>
+        <Button variant="contained" onClick={() => close(rating)}>
+          {t.submit}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The rating is only thanked for; it is not sent or kept anywhere. */
+export async function showRatingDialog(): Promise<void> {
+  const rating = await showAppDialog<number>((close) => <RatingDialog close={close} />);
+  if (rating !== undefined) SnackbarUtils.showSuccess(t.thanks(rating));
+}
+
+/** True when the customer confirmed the logout. */
+export async function confirmLogout(): Promise<boolean> {
+  const answer = await showAppDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{t.logoutTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{t.logoutText}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{t.logoutCancel}</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          {t.logoutConfirm}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}

@@ -1,0 +1,120 @@
+import {
+  Avatar,
+  Box,
+  Divider,
+  Drawer,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import EditIcon from '@mui/icons-material/Edit';
+import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
+import ShareIcon from '@mui/icons-material/Share';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import StarRateIcon from '@mui/icons-material/StarRate';
+import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
+import GavelIcon from '@mui/icons-material/Gavel';
+import InfoIcon from '@mui/icons-material/Info';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PersonIcon from '@mui/icons-material/Person';
+import type { ReactElement } from 'react';
+import { AppColors } from '../../../themes/AppColors';
+import { AppNetworkImage } from '../../../widgets/AppNetworkImage';
+import { homeTexts as t } from '../HomeScreen.texts';
+
+export type DrawerAction =
+  'editProfile' | 'contact' | 'share' | 'updates' | 'rate' | 'privacy' | 'terms' | 'about' | 'logout';
+
+const items: { action: DrawerAction; label: string; icon: ReactElement }[] = [
+  { action: 'editProfile', label: t.editProfile, icon: <EditIcon /> },
+  { action: 'contact', label: t.contactUs, icon: <ContactPhoneIcon /> },
+  { action: 'share', label: t.share, icon: <ShareIcon /> },
+  { action: 'updates', label: t.updates, icon: <SystemUpdateIcon /> },
+  { action: 'rate', label: t.rateUs, icon: <StarRateIcon /> },
+  { action: 'privacy', label: t.privacy, icon: <PrivacyTipIcon /> },
+  { action: 'terms', label: t.terms, icon: <GavelIcon /> },
+  { action: 'about', label: t.aboutUs, icon: <InfoIcon /> },
+  { action: 'logout', label: t.logout, icon: <LogoutIcon /> },
+];
+
+export function DefaultAvatar({ size }: { size: number }) {
+  return (
+    <Avatar
+      sx={{ width: size, height: size, bgcolor: AppColors.grey300, color: AppColors.grey700 }}
+      aria-hidden
+    >
+      <PersonIcon sx={{ fontSize: size * 0.7 }} />
+    </Avatar>
+  );
+}
+
+export interface HomeDrawerProps {
+  open: boolean;
+  onClose(): void;
+  name: string;
+  mobile: string;
+  photoUrl: string | null;
+  onAction(action: DrawerAction): void;
+  onAvatar(): void;
+}
+
+export function HomeDrawer({ open, onClose, name, mobile, photoUrl, onAction, onAvatar }: HomeDrawerProps) {
+  const picture =
+    photoUrl && photoUrl.startsWith('http') ? (
+      <AppNetworkImage
+        src={photoUrl}
+        width={72}
+        height={72}
+        radius={36}
+        alt=""
+        fallback={<DefaultAvatar size={72} />}
+      />
+    ) : (
+      <DefaultAvatar size={72} />
+    );
+  return (
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 290 } } }}>
+      <Box
+        component="header"
+        sx={{
+          background: 'linear-gradient(135deg, #000 0%, #B71C1C 55%, #000 100%)',
+          color: '#fff',
+          p: 2.5,
+          pt: 4,
+        }}
+      >
+        <Box
+          component="button"
+          type="button"
+          onClick={onAvatar}
+          aria-label={t.editProfile}
+          sx={{
+            p: 0,
+            border: 0,
+            background: 'none',
+            borderRadius: '50%',
+            cursor: 'pointer',
+            display: 'block',
+          }}
+        >
+          {picture}
+        </Box>
+        <Typography sx={{ mt: 1.5, fontWeight: 700, fontSize: '1.125rem' }}>{name}</Typography>
+        <Typography sx={{ fontSize: '0.875rem', opacity: 0.9 }}>{mobile}</Typography>
+      </Box>
+      <List component="nav" aria-label="Menu">
+        {items.map((item, i) => (
+          <Box key={item.action}>
+            {i === items.length - 1 && <Divider />}
+            <ListItemButton onClick={() => onAction(item.action)}>
+              <ListItemIcon sx={{ color: AppColors.primary, minWidth: 44 }}>{item.icon}</ListItemIcon>
+              <ListItemText primary={item.label} />
+            </ListItemButton>
+          </Box>
+        ))}
+      </List>
+    </Drawer>
+  );
+}

@@ -1,0 +1,192 @@
+import {
+  Box,
+  ButtonBase,
+  Chip,
+  Collapse,
+  IconButton,
+  LinearProgress,
+  Paper,
+  Typography,
+} from '@mui/material';
+import StarIcon from '@mui/icons-material/Star';
+import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { useMemo } from 'react';
+import type { ActiveSchemeModel } from '../../../models/ActiveSchemeModel';
+import { AppLogger } from '../../../utils/AppLogger';
+import { homeTexts as t } from '../HomeScreen.texts';
+import { instalmentText, membershipDateText, wholeRupees } from './dateText';
+import { Pulse } from './Pulse';
+
+const cardSx = {
+  mx: 2,
+  borderRadius: 3,
+  overflow: 'hidden',
+  background: 'linear-gradient(135deg, #3a0000 0%, #680000 55%, #8e1b1b 100%)',
+  color: '#fff',
+} as const;
+
+export function NoMembershipCard() {
+  return (
+    <Paper elevation={3} sx={cardSx} data-testid="membership-card">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2 }}>
+        <StarIcon sx={{ color: '#FFD54F' }} aria-hidden />
+        <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: '1.125rem' }}>
+          {t.noActiveScheme}
+        </Typography>
+        <WorkspacePremiumIcon sx={{ color: '#FFD54F' }} aria-hidden />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, pb: 2 }}>
+        <InfoOutlinedIcon fontSize="small" aria-hidden />
+        <Typography sx={{ fontSize: '0.875rem' }}>{t.noActiveSchemeInfo}</Typography>
+      </Box>
+    </Paper>
+  );
+}
+
+export interface MembershipCardProps {
+  membership: ActiveSchemeModel;
+  expanded: boolean;
+  onToggle(): void;
+}
+
+/** The home card of the current membership; the details open and close with a tap. */
+export function MembershipCard({ membership: m, expanded, onToggle }: MembershipCardProps) {
+  const figures = useMemo(() => {
+    const f = m.figures;
+    if (f.nextDueError)
+      AppLogger.error(`[HomeScreen] Error calculating next due date: ${f.nextDueError.message}`);
+    return f;
+  }, [m]);
+  const start = useMemo(() => membershipDateText(m.startDate), [m]);
+  const end = useMemo(() => membershipDateText(m.endDate), [m]);
+  const reminder = m.getExpiryReminder(true);
+  const count = m.duration;
+  const periodText = `${count ?? ''}${m.isMonthlyScheme ? ' months' : ' weeks'}`;
+
+  return (
+    <Paper elevation={3} sx={cardSx} data-testid="membership-card">
+      <ButtonBase
+        onClick={onToggle}
+        aria-expanded={expanded}
+        aria-label={`${m.schemeName ?? ''}: ${expanded ? t.hideDetails : t.showDetails}`}
+        sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Pulse>
+            <StarIcon sx={{ color: '#FFD54F' }} aria-hidden />
+          </Pulse>
+          <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: '1.125rem' }}>
+            {m.schemeName ?? ''}
+          </Typography>
+          <Pulse>
+            <WorkspacePremiumIcon sx={{ color: '#FFD54F' }} aria-hidden />
+          </Pulse>
+        </Box>
+        {reminder && (
+          <Box
+            role="status"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              mt: 1.5,
+              p: 1,
+              borderRadius: 2,
+              bgcolor: '#FFF3E0',
+              color: '#7A2E00',
+            }}
+          >
+            <WarningAmberIcon fontSize="small" aria-hidden />
+            <Typography sx={{ fontSize: '0.875rem', fontWeight: 700 }}>{reminder}</Typography>
+          </Box>
+        )}
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            flexWrap: 'wrap',
+            gap: 1,
+            mt: 1.5,
+            fontSize: '0.875rem',
+          }}
+        >
+          <span>
+            {t.start} : {start}
+          </span>
+          <span>
+            {t.end} : {end}
+          </span>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
+          <Box sx={{ flex: 1 }}>
+            <Typography sx={{ fontSize: '1.25rem', fontWeight: 700 }}>{instalmentText(m.amount)}</Typography>
+            <Typography sx={{ fontSize: '0.75rem', opacity: 0.9 }}>{t.amount}</Typography>
+          </Box>
+          <Typography sx={{ fontWeight: 700 }}>{periodText}</Typography>
+          <IconButton component="span" size="small" sx={{ color: '#fff' }} aria-hidden tabIndex={-1}>
+            {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
+          </IconButton>
+        </Box>
+        <Collapse in={expanded} timeout={300}>
+          <Box sx={{ pt: 1.5 }} data-testid="membership-details">
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Box sx={{ flex: 1 }}>
+                {figures.progress !== null ? (
+                  <LinearProgress
+                    variant="determinate"
+                    value={Math.min(100, Math.max(0, figures.progress * 100))}
+                    aria-label={t.progress}
+                    sx={{
+                      height: 8,
+                      borderRadius: 4,
+                      bgcolor: 'rgba(255,255,255,0.3)',
+                      '& .MuiLinearProgress-bar': { bgcolor: '#FFD54F' },
+                    }}
+                  />
+                ) : (
+                  <Box sx={{ height: 8, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.3)' }} />
+                )}
+              </Box>
+              <Typography sx={{ fontSize: '0.875rem', fontWeight: 700 }}>{figures.progressText}</Typography>
+            </Box>
+            <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1.5 }}>
+              <Chip
+                label={`${t.paid} : ${wholeRupees(figures.paid)}`}
+                sx={{ bgcolor: '#E8F5E9', color: '#1B5E20', fontWeight: 700 }}
+              />
+              <Chip
+                label={`${t.payable} : ${wholeRupees(figures.payable)}`}
+                sx={{ bgcolor: '#FFF3E0', color: '#7A2E00', fontWeight: 700 }}
+              />
+            </Box>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                flexWrap: 'wrap',
+                gap: 1,
+                mt: 1.5,
+                fontSize: '0.875rem',
+              }}
+            >
+              <span style={{ flex: 1 }}>
+                {t.totalAmount} : {wholeRupees(figures.total)}
+              </span>
+              <Pulse>
+                <NotificationsActiveIcon fontSize="small" sx={{ color: '#FFD54F' }} aria-hidden />
+              </Pulse>
+              <span>
+                {t.nextDue} : {figures.nextDue}
+              </span>
+            </Box>
+          </Box>
+        </Collapse>
+      </ButtonBase>
+    </Paper>
+  );
+}

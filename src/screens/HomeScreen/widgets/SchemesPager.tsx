@@ -1,0 +1,79 @@
+import { Box } from '@mui/material';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState } from 'react';
+import type { SchemeModel } from '../../../models/SchemeModel';
+import { PageDots } from './PageDots';
+import { SchemeCard } from './SchemeCard';
+
+export const AUTO_ADVANCE_MS = 5000;
+
+export interface SchemesPagerProps {
+  schemes: readonly SchemeModel[];
+  onOpen(scheme: SchemeModel): void;
+  /** Whether the pager moves by itself (after the first load). */
+  autoAdvance: boolean;
+}
+
+/** The swipeable row of large scheme cards; with more than one scheme it moves on every 5 s. */
+export function SchemesPager({ schemes, onOpen, autoAdvance }: SchemesPagerProps) {
+  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: 'center', duration: 30 });
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const count = schemes.length;
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      indexRef.current = embla.selectedScrollSnap();
+      setIndex(indexRef.current);
+    };
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla]);
+
+  useEffect(() => {
+    if (!autoAdvance || count < 2) return;
+    const timer = window.setInterval(() => {
+      const next = (indexRef.current + 1) % count;
+      indexRef.current = next;
+      setIndex(next);
+      embla?.scrollTo(next);
+    }, AUTO_ADVANCE_MS);
+    return () => window.clearInterval(timer);
+  }, [autoAdvance, count, embla]);
+
+  return (
+    <Box>
+      <Box
+        ref={viewportRef}
+        sx={{ overflow: 'hidden' }}
+        aria-roledescription="carousel"
+        aria-label="Available schemes"
+      >
+        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+          {schemes.map((s, i) => (
+            <Box
+              key={s.id}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${count}`}
+              data-testid="scheme-slide"
+              data-current={i === index ? 'true' : 'false'}
+              sx={{ flex: '0 0 100%', minWidth: 0, px: 2, py: 1 }}
+            >
+              <SchemeCard
+                scheme={s}
+                amountChip={`₹ ${s.amount} / ${s.durationDisplay}`}
+                placeholderChip={s.amountText}
+                onOpen={() => onOpen(s)}
+              />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <PageDots count={count} current={index} label="Scheme pages" />
+    </Box>
+  );
+}
