@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import path from 'node:path';
 
 /** Debian's Chromium (or CHROMIUM_PATH); never a browser downloaded by the test tool. */
 function chromiumPath(): string {
@@ -20,7 +21,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/e2e',
+  // One output folder per app build, so runs against different builds never clear each other's files.
+  outputDir: `test-results/${path.basename(process.env.APP_DIST ?? 'dist')}`,
   timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
