@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Close from '@mui/icons-material/Close';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import { ZoomableImage } from '../../ProductList/widgets/ZoomableImage';
+import { ProductImage } from '../../ProductList/widgets/ProductImage';
+import { appNavigator } from '../../../navigation/Navigator';
+
+/** The full-screen prize picture: black, fitted, pinched from 0.5 to 4 times, with close and share. */
+export function PrizePicturePage({
+  src,
+  tag,
+  alt,
+  onShare,
+  closeLabel,
+  shareLabel,
+}: {
+  src: string;
+  tag: string;
+  alt: string;
+  onShare: () => void;
+  closeLabel: string;
+  shareLabel: string;
+}) {
+  return (
+    <Box sx={{ height: '100%', bgcolor: '#000', position: 'relative' }} data-testid="prize-picture-page">
+      <Box sx={{ position: 'absolute', inset: 0, viewTransitionName: tag }}>
+        <ZoomableImage minScale={0.5} maxScale={4} label={alt}>
+          <ProductImage src={src} fit="contain" decodeSize={400} />
+        </ZoomableImage>
+      </Box>
+      <IconButton aria-label={closeLabel} onClick={() => appNavigator.pop()} sx={{ position: 'absolute', top: 12, left: 12, color: '#fff', bgcolor: 'rgba(255,255,255,.15)' }}>
+        <Close />
+      </IconButton>
+      <IconButton aria-label={shareLabel} onClick={onShare} sx={{ position: 'absolute', top: 12, right: 12, color: '#fff', bgcolor: 'rgba(255,255,255,.15)' }}>
+        <ShareOutlined />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,230 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
+import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
+import { keyframes } from '@emotion/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { useProvider } from '../../../core/container';
+import { useIsMounted } from '../../../core/hooks';
+import { authServiceProvider } from '../../../core/providers/coreProviders';
+import { shareSheetProvider } from '../../../core/providers/shareProviders';
+import type { Product } from '../../../models/Product';
+import type { SchemeModel } from '../../../models/SchemeModel';
+import { appNavigator, useIsTopRoute } from '../../../navigation/Navigator';
+import { errorText } from '../../../services/exceptions';
+import { ProductService } from '../../../services/ProductService';
+import { AppTheme } from '../../../themes/AppTheme';
+import { AppLogger } from '../../../utils/AppLogger';
+import { useLanguage } from '../../../utils/texts';
+import { LanguageToggle } from '../../../widgets/LanguageToggle';
+import { ProductImage } from '../../ProductList/widgets/ProductImage';
+import { PrizePicturePage } from './PrizePicturePage';
+import { prizeDetailTexts } from './ProductPrizeDetailScreen.texts';
+import { prizeOfPeriod, prizeValueText } from './prizes';
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+export interface ProductPrizeDetailScreenProps {
+  monthNumber: number;
+  prizeProduct: Product | null;
+  scheme: SchemeModel;
+  totalMonths: number;
+  allProducts: readonly Product[];
+}
+
+/** The tag that makes the picture fly between this screen and its full-screen page. */
+export function prizePictureTag(monthNumber: number, product: Product | null): string {
+  return `product_${monthNumber}_${product?.id ?? 0}`;
+}
+
+/** The prize of one month: picture, details, description, moving between months and sharing. */
+export function ProductPrizeDetailScreen({ monthNumber, prizeProduct, scheme, totalMonths, allProducts }: ProductPrizeDetailScreenProps) {
+  const [isEnglish, toggleLanguage] = useLanguage();
+  const t = isEnglish ? prizeDetailTexts.en : prizeDetailTexts.ta;
+  const authService = useProvider(authServiceProvider);
+  const shareSheet = useProvider(shareSheetProvider);
+  const isMounted = useIsMounted();
+  const isTop = useIsTopRoute();
+  const [products, setProducts] = useState<readonly Product[]>(allProducts);
+
+  useEffect(() => {
+    if (allProducts.length > 0) return;
+    void (async () => {
+      try {
+        const token = await authService.getToken();
+        if (!token) return;
+        const list = await new ProductService().fetchProducts(token, {
+          schemeId: scheme.id,
+          expectedCount: scheme.periodCount ?? undefined,
+        });
+        if (isMounted()) setProducts(list);
+      } catch (error) {
+        AppLogger.error(`Error fetching products: ${errorText(error)}`);
+      }
+    })();
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const value = prizeValueText(prizeProduct, scheme, monthNumber);
+  const shareName = prizeProduct?.name ?? ' பரிசு ';
+  const share = () => void shareSheet.share({ text: t.shareText(scheme.schemeName, shareName, monthNumber, value) });
+  const tag = prizePictureTag(monthNumber, prizeProduct);
+  const picture = prizeProduct && prizeProduct.imageUrl !== '' ? prizeProduct.imageUrl : null;
+
+  const moveTo = (m: number) => {
+    if (m < 1 || m > totalMonths) {
+      AppLogger.warning(`Invalid month number: ${m}`);
+      return;
+    }
+    void appNavigator.pushReplacement(
+      <ProductPrizeDetailScreen
+        monthNumber={m}
+        prizeProduct={prizeOfPeriod(products, m)}
+        scheme={scheme}
+        totalMonths={totalMonths}
+        allProducts={products}
+      />,
+    );
+  };
+
+  const openPicture = () => {
+    if (!picture) return;
+    const push = () => {
+      void appNavigator.push(
+        <PrizePicturePage src={picture} tag={tag} alt={prizeProduct?.name ?? ''} onShare={share} closeLabel={t.close} shareLabel={t.share} />,
+        { transition: 'fade' },
+      );
+    };
+    const doc = document as Document & { startViewTransition?: (update: () => void) => unknown };
+    if (typeof doc.startViewTransition === 'function') doc.startViewTransition(() => flushSync(push));
+    else push();
+  };
+
+  const rows: [string, ReactNode][] = [
+    [t.productName, prizeProduct?.name ?? t.noProductName],
+    [t.prizeValue, <Typography component="span" key="v" sx={{ fontWeight: 700, color: '#2E7D32' }}>{value}</Typography>],
+    [t.month, String(monthNumber)],
+    [t.scheme, scheme.schemeName],
+  ];
+  if (prizeProduct && prizeProduct.offerPercentage !== '0%') {
+    rows.push([t.offer, <Typography component="span" key="o" sx={{ fontWeight: 700, color: '#C62828' }}>{prizeProduct.offerPercentage}</Typography>]);
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
+      <AppBar position="static" sx={{ background: AppTheme.appBarGradient, flexShrink: 0 }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label={t.back} onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, color: '#fff', minWidth: 0 }}>
+            {` ${prizeProduct?.name ?? ''}`}
+          </Typography>
+          <LanguageToggle isEnglish={isEnglish} onToggle={toggleLanguage} />
+          <Tooltip title={t.share}>
+            <IconButton aria-label={t.share} onClick={share} sx={{ color: '#fff' }}>
+              <ShareOutlined />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', animation: `${fadeIn} 500ms ease-out` }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
+          <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: '#680000', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 20, flexShrink: 0 }}>
+            {monthNumber}
+          </Box>
+          <Box>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+              {t.prize}
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: '#616161' }}>{t.schemeMonth(scheme.schemeName, monthNumber)}</Typography>
+          </Box>
+        </Box>
+        <ButtonBase
+          onClick={openPicture}
+          disabled={!picture}
+          aria-label={picture ? t.tapToZoom : t.noImage}
+          sx={{ display: 'block', width: '100%', height: 300, position: 'relative', bgcolor: '#F5F5F5' }}
+        >
+          {picture ? (
+            <>
+              <Box sx={{ position: 'absolute', inset: 0 }} style={{ viewTransitionName: isTop ? tag : 'none' }}>
+                <ProductImage src={picture} fit="cover" decodeSize={400} alt={prizeProduct?.name ?? ''} fallback={<NoPicture icon="broken" text={t.noImage} />} />
+              </Box>
+              <Box sx={{ position: 'absolute', right: 12, bottom: 12, bgcolor: 'rgba(0,0,0,.65)', color: '#fff', borderRadius: 4, px: 1.5, py: 0.5, fontSize: 12 }}>
+                {t.tapToZoom}
+              </Box>
+            </>
+          ) : (
+            <NoPicture icon="gift" text={t.noImage} />
+          )}
+        </ButtonBase>
+        <Box component="section" sx={{ p: 2 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
+            {t.prizeDetails}
+          </Typography>
+          <Box component="dl" sx={{ m: 0 }}>
+            {rows.map(([label, v]) => (
+              <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1, borderBottom: '1px solid #eee' }}>
+                <Typography component="dt" sx={{ color: '#616161', fontSize: 14 }}>
+                  {label}
+                </Typography>
+                <Typography component="dd" sx={{ m: 0, fontSize: 14, textAlign: 'right' }}>
+                  {v}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+        </Box>
+        <Box component="section" sx={{ px: 2, pb: 2 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
+            {t.description}
+          </Typography>
+          <Typography data-testid="prize-description" sx={{ fontSize: 14, lineHeight: 1.6, whiteSpace: 'pre-wrap' }}>
+            {prizeProduct ? t.withProduct(prizeProduct.name, scheme.schemeName) : t.withoutProduct(scheme.schemeName)}
+          </Typography>
+        </Box>
+      </Box>
+      <Box component="nav" sx={{ p: 1.5, borderTop: '1px solid #eee', display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0 }}>
+        {(monthNumber >= 2 || monthNumber < totalMonths) && (
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            {monthNumber >= 2 && (
+              <Button variant="outlined" sx={{ flex: 1 }} onClick={() => moveTo(monthNumber - 1)}>
+                {t.previous}
+              </Button>
+            )}
+            {monthNumber < totalMonths && (
+              <Button variant="outlined" sx={{ flex: 1 }} onClick={() => moveTo(monthNumber + 1)}>
+                {t.next}
+              </Button>
+            )}
+          </Box>
+        )}
+        <Button variant="contained" onClick={() => appNavigator.pop()}>
+          {t.viewAll}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function NoPicture({ icon, text }: { icon: 'gift' | 'broken'; text: string }) {
+  return (
+    <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: '#757575' }}>
+      {icon === 'gift' ? <CardGiftcardOutlined sx={{ fontSize: 56 }} aria-hidden /> : <HideImageOutlined sx={{ fontSize: 56 }} aria-hidden />}
+      <Typography sx={{ color: '#616161' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export default ProductPrizeDetailScreen;

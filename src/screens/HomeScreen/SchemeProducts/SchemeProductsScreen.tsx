@@ -1,0 +1,364 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useProvider } from '../../../core/container';
+import { useIsMounted } from '../../../core/hooks';
+import { authServiceProvider } from '../../../core/providers/coreProviders';
+import type { Product } from '../../../models/Product';
+import type { SchemeModel } from '../../../models/SchemeModel';
+import { appNavigator } from '../../../navigation/Navigator';
+import { AppException, errorText } from '../../../services/exceptions';
+import { ProductService } from '../../../services/ProductService';
+import { AppTheme } from '../../../themes/AppTheme';
+import { AppLogger } from '../../../utils/AppLogger';
+import { SnackbarUtils } from '../../../utils/SnackbarUtils';
+import { useLanguage } from '../../../utils/texts';
+import { LanguageToggle } from '../../../widgets/LanguageToggle';
+import { ScreenLoading } from '../../ProductList/widgets/ScreenLoading';
+import { ProductPrizeDetailScreen } from './ProductPrizeDetailScreen';
+import { prizeOfPeriod, schedulePeriodCount } from './prizes';
+import { SCHEME_TERMS, schemeProductsTexts } from './SchemeProductsScreen.texts';
+
+const PaymentMethodScreen = lazy(() => import('../../PaymentMethodScreen/PaymentMethodScreen'));
+
+export interface SchemeProductsScreenProps {
+  scheme: SchemeModel;
+  customerId: string;
+}
+
+/** One scheme before joining: overview, the prize of every period, the terms and "Join Scheme". */
+export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScreenProps) {
+  const [isEnglish, toggleLanguage] = useLanguage();
+  const t = isEnglish ? schemeProductsTexts.en : schemeProductsTexts.ta;
+  const authService = useProvider(authServiceProvider);
+  const isMounted = useIsMounted();
+  const [service] = useState(() => new ProductService());
+  const [isLoading, setIsLoading] = useState(true);
+  const [products, setProducts] = useState<readonly Product[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const periods = schedulePeriodCount(scheme);
+  const monthly = scheme.isMonthlyScheme;
+
+  const load = useCallback(async () => {
+    setIsLoading(true);
+    setError(null);
+    try {
+      const token = await authService.getToken();
+      if (!token) throw new AppException('Authentication token not available');
+      const list = await service.fetchProducts(token, {
+        schemeId: scheme.id,
+        expectedCount: scheme.periodCount ?? undefined,
+      });
+      if (!isMounted()) return;
+      setProducts(list);
+      setIsLoading(false);
+    } catch (e) {
+      AppLogger.error(`[SchemeProductsScreen] Error fetching products: ${errorText(e)}`);
+      if (!isMounted()) return;
+      setError(errorText(e));
+      setIsLoading(false);
+    }
+  }, [authService, service, scheme, isMounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const openPeriod = (n: number) => {
+    AppLogger.debug(`Viewing prize details for month: ${n}`);
+    void appNavigator.push(
+      <ProductPrizeDetailScreen
+        monthNumber={n}
+        prizeProduct={prizeOfPeriod(products, n)}
+        scheme={scheme}
+        totalMonths={periods}
+        allProducts={products}
+      />,
+    );
+  };
+
+  const join = () => {
+    if (!termsAccepted) {
+      SnackbarUtils.showError(t.acceptFirst);
+      return;
+    }
+    AppLogger.debug(`Joining scheme without products: ${scheme.schemeName} with ID: ${scheme.id}`);
+    void appNavigator.push(
+      <Suspense fallback={<ScreenLoading />}>
+        <PaymentMethodScreen scheme={scheme} customerId={customerId} />
+      </Suspense>,
+    );
+  };
+
+  const termsAndJoin = (
+    <>
+      <Divider sx={{ my: 2 }} />
+      <Section title={t.terms}>
+        {SCHEME_TERMS.map((group) => (
+          <Box key={group.title} lang="ta" sx={{ mb: 1.5 }}>
+            <Typography component="h4" sx={{ fontWeight: 700, fontSize: 15, mb: 0.5 }}>
+              {group.title}
+            </Typography>
+            {group.items.map((item) => (
+              <Typography key={item} sx={{ fontSize: 14, pl: 1 }}>{`• ${item}`}</Typography>
+            ))}
+          </Box>
+        ))}
+        <FormControlLabel
+          sx={{ alignItems: 'flex-start', mt: 1, mx: 0 }}
+          control={
+            <Checkbox
+              checked={termsAccepted}
+              onChange={(e) => setTermsAccepted(e.target.checked)}
+              sx={{ pt: 0.25, '&.Mui-checked': { color: '#680000' } }}
+            />
+          }
+          label={<Typography sx={{ fontSize: 14 }}>{t.accept}</Typography>}
+        />
+      </Section>
+      <Box sx={{ px: 2, pb: 3 }}>
+        <ButtonBase
+          onClick={join}
+          data-accepted={termsAccepted}
+          sx={{
+            width: '100%',
+            py: 1.75,
+            borderRadius: 2,
+            gap: 1,
+            color: '#fff',
+            fontWeight: 700,
+            fontSize: 16,
+            background: termsAccepted ? AppTheme.appBarGradient : '#757575',
+          }}
+        >
+          <CheckCircle sx={{ color: termsAccepted ? '#FFC107' : '#fff' }} aria-hidden />
+          {t.join}
+        </ButtonBase>
+      </Box>
+    </>
+  );
+
+  let state: ReactNode;
+  if (isLoading) {
+    state = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress sx={{ color: '#680000' }} aria-label="Loading prizes" />
+      </Box>
+    );
+  } else if (error !== null) {
+    state = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <Button variant="contained" onClick={() => void load()}>
+          {t.retry}
+        </Button>
+      </Box>
+    );
+  } else if (products.length === 0) {
+    state = (
+      <>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 4 }}>
+          <Inventory2Outlined sx={{ fontSize: 56, color: '#9E9E9E' }} aria-hidden />
+          <Typography sx={{ mt: 1 }}>{t.noProducts}</Typography>
+        </Box>
+        {termsAndJoin}
+      </>
+    );
+  } else {
+    state = (
+      <>
+        <Section title={t.planDetails}>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <PlanItem label={t.planMonthlyAmount} value={`₹${scheme.amount}`} />
+            <PlanItem label={t.planTotalMonths} value={scheme.durationText} />
+          </Box>
+        </Section>
+        <Section title={t.prizeSchedule}>
+          <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {Array.from({ length: periods }, (_, i) => i + 1).map((n) => (
+              <li key={n}>
+                <ButtonBase
+                  onClick={() => openPeriod(n)}
+                  data-testid="prize-row"
+                  sx={{
+                    width: '100%',
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 1.5,
+                    p: 1.25,
+                    mb: 1,
+                    borderRadius: 2,
+                    border: '1px solid #eee',
+                    textAlign: 'left',
+                    justifyContent: 'flex-start',
+                  }}
+                >
+                  <Box
+                    sx={{
+                      width: 36,
+                      height: 36,
+                      borderRadius: '50%',
+                      bgcolor: '#680000',
+                      color: '#fff',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      fontWeight: 700,
+                      flexShrink: 0,
+                    }}
+                  >
+                    {n}
+                  </Box>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontSize: 12, color: '#616161' }}>{t.prize}</Typography>
+                    <Typography sx={{ fontWeight: 600, fontSize: 15 }} noWrap>
+                      {prizeOfPeriod(products, n)?.name ?? t.monthPrize(n)}
+                    </Typography>
+                  </Box>
+                  <ChevronRight aria-hidden sx={{ color: '#9E9E9E' }} />
+                </ButtonBase>
+              </li>
+            ))}
+          </Box>
+        </Section>
+        {termsAndJoin}
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
+      <AppBar position="static" sx={{ background: AppTheme.appBarGradient, flexShrink: 0 }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label={t.back}
+            onClick={() => appNavigator.pop()}
+            sx={{ color: '#fff' }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, color: '#fff', minWidth: 0 }}>
+            {`${scheme.schemeName} ${t.products}`}
+          </Typography>
+          <LanguageToggle isEnglish={isEnglish} onToggle={toggleLanguage} />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <SchemePicture src={scheme.schemeImageUrl} alt={scheme.schemeName} />
+        <Box sx={{ p: 2, display: 'flex', gap: 1.5 }}>
+          <InfoCard
+            icon={<CurrencyRupee sx={{ color: '#2E7D32' }} aria-hidden />}
+            label={monthly ? t.monthlyAmount : t.weeklyAmount}
+            value={`₹${scheme.amount}`}
+          />
+          <InfoCard
+            icon={<CalendarMonth sx={{ color: '#1565C0' }} aria-hidden />}
+            label={monthly ? t.totalMonths : t.totalWeeks}
+            value={scheme.durationText}
+          />
+        </Box>
+        <Box sx={{ mx: 2, p: 2, borderRadius: 2, bgcolor: '#FAFAFA', border: '1px solid #eee' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.5 }}>
+            {t.schemeDescription}
+          </Typography>
+          <Typography sx={{ fontSize: 14 }}>{scheme.description}</Typography>
+        </Box>
+        {state}
+      </Box>
+    </Box>
+  );
+}
+
+/** The scheme's picture at full width; a grey box while it loads; nothing without one or when it fails. */
+function SchemePicture({ src, alt }: { src: string | null; alt: string }) {
+  const [state, setState] = useState<{ src: string; ok: boolean } | null>(null);
+  if (!src) return null;
+  const current = state?.src === src ? state : null;
+  if (current && !current.ok) return null;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        minHeight: current ? 0 : 200,
+        bgcolor: current ? 'transparent' : '#EEEEEE',
+      }}
+    >
+      {!current && (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress size={28} aria-label="Loading picture" sx={{ color: '#9E9E9E' }} />
+        </Box>
+      )}
+      <img
+        src={src}
+        alt={alt}
+        onLoad={() => setState({ src, ok: true })}
+        onError={() => setState({ src, ok: false })}
+        style={{ display: 'block', width: '100%', height: 'auto', opacity: current ? 1 : 0 }}
+      />
+    </Box>
+  );
+}
+
+function InfoCard({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        p: 1.5,
+        borderRadius: 2,
+        border: '1px solid #eee',
+        boxShadow: '0 1px 3px rgba(0,0,0,.08)',
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 13, color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function PlanItem({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, bgcolor: '#FFF8F8', border: '1px solid #f3dede' }}>
+      <Typography sx={{ fontSize: 13, color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ px: 2, pt: 2 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+export default SchemeProductsScreen;
