@@ -2,9 +2,9 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { CircularProgress, Box } from '@mui/material';
 import type { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator } from '../../navigation/Navigator';
-import { TitlePage } from '../placeholders';
 
 const PaymentMethodScreen = lazy(() => import('../PaymentMethodScreen/PaymentMethodScreen'));
+const SchemeProductsScreen = lazy(() => import('./SchemeProducts/SchemeProductsScreen'));
 
 function Loading({ children }: { children: ReactNode }) {
   return (
@@ -20,9 +20,13 @@ function Loading({ children }: { children: ReactNode }) {
   );
 }
 
-/** A scheme's prize schedule. Until that screen is in, a page titled with the scheme's name. */
-export function openSchemeProducts(scheme: SchemeModel, _customerId: string): Promise<unknown> {
-  return appNavigator.push(<TitlePage title={scheme.schemeName} />);
+/** A scheme's prize schedule. */
+export function openSchemeProducts(scheme: SchemeModel, customerId: string): Promise<unknown> {
+  return appNavigator.push(
+    <Loading>
+      <SchemeProductsScreen scheme={scheme} customerId={customerId} />
+    </Loading>,
+  );
 }
 
 /** The payment screen for joining the scheme. */
