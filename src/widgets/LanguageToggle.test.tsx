@@ -11,7 +11,7 @@ function Harness() {
 describe('LanguageToggle', () => {
   it('shows "தமிழ்" while English is shown', () => {
     render(<LanguageToggle isEnglish onToggle={() => {}} />);
-    const button = screen.getByRole('button', { name: 'Switch language' });
+    const button = screen.getByRole('button', { name: /Switch language/ });
     expect(button).toHaveTextContent('தமிழ்');
     expect(button).toHaveAttribute('lang', 'en');
     expect(screen.getByText('தமிழ்')).toHaveAttribute('lang', 'ta');
@@ -20,7 +20,7 @@ describe('LanguageToggle', () => {
 
   it('shows "EN" while Tamil is shown', () => {
     render(<LanguageToggle isEnglish={false} onToggle={() => {}} />);
-    const button = screen.getByRole('button', { name: 'மொழியை மாற்று' });
+    const button = screen.getByRole('button', { name: /மொழியை மாற்று/ });
     expect(button).toHaveTextContent(/^EN$/);
     expect(button).toHaveAttribute('lang', 'ta');
     expect(screen.getByText('EN')).toHaveAttribute('lang', 'en');

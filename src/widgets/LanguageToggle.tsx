@@ -19,7 +19,7 @@ export const LANGUAGE_TOGGLE_TEXTS = {
 /**
  * The app-bar language pill: white with red bold text, "தமிழ்" while English is
  * shown and "EN" while Tamil is shown. Its accessible name is "Switch language"
- * in the language the screen shows.
+ * in the language the screen shows, followed by the visible text.
  */
 export function LanguageToggle({ isEnglish, onToggle }: LanguageToggleProps) {
   const label = isEnglish ? LANGUAGE_TOGGLE_TEXTS.toTamil : LANGUAGE_TOGGLE_TEXTS.toEnglish;
@@ -28,7 +28,8 @@ export function LanguageToggle({ isEnglish, onToggle }: LanguageToggleProps) {
       type="button"
       onClick={() => onToggle()}
       lang={isEnglish ? 'en' : 'ta'}
-      aria-label={isEnglish ? LANGUAGE_TOGGLE_TEXTS.nameEn : LANGUAGE_TOGGLE_TEXTS.nameTa}
+      // The name carries the visible text too, so speech and voice control match what is shown.
+      aria-label={`${isEnglish ? LANGUAGE_TOGGLE_TEXTS.nameEn : LANGUAGE_TOGGLE_TEXTS.nameTa} (${label})`}
       sx={{
         bgcolor: AppColors.white,
         color: AppColors.darkRed,
