@@ -141,7 +141,7 @@ describe('SchemeProductsScreen', () => {
     renderScoped(<SchemeProductsScreen scheme={monthly10} customerId="1" />);
     await screen.findAllByTestId('prize-row');
     const terms = screen.getByText('• இந்த திட்டத்தில் சேர்ந்த பின் ரத்து செய்ய முடியாது');
-    await userEvent.click(screen.getByRole('button', { name: 'Switch language' }));
+    await userEvent.click(screen.getByRole('button', { name: /Switch language/ }));
     expect(screen.getByText('பரிசு அட்டவணை')).toBeInTheDocument();
     expect(screen.getByText('மாதம் 3 பரிசு')).toBeInTheDocument();
     expect(terms).toBeInTheDocument();
@@ -212,7 +212,7 @@ describe('ProductPrizeDetailScreen', () => {
     [false, `Madurai Dining இலிருந்து இந்த அற்புதமான பரிசை பாருங்கள்!\n\nபரிசு: Prize 1\nமாதம்: 1\nமதிப்பு: ₹9000\n\nஇப்போதே சேர்ந்து அற்புதமான பரிசுகளை வெல்லுங்கள்!`],
   ])('shares (English: %s)', async (english, text) => {
     const share = open(1);
-    if (!english) await userEvent.click(screen.getByRole('button', { name: 'Switch language' }));
+    if (!english) await userEvent.click(screen.getByRole('button', { name: /Switch language/ }));
     await userEvent.click(screen.getByRole('button', { name: english ? 'Share' : 'பகிர்' }));
     expect(share.shared).toEqual([{ text }]);
   });
