@@ -25,7 +25,7 @@ interface Notice {
 }
 
 /** The kinds of notice a screen may show with an icon in front. */
-export type NoticeKind = 'success' | 'error' | 'warning' | 'info';
+export type NoticeKind = 'success' | 'error' | 'warning' | 'info' | 'brand';
 
 /**
  * Notistack's own queue does not wait: with `maxSnack={1}` a new notice dismisses
@@ -78,13 +78,14 @@ export class SnackbarUtils {
     SnackbarUtils._showSnackBar(message, AppColors.successGreen);
   }
 
-  /** The message with the kind's icon in front, on the kind's colour (success green, error red, warning orange, info near-black). */
+  /** The message with the kind's icon in front, on the kind's colour (success green, error red, warning orange, info near-black, brand deep red). */
   static showKind(kind: NoticeKind, message: string, icon: ReactNode): void {
     const colours: Record<NoticeKind, string> = {
       success: AppColors.successGreen,
       error: AppColors.errorRed,
       warning: AppColors.warningOrange,
       info: AppColors.textPrimary,
+      brand: AppColors.primary,
     };
     SnackbarUtils._showSnackBar(message, colours[kind], icon);
   }

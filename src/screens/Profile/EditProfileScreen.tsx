@@ -33,6 +33,7 @@ const icons: Record<NoticeKind, ReactNode> = {
   error: <ErrorIcon fontSize="small" sx={{ color: '#fff' }} />,
   warning: <WarningAmberIcon fontSize="small" sx={{ color: '#FFD54F' }} />,
   info: <InfoIcon fontSize="small" sx={{ color: '#fff' }} />,
+  brand: <InfoIcon fontSize="small" sx={{ color: '#fff' }} />,
 };
 
 function notify(kind: NoticeKind, message: string): void {

@@ -1,0 +1,79 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, delay } from 'msw';
+import { setupServer } from 'msw/node';
+import type { JsonObject } from '../../models/json';
+import { NavigatorHost, appNavigator } from '../../navigation/Navigator';
+import { AuthService } from '../../services/AuthService';
+import { freshSession, TEST_API } from '../../test/session';
+import { SnackbarHost, SnackbarUtils } from '../../utils/SnackbarUtils';
+import { LoginScreen } from '../LoginScreen/LoginScreen';
+import { AccountScreen } from './AccountScreen';
+
+const server = setupServer();
+const events: string[] = [];
+
+async function open(record: JsonObject) {
+  freshSession({ token: 'tok-account-1' });
+  await AuthService.instance.updateUserData(record);
+  render(
+    <SnackbarHost>
+      <NavigatorHost />
+    </SnackbarHost>,
+  );
+  act(() => appNavigator.setRoot(<AccountScreen />));
+  await screen.findByText(String(record.first_name ?? 'User Name'), { exact: false });
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+beforeEach(() => {
+  events.length = 0;
+  SnackbarUtils.reset();
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+describe('AccountScreen', () => {
+  it("shows the customer's entry and the version", async () => {
+    await open({ id: 8, first_name: 'Kavya', last_name: 'Raman', mobile: '9876543210' });
+    expect(screen.getByRole('heading', { level: 1, name: 'Account' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 2, name: 'Kavya Raman' })).toBeInTheDocument();
+    expect(screen.getByText('9876543210')).toBeInTheDocument();
+    expect(screen.getByText('Version 1.0.0')).toBeInTheDocument();
+  });
+
+  it('reads the record again when profile editing closes', async () => {
+    await open({ id: 8, first_name: 'Kavya', last_name: 'Raman', mobile: '9876543210' });
+    await userEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Edit Profile' })).toBeInTheDocument();
+    await AuthService.instance.updateUserData({ id: 8, first_name: 'Kavi', last_name: 'R', mobile: '9876543210' });
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { level: 2, name: 'Kavi R' })).toBeInTheDocument();
+  });
+
+  it('shows the notice first, keeps the dialog while logging out, then opens the login screen', async () => {
+    server.use(
+      http.post(`${TEST_API}/logout`, async () => {
+        events.push(`logout request, notice shown: ${screen.queryByText('Logged out successfully.') !== null}`);
+        await delay(100);
+        events.push(`dialog still open: ${screen.queryByRole('dialog') !== null}`);
+        return HttpResponse.json({ status_code: '200' });
+      }),
+    );
+    await open({ id: 8, first_name: 'Kavya', mobile: '9876543210' });
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm Logout' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Log Out' }));
+    await waitFor(() => expect(appNavigator.getSnapshot().routes.map((r) => r.element.type)).toEqual([LoginScreen]));
+    expect(events).toEqual(['logout request, notice shown: true', 'dialog still open: true']);
+    expect(await AuthService.instance.getToken()).toBeNull();
+  });
+
+  it('cancel keeps the customer signed in', async () => {
+    await open({ id: 8, first_name: 'Kavya' });
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await AuthService.instance.getToken()).toBe('tok-account-1');
+  });
+});

@@ -1,0 +1,128 @@
+import { Avatar, Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Paper, Typography } from '@mui/material';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import EditIcon from '@mui/icons-material/Edit';
+import LogoutIcon from '@mui/icons-material/Logout';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useIsMounted } from '../../core/hooks';
+import { appNavigator, showAppDialog } from '../../navigation/Navigator';
+import { AuthService } from '../../services/AuthService';
+import { AppColors } from '../../themes/AppColors';
+import { AppLogger } from '../../utils/AppLogger';
+import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
+import { SnackbarUtils } from '../../utils/SnackbarUtils';
+import { AppNetworkImage } from '../../widgets/AppNetworkImage';
+import { PROFILE_ASSET } from '../AchieversScreen/AchieversScreen';
+import { BottomScreen } from '../BottombarScreen/BottomScreen';
+import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
+import { LoginScreen } from '../LoginScreen/LoginScreen';
+import { emptyProfileUser, nameText, profileUserFrom, type ProfileUser } from '../ProfileScreen/profileRecord';
+import { profileTexts } from '../ProfileScreen/ProfileScreen.texts';
+import { LogoutDialog } from '../ProfileScreen/widgets/LogoutDialog';
+import { accountTexts as t } from './AccountScreen.texts';
+
+const EditProfileScreen = lazy(() => import('../Profile/EditProfileScreen'));
+
+/** The customer's entry, a link to profile editing and logout. */
+export function AccountScreen() {
+  const isMounted = useIsMounted();
+  const metrics = useResponsiveHelper();
+  const width = metrics.screenWidth || 390;
+  const [user, setUser] = useState<ProfileUser>(emptyProfileUser);
+  const [isLoadingUser, setIsLoadingUser] = useState(true);
+  const dialogOpen = useRef(false);
+
+  const loadUser = useCallback(async () => {
+    setIsLoadingUser(true);
+    try {
+      const record = await AuthService.instance.getUserData();
+      if (!isMounted()) return;
+      if (record) setUser(profileUserFrom(record));
+      else AppLogger.warning('User data is null.');
+    } catch (error) {
+      AppLogger.error(`Error loading user data: ${String(error)}`);
+    }
+    if (isMounted()) setIsLoadingUser(false);
+  }, [isMounted]);
+
+  useEffect(() => {
+    void loadUser();
+  }, [loadUser]);
+
+  const editProfile = async () => {
+    await appNavigator.push(
+      <Suspense fallback={null}>
+        <EditProfileScreen />
+      </Suspense>,
+    );
+    if (isMounted()) void loadUser();
+  };
+
+  const logout = async () => {
+    dialogOpen.current = true;
+    await showAppDialog<boolean>((close) => (
+      <LogoutDialog
+        close={close}
+        onConfirm={async () => {
+          // The notice comes first; the dialog stays while the session is cleared.
+          SnackbarUtils.showSuccess(profileTexts.loggedOut);
+          await AuthService.instance.logout().catch((error: unknown) => AppLogger.error(String(error)));
+          if (isMounted() && dialogOpen.current) appNavigator.pushAndRemoveAll(<LoginScreen />);
+        }}
+      />
+    ));
+    dialogOpen.current = false;
+  };
+
+  const pad = `${width * 0.04}px`;
+  const radius = width * 0.06;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.grey100 }}>
+      <GradientAppBar title={t.title} onBack={() => void appNavigator.push(<BottomScreen />)} />
+      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: pad, display: 'flex', flexDirection: 'column', gap: pad }}>
+        <Paper elevation={1} sx={{ borderRadius: '14px' }}>
+          <ListItemButton onClick={() => void editProfile()} sx={{ borderRadius: '14px', p: pad, gap: 2 }} aria-label={`${nameText(user, isLoadingUser)}, ${t.editProfile}`}>
+            <Avatar sx={{ width: radius * 2, height: radius * 2, bgcolor: AppColors.grey200 }}>
+              <AppNetworkImage
+                src={user.photoUrl ?? PROFILE_ASSET}
+                width={radius * 2}
+                height={radius * 2}
+                decodeWidth={400}
+                decodeHeight={400}
+                fallback={<img src={PROFILE_ASSET} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+              />
+            </Avatar>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography component="h2" noWrap sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>
+                {nameText(user, isLoadingUser)}
+              </Typography>
+              <Typography sx={{ color: AppColors.grey700, fontSize: '0.875rem' }}>{user.mobile}</Typography>
+            </Box>
+            <ChevronRightIcon sx={{ color: AppColors.grey600 }} aria-hidden />
+          </ListItemButton>
+        </Paper>
+        <Paper elevation={1} sx={{ borderRadius: '14px', overflow: 'hidden' }}>
+          <List disablePadding>
+            <ListItemButton onClick={() => void editProfile()}>
+              <ListItemIcon sx={{ color: AppColors.primary }}>
+                <EditIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.editProfile} />
+            </ListItemButton>
+            <Divider component="li" aria-hidden />
+            <ListItemButton onClick={() => void logout()}>
+              <ListItemIcon sx={{ color: AppColors.primary }}>
+                <LogoutIcon />
+              </ListItemIcon>
+              <ListItemText primary={t.logout} />
+            </ListItemButton>
+          </List>
+        </Paper>
+        <Typography sx={{ mt: 'auto', textAlign: 'center', fontSize: '0.75rem', color: AppColors.grey700, pt: 2 }}>
+          {t.version}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export default AccountScreen;

@@ -1,0 +1,160 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import type { JsonObject } from '../../models/json';
+import { TransactionModel } from '../../models/TransactionModel';
+import { NavigatorHost, appNavigator } from '../../navigation/Navigator';
+import { AuthService } from '../../services/AuthService';
+import { freshSession, TEST_API } from '../../test/session';
+import { AppLogger } from '../../utils/AppLogger';
+import { SnackbarHost, SnackbarUtils } from '../../utils/SnackbarUtils';
+import { LoginScreen } from '../LoginScreen/LoginScreen';
+import { initials, nameText, newestFirst, profileUserFrom } from './profileRecord';
+import { ProfileScreen } from './ProfileScreen';
+
+const server = setupServer();
+let historyAsked: string[] = [];
+let logouts = 0;
+
+const tx = (id: number, created: string, status: string | number = '1'): JsonObject => ({
+  id,
+  amount: `${id}000.00`,
+  transaction_date: '2025-03-05 10:00:00',
+  status,
+  created_at: created,
+});
+
+function serve(schemes: JsonObject[], history: Record<string, JsonObject[]>) {
+  server.use(
+    http.get(`${TEST_API}/schemeslist`, () => HttpResponse.json({ status_code: '200', data: schemes })),
+    http.post(`${TEST_API}/mytransactionhistory`, async ({ request }) => {
+      const body = (await request.json()) as { customer_id: string; scheme_id: string };
+      historyAsked.push(`${body.customer_id}/${body.scheme_id}`);
+      return HttpResponse.json({ status_code: '200', data: { data: history[body.scheme_id] ?? [] } });
+    }),
+    http.post(`${TEST_API}/logout`, () => {
+      logouts++;
+      return HttpResponse.json({ status_code: '200' });
+    }),
+  );
+}
+
+const scheme = (id: number): JsonObject => ({ id, scheme_name: `S${id}`, amount: '500.00', scheme_type: '1' });
+
+async function open(record: JsonObject | null) {
+  freshSession({ token: 'tok-profile-screen' });
+  if (record) await AuthService.instance.updateUserData(record);
+  render(
+    <SnackbarHost>
+      <NavigatorHost />
+    </SnackbarHost>,
+  );
+  act(() => appNavigator.setRoot(<ProfileScreen />));
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+beforeEach(() => {
+  historyAsked = [];
+  logouts = 0;
+  SnackbarUtils.reset();
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+describe('profile record helpers', () => {
+  it.each<[JsonObject, string, string]>([
+    [{ first_name: 'anu', last_name: '' }, 'anu', 'A'],
+    [{ first_name: 'kavya', last_name: 'raman' }, 'kavya raman', 'KR'],
+    [{ first_name: '', last_name: 'raman' }, 'raman', 'R'],
+    [{ first_name: 7 }, 'User Name', ''],
+    [{}, 'User Name', ''],
+  ])('%j shows %j with initials %j', (record, name, letters) => {
+    const user = profileUserFrom(record);
+    expect(nameText(user, false)).toBe(name);
+    expect(initials(user)).toBe(letters);
+    expect(nameText(user, true)).toBe('Loading...');
+  });
+
+  it('sorts newest first and lets an unreadable time compare equal, with a warning', () => {
+    const lines: string[] = [];
+    const enabled = AppLogger.enabled;
+    AppLogger.enabled = () => true;
+    AppLogger.sink = (_l, text) => lines.push(text);
+    const readable = [tx(1, '2025-01-01T00:00:00Z'), tx(3, '2025-03-01T00:00:00Z'), tx(4, '2025-02-01 10:00:00')];
+    const model = (list: JsonObject[]) => list.map((j) => TransactionModel.fromJson(j));
+    expect(newestFirst(model(readable)).map((t) => t.id)).toEqual([3, 4, 1]);
+    expect(lines).toEqual([]);
+    const sorted = newestFirst(model([...readable, tx(2, 'garbage')]));
+    AppLogger.enabled = enabled;
+    expect(sorted.map((t) => t.id).sort()).toEqual([1, 2, 3, 4]);
+    expect(lines.join()).toContain('[ProfileScreen] Error parsing transaction dates: ');
+  });
+});
+
+describe('ProfileScreen', () => {
+  it("shows the customer's card and the four newest of all schemes' transactions", async () => {
+    serve([scheme(3), scheme(5)], {
+      '3': [tx(1, '2025-01-01T00:00:00Z'), tx(2, '2025-01-02T00:00:00Z'), tx(3, '2025-01-03T00:00:00Z', '0')],
+      '5': [tx(4, '2025-01-04T00:00:00Z'), tx(5, '2025-01-05T00:00:00Z'), tx(6, '2025-01-06T00:00:00Z')],
+    });
+    await open({ id: 8, first_name: 'anu', last_name: '', city: '', mobile: '9876543210' });
+    const list = await screen.findByRole('list', { name: 'Transaction History' });
+    expect(within(list).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'Amount: ₹6000.0' + '05 March 2025' + 'Success',
+      'Amount: ₹5000.0' + '05 March 2025' + 'Success',
+      'Amount: ₹4000.0' + '05 March 2025' + 'Success',
+      'Amount: ₹3000.0' + '05 March 2025' + 'Pending',
+    ]);
+    expect(historyAsked).toEqual(['8/3', '8/5']);
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getByRole('heading', { name: 'anu' })).toBeInTheDocument();
+    expect(within(bar).getByText('A')).toBeInTheDocument();
+    expect(within(bar).getByText('City')).toBeInTheDocument();
+    const wallet = screen.getByRole('region', { name: 'Wallet' });
+    for (const text of ['Wallet Amount', '12/02/2029', '₹ 0.00', '9876543210', 'anu']) expect(within(wallet).getByText(text)).toBeInTheDocument();
+  });
+
+  it('shows the placeholders for a record without usable values, and no transactions without schemes', async () => {
+    serve([], {});
+    await open({ id: 8, mobile: 9876543210 });
+    expect(await screen.findByText('No transactions found')).toBeInTheDocument();
+    expect(screen.getByText('+91 XXXX XXXXX')).toBeInTheDocument();
+    expect(screen.getAllByText('User Name').length).toBeGreaterThan(0);
+    expect(historyAsked).toEqual([]);
+  });
+
+  it('says the wallet is coming soon', async () => {
+    serve([], {});
+    await open({ id: 8 });
+    await userEvent.click(screen.getByRole('button', { name: 'Add Money' }));
+    expect(await screen.findByText('This Feature is Coming Soon!. We Will Update this in Future!.')).toBeInTheDocument();
+  });
+
+  it('logs out from the gear menu; cancel returns to the open menu', async () => {
+    serve([], {});
+    await open({ id: 8, first_name: 'Kavya' });
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await userEvent.click(within(screen.getByRole('menu')).getByRole('button', { name: 'Log Out' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm Logout' });
+    expect(within(dialog).getByText('Are you sure you want to log out?')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Confirm Logout' })).toBeNull());
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+
+    await userEvent.click(within(screen.getByRole('menu')).getByRole('button', { name: 'Log Out' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Confirm Logout' })).getByRole('button', { name: 'Log Out' }));
+    await waitFor(() => expect(appNavigator.getSnapshot().routes.map((r) => r.element.type)).toEqual([LoginScreen]));
+    expect(logouts).toBe(1);
+    expect(await AuthService.instance.getToken()).toBeNull();
+    expect(await screen.findByText('Logged out successfully.')).toBeInTheDocument();
+  });
+
+  it('opens the account screen from the menu', async () => {
+    serve([], {});
+    await open({ id: 8, first_name: 'Kavya', mobile: '9876543210' });
+    await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Manage Account' }));
+    expect(await screen.findByRole('heading', { name: 'Account' })).toBeInTheDocument();
+  });
+});

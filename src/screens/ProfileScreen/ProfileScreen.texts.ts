@@ -1,0 +1,21 @@
+/** English only. */
+export const profileTexts = {
+  city: 'City',
+  walletAmount: 'Wallet Amount',
+  walletDate: '12/02/2029',
+  walletBalance: '₹ 0.00',
+  noMobile: '+91 XXXX XXXXX',
+  addMoney: 'Add Money',
+  comingSoon: 'This Feature is Coming Soon!. We Will Update this in Future!.',
+  history: 'Transaction History',
+  showAll: 'Show All ',
+  noTransactions: 'No transactions found',
+  manageAccount: 'Manage Account',
+  logOut: 'Log Out',
+  notifications: 'Notifications',
+  settings: 'Settings',
+  loggedOut: 'Logged out successfully.',
+  confirmTitle: 'Confirm Logout',
+  confirmText: 'Are you sure you want to log out?',
+  cancel: 'cancel',
+} as const;
