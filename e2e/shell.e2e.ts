@@ -66,4 +66,6 @@ test('tabs are built on their first visit and keep their state', async ({ page, 
     await expect(nav.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
   }
   await app.check('tabs-visited');
+  // Nothing the tabs did threw, and no request header was refused by the browser.
+  expect(app.consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('unsafe header'))).toEqual([]);
 });

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/AppConfig';
 import { MemorySecureStore } from '../platform/SecureStore';
-import { DioClient, DioException } from './DioClient';
+import { defaultHeaders, DioClient, DioException } from './DioClient';
 import { SecureKeys, SecureStorageService } from './SecureStorageService';
 
 let server: Server;
@@ -51,6 +51,11 @@ describe('DioClient', () => {
   it('is process-wide: a second construction returns the first instance', () => {
     const first = new DioClient(new SecureStorageService(new MemorySecureStore()));
     expect(new DioClient(new SecureStorageService(new MemorySecureStore()))).toBe(first);
+  });
+
+  it('sends its own User-Agent only where the platform lets a page set it', () => {
+    expect(defaultHeaders(false)).toEqual({ Accept: 'application/json', 'User-Agent': 'Velbrook/1.0.0' });
+    expect(defaultHeaders(true)).toEqual({ Accept: 'application/json' });
   });
 
   it('delivers a 500 with JSON as a response, not an error', async () => {

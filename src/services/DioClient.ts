@@ -61,6 +61,16 @@ export function normalizeError(error: unknown): unknown {
   return new DioException(type, message, error.config, message);
 }
 
+/**
+ * Browsers own the User-Agent header and refuse a page's value with a console error on
+ * every request, so the app's own agent is sent only where the platform allows it.
+ */
+export function defaultHeaders(inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined') {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (!inBrowser) headers['User-Agent'] = 'Velbrook/1.0.0';
+  return headers;
+}
+
 /** The process-wide HTTP client wrapper. */
 export class DioClient {
   private static _instance: DioClient | null = null;
@@ -90,7 +100,7 @@ export class DioClient {
     this._dio = axios.create({
       baseURL: AppConfig.baseUrl,
       timeout: DioClient.timeoutMs,
-      headers: { Accept: 'application/json', 'User-Agent': 'Velbrook/1.0.0' },
+      headers: defaultHeaders(),
       validateStatus: () => true,
     });
   }
