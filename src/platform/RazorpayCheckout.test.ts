@@ -68,7 +68,7 @@ afterEach(() => resetCheckoutScriptForTests());
 describe('WebRazorpayCheckout', () => {
   it('hands the options over unchanged, adding only the event hooks', async () => {
     const gw = fakeGateway();
-    const checkout = new WebRazorpayCheckout(async () => gw.Gateway);
+    const checkout = new WebRazorpayCheckout(async () => gw.Gateway as never);
     await checkout.open(options);
     const passed = gw.last().options;
     const { handler, external, ...rest } = passed as Record<string, unknown>;
@@ -84,7 +84,7 @@ describe('WebRazorpayCheckout', () => {
 
   it('maps the browser callbacks onto the three events', async () => {
     const gw = fakeGateway();
-    const checkout = new WebRazorpayCheckout(async () => gw.Gateway);
+    const checkout = new WebRazorpayCheckout(async () => gw.Gateway as never);
     const events = listen(checkout);
 
     await checkout.open(options);
@@ -111,7 +111,7 @@ describe('WebRazorpayCheckout', () => {
 
   it('reports success after a failed attempt retried inside the sheet', async () => {
     const gw = fakeGateway();
-    const checkout = new WebRazorpayCheckout(async () => gw.Gateway);
+    const checkout = new WebRazorpayCheckout(async () => gw.Gateway as never);
     const events = listen(checkout);
     await checkout.open(options);
     gw.last().failed.forEach((l) => l({ error: { description: 'declined' } }));
@@ -121,7 +121,7 @@ describe('WebRazorpayCheckout', () => {
 
   it('drops every event once cleared and closes an open sheet', async () => {
     const gw = fakeGateway();
-    const checkout = new WebRazorpayCheckout(async () => gw.Gateway);
+    const checkout = new WebRazorpayCheckout(async () => gw.Gateway as never);
     const events = listen(checkout);
     await checkout.open(options);
     checkout.clear();

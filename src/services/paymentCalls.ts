@@ -90,6 +90,7 @@ export async function createOrderCall(ready: Ready, membershipId: number, amount
     if (orderId === null) return { success: false, message: 'Failed to create order' };
     return {
       success: true,
+      message: messageOf(data, 'Order created'),
       order_id: orderId,
       amount: payload['amount'] ?? data['amount'] ?? null,
       currency: payload['currency'] ?? data['currency'] ?? null,

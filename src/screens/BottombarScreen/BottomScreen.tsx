@@ -10,6 +10,7 @@ import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { usePendingPaymentResume } from '../PaymentMethodScreen/resumePendingPayments';
 
 const HomeScreen = lazy(() => import('../HomeScreen/HomeScreen'));
 const ProductListScreen = lazy(() => import('../ProductList/ProductListScreen'));
@@ -62,6 +63,8 @@ function TabLoading() {
 
 /** The five-tab shell; a tab's screen is built on its first visit and then kept. */
 export function BottomScreen() {
+  // Payments confirmed by the gateway but not yet recorded are finished when the shell opens.
+  usePendingPaymentResume();
   const [current, setCurrent] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
 

@@ -1,8 +1,266 @@
-import { TitlePage } from '../placeholders';
+import { AppBar, Box, ButtonBase, Checkbox, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CardMembershipIcon from '@mui/icons-material/CardMembership';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import PaymentIcon from '@mui/icons-material/Payment';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { SchemeController } from '../../controllers/SchemeController';
+import { useListenable } from '../../core/ChangeNotifier';
+import { useProvider } from '../../core/container';
+import { useIsMounted, useOwned } from '../../core/hooks';
+import { apiServiceProvider, authServiceProvider } from '../../core/providers/coreProviders';
+import {
+  pendingPaymentStoreProvider,
+  razorpayCheckoutFactoryProvider,
+  viewCaptureProvider,
+} from '../../core/providers/paymentProviders';
+import { paymentServiceProvider, schemeServiceProvider } from '../../core/providers/schemeProviders';
+import type { SchemeModel } from '../../models/SchemeModel';
+import { appNavigator, useBackGuard } from '../../navigation/Navigator';
+import { TransactionService } from '../../services/TransactionService';
+import { AppTheme } from '../../themes/AppTheme';
+import { SnackbarUtils } from '../../utils/SnackbarUtils';
+import { useLanguage } from '../../utils/texts';
+import { LanguageToggle } from '../../widgets/LanguageToggle';
+import { _formatAmount } from './paymentFlow';
+import { PaymentMethodScreenState, type PaymentScreenUi } from './PaymentMethodScreenState';
+import { texts } from './PaymentMethodScreen.texts';
+import { showErrorDialog, showRetryDialog, showSuccessDialog, showWarningDialog } from './widgets/PaymentDialogs';
+import { showScreenshotUploadDialog } from './widgets/ReceiptDialog';
 
-/** Placeholder until the payment screen is built: titled with the scheme's name. */
-export function PaymentMethodScreen({ scheme }: { scheme: { schemeName: string }; customerId: string }) {
-  return <TitlePage title={scheme.schemeName} />;
+const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
+
+const RED = '#B71C1C';
+const GREEN = '#2E7D32';
+
+export interface PaymentMethodScreenProps {
+  scheme: SchemeModel;
+  customerId: string;
+  /** The opening screen's language, when it hands it over. */
+  isEnglish?: boolean;
+}
+
+/** The screen on which a customer pays a scheme's instalment and joins it. */
+export function PaymentMethodScreen({ scheme, customerId, isEnglish: initialEnglish }: PaymentMethodScreenProps) {
+  const [isEnglish, toggleLanguage] = useLanguage(initialEnglish ?? true);
+  const t = isEnglish ? texts.en : texts.ta;
+  const isMounted = useIsMounted();
+  const englishRef = useRef(isEnglish);
+  englishRef.current = isEnglish;
+
+  const apiService = useProvider(apiServiceProvider);
+  const authService = useProvider(authServiceProvider);
+  const paymentService = useProvider(paymentServiceProvider);
+  const schemeService = useProvider(schemeServiceProvider);
+  const makeCheckout = useProvider(razorpayCheckoutFactoryProvider);
+  const capture = useProvider(viewCaptureProvider);
+  const pendingStore = useProvider(pendingPaymentStoreProvider);
+
+  const state = useOwned(
+    () => {
+      const schemeController = new SchemeController();
+      schemeController.setServices(paymentService, schemeService);
+      const pick = () => (englishRef.current ? texts.en : texts.ta);
+      let current: PaymentMethodScreenState | null = null;
+      const ui: PaymentScreenUi = {
+        isMounted: () => isMounted(),
+        isEnglish: () => englishRef.current,
+        showErrorDialog: (title, message) => showErrorDialog(pick(), title, message),
+        showWarningDialog: (title, message) => showWarningDialog(pick(), title, message),
+        showRetryDialog: () => showRetryDialog(pick()),
+        showScreenshotUploadDialog: () =>
+          showScreenshotUploadDialog({
+            t: pick(),
+            schemeName: scheme.schemeName,
+            amountText: _formatAmount(scheme.amount),
+            paymentId: current?._paymentId ?? null,
+            capture,
+          }),
+        showSuccessDialogAndNavigate: async (uploaded) => {
+          if (!(await showSuccessDialog(pick(), uploaded, current?._paymentId ?? ''))) return;
+          appNavigator.pushReplacement(
+            <Suspense fallback={null}>
+              <BottomScreen />
+            </Suspense>,
+            { transition: 'fade' },
+          );
+        },
+        closeScreen: () => appNavigator.pop(),
+        notice: (kind, message) => (kind === 'success' ? SnackbarUtils.showSuccess(message) : SnackbarUtils.showError(message)),
+      };
+      current = new PaymentMethodScreenState(
+        scheme,
+        customerId,
+        {
+          apiService,
+          authService,
+          schemeController,
+          transactionService: new TransactionService(),
+          razorpay: makeCheckout(),
+          pendingStore,
+        },
+        ui,
+      );
+      return current;
+    },
+    (s) => s.close(),
+  );
+  useListenable(state);
+
+  useEffect(() => {
+    state.open();
+  }, [state]);
+
+  const warnInProgress = () => void showWarningDialog(t, t.inProgressTitle, t.inProgressText);
+
+  useBackGuard(() => {
+    if (!state._paymentInProgress) return true;
+    warnInProgress();
+    return false;
+  });
+
+  const onBackArrow = () => {
+    if (state._paymentInProgress) warnInProgress();
+    else appNavigator.pop();
+  };
+
+  const amount = _formatAmount(scheme.amount);
+  const busy = state._isProcessing || state._paymentInProgress;
+  const benefits = [t.benefitAccess, t.benefitSupport, t.benefitDiscounts, t.benefitDelivery];
+
+  return (
+    <Box lang={isEnglish ? 'en' : 'ta'} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <AppBar position="static" elevation={0} sx={{ background: AppTheme.appBarGradient }}>
+        <Toolbar sx={{ minHeight: 56, gap: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={t.back} onClick={onBackArrow}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 700, color: '#fff' }}>
+            {t.title}
+          </Typography>
+          <LanguageToggle isEnglish={isEnglish} onToggle={toggleLanguage} />
+        </Toolbar>
+      </AppBar>
+
+      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box
+          component="section"
+          aria-label={t.schemeDetails}
+          sx={{ bgcolor: '#FFEBEE', border: `1px solid ${RED}`, borderRadius: 3, p: 2 }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
+            <Box sx={{ bgcolor: 'rgba(183,28,28,0.12)', borderRadius: 2, p: 1, display: 'flex' }}>
+              <CardMembershipIcon sx={{ color: RED }} aria-hidden />
+            </Box>
+            <Typography component="h2" sx={{ color: RED, fontWeight: 700, fontSize: 16 }}>
+              {t.schemeDetails}
+            </Typography>
+          </Box>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{scheme.schemeName}</Typography>
+          <Typography lang="en" sx={{ fontSize: 14, color: '#424242', mt: 0.5 }}>
+            {scheme.desc}
+          </Typography>
+          <Box sx={{ borderTop: '1px solid rgba(183,28,28,0.3)', my: 1.5 }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+            <Box>
+              <Typography sx={{ fontSize: 13, color: '#616161' }}>{t.amountToPay}</Typography>
+              <Typography data-testid="scheme-amount" sx={{ fontSize: 24, fontWeight: 700, color: GREEN }}>
+                ₹{amount}
+              </Typography>
+            </Box>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 0.5,
+                bgcolor: GREEN,
+                color: '#fff',
+                borderRadius: 4,
+                px: 1.25,
+                py: 0.5,
+              }}
+            >
+              <VerifiedUserIcon sx={{ fontSize: 16 }} aria-hidden />
+              <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{t.secure}</Typography>
+            </Box>
+          </Box>
+        </Box>
+
+        <Box component="section" aria-label={t.benefitsTitle} sx={{ bgcolor: '#F5F5F5', borderRadius: 3, p: 2 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, mb: 1 }}>
+            {t.benefitsTitle}
+          </Typography>
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {benefits.map((b) => (
+              <Box component="li" key={b} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+                <CheckCircleIcon sx={{ color: GREEN, fontSize: 20 }} aria-hidden />
+                <Typography sx={{ fontSize: 14 }}>{b}</Typography>
+              </Box>
+            ))}
+          </Box>
+        </Box>
+
+        <Box sx={{ bgcolor: '#FFF3E0', borderRadius: 3, p: 1.5, display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+          <Checkbox
+            checked={state._termsAccepted}
+            onChange={(_, checked) => state.setTermsAccepted(checked)}
+            slotProps={{ input: { 'aria-labelledby': 'vb-terms-sentence' } }}
+            sx={{ p: 0.5, color: '#757575', '&.Mui-checked': { color: RED } }}
+          />
+          <Typography
+            id="vb-terms-sentence"
+            onClick={() => state.toggleTerms()}
+            sx={{ fontSize: 14, cursor: 'pointer', userSelect: 'none', pt: 0.5 }}
+          >
+            {t.termsSentence}
+            <Box component="span" sx={{ color: RED, fontWeight: 700, textDecoration: 'underline' }}>
+              {t.termsAccept}
+            </Box>
+          </Typography>
+        </Box>
+
+        <ButtonBase
+          onClick={() => void state._initiatePaymentFlow()}
+          disabled={!state.canPay}
+          aria-busy={busy || undefined}
+          aria-label={busy ? t.payButton(scheme.schemeName, amount) : undefined}
+          sx={{
+            width: '100%',
+            height: 56,
+            flexShrink: 0,
+            borderRadius: 3,
+            color: '#fff',
+            px: 2,
+            gap: 1,
+            background: state.canPay ? 'linear-gradient(135deg, #000000, #B71C1C, #000000)' : '#9E9E9E',
+            boxShadow: state.canPay ? '0 4px 12px rgba(183,28,28,0.35)' : 'none',
+          }}
+        >
+          {busy ? (
+            <CircularProgress size={24} sx={{ color: '#fff' }} aria-hidden />
+          ) : (
+            <>
+              <PaymentIcon aria-hidden />
+              <Typography
+                component="span"
+                sx={{ fontWeight: 700, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              >
+                {t.payButton(scheme.schemeName, amount)}
+              </Typography>
+            </>
+          )}
+        </ButtonBase>
+
+        <Typography sx={{ textAlign: 'center', fontSize: 12, color: '#616161', pb: 2 }}>
+          {t.poweredBy}{' '}
+          <Box component="span" lang="en" sx={{ color: RED, fontWeight: 700 }}>
+            Razorpay
+          </Box>
+        </Typography>
+      </Box>
+    </Box>
+  );
 }
 
 export default PaymentMethodScreen;

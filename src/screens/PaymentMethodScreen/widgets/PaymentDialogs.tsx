@@ -1,0 +1,133 @@
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import type { ReactNode } from 'react';
+import { showAppDialog } from '../../../navigation/Navigator';
+import type { PaymentTexts } from '../PaymentMethodScreen.texts';
+
+const RED = '#B71C1C';
+const GREEN = '#2E7D32';
+const ORANGE = '#C2410C';
+
+function TitleRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {icon}
+      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, fontSize: 18 }}>
+        {children}
+      </Typography>
+    </DialogTitle>
+  );
+}
+
+/** A light green box with a green check: the head of the receipt and success dialogs. */
+export function SuccessHead({ children }: { children: ReactNode }) {
+  return (
+    <DialogTitle component="div" sx={{ p: 2 }}>
+      <Box sx={{ bgcolor: '#E8F5E9', borderRadius: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <CheckCircleIcon sx={{ color: GREEN }} />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: '#1B5E20' }}>
+          {children}
+        </Typography>
+      </Box>
+    </DialogTitle>
+  );
+}
+
+function MessageDialog(props: { icon: ReactNode; title: string; message: string; ok: string; onClose(): void }) {
+  return (
+    <>
+      <TitleRow icon={props.icon}>{props.title}</TitleRow>
+      <DialogContent>
+        <Typography>{props.message}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={props.onClose} sx={{ color: RED, fontWeight: 700 }}>
+          {props.ok}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export async function showErrorDialog(t: PaymentTexts, title: string, message: string): Promise<void> {
+  await showAppDialog<void>(
+    (close) => (
+      <MessageDialog icon={<ErrorIcon sx={{ color: RED }} />} title={title} message={message} ok={t.ok} onClose={() => close()} />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+export async function showWarningDialog(t: PaymentTexts, title: string, message: string): Promise<void> {
+  await showAppDialog<void>(
+    (close) => (
+      <MessageDialog
+        icon={<WarningAmberIcon sx={{ color: ORANGE }} />}
+        title={title}
+        message={message}
+        ok={t.ok}
+        onClose={() => close()}
+      />
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+/** "Payment Failed" with "Cancel" and "Try Again"; true for "Try Again", null when closed from outside. */
+export async function showRetryDialog(t: PaymentTexts): Promise<boolean | null> {
+  const answer = await showAppDialog<boolean>(
+    (close) => (
+      <>
+        <TitleRow icon={<ErrorIcon sx={{ color: RED }} />}>{t.paymentFailed}</TitleRow>
+        <DialogActions sx={{ px: 2, pb: 2 }}>
+          <Button onClick={() => close(false)} sx={{ color: '#616161' }}>
+            {t.cancel}
+          </Button>
+          <Button
+            variant="contained"
+            onClick={() => close(true)}
+            sx={{ bgcolor: RED, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#8E0000' } }}
+          >
+            {t.tryAgain}
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { barrierDismissible: false },
+  );
+  return answer ?? null;
+}
+
+/** The last dialog of a payment; true when "Go to Home" was pressed (not when closed from outside). */
+export async function showSuccessDialog(t: PaymentTexts, uploaded: boolean, paymentId: string): Promise<boolean> {
+  const answer = await showAppDialog<boolean>(
+    (close) => (
+      <>
+        <SuccessHead>{t.successTitle}</SuccessHead>
+        <DialogContent>
+          <Typography sx={{ mb: 2 }}>{uploaded ? t.successUploaded : t.successPlain}</Typography>
+          <Box sx={{ bgcolor: '#F5F5F5', borderRadius: 1, p: 1.5 }}>
+            <Typography sx={{ fontSize: 14, wordBreak: 'break-all' }}>
+              {t.transactionIdLabel}
+              {paymentId}
+            </Typography>
+          </Box>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 3 }}>
+          <Button
+            fullWidth
+            variant="contained"
+            onClick={() => close(true)}
+            sx={{ height: 48, bgcolor: RED, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#8E0000' } }}
+          >
+            {t.goHome}
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { barrierDismissible: false },
+  );
+  return answer === true;
+}

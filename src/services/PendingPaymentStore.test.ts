@@ -1,0 +1,160 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPreferenceStoreForTests, WebPreferenceStore } from '../platform/PreferenceStore';
+import { REDIRECT_LOGIN_MESSAGE } from './paymentCalls';
+import {
+  paymentDates,
+  PENDING_PAYMENTS_KEY,
+  PendingPaymentStore,
+  resumePendingPayments,
+  resumeTexts,
+  type PendingPayment,
+  type ResumeDeps,
+} from './PendingPaymentStore';
+
+const entry = (overrides: Partial<PendingPayment> = {}): PendingPayment => ({
+  orderId: 'order_1',
+  paymentId: 'pay_1',
+  signature: 'sig_1',
+  schemeId: 3,
+  schemeName: 'Gold Sofa Plan',
+  amount: '1500.50',
+  numberOfWeeks: null,
+  customerId: '2',
+  customerName: 'Meena',
+  paidAt: new Date(2025, 0, 1, 10, 30).getTime(),
+  stage: 'paid',
+  ...overrides,
+});
+
+let store: PendingPaymentStore;
+
+function deps(overrides: Partial<ResumeDeps> = {}) {
+  const d = {
+    store,
+    currentCustomerId: vi.fn(async () => '2'),
+    verify: vi.fn(async () => ({ success: true, message: 'Payment verified' })),
+    join: vi.fn(async () => ({ status_code: '200', message: 'ok' })),
+    isMember: vi.fn(async () => false),
+    record: vi.fn(async () => ({ status_code: '200' })),
+    notifySuccess: vi.fn(),
+    notifyError: vi.fn(),
+    ...overrides,
+  };
+  return d;
+}
+
+beforeEach(() => {
+  const prefs = new WebPreferenceStore();
+  setPreferenceStoreForTests(prefs);
+  store = new PendingPaymentStore(Promise.resolve(prefs));
+});
+
+describe('PendingPaymentStore', () => {
+  it('keeps entries by payment id and never a token', async () => {
+    await store.save(entry());
+    await store.save(entry({ paymentId: 'pay_2' }));
+    await store.save(entry({ stage: 'verified' }));
+    expect((await store.list()).map((p) => [p.paymentId, p.stage])).toEqual([
+      ['pay_2', 'paid'],
+      ['pay_1', 'verified'],
+    ]);
+    await store.remove('pay_1');
+    await store.remove('pay_2');
+    expect(localStorage.getItem(`vbp.${PENDING_PAYMENTS_KEY}`)).toBeNull();
+  });
+
+  it('drops a damaged stored value instead of failing', async () => {
+    localStorage.setItem(`vbp.${PENDING_PAYMENTS_KEY}`, JSON.stringify({ t: 's', v: '[{"paymentId":1},"x"' }));
+    expect(await store.list()).toEqual([]);
+    localStorage.setItem(`vbp.${PENDING_PAYMENTS_KEY}`, JSON.stringify({ t: 's', v: JSON.stringify([{ paymentId: 'p' }, entry()]) }));
+    expect(await store.list()).toEqual([entry()]);
+  });
+});
+
+describe('paymentDates', () => {
+  it('ends 52 weeks later without a week count, and after the weeks with one', () => {
+    const paidAt = new Date(2025, 0, 1, 9, 5, 7).getTime();
+    expect(paymentDates(paidAt, null)).toEqual({
+      startDate: '2025-01-01',
+      endDate: '2025-12-31',
+      transactionDate: '2025-01-01 09:05:07',
+    });
+    expect(paymentDates(paidAt, 10).endDate).toBe('2025-03-12');
+  });
+});
+
+describe('resumePendingPayments', () => {
+  it('verifies, joins and records a paid entry with the payment time, then forgets it', async () => {
+    await store.save(entry());
+    const d = deps();
+    await resumePendingPayments(d);
+    expect(d.verify).toHaveBeenCalledWith(entry());
+    expect(d.join).toHaveBeenCalledWith(expect.objectContaining({ paymentId: 'pay_1' }), '2025-01-01', '2025-12-31');
+    expect(d.record).toHaveBeenCalledWith(expect.objectContaining({ paymentId: 'pay_1' }), '2025-01-01 10:30:00');
+    expect(d.notifySuccess).toHaveBeenCalledWith(resumeTexts.done('Gold Sofa Plan'));
+    expect(await store.list()).toEqual([]);
+  });
+
+  it.each([
+    ['verified', 0, 1],
+    ['joined', 0, 0],
+  ] as const)('starts a %s entry past the steps already done', async (stage, verifies, joins) => {
+    await store.save(entry({ stage }));
+    const d = deps();
+    await resumePendingPayments(d);
+    expect(d.verify).toHaveBeenCalledTimes(verifies);
+    expect(d.join).toHaveBeenCalledTimes(joins);
+    expect(d.record).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes an existing membership as joined when the join is refused', async () => {
+    await store.save(entry({ stage: 'verified' }));
+    const d = deps({ join: vi.fn(async () => ({ status_code: '422', message: 'Already joined' })), isMember: vi.fn(async () => true) });
+    await resumePendingPayments(d);
+    expect(d.record).toHaveBeenCalledTimes(1);
+    expect(await store.list()).toEqual([]);
+  });
+
+  it.each([
+    ['a lost connection', { success: false, message: 'Network error' }, 1],
+    ['a redirect', { success: false, message: REDIRECT_LOGIN_MESSAGE }, 1],
+    ['a refused signature', { success: false, message: 'Invalid payment signature.' }, 0],
+  ])('after %s at verify keeps the entry only if a later try may succeed', async (_name, answer, kept) => {
+    await store.save(entry());
+    const d = deps({ verify: vi.fn(async () => answer) });
+    await resumePendingPayments(d);
+    expect(d.join).not.toHaveBeenCalled();
+    expect(await store.list()).toHaveLength(kept);
+    expect(d.notifyError).toHaveBeenCalledWith(
+      kept ? resumeTexts.later('Gold Sofa Plan') : resumeTexts.refused('Gold Sofa Plan', 'pay_1'),
+    );
+  });
+
+  it('keeps a joined entry whose record failed, at its stage', async () => {
+    await store.save(entry());
+    const d = deps({ record: vi.fn(async () => null) });
+    await resumePendingPayments(d);
+    expect(await store.list()).toMatchObject([{ paymentId: 'pay_1', stage: 'joined' }]);
+  });
+
+  it("leaves other customers' entries and those a payment screen is finishing", async () => {
+    await store.save(entry({ customerId: '9' }));
+    await store.save(entry({ paymentId: 'pay_live' }));
+    const release = PendingPaymentStore.claim('pay_live');
+    const d = deps();
+    await resumePendingPayments(d);
+    release();
+    expect(d.verify).not.toHaveBeenCalled();
+    expect(await store.list()).toHaveLength(2);
+  });
+
+  it('does nothing when nobody is signed in, and runs once at a time', async () => {
+    await store.save(entry());
+    await resumePendingPayments(deps({ currentCustomerId: vi.fn(async () => null) }));
+    expect(await store.list()).toHaveLength(1);
+
+    const d = deps();
+    await Promise.all([resumePendingPayments(d), resumePendingPayments(d)]);
+    expect(d.record).toHaveBeenCalledTimes(1);
+  });
+});
