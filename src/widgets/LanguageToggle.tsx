@@ -29,7 +29,7 @@ export function LanguageToggle({ isEnglish, onToggle }: LanguageToggleProps) {
       onClick={() => onToggle()}
       lang={isEnglish ? 'en' : 'ta'}
       // The name carries the visible text too, so speech and voice control match what is shown.
-      aria-label={`${isEnglish ? LANGUAGE_TOGGLE_TEXTS.nameEn : LANGUAGE_TOGGLE_TEXTS.nameTa} (${label})`}
+      aria-label={`${isEnglish ? LANGUAGE_TOGGLE_TEXTS.nameEn : LANGUAGE_TOGGLE_TEXTS.nameTa} ${label}`}
       sx={{
         bgcolor: AppColors.white,
         color: AppColors.darkRed,

@@ -54,7 +54,8 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
         autoComplete="tel-national"
         onChange={(e) => onPhoneChange(e.target.value.replace(/\D/g, '').slice(0, 10))}
         slotProps={{
-          htmlInput: { inputMode: 'tel', maxLength: 10, 'aria-label': t.phoneLabel },
+          // The length is cut after the digits are kept, so a pasted "98765 43210" still fits.
+          htmlInput: { inputMode: 'tel', 'aria-label': t.phoneLabel },
           input: {
             startAdornment: (
               <InputAdornment position="start" sx={{ color: AppColors.darkRed, gap: 1 }}>
