@@ -80,7 +80,7 @@ export function AccountScreen() {
       <GradientAppBar title={t.title} onBack={() => void appNavigator.push(<BottomScreen />)} />
       <Box component="main" sx={{ flex: 1, overflow: 'auto', p: pad, display: 'flex', flexDirection: 'column', gap: pad }}>
         <Paper elevation={1} sx={{ borderRadius: '14px' }}>
-          <ListItemButton onClick={() => void editProfile()} sx={{ borderRadius: '14px', p: pad, gap: 2 }} aria-label={`${nameText(user, isLoadingUser)}, ${t.editProfile}`}>
+          <ListItemButton onClick={() => void editProfile()} sx={{ borderRadius: '14px', p: pad, gap: 2 }}>
             <Avatar sx={{ width: radius * 2, height: radius * 2, bgcolor: AppColors.grey200 }}>
               <AppNetworkImage
                 src={user.photoUrl ?? PROFILE_ASSET}
@@ -101,14 +101,14 @@ export function AccountScreen() {
           </ListItemButton>
         </Paper>
         <Paper elevation={1} sx={{ borderRadius: '14px', overflow: 'hidden' }}>
-          <List disablePadding>
+          <List disablePadding component="div">
             <ListItemButton onClick={() => void editProfile()}>
               <ListItemIcon sx={{ color: AppColors.primary }}>
                 <EditIcon />
               </ListItemIcon>
               <ListItemText primary={t.editProfile} />
             </ListItemButton>
-            <Divider component="li" aria-hidden />
+            <Divider aria-hidden />
             <ListItemButton onClick={() => void logout()}>
               <ListItemIcon sx={{ color: AppColors.primary }}>
                 <LogoutIcon />

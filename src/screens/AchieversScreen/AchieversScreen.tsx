@@ -122,7 +122,7 @@ export function AchieversScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <GradientAppBar title={t.title} onBack={() => void appNavigator.push(<BottomScreen />)} />
-      <Box component="main" sx={{ flex: 1, overflow: 'auto' }}>
+      <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
         {body}
       </Box>
     </Box>

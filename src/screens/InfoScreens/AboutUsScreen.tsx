@@ -44,7 +44,7 @@ export function AboutUsScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <GradientAppBar title={t.title} plain />
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 2.5 }}>
+      <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto', p: 2.5 }}>
         <Paper elevation={0} sx={{ textAlign: 'center', p: 3, borderRadius: '16px', bgcolor: '#FFF5F5' }}>
           <img src={`${import.meta.env.BASE_URL}assets/images/icon.png`} alt="" width={80} height={80} />
           <Typography component="h2" variant="h4" sx={{ color: AppColors.primary, mt: 1 }}>

@@ -57,7 +57,7 @@ describe('NotificationsScreen', () => {
   ])('still shows it read when the server %s', async (_name, mark) => {
     serve({ publicNotification: [n(4)] }, mark);
     render(<NotificationsScreen />);
-    await userEvent.click(await screen.findByRole('button', { name: 'Title 4, unread' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Title 4 Message 4 , unread' }));
     await waitFor(() => expect(card('Title 4').dataset.read).toBe('true'));
   });
 

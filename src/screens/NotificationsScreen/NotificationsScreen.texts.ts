@@ -2,4 +2,5 @@
 export const notificationsTexts = {
   title: 'Notifications',
   empty: 'No notifications found.',
+  unread: ', unread',
 } as const;

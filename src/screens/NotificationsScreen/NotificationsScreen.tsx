@@ -16,6 +16,8 @@ export const notificationColours = {
   read: { background: grey[100], border: grey[200], shadow: grey[200], icon: grey[500], date: grey[700] },
 } as const;
 
+const hidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' } as const;
+
 function NotificationCard({ item, onTap }: { item: NotificationModel; onTap: () => void }) {
   const c = item.isRead ? notificationColours.read : notificationColours.unread;
   const content = (
@@ -57,8 +59,9 @@ function NotificationCard({ item, onTap }: { item: NotificationModel; onTap: () 
       {item.isRead ? (
         <Box sx={frame}>{content}</Box>
       ) : (
-        <ButtonBase onClick={onTap} sx={{ ...frame, justifyContent: 'flex-start' }} aria-label={`${item.title}, unread`}>
+        <ButtonBase onClick={onTap} sx={{ ...frame, justifyContent: 'flex-start' }}>
           {content}
+          <span style={hidden}>{t.unread}</span>
         </ButtonBase>
       )}
     </Box>
@@ -104,7 +107,7 @@ export function NotificationsScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <GradientAppBar title={t.title} />
-      <Box component="main" sx={{ flex: 1, overflow: 'auto' }}>
+      <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
         {body}
       </Box>
     </Box>

@@ -68,7 +68,7 @@ export function InfoPageScreen({ page }: { page: InfoPage }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <GradientAppBar title={page.title} />
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 2.5 }}>
+      <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto', p: 2.5 }}>
         <PageHeading>{page.title}</PageHeading>
         {page.lastUpdated && (
           <Typography variant="caption" component="p" sx={{ color: AppColors.grey700, mb: 2 }}>
