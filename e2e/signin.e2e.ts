@@ -33,7 +33,7 @@ test('a returning customer signs in by SMS code, lands on Home and stays signed 
   const code = await codeSentTo(shop, DEMO_CUSTOMER.mobile);
   app.secret(code);
   await app.check('login-code-en');
-  const verifies = [];
+  const verifies: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/admin/api/verify-otp')) verifies.push(r.url());
   });
