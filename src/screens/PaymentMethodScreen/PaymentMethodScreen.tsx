@@ -182,7 +182,7 @@ export function PaymentMethodScreen({ scheme, customerId, isEnglish: initialEngl
               }}
             >
               <VerifiedUserIcon sx={{ fontSize: 16 }} aria-hidden />
-              <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{t.secure}</Typography>
+              <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'inherit' }}>{t.secure}</Typography>
             </Box>
           </Box>
         </Box>
@@ -244,7 +244,7 @@ export function PaymentMethodScreen({ scheme, customerId, isEnglish: initialEngl
               <PaymentIcon aria-hidden />
               <Typography
                 component="span"
-                sx={{ fontWeight: 700, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                sx={{ color: 'inherit', fontWeight: 700, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
               >
                 {t.payButton(scheme.schemeName, amount)}
               </Typography>

@@ -1,0 +1,187 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { FRESH_CUSTOMER } from '../server/seed';
+import { expect, test, type Shop } from './fixtures';
+
+type Row = Record<string, unknown>;
+
+/** The first active scheme: the one the journeys join. */
+function activeScheme(shop: Shop): Row {
+  return shop.ctx.db.prepare("SELECT * FROM schemes WHERE lower(scheme_status) = 'active' ORDER BY id LIMIT 1").get() as Row;
+}
+
+const shown = (amount: unknown) => new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }).format(Number(amount));
+
+const ordersOf = (shop: Shop) =>
+  shop.ctx.db.prepare('SELECT * FROM payment_orders WHERE customer_id = ? ORDER BY created_at').all(FRESH_CUSTOMER.id) as Row[];
+const transactionsOf = (shop: Shop) =>
+  shop.ctx.db.prepare('SELECT * FROM transactions WHERE customer_id = ?').all(FRESH_CUSTOMER.id) as Row[];
+const membershipsOf = (shop: Shop) =>
+  shop.ctx.db.prepare('SELECT * FROM memberships WHERE customer_id = ?').all(FRESH_CUSTOMER.id) as Row[];
+
+/** Signs in the customer without a membership and walks from "Join Scheme" to the payment screen. */
+async function openPayment(page: Page, app: { signInAs: (c: typeof FRESH_CUSTOMER) => Promise<string> }, scheme: Row) {
+  await app.signInAs(FRESH_CUSTOMER);
+  const banner = page.getByRole('dialog', { name: 'Schemes' });
+  await expect(banner).toBeVisible({ timeout: 15_000 });
+  await banner.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Join Scheme' }).click();
+  await expect(page.getByRole('heading', { name: 'Dream Realization Schemes' })).toBeVisible();
+  await page.getByTestId('scheme-card').filter({ hasText: String(scheme.scheme_name) }).first().click();
+  await expect(page.getByRole('heading', { name: String(scheme.scheme_name) })).toBeVisible();
+  await page.getByRole('checkbox', { name: /I have read and understood/ }).check();
+  await page.getByRole('button', { name: 'Join Scheme' }).click();
+  await expect(page.getByRole('heading', { name: 'Subscription Payment' })).toBeVisible();
+}
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Sandbox checkout' });
+
+test('a new customer joins a scheme by paying, keeps the receipt and finds the membership at home', async ({ page, app, shop }) => {
+  const scheme = activeScheme(shop);
+  await openPayment(page, app, scheme);
+  const amount = shown(scheme.amount);
+  const pay = page.getByRole('button', { name: `Subscribe to ${String(scheme.scheme_name)} - ₹${amount}` });
+  await expect(pay).toBeDisabled();
+  await expect(page.getByTestId('scheme-amount')).toHaveText(`₹${amount}`);
+  await page.getByText('I have read and understood all the terms and conditions above and').click();
+  await expect(pay).toBeEnabled();
+  await app.check('payment');
+
+  await pay.click();
+  await expect(sheet(page)).toBeVisible({ timeout: 10_000 });
+  // The sheet was opened with the order's amount in paise and the customer's details.
+  const [order] = ordersOf(shop);
+  await expect(sheet(page).locator('[data-sandbox-amount]')).toHaveAttribute('data-sandbox-amount', String(order.amount));
+  expect(order.amount).toBe(Math.round(Number(scheme.amount) * 100));
+  await expect(sheet(page)).toContainText(`+91 ${FRESH_CUSTOMER.mobile}`);
+  await expect(sheet(page)).toContainText(`Subscription Plan: ${String(scheme.scheme_name)}`);
+  await page.screenshot({ path: test.info().outputPath('sandbox-sheet.png') });
+  await sheet(page).getByRole('button', { name: 'Pay by UPI' }).click();
+
+  const receipt = page.getByRole('dialog').filter({ hasText: 'Payment Successful!' });
+  await expect(receipt).toBeVisible({ timeout: 15_000 });
+  await expect(receipt.getByText('✓ Screenshot captured')).toBeVisible({ timeout: 10_000 });
+  const paid = ordersOf(shop)[0];
+  await expect(receipt).toContainText(String(paid.payment_id));
+  await expect(receipt).toContainText(`₹${amount}`);
+  await app.check('receipt');
+  await receipt.getByRole('button', { name: 'Use Screenshot' }).click();
+
+  const success = page.getByRole('dialog').filter({ hasText: 'Success!' });
+  await expect(success).toContainText(
+    'Your subscription plan has been successfully activated and the screenshot has been uploaded!',
+  );
+  await expect(success).toContainText(`Transaction ID: ${String(paid.payment_id)}`);
+  await app.check('payment-success');
+  await success.getByRole('button', { name: 'Go to Home' }).click();
+
+  // Home again, with the new membership and its payment.
+  const card = page.getByTestId('membership-card');
+  await expect(card.getByRole('heading', { name: String(scheme.scheme_name) })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('list', { name: 'Last Transactions' }).getByRole('listitem')).toHaveCount(1);
+  await app.check('home-after-payment');
+
+  expect(ordersOf(shop).map((o) => o.status)).toEqual(['verified']);
+  expect(membershipsOf(shop)).toHaveLength(1);
+  const [tx] = transactionsOf(shop);
+  expect(tx).toMatchObject({ transaction_id: paid.payment_id, status: '1', transaction_mode: 'Razorpay', scheme_id: scheme.id });
+  expect(Number(tx.amount)).toBe(Number(scheme.amount));
+  const file = path.join(shop.ctx.assetsDir, 'receipts', String(tx.screenshot));
+  const bytes = fs.readFileSync(file);
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect(bytes.length).toBeGreaterThan(1000);
+});
+
+test('in Tamil: a closed checkout, then "Try Again" with a new order pays and joins', async ({ page, app, shop }) => {
+  const scheme = activeScheme(shop);
+  await openPayment(page, app, scheme);
+  await page.getByRole('button', { name: 'Switch language' }).click();
+  await expect(page.getByRole('heading', { name: 'சந்தா கட்டணம்' })).toBeVisible();
+  await page.getByRole('checkbox').check();
+  const pay = page.getByRole('button', { name: `${String(scheme.scheme_name)} - ₹${shown(scheme.amount)}க்கு சந்தா செய்யவும்` });
+  await app.check('payment-ta');
+  await pay.click();
+  await expect(sheet(page)).toContainText(`சந்தா திட்டம்: ${String(scheme.scheme_name)}`, { timeout: 10_000 });
+  await sheet(page).getByRole('button', { name: 'Close checkout' }).click();
+
+  const retry = page.getByRole('dialog').filter({ hasText: 'பணம் செலுத்துதல் தோல்வி' });
+  await expect(retry).toBeVisible();
+  await app.check('retry-ta');
+  await retry.getByRole('button', { name: 'மீண்டும் முயற்சிக்கவும்' }).click();
+  await expect(sheet(page)).toBeVisible({ timeout: 10_000 });
+  await sheet(page).getByRole('button', { name: 'Pay by card' }).click();
+
+  const receipt = page.getByRole('dialog').filter({ hasText: 'பணம் வெற்றி!' });
+  await expect(receipt.getByText('✓ ஸ்கிரீன்ஷாட் எடுக்கப்பட்டது')).toBeVisible({ timeout: 15_000 });
+  await app.check('receipt-ta');
+  await receipt.getByRole('button', { name: 'தவிர்' }).click();
+  const success = page.getByRole('dialog').filter({ hasText: 'வெற்றி!' });
+  await expect(success).toContainText('உங்கள் சந்தா திட்டம் வெற்றிகரமாக செயல்படுத்தப்பட்டது!');
+  await app.check('success-ta');
+  await success.getByRole('button', { name: 'முகப்புக்கு செல்லவும்' }).click();
+  await expect(page.getByTestId('membership-card').getByRole('heading', { name: String(scheme.scheme_name) })).toBeVisible({
+    timeout: 15_000,
+  });
+
+  // The first order was abandoned; the second paid, without a receipt picture.
+  expect(ordersOf(shop).map((o) => o.status)).toEqual(['created', 'verified']);
+  const [tx] = transactionsOf(shop);
+  expect(tx).toMatchObject({ transaction_id: ordersOf(shop)[1].payment_id, screenshot: null, status: '1' });
+});
+
+test('a failed payment offers a new attempt, and "Cancel" closes the payment screen', async ({ page, app, shop }) => {
+  const scheme = activeScheme(shop);
+  await openPayment(page, app, scheme);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: /Subscribe to/ }).click();
+  await sheet(page).getByRole('button', { name: 'Fail payment' }).click({ timeout: 10_000 });
+  await expect(sheet(page).getByRole('status')).toHaveText('Payment failed: Payment declined by the sandbox bank');
+  await sheet(page).getByRole('button', { name: 'Close checkout' }).click();
+  const retry = page.getByRole('dialog').filter({ hasText: 'Payment Failed' });
+  await expect(retry).toBeVisible();
+  await retry.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('heading', { name: 'Subscription Payment' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: String(scheme.scheme_name) })).toBeVisible();
+  expect(transactionsOf(shop)).toHaveLength(0);
+  expect(membershipsOf(shop)).toHaveLength(0);
+});
+
+test('a payment confirmed just before a reload is finished and recorded once at the next start', async ({ page, app, shop }) => {
+  const scheme = activeScheme(shop);
+  await openPayment(page, app, scheme);
+  // The verification never answers: the page goes away while it waits.
+  await page.route('**/admin/api/payment/razorpay/verify', () => undefined);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: /Subscribe to/ }).click();
+  await sheet(page).getByRole('button', { name: 'Pay by UPI' }).click({ timeout: 10_000 });
+  const kept = () =>
+    page.evaluate(() => {
+      const raw = localStorage.getItem('vbp.vbk_pending_payments');
+      return raw === null ? null : (JSON.parse(JSON.parse(raw).v) as { stage: string; paymentId: string }[]);
+    });
+  await expect.poll(kept).toMatchObject([{ stage: 'paid' }]);
+  const stored = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(stored).toContain(String(ordersOf(shop)[0].payment_id));
+  expect(transactionsOf(shop)).toHaveLength(0);
+
+  await page.unroute('**/admin/api/payment/razorpay/verify');
+  await page.reload();
+  await expect(page.getByText(`Your earlier payment for ${String(scheme.scheme_name)} has been completed and recorded.`)).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect.poll(kept).toBeNull();
+  await app.check('resumed');
+
+  // Once only, also after another start.
+  await page.reload();
+  await expect(page.getByTestId('membership-card').getByRole('heading', { name: String(scheme.scheme_name) })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.waitForTimeout(1000);
+  const txs = transactionsOf(shop);
+  expect(txs).toHaveLength(1);
+  expect(txs[0]).toMatchObject({ transaction_id: ordersOf(shop)[0].payment_id, status: '1' });
+  expect(membershipsOf(shop)).toHaveLength(1);
+  expect(ordersOf(shop)[0].status).toBe('verified');
+});
