@@ -91,6 +91,9 @@ test('Accounts: the profile card and transactions; editing the name and picture 
   const paid = (shop.ctx.db.prepare('SELECT count(*) AS n FROM transactions WHERE customer_id = ?').get(DEMO_CUSTOMER.id) as Row).n as number;
   await expect(panel.getByRole('list', { name: 'Transaction History' }).getByRole('listitem')).toHaveCount(Math.min(4, paid));
   await app.check('profile');
+  await panel.getByRole('button', { name: 'Show All' }).click();
+  await expect(page.getByRole('heading', { name: 'All Transaction History' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
 
   await panel.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('menuitem', { name: 'Manage Account' }).click();

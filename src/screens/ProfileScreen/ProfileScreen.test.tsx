@@ -113,6 +113,13 @@ describe('ProfileScreen', () => {
     expect(within(bar).getByText('City')).toBeInTheDocument();
     const wallet = screen.getByRole('region', { name: 'Wallet' });
     for (const text of ['Wallet Amount', '12/02/2029', '₹ 0.00', '9876543210', 'anu']) expect(within(wallet).getByText(text)).toBeInTheDocument();
+
+    // "Show All " hands over all six, newest first.
+    await userEvent.click(screen.getByRole('button', { name: 'Show All' }));
+    await waitFor(() => expect(appNavigator.depth).toBe(2));
+    type Wrapped = { props: { children: { props: { transactions: TransactionModel[] } } } };
+    const shown = (appNavigator.getSnapshot().routes[1].element as unknown as Wrapped).props.children.props.transactions;
+    expect(shown.map((t) => t.id)).toEqual([6, 5, 4, 3, 2, 1]);
   });
 
   it('shows the placeholders for a record without usable values, and no transactions without schemes', async () => {

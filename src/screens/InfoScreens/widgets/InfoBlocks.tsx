@@ -40,7 +40,7 @@ export function Section({ section, bold = false }: { section: InfoSection; bold?
         <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
           {section.items.map((item) => (
             <Typography component="li" key={item} sx={{ display: 'flex', mb: 0.75 }}>
-              <Box component="span" aria-hidden sx={{ fontWeight: 700, flexShrink: 0 }}>
+              <Box component="span" aria-hidden sx={{ fontWeight: 700, flexShrink: 0, whiteSpace: 'pre' }}>
                 {'• '}
               </Box>
               <span>{item}</span>
