@@ -16,7 +16,9 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 async function get(path: string, token: string | null = demoToken) {
-  const res = await fetch(`${s.apiBase}${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  const res = await fetch(`${s.apiBase}${path}`, {
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
   // Answers are read loosely: each test names the keys it checks.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   return { status: res.status, body: (await res.json()) as Record<string, any> };
@@ -41,7 +43,17 @@ describe('GET /products', () => {
   it('answers products with the keys the app reads, favourites as booleans, no scheme prizes', async () => {
     const { body } = await get('/products?page=1');
     const [first] = body.data.data;
-    expect(Object.keys(first)).toEqual(expect.arrayContaining(['id', 'name', 'photo', 'price', 'is_favorite', 'offer_percentage', 'period_index']));
+    expect(Object.keys(first)).toEqual(
+      expect.arrayContaining([
+        'id',
+        'name',
+        'photo',
+        'price',
+        'is_favorite',
+        'offer_percentage',
+        'period_index',
+      ]),
+    );
     expect(typeof first.is_favorite).toBe('boolean');
     expect(first.scheme_id).toBeNull();
     expect(first).not.toHaveProperty('warranty');
@@ -77,7 +89,8 @@ describe('GET /productdata/:id', () => {
   it('leaves the details out of a product the shop has not described, so the app defaults show', async () => {
     const { body } = await get('/productdata/5');
     const [record] = body.data;
-    for (const key of ['images', 'oldPrice', 'discount', 'brand', 'warranty']) expect(record).not.toHaveProperty(key);
+    for (const key of ['images', 'oldPrice', 'discount', 'brand', 'warranty'])
+      expect(record).not.toHaveProperty(key);
   });
 
   it.each([
@@ -96,7 +109,16 @@ describe('offer products', () => {
     expect(body.status_code).toBe('200');
     expect(body.data.length).toBeGreaterThan(0);
     expect(Object.keys(body.data[0])).toEqual(
-      expect.arrayContaining(['offer_product_name', 'offer_product_count', 'offer_product_photo', 'number_of_weeks', 'amount', 'offer_status', 'start_date', 'end_date']),
+      expect.arrayContaining([
+        'offer_product_name',
+        'offer_product_count',
+        'offer_product_photo',
+        'number_of_weeks',
+        'amount',
+        'offer_status',
+        'start_date',
+        'end_date',
+      ]),
     );
   });
 

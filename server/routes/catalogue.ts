@@ -9,10 +9,20 @@ import { authenticate, requireCustomer } from '../auth';
 import { ok, page, sendError } from '../envelope';
 
 /** The fields of a catalogue page's product (the details columns stay for /productdata). */
-const LIST_COLUMNS = 'id, name, photo, price, is_favorite, offer_percentage, scheme_id, period_index, category, description';
+const LIST_COLUMNS =
+  'id, name, photo, price, is_favorite, offer_percentage, scheme_id, period_index, category, description';
 
 /** Details fields the app fills with its own defaults when they are missing. */
-const DETAIL_FIELDS = ['oldPrice', 'discount', 'taxInfo', 'brand', 'material', 'finish', 'seating', 'warranty'] as const;
+const DETAIL_FIELDS = [
+  'oldPrice',
+  'discount',
+  'taxInfo',
+  'brand',
+  'material',
+  'finish',
+  'seating',
+  'warranty',
+] as const;
 
 /** A page number as Laravel reads it: a positive integer, anything else is page 1. */
 function pageNumber(raw: unknown): number {
@@ -24,7 +34,19 @@ function positiveId(raw: string): number | null {
   return /^\d{1,12}$/.test(raw) && Number(raw) >= 1 ? Number(raw) : null;
 }
 
-type ListRow = Pick<ProductRow, 'id' | 'name' | 'photo' | 'price' | 'is_favorite' | 'offer_percentage' | 'scheme_id' | 'period_index' | 'category' | 'description'>;
+type ListRow = Pick<
+  ProductRow,
+  | 'id'
+  | 'name'
+  | 'photo'
+  | 'price'
+  | 'is_favorite'
+  | 'offer_percentage'
+  | 'scheme_id'
+  | 'period_index'
+  | 'category'
+  | 'description'
+>;
 
 function listProduct(row: ListRow) {
   return { ...row, is_favorite: Boolean(row.is_favorite) };
@@ -55,7 +77,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
   const auth = { preHandler: authenticate(ctx) };
 
   const catalogueCount = ctx.db.prepare('SELECT count(*) AS n FROM products WHERE scheme_id IS NULL');
-  const cataloguePage = ctx.db.prepare(`SELECT ${LIST_COLUMNS} FROM products WHERE scheme_id IS NULL ORDER BY id LIMIT ? OFFSET ?`);
+  const cataloguePage = ctx.db.prepare(
+    `SELECT ${LIST_COLUMNS} FROM products WHERE scheme_id IS NULL ORDER BY id LIMIT ? OFFSET ?`,
+  );
   const schemeCount = ctx.db.prepare('SELECT count(*) AS n FROM products WHERE scheme_id = ?');
   const schemePage = ctx.db.prepare(
     `SELECT ${LIST_COLUMNS} FROM products WHERE scheme_id = ? ORDER BY period_index, id LIMIT ? OFFSET ?`,
@@ -69,22 +93,26 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
       WHERE c.customer_id = ? ORDER BY c.id`,
   );
 
-  app.get<{ Querystring: { page?: string; scheme_id?: string } }>('/products', auth, async (request, reply) => {
-    const current = pageNumber(request.query.page);
-    const perPage = ctx.seed.pageSize;
-    const offset = (current - 1) * perPage;
-    const rawScheme = request.query.scheme_id;
-    if (rawScheme !== undefined) {
-      const schemeId = positiveId(rawScheme);
-      if (schemeId === null) return sendError(reply, 422, 'The scheme id must be a positive integer.');
-      const total = (schemeCount.get(schemeId) as { n: number }).n;
-      const rows = schemePage.all(schemeId, perPage, offset) as ListRow[];
+  app.get<{ Querystring: { page?: string; scheme_id?: string } }>(
+    '/products',
+    auth,
+    async (request, reply) => {
+      const current = pageNumber(request.query.page);
+      const perPage = ctx.seed.pageSize;
+      const offset = (current - 1) * perPage;
+      const rawScheme = request.query.scheme_id;
+      if (rawScheme !== undefined) {
+        const schemeId = positiveId(rawScheme);
+        if (schemeId === null) return sendError(reply, 422, 'The scheme id must be a positive integer.');
+        const total = (schemeCount.get(schemeId) as { n: number }).n;
+        const rows = schemePage.all(schemeId, perPage, offset) as ListRow[];
+        return ok(page(rows.map(listProduct), current, perPage, total), 'Products fetched successfully');
+      }
+      const total = (catalogueCount.get() as { n: number }).n;
+      const rows = cataloguePage.all(perPage, offset) as ListRow[];
       return ok(page(rows.map(listProduct), current, perPage, total), 'Products fetched successfully');
-    }
-    const total = (catalogueCount.get() as { n: number }).n;
-    const rows = cataloguePage.all(perPage, offset) as ListRow[];
-    return ok(page(rows.map(listProduct), current, perPage, total), 'Products fetched successfully');
-  });
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/productdata/:id', auth, async (request, reply) => {
     const id = positiveId(request.params.id);
@@ -98,21 +126,25 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     return ok(offers.all() as OfferProductRow[], 'Offer products fetched successfully');
   });
 
-  app.get<{ Params: { customerId: string } }>('/myofferproducts/:customerId', auth, async (request, reply) => {
-    const customer = requireCustomer(request);
-    const id = positiveId(request.params.customerId);
-    if (id === null) return sendError(reply, 422, 'The customer id must be a positive integer.');
-    if (id !== customer.id) return sendError(reply, 403, 'You can only see your own offer products.');
-    const rows = myOffers.all(id) as MyOfferRow[];
-    return ok(
-      rows.map((row) => ({
-        name: row.name,
-        details: row.details,
-        original_price: row.original_price,
-        offer_price: row.offer_price,
-        photo: row.photo,
-      })),
-      'My offer products fetched successfully',
-    );
-  });
+  app.get<{ Params: { customerId: string } }>(
+    '/myofferproducts/:customerId',
+    auth,
+    async (request, reply) => {
+      const customer = requireCustomer(request);
+      const id = positiveId(request.params.customerId);
+      if (id === null) return sendError(reply, 422, 'The customer id must be a positive integer.');
+      if (id !== customer.id) return sendError(reply, 403, 'You can only see your own offer products.');
+      const rows = myOffers.all(id) as MyOfferRow[];
+      return ok(
+        rows.map((row) => ({
+          name: row.name,
+          details: row.details,
+          original_price: row.original_price,
+          offer_price: row.offer_price,
+          photo: row.photo,
+        })),
+        'My offer products fetched successfully',
+      );
+    },
+  );
 }

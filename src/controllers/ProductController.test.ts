@@ -7,16 +7,25 @@ import { PRODUCTS_FAILED_MESSAGE, PRODUCTS_LOGIN_MESSAGE, ProductController } fr
 const product = (id: number) => Product.fromJson({ id, name: `P${id}` }, 'http://shop.test/');
 
 function pageOf(page: number, lastPage: unknown = 3, currentPage: unknown = page): ProductPage {
-  return { products: [product(page * 10 + 1), product(page * 10 + 2)], lastPage: lastPage as never, currentPage: currentPage as never };
+  return {
+    products: [product(page * 10 + 1), product(page * 10 + 2)],
+    lastPage: lastPage as never,
+    currentPage: currentPage as never,
+  };
 }
 
-function setup(fetchPage: (token: string, page: number) => Promise<ProductPage>, token: string | null = 'tok') {
+function setup(
+  fetchPage: (token: string, page: number) => Promise<ProductPage>,
+  token: string | null = 'tok',
+) {
   const service = { fetchProductsPage: vi.fn(fetchPage) } as unknown as ProductService;
   const controller = new ProductController(service);
   controller.authService = { getToken: vi.fn(async () => token) };
   const seen: string[] = [];
   controller.addListener(() =>
-    seen.push(`${controller.isLoading ? 'L' : '-'}${controller.isLoadingMore ? 'M' : '-'}${controller.products.length}`),
+    seen.push(
+      `${controller.isLoading ? 'L' : '-'}${controller.isLoadingMore ? 'M' : '-'}${controller.products.length}`,
+    ),
   );
   return { controller, service, seen };
 }
@@ -76,7 +85,11 @@ describe('ProductController', () => {
     });
     await controller.fetchProducts();
     await controller.loadMoreProducts();
-    expect([controller.isLoadingMore, controller.errorMessage, controller.currentPage]).toEqual([false, '', 1]);
+    expect([controller.isLoadingMore, controller.errorMessage, controller.currentPage]).toEqual([
+      false,
+      '',
+      1,
+    ]);
     fail = false;
     await controller.loadMoreProducts();
     expect(controller.currentPage).toBe(2);
@@ -99,7 +112,9 @@ describe('ProductController', () => {
   });
 
   it('uses the requested page when the server sends no current page', async () => {
-    const { controller } = setup(async (_t, page) => pageOf(page, page === 1 ? 4 : null, page === 1 ? 1 : null));
+    const { controller } = setup(async (_t, page) =>
+      pageOf(page, page === 1 ? 4 : null, page === 1 ? 1 : null),
+    );
     await controller.fetchProducts();
     await controller.loadMoreProducts();
     expect([controller.currentPage, controller.lastPage]).toEqual([2, 4]);

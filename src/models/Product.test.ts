@@ -6,8 +6,39 @@ const base = 'http://shop.test/admin/public/assets/';
 
 describe('Product.fromJson', () => {
   it.each<[string, JsonObject, Partial<Record<keyof Product, unknown>>]>([
-    ['an empty object', {}, { id: 0, name: 'Unknown Product', imageUrl: PRODUCT_PLACEHOLDER_IMAGE, price: '₹0', isFavorite: false, offerPercentage: '0%', periodIndex: null }],
-    ['nulls everywhere', { id: null, name: null, photo: null, price: null, is_favorite: null, offer_percentage: null, period_index: null }, { id: 0, name: 'Unknown Product', imageUrl: PRODUCT_PLACEHOLDER_IMAGE, price: '₹0', offerPercentage: '0%', periodIndex: null }],
+    [
+      'an empty object',
+      {},
+      {
+        id: 0,
+        name: 'Unknown Product',
+        imageUrl: PRODUCT_PLACEHOLDER_IMAGE,
+        price: '₹0',
+        isFavorite: false,
+        offerPercentage: '0%',
+        periodIndex: null,
+      },
+    ],
+    [
+      'nulls everywhere',
+      {
+        id: null,
+        name: null,
+        photo: null,
+        price: null,
+        is_favorite: null,
+        offer_percentage: null,
+        period_index: null,
+      },
+      {
+        id: 0,
+        name: 'Unknown Product',
+        imageUrl: PRODUCT_PLACEHOLDER_IMAGE,
+        price: '₹0',
+        offerPercentage: '0%',
+        periodIndex: null,
+      },
+    ],
     ['product_name when name is absent', { product_name: 'Teak Sofa' }, { name: 'Teak Sofa' }],
     ['name before product_name', { name: 'Cot', product_name: 'Other' }, { name: 'Cot' }],
     ['a photo file name', { photo: 'sofa.jpg' }, { imageUrl: `${base}product_photos/sofa.jpg` }],
@@ -67,12 +98,14 @@ describe('parseProductPageData', () => {
     expect(parsed.skipped).toHaveLength(skipped);
   });
 
-  it.each([['a text', 'oops'], ['a number', 3], ['null', null], ['a list', []]])(
-    'fails the whole page when an element is %s',
-    (_, bad) => {
-      expect(() => parseProductPageData({ data: [{ id: 1 }, bad], schemeId: null, assetBase: base })).toThrow(
-        /not an object/,
-      );
-    },
-  );
+  it.each([
+    ['a text', 'oops'],
+    ['a number', 3],
+    ['null', null],
+    ['a list', []],
+  ])('fails the whole page when an element is %s', (_, bad) => {
+    expect(() => parseProductPageData({ data: [{ id: 1 }, bad], schemeId: null, assetBase: base })).toThrow(
+      /not an object/,
+    );
+  });
 });

@@ -83,7 +83,9 @@ export class Product implements ProductFields {
     return {
       id: readInt(json, 'id', 0),
       name: readName(json),
-      imageUrl: present(json, 'photo') ? `${assetBase}product_photos/${textForm(json['photo'])}` : PRODUCT_PLACEHOLDER_IMAGE,
+      imageUrl: present(json, 'photo')
+        ? `${assetBase}product_photos/${textForm(json['photo'])}`
+        : PRODUCT_PLACEHOLDER_IMAGE,
       price: readPrice(json),
       isFavorite: readBool(json, 'is_favorite', false),
       offerPercentage: present(json, 'offer_percentage') ? `${textForm(json['offer_percentage'])}%` : '0%',

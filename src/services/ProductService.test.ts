@@ -21,7 +21,13 @@ let catalogue: Catalogue;
 function productsOf(page: number, c: Catalogue): JsonObject[] {
   return Array.from({ length: c.perPage }, (_, i) => {
     const id = (page - 1) * c.perPage + i + 1;
-    return { id, name: `P${id}`, price: id * 100, scheme_id: c.schemeOf?.(id) ?? null, ...(c.extra?.(id) ?? {}) };
+    return {
+      id,
+      name: `P${id}`,
+      price: id * 100,
+      scheme_id: c.schemeOf?.(id) ?? null,
+      ...(c.extra?.(id) ?? {}),
+    };
   });
 }
 
@@ -29,7 +35,9 @@ const server = setupServer(
   http.get(`${TEST_API}/products`, async ({ request }) => {
     const url = new URL(request.url);
     const page = Number(url.searchParams.get('page'));
-    events.push(`start ${page}${url.searchParams.has('scheme_id') ? ` s${url.searchParams.get('scheme_id')}` : ''}`);
+    events.push(
+      `start ${page}${url.searchParams.has('scheme_id') ? ` s${url.searchParams.get('scheme_id')}` : ''}`,
+    );
     // Later pages answer first, so order of arrival differs from page order.
     await delay(40 - (page % 5) * 6);
     events.push(`end ${page}`);
@@ -67,10 +75,28 @@ afterAll(() => server.close());
 describe('fetchProducts', () => {
   it.each<[string, Catalogue, number | undefined, number[][], number]>([
     ['a page without last_page is the only page', { lastPage: null, perPage: 3 }, undefined, [[1]], 3],
-    ['last page 12: 1, then 2-6, 7-11, 12', { lastPage: 12, perPage: 2 }, undefined, [[1], [2, 3, 4, 5, 6], [7, 8, 9, 10, 11], [12]], 24],
+    [
+      'last page 12: 1, then 2-6, 7-11, 12',
+      { lastPage: 12, perPage: 2 },
+      undefined,
+      [[1], [2, 3, 4, 5, 6], [7, 8, 9, 10, 11], [12]],
+      24,
+    ],
     ['expectedCount reached by page 1: no further request', { lastPage: 5, perPage: 10 }, 10, [[1]], 10],
-    ['expectedCount 12, 10 a page, last page 4: one batch, nothing cut', { lastPage: 4, perPage: 10 }, 12, [[1], [2, 3, 4]], 40],
-    ['expectedCount checked between batches only', { lastPage: 20, perPage: 1 }, 3, [[1], [2, 3, 4, 5, 6]], 6],
+    [
+      'expectedCount 12, 10 a page, last page 4: one batch, nothing cut',
+      { lastPage: 4, perPage: 10 },
+      12,
+      [[1], [2, 3, 4]],
+      40,
+    ],
+    [
+      'expectedCount checked between batches only',
+      { lastPage: 20, perPage: 1 },
+      3,
+      [[1], [2, 3, 4, 5, 6]],
+      6,
+    ],
   ])('%s', async (_, c, expectedCount, expectedBatches, count) => {
     catalogue = c;
     const products = await new ProductService().fetchProducts('tok-1', { expectedCount });
@@ -87,7 +113,10 @@ describe('fetchProducts', () => {
       http.get(`${TEST_API}/products`, ({ request }) => {
         auth = request.headers.get('authorization');
         events.push(`start ${new URL(request.url).search}`);
-        return HttpResponse.json({ status_code: '200', data: { data: productsOf(1, catalogue), last_page: 1 } });
+        return HttpResponse.json({
+          status_code: '200',
+          data: { data: productsOf(1, catalogue), last_page: 1 },
+        });
       }),
     );
     await new ProductService().fetchProducts('tok-1', { schemeId: 9 });
@@ -143,7 +172,11 @@ describe('fetchProductsPage', () => {
   it.each<[string, unknown, string]>([
     ['status_code as the number 200', { status_code: 200, data: { data: [] } }, 'Invalid status code: 200'],
     ['a status_code of 500', { status_code: '500', data: { data: [] } }, 'Invalid status code: 500'],
-    ['a page with a non-object element', { status_code: '200', data: { data: [{ id: 1 }, 'x'] } }, 'not an object'],
+    [
+      'a page with a non-object element',
+      { status_code: '200', data: { data: [{ id: 1 }, 'x'] } },
+      'not an object',
+    ],
     ['a page without a list', { status_code: '200', data: {} }, 'no list'],
   ])('fails on %s', async (_, body, message) => {
     answer(body);
@@ -153,7 +186,11 @@ describe('fetchProductsPage', () => {
   it('skips products that cannot be built and keeps the page numbers as sent', async () => {
     answer({
       status_code: '200',
-      data: { current_page: 2, last_page: 7, data: [{ id: '1' }, { id: 2, is_favorite: 1 }, { id: 3, name: 'Ok' }] },
+      data: {
+        current_page: 2,
+        last_page: 7,
+        data: [{ id: '1' }, { id: 2, is_favorite: 1 }, { id: 3, name: 'Ok' }],
+      },
     });
     const page = await new ProductService().fetchProductsPage('tok-1', 2);
     expect(page.products.map((p) => p.name)).toEqual(['Ok']);
@@ -202,7 +239,16 @@ describe('product details', () => {
     const details = await new ProductService().fetchProductDetails('Teak Sofa', 'tok-1');
     expect(detailsAsked).toEqual(['1']);
     expect(Object.keys(details)).toEqual([
-      'images', 'price', 'oldPrice', 'discount', 'taxInfo', 'brand', 'material', 'finish', 'seating', 'warranty',
+      'images',
+      'price',
+      'oldPrice',
+      'discount',
+      'taxInfo',
+      'brand',
+      'material',
+      'finish',
+      'seating',
+      'warranty',
     ]);
     expect(details).toEqual({
       images: ['http://shop.test/admin/public/assets/product_photos/sofa.jpg'],
@@ -228,9 +274,24 @@ describe('product details', () => {
   });
 
   it.each<[string, string, unknown, string]>([
-    ['a name not in the catalogue', 'Sofa', { status_code: '200', data: {} }, 'Failed to fetch product details: Exception: Product not found'],
-    ['an empty details list', 'Free Stool', { status_code: '200', data: [] }, 'Failed to fetch product details: Exception: No product data found'],
-    ['a details status of 404', 'Free Stool', { status_code: '404', data: {} }, 'Failed to fetch product details: Exception: Invalid product details format'],
+    [
+      'a name not in the catalogue',
+      'Sofa',
+      { status_code: '200', data: {} },
+      'Failed to fetch product details: Exception: Product not found',
+    ],
+    [
+      'an empty details list',
+      'Free Stool',
+      { status_code: '200', data: [] },
+      'Failed to fetch product details: Exception: No product data found',
+    ],
+    [
+      'a details status of 404',
+      'Free Stool',
+      { status_code: '404', data: {} },
+      'Failed to fetch product details: Exception: Invalid product details format',
+    ],
   ])('fails for %s', async (_, name, details, message) => {
     serve(details);
     await expect(new ProductService().fetchProductDetails(name, 'tok-1')).rejects.toThrow(message);
@@ -238,7 +299,10 @@ describe('product details', () => {
 
   it('returns the details object itself when data is an object', async () => {
     serve({ status_code: '200', data: { id: 3, warranty: '5 Years' } });
-    expect(await new ProductService().fetchProductDataById(3, 'tok-1')).toEqual({ id: 3, warranty: '5 Years' });
+    expect(await new ProductService().fetchProductDataById(3, 'tok-1')).toEqual({
+      id: 3,
+      warranty: '5 Years',
+    });
   });
 
   it('reports a details HTTP failure with its status', async () => {
@@ -254,7 +318,9 @@ describe('any server body', () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (body) => {
         server.use(
-          http.get(`${TEST_API}/products`, () => HttpResponse.json({ status_code: '200', data: { data: body, last_page: 1 } })),
+          http.get(`${TEST_API}/products`, () =>
+            HttpResponse.json({ status_code: '200', data: { data: body, last_page: 1 } }),
+          ),
         );
         ProductService.resetCacheForTests();
         try {

@@ -90,7 +90,11 @@ export class ProductService extends BaseService {
   }
 
   private static _headers(token: string): Record<string, string> {
-    return { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Content-Type': 'application/json' };
+    return {
+      Authorization: `Bearer ${token}`,
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
   }
 
   /** The pure parse, in-thread: one page's raw objects to products. */
@@ -99,11 +103,16 @@ export class ProductService extends BaseService {
   }
 
   private static _rebuild(parsed: ReturnType<typeof parseProductPageData>): Product[] {
-    for (const reason of parsed.skipped) AppLogger.warning(`[ProductService] Error parsing product: ${reason}`);
+    for (const reason of parsed.skipped)
+      AppLogger.warning(`[ProductService] Error parsing product: ${reason}`);
     return parsed.products.map((fields) => Product.fromFields(fields));
   }
 
-  async fetchProductsPage(token: string, page: number, options: { schemeId?: number } = {}): Promise<ProductPage> {
+  async fetchProductsPage(
+    token: string,
+    page: number,
+    options: { schemeId?: number } = {},
+  ): Promise<ProductPage> {
     try {
       await this._ensureInitialized();
       const schemeId = options.schemeId ?? null;
@@ -114,7 +123,9 @@ export class ProductService extends BaseService {
       const body = decodeBody(response.data);
       if (!isJsonObject(body)) throw new TypeError('Product page is not a JSON object');
       if (body['status_code'] !== '200') {
-        throw new AppException(`Invalid status code: ${body['status_code'] === undefined ? 'null' : String(body['status_code'])}`);
+        throw new AppException(
+          `Invalid status code: ${body['status_code'] === undefined ? 'null' : String(body['status_code'])}`,
+        );
       }
       const pageObject = body['data'];
       if (!isJsonObject(pageObject) || !Array.isArray(pageObject['data'])) {
@@ -141,7 +152,10 @@ export class ProductService extends BaseService {
    * of five concurrent pages appended in page order. With `expectedCount`, stops
    * between batches once that many are in hand; a scheme's list is cached.
    */
-  async fetchProducts(token: string, options: { schemeId?: number; expectedCount?: number } = {}): Promise<Product[]> {
+  async fetchProducts(
+    token: string,
+    options: { schemeId?: number; expectedCount?: number } = {},
+  ): Promise<Product[]> {
     const timer = AppLogger.startTimer('[ProductService] Fetching products');
     const { schemeId, expectedCount } = options;
     try {
@@ -158,11 +172,15 @@ export class ProductService extends BaseService {
       const lastPage = first.lastPage === null ? 1 : Number(first.lastPage);
       const short = () => expectedCount === undefined || products.length < expectedCount;
       if (lastPage > 1 && short()) {
-        debugPrint(`⚡ [ProductService] Fetching remaining ${lastPage - 1} pages in batches of ${PAGE_BATCH_SIZE}`);
+        debugPrint(
+          `⚡ [ProductService] Fetching remaining ${lastPage - 1} pages in batches of ${PAGE_BATCH_SIZE}`,
+        );
         for (let start = 2; start <= lastPage; start += PAGE_BATCH_SIZE) {
           const end = Math.min(start + PAGE_BATCH_SIZE - 1, lastPage);
           const pages = await Promise.all(
-            Array.from({ length: end - start + 1 }, (_, i) => this.fetchProductsPage(token, start + i, { schemeId })),
+            Array.from({ length: end - start + 1 }, (_, i) =>
+              this.fetchProductsPage(token, start + i, { schemeId }),
+            ),
           );
           for (const p of pages) products.push(...p.products);
           if (expectedCount !== undefined && products.length >= expectedCount) {
@@ -193,7 +211,8 @@ export class ProductService extends BaseService {
       const response = await this._dio.get(`${AppConfig.defaultApiBase}/productdata/${productId}`, {
         headers: ProductService._headers(token),
       });
-      if (response.status !== 200) throw new AppException(`Failed to fetch product details: ${response.status}`);
+      if (response.status !== 200)
+        throw new AppException(`Failed to fetch product details: ${response.status}`);
       const body = decodeBody(response.data);
       if (isJsonObject(body) && body['status_code'] === '200') {
         const data = body['data'];
@@ -244,7 +263,8 @@ export class ProductService extends BaseService {
     } catch (error) {
       const detail = failureDetail(error);
       // Failures of the details request already carry the prefix.
-      if (error instanceof AppException && error.message.startsWith('Failed to fetch product details: ')) throw error;
+      if (error instanceof AppException && error.message.startsWith('Failed to fetch product details: '))
+        throw error;
       AppLogger.error(`[ProductService] Error in fetchProductDetails: ${errorText(error)}`);
       AppLogger.error(`📚 [ProductService] Stack trace: ${error instanceof Error ? error.stack : ''}`);
       throw new AppException(`Failed to fetch product details: ${detail}`);

@@ -7,8 +7,26 @@ beforeEach(() => AppConfig.setShopOrigin('http://shop.test'));
 
 describe('OfferProduct.fromJson', () => {
   it.each<[string, JsonObject, Partial<Record<keyof OfferProduct, unknown>>]>([
-    ['an empty object', {}, { offerProductName: '', offerProductCount: 0, imageUrl: OFFER_PLACEHOLDER_IMAGE, numberOfWeeks: 0, amount: 0, description: '', offerStatus: '', startDate: '', endDate: '' }],
-    ['a photo', { offer_product_photo: 'cot.svg' }, { imageUrl: 'http://shop.test/admin/public/assets/offerproduct/cot.svg' }],
+    [
+      'an empty object',
+      {},
+      {
+        offerProductName: '',
+        offerProductCount: 0,
+        imageUrl: OFFER_PLACEHOLDER_IMAGE,
+        numberOfWeeks: 0,
+        amount: 0,
+        description: '',
+        offerStatus: '',
+        startDate: '',
+        endDate: '',
+      },
+    ],
+    [
+      'a photo',
+      { offer_product_photo: 'cot.svg' },
+      { imageUrl: 'http://shop.test/admin/public/assets/offerproduct/cot.svg' },
+    ],
     ['an amount as text', { amount: '4999.50' }, { amount: 4999.5 }],
     ['an amount as a number', { amount: 12500 }, { amount: 12500 }],
     ['an amount that is no number', { amount: 'N/A' }, { amount: 0 }],
@@ -37,7 +55,9 @@ describe('OfferProduct.fromJson', () => {
 
 describe('OfferProductResponse', () => {
   it('fails the whole list for one bad record', () => {
-    expect(() => OfferProductResponse.fromJson({ status_code: '200', data: [{}, { offer_product_count: '3' }] })).toThrow();
+    expect(() =>
+      OfferProductResponse.fromJson({ status_code: '200', data: [{}, { offer_product_count: '3' }] }),
+    ).toThrow();
   });
 
   it.each<[string, JsonObject]>([

@@ -37,7 +37,9 @@ export class OfferProduct {
     this.offerProductCount = readInt(json, 'offer_product_count', 0);
     const photo = json['offer_product_photo'];
     this.imageUrl =
-      photo === undefined || photo === null ? OFFER_PLACEHOLDER_IMAGE : `${AppConfig.assetBase}offerproduct/${textForm(photo)}`;
+      photo === undefined || photo === null
+        ? OFFER_PLACEHOLDER_IMAGE
+        : `${AppConfig.assetBase}offerproduct/${textForm(photo)}`;
     this.numberOfWeeks = readInt(json, 'number_of_weeks', 0);
     this.amount = lenientReal(json['amount']);
     this.description = readString(json, 'description', '');
@@ -74,8 +76,12 @@ export class OfferProductResponse {
   ) {}
 
   static fromJson(json: JsonObject): OfferProductResponse {
-    const statusCode = json['status_code'] === undefined || json['status_code'] === null ? null : readString(json, 'status_code', '');
-    const message = json['message'] === undefined || json['message'] === null ? null : readString(json, 'message', '');
+    const statusCode =
+      json['status_code'] === undefined || json['status_code'] === null
+        ? null
+        : readString(json, 'status_code', '');
+    const message =
+      json['message'] === undefined || json['message'] === null ? null : readString(json, 'message', '');
     const raw = json['data'];
     let data: OfferProduct[] = [];
     if (raw !== undefined && raw !== null) {

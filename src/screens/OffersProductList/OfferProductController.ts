@@ -9,7 +9,9 @@ export class OfferProductController extends ChangeNotifier {
   isLoading = false;
   errorMessage = '';
 
-  constructor(private readonly _service: Pick<OfferProductService, 'fetchOfferProducts'> = new OfferProductService()) {
+  constructor(
+    private readonly _service: Pick<OfferProductService, 'fetchOfferProducts'> = new OfferProductService(),
+  ) {
     super();
   }
 

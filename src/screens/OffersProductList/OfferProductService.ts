@@ -25,7 +25,8 @@ export class OfferProductService extends BaseService {
     try {
       await this._ensureInitialized();
       const response = await this._dio.get('/offerproductlist');
-      if (response.status !== 200) throw new AppException(`Failed to load offer products: ${response.status}`);
+      if (response.status !== 200)
+        throw new AppException(`Failed to load offer products: ${response.status}`);
       const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
       if (!isJsonObject(body)) throw new TypeError('Offer list is not a JSON object');
       const parsed = OfferProductResponse.fromJson(body);

@@ -19,18 +19,39 @@ import { OffersProductList } from './OffersProductList';
 import { OffersProductViewScreen, offerShareText } from './OffersProductViewScreen';
 
 const offers = [
-  { id: 1, offer_product_name: 'Teak Cot', offer_product_count: 5, offer_product_photo: 'cot.svg', number_of_weeks: 10, amount: '4999.50', offer_status: 'ACTIVE' },
+  {
+    id: 1,
+    offer_product_name: 'Teak Cot',
+    offer_product_count: 5,
+    offer_product_photo: 'cot.svg',
+    number_of_weeks: 10,
+    amount: '4999.50',
+    offer_status: 'ACTIVE',
+  },
   { id: 2, offer_product_name: 'Bunk Bed', amount: 'N/A', offer_status: '' },
   { id: 3, offer_product_name: 'Swing', amount: '12000.00', offer_status: 'expired' },
 ];
 let listBody: unknown = { status_code: '200', message: 'ok', data: offers };
 let listStatus = 200;
 const server = setupServer(
-  http.get(`${TEST_API}/offerproductlist`, () => HttpResponse.json(listBody as never, { status: listStatus })),
+  http.get(`${TEST_API}/offerproductlist`, () =>
+    HttpResponse.json(listBody as never, { status: listStatus }),
+  ),
   http.get(`${TEST_API}/myofferproducts/:id`, ({ params }) =>
     HttpResponse.json({
       status_code: '200',
-      data: params.id === '1' ? [{ name: 'Teak Cot', details: 'Ten weeks', original_price: '5000.00', offer_price: '4500.00', photo: 'cot.svg' }] : [],
+      data:
+        params.id === '1'
+          ? [
+              {
+                name: 'Teak Cot',
+                details: 'Ten weeks',
+                original_price: '5000.00',
+                offer_price: '4500.00',
+                photo: 'cot.svg',
+              },
+            ]
+          : [],
     }),
   ),
 );
@@ -51,9 +72,14 @@ afterEach(() => {
 afterAll(() => server.close());
 
 function renderScoped(ui: React.ReactNode, userId: string | null = '1', share = new FakeShareSheet()) {
-  const auth = { getUserId: vi.fn(async () => userId), getToken: vi.fn(async () => 'tok-1') } as unknown as AuthService;
+  const auth = {
+    getUserId: vi.fn(async () => userId),
+    getToken: vi.fn(async () => 'tok-1'),
+  } as unknown as AuthService;
   render(
-    <ProviderScope overrides={[overrideWithValue(authServiceProvider, auth), overrideWithValue(shareSheetProvider, share)]}>
+    <ProviderScope
+      overrides={[overrideWithValue(authServiceProvider, auth), overrideWithValue(shareSheetProvider, share)]}
+    >
       {ui}
       <NavigatorHost />
     </ProviderScope>,
@@ -63,10 +89,30 @@ function renderScoped(ui: React.ReactNode, userId: string | null = '1', share = 
 
 describe('OfferProductService and controller', () => {
   it.each<[string, unknown, number, string]>([
-    ['a status that is not "200", with a message', { status_code: '500', message: 'Maintenance' }, 200, 'Exception: Error fetching offer products: Exception: Maintenance'],
-    ['a status without a message', { status_code: '401' }, 200, 'Exception: Error fetching offer products: Exception: Unknown error'],
-    ['an HTTP failure', {}, 503, 'Exception: Error fetching offer products: Exception: Failed to load offer products: 503'],
-    ['a count sent as text', { status_code: '200', data: [{ offer_product_count: '3' }] }, 200, "Exception: Error fetching offer products: TypeError: Field 'offer_product_count': expected an integer, got string"],
+    [
+      'a status that is not "200", with a message',
+      { status_code: '500', message: 'Maintenance' },
+      200,
+      'Exception: Error fetching offer products: Exception: Maintenance',
+    ],
+    [
+      'a status without a message',
+      { status_code: '401' },
+      200,
+      'Exception: Error fetching offer products: Exception: Unknown error',
+    ],
+    [
+      'an HTTP failure',
+      {},
+      503,
+      'Exception: Error fetching offer products: Exception: Failed to load offer products: 503',
+    ],
+    [
+      'a count sent as text',
+      { status_code: '200', data: [{ offer_product_count: '3' }] },
+      200,
+      "Exception: Error fetching offer products: TypeError: Field 'offer_product_count': expected an integer, got string",
+    ],
   ])('shows %s as its text', async (_, body, status, message) => {
     listBody = body;
     listStatus = status;
@@ -147,7 +193,14 @@ describe('MyOfferProductScreen', () => {
 describe('OffersProductViewScreen', () => {
   it('shares the shop page, whatever offer is shown', async () => {
     const share = renderScoped(
-      <OffersProductViewScreen name="Swing" amount={12000} imageUrl="assets/images/Details.png" offerStatus="active" startDate="" endDate="" />,
+      <OffersProductViewScreen
+        name="Swing"
+        amount={12000}
+        imageUrl="assets/images/Details.png"
+        offerStatus="active"
+        startDate=""
+        endDate=""
+      />,
     );
     expect(screen.getByText('₹12000.0')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Share' }));

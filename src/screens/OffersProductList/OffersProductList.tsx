@@ -105,7 +105,11 @@ export function OffersProductList() {
           </IconButton>
         }
         actions={
-          <IconButton aria-label="My Offer Products" sx={{ color: '#fff' }} onClick={() => void openMyOffers()}>
+          <IconButton
+            aria-label="My Offer Products"
+            sx={{ color: '#fff' }}
+            onClick={() => void openMyOffers()}
+          >
             <LocalOfferOutlined />
           </IconButton>
         }
@@ -119,7 +123,17 @@ export function OffersProductList() {
 
 function Centered({ children }: { children: React.ReactNode }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
       {children}
     </Box>
   );

@@ -30,7 +30,12 @@ export function offerShareText(): string {
 }
 
 /** One offer product: its picture with zoom and sharing, name, status and amount. */
-export function OffersProductViewScreen({ name, amount, imageUrl, offerStatus }: OffersProductViewScreenProps) {
+export function OffersProductViewScreen({
+  name,
+  amount,
+  imageUrl,
+  offerStatus,
+}: OffersProductViewScreenProps) {
   const shareSheet = useProvider(shareSheetProvider);
   const [isFavorite, setIsFavorite] = useState(false);
   return (

@@ -32,14 +32,23 @@ export function FavoriteButton({ initialFavorite }: { initialFavorite: boolean }
       onClick={onClick}
       aria-label="Favourite"
       aria-pressed={isFavorite}
-      sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: '#fff', boxShadow: '0 1px 3px rgba(0,0,0,.25)' }}
+      sx={{
+        width: 32,
+        height: 32,
+        borderRadius: '50%',
+        bgcolor: '#fff',
+        boxShadow: '0 1px 3px rgba(0,0,0,.25)',
+      }}
     >
       <Box
         component="span"
         key={pulses}
         data-testid="favorite-heart"
         data-pulses={pulses}
-        sx={{ display: 'flex', animation: pulses > 0 ? `${pulse} ${FAVORITE_PULSE_MS}ms ease-in-out` : 'none' }}
+        sx={{
+          display: 'flex',
+          animation: pulses > 0 ? `${pulse} ${FAVORITE_PULSE_MS}ms ease-in-out` : 'none',
+        }}
       >
         {isFavorite ? (
           <Favorite sx={{ color: '#680000', fontSize: 20 }} />

@@ -28,11 +28,18 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
   return (
     <Box
       data-testid="product-card"
-      sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: 2, overflow: 'hidden', bgcolor: '#fafafa', boxShadow: '0 1px 4px rgba(0,0,0,.15)' }}
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        borderRadius: 2,
+        overflow: 'hidden',
+        bgcolor: '#fafafa',
+        boxShadow: '0 1px 4px rgba(0,0,0,.15)',
+      }}
     >
       <ButtonBase
         onClick={() => openProductView(product)}
-        aria-label={product.name}
         sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
       >
         <ProductImage src={product.imageUrl} fit="cover" decodeSize={300} />
@@ -58,7 +65,19 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
       </Box>
       {product.offerPercentage !== '0%' && (
         <Box
-          sx={{ position: 'absolute', top: 8, left: 8, bgcolor: '#1B5E20', color: '#fff', px: 1, py: 0.25, borderRadius: 1, fontSize: 12, fontWeight: 700, pointerEvents: 'none' }}
+          sx={{
+            position: 'absolute',
+            top: 8,
+            left: 8,
+            bgcolor: '#1B5E20',
+            color: '#fff',
+            px: 1,
+            py: 0.25,
+            borderRadius: 1,
+            fontSize: 12,
+            fontWeight: 700,
+            pointerEvents: 'none',
+          }}
         >
           {`${product.offerPercentage} OFF`}
         </Box>

@@ -51,7 +51,9 @@ afterEach(() => vi.restoreAllMocks());
 describe('ProductListScreen', () => {
   it('shows the loading body, then the grid of the first page', async () => {
     let release!: (p: ProductPage) => void;
-    vi.spyOn(ProductService.prototype, 'fetchProductsPage').mockImplementation(() => new Promise((r) => (release = r)));
+    vi.spyOn(ProductService.prototype, 'fetchProductsPage').mockImplementation(
+      () => new Promise((r) => (release = r)),
+    );
     renderWithSession(<ProductListScreen />);
     expect(await screen.findByText('Loading products...')).toBeInTheDocument();
     await act(async () => release(pageOf([make(1), make(2, { offer_percentage: 15 })])));
@@ -62,7 +64,12 @@ describe('ProductListScreen', () => {
 
   it.each<[string, string, string | null, () => Promise<ProductPage>]>([
     ['Something Went Wrong', 'without a session', null, async () => pageOf([make(1)])],
-    ['Something Went Wrong', 'for a failing first page', 'tok', async () => Promise.reject(new AppException('down'))],
+    [
+      'Something Went Wrong',
+      'for a failing first page',
+      'tok',
+      async () => Promise.reject(new AppException('down')),
+    ],
     ['No products available', 'for an empty catalogue', 'tok', async () => pageOf([])],
   ])('shows "%s" %s', async (text, _, token, answer) => {
     vi.spyOn(ProductService.prototype, 'fetchProductsPage').mockImplementation(answer);
@@ -83,16 +90,22 @@ describe('ProductListScreen', () => {
 
   it('loads the next page when scrolled within 200 px of the end, with a bottom spinner', async () => {
     let releaseSecond!: (p: ProductPage) => void;
-    const spy = vi.spyOn(ProductService.prototype, 'fetchProductsPage').mockImplementation(async (_t, page) => {
-      if (page === 1) return pageOf([make(1), make(2), make(3), make(4)], 2, 1);
-      return new Promise((r) => (releaseSecond = r));
-    });
+    const spy = vi
+      .spyOn(ProductService.prototype, 'fetchProductsPage')
+      .mockImplementation(async (_t, page) => {
+        if (page === 1) return pageOf([make(1), make(2), make(3), make(4)], 2, 1);
+        return new Promise((r) => (releaseSecond = r));
+      });
     renderWithSession(<ProductListScreen />);
     await screen.findAllByTestId('product-card');
     const scroller = screen.getByTestId('product-list-scroll');
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1200 });
     let top = 250; // 1200 - 700 - 250 = 250 from the end: not yet
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top, set: () => undefined });
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: () => undefined,
+    });
     fireEvent.scroll(scroller);
     await act(async () => undefined);
     expect(spy).toHaveBeenCalledTimes(1);
@@ -151,7 +164,9 @@ describe('ProductCard', () => {
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
     render(<ProductCard product={make(3, { photo: 'c.jpg', offer_percentage: 5 })} />);
     await userEvent.click(screen.getByRole('button', { name: 'Teak Chair 3' }));
-    const element = push.mock.calls[0][0] as React.ReactElement<{ children: React.ReactElement<Record<string, unknown>> }>;
+    const element = push.mock.calls[0][0] as React.ReactElement<{
+      children: React.ReactElement<Record<string, unknown>>;
+    }>;
     expect(element.props.children.props).toEqual({
       productName: 'Teak Chair 3',
       offerPercentage: '5%',
@@ -185,7 +200,11 @@ describe('FavoriteButton', () => {
 });
 
 describe('search', () => {
-  const products = [make(1, { name: 'teak sofa' }), make(2, { name: 'Rosewood Cot' }), make(3, { name: 'Sofa Cum Bed' })];
+  const products = [
+    make(1, { name: 'teak sofa' }),
+    make(2, { name: 'Rosewood Cot' }),
+    make(3, { name: 'Sofa Cum Bed' }),
+  ];
 
   it.each<[string, string, string[]]>([
     ['an empty query: everything', '', ['teak sofa', 'Rosewood Cot', 'Sofa Cum Bed']],

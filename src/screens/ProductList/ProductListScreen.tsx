@@ -49,7 +49,8 @@ export function ProductListScreen() {
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_THRESHOLD_PX) void controller.loadMoreProducts();
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_THRESHOLD_PX)
+      void controller.loadMoreProducts();
   };
 
   const { products, isLoading, errorMessage, isLoadingMore } = controller;
@@ -108,7 +109,9 @@ export function ProductListScreen() {
           <IconButton
             aria-label="Search products"
             sx={{ color: '#fff' }}
-            onClick={() => void appNavigator.push(<ProductSearchDelegate getProducts={() => controller.products} />)}
+            onClick={() =>
+              void appNavigator.push(<ProductSearchDelegate getProducts={() => controller.products} />)
+            }
           >
             <Search />
           </IconButton>
@@ -129,7 +132,17 @@ export function ProductListScreen() {
 
 function Centered({ children }: { children: React.ReactNode }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
       {children}
     </Box>
   );

@@ -33,7 +33,15 @@ export function ProductSearchDelegate({ getProducts }: { getProducts: () => read
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
         component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 0.5, minHeight: 56, background: AppTheme.appBarGradient, flexShrink: 0 }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 0.5,
+          minHeight: 56,
+          background: AppTheme.appBarGradient,
+          flexShrink: 0,
+        }}
       >
         <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
           <ArrowBack />
@@ -44,7 +52,12 @@ export function ProductSearchDelegate({ getProducts }: { getProducts: () => read
           onChange={(e) => setQuery(e.target.value)}
           placeholder="Search products"
           inputProps={{ 'aria-label': 'Search products', enterKeyHint: 'search', type: 'search' }}
-          sx={{ flex: 1, color: '#fff', fontSize: 18, '& input::placeholder': { color: 'rgba(255,255,255,.8)', opacity: 1 } }}
+          sx={{
+            flex: 1,
+            color: '#fff',
+            fontSize: 18,
+            '& input::placeholder': { color: 'rgba(255,255,255,.8)', opacity: 1 },
+          }}
         />
         {query !== '' && (
           <IconButton aria-label="Clear" onClick={() => setQuery('')} sx={{ color: '#fff' }}>
@@ -54,14 +67,29 @@ export function ProductSearchDelegate({ getProducts }: { getProducts: () => read
       </Box>
       <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {matches.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#757575', p: 3 }}>
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: '#757575',
+              p: 3,
+            }}
+          >
             <SearchOff sx={{ fontSize: 64, color: '#9E9E9E' }} aria-hidden />
             <Typography sx={{ color: '#616161', mt: 1, textAlign: 'center' }}>
               {query !== '' ? `No results for "${query}"` : 'No products available'}
             </Typography>
           </Box>
         ) : (
-          <VirtualProductGrid products={matches} geometry={SEARCH_GRID} scrollRef={scrollRef} fallbackWidth={screenWidth} />
+          <VirtualProductGrid
+            products={matches}
+            geometry={SEARCH_GRID}
+            scrollRef={scrollRef}
+            fallbackWidth={screenWidth}
+          />
         )}
       </Box>
     </Box>

@@ -28,7 +28,9 @@ const details = (images: string[]) => ({ images }) as unknown as ProductDetails;
 
 describe('ProductViewScreen', () => {
   it('shows the card picture at once and still asks for the details, changing nothing', async () => {
-    const spy = vi.spyOn(ProductService.prototype, 'fetchProductDetails').mockResolvedValue(details(['http://x/other.jpg']));
+    const spy = vi
+      .spyOn(ProductService.prototype, 'fetchProductDetails')
+      .mockResolvedValue(details(['http://x/other.jpg']));
     open(['assets/images/placeholder.png']);
     expect(screen.getByRole('heading', { name: 'Product' })).toBeInTheDocument();
     expect(screen.getByText('Discount : 15%')).toBeInTheDocument();
@@ -40,7 +42,12 @@ describe('ProductViewScreen', () => {
   it.each<[string, string | null, ProductDetails | Error, string[]]>([
     ['no session', null, details(['a']), []],
     ['a failing details request', 'tok', new Error('down'), []],
-    ['the details pictures', 'tok', details(['assets/images/placeholder.png', 'assets/images/Details.png']), ['assets/images/placeholder.png', 'assets/images/Details.png']],
+    [
+      'the details pictures',
+      'tok',
+      details(['assets/images/placeholder.png', 'assets/images/Details.png']),
+      ['assets/images/placeholder.png', 'assets/images/Details.png'],
+    ],
   ])('opened without pictures, with %s', async (_, token, answer, shown) => {
     vi.spyOn(ProductService.prototype, 'fetchProductDetails').mockImplementation(async () => {
       if (answer instanceof Error) throw answer;

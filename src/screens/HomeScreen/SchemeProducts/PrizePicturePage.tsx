@@ -29,10 +29,18 @@ export function PrizePicturePage({
           <ProductImage src={src} fit="contain" decodeSize={400} />
         </ZoomableImage>
       </Box>
-      <IconButton aria-label={closeLabel} onClick={() => appNavigator.pop()} sx={{ position: 'absolute', top: 12, left: 12, color: '#fff', bgcolor: 'rgba(255,255,255,.15)' }}>
+      <IconButton
+        aria-label={closeLabel}
+        onClick={() => appNavigator.pop()}
+        sx={{ position: 'absolute', top: 12, left: 12, color: '#fff', bgcolor: 'rgba(255,255,255,.15)' }}
+      >
         <Close />
       </IconButton>
-      <IconButton aria-label={shareLabel} onClick={onShare} sx={{ position: 'absolute', top: 12, right: 12, color: '#fff', bgcolor: 'rgba(255,255,255,.15)' }}>
+      <IconButton
+        aria-label={shareLabel}
+        onClick={onShare}
+        sx={{ position: 'absolute', top: 12, right: 12, color: '#fff', bgcolor: 'rgba(255,255,255,.15)' }}
+      >
         <ShareOutlined />
       </IconButton>
     </Box>

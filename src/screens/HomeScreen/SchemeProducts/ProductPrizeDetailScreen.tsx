@@ -47,7 +47,13 @@ export function prizePictureTag(monthNumber: number, product: Product | null): s
 }
 
 /** The prize of one month: picture, details, description, moving between months and sharing. */
-export function ProductPrizeDetailScreen({ monthNumber, prizeProduct, scheme, totalMonths, allProducts }: ProductPrizeDetailScreenProps) {
+export function ProductPrizeDetailScreen({
+  monthNumber,
+  prizeProduct,
+  scheme,
+  totalMonths,
+  allProducts,
+}: ProductPrizeDetailScreenProps) {
   const [isEnglish, toggleLanguage] = useLanguage();
   const t = isEnglish ? prizeDetailTexts.en : prizeDetailTexts.ta;
   const authService = useProvider(authServiceProvider);
@@ -77,7 +83,8 @@ export function ProductPrizeDetailScreen({ monthNumber, prizeProduct, scheme, to
 
   const value = prizeValueText(prizeProduct, scheme, monthNumber);
   const shareName = prizeProduct?.name ?? ' பரிசு ';
-  const share = () => void shareSheet.share({ text: t.shareText(scheme.schemeName, shareName, monthNumber, value) });
+  const share = () =>
+    void shareSheet.share({ text: t.shareText(scheme.schemeName, shareName, monthNumber, value) });
   const tag = prizePictureTag(monthNumber, prizeProduct);
   const picture = prizeProduct && prizeProduct.imageUrl !== '' ? prizeProduct.imageUrl : null;
 
@@ -101,7 +108,14 @@ export function ProductPrizeDetailScreen({ monthNumber, prizeProduct, scheme, to
     if (!picture) return;
     const push = () => {
       void appNavigator.push(
-        <PrizePicturePage src={picture} tag={tag} alt={prizeProduct?.name ?? ''} onShare={share} closeLabel={t.close} shareLabel={t.share} />,
+        <PrizePicturePage
+          src={picture}
+          tag={tag}
+          alt={prizeProduct?.name ?? ''}
+          onShare={share}
+          closeLabel={t.close}
+          shareLabel={t.share}
+        />,
         { transition: 'fade' },
       );
     };
@@ -112,19 +126,34 @@ export function ProductPrizeDetailScreen({ monthNumber, prizeProduct, scheme, to
 
   const rows: [string, ReactNode][] = [
     [t.productName, prizeProduct?.name ?? t.noProductName],
-    [t.prizeValue, <Typography component="span" key="v" sx={{ fontWeight: 700, color: '#2E7D32' }}>{value}</Typography>],
+    [
+      t.prizeValue,
+      <Typography component="span" key="v" sx={{ fontWeight: 700, color: '#2E7D32' }}>
+        {value}
+      </Typography>,
+    ],
     [t.month, String(monthNumber)],
     [t.scheme, scheme.schemeName],
   ];
   if (prizeProduct && prizeProduct.offerPercentage !== '0%') {
-    rows.push([t.offer, <Typography component="span" key="o" sx={{ fontWeight: 700, color: '#C62828' }}>{prizeProduct.offerPercentage}</Typography>]);
+    rows.push([
+      t.offer,
+      <Typography component="span" key="o" sx={{ fontWeight: 700, color: '#C62828' }}>
+        {prizeProduct.offerPercentage}
+      </Typography>,
+    ]);
   }
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
       <AppBar position="static" sx={{ background: AppTheme.appBarGradient, flexShrink: 0 }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={t.back} onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
+          <IconButton
+            edge="start"
+            aria-label={t.back}
+            onClick={() => appNavigator.pop()}
+            sx={{ color: '#fff' }}
+          >
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, color: '#fff', minWidth: 0 }}>
@@ -138,30 +167,77 @@ export function ProductPrizeDetailScreen({ monthNumber, prizeProduct, scheme, to
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', animation: `${fadeIn} 500ms ease-out` }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', animation: `${fadeIn} 500ms ease-out` }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
-          <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: '#680000', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 20, flexShrink: 0 }}>
+          <Box
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: '50%',
+              bgcolor: '#680000',
+              color: '#fff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontWeight: 700,
+              fontSize: 20,
+              flexShrink: 0,
+            }}
+          >
             {monthNumber}
           </Box>
           <Box>
             <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
               {t.prize}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: '#616161' }}>{t.schemeMonth(scheme.schemeName, monthNumber)}</Typography>
+            <Typography sx={{ fontSize: 14, color: '#616161' }}>
+              {t.schemeMonth(scheme.schemeName, monthNumber)}
+            </Typography>
           </Box>
         </Box>
         <ButtonBase
           onClick={openPicture}
           disabled={!picture}
           aria-label={picture ? t.tapToZoom : t.noImage}
-          sx={{ display: 'block', width: '100%', height: 300, position: 'relative', bgcolor: '#F5F5F5' }}
+          sx={{
+            display: 'block',
+            width: '100%',
+            height: 300,
+            position: 'relative',
+            bgcolor: '#F5F5F5',
+            fontFamily: 'inherit',
+          }}
         >
           {picture ? (
             <>
-              <Box sx={{ position: 'absolute', inset: 0 }} style={{ viewTransitionName: isTop ? tag : 'none' }}>
-                <ProductImage src={picture} fit="cover" decodeSize={400} alt={prizeProduct?.name ?? ''} fallback={<NoPicture icon="broken" text={t.noImage} />} />
+              <Box
+                sx={{ position: 'absolute', inset: 0 }}
+                style={{ viewTransitionName: isTop ? tag : 'none' }}
+              >
+                <ProductImage
+                  src={picture}
+                  fit="cover"
+                  decodeSize={400}
+                  alt={prizeProduct?.name ?? ''}
+                  fallback={<NoPicture icon="broken" text={t.noImage} />}
+                />
               </Box>
-              <Box sx={{ position: 'absolute', right: 12, bottom: 12, bgcolor: 'rgba(0,0,0,.65)', color: '#fff', borderRadius: 4, px: 1.5, py: 0.5, fontSize: 12 }}>
+              <Box
+                sx={{
+                  position: 'absolute',
+                  right: 12,
+                  bottom: 12,
+                  bgcolor: 'rgba(0,0,0,.65)',
+                  color: '#fff',
+                  borderRadius: 4,
+                  px: 1.5,
+                  py: 0.5,
+                  fontSize: 12,
+                }}
+              >
                 {t.tapToZoom}
               </Box>
             </>
@@ -175,7 +251,16 @@ export function ProductPrizeDetailScreen({ monthNumber, prizeProduct, scheme, to
           </Typography>
           <Box component="dl" sx={{ m: 0 }}>
             {rows.map(([label, v]) => (
-              <Box key={label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1, borderBottom: '1px solid #eee' }}>
+              <Box
+                key={label}
+                sx={{
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  gap: 2,
+                  py: 1,
+                  borderBottom: '1px solid #eee',
+                }}
+              >
                 <Typography component="dt" sx={{ color: '#616161', fontSize: 14 }}>
                   {label}
                 </Typography>
@@ -190,12 +275,27 @@ export function ProductPrizeDetailScreen({ monthNumber, prizeProduct, scheme, to
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
             {t.description}
           </Typography>
-          <Typography data-testid="prize-description" sx={{ fontSize: 14, lineHeight: 1.6, whiteSpace: 'pre-wrap' }}>
-            {prizeProduct ? t.withProduct(prizeProduct.name, scheme.schemeName) : t.withoutProduct(scheme.schemeName)}
+          <Typography
+            data-testid="prize-description"
+            sx={{ fontSize: 14, lineHeight: 1.6, whiteSpace: 'pre-wrap' }}
+          >
+            {prizeProduct
+              ? t.withProduct(prizeProduct.name, scheme.schemeName)
+              : t.withoutProduct(scheme.schemeName)}
           </Typography>
         </Box>
       </Box>
-      <Box component="nav" sx={{ p: 1.5, borderTop: '1px solid #eee', display: 'flex', flexDirection: 'column', gap: 1, flexShrink: 0 }}>
+      <Box
+        component="nav"
+        sx={{
+          p: 1.5,
+          borderTop: '1px solid #eee',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          flexShrink: 0,
+        }}
+      >
         {(monthNumber >= 2 || monthNumber < totalMonths) && (
           <Box sx={{ display: 'flex', gap: 1 }}>
             {monthNumber >= 2 && (
@@ -220,8 +320,23 @@ export function ProductPrizeDetailScreen({ monthNumber, prizeProduct, scheme, to
 
 function NoPicture({ icon, text }: { icon: 'gift' | 'broken'; text: string }) {
   return (
-    <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: '#757575' }}>
-      {icon === 'gift' ? <CardGiftcardOutlined sx={{ fontSize: 56 }} aria-hidden /> : <HideImageOutlined sx={{ fontSize: 56 }} aria-hidden />}
+    <Box
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        color: '#757575',
+      }}
+    >
+      {icon === 'gift' ? (
+        <CardGiftcardOutlined sx={{ fontSize: 56 }} aria-hidden />
+      ) : (
+        <HideImageOutlined sx={{ fontSize: 56 }} aria-hidden />
+      )}
       <Typography sx={{ color: '#616161' }}>{text}</Typography>
     </Box>
   );

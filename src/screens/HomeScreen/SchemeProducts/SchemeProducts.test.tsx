@@ -18,16 +18,22 @@ import { ProductPrizeDetailScreen } from './ProductPrizeDetailScreen';
 import { prizeDetailTexts } from './ProductPrizeDetailScreen.texts';
 import { SchemeProductsScreen } from './SchemeProductsScreen';
 
-const scheme = (json: JsonObject) => SchemeModel.fromJson({ id: 3, scheme_name: 'Madurai Dining', amount: '500.00', ...json });
+const scheme = (json: JsonObject) =>
+  SchemeModel.fromJson({ id: 3, scheme_name: 'Madurai Dining', amount: '500.00', ...json });
 const prize = (period: number, extra: JsonObject = {}) =>
-  Product.fromJson({ id: 100 + period, name: `Prize ${period}`, period_index: period, scheme_id: 3, ...extra }, 'http://shop.test/admin/public/assets/');
+  Product.fromJson(
+    { id: 100 + period, name: `Prize ${period}`, period_index: period, scheme_id: 3, ...extra },
+    'http://shop.test/admin/public/assets/',
+  );
 
 const monthly10 = scheme({ scheme_type: '1', number_of_months: 10 });
 
 function renderScoped(ui: React.ReactNode, token: string | null = 'tok', share = new FakeShareSheet()) {
   const auth = { getToken: vi.fn(async () => token) } as unknown as AuthService;
   render(
-    <ProviderScope overrides={[overrideWithValue(authServiceProvider, auth), overrideWithValue(shareSheetProvider, share)]}>
+    <ProviderScope
+      overrides={[overrideWithValue(authServiceProvider, auth), overrideWithValue(shareSheetProvider, share)]}
+    >
       {ui}
       <NavigatorHost />
     </ProviderScope>,
@@ -74,13 +80,25 @@ describe('prize helpers', () => {
 
 describe('SchemeProductsScreen', () => {
   it('shows one row per period: product names where there is a prize, month texts elsewhere', async () => {
-    const fetch = vi.spyOn(ProductService.prototype, 'fetchProducts').mockResolvedValue([prize(1), prize(2), prize(5)]);
+    const fetch = vi
+      .spyOn(ProductService.prototype, 'fetchProducts')
+      .mockResolvedValue([prize(1), prize(2), prize(5)]);
     renderScoped(<SchemeProductsScreen scheme={monthly10} customerId="1" />);
     const rows = await screen.findAllByTestId('prize-row');
-    expect(rows.map((r) => within(r).getAllByText(/./).at(-1)!.textContent)).toEqual([
-      '1Prize 1', '2Prize 2', '3Month 3 Prize', '4Month 4 Prize', '5Prize 5',
-      '6Month 6 Prize', '7Month 7 Prize', '8Month 8 Prize', '9Month 9 Prize', '10Month 10 Prize',
-    ].map((s) => s.replace(/^\d+/, '')));
+    expect(rows.map((r) => within(r).getAllByText(/./).at(-1)!.textContent)).toEqual(
+      [
+        '1Prize 1',
+        '2Prize 2',
+        '3Month 3 Prize',
+        '4Month 4 Prize',
+        '5Prize 5',
+        '6Month 6 Prize',
+        '7Month 7 Prize',
+        '8Month 8 Prize',
+        '9Month 9 Prize',
+        '10Month 10 Prize',
+      ].map((s) => s.replace(/^\d+/, '')),
+    );
     expect(fetch).toHaveBeenCalledWith('tok', { schemeId: 3, expectedCount: 10 });
     expect(screen.getByRole('heading', { name: 'Madurai Dining Products' })).toBeInTheDocument();
   });
@@ -97,7 +115,9 @@ describe('SchemeProductsScreen', () => {
 
   it('words a weekly scheme by weeks in the overview and by months below', async () => {
     vi.spyOn(ProductService.prototype, 'fetchProducts').mockResolvedValue([prize(1)]);
-    renderScoped(<SchemeProductsScreen scheme={scheme({ scheme_type: '2', number_of_weeks: 8 })} customerId="1" />);
+    renderScoped(
+      <SchemeProductsScreen scheme={scheme({ scheme_type: '2', number_of_weeks: 8 })} customerId="1" />,
+    );
     await screen.findAllByTestId('prize-row');
     for (const text of ['Weekly Amount', 'Total Weeks', 'Monthly Amount', 'Total Months', 'Month 2 Prize']) {
       expect(screen.getByText(text)).toBeInTheDocument();
@@ -106,7 +126,11 @@ describe('SchemeProductsScreen', () => {
 
   it.each<[string, string | null, () => Promise<Product[]>]>([
     ['without a session', null, async () => [prize(1)]],
-    ['when the fetch fails', 'tok', async () => Promise.reject(new AppException('Failed to fetch products: x'))],
+    [
+      'when the fetch fails',
+      'tok',
+      async () => Promise.reject(new AppException('Failed to fetch products: x')),
+    ],
   ])('shows only the overview and Retry %s', async (_, token, answer) => {
     const fetch = vi.spyOn(ProductService.prototype, 'fetchProducts').mockImplementation(answer);
     renderScoped(<SchemeProductsScreen scheme={monthly10} customerId="1" />, token);
@@ -132,7 +156,9 @@ describe('SchemeProductsScreen', () => {
     await userEvent.click(screen.getByRole('checkbox'));
     await userEvent.click(screen.getByRole('button', { name: /Join Scheme/ }));
     expect(push).toHaveBeenCalledTimes(1);
-    const element = push.mock.calls[0][0] as React.ReactElement<{ children: React.ReactElement<Record<string, unknown>> }>;
+    const element = push.mock.calls[0][0] as React.ReactElement<{
+      children: React.ReactElement<Record<string, unknown>>;
+    }>;
     expect(element.props.children.props).toEqual({ scheme: monthly10, customerId: '1' });
   });
 
@@ -163,7 +189,13 @@ describe('ProductPrizeDetailScreen', () => {
   const all = [prize(1, { price: 9000, offer_percentage: 10 }), prize(2), prize(5)];
   const open = (month: number, total = 10, products = all) =>
     renderScoped(
-      <ProductPrizeDetailScreen monthNumber={month} prizeProduct={prizeOfPeriod(products, month)} scheme={monthly10} totalMonths={total} allProducts={products} />,
+      <ProductPrizeDetailScreen
+        monthNumber={month}
+        prizeProduct={prizeOfPeriod(products, month)}
+        scheme={monthly10}
+        totalMonths={total}
+        allProducts={products}
+      />,
     );
 
   it.each<[number, number, boolean, boolean]>([
@@ -194,7 +226,9 @@ describe('ProductPrizeDetailScreen', () => {
     open(1);
     expect(screen.getByText('₹9000')).toBeInTheDocument();
     expect(screen.getByText('10%')).toBeInTheDocument();
-    expect(screen.getByTestId('prize-description').textContent).toBe(prizeDetailTexts.en.withProduct('Prize 1', 'Madurai Dining'));
+    expect(screen.getByTestId('prize-description').textContent).toBe(
+      prizeDetailTexts.en.withProduct('Prize 1', 'Madurai Dining'),
+    );
     expect(screen.getByTestId('prize-description').textContent).toContain('for month . This');
   });
 
@@ -208,8 +242,14 @@ describe('ProductPrizeDetailScreen', () => {
   });
 
   it.each<[boolean, string]>([
-    [true, `Check out this amazing prize from Madurai Dining!\n\nPrize: Prize 1\nMonth: 1\nValue: ₹9000\n\nJoin now and win exciting prizes!`],
-    [false, `Madurai Dining இலிருந்து இந்த அற்புதமான பரிசை பாருங்கள்!\n\nபரிசு: Prize 1\nமாதம்: 1\nமதிப்பு: ₹9000\n\nஇப்போதே சேர்ந்து அற்புதமான பரிசுகளை வெல்லுங்கள்!`],
+    [
+      true,
+      `Check out this amazing prize from Madurai Dining!\n\nPrize: Prize 1\nMonth: 1\nValue: ₹9000\n\nJoin now and win exciting prizes!`,
+    ],
+    [
+      false,
+      `Madurai Dining இலிருந்து இந்த அற்புதமான பரிசை பாருங்கள்!\n\nபரிசு: Prize 1\nமாதம்: 1\nமதிப்பு: ₹9000\n\nஇப்போதே சேர்ந்து அற்புதமான பரிசுகளை வெல்லுங்கள்!`,
+    ],
   ])('shares (English: %s)', async (english, text) => {
     const share = open(1);
     if (!english) await userEvent.click(screen.getByRole('button', { name: /Switch language/ }));

@@ -142,6 +142,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
             borderRadius: 2,
             gap: 1,
             color: '#fff',
+            fontFamily: 'inherit',
             fontWeight: 700,
             fontSize: 16,
             background: termsAccepted ? AppTheme.appBarGradient : '#757575',

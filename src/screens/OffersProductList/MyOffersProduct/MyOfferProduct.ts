@@ -20,7 +20,8 @@ export class MyOfferProduct {
     this.details = readString(json, 'details', '');
     this.originalPrice = lenientReal(json['original_price']);
     const photo = json['photo'];
-    this.imageUrl = photo === undefined || photo === null ? '' : `${AppConfig.assetBase}offerproduct/${textForm(photo)}`;
+    this.imageUrl =
+      photo === undefined || photo === null ? '' : `${AppConfig.assetBase}offerproduct/${textForm(photo)}`;
     this.offerPrice = lenientReal(json['offer_price']);
     Object.freeze(this);
   }

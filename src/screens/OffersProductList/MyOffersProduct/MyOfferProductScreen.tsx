@@ -28,10 +28,32 @@ export function MyOfferProductScreen({ customerId }: { customerId: string }) {
 
   const { isLoading, errorMessage, myOfferProducts } = controller;
   let body;
-  if (isLoading) body = <Centered><CircularProgress sx={{ color: '#680000' }} aria-label="Loading your offer products" /></Centered>;
-  else if (errorMessage) body = <Centered><Typography>{errorMessage}</Typography></Centered>;
-  else if (myOfferProducts.length === 0) body = <Centered><Typography>No offer products found</Typography></Centered>;
-  else body = <Box sx={{ py: 1 }}>{myOfferProducts.map((item, i) => <MyOfferCard key={i} item={item} />)}</Box>;
+  if (isLoading)
+    body = (
+      <Centered>
+        <CircularProgress sx={{ color: '#680000' }} aria-label="Loading your offer products" />
+      </Centered>
+    );
+  else if (errorMessage)
+    body = (
+      <Centered>
+        <Typography>{errorMessage}</Typography>
+      </Centered>
+    );
+  else if (myOfferProducts.length === 0)
+    body = (
+      <Centered>
+        <Typography>No offer products found</Typography>
+      </Centered>
+    );
+  else
+    body = (
+      <Box sx={{ py: 1 }}>
+        {myOfferProducts.map((item, i) => (
+          <MyOfferCard key={i} item={item} />
+        ))}
+      </Box>
+    );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -52,7 +74,10 @@ export function MyOfferProductScreen({ customerId }: { customerId: string }) {
 
 function MyOfferCard({ item }: { item: MyOfferProduct }) {
   return (
-    <Card data-testid="my-offer-card" sx={{ m: 1, p: 1.5, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+    <Card
+      data-testid="my-offer-card"
+      sx={{ m: 1, p: 1.5, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}
+    >
       <Box sx={{ width: 60, height: 60, flexShrink: 0, borderRadius: 1, overflow: 'hidden' }}>
         <AppNetworkImage
           src={item.imageUrl}
@@ -60,7 +85,16 @@ function MyOfferCard({ item }: { item: MyOfferProduct }) {
           height={60}
           fit="cover"
           fallback={
-            <Box sx={{ width: 60, height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#f5f5f5' }}>
+            <Box
+              sx={{
+                width: 60,
+                height: 60,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                bgcolor: '#f5f5f5',
+              }}
+            >
               <ErrorOutline aria-label="Picture unavailable" sx={{ color: '#9E9E9E' }} />
             </Box>
           }
@@ -75,7 +109,9 @@ function MyOfferCard({ item }: { item: MyOfferProduct }) {
           <Typography sx={{ fontSize: 13, textDecoration: 'line-through', color: '#616161' }}>
             {`Original Price: ₹${realText(item.originalPrice)}`}
           </Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#1B5E20' }}>{`Offer Price: ₹${realText(item.offerPrice)}`}</Typography>
+          <Typography
+            sx={{ fontSize: 13, fontWeight: 700, color: '#1B5E20' }}
+          >{`Offer Price: ₹${realText(item.offerPrice)}`}</Typography>
         </Box>
       </Box>
     </Card>
@@ -84,7 +120,17 @@ function MyOfferCard({ item }: { item: MyOfferProduct }) {
 
 function Centered({ children }: { children: React.ReactNode }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
       {children}
     </Box>
   );

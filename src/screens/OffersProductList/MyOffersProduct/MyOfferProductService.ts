@@ -28,7 +28,10 @@ export class MyOfferProductService extends BaseService {
       const response = await this._dio.get(`/myofferproducts/${encodeURIComponent(this._customerId)}`);
       const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
       if (response.status !== 200 || !isJsonObject(body) || String(body['status_code']) !== '200') {
-        const message = isJsonObject(body) && typeof body['message'] === 'string' ? body['message'] : `HTTP ${response.status}`;
+        const message =
+          isJsonObject(body) && typeof body['message'] === 'string'
+            ? body['message']
+            : `HTTP ${response.status}`;
         throw new AppException(message);
       }
       const data = body['data'] ?? [];

@@ -6,7 +6,15 @@ import type { ReactNode } from 'react';
 import { AppTheme } from '../../../themes/AppTheme';
 
 /** The common app bar of the catalogue screens: a centred white title on the brand gradient. */
-export function GradientAppBar({ title, leading, actions }: { title: ReactNode; leading?: ReactNode; actions?: ReactNode }) {
+export function GradientAppBar({
+  title,
+  leading,
+  actions,
+}: {
+  title: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode;
+}) {
   return (
     <AppBar position="static" sx={{ background: AppTheme.appBarGradient, flexShrink: 0 }}>
       <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
@@ -19,7 +27,9 @@ export function GradientAppBar({ title, leading, actions }: { title: ReactNode; 
         >
           {title}
         </Typography>
-        <Box sx={{ width: 96, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>{actions}</Box>
+        <Box sx={{ width: 96, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+          {actions}
+        </Box>
       </Toolbar>
     </AppBar>
   );

@@ -41,7 +41,10 @@ export function ProductGallery({
   }, [embla]);
 
   return (
-    <Box sx={{ position: 'relative', height: 300, bgcolor: '#f5f5f5', flexShrink: 0 }} data-testid="product-gallery">
+    <Box
+      sx={{ position: 'relative', height: 300, bgcolor: '#f5f5f5', flexShrink: 0 }}
+      data-testid="product-gallery"
+    >
       {images.length === 0 ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Typography>No images available</Typography>
@@ -63,16 +66,42 @@ export function ProductGallery({
         </Box>
       )}
       {images.length > 1 && (
-        <Box sx={{ position: 'absolute', bottom: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', gap: 0.75, pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            bottom: 12,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: 0.75,
+            pointerEvents: 'none',
+          }}
+        >
           {images.map((src, i) => (
-            <Box key={`${i}-${src}`} sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: i === page ? '#680000' : 'rgba(255,255,255,.8)' }} />
+            <Box
+              key={`${i}-${src}`}
+              sx={{
+                width: 8,
+                height: 8,
+                borderRadius: '50%',
+                bgcolor: i === page ? '#680000' : 'rgba(255,255,255,.8)',
+              }}
+            />
           ))}
         </Box>
       )}
       <IconButton
         aria-label="Share"
         onClick={onShare}
-        sx={{ position: 'absolute', top: 8, right: 8, color: '#fff', bgcolor: 'rgba(0,0,0,.35)', '&:hover': { bgcolor: 'rgba(0,0,0,.5)' } }}
+        sx={{
+          position: 'absolute',
+          top: 8,
+          right: 8,
+          color: '#fff',
+          bgcolor: 'rgba(0,0,0,.35)',
+          '&:hover': { bgcolor: 'rgba(0,0,0,.5)' },
+        }}
       >
         <ShareOutlined />
       </IconButton>
@@ -80,7 +109,15 @@ export function ProductGallery({
         aria-label="Favourite"
         aria-pressed={isFavorite}
         onClick={onToggleFavorite}
-        sx={{ position: 'absolute', bottom: 12, right: 12, width: 40, height: 40, bgcolor: 'rgba(255,255,255,.8)', '&:hover': { bgcolor: '#fff' } }}
+        sx={{
+          position: 'absolute',
+          bottom: 12,
+          right: 12,
+          width: 40,
+          height: 40,
+          bgcolor: 'rgba(255,255,255,.8)',
+          '&:hover': { bgcolor: '#fff' },
+        }}
       >
         {isFavorite ? <Favorite sx={{ color: '#680000' }} /> : <FavoriteBorder sx={{ color: '#680000' }} />}
       </IconButton>

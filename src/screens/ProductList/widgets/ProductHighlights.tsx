@@ -4,11 +4,22 @@ import type { ReactNode } from 'react';
 import { GradientText } from '../../../themes/GradientText';
 
 /** The name through the golden-purple gradient beside a green card, and anything below. */
-export function ProductHighlights({ name, badge, children }: { name: string; badge: string; children?: ReactNode }) {
+export function ProductHighlights({
+  name,
+  badge,
+  children,
+}: {
+  name: string;
+  badge: string;
+  children?: ReactNode;
+}) {
   return (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
-        <GradientText component="h2" sx={{ fontSize: 22, fontWeight: 700, m: 0, flex: '1 1 auto', minWidth: 0 }}>
+        <GradientText
+          component="h2"
+          sx={{ fontSize: 22, fontWeight: 700, m: 0, flex: '1 1 auto', minWidth: 0 }}
+        >
           {name}
         </GradientText>
         <Box sx={{ bgcolor: '#1B5E20', borderRadius: 1.5, px: 1.5, py: 0.75, flexShrink: 0 }}>

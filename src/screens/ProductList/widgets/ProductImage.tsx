@@ -8,7 +8,14 @@ export function BrokenImageBox() {
   return (
     <Box
       data-testid="broken-image"
-      sx={{ width: '100%', height: '100%', bgcolor: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: '#EEEEEE',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <BrokenImageOutlined aria-label="Image failed to load" sx={{ color: '#757575', fontSize: 32 }} />
     </Box>

@@ -13,7 +13,10 @@ export interface GridGeometry {
 }
 
 /** Cell size and row height of a grid of the given width. */
-export function gridLayout(width: number, g: GridGeometry): { cellWidth: number; cellHeight: number; rowHeight: number } {
+export function gridLayout(
+  width: number,
+  g: GridGeometry,
+): { cellWidth: number; cellHeight: number; rowHeight: number } {
   const cellWidth = Math.max(0, (width - 2 * g.gap - (g.columns - 1) * g.gap) / g.columns);
   const cellHeight = cellWidth / g.ratio;
   return { cellWidth, cellHeight, rowHeight: cellHeight + g.gap };
@@ -69,14 +72,27 @@ export function VirtualProductGrid({
           <Box
             key={row.key}
             data-row={row.index}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flex', gap: `${geometry.gap}px`, px: `${geometry.gap}px` }}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              display: 'flex',
+              gap: `${geometry.gap}px`,
+              px: `${geometry.gap}px`,
+            }}
             style={{ transform: `translateY(${row.start}px)`, height: cellHeight }}
           >
-            {products.slice(row.index * geometry.columns, (row.index + 1) * geometry.columns).map((product, i) => (
-              <Box key={`${product.id}-${row.index * geometry.columns + i}`} sx={{ flex: `0 0 ${cellWidth}px`, height: cellHeight }}>
-                <ProductCard product={product} />
-              </Box>
-            ))}
+            {products
+              .slice(row.index * geometry.columns, (row.index + 1) * geometry.columns)
+              .map((product, i) => (
+                <Box
+                  key={`${product.id}-${row.index * geometry.columns + i}`}
+                  sx={{ flex: `0 0 ${cellWidth}px`, height: cellHeight }}
+                >
+                  <ProductCard product={product} />
+                </Box>
+              ))}
           </Box>
         ))}
       </Box>

@@ -10,7 +10,13 @@ export interface ZoomState {
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The scale after a pinch that went from `startDistance` to `distance`, kept within the bounds. */
-export function pinchScale(startScale: number, startDistance: number, distance: number, min: number, max: number): number {
+export function pinchScale(
+  startScale: number,
+  startDistance: number,
+  distance: number,
+  min: number,
+  max: number,
+): number {
   if (startDistance <= 0) return clamp(startScale, min, max);
   return clamp((startScale * distance) / startDistance, min, max);
 }
@@ -32,7 +38,14 @@ export function ZoomableImage({
 }) {
   const [zoom, setZoom] = useState<ZoomState>({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const gesture = useRef<{ distance: number; scale: number; x: number; y: number; px: number; py: number } | null>(null);
+  const gesture = useRef<{
+    distance: number;
+    scale: number;
+    x: number;
+    y: number;
+    px: number;
+    py: number;
+  } | null>(null);
 
   const distance = () => {
     const [a, b] = [...pointers.current.values()];
@@ -41,12 +54,23 @@ export function ZoomableImage({
 
   const begin = () => {
     const [a] = [...pointers.current.values()];
-    gesture.current = { distance: distance(), scale: zoom.scale, x: zoom.x, y: zoom.y, px: a?.x ?? 0, py: a?.y ?? 0 };
+    gesture.current = {
+      distance: distance(),
+      scale: zoom.scale,
+      x: zoom.x,
+      y: zoom.y,
+      px: a?.x ?? 0,
+      py: a?.y ?? 0,
+    };
   };
 
   const onPointerDown = (e: PointerEvent) => {
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    try {
+      (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks; the gesture works without capture.
+    }
     begin();
   };
 

@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+import { DEMO_CUSTOMER } from '../server/seed';
+import { expect, test } from './fixtures';
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+
+async function openTab(page: Page, name: string) {
+  await tab(page, name).click();
+  await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
+}
+
+/** Two fingers moving apart over the element, as a pinch. */
+async function pinch(page: Page, selector: string, from: number, to: number) {
+  await page.locator(selector).evaluate(
+    (el, { from, to }) => {
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const fire = (type: string, id: number, x: number) =>
+        el.dispatchEvent(
+          new PointerEvent(type, {
+            pointerId: id,
+            clientX: x,
+            clientY: cy,
+            bubbles: true,
+            pointerType: 'touch',
+            isPrimary: id === 1,
+          }),
+        );
+      fire('pointerdown', 1, cx - from / 2);
+      fire('pointerdown', 2, cx + from / 2);
+      for (let step = 1; step <= 5; step++)
+        fire('pointermove', 2, cx - from / 2 + from + ((to - from) * step) / 5);
+      fire('pointerup', 2, cx + to / 2);
+      fire('pointerup', 1, cx - from / 2);
+    },
+    { from, to },
+  );
+}
+
+test('Products: the grid pages while scrolling, keeps its place across tabs, searches and opens a zoomable product', async ({
+  page,
+  app,
+  shop,
+}) => {
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    const m = /\/admin\/api\/products\?page=(\d+)$/.exec(r.url());
+    if (m) pages.push(Number(m[1]));
+  });
+  const [first] = shop.ctx.db
+    .prepare('SELECT name FROM products WHERE scheme_id IS NULL ORDER BY id LIMIT 1')
+    .all() as { name: string }[];
+  await app.signInAs(DEMO_CUSTOMER);
+  await openTab(page, 'Products');
+  const grid = page.getByTestId('product-list-scroll');
+  await expect(grid.getByTestId('product-card').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Product List' })).toBeVisible();
+  await app.check('product-list');
+
+  // Scrolling to the end loads the next pages.
+  for (let i = 0; i < 3; i++) {
+    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => pages.length).toBeGreaterThan(i + 1);
+    await expect(page.getByLabel('Loading more products')).toHaveCount(0);
+  }
+  expect(pages.slice(0, 4)).toEqual([1, 2, 3, 4]);
+  const cardsMounted = await grid.getByTestId('product-card').count();
+  expect(cardsMounted).toBeLessThan(40);
+
+  await grid.evaluate((el) => el.scrollTo({ top: 1500 }));
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(1500);
+  await openTab(page, 'Home');
+  await openTab(page, 'Products');
+  expect(await grid.evaluate((el) => el.scrollTop)).toBe(1500);
+  await expect(grid.getByTestId('product-card').first()).toBeVisible();
+
+  // Search in capitals finds a name in mixed case.
+  await page.getByRole('button', { name: 'Search products' }).click();
+  const query = first.name.split(' ').at(-1)!.toUpperCase();
+  await page.getByRole('searchbox', { name: 'Search products' }).fill(query);
+  const result = page.getByRole('button', { name: first.name });
+  await expect(result).toBeVisible();
+  await app.check('product-search');
+  await page.getByRole('searchbox', { name: 'Search products' }).fill('zzqq');
+  await expect(page.getByText('No results for "zzqq"')).toBeVisible();
+  await page.getByRole('searchbox', { name: 'Search products' }).fill(query);
+
+  // The card opens the product view; its picture zooms.
+  await result.click();
+  await expect(page.getByRole('heading', { name: 'Product', exact: true })).toBeVisible();
+  await expect(page.getByText(/^Discount : /)).toBeVisible();
+  await expect(page.getByRole('heading', { name: first.name })).toBeVisible();
+  await app.check('product-view');
+  await page.getByRole('button', { name: 'Zoom picture' }).click();
+  const zoom = page.getByTestId('zoom-dialog').getByRole('img', { name: first.name });
+  await expect(zoom).toHaveAttribute('data-scale', '1.00');
+  await pinch(page, '[data-testid="zoom-dialog"] [data-scale]', 60, 240);
+  await expect(zoom).toHaveAttribute('data-scale', '4.00');
+  await pinch(page, '[data-testid="zoom-dialog"] [data-scale]', 20, 400);
+  await expect(zoom).toHaveAttribute('data-scale', '7.00');
+  await app.check('product-zoom');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('zoom-dialog')).toHaveCount(0);
+});
+
+test('Installments: the offer grid, an offer view and My Offer Products of the demo customer', async ({
+  page,
+  app,
+}) => {
+  await app.signInAs(DEMO_CUSTOMER);
+  await openTab(page, 'Installments');
+  await expect(page.getByRole('heading', { name: 'Offer Products' })).toBeVisible();
+  const cards = page.getByTestId('offer-card');
+  await expect(cards).toHaveCount(8);
+  await expect(cards.first().getByText('₹12500.0')).toBeVisible();
+  await expect(cards.first().getByTestId('offer-status')).toHaveText('active');
+  await app.check('offer-list');
+
+  await page.getByRole('button', { name: 'Teak Diwan Cot Offer' }).click();
+  await expect(page.getByRole('heading', { name: 'Product', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Teak Diwan Cot Offer' })).toBeVisible();
+  await expect(page.getByRole('main').getByText('₹12500.0')).toBeVisible();
+  await app.check('offer-view');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'My Offer Products' }).click();
+  await expect(page.getByRole('heading', { name: 'My Offer Products' })).toBeVisible();
+  const mine = page.getByTestId('my-offer-card');
+  await expect(mine).toHaveCount(2);
+  await expect(mine.first().getByText('Original Price: ₹12500.0')).toBeVisible();
+  await expect(mine.first().getByText('Offer Price: ₹11250.0')).toBeVisible();
+  await app.check('my-offer-products');
+});
+
+test('Home pager: a prize schedule, the terms notice, prize details with Next and Previous, back to the schedule, in both languages', async ({
+  page,
+  app,
+  shop,
+}) => {
+  const scheme = shop.ctx.db
+    .prepare('SELECT id, scheme_name, number_of_months FROM schemes WHERE id = 1')
+    .get() as {
+    id: number;
+    scheme_name: string;
+    number_of_months: number;
+  };
+  // Two periods without a prize, so their rows show the month texts.
+  shop.ctx.db.prepare('DELETE FROM products WHERE scheme_id = ? AND period_index IN (3, 4)').run(scheme.id);
+  const prizes = shop.ctx.db
+    .prepare('SELECT name, period_index FROM products WHERE scheme_id = ? ORDER BY period_index')
+    .all(scheme.id) as { name: string; period_index: number }[];
+
+  await app.signInAs(DEMO_CUSTOMER);
+  // The pager's card: the scheme's name, then its status.
+  await page.getByRole('button', { name: new RegExp(`^${scheme.scheme_name} [A-Z]+ `) }).click();
+  await expect(page.getByRole('heading', { name: `${scheme.scheme_name} Products` })).toBeVisible();
+  const rows = page.getByTestId('prize-row');
+  await expect(rows).toHaveCount(scheme.number_of_months);
+  await expect(rows.nth(0)).toContainText(prizes[0].name);
+  await expect(rows.nth(2)).toContainText('Month 3 Prize');
+  await expect(rows.nth(3)).toContainText('Month 4 Prize');
+  await expect(rows.nth(4)).toContainText(prizes.find((p) => p.period_index === 5)!.name);
+  await app.check('prize-schedule');
+
+  await page.getByRole('button', { name: /Join Scheme/ }).click();
+  await expect(page.getByText('Please accept the Terms and Conditions')).toBeVisible();
+  await app.check('terms-notice');
+
+  await rows.nth(1).click();
+  await expect(page.getByText(`${scheme.scheme_name} - Month 2`)).toBeVisible();
+  await expect(page.getByRole('heading', { name: prizes[1].name })).toBeVisible();
+  await app.check('prize-detail');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText(`${scheme.scheme_name} - Month 3`)).toBeVisible();
+  await expect(page.getByText('No image available')).toBeVisible();
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expect(page.getByText(`${scheme.scheme_name} - Month 2`)).toBeVisible();
+  await page.getByRole('button', { name: 'View All Prizes' }).click();
+  await expect(page.getByRole('heading', { name: `${scheme.scheme_name} Products` })).toBeVisible();
+
+  // The same in Tamil.
+  await page.getByRole('button', { name: 'Switch language' }).click();
+  await expect(page.getByRole('heading', { name: `${scheme.scheme_name} பொருட்கள்` })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'பரிசு அட்டவணை' })).toBeVisible();
+  await expect(rows.nth(2)).toContainText('மாதம் 3 பரிசு');
+  await page.getByRole('button', { name: /திட்டத்தில் இணையவும்/ }).click();
+  await expect(page.getByText('தயவுசெய்து விதிமுறைகள் மற்றும் நிபந்தனைகளை ஏற்றுக்கொள்ளவும்')).toBeVisible();
+  await app.check('prize-schedule-tamil');
+  await rows.nth(0).click();
+  await page.getByRole('button', { name: 'Switch language' }).click();
+  await expect(page.getByText(`${scheme.scheme_name} - மாதம் 1`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'அடுத்த' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'முந்தைய' })).toHaveCount(0);
+  await app.check('prize-detail-tamil');
+  await page.getByRole('button', { name: 'அடுத்த' }).click();
+  await expect(page.getByText(`${scheme.scheme_name} - Month 2`)).toBeVisible();
+  await page.getByRole('button', { name: 'Tap to zoom' }).click();
+  await expect(page.getByTestId('prize-picture-page')).toBeVisible();
+  await app.check('prize-picture');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'View All Prizes' }).click();
+  await expect(page.getByRole('heading', { name: 'பரிசு அட்டவணை' })).toBeVisible();
+});
