@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
@@ -232,6 +232,18 @@ describe('EditProfileScreen', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull());
     expect(sent).toHaveLength(1);
+  });
+
+  it('reloads the stored record when pulled down from the top', async () => {
+    await open();
+    await userEvent.clear(input('City'));
+    await userEvent.type(input('City'), 'Typed');
+    await AuthService.instance.updateUserData({ ...stored, city: 'Madurai' });
+    const area = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 110 }] });
+    fireEvent.touchEnd(area);
+    await waitFor(() => expect(input('City').value).toBe('Madurai'));
   });
 
   it('warns when there is no stored record', async () => {
