@@ -33,7 +33,6 @@ export function LanguageToggle({ isEnglish, onToggle }: LanguageToggleProps) {
       sx={{
         bgcolor: AppColors.white,
         color: AppColors.darkRed,
-        fontFamily: 'inherit',
         // A bare button does not inherit the page's fonts, and only ours carry Tamil.
         fontFamily: 'inherit',
         fontWeight: 700,
