@@ -26,7 +26,7 @@ export interface ReceiptProps {
 function Row({ label, value, valueColour }: { label: string; value: string; valueColour?: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
-      <Typography sx={{ fontSize: 14, color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, color: '#616161', whiteSpace: 'nowrap', flexShrink: 0 }}>{label}</Typography>
       <Typography sx={{ fontSize: 14, fontWeight: 600, textAlign: 'right', wordBreak: 'break-all', color: valueColour }}>
         {value}
       </Typography>
