@@ -1,6 +1,10 @@
 import fc from 'fast-check';
-import { http, HttpResponse } from 'msw';
-import type { SetupServerApi } from 'msw/node';
+import { http, HttpResponse, type RequestHandler } from 'msw';
+
+/** What the helper needs of an MSW server: adding handlers. */
+export interface HandlerHost {
+  use(...handlers: RequestHandler[]): void;
+}
 
 /** Any body a broken or hostile server might answer: JSON of any shape, HTML, nothing. */
 export const anyBody = fc.oneof(
