@@ -28,7 +28,7 @@ type Method = 'get' | 'post';
  * and `check` states the failure value it must answer for bodies it cannot use.
  */
 export async function expectSurvivesAnyBody<T>(
-  server: Pick<SetupServerApi, 'use'>,
+  server: HandlerHost,
   routes: { method: Method; url: string }[],
   run: () => Promise<T>,
   check: (result: T) => void,
