@@ -231,7 +231,11 @@ export function FullActiveSchemeScreen() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 2, bgcolor: '#FAFAFA' }}>
+      <Box
+        component="main"
+        tabIndex={0}
+        sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 2, bgcolor: '#FAFAFA' }}
+      >
         {loading ? (
           <Box sx={{ display: 'grid', placeItems: 'center', pt: 8 }}>
             <CircularProgress aria-label={t.loading} />

@@ -113,7 +113,7 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
           {totalText(total)}
         </Typography>
       </Paper>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2, pb: 2 }}>
+      <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2, pb: 2 }}>
         {shown.length === 0 ? (
           <Typography sx={{ textAlign: 'center', mt: 6, color: 'text.secondary' }}>
             No transactions found.

@@ -35,6 +35,12 @@ export function SchemeBannerDialog({ schemes, onClose, onOpenScheme }: SchemeBan
   const [page, setPage] = useState(0);
   const [closing, setClosing] = useState(false);
   const timer = useRef<number | null>(null);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+
+  // The hosting dialog has no title of its own; name it after what it shows.
+  useEffect(() => {
+    rootRef.current?.closest('[role="dialog"]')?.setAttribute('aria-label', 'Schemes');
+  }, []);
 
   useEffect(() => {
     if (!embla) return;
@@ -68,6 +74,7 @@ export function SchemeBannerDialog({ schemes, onClose, onOpenScheme }: SchemeBan
         }}
       />
       <Box
+        ref={rootRef}
         className={bannerClass}
         role="presentation"
         data-testid="banner-backdrop"
@@ -86,9 +93,6 @@ export function SchemeBannerDialog({ schemes, onClose, onOpenScheme }: SchemeBan
         }}
       >
         <Box
-          role="dialog"
-          aria-modal="true"
-          aria-label="Schemes"
           sx={{
             position: 'relative',
             width: '100%',

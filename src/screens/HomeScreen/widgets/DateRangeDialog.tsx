@@ -1,6 +1,7 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { DayPicker, type DateRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
+import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import { showAppDialog } from '../../../navigation/Navigator';
 import { AppColors } from '../../../themes/AppColors';
@@ -37,6 +38,11 @@ function RangeDialog({ initial, close }: { initial: PickedRange | null; close: (
             mode="range"
             selected={shown}
             defaultMonth={initial?.start ?? new Date()}
+            // A day's name starts with the number it shows, so speech and sight agree.
+            labels={{
+              labelDayButton: (date, modifiers) =>
+                `${format(date, 'd MMMM yyyy, EEEE')}${modifiers?.selected ? ', selected' : ''}`,
+            }}
             onSelect={(range) => {
               setShown(range);
               if (range?.from && range.to) lastComplete.current = { start: range.from, end: range.to };

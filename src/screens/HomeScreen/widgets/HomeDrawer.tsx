@@ -75,7 +75,11 @@ export function HomeDrawer({ open, onClose, name, mobile, photoUrl, onAction, on
       <DefaultAvatar size={72} />
     );
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 290 } } }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { sx: { width: 290 }, 'aria-label': 'Main menu' } }}
+    >
       <Box
         component="header"
         sx={{

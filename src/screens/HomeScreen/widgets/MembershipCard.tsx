@@ -1,13 +1,4 @@
-import {
-  Box,
-  ButtonBase,
-  Chip,
-  Collapse,
-  IconButton,
-  LinearProgress,
-  Paper,
-  Typography,
-} from '@mui/material';
+import { Box, Chip, Collapse, IconButton, LinearProgress, Paper, Typography } from '@mui/material';
 import StarIcon from '@mui/icons-material/Star';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
@@ -70,12 +61,8 @@ export function MembershipCard({ membership: m, expanded, onToggle }: Membership
 
   return (
     <Paper elevation={3} sx={cardSx} data-testid="membership-card">
-      <ButtonBase
-        onClick={onToggle}
-        aria-expanded={expanded}
-        aria-label={`${m.schemeName ?? ''}: ${expanded ? t.hideDetails : t.showDetails}`}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}
-      >
+      {/* The whole card toggles on a tap; the arrow is the control for keyboards and screen readers. */}
+      <Box onClick={onToggle} sx={{ p: 2, cursor: 'pointer' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Pulse>
             <StarIcon sx={{ color: '#FFD54F' }} aria-hidden />
@@ -128,7 +115,16 @@ export function MembershipCard({ membership: m, expanded, onToggle }: Membership
             <Typography sx={{ fontSize: '0.75rem', opacity: 0.9 }}>{t.amount}</Typography>
           </Box>
           <Typography sx={{ fontWeight: 700 }}>{periodText}</Typography>
-          <IconButton component="span" size="small" sx={{ color: '#fff' }} aria-hidden tabIndex={-1}>
+          <IconButton
+            size="small"
+            aria-expanded={expanded}
+            aria-label={expanded ? t.hideDetails : t.showDetails}
+            onClick={(e) => {
+              e.stopPropagation();
+              onToggle();
+            }}
+            sx={{ color: '#fff' }}
+          >
             {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
           </IconButton>
         </Box>
@@ -186,7 +182,7 @@ export function MembershipCard({ membership: m, expanded, onToggle }: Membership
             </Box>
           </Box>
         </Collapse>
-      </ButtonBase>
+      </Box>
     </Paper>
   );
 }

@@ -34,7 +34,6 @@ export function SchemeCard({ scheme, amountChip, placeholderChip, onOpen, height
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={scheme.schemeName}
       sx={{
         position: 'relative',
         display: 'block',
