@@ -28,7 +28,7 @@ export default defineConfig({
       },
       workbox: {
         navigateFallbackDenylist: [/^\/admin\//, /^\/__dev\//, /^\/sandbox\//],
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         runtimeCaching: [
           {

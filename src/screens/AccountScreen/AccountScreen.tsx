@@ -1,4 +1,14 @@
-import { Avatar, Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Paper, Typography } from '@mui/material';
+import {
+  Avatar,
+  Box,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Paper,
+  Typography,
+} from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditIcon from '@mui/icons-material/Edit';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -15,7 +25,12 @@ import { PROFILE_ASSET } from '../AchieversScreen/AchieversScreen';
 import { BottomScreen } from '../BottombarScreen/BottomScreen';
 import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
 import { LoginScreen } from '../LoginScreen/LoginScreen';
-import { emptyProfileUser, nameText, profileUserFrom, type ProfileUser } from '../ProfileScreen/profileRecord';
+import {
+  emptyProfileUser,
+  nameText,
+  profileUserFrom,
+  type ProfileUser,
+} from '../ProfileScreen/profileRecord';
 import { profileTexts } from '../ProfileScreen/ProfileScreen.texts';
 import { LogoutDialog } from '../ProfileScreen/widgets/LogoutDialog';
 import { accountTexts as t } from './AccountScreen.texts';
@@ -77,8 +92,11 @@ export function AccountScreen() {
   const radius = width * 0.06;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.grey100 }}>
-      <GradientAppBar title={t.title} onBack={() => void appNavigator.push(<BottomScreen />)} />
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: pad, display: 'flex', flexDirection: 'column', gap: pad }}>
+      <GradientAppBar title={t.title} onBack={() => appNavigator.pushAndRemoveAll(<BottomScreen />)} />
+      <Box
+        component="main"
+        sx={{ flex: 1, overflow: 'auto', p: pad, display: 'flex', flexDirection: 'column', gap: pad }}
+      >
         <Paper elevation={1} sx={{ borderRadius: '14px' }}>
           <ListItemButton onClick={() => void editProfile()} sx={{ borderRadius: '14px', p: pad, gap: 2 }}>
             <Avatar sx={{ width: radius * 2, height: radius * 2, bgcolor: AppColors.grey200 }}>
@@ -88,7 +106,13 @@ export function AccountScreen() {
                 height={radius * 2}
                 decodeWidth={400}
                 decodeHeight={400}
-                fallback={<img src={PROFILE_ASSET} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
+                fallback={
+                  <img
+                    src={PROFILE_ASSET}
+                    alt=""
+                    style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                  />
+                }
               />
             </Avatar>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -117,7 +141,9 @@ export function AccountScreen() {
             </ListItemButton>
           </List>
         </Paper>
-        <Typography sx={{ mt: 'auto', textAlign: 'center', fontSize: '0.75rem', color: AppColors.grey700, pt: 2 }}>
+        <Typography
+          sx={{ mt: 'auto', textAlign: 'center', fontSize: '0.75rem', color: AppColors.grey700, pt: 2 }}
+        >
           {t.version}
         </Typography>
       </Box>

@@ -13,18 +13,27 @@ import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
 import { achieversTexts as t } from './AchieversScreen.texts';
 import { formatWinnerDate } from './winnerDate';
 
-
 /** The app's own stand-in picture for a missing or broken one. */
 export const PROFILE_ASSET = `${import.meta.env.BASE_URL}assets/images/profile.jpg`;
 
 function AssetPicture({ alt = '' }: { alt?: string }) {
-  return <img src={PROFILE_ASSET} alt={alt} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
+  return (
+    <img
+      src={PROFILE_ASSET}
+      alt={alt}
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
 }
 
 function WinnerCard({ winner }: { winner: Winner }) {
   const date = formatWinnerDate(winner.createdAt);
   return (
-    <Paper component="li" elevation={2} sx={{ listStyle: 'none', borderRadius: '16px', overflow: 'hidden', p: 1.5 }}>
+    <Paper
+      component="li"
+      elevation={2}
+      sx={{ listStyle: 'none', borderRadius: '16px', overflow: 'hidden', p: 1.5 }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
         <Avatar sx={{ width: 48, height: 48, bgcolor: AppColors.grey200 }}>
           {winner.profileImageUrl ? (
@@ -41,7 +50,10 @@ function WinnerCard({ winner }: { winner: Winner }) {
           )}
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontWeight: 700, color: AppColors.primary, display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
+          <Typography
+            component="h3"
+            sx={{ fontWeight: 700, color: AppColors.primary, display: 'flex', gap: '8px', flexWrap: 'wrap' }}
+          >
             <span>{winner.customerName}</span>
             <span>{winner.lastName}</span>
           </Typography>
@@ -121,7 +133,7 @@ export function AchieversScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <GradientAppBar title={t.title} onBack={() => void appNavigator.push(<BottomScreen />)} />
+      <GradientAppBar title={t.title} onBack={() => appNavigator.pushAndRemoveAll(<BottomScreen />)} />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
         {body}
       </Box>

@@ -1,4 +1,16 @@
-import { Avatar, Box, Button, CircularProgress, IconButton, Menu, MenuItem, Paper, Toolbar, AppBar, Typography } from '@mui/material';
+import {
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Menu,
+  MenuItem,
+  Paper,
+  Toolbar,
+  AppBar,
+  Typography,
+} from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import SettingsIcon from '@mui/icons-material/Settings';
@@ -27,7 +39,14 @@ import { BottomScreen } from '../BottombarScreen/BottomScreen';
 import { TransactionRow } from '../HomeScreen/widgets/TransactionRow';
 import { LoginScreen } from '../LoginScreen/LoginScreen';
 import { NotificationsScreen } from '../NotificationsScreen/NotificationsScreen';
-import { emptyProfileUser, initials, nameText, newestFirst, profileUserFrom, type ProfileUser } from './profileRecord';
+import {
+  emptyProfileUser,
+  initials,
+  nameText,
+  newestFirst,
+  profileUserFrom,
+  type ProfileUser,
+} from './profileRecord';
 import { profileTexts as t } from './ProfileScreen.texts';
 import { LogoutDialog } from './widgets/LogoutDialog';
 import { openFullTransactions } from './openFullTransactions';
@@ -106,15 +125,29 @@ export function ProfileScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <AppBar position="static" sx={{ background: AppTheme.appBarGradient }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => void appNavigator.push(<BottomScreen />)}>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={() => appNavigator.pushAndRemoveAll(<BottomScreen />)}
+          >
             <ArrowBackIcon />
           </IconButton>
           {isLoadingUser ? (
             <CircularProgress size={20} aria-label="Loading profile" sx={{ color: '#fff' }} />
           ) : (
-            <Avatar sx={{ width: 40, height: 40, bgcolor: '#fff', color: AppColors.primary, fontWeight: 700 }}>
+            <Avatar
+              sx={{ width: 40, height: 40, bgcolor: '#fff', color: AppColors.primary, fontWeight: 700 }}
+            >
               {user.photoUrl ? (
-                <AppNetworkImage src={user.photoUrl} width={40} height={40} decodeWidth={400} decodeHeight={400} alt="Profile picture" fallback={letters || <PersonIcon />} />
+                <AppNetworkImage
+                  src={user.photoUrl}
+                  width={40}
+                  height={40}
+                  decodeWidth={400}
+                  decodeHeight={400}
+                  alt="Profile picture"
+                  fallback={letters || <PersonIcon />}
+                />
               ) : (
                 letters || <PersonIcon sx={{ color: AppColors.primary }} />
               )}
@@ -128,7 +161,10 @@ export function ProfileScreen() {
               {user.city || t.city}
             </Typography>
           </Box>
-          <IconButton aria-label={t.notifications} onClick={() => void appNavigator.push(<NotificationsScreen />)}>
+          <IconButton
+            aria-label={t.notifications}
+            onClick={() => void appNavigator.push(<NotificationsScreen />)}
+          >
             <NotificationsIcon />
           </IconButton>
           <IconButton
@@ -173,16 +209,25 @@ export function ProfileScreen() {
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
             {t.history}
           </Typography>
-          <Button onClick={() => openFullTransactions(transactions)} sx={{ color: AppColors.primary, fontWeight: 700 }}>
+          <Button
+            onClick={() => openFullTransactions(transactions)}
+            sx={{ color: AppColors.primary, fontWeight: 700 }}
+          >
             {t.showAll}
           </Button>
         </Box>
         {isLoadingTransactions ? (
           <TransactionHistoryShimmer />
         ) : transactions.length === 0 ? (
-          <Typography sx={{ color: AppColors.grey700, textAlign: 'center', py: 3 }}>{t.noTransactions}</Typography>
+          <Typography sx={{ color: AppColors.grey700, textAlign: 'center', py: 3 }}>
+            {t.noTransactions}
+          </Typography>
         ) : (
-          <Box component="ul" aria-label={t.history} sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box
+            component="ul"
+            aria-label={t.history}
+            sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+          >
             {transactions.slice(0, 4).map((tx, i) => (
               <TransactionRow key={tx.id ?? `i${i}`} transaction={tx} />
             ))}
@@ -212,24 +257,66 @@ function WalletCard({ name, mobile }: { name: string; mobile: string }) {
         justifyContent: 'space-between',
       }}
     >
-      <Box aria-hidden sx={{ position: 'absolute', width: 180, height: 180, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.08)', top: -60, right: -50 }} />
-      <Box aria-hidden sx={{ position: 'absolute', width: 120, height: 120, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.06)', bottom: -40, right: 60 }} />
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          width: 180,
+          height: 180,
+          borderRadius: '50%',
+          bgcolor: 'rgba(255,255,255,0.08)',
+          top: -60,
+          right: -50,
+        }}
+      />
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          width: 120,
+          height: 120,
+          borderRadius: '50%',
+          bgcolor: 'rgba(255,255,255,0.06)',
+          bottom: -40,
+          right: 60,
+        }}
+      />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', position: 'relative' }}>
         <Typography sx={{ color: '#fff', fontSize: '0.875rem' }}>{t.walletAmount}</Typography>
         <Typography sx={{ color: '#fff', fontSize: '0.875rem' }}>{t.walletDate}</Typography>
       </Box>
-      <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: '2rem', position: 'relative' }}>{t.walletBalance}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: 1, position: 'relative' }}>
+      <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: '2rem', position: 'relative' }}>
+        {t.walletBalance}
+      </Typography>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          justifyContent: 'space-between',
+          gap: 1,
+          position: 'relative',
+        }}
+      >
         <Box sx={{ minWidth: 0 }}>
           <Typography noWrap sx={{ color: '#fff', fontWeight: 700 }}>
             {name}
           </Typography>
-          <Typography sx={{ color: '#fff', fontSize: '0.875rem', letterSpacing: 1 }}>{mobile || t.noMobile}</Typography>
+          <Typography sx={{ color: '#fff', fontSize: '0.875rem', letterSpacing: 1 }}>
+            {mobile || t.noMobile}
+          </Typography>
         </Box>
         <Button
           variant="contained"
           onClick={() => SnackbarUtils.showKind('brand', t.comingSoon, null)}
-          sx={{ bgcolor: '#fff', color: AppColors.primary, fontWeight: 700, borderRadius: '20px', px: 2, py: 0.75, '&:hover': { bgcolor: '#fbe9e9' } }}
+          sx={{
+            bgcolor: '#fff',
+            color: AppColors.primary,
+            fontWeight: 700,
+            borderRadius: '20px',
+            px: 2,
+            py: 0.75,
+            '&:hover': { bgcolor: '#fbe9e9' },
+          }}
         >
           {t.addMoney}
         </Button>
