@@ -1,0 +1,242 @@
+// Catalogue figures against the local shop server (5,000 products in pages of 50):
+//   (a) fetchProducts of the whole catalogue in batches of 5 pages, and page by page;
+//   (b) the longest main-thread task in headless Chromium while the product tab loads
+//       and scrolls through 2,000 products; (c) product cards mounted after that; (d) JS heap.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { chromium } from 'playwright-core';
+import { AppConfig } from '../src/config/AppConfig';
+import { DioClient } from '../src/services/DioClient';
+import { ProductService } from '../src/services/ProductService';
+import { AppLogger, consolePrinter } from '../src/utils/AppLogger';
+
+const SCROLL_TARGET = 2000;
+const RUNS = 3;
+
+interface Started {
+  child: ChildProcess;
+  origin: string;
+  token: string;
+  record: Record<string, unknown>;
+}
+
+async function startServer(appDist: string): Promise<Started> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/catalogueServer.ts'], {
+    env: { ...process.env, APP_DIST: appDist },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const lines = createInterface({ input: child.stdout! });
+  for await (const line of lines) {
+    if (line.startsWith('{')) return { child, ...(JSON.parse(line) as Omit<Started, 'child'>) };
+  }
+  throw new Error('The benchmark server did not start');
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('/bin/sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+
+/** Added to every request, as a phone network's round trip; 0 is the bare local server. */
+let latencyMs = 0;
+let latencyHooked = false;
+
+async function timeFetches(origin: string, token: string) {
+  AppConfig.setShopOrigin(origin);
+  // Quiet: the figures are the output.
+  AppLogger.enabled = () => false;
+  consolePrinter.out = () => undefined;
+  if (!latencyHooked) {
+    latencyHooked = true;
+    new DioClient().dio.interceptors.request.use(async (config) => {
+      if (latencyMs > 0) await new Promise((r) => setTimeout(r, latencyMs));
+      return config;
+    });
+  }
+  const service = new ProductService();
+  const batched: number[] = [];
+  const single: number[] = [];
+  let count = 0;
+  for (let run = 0; run < RUNS; run++) {
+    let t = performance.now();
+    count = (await service.fetchProducts(token)).length;
+    batched.push(performance.now() - t);
+
+    t = performance.now();
+    const first = await service.fetchProductsPage(token, 1);
+    let n = first.products.length;
+    for (let p = 2; p <= Number(first.lastPage); p++)
+      n += (await service.fetchProductsPage(token, p)).products.length;
+    single.push(performance.now() - t);
+    if (n !== count) throw new Error(`page by page gave ${n} products, batches ${count}`);
+  }
+  return { count, batched: median(batched), single: median(single) };
+}
+
+async function browserFigures(origin: string, token: string, record: Record<string, unknown>) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--enable-precise-memory-info'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    // tsx names the functions it compiles with a helper that the page lacks.
+    await page.addInitScript('window.__name = (f) => f; performance.setResourceTimingBufferSize(100000);');
+    await page.addInitScript(() => {
+      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(`${origin}/__dev/blank`);
+    await page.evaluate(writeSession, { token, record });
+    await page.goto(`${origin}/`);
+    const productsTab = page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Products' });
+    await productsTab.waitFor({ timeout: 30_000 });
+    const tabStart = await page.evaluate(() => performance.now());
+    await productsTab.click();
+    await page.getByTestId('product-list-scroll').getByTestId('product-card').first().waitFor();
+    const scrolled = await page.getByTestId('product-list-scroll').evaluate(async (el, target) => {
+      const pagesLoaded = () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/admin\/api\/products\?page=\d+$/.test(e.name)).length;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const deadline = performance.now() + 120_000;
+      // A customer flicking through: 600 px a frame, on to the end of what is loaded.
+      while (performance.now() < deadline) {
+        el.scrollBy(0, 600);
+        await frame();
+        if (pagesLoaded() * 50 >= target && !document.querySelector('[aria-label="Loading more products"]'))
+          break;
+      }
+      // To the end of what is loaded.
+      el.scrollTo({ top: el.scrollHeight });
+      await frame();
+      await frame();
+      return { pages: pagesLoaded(), top: el.scrollTop };
+    }, SCROLL_TARGET);
+    const cards = await page.getByTestId('product-list-scroll').getByTestId('product-card').count();
+    const tasks = await page.evaluate(
+      () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+    const duringTab = tasks.filter((t) => t.start >= tabStart);
+    if (process.env.BENCH_VERBOSE)
+      console.log(
+        duringTab.map((t) => `${(t.start - tabStart).toFixed(0)}:${t.duration.toFixed(0)}`).join(' '),
+      );
+    return {
+      products: scrolled.pages * 50,
+      cards,
+      heapMb: heap / 1024 / 1024,
+      longestAll: Math.max(0, ...tasks.map((t) => t.duration)),
+      longestTab: Math.max(0, ...duringTab.map((t) => t.duration)),
+      longTasksTab: duringTab.length,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The stored session as the app keeps it: the token sealed in IndexedDB, the customer in preferences. */
+async function writeSession({ token, record }: { token: string; record: Record<string, unknown> }) {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open('velbrook-secure', 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('records');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const put = (key: string, value: unknown) =>
+    new Promise<void>((resolve, reject) => {
+      const t = db.transaction('records', 'readwrite');
+      t.objectStore('records').put(value, key);
+      t.oncomplete = () => resolve();
+      t.onerror = () => reject(t.error);
+    });
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await put('__key__', key);
+  const seal = async (value: string) => {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    return {
+      iv,
+      data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)),
+    };
+  };
+  const id = String(record.id);
+  await put('v:vb_secure_auth_token', await seal(token));
+  await put('v:vb_secure_user_id', await seal(id));
+  const name = `${record.first_name} ${record.last_name}`;
+  const prefs: Record<string, string | boolean> = {
+    vbk_user_id: id,
+    vbk_user_data: JSON.stringify(record),
+    vbk_user_name: name,
+    vbk_user_mobile: String(record.mobile),
+    vbk_user_email: String(record.email),
+    isLogin: true,
+  };
+  for (const [k, v] of Object.entries(prefs)) {
+    localStorage.setItem(`vbp.${k}`, JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v }));
+  }
+}
+
+const out = mkdtempSync(path.join(tmpdir(), 'vb-catalogue-'));
+let server: Started | null = null;
+try {
+  execFileSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  server = await startServer(out);
+  for (const latency of [0, 100]) {
+    latencyMs = latency;
+    const a = await timeFetches(server.origin, server.token);
+    const where = latency ? `with ${latency} ms added to each request` : 'local server, no added latency';
+    console.log(`(a) fetchProducts, ${a.count} products in pages of 50, ${where} (median of ${RUNS} runs):`);
+    console.log(
+      `    batches of 5: ${ms(a.batched)}   page by page: ${ms(a.single)}   ratio ${(a.single / a.batched).toFixed(2)}x`,
+    );
+  }
+  const b = await browserFigures(server.origin, server.token, server.record);
+  console.log(
+    `(b) longest main-thread task while the product tab loaded and scrolled through ${b.products} products: ${ms(b.longestTab)}`,
+  );
+  console.log(
+    `    (${b.longTasksTab} tasks over 50 ms on the tab; longest since the page opened, start-up included: ${ms(b.longestAll)})`,
+  );
+  console.log(`(c) product cards mounted after the scroll: ${b.cards}`);
+  console.log(`(d) JS heap after the scroll (after a collection): ${b.heapMb.toFixed(1)} MB`);
+} finally {
+  server?.child.kill('SIGTERM');
+  rmSync(out, { recursive: true, force: true });
+}
