@@ -20,6 +20,15 @@ function transactionsOf(shop: Shop, customerId: number): Row[] {
     .all(customerId) as Row[];
 }
 
+/** Waits for the entrance animations, so that the scan sees the screen as it settles. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 async function slideIndex(page: Page): Promise<number> {
   const flags = await page
     .getByTestId('scheme-slide')
@@ -139,6 +148,7 @@ test('a customer without a membership sees the banner once per opening, then the
   const banner = page.getByRole('dialog', { name: 'Schemes' });
   await expect(banner).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('banner-slide').first()).toBeVisible();
+  await settled(page);
   await app.check('banner');
   await banner.getByRole('button', { name: 'Close' }).click();
   await expect(banner).toHaveCount(0);
@@ -181,6 +191,7 @@ test('a customer without a membership sees the banner once per opening, then the
   await expect(page.getByTestId('fill-text')).toHaveText(
     schemes.map((s) => `${((Number(s.members_count) / Number(s.max_members)) * 100).toFixed(1)}%`),
   );
+  await settled(page);
   await app.check('available-schemes');
 
   // Back from the prize page, the joined scheme's button says so.

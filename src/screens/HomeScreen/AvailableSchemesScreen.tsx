@@ -161,7 +161,7 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
                         setSelected(i);
                         void openSchemeProducts(s, customerId);
                       }}
-                      sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2 }}
+                      sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, fontFamily: 'inherit' }}
                     >
                       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
                         {isSelected ? (
@@ -188,7 +188,15 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
                           size="small"
                           label={chip.label}
                           data-testid="status-chip"
-                          sx={{ bgcolor: chip.bg, color: '#fff', fontWeight: 700, maxWidth: 130 }}
+                          sx={{
+                            bgcolor: chip.bg,
+                            color: '#fff',
+                            fontWeight: 700,
+                            maxWidth: 150,
+                            height: 'auto',
+                            py: 0.25,
+                            '& .MuiChip-label': { whiteSpace: 'normal', textAlign: 'center' },
+                          }}
                         />
                       </Box>
                       <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>

@@ -19,6 +19,7 @@ const cardSx = {
   overflow: 'hidden',
   background: 'linear-gradient(135deg, #3a0000 0%, #680000 55%, #8e1b1b 100%)',
   color: '#fff',
+  '& .MuiTypography-root': { color: 'inherit' },
 } as const;
 
 export function NoMembershipCard() {

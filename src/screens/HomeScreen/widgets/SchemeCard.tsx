@@ -42,6 +42,8 @@ export function SchemeCard({ scheme, amountChip, placeholderChip, onOpen, height
         borderRadius: 4,
         overflow: 'hidden',
         textAlign: 'left',
+        fontFamily: 'inherit',
+        '& .MuiTypography-root': { color: '#fff' },
         boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
         background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.darkRed})`,
       }}

@@ -1,0 +1,213 @@
+// Home screen figures against the local shop server seeded with 20 schemes and 300 payments
+// of the demo customer: headless Chromium with the CPU slowed down 4 times, from the moment the
+// tab shell appears to a fully drawn home screen (membership card, every pager card, the last
+// four payments, no placeholder left), and the requests made in that time.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { issueToken } from '../server/auth';
+import { DEMO_CUSTOMER, DEMO_SCHEME_ID } from '../server/seed';
+import { startTestServer } from '../server/testing';
+
+const SCHEMES = 20;
+const TRANSACTIONS = 300;
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('/bin/sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH');
+}
+
+/** The stored session as the app keeps it: the token sealed in IndexedDB, the customer in preferences. */
+async function writeSession({ token, record }: { token: string; record: Record<string, unknown> }) {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open('velbrook-secure', 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('records');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const put = (key: string, value: unknown) =>
+    new Promise<void>((resolve, reject) => {
+      const t = db.transaction('records', 'readwrite');
+      t.objectStore('records').put(value, key);
+      t.oncomplete = () => resolve();
+      t.onerror = () => reject(t.error);
+    });
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await put('__key__', key);
+  const seal = async (value: string) => {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    return {
+      iv,
+      data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)),
+    };
+  };
+  const id = String(record.id);
+  await put('v:vb_secure_auth_token', await seal(token));
+  await put('v:vb_secure_user_id', await seal(id));
+  const prefs: Record<string, string | boolean> = {
+    vbk_user_id: id,
+    vbk_user_data: JSON.stringify(record),
+    vbk_user_name: `${record.first_name} ${record.last_name}`,
+    vbk_user_mobile: String(record.mobile),
+    vbk_user_email: String(record.email),
+    isLogin: true,
+  };
+  for (const [k, v] of Object.entries(prefs)) {
+    localStorage.setItem(`vbp.${k}`, JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v }));
+  }
+}
+
+/** In the page: when the shell appears and when the home screen is fully drawn. */
+function watchHome(schemes: number) {
+  const w = window as unknown as { __home: { shell?: number; drawn?: number } };
+  w.__home = {};
+  const check = () => {
+    if (w.__home.shell === undefined && document.querySelector('nav[aria-label="Main"]'))
+      w.__home.shell = performance.now();
+    if (w.__home.shell === undefined || w.__home.drawn !== undefined) return;
+    const done =
+      document.querySelector('[data-testid="membership-card"]') &&
+      document.querySelectorAll('[data-testid="scheme-slide"]').length === schemes &&
+      document.querySelectorAll('ul[aria-label="Last Transactions"] > li').length === 4 &&
+      !document.querySelector('[aria-busy="true"]');
+    if (done) {
+      // Drawn once the frame holding it has been painted.
+      requestAnimationFrame(() => setTimeout(() => (w.__home.drawn ??= performance.now()), 0));
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const out = mkdtempSync(path.join(tmpdir(), 'vb-home-'));
+// The app folder is read when the server starts: build first.
+execFileSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+});
+const server = await startTestServer({
+  appDist: out,
+  seed: { schemeCount: SCHEMES, productCount: 20 },
+});
+// The seed writes a few payments; the rest are added here, spread over the last years.
+{
+  const db = server.ctx.db;
+  const have = (
+    db.prepare('SELECT count(*) AS n FROM transactions WHERE customer_id = ?').get(DEMO_CUSTOMER.id) as {
+      n: number;
+    }
+  ).n;
+  const add = db.prepare(
+    `INSERT INTO transactions (customer_id, customer_name, scheme_id, amount, transaction_id, transaction_mode, payment_type,
+       transaction_date, status, screenshot, created_at, updated_at)
+     VALUES (?, 'Karthik Subramanian', ?, '1000.00', ?, ?, 'online', ?, ?, NULL, ?, ?)`,
+  );
+  const modes = ['Razorpay', 'upi', 'card', 'cash'];
+  db.transaction(() => {
+    for (let k = have; k < TRANSACTIONS; k++) {
+      const at = new Date(Date.UTC(2023, 0, 1) + k * 3 * 86_400_000 + (k % 600) * 60_000);
+      const local = at.toISOString().slice(0, 19).replace('T', ' ');
+      add.run(
+        DEMO_CUSTOMER.id,
+        DEMO_SCHEME_ID,
+        `pay_Bench${k}`,
+        modes[k % 4],
+        local,
+        k % 7 === 0 ? '0' : '1',
+        at.toISOString(),
+        at.toISOString(),
+      );
+    }
+  })();
+}
+try {
+  const token = issueToken(server.ctx, DEMO_CUSTOMER.id, 'otp');
+  const record = server.ctx.db
+    .prepare('SELECT id, first_name, last_name, email, mobile, photo FROM customers WHERE id = ?')
+    .get(DEMO_CUSTOMER.id) as Record<string, unknown>;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const times: number[] = [];
+  const requestCounts: number[] = [];
+  const apiCounts: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      await page.addInitScript('window.__name = (f) => f;');
+      await page.addInitScript(watchHome, SCHEMES);
+      await page.goto(`${server.origin}/__dev/blank`);
+      await page.evaluate(writeSession, { token, record });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(`${server.origin}/`);
+      await page
+        .waitForFunction(
+          () => (window as unknown as { __home: { drawn?: number } }).__home.drawn !== undefined,
+          null,
+          {
+            timeout: 60_000,
+            polling: 100,
+          },
+        )
+        .catch(async (error: unknown) => {
+          const state = await page.evaluate(() => ({
+            home: (window as unknown as { __home: unknown }).__home,
+            card: Boolean(document.querySelector('[data-testid="membership-card"]')),
+            slides: document.querySelectorAll('[data-testid="scheme-slide"]').length,
+            rows: document.querySelectorAll('ul[aria-label="Last Transactions"] > li').length,
+            busy: [...document.querySelectorAll('[aria-busy="true"]')].map((e) => e.outerHTML.slice(0, 160)),
+          }));
+          throw new Error(`The home screen was not drawn: ${JSON.stringify(state)}`, { cause: error });
+        });
+      const figures = await page.evaluate(() => {
+        const h = (window as unknown as { __home: { shell: number; drawn: number } }).__home;
+        const during = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= h.shell && e.startTime <= h.drawn);
+        return {
+          ms: h.drawn - h.shell,
+          requests: during.length,
+          api: during.filter((e) => e.name.includes('/admin/api/')).length,
+        };
+      });
+      times.push(figures.ms);
+      requestCounts.push(figures.requests);
+      apiCounts.push(figures.api);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `Home screen, ${SCHEMES} schemes and ${TRANSACTIONS} payments, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs:`,
+  );
+  console.log(
+    `  tab shell to fully drawn home: median ${median(times).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+  );
+  console.log(
+    `  requests in that time: median ${median(requestCounts)} (API: ${median(apiCounts)}; pictures and code chunks make up the rest)`,
+  );
+} finally {
+  await server.close();
+  rmSync(out, { recursive: true, force: true });
+}
