@@ -115,8 +115,13 @@ describe('fetchSchemes', () => {
   it('answers an empty list when the server is down', async () => {
     freshSession({ token: 'tok-s' });
     server.use(http.get(`${TEST_API}/schemeslist`, () => HttpResponse.error()));
-    expect(await new SchemeService().fetchSchemes()).toEqual([]);
+    const service = new SchemeService();
+    expect(await service.fetchSchemes()).toEqual([]);
+    expect(service.lastFetchFailed).toBe(true);
     expect(logs.join('\n')).toContain('[SchemeService] Error fetching schemes: No internet connection.');
+    server.use(http.get(`${TEST_API}/schemeslist`, () => HttpResponse.json({ status_code: 200, data: [] })));
+    expect(await service.fetchSchemes()).toEqual([]);
+    expect(service.lastFetchFailed).toBe(false);
   });
 
   it('never throws whatever the server answers', async () => {

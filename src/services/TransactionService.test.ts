@@ -66,8 +66,10 @@ describe('fetchTransactionHistory', () => {
 
   it('keeps the other groups when one scheme fails with a transport error', async () => {
     history({ '3': ok([tx(1), tx(2)]), '5': 'down' });
-    const list = await new TransactionService().fetchTransactionHistory('42', [3, 5]);
+    const service = new TransactionService();
+    const list = await service.fetchTransactionHistory('42', [3, 5]);
     expect(list.map((t) => t.id)).toEqual([1, 2]);
+    expect(service.lastFailedSchemes).toEqual([5]);
     expect(logs.some((l) => l.startsWith('error ❌ Error fetching transactions for scheme 5: '))).toBe(true);
   });
 
