@@ -10,7 +10,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/images/icon.png', 'assets/images/icon.svg'],
+      // The precache glob already takes the icons; listing them twice makes the worker fail to install.
+      includeManifestIcons: false,
       manifest: {
         name: 'Velbrook',
         short_name: 'Velbrook',
