@@ -133,4 +133,16 @@ describe('seed sizes', () => {
       await s.close();
     }
   });
+
+  it('seeds many demo payments with readable, distinct times', async () => {
+    const s = await startTestServer({ seed: { demoTransactions: 120 } });
+    try {
+      const rows = s.ctx.db.prepare('SELECT created_at FROM transactions').all() as { created_at: string }[];
+      expect(rows).toHaveLength(120);
+      expect(new Set(rows.map((r) => r.created_at)).size).toBe(120);
+      expect(rows.every((r) => !Number.isNaN(Date.parse(r.created_at.replace(' ', 'T'))))).toBe(true);
+    } finally {
+      await s.close();
+    }
+  });
 });

@@ -762,7 +762,8 @@ export async function seed(ctx: ServerContext, options: Partial<SeedOptions> = {
       for (let k = 0; k < opts.demoTransactions; k++) {
         const mode = modes[k % modes.length];
         const date = step(start, Math.min(k, periods - 1));
-        const ms = Date.parse(`${date}T05:${String(10 + k).padStart(2, '0')}:00Z`) + k * 1000;
+        // A minute apart from 05:10 on the instalment's day, however many there are.
+        const ms = Date.parse(`${date}T05:10:00Z`) + k * 60_000;
         const ref =
           mode === 'cash'
             ? null
