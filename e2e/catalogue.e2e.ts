@@ -10,6 +10,15 @@ async function openTab(page: Page, name: string) {
   await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
 }
 
+/** Waits until every animation that ends (fades, the picture's flight) has ended; spinners run on. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** Two fingers moving apart over the element, as a pinch. */
 async function pinch(page: Page, selector: string, from: number, to: number) {
   await page.locator(selector).evaluate(
@@ -45,6 +54,8 @@ test('Products: the grid pages while scrolling, keeps its place across tabs, sea
   shop,
 }) => {
   const pages: number[] = [];
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
   page.on('request', (r) => {
     const m = /\/admin\/api\/products\?page=(\d+)$/.exec(r.url());
     if (m) pages.push(Number(m[1]));
@@ -66,6 +77,8 @@ test('Products: the grid pages while scrolling, keeps its place across tabs, sea
     await expect(page.getByLabel('Loading more products')).toHaveCount(0);
   }
   expect(pages.slice(0, 4)).toEqual([1, 2, 3, 4]);
+  // Each page was parsed off the main thread.
+  expect(workers.filter((u) => u.includes('productPage.worker')).length).toBeGreaterThanOrEqual(4);
   const cardsMounted = await grid.getByTestId('product-card').count();
   expect(cardsMounted).toBeLessThan(40);
 
@@ -171,6 +184,7 @@ test('Home pager: a prize schedule, the terms notice, prize details with Next an
   await rows.nth(1).click();
   await expect(page.getByText(`${scheme.scheme_name} - Month 2`)).toBeVisible();
   await expect(page.getByRole('heading', { name: prizes[1].name })).toBeVisible();
+  await settled(page);
   await app.check('prize-detail');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText(`${scheme.scheme_name} - Month 3`)).toBeVisible();
@@ -193,11 +207,14 @@ test('Home pager: a prize schedule, the terms notice, prize details with Next an
   await expect(page.getByText(`${scheme.scheme_name} - மாதம் 1`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'அடுத்த' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'முந்தைய' })).toHaveCount(0);
+  await settled(page);
   await app.check('prize-detail-tamil');
   await page.getByRole('button', { name: 'அடுத்த' }).click();
   await expect(page.getByText(`${scheme.scheme_name} - Month 2`)).toBeVisible();
   await page.getByRole('button', { name: 'Tap to zoom' }).click();
   await expect(page.getByTestId('prize-picture-page')).toBeVisible();
+  // The picture's flight from the detail screen ends first.
+  await settled(page);
   await app.check('prize-picture');
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'View All Prizes' }).click();

@@ -313,6 +313,23 @@ describe('product details', () => {
   });
 });
 
+describe('any details body', () => {
+  it('gives a record or a details failure, never anything else', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (body) => {
+        server.use(http.get(`${TEST_API}/productdata/:id`, () => HttpResponse.json(body as never)));
+        try {
+          const record = await new ProductService().fetchProductDataById(1, 'tok-1');
+          expect(typeof record).toBe('object');
+        } catch (error) {
+          expect(String(error)).toMatch(/^Exception: Failed to fetch product details: /);
+        }
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
+
 describe('any server body', () => {
   it('fails with a failure of its own kind, never anything else', async () => {
     await fc.assert(

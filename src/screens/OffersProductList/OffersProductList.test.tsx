@@ -13,6 +13,7 @@ import { stubCarouselEnvironment } from '../ProductList/carouselTestEnv';
 import type { AuthService } from '../../services/AuthService';
 import { freshSession, TEST_API } from '../../test/session';
 import { MyOfferProductScreen } from './MyOffersProduct/MyOfferProductScreen';
+import { MyOfferProductService } from './MyOffersProduct/MyOfferProductService';
 import { OfferProductController } from './OfferProductController';
 import { OfferProductService } from './OfferProductService';
 import { OffersProductList } from './OffersProductList';
@@ -187,6 +188,56 @@ describe('MyOfferProductScreen', () => {
   ])('for %s shows "%s"', async (_, id, text) => {
     renderScoped(<MyOfferProductScreen customerId={id} />);
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('MyOfferProductService', () => {
+  it('asks for the customer it was given', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${TEST_API}/myofferproducts/:id`, ({ params }) => {
+        asked.push(String(params.id));
+        return HttpResponse.json({ status_code: '200', data: [] });
+      }),
+    );
+    expect(await new MyOfferProductService('7').getMyOfferProducts()).toEqual([]);
+    expect(asked).toEqual(['7']);
+  });
+
+  it.each<[string, number, unknown, string]>([
+    [
+      'a refusal',
+      403,
+      { status_code: '403', message: 'You can only see your own offer products.' },
+      'Exception: Error: Exception: You can only see your own offer products.',
+    ],
+    [
+      'a list that is no list',
+      200,
+      { status_code: '200', data: {} },
+      "Exception: Error: TypeError: Field 'data': expected a list",
+    ],
+  ])('reports %s', async (_, status, body, text) => {
+    server.use(
+      http.get(`${TEST_API}/myofferproducts/:id`, () => HttpResponse.json(body as never, { status })),
+    );
+    await expect(new MyOfferProductService('1').getMyOfferProducts()).rejects.toSatisfy(
+      (e) => String(e) === text,
+    );
+  });
+
+  it('answers any body with a list or its own failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), async (body) => {
+        server.use(http.get(`${TEST_API}/myofferproducts/:id`, () => HttpResponse.json(body as never)));
+        try {
+          expect(Array.isArray(await new MyOfferProductService('1').getMyOfferProducts())).toBe(true);
+        } catch (error) {
+          expect(String(error)).toMatch(/^Exception: Error: /);
+        }
+      }),
+      { numRuns: 50 },
+    );
   });
 });
 

@@ -118,6 +118,19 @@ describe('ProductListScreen', () => {
     expect(screen.getAllByTestId('product-card')).toHaveLength(5);
   });
 
+  it('opens the search page over the loaded products, and its back arrow pushes a new tab shell', async () => {
+    vi.spyOn(ProductService.prototype, 'fetchProductsPage').mockResolvedValue(pageOf([make(1), make(2)]));
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    renderWithSession(<ProductListScreen />);
+    await screen.findAllByTestId('product-card');
+    await userEvent.click(screen.getByRole('button', { name: 'Search products' }));
+    const search = push.mock.calls[0][0] as React.ReactElement<{ getProducts: () => readonly Product[] }>;
+    expect(search.props.getProducts().map((p) => p.id)).toEqual([1, 2]);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    expect((push.mock.calls[1][0] as React.ReactElement).type).toHaveProperty('name', 'BottomScreen');
+  });
+
   it('mounts only the rows near the viewport of a long catalogue', async () => {
     const many = Array.from({ length: 2000 }, (_, i) => make(i + 1));
     vi.spyOn(ProductService.prototype, 'fetchProductsPage').mockResolvedValue(pageOf(many));
