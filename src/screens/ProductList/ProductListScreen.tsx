@@ -28,7 +28,8 @@ export function productGridGeometry(screenWidth: number): GridGeometry {
 
 async function openNewShell() {
   const { BottomScreen } = await import('../BottombarScreen/BottomScreen');
-  void appNavigator.push(<BottomScreen />);
+  // A fresh shell replaces the stack, so going "back" never piles shells up.
+  appNavigator.pushAndRemoveAll(<BottomScreen />);
 }
 
 /** The "Products" tab: the catalogue page by page, with a search page over what is loaded. */
