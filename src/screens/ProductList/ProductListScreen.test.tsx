@@ -118,7 +118,7 @@ describe('ProductListScreen', () => {
     expect(screen.getAllByTestId('product-card')).toHaveLength(5);
   });
 
-  it('opens the search page over the loaded products, and its back arrow pushes a new tab shell', async () => {
+  it("opens the search page over the loaded products; the tab's back arrow replaces the stack with a new shell", async () => {
     vi.spyOn(ProductService.prototype, 'fetchProductsPage').mockResolvedValue(pageOf([make(1), make(2)]));
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
     renderWithSession(<ProductListScreen />);
@@ -126,9 +126,10 @@ describe('ProductListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Search products' }));
     const search = push.mock.calls[0][0] as React.ReactElement<{ getProducts: () => readonly Product[] }>;
     expect(search.props.getProducts().map((p) => p.id)).toEqual([1, 2]);
+    const replaceAll = vi.spyOn(appNavigator, 'pushAndRemoveAll').mockImplementation(() => undefined);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
-    expect((push.mock.calls[1][0] as React.ReactElement).type).toHaveProperty('name', 'BottomScreen');
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledTimes(1));
+    expect((replaceAll.mock.calls[0][0] as React.ReactElement).type).toHaveProperty('name', 'BottomScreen');
   });
 
   it('mounts only the rows near the viewport of a long catalogue', async () => {
