@@ -25,6 +25,30 @@ export default tseslint.config(
     files: ['src/services/**', 'src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // Imports flow one way: screens -> controllers -> services -> models/core/platform.
+  {
+    files: ['src/services/**', 'src/platform/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/screens/**'], message: 'Lower layers never import a screen.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/controllers/**', 'src/models/**', 'src/core/**'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'Use DioClient through a service.' }],
+          patterns: [{ group: ['**/screens/**'], message: 'Lower layers never import a screen.' }],
+        },
+      ],
+    },
+  },
   {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
