@@ -196,7 +196,8 @@ export function HomeScreen() {
           if (controller.lastFetchFailed) SnackbarUtils.showError(t.transactionsFailed);
         }
         const shown = prefs.getBool(BANNER_FLAG) ?? false;
-        if (!active && !shown) {
+        // A failed load has not found the offer empty: the banner would wrongly say "No schemes available".
+        if (!active && !shown && !controller.lastFetchFailed) {
           const userId = await auth.getUserId();
           if (userId && alive()) {
             requestAnimationFrame(() => {

@@ -26,12 +26,15 @@ function RangeDialog({ initial, close }: { initial: PickedRange | null; close: (
             width: 300,
             minHeight: 400,
             mx: 'auto',
-            '--rdp-accent-color': AppColors.primary,
-            '--rdp-accent-background-color': '#F8E1E1',
-            '--rdp-day-width': '40px',
-            '--rdp-day-height': '40px',
-            '--rdp-day_button-width': '38px',
-            '--rdp-day_button-height': '38px',
+            // The calendar's own sheet sets these on its root, so they must be set there to win.
+            '& .rdp-root': {
+              '--rdp-accent-color': AppColors.primary,
+              '--rdp-accent-background-color': '#F8E1E1',
+              '--rdp-day-width': '40px',
+              '--rdp-day-height': '40px',
+              '--rdp-day_button-width': '38px',
+              '--rdp-day_button-height': '38px',
+            },
           }}
         >
           <DayPicker

@@ -85,6 +85,8 @@ export function HomeDrawer({ open, onClose, name, mobile, photoUrl, onAction, on
         sx={{
           background: 'linear-gradient(135deg, #000 0%, #B71C1C 55%, #000 100%)',
           color: '#fff',
+          // The theme gives body text a dark colour; on this gradient it must be white.
+          '& .MuiTypography-root': { color: 'inherit' },
           p: 2.5,
           pt: 4,
         }}
