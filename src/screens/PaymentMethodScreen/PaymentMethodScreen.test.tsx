@@ -251,6 +251,12 @@ describe('PaymentMethodScreen payment', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await dialog('Please wait for the payment to complete.');
     expect(screen.getByText('Subscription Payment')).toBeInTheDocument();
+
+    // The warning sat under the checkout; once the checkout has ended it must not stay behind.
+    act(() => checkout().fail(2, ''));
+    await dialog('Payment Failed');
+    await waitFor(() => expect(screen.queryByText('Payment in Progress')).not.toBeInTheDocument());
+    expect(screen.getByText('Subscription Payment')).toBeInTheDocument();
   });
 
   it.each([

@@ -112,7 +112,21 @@ export function PaymentMethodScreen({ scheme, customerId, isEnglish: initialEngl
     state.open();
   }, [state]);
 
-  const warnInProgress = () => void showWarningDialog(t, t.inProgressTitle, t.inProgressText);
+  // The warning opens under the gateway's checkout; once the payment has moved on it is stale.
+  const closeInProgressWarning = useRef<(() => void) | null>(null);
+  const warnInProgress = () => {
+    let closeThis: (() => void) | null = null;
+    void showWarningDialog(t, t.inProgressTitle, t.inProgressText, (close) => {
+      closeThis = close;
+      closeInProgressWarning.current = close;
+    }).then(() => {
+      if (closeInProgressWarning.current === closeThis) closeInProgressWarning.current = null;
+    });
+  };
+  const inProgress = state._paymentInProgress;
+  useEffect(() => {
+    if (!inProgress) closeInProgressWarning.current?.();
+  }, [inProgress]);
 
   useBackGuard(() => {
     if (!state._paymentInProgress) return true;

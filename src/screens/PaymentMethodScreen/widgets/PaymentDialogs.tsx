@@ -2,7 +2,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } fr
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { showAppDialog } from '../../../navigation/Navigator';
 import type { PaymentTexts } from '../PaymentMethodScreen.texts';
 
@@ -35,7 +35,16 @@ export function SuccessHead({ children }: { children: ReactNode }) {
   );
 }
 
-function MessageDialog(props: { icon: ReactNode; title: string; message: string; ok: string; onClose(): void }) {
+function MessageDialog(props: {
+  icon: ReactNode;
+  title: string;
+  message: string;
+  ok: string;
+  onClose(): void;
+  onShown?(): void;
+}) {
+  const { onShown } = props;
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <>
       <TitleRow icon={props.icon}>{props.title}</TitleRow>
@@ -60,7 +69,13 @@ export async function showErrorDialog(t: PaymentTexts, title: string, message: s
   );
 }
 
-export async function showWarningDialog(t: PaymentTexts, title: string, message: string): Promise<void> {
+/** `onShown` is given the dialog's close, for a warning that its cause can take back. */
+export async function showWarningDialog(
+  t: PaymentTexts,
+  title: string,
+  message: string,
+  onShown?: (close: () => void) => void,
+): Promise<void> {
   await showAppDialog<void>(
     (close) => (
       <MessageDialog
@@ -69,6 +84,7 @@ export async function showWarningDialog(t: PaymentTexts, title: string, message:
         message={message}
         ok={t.ok}
         onClose={() => close()}
+        onShown={onShown && (() => onShown(() => close()))}
       />
     ),
     { barrierDismissible: true },
