@@ -31,6 +31,29 @@ afterEach(() => {
   act(() => appNavigator.pushAndRemoveAll(<div />));
 });
 
+describe('HomeScreen membership card', () => {
+  it('shows a loading card, not "No Active Scheme", until the membership has come', async () => {
+    let answer: (() => void) | null = null;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get(`${TEST_API}/schemeslist`, () => HttpResponse.json({ status_code: 200, data: [] })),
+      http.get(`${TEST_API}/myscheme/2`, async () => {
+        await arrived;
+        return HttpResponse.json({
+          status_code: 200,
+          data: [{ id: 7, scheme_id: '1', scheme_name: 'Gold Sofa Plan', amount: '1000.00', scheme_type: '1' }],
+        });
+      }),
+    );
+    open();
+    expect(await screen.findByRole('progressbar', { name: 'Loading schemes' })).toBeInTheDocument();
+    expect(screen.queryByText('No Active Scheme')).not.toBeInTheDocument();
+    answer!();
+    expect(await screen.findByRole('heading', { name: 'Gold Sofa Plan' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading schemes' })).not.toBeInTheDocument();
+  });
+});
+
 describe('HomeScreen scheme banner', () => {
   it('tells a customer without a membership that there are no schemes when the offer is empty', async () => {
     server.use(

@@ -21,7 +21,7 @@ import { TransactionService } from '../../services/TransactionService';
 import { AppTheme } from '../../themes/AppTheme';
 import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
-import { HomeScreenShimmer, TransactionHistoryShimmer } from '../../widgets/Shimmers';
+import { ActiveSchemeShimmer, HomeScreenShimmer, TransactionHistoryShimmer } from '../../widgets/Shimmers';
 import { AboutUsScreen } from '../InfoScreens/AboutUsScreen';
 import { ContactUsScreen } from '../InfoScreens/ContactUsScreen';
 import { PrivacyPolicyScreen } from '../InfoScreens/PrivacyPolicyScreen';
@@ -86,6 +86,8 @@ export function HomeScreen() {
   const txGuard = useRef(false);
   const [user, setUser] = useState<UserFields>(noUser);
   const [membership, setMembership] = useState<ActiveSchemeModel | null>(null);
+  // Until the first answer, "No Active Scheme" would tell a member they have none.
+  const [membershipLoading, setMembershipLoading] = useState(true);
   const [transactions, setTransactions] = useState<TransactionModel[]>([]);
   const [expanded, setExpanded] = useState(false);
   const [autoAdvance, setAutoAdvance] = useState(false);
@@ -125,6 +127,8 @@ export function HomeScreen() {
     } catch (error) {
       AppLogger.error(`[HomeScreen] Error in _fetchActiveScheme: ${String(error)}`);
       return null;
+    } finally {
+      if (isMounted()) setMembershipLoading(false);
     }
   }, [controller, isMounted]);
 
@@ -208,7 +212,10 @@ export function HomeScreen() {
         }
       } catch (error) {
         AppLogger.error(`[HomeScreen] Error initializing data: ${String(error)}`);
-        if (alive()) setTxLoading(false);
+        if (alive()) {
+          setTxLoading(false);
+          setMembershipLoading(false);
+        }
       }
     })();
     return () => {
@@ -338,7 +345,9 @@ export function HomeScreen() {
               )
             }
           />
-          {membership ? (
+          {membershipLoading ? (
+            <ActiveSchemeShimmer />
+          ) : membership ? (
             <MembershipCard
               membership={membership}
               expanded={expanded}
