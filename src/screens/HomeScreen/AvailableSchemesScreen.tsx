@@ -22,7 +22,7 @@ import { keyframes } from '@emotion/react';
 import { useEffect, useState } from 'react';
 import { useIsMounted } from '../../core/hooks';
 import type { SchemeModel } from '../../models/SchemeModel';
-import { appNavigator } from '../../navigation/Navigator';
+import { appNavigator, useIsTopRoute } from '../../navigation/Navigator';
 import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
 import { AppColors } from '../../themes/AppColors';
 import { AppTheme } from '../../themes/AppTheme';
@@ -52,8 +52,11 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
   const [selected, setSelected] = useState<number | null>(null);
   const [joined, setJoined] = useState<ReadonlySet<number>>(new Set());
   const isMounted = useIsMounted();
+  const isTop = useIsTopRoute();
 
+  // Asked again on every return to this screen: a scheme just paid for must not offer "Join Now & Pay" again.
   useEffect(() => {
+    if (!isTop) return;
     (async () => {
       try {
         const memberships = await new FetchActiveSchemeService().fetchActiveScheme();
@@ -62,12 +65,13 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
           const id = schemeIdOf(m.schemeId);
           if (id !== null) ids.add(id);
         }
-        if (isMounted()) setJoined(ids);
+        // Memberships are never taken back, so a failed second ask keeps what the first one found.
+        if (isMounted()) setJoined((known) => new Set([...known, ...ids]));
       } catch (error) {
         AppLogger.error(`Error fetching joined schemes: ${String(error)}`);
       }
     })();
-  }, [isMounted]);
+  }, [isMounted, isTop]);
 
   const selectedScheme = selected === null ? null : (schemes[selected] ?? null);
   const selectedJoined = selectedScheme !== null && joined.has(selectedScheme.id);

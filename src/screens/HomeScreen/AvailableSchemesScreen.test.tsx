@@ -1,0 +1,88 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ProviderScope } from '../../core/container';
+import { SchemeModel } from '../../models/SchemeModel';
+import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
+import { freshSession, TEST_API } from '../../test/session';
+import { AvailableSchemesScreen } from './AvailableSchemesScreen';
+
+const server = setupServer();
+
+const sofa = SchemeModel.fromJson({
+  id: 3,
+  scheme_name: 'Gold Sofa Plan',
+  amount: '200.00',
+  scheme_type: '2',
+  number_of_weeks: 50,
+  scheme_status: 'active',
+  members_count: 10,
+  max_members: 1000,
+} as never);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+afterEach(() => {
+  server.resetHandlers();
+  act(() => appNavigator.pushAndRemoveAll(<div />));
+});
+
+describe('AvailableSchemesScreen joined set', () => {
+  it('asks again on coming back, so a scheme just joined no longer offers "Join Now & Pay"', async () => {
+    let memberships: unknown[] = [];
+    let asked = 0;
+    server.use(
+      http.get(`${TEST_API}/myscheme/2`, () => {
+        asked++;
+        return HttpResponse.json({ status_code: 200, data: memberships });
+      }),
+    );
+    freshSession({ token: 'tok-available-0123', prefs: { vbk_user_id: '2' } });
+    render(
+      <ProviderScope>
+        <NavigatorHost />
+      </ProviderScope>,
+    );
+    act(() => appNavigator.pushAndRemoveAll(<AvailableSchemesScreen schemes={[sofa]} customerId="2" />));
+    await waitFor(() => expect(asked).toBe(1));
+    expect(screen.getByTestId('status-chip')).toHaveTextContent('Active');
+
+    // The customer picks the scheme; the screen on top of it (the prize schedule, then the payment) joins it.
+    act(() => void appNavigator.push(<div>Prize schedule</div>));
+    memberships = [{ id: 9, scheme_id: '3', scheme_name: 'Gold Sofa Plan', amount: '200.00' }];
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(asked).toBe(2));
+    expect(await screen.findByText('JOINED')).toBeInTheDocument();
+
+    // A failed ask on a later return keeps what is known.
+    server.use(http.get(`${TEST_API}/myscheme/2`, () => HttpResponse.error()));
+    act(() => void appNavigator.push(<div>Prize schedule</div>));
+    act(() => appNavigator.pop());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.getByTestId('status-chip')).toHaveTextContent('JOINED');
+  });
+
+  it('shows the selected joined scheme with the disabled "You already joined"', async () => {
+    server.use(
+      http.get(`${TEST_API}/myscheme/2`, () =>
+        HttpResponse.json({ status_code: 200, data: [{ id: 9, scheme_id: '3', scheme_name: 'Gold Sofa Plan', amount: '200.00' }] }),
+      ),
+    );
+    freshSession({ token: 'tok-available-0123', prefs: { vbk_user_id: '2' } });
+    render(
+      <ProviderScope>
+        <NavigatorHost />
+      </ProviderScope>,
+    );
+    act(() => appNavigator.pushAndRemoveAll(<AvailableSchemesScreen schemes={[sofa]} customerId="2" />));
+    expect(await screen.findByText('JOINED')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByTestId('scheme-card'));
+    // The prize schedule opens on top; back on this screen the join button is the disabled one.
+    act(() => appNavigator.pop());
+    const button = await screen.findByRole('button', { name: 'You already joined' });
+    expect(button).toBeDisabled();
+    expect(within(document.body).queryByRole('button', { name: 'Join Now & Pay' })).not.toBeInTheDocument();
+  });
+});
