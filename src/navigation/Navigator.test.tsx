@@ -80,7 +80,7 @@ describe('AppNavigator', () => {
     act(() => {
       void nav.showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>).then((v) => (closed = v));
     });
-    expect(screen.getByRole('button', { name: 'Yes' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Yes' })).toBeInTheDocument();
     await pressBack();
     expect(closed).toBeUndefined();
     expect(visible()).toEqual(['a']);
@@ -92,7 +92,8 @@ describe('AppNavigator', () => {
     act(() => {
       void nav.showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>).then((v) => (value = v));
     });
-    await act(async () => screen.getByRole('button', { name: 'Yes' }).click());
+    const yes = await screen.findByRole('button', { name: 'Yes' });
+    await act(async () => yes.click());
     expect(value).toBe('yes');
   });
 });

@@ -1,6 +1,7 @@
-import { Dialog, Drawer } from '@mui/material';
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useRef,
@@ -8,6 +9,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+
+// Dialog code is only needed once one opens, so the first screen does not carry it.
+const Dialog = lazy(() => import('@mui/material/Dialog'));
+const Drawer = lazy(() => import('@mui/material/Drawer'));
 
 /** A guard answers whether the screen may be left by the back button. */
 export type BackGuard = () => boolean;
@@ -98,7 +103,11 @@ export class AppNavigator {
     return this.routes.length > 1;
   }
 
-  private makeRoute(element: ReactElement, options: PushOptions | undefined, resolve: (v: unknown) => void): Route {
+  private makeRoute(
+    element: ReactElement,
+    options: PushOptions | undefined,
+    resolve: (v: unknown) => void,
+  ): Route {
     return { key: this.nextKey++, element, transition: options?.transition ?? 'slide', resolve, guard: null };
   }
 
@@ -303,11 +312,23 @@ export function useBackGuard(guard: BackGuard | null): void {
 
 /** Renders the stack and the open dialogs and sheets. */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
-  const { routes, overlays } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const { routes, overlays } = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+    navigator.getSnapshot,
+  );
   useEffect(() => {
     navigator.attach();
     return () => navigator.detach();
   }, [navigator]);
+  useEffect(() => {
+    // Fetch the dialog code once the first screen is up, so the first dialog opens without a wait.
+    const timer = setTimeout(() => {
+      void import('@mui/material/Dialog');
+      void import('@mui/material/Drawer');
+    }, 1500);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <>
       {routes.map((route, i) => {
@@ -327,31 +348,35 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
               zIndex: i,
             }}
           >
-            <RouteContext.Provider value={{ key: route.key, isTop, navigator }}>{route.element}</RouteContext.Provider>
+            <RouteContext.Provider value={{ key: route.key, isTop, navigator }}>
+              {route.element}
+            </RouteContext.Provider>
           </div>
         );
       })}
-      {overlays.map((o) => {
-        const close = (value?: unknown) => navigator.closeOverlayByKey(o.key, value);
-        const onClose = () => {
-          if (o.barrierDismissible) close(undefined);
-        };
-        return o.kind === 'dialog' ? (
-          <Dialog key={o.key} open={o.open} onClose={onClose} fullScreen={o.fullScreen}>
-            {o.render(close)}
-          </Dialog>
-        ) : (
-          <Drawer
-            key={o.key}
-            anchor="bottom"
-            open={o.open}
-            onClose={onClose}
-            slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
-          >
-            {o.render(close)}
-          </Drawer>
-        );
-      })}
+      <Suspense fallback={null}>
+        {overlays.map((o) => {
+          const close = (value?: unknown) => navigator.closeOverlayByKey(o.key, value);
+          const onClose = () => {
+            if (o.barrierDismissible) close(undefined);
+          };
+          return o.kind === 'dialog' ? (
+            <Dialog key={o.key} open={o.open} onClose={onClose} fullScreen={o.fullScreen}>
+              {o.render(close)}
+            </Dialog>
+          ) : (
+            <Drawer
+              key={o.key}
+              anchor="bottom"
+              open={o.open}
+              onClose={onClose}
+              slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+            >
+              {o.render(close)}
+            </Drawer>
+          );
+        })}
+      </Suspense>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, overrideWithValue } from '../../core/container';
@@ -76,7 +76,8 @@ describe('ProductViewScreen', () => {
     vi.spyOn(ProductService.prototype, 'fetchProductDetails').mockResolvedValue(details([]));
     open(['assets/images/placeholder.png']);
     await userEvent.click(screen.getByRole('button', { name: 'Zoom picture' }));
-    const zoom = await screen.findByRole('img', { name: 'Teak Sofa' });
+    const dialog = await screen.findByTestId('zoom-dialog');
+    const zoom = within(dialog).getByRole('img', { name: 'Teak Sofa' });
     expect(zoom).toHaveAttribute('data-scale', '1.00');
     fireEvent.pointerDown(zoom, { pointerId: 1, clientX: 100, clientY: 100 });
     fireEvent.pointerDown(zoom, { pointerId: 2, clientX: 120, clientY: 100 });
