@@ -38,6 +38,7 @@ export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: bo
   const t = isEnglish ? emailLoginTexts.en : emailLoginTexts.ta;
 
   const openRegister = () => void appNavigator.push(<RegisterScreen />);
+  const identifierDecoration = AppInputDecorations.appInputDecoration({ label: t.identifierLabel, icon: <PersonOutline /> });
 
   const handleLogin = async () => {
     const id = identifier.trim();
@@ -63,14 +64,25 @@ export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: bo
       />
       <Box
         component="main"
-        sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2.5 }}
+        sx={{
+          flex: 1,
+          overflow: 'auto',
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2.5,
+          // The Tamil hint cannot fit a phone-wide field: end it with an ellipsis, not a cut letter.
+          '& input': { textOverflow: 'ellipsis' },
+        }}
       >
         <img src="/assets/images/icon.png" width={120} height={120} alt="Velbrook" />
         <AuthModeButtons login={t.login} register={t.register} onRegister={openRegister} />
         <TextField
-          {...AppInputDecorations.appInputDecoration({ label: t.identifierLabel, icon: <PersonOutline /> })}
+          {...identifierDecoration}
           fullWidth
-          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+          // Keep the decoration's slots: without them the person icon goes and the label hides the hint.
+          slotProps={{ ...identifierDecoration.slotProps, htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
           placeholder={t.identifierHint}
           value={identifier}
           autoComplete="username"

@@ -28,7 +28,17 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
   useListenable(controller);
   const [agreed, setAgreed] = useState(false);
   return (
-    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+    <Box
+      sx={{
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        // The Tamil hint is wider than the field beside "+91" at 16 px.
+        '& #vb-login-phone:lang(ta)::placeholder': { fontSize: '0.875rem' },
+      }}
+    >
       <img src="/assets/images/icon.png" width={100} height={100} alt="Velbrook" />
       <AuthModeButtons login={t.login} register={t.register} onRegister={props.onRegister} />
       <Typography component="h2" variant="h5" sx={{ fontWeight: 700, alignSelf: 'flex-start' }}>
