@@ -98,6 +98,8 @@ describe('ProductListScreen', () => {
       });
     renderWithSession(<ProductListScreen />);
     await screen.findAllByTestId('product-card');
+    // The spinner's row is there before the spinner, so scrolling to the end brings it into view.
+    expect(screen.getByTestId('load-more-row')).toBeEmptyDOMElement();
     const scroller = screen.getByTestId('product-list-scroll');
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1200 });
     let top = 250; // 1200 - 700 - 250 = 250 from the end: not yet
@@ -115,6 +117,7 @@ describe('ProductListScreen', () => {
     expect(await screen.findByLabelText('Loading more products')).toBeInTheDocument();
     await act(async () => releaseSecond(pageOf([make(5)], 2, 2)));
     expect(screen.queryByLabelText('Loading more products')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('load-more-row')).not.toBeInTheDocument();
     expect(screen.getAllByTestId('product-card')).toHaveLength(5);
   });
 
@@ -128,7 +131,8 @@ describe('ProductListScreen', () => {
     expect(search.props.getProducts().map((p) => p.id)).toEqual([1, 2]);
     const replaceAll = vi.spyOn(appNavigator, 'pushAndRemoveAll').mockImplementation(() => undefined);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(replaceAll).toHaveBeenCalledTimes(1));
+    // The shell's code loads on demand; a cold import can take longer than the default second.
+    await waitFor(() => expect(replaceAll).toHaveBeenCalledTimes(1), { timeout: 5000 });
     expect((replaceAll.mock.calls[0][0] as React.ReactElement).type).toHaveProperty('name', 'BottomScreen');
   });
 

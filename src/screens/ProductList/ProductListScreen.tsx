@@ -87,9 +87,15 @@ export function ProductListScreen() {
         scrollRef={scrollRef}
         fallbackWidth={screenWidth}
         footer={
-          isLoadingMore ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={24} sx={{ color: '#680000' }} aria-label="Loading more products" />
+          // While pages remain, the spinner's row is kept, so the end of the scroll shows it.
+          isLoadingMore || controller.currentPage < controller.lastPage ? (
+            <Box
+              data-testid="load-more-row"
+              sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 56 }}
+            >
+              {isLoadingMore && (
+                <CircularProgress size={24} sx={{ color: '#680000' }} aria-label="Loading more products" />
+              )}
             </Box>
           ) : null
         }

@@ -57,6 +57,8 @@ export function ProductSearchDelegate({ getProducts }: { getProducts: () => read
             color: '#fff',
             fontSize: 18,
             '& input::placeholder': { color: 'rgba(255,255,255,.8)', opacity: 1 },
+            // The browser's own blue cross would sit beside our clear button, barely visible on red.
+            '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', appearance: 'none' },
           }}
         />
         {query !== '' && (
