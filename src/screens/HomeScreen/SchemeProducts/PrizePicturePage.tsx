@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
+import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { ZoomableImage } from '../../ProductList/widgets/ZoomableImage';
 import { ProductImage } from '../../ProductList/widgets/ProductImage';
@@ -26,20 +27,46 @@ export function PrizePicturePage({
     <Box sx={{ height: '100%', bgcolor: '#000', position: 'relative' }} data-testid="prize-picture-page">
       <Box sx={{ position: 'absolute', inset: 0, viewTransitionName: tag }}>
         <ZoomableImage minScale={0.5} maxScale={4} label={alt}>
-          <ProductImage src={src} fit="contain" decodeSize={400} />
+          <ProductImage
+            src={src}
+            fit="contain"
+            decodeSize={400}
+            // On black: the light grey boxes would hide the white close and share buttons.
+            fallback={
+              <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <HideImageOutlined sx={{ fontSize: 56, color: '#9E9E9E' }} aria-hidden />
+              </Box>
+            }
+          />
         </ZoomableImage>
       </Box>
       <IconButton
         aria-label={closeLabel}
         onClick={() => appNavigator.pop()}
-        sx={{ position: 'absolute', top: 12, left: 12, color: '#fff', bgcolor: 'rgba(255,255,255,.15)' }}
+        sx={{
+          position: 'absolute',
+          top: 12,
+          left: 12,
+          color: '#fff',
+          bgcolor: 'rgba(0,0,0,.5)',
+          border: '1px solid rgba(255,255,255,.3)',
+          '&:hover': { bgcolor: 'rgba(0,0,0,.65)' },
+        }}
       >
         <Close />
       </IconButton>
       <IconButton
         aria-label={shareLabel}
         onClick={onShare}
-        sx={{ position: 'absolute', top: 12, right: 12, color: '#fff', bgcolor: 'rgba(255,255,255,.15)' }}
+        sx={{
+          position: 'absolute',
+          top: 12,
+          right: 12,
+          color: '#fff',
+          bgcolor: 'rgba(0,0,0,.5)',
+          border: '1px solid rgba(255,255,255,.3)',
+          '&:hover': { bgcolor: 'rgba(0,0,0,.65)' },
+        }}
       >
         <ShareOutlined />
       </IconButton>

@@ -11,7 +11,7 @@ import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { keyframes } from '@emotion/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useProvider } from '../../../core/container';
 import { useIsMounted } from '../../../core/hooks';
@@ -87,6 +87,10 @@ export function ProductPrizeDetailScreen({
     void shareSheet.share({ text: t.shareText(scheme.schemeName, shareName, monthNumber, value) });
   const tag = prizePictureTag(monthNumber, prizeProduct);
   const picture = prizeProduct && prizeProduct.imageUrl !== '' ? prizeProduct.imageUrl : null;
+  // A picture that failed has nothing to zoom: no badge, and a tap does nothing.
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const onPictureError = useCallback(() => setPictureFailed(true), []);
+  const zoomable = picture !== null && !pictureFailed;
 
   const moveTo = (m: number) => {
     if (m < 1 || m > totalMonths) {
@@ -105,7 +109,7 @@ export function ProductPrizeDetailScreen({
   };
 
   const openPicture = () => {
-    if (!picture) return;
+    if (!picture || pictureFailed) return;
     const push = () => {
       void appNavigator.push(
         <PrizePicturePage
@@ -200,8 +204,8 @@ export function ProductPrizeDetailScreen({
         </Box>
         <ButtonBase
           onClick={openPicture}
-          disabled={!picture}
-          aria-label={picture ? t.tapToZoom : t.noImage}
+          disabled={!zoomable}
+          aria-label={zoomable ? t.tapToZoom : t.noImage}
           sx={{
             display: 'block',
             width: '100%',
@@ -223,23 +227,26 @@ export function ProductPrizeDetailScreen({
                   decodeSize={400}
                   alt={prizeProduct?.name ?? ''}
                   fallback={<NoPicture icon="broken" text={t.noImage} />}
+                  onError={onPictureError}
                 />
               </Box>
-              <Box
-                sx={{
-                  position: 'absolute',
-                  right: 12,
-                  bottom: 12,
-                  bgcolor: 'rgba(0,0,0,.65)',
-                  color: '#fff',
-                  borderRadius: 4,
-                  px: 1.5,
-                  py: 0.5,
-                  fontSize: 12,
-                }}
-              >
-                {t.tapToZoom}
-              </Box>
+              {zoomable && (
+                <Box
+                  sx={{
+                    position: 'absolute',
+                    right: 12,
+                    bottom: 12,
+                    bgcolor: 'rgba(0,0,0,.65)',
+                    color: '#fff',
+                    borderRadius: 4,
+                    px: 1.5,
+                    py: 0.5,
+                    fontSize: 12,
+                  }}
+                >
+                  {t.tapToZoom}
+                </Box>
+              )}
             </>
           ) : (
             <NoPicture icon="gift" text={t.noImage} />

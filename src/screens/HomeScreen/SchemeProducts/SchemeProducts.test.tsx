@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, overrideWithValue } from '../../../core/container';
@@ -279,5 +279,17 @@ describe('ProductPrizeDetailScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Tap to zoom' }));
     expect(push).toHaveBeenCalledTimes(1);
     expect(await screen.findByTestId('prize-picture-page')).toBeInTheDocument();
+  });
+
+  it.each<[string, JsonObject]>([
+    ['a network picture', { photo: 'prize_3_1.svg' }],
+    ['an app asset', {}],
+  ])('offers no zoom once %s has failed to load', (_, photo) => {
+    const products = [prize(1, photo)];
+    open(1, 10, products);
+    expect(screen.getByRole('button', { name: 'Tap to zoom' })).toBeEnabled();
+    fireEvent.error(screen.getByRole('img', { name: 'Prize 1' }));
+    expect(screen.queryByText('Tap to zoom')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'No image available' })).toBeDisabled();
   });
 });

@@ -227,7 +227,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
                   </Box>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontSize: 12, color: '#616161' }}>{t.prize}</Typography>
-                    <Typography sx={{ fontWeight: 600, fontSize: 15 }} noWrap>
+                    <Typography sx={{ fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' }}>
                       {prizeOfPeriod(products, n)?.name ?? t.monthPrize(n)}
                     </Typography>
                   </Box>
@@ -254,7 +254,23 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
           >
             <ArrowBack />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, color: '#fff', minWidth: 0 }}>
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{
+              flex: 1,
+              color: '#fff',
+              minWidth: 0,
+              // Scheme names are long: two lines, so "Products" is not cut away.
+              fontSize: 18,
+              lineHeight: 1.25,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
             {`${scheme.schemeName} ${t.products}`}
           </Typography>
           <LanguageToggle isEnglish={isEnglish} onToggle={toggleLanguage} />

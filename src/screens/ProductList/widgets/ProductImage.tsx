@@ -71,6 +71,7 @@ export function ProductImage({
   onError?: () => void;
 }) {
   if (src.startsWith('http')) {
+    const shown = fallback ?? (onError ? <BrokenImageBox /> : undefined);
     return (
       <AppNetworkImage
         src={src}
@@ -80,15 +81,15 @@ export function ProductImage({
         decodeWidth={decodeSize}
         decodeHeight={decodeSize}
         alt={alt}
-        fallback={fallback ?? (onError ? <ErrorReporter onError={onError} /> : undefined)}
+        fallback={onError ? <ErrorReporter onError={onError}>{shown}</ErrorReporter> : shown}
       />
     );
   }
   return <AssetImage path={src} fit={fit} alt={alt} onError={onError} />;
 }
 
-/** Shows the broken-picture box and tells the caller once, for logging. */
-function ErrorReporter({ onError }: { onError: () => void }) {
+/** Shows the fallback and tells the caller once (for logging, or to drop what needs the picture). */
+function ErrorReporter({ onError, children }: { onError: () => void; children: ReactNode }) {
   useEffect(() => onError(), [onError]);
-  return <BrokenImageBox />;
+  return <>{children}</>;
 }
