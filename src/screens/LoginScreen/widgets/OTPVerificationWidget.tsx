@@ -108,7 +108,13 @@ export function OTPVerificationWidget(props: OTPVerificationWidgetProps) {
         variant="text"
         disabled={countdown > 0}
         onClick={props.onResend}
-        sx={{ textTransform: 'none', fontWeight: 600, color: AppColors.primary }}
+        // The countdown is read while the button is disabled: keep it darker than the default disabled grey.
+        sx={{
+          textTransform: 'none',
+          fontWeight: 600,
+          color: AppColors.primary,
+          '&.Mui-disabled': { color: AppColors.grey700 },
+        }}
       >
         {countdown > 0 ? t.resendIn(countdown) : t.resend}
       </Button>
