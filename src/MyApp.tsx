@@ -1,10 +1,10 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { useEffect } from 'react';
+import { ScreenErrorBoundary } from './navigation/ErrorBoundary';
 import { NavigatorHost, appNavigator } from './navigation/Navigator';
 import { SplashScreen } from './screens/SplashScreen/SplashScreen';
 import { AppTheme } from './themes/AppTheme';
 import { SnackbarHost } from './utils/SnackbarUtils';
-import { AppLogger } from './utils/AppLogger';
 import { ResponsiveHelper } from './utils/ResponsiveHelper';
 
 /** The system text scale clamped to 0.8–1.4; a value that is not a number counts as 1.4. */
@@ -17,32 +17,6 @@ export function clampTextScale(factor: number): number {
 function systemTextScale(): number {
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return size / 16;
-}
-
-export const FRAMEWORK_ERROR_LABEL = 'Framework Error: ';
-
-/** Logs errors thrown while drawing; the toolkit's own error display is left as it is. */
-class FrameworkErrorBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {
-  state = { error: null as Error | null };
-
-  static getDerivedStateFromError(error: Error) {
-    return { error };
-  }
-
-  componentDidCatch(error: Error, info: ErrorInfo) {
-    AppLogger.error(`${FRAMEWORK_ERROR_LABEL}${error.message}`, { error, componentStack: info.componentStack });
-  }
-
-  render() {
-    if (this.state.error) {
-      return (
-        <div role="alert" style={{ padding: 24, color: '#B71C1C', fontFamily: 'monospace', whiteSpace: 'pre-wrap' }}>
-          {String(this.state.error.stack ?? this.state.error.message)}
-        </div>
-      );
-    }
-    return this.props.children;
-  }
 }
 
 export function MyApp() {
@@ -61,11 +35,11 @@ export function MyApp() {
   return (
     <ThemeProvider theme={AppTheme.theme}>
       <CssBaseline />
-      <FrameworkErrorBoundary>
+      <ScreenErrorBoundary>
         <SnackbarHost>
           <NavigatorHost />
         </SnackbarHost>
-      </FrameworkErrorBoundary>
+      </ScreenErrorBoundary>
     </ThemeProvider>
   );
 }

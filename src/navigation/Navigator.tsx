@@ -9,6 +9,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { ScreenErrorBoundary } from './ErrorBoundary';
 
 // Dialog code is only needed once one opens, so the first screen does not carry it.
 const Dialog = lazy(() => import('@mui/material/Dialog'));
@@ -349,7 +350,9 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
             }}
           >
             <RouteContext.Provider value={{ key: route.key, isTop, navigator }}>
-              {route.element}
+              <ScreenErrorBoundary onBack={i > 0 ? () => navigator.pop() : undefined}>
+                {route.element}
+              </ScreenErrorBoundary>
             </RouteContext.Provider>
           </div>
         );

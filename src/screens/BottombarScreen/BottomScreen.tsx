@@ -9,6 +9,7 @@ import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
+import { ScreenErrorBoundary } from '../../navigation/ErrorBoundary';
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { usePendingPaymentResume } from '../PaymentMethodScreen/resumePendingPayments';
 
@@ -99,9 +100,11 @@ export function BottomScreen() {
               sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', overflow: 'hidden' }}
             >
               {visited.has(i) && (
-                <Suspense fallback={<TabLoading />}>
-                  <Screen />
-                </Suspense>
+                <ScreenErrorBoundary>
+                  <Suspense fallback={<TabLoading />}>
+                    <Screen />
+                  </Suspense>
+                </ScreenErrorBoundary>
               )}
             </Box>
           );
