@@ -4,7 +4,7 @@ import { ScreenErrorBoundary } from './navigation/ErrorBoundary';
 import { NavigatorHost, appNavigator } from './navigation/Navigator';
 import { SplashScreen } from './screens/SplashScreen/SplashScreen';
 import { AppTheme } from './themes/AppTheme';
-import { SnackbarHost } from './utils/SnackbarUtils';
+import { SnackbarHost, SnackbarUtils } from './utils/SnackbarUtils';
 import { ResponsiveHelper } from './utils/ResponsiveHelper';
 
 /** The system text scale clamped to 0.8–1.4; a value that is not a number counts as 1.4. */
@@ -29,6 +29,8 @@ export function MyApp() {
     const apply = () => ResponsiveHelper.init();
     apply();
     window.addEventListener('resize', apply);
+    // A move to another screen drops notices about the one left behind.
+    appNavigator.onRouteChange = () => SnackbarUtils.dropStale(1500);
     if (appNavigator.depth === 0) appNavigator.setRoot(<SplashScreen />);
     return () => window.removeEventListener('resize', apply);
   }, []);

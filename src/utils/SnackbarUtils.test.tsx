@@ -88,6 +88,23 @@ describe('SnackbarUtils', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Three');
   });
 
+  it('on a move, drops notices about the screen left behind but keeps one asked for just before', async () => {
+    render(<SnackbarHost />);
+    act(() => SnackbarUtils.showError('Invalid credentials'));
+    await advance(2000);
+    act(() => SnackbarUtils.showSuccess('Logged in'));
+    act(() => SnackbarUtils.dropStale(1500));
+    await advance(600);
+    expect(screen.getByRole('alert')).toHaveTextContent('Logged in');
+    act(() => SnackbarUtils.dropStale(1500));
+    await advance(300);
+    expect(screen.getByRole('alert')).toHaveTextContent('Logged in');
+    await advance(1500);
+    act(() => SnackbarUtils.dropStale(1500));
+    await advance(600);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('renders its children', () => {
     render(
       <SnackbarHost>

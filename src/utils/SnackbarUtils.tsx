@@ -22,6 +22,8 @@ interface Notice {
   message: string;
   colour: string;
   icon?: ReactNode;
+  /** When the screen asked for it. */
+  at: number;
 }
 
 /** The kinds of notice a screen may show with an icon in front. */
@@ -34,6 +36,7 @@ export type NoticeKind = 'success' | 'error' | 'warning' | 'info' | 'brand';
  * to notistack when the current one has left the screen.
  */
 let currentKey: SnackbarKey | null = null;
+let current: Notice | null = null;
 let waiting: Notice[] = [];
 
 function display(notice: Notice): void {
@@ -46,6 +49,7 @@ function display(notice: Notice): void {
     ) : (
       notice.message
     );
+    current = notice;
     currentKey = enqueueSnackbar(content, {
       variant: 'default',
       style: { backgroundColor: notice.colour },
@@ -109,10 +113,26 @@ export class SnackbarUtils {
     }
   }
 
+  /**
+   * Notices are not kept when the customer moves on, except those asked for just
+   * before the move: a flow may say "Logged out successfully" and then change screen.
+   */
+  static dropStale(maxAgeMs: number, now = Date.now()): void {
+    waiting = waiting.filter((n) => now - n.at <= maxAgeMs);
+    if (currentKey !== null && current && now - current.at > maxAgeMs) {
+      try {
+        closeSnackbar(currentKey);
+      } catch {
+        currentKey = null;
+      }
+    }
+  }
+
   /** Forgets every notice; `SnackbarHost` calls it when it mounts and unmounts. */
   static reset(): void {
     waiting = [];
     currentKey = null;
+    current = null;
   }
 
   /**
@@ -120,7 +140,7 @@ export class SnackbarUtils {
    * notice at a time: a notice asked for while another shows waits its turn.
    */
   private static _showSnackBar(message: string, colour: string, icon?: ReactNode): void {
-    const notice = { message, colour, icon };
+    const notice = { message, colour, icon, at: Date.now() };
     if (currentKey === null) display(notice);
     else waiting.push(notice);
   }
