@@ -8,7 +8,8 @@ type Row = Record<string, unknown>;
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const tab = (page: Page, label: string) => nav(page).getByRole('button', { name: label });
-const loginShown = (page: Page) => expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible({ timeout: 15_000 });
+const loginShown = (page: Page) =>
+  expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible({ timeout: 15_000 });
 
 async function signedIn(page: Page, app: { signInAs: (c: typeof DEMO_CUSTOMER) => Promise<string> }) {
   await app.signInAs(DEMO_CUSTOMER);
@@ -38,7 +39,9 @@ test('"Achievements" lists the seeded winners with their pictures', async ({ pag
   await tab(page, 'Achievements').click();
   const panel = page.getByRole('tabpanel', { name: 'Achievements' });
   await expect(panel.getByRole('heading', { name: 'Congratulations to our Achievers!' })).toBeVisible();
-  const winners = shop.ctx.db.prepare('SELECT * FROM winners ORDER BY created_at DESC, id DESC').all() as Row[];
+  const winners = shop.ctx.db
+    .prepare('SELECT * FROM winners ORDER BY created_at DESC, id DESC')
+    .all() as Row[];
   const cards = panel.getByRole('listitem');
   await expect(cards).toHaveCount(winners.length);
   const first = cards.first();
@@ -47,7 +50,9 @@ test('"Achievements" lists the seeded winners with their pictures', async ({ pag
   // Every prize picture shown in the first card really loaded from the shop.
   const prize = first.getByRole('img', { name: `Prize of ${winners[0].customer_name}` });
   await expect(prize).toHaveAttribute('src', /\/admin\/public\/assets\/win_product\//);
-  await expect.poll(() => prize.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => prize.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
   await app.check('achievers');
 });
 
@@ -62,18 +67,31 @@ test('the bell opens notifications; a tapped unread one turns read and stays rea
   const card = page.getByRole('listitem').filter({ hasText: 'Instalment due soon' });
   await expect(card).toHaveAttribute('data-read', 'false');
   // The welcome notice was read before.
-  await expect(page.getByRole('listitem').filter({ hasText: 'Vanakkam Karthik' })).toHaveAttribute('data-read', 'true');
+  await expect(page.getByRole('listitem').filter({ hasText: 'Vanakkam Karthik' })).toHaveAttribute(
+    'data-read',
+    'true',
+  );
   await app.check('notifications');
   await card.getByRole('button').click();
   await expect(card).toHaveAttribute('data-read', 'true');
   await expect
-    .poll(() => (shop.ctx.db.prepare('SELECT count(*) AS n FROM notification_reads WHERE customer_id = ?').get(DEMO_CUSTOMER.id) as Row).n)
+    .poll(
+      () =>
+        (
+          shop.ctx.db
+            .prepare('SELECT count(*) AS n FROM notification_reads WHERE customer_id = ?')
+            .get(DEMO_CUSTOMER.id) as Row
+        ).n,
+    )
     .toBe(2);
   await app.check('notification-read');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Notifications' }).first().click();
-  await expect(page.getByRole('listitem').filter({ hasText: 'Instalment due soon' })).toHaveAttribute('data-read', 'true');
+  await expect(page.getByRole('listitem').filter({ hasText: 'Instalment due soon' })).toHaveAttribute(
+    'data-read',
+    'true',
+  );
 });
 
 test('Accounts: the profile card and transactions; editing the name and picture shows everywhere and survives a restart', async ({
@@ -88,8 +106,14 @@ test('Accounts: the profile card and transactions; editing the name and picture 
   const wallet = panel.getByRole('region', { name: 'Wallet' });
   await expect(wallet).toContainText('Wallet Amount');
   await expect(wallet).toContainText(DEMO_CUSTOMER.mobile);
-  const paid = (shop.ctx.db.prepare('SELECT count(*) AS n FROM transactions WHERE customer_id = ?').get(DEMO_CUSTOMER.id) as Row).n as number;
-  await expect(panel.getByRole('list', { name: 'Transaction History' }).getByRole('listitem')).toHaveCount(Math.min(4, paid));
+  const paid = (
+    shop.ctx.db
+      .prepare('SELECT count(*) AS n FROM transactions WHERE customer_id = ?')
+      .get(DEMO_CUSTOMER.id) as Row
+  ).n as number;
+  await expect(panel.getByRole('list', { name: 'Transaction History' }).getByRole('listitem')).toHaveCount(
+    Math.min(4, paid),
+  );
   await app.check('profile');
   await panel.getByRole('button', { name: 'Show All' }).click();
   await expect(page.getByRole('heading', { name: 'All Transaction History' })).toBeVisible();
@@ -140,7 +164,10 @@ test('Accounts: the profile card and transactions; editing the name and picture 
     await tab(page, 'Accounts').click();
     const p = page.getByRole('tabpanel', { name: 'Accounts' });
     await expect(p.getByRole('heading', { name: 'Karthikeyan Subramanian' })).toBeVisible();
-    await expect(p.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', new RegExp(`/photos/${photo}$`));
+    await expect(p.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+      'src',
+      new RegExp(`/photos/${photo}$`),
+    );
   };
   await checkProfile();
   await app.check('profile-after-edit');
@@ -156,7 +183,10 @@ const infoPages: [string, string][] = [
   ['Terms And Conditions', 'Terms & Conditions'],
 ];
 
-test('the four information pages open from the home drawer and their back arrows return home', async ({ page, app }) => {
+test('the four information pages open from the home drawer and their back arrows return home', async ({
+  page,
+  app,
+}) => {
   await signedIn(page, app);
   for (const [entry, title] of infoPages) {
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -169,7 +199,10 @@ test('the four information pages open from the home drawer and their back arrows
   }
 });
 
-test('the terms and the privacy policy open from the login screen and return to it', async ({ page, app }) => {
+test('the terms and the privacy policy open from the login screen and return to it', async ({
+  page,
+  app,
+}) => {
   await app.open();
   await loginShown(page);
   for (const [link, title] of [

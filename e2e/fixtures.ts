@@ -48,7 +48,10 @@ export const test = base.extend<{ shop: Shop; app: AppDriver }>({
       customer(mobile) {
         const row = server.ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile);
         if (!row) throw new Error(`No seeded customer ${mobile}`);
-        return customerRecord(row as Parameters<typeof customerRecord>[0]) as unknown as Record<string, unknown>;
+        return customerRecord(row as Parameters<typeof customerRecord>[0]) as unknown as Record<
+          string,
+          unknown
+        >;
       },
     };
     await use(shop);
@@ -101,8 +104,14 @@ export const test = base.extend<{ shop: Shop; app: AppDriver }>({
     // No secret of the run may show up in a console line, an address or the preference store.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage })).catch(() => '');
     for (const s of secrets) {
-      expect(consoleLines.filter((l) => l.includes(s)), 'console lines carrying a secret').toEqual([]);
-      expect(urls.filter((u) => u.includes(s) || u.includes(encodeURIComponent(s))), 'addresses carrying a secret').toEqual([]);
+      expect(
+        consoleLines.filter((l) => l.includes(s)),
+        'console lines carrying a secret',
+      ).toEqual([]);
+      expect(
+        urls.filter((u) => u.includes(s) || u.includes(encodeURIComponent(s))),
+        'addresses carrying a secret',
+      ).toEqual([]);
       expect(stored.includes(s), 'a secret in the preference store').toBe(false);
     }
   },
@@ -134,12 +143,19 @@ async function writeStoredSession(page: Page, token: string, record: Record<stri
         });
       let key = (await get('__key__')) as CryptoKey | undefined;
       if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
         await put('__key__', key);
       }
       const seal = async (value: string) => {
         const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key!, new TextEncoder().encode(value));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv },
+          key!,
+          new TextEncoder().encode(value),
+        );
         return { iv, data };
       };
       const id = String(record.id);
@@ -167,7 +183,10 @@ async function writeStoredSession(page: Page, token: string, record: Record<stri
         userMobile: text(record.mobile),
       };
       for (const [k, v] of Object.entries(prefs)) {
-        localStorage.setItem(`vbp.${k}`, JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v }));
+        localStorage.setItem(
+          `vbp.${k}`,
+          JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v }),
+        );
       }
     },
     { token, record },

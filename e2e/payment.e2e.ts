@@ -8,27 +8,40 @@ type Row = Record<string, unknown>;
 
 /** The first active scheme: the one the journeys join. */
 function activeScheme(shop: Shop): Row {
-  return shop.ctx.db.prepare("SELECT * FROM schemes WHERE lower(scheme_status) = 'active' ORDER BY id LIMIT 1").get() as Row;
+  return shop.ctx.db
+    .prepare("SELECT * FROM schemes WHERE lower(scheme_status) = 'active' ORDER BY id LIMIT 1")
+    .get() as Row;
 }
 
-const shown = (amount: unknown) => new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }).format(Number(amount));
+const shown = (amount: unknown) =>
+  new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }).format(Number(amount));
 
 const ordersOf = (shop: Shop) =>
-  shop.ctx.db.prepare('SELECT * FROM payment_orders WHERE customer_id = ? ORDER BY created_at').all(FRESH_CUSTOMER.id) as Row[];
+  shop.ctx.db
+    .prepare('SELECT * FROM payment_orders WHERE customer_id = ? ORDER BY created_at')
+    .all(FRESH_CUSTOMER.id) as Row[];
 const transactionsOf = (shop: Shop) =>
   shop.ctx.db.prepare('SELECT * FROM transactions WHERE customer_id = ?').all(FRESH_CUSTOMER.id) as Row[];
 const membershipsOf = (shop: Shop) =>
   shop.ctx.db.prepare('SELECT * FROM memberships WHERE customer_id = ?').all(FRESH_CUSTOMER.id) as Row[];
 
 /** Signs in the customer without a membership and walks from "Join Scheme" to the payment screen. */
-async function openPayment(page: Page, app: { signInAs: (c: typeof FRESH_CUSTOMER) => Promise<string> }, scheme: Row) {
+async function openPayment(
+  page: Page,
+  app: { signInAs: (c: typeof FRESH_CUSTOMER) => Promise<string> },
+  scheme: Row,
+) {
   await app.signInAs(FRESH_CUSTOMER);
   const banner = page.getByRole('dialog', { name: 'Schemes' });
   await expect(banner).toBeVisible({ timeout: 15_000 });
   await banner.getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Join Scheme' }).click();
   await expect(page.getByRole('heading', { name: 'Dream Realization Schemes' })).toBeVisible();
-  await page.getByTestId('scheme-card').filter({ hasText: String(scheme.scheme_name) }).first().click();
+  await page
+    .getByTestId('scheme-card')
+    .filter({ hasText: String(scheme.scheme_name) })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: String(scheme.scheme_name) })).toBeVisible();
   await page.getByRole('checkbox', { name: /I have read and understood/ }).check();
   await page.getByRole('button', { name: 'Join Scheme' }).click();
@@ -37,7 +50,11 @@ async function openPayment(page: Page, app: { signInAs: (c: typeof FRESH_CUSTOME
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Sandbox checkout' });
 
-test('a new customer joins a scheme by paying, keeps the receipt and finds the membership at home', async ({ page, app, shop }) => {
+test('a new customer joins a scheme by paying, keeps the receipt and finds the membership at home', async ({
+  page,
+  app,
+  shop,
+}) => {
   const scheme = activeScheme(shop);
   await openPayment(page, app, scheme);
   const amount = shown(scheme.amount);
@@ -52,7 +69,10 @@ test('a new customer joins a scheme by paying, keeps the receipt and finds the m
   await expect(sheet(page)).toBeVisible({ timeout: 10_000 });
   // The sheet was opened with the order's amount in paise and the customer's details.
   const [order] = ordersOf(shop);
-  await expect(sheet(page).locator('[data-sandbox-amount]')).toHaveAttribute('data-sandbox-amount', String(order.amount));
+  await expect(sheet(page).locator('[data-sandbox-amount]')).toHaveAttribute(
+    'data-sandbox-amount',
+    String(order.amount),
+  );
   expect(order.amount).toBe(Math.round(Number(scheme.amount) * 100));
   await expect(sheet(page)).toContainText(`+91 ${FRESH_CUSTOMER.mobile}`);
   await expect(sheet(page)).toContainText(`Subscription Plan: ${String(scheme.scheme_name)}`);
@@ -78,14 +98,21 @@ test('a new customer joins a scheme by paying, keeps the receipt and finds the m
 
   // Home again, with the new membership and its payment.
   const card = page.getByTestId('membership-card');
-  await expect(card.getByRole('heading', { name: String(scheme.scheme_name) })).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByRole('heading', { name: String(scheme.scheme_name) })).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(page.getByRole('list', { name: 'Last Transactions' }).getByRole('listitem')).toHaveCount(1);
   await app.check('home-after-payment');
 
   expect(ordersOf(shop).map((o) => o.status)).toEqual(['verified']);
   expect(membershipsOf(shop)).toHaveLength(1);
   const [tx] = transactionsOf(shop);
-  expect(tx).toMatchObject({ transaction_id: paid.payment_id, status: '1', transaction_mode: 'Razorpay', scheme_id: scheme.id });
+  expect(tx).toMatchObject({
+    transaction_id: paid.payment_id,
+    status: '1',
+    transaction_mode: 'Razorpay',
+    scheme_id: scheme.id,
+  });
   expect(Number(tx.amount)).toBe(Number(scheme.amount));
   const file = path.join(shop.ctx.assetsDir, 'receipts', String(tx.screenshot));
   const bytes = fs.readFileSync(file);
@@ -93,13 +120,19 @@ test('a new customer joins a scheme by paying, keeps the receipt and finds the m
   expect(bytes.length).toBeGreaterThan(1000);
 });
 
-test('in Tamil: a closed checkout, then "Try Again" with a new order pays and joins', async ({ page, app, shop }) => {
+test('in Tamil: a closed checkout, then "Try Again" with a new order pays and joins', async ({
+  page,
+  app,
+  shop,
+}) => {
   const scheme = activeScheme(shop);
   await openPayment(page, app, scheme);
   await page.getByRole('button', { name: 'Switch language' }).click();
   await expect(page.getByRole('heading', { name: 'சந்தா கட்டணம்' })).toBeVisible();
   await page.getByRole('checkbox').check();
-  const pay = page.getByRole('button', { name: `${String(scheme.scheme_name)} - ₹${shown(scheme.amount)}க்கு சந்தா செய்யவும்` });
+  const pay = page.getByRole('button', {
+    name: `${String(scheme.scheme_name)} - ₹${shown(scheme.amount)}க்கு சந்தா செய்யவும்`,
+  });
   await app.check('payment-ta');
   await pay.click();
   await expect(sheet(page)).toContainText(`சந்தா திட்டம்: ${String(scheme.scheme_name)}`, { timeout: 10_000 });
@@ -120,7 +153,9 @@ test('in Tamil: a closed checkout, then "Try Again" with a new order pays and jo
   await expect(success).toContainText('உங்கள் சந்தா திட்டம் வெற்றிகரமாக செயல்படுத்தப்பட்டது!');
   await app.check('success-ta');
   await success.getByRole('button', { name: 'முகப்புக்கு செல்லவும்' }).click();
-  await expect(page.getByTestId('membership-card').getByRole('heading', { name: String(scheme.scheme_name) })).toBeVisible({
+  await expect(
+    page.getByTestId('membership-card').getByRole('heading', { name: String(scheme.scheme_name) }),
+  ).toBeVisible({
     timeout: 15_000,
   });
 
@@ -130,13 +165,19 @@ test('in Tamil: a closed checkout, then "Try Again" with a new order pays and jo
   expect(tx).toMatchObject({ transaction_id: ordersOf(shop)[1].payment_id, screenshot: null, status: '1' });
 });
 
-test('a failed payment offers a new attempt, and "Cancel" closes the payment screen', async ({ page, app, shop }) => {
+test('a failed payment offers a new attempt, and "Cancel" closes the payment screen', async ({
+  page,
+  app,
+  shop,
+}) => {
   const scheme = activeScheme(shop);
   await openPayment(page, app, scheme);
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: /Subscribe to/ }).click();
   await sheet(page).getByRole('button', { name: 'Fail payment' }).click({ timeout: 10_000 });
-  await expect(sheet(page).getByRole('status')).toHaveText('Payment failed: Payment declined by the sandbox bank');
+  await expect(sheet(page).getByRole('status')).toHaveText(
+    'Payment failed: Payment declined by the sandbox bank',
+  );
   await sheet(page).getByRole('button', { name: 'Close checkout' }).click();
   const retry = page.getByRole('dialog').filter({ hasText: 'Payment Failed' });
   await expect(retry).toBeVisible();
@@ -147,7 +188,11 @@ test('a failed payment offers a new attempt, and "Cancel" closes the payment scr
   expect(membershipsOf(shop)).toHaveLength(0);
 });
 
-test('a payment confirmed just before a reload is finished and recorded once at the next start', async ({ page, app, shop }) => {
+test('a payment confirmed just before a reload is finished and recorded once at the next start', async ({
+  page,
+  app,
+  shop,
+}) => {
   const scheme = activeScheme(shop);
   await openPayment(page, app, scheme);
   // The verification never answers: the page goes away while it waits.
@@ -167,7 +212,9 @@ test('a payment confirmed just before a reload is finished and recorded once at 
 
   await page.unroute('**/admin/api/payment/razorpay/verify');
   await page.reload();
-  await expect(page.getByText(`Your earlier payment for ${String(scheme.scheme_name)} has been completed and recorded.`)).toBeVisible({
+  await expect(
+    page.getByText(`Your earlier payment for ${String(scheme.scheme_name)} has been completed and recorded.`),
+  ).toBeVisible({
     timeout: 20_000,
   });
   await expect.poll(kept).toBeNull();
@@ -175,7 +222,9 @@ test('a payment confirmed just before a reload is finished and recorded once at 
 
   // Once only, also after another start.
   await page.reload();
-  await expect(page.getByTestId('membership-card').getByRole('heading', { name: String(scheme.scheme_name) })).toBeVisible({
+  await expect(
+    page.getByTestId('membership-card').getByRole('heading', { name: String(scheme.scheme_name) }),
+  ).toBeVisible({
     timeout: 15_000,
   });
   await page.waitForTimeout(1000);

@@ -3,7 +3,10 @@ import { expect, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('the app installs: manifest, an offline shell and shop pictures kept cache-first', async ({ page, app }) => {
+test('the app installs: manifest, an offline shell and shop pictures kept cache-first', async ({
+  page,
+  app,
+}) => {
   await app.open();
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');

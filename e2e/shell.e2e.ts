@@ -37,7 +37,11 @@ test('a stored phone session opens the tab shell on Home, and back does not retu
   expect(page.url()).toMatch(/\/__dev\/blank$/);
 });
 
-test('an expired password session calls logout and lands on the login screen', async ({ page, app, shop }) => {
+test('an expired password session calls logout and lands on the login screen', async ({
+  page,
+  app,
+  shop,
+}) => {
   const token = await app.signInAs(DEMO_CUSTOMER, { open: false });
   await page.evaluate(() =>
     localStorage.setItem('vbp.vbk_token_expiry', JSON.stringify({ t: 's', v: '2020-01-01T00:00:00.000' })),
@@ -67,5 +71,7 @@ test('tabs are built on their first visit and keep their state', async ({ page, 
   }
   await app.check('tabs-visited');
   // Nothing the tabs did threw, and no request header was refused by the browser.
-  expect(app.consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('unsafe header'))).toEqual([]);
+  expect(app.consoleLines.filter((l) => l.startsWith('pageerror') || l.includes('unsafe header'))).toEqual(
+    [],
+  );
 });

@@ -2,14 +2,17 @@ import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER } from '../server/seed';
 import { expect, test, type Shop } from './fixtures';
 
-const homeTab = (page: Page) => page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
+const homeTab = (page: Page) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
 
 async function expectHome(page: Page) {
   await expect(homeTab(page)).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
 }
 
 async function codeSentTo(shop: Shop, mobile: string): Promise<string> {
-  await expect.poll(async () => (await shop.lastSms(mobile))?.code ?? null, { timeout: 10_000 }).not.toBeNull();
+  await expect
+    .poll(async () => (await shop.lastSms(mobile))?.code ?? null, { timeout: 10_000 })
+    .not.toBeNull();
   return (await shop.lastSms(mobile))!.code;
 }
 
@@ -18,7 +21,11 @@ async function openLogin(page: Page, app: { open(): Promise<void> }) {
   await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible({ timeout: 10_000 });
 }
 
-test('a returning customer signs in by SMS code, lands on Home and stays signed in after a restart', async ({ page, app, shop }) => {
+test('a returning customer signs in by SMS code, lands on Home and stays signed in after a restart', async ({
+  page,
+  app,
+  shop,
+}) => {
   await openLogin(page, app);
   await app.check('login-phone-en');
   const send = page.getByRole('button', { name: 'Send OTP' });
@@ -44,7 +51,11 @@ test('a returning customer signs in by SMS code, lands on Home and stays signed 
   await expectHome(page);
 });
 
-test('the same sign-in in Tamil: every label switches, the server texts stay English', async ({ page, app, shop }) => {
+test('the same sign-in in Tamil: every label switches, the server texts stay English', async ({
+  page,
+  app,
+  shop,
+}) => {
   await openLogin(page, app);
   await page.getByRole('button', { name: /Switch language/ }).click();
   await expect(page.getByRole('heading', { name: 'உள்நுழைக' })).toBeVisible();
@@ -74,13 +85,24 @@ test('the same sign-in in Tamil: every label switches, the server texts stay Eng
   await expectHome(page);
 });
 
-test('a new customer registers with the position, verifies the code and is signed in; the same e-mail again is refused', async ({ page, app, shop, context }) => {
+test('a new customer registers with the position, verifies the code and is signed in; the same e-mail again is refused', async ({
+  page,
+  app,
+  shop,
+  context,
+}) => {
   await context.grantPermissions(['geolocation'], { origin: shop.origin });
   await context.setGeolocation({ latitude: 10.7905, longitude: 78.7047 });
   await openLogin(page, app);
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
-  const account = { first: 'Priya', last: 'Natarajan', mobile: '9000012345', email: 'priya.n@example.in', password: 'priya-pass-7' };
+  const account = {
+    first: 'Priya',
+    last: 'Natarajan',
+    mobile: '9000012345',
+    email: 'priya.n@example.in',
+    password: 'priya-pass-7',
+  };
   app.secret(account.password);
   await page.getByRole('textbox', { name: 'First Name' }).fill(account.first);
   await page.getByRole('textbox', { name: 'Last Name' }).fill(account.last);
@@ -129,7 +151,10 @@ for (const [how, identifier] of [
   ['mobile number', DEMO_CUSTOMER.mobile],
   ['e-mail', DEMO_CUSTOMER.email],
 ] as const) {
-  test(`password sign-in with the ${how}; after 24 hours the app asks to sign in again`, async ({ page, app }) => {
+  test(`password sign-in with the ${how}; after 24 hours the app asks to sign in again`, async ({
+    page,
+    app,
+  }) => {
     app.secret(DEMO_CUSTOMER.password);
     await page.clock.install();
     await openLogin(page, app);
@@ -150,7 +175,11 @@ for (const [how, identifier] of [
   });
 }
 
-test('forgot password: code, new password, sign in with it; the old one is refused', async ({ page, app, shop }) => {
+test('forgot password: code, new password, sign in with it; the old one is refused', async ({
+  page,
+  app,
+  shop,
+}) => {
   const fresh = 'fresh-secret-9';
   app.secret(fresh);
   app.secret(DEMO_CUSTOMER.password);

@@ -18,7 +18,10 @@ describe('text scale clamp', () => {
 
 describe('failure results', () => {
   it.each([
-    [new DioException('connectionError', 'No internet connection. Please check your network.'), 'Network error'],
+    [
+      new DioException('connectionError', 'No internet connection. Please check your network.'),
+      'Network error',
+    ],
     [new TypeError('boom'), 'Unexpected error: boom'],
     ['plain text', 'Unexpected error: plain text'],
   ])('%s answers "%s"', (error, message) => {

@@ -7,7 +7,10 @@ let s: TestServer;
 let clock = Date.now();
 
 beforeAll(async () => {
-  s = await startTestServer({ seed: { productCount: 4, schemeCount: 1, demoTransactions: 1 }, now: () => clock });
+  s = await startTestServer({
+    seed: { productCount: 4, schemeCount: 1, demoTransactions: 1 },
+    now: () => clock,
+  });
 });
 afterAll(() => s.close());
 beforeEach(() => {
@@ -23,8 +26,13 @@ async function post(path: string, payload: Body, options: { form?: boolean; bear
   const res = await s.app.inject({
     method: 'POST',
     url: `/admin/api${path}`,
-    headers: { ...headers, 'content-type': options.form ? 'application/x-www-form-urlencoded' : 'application/json' },
-    payload: options.form ? new URLSearchParams(payload as Record<string, string>).toString() : JSON.stringify(payload),
+    headers: {
+      ...headers,
+      'content-type': options.form ? 'application/x-www-form-urlencoded' : 'application/json',
+    },
+    payload: options.form
+      ? new URLSearchParams(payload as Record<string, string>).toString()
+      : JSON.stringify(payload),
   });
   return { status: res.statusCode, body: res.json() as Body };
 }
@@ -53,7 +61,10 @@ const newAccount = (over: Body = {}): Body => ({
 describe('send-otp', () => {
   it('sends a 6-digit code whose SMS ends with the WebOTP line, and keeps only its hash', async () => {
     const sent = await post('/send-otp', { mobile: DEMO_CUSTOMER.mobile });
-    expect(sent).toMatchObject({ status: 200, body: { status: 'success', success: true, status_code: '200' } });
+    expect(sent).toMatchObject({
+      status: 200,
+      body: { status: 'success', success: true, status_code: '200' },
+    });
     const sms = s.ctx.sms.lastTo(DEMO_CUSTOMER.mobile)!;
     expect(sms.code).toMatch(/^\d{6}$/);
     expect(sms.text.trim().split('\n').at(-1)).toBe(`@localhost #${sms.code}`);
@@ -61,11 +72,14 @@ describe('send-otp', () => {
     expect(stored).not.toContain(sms.code!);
   });
 
-  it.each([['987654321'], ['98765432101'], ['98765abc10'], ['']])('refuses the number "%s"', async (mobile) => {
-    const r = await post('/send-otp', { mobile }, { form: true });
-    expect(r.status).toBe(422);
-    expect(r.body.success).toBe(false);
-  });
+  it.each([['987654321'], ['98765432101'], ['98765abc10'], ['']])(
+    'refuses the number "%s"',
+    async (mobile) => {
+      const r = await post('/send-otp', { mobile }, { form: true });
+      expect(r.status).toBe(422);
+      expect(r.body.success).toBe(false);
+    },
+  );
 
   it('allows one send per number every 30 seconds', async () => {
     await codeFor(FRESH_CUSTOMER.mobile);
@@ -81,7 +95,11 @@ describe('send-otp', () => {
 describe('verify-otp', () => {
   it('signs a customer in with the shapes both readers take', async () => {
     const code = await codeFor(DEMO_CUSTOMER.mobile);
-    const r = await post('/verify-otp', { mobile: DEMO_CUSTOMER.mobile, otp: code, latitude: '0.0', longitude: '0.0' }, { form: true });
+    const r = await post(
+      '/verify-otp',
+      { mobile: DEMO_CUSTOMER.mobile, otp: code, latitude: '0.0', longitude: '0.0' },
+      { form: true },
+    );
     expect(r.status).toBe(200);
     const data = r.body.data as Body;
     expect(typeof data.token).toBe('string');
@@ -89,20 +107,39 @@ describe('verify-otp', () => {
     expect(data.userdata).toMatchObject({ id: DEMO_CUSTOMER.id, mobile: DEMO_CUSTOMER.mobile });
     expect(r.body.customer).toEqual(data.userdata);
     expect(JSON.stringify(r.body)).not.toContain('password_hash');
-    const me = await s.app.inject({ method: 'POST', url: '/admin/api/logout', headers: { authorization: `Bearer ${data.token}` } });
+    const me = await s.app.inject({
+      method: 'POST',
+      url: '/admin/api/logout',
+      headers: { authorization: `Bearer ${data.token}` },
+    });
     expect(me.statusCode).toBe(200);
   });
 
   it.each([
-    ['a wrong code', async (code: string) => ({ otp: code === '000000' ? '111111' : '000000' }), 400, 'Invalid OTP. Please try again.'],
-    ['a code used twice', async (code: string) => {
-      await post('/verify-otp', { mobile: DEMO_CUSTOMER.mobile, otp: code });
-      return { otp: code };
-    }, 400, 'No active OTP for this number. Please request a new one.'],
-    ['an expired code', async (code: string) => {
-      clock += 5 * 60_000 + 1;
-      return { otp: code };
-    }, 400, 'OTP has expired. Please request a new one.'],
+    [
+      'a wrong code',
+      async (code: string) => ({ otp: code === '000000' ? '111111' : '000000' }),
+      400,
+      'Invalid OTP. Please try again.',
+    ],
+    [
+      'a code used twice',
+      async (code: string) => {
+        await post('/verify-otp', { mobile: DEMO_CUSTOMER.mobile, otp: code });
+        return { otp: code };
+      },
+      400,
+      'No active OTP for this number. Please request a new one.',
+    ],
+    [
+      'an expired code',
+      async (code: string) => {
+        clock += 5 * 60_000 + 1;
+        return { otp: code };
+      },
+      400,
+      'OTP has expired. Please request a new one.',
+    ],
   ])('refuses %s', async (_n, prepare, status, message) => {
     const code = await codeFor(DEMO_CUSTOMER.mobile);
     const r = await post('/verify-otp', { mobile: DEMO_CUSTOMER.mobile, ...(await prepare(code)) });
@@ -114,7 +151,8 @@ describe('verify-otp', () => {
     const code = await codeFor(DEMO_CUSTOMER.mobile);
     const wrong = code === '000000' ? '111111' : '000000';
     const answers = [];
-    for (let i = 0; i < 5; i++) answers.push((await post('/verify-otp', { mobile: DEMO_CUSTOMER.mobile, otp: wrong })).body.message);
+    for (let i = 0; i < 5; i++)
+      answers.push((await post('/verify-otp', { mobile: DEMO_CUSTOMER.mobile, otp: wrong })).body.message);
     expect(answers.at(-1)).toBe('Too many wrong attempts. Please request a new OTP.');
     const right = await post('/verify-otp', { mobile: DEMO_CUSTOMER.mobile, otp: code });
     expect(right.status).toBe(429);
@@ -133,7 +171,12 @@ describe('register, then verify', () => {
     const r = await post('/register', account);
     expect(r).toMatchObject({ status: 200, body: { success: true } });
     const userdata = r.body.userdata as Body;
-    expect(userdata).toMatchObject({ email: account.email, password: '', longitude: '78.12', latitude: '9.92' });
+    expect(userdata).toMatchObject({
+      email: account.email,
+      password: '',
+      longitude: '78.12',
+      latitude: '9.92',
+    });
     expect(typeof userdata.id).toBe('number');
     const code = await codeFor(String(account.mobile));
     const v = await post('/verify-otp', { mobile: account.mobile as string, otp: code });
@@ -143,13 +186,43 @@ describe('register, then verify', () => {
   });
 
   it.each([
-    ['a taken e-mail', () => newAccount({ email: DEMO_CUSTOMER.email.toUpperCase() }), 'email', 'The email has already been taken.'],
-    ['a confirmed mobile', () => newAccount({ mobile: DEMO_CUSTOMER.mobile }), 'mobile', 'This mobile number is already registered. Please log in.'],
-    ['a short password', () => newAccount({ password: '12345' }), 'password', 'The password must be at least 6 characters.'],
-    ['an e-mail without a domain', () => newAccount({ email: 'kavin@' }), 'email', 'The email must be a valid email address.'],
-    ['a 9-digit mobile', () => newAccount({ mobile: '900000001' }), 'mobile', 'The mobile must be 10 digits.'],
+    [
+      'a taken e-mail',
+      () => newAccount({ email: DEMO_CUSTOMER.email.toUpperCase() }),
+      'email',
+      'The email has already been taken.',
+    ],
+    [
+      'a confirmed mobile',
+      () => newAccount({ mobile: DEMO_CUSTOMER.mobile }),
+      'mobile',
+      'This mobile number is already registered. Please log in.',
+    ],
+    [
+      'a short password',
+      () => newAccount({ password: '12345' }),
+      'password',
+      'The password must be at least 6 characters.',
+    ],
+    [
+      'an e-mail without a domain',
+      () => newAccount({ email: 'kavin@' }),
+      'email',
+      'The email must be a valid email address.',
+    ],
+    [
+      'a 9-digit mobile',
+      () => newAccount({ mobile: '900000001' }),
+      'mobile',
+      'The mobile must be 10 digits.',
+    ],
     ['an empty city', () => newAccount({ city: ' ' }), 'city', 'The city field is required.'],
-    ['a latitude that is not a number', () => newAccount({ latitude: 'north' }), 'latitude', 'The latitude must be a number.'],
+    [
+      'a latitude that is not a number',
+      () => newAccount({ latitude: 'north' }),
+      'latitude',
+      'The latitude must be a number.',
+    ],
   ])('refuses %s with a field error', async (_n, make, field, message) => {
     const r = await post('/register', make());
     expect(r.status).toBe(422);
@@ -207,22 +280,41 @@ describe('forgot password', () => {
     expect(r).toMatchObject({ status: 200, body: { status_code: '200', success: true } });
     expect((await post('/login', { mobile: account.mobile, password: account.password })).status).toBe(401);
     expect((await post('/login', { mobile: account.mobile, password: 'brand-new-1' })).status).toBe(200);
-    const reuse = await post('/updatepassword', { customer_id: id, password: 'another-1' }, { bearer: token });
+    const reuse = await post(
+      '/updatepassword',
+      { customer_id: id, password: 'another-1' },
+      { bearer: token },
+    );
     expect(reuse.status).toBe(401);
   });
 
   it.each([
     ['no token', async () => ({ bearer: undefined, id: String(FRESH_CUSTOMER.id) }), 'pass-word-1', 401],
-    ['another customer', async () => ({ bearer: (await resetToken(FRESH_CUSTOMER.mobile)).token, id: String(DEMO_CUSTOMER.id) }), 'pass-word-1', 401],
-    ['a sign-in token instead of a reset token', async () => {
-      const code = await codeFor(FRESH_CUSTOMER.mobile);
-      const v = await post('/verify-otp', { mobile: FRESH_CUSTOMER.mobile, otp: code });
-      return { bearer: String(v.body.token), id: String(FRESH_CUSTOMER.id) };
-    }, 'pass-word-1', 401],
-    ['a short password', async () => {
-      const t = await resetToken(FRESH_CUSTOMER.mobile);
-      return { bearer: t.token, id: t.id };
-    }, '12345', 422],
+    [
+      'another customer',
+      async () => ({ bearer: (await resetToken(FRESH_CUSTOMER.mobile)).token, id: String(DEMO_CUSTOMER.id) }),
+      'pass-word-1',
+      401,
+    ],
+    [
+      'a sign-in token instead of a reset token',
+      async () => {
+        const code = await codeFor(FRESH_CUSTOMER.mobile);
+        const v = await post('/verify-otp', { mobile: FRESH_CUSTOMER.mobile, otp: code });
+        return { bearer: String(v.body.token), id: String(FRESH_CUSTOMER.id) };
+      },
+      'pass-word-1',
+      401,
+    ],
+    [
+      'a short password',
+      async () => {
+        const t = await resetToken(FRESH_CUSTOMER.mobile);
+        return { bearer: t.token, id: t.id };
+      },
+      '12345',
+      422,
+    ],
   ])('refuses %s', async (_n, prepare, password, status) => {
     const { bearer, id } = await prepare();
     const r = await post('/updatepassword', { customer_id: id, password }, { bearer });

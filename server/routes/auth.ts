@@ -58,7 +58,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
   const byEmail = ctx.db.prepare('SELECT * FROM customers WHERE email = ?');
   const byId = ctx.db.prepare('SELECT * FROM customers WHERE id = ?');
   const lastCode = ctx.db.prepare('SELECT created_at FROM otps WHERE mobile = ? ORDER BY id DESC LIMIT 1');
-  const markVerified = ctx.db.prepare('UPDATE customers SET mobile_verified = 1, updated_at = ? WHERE id = ?');
+  const markVerified = ctx.db.prepare(
+    'UPDATE customers SET mobile_verified = 1, updated_at = ? WHERE id = ?',
+  );
   const setPassword = ctx.db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?');
   const insertCustomer = ctx.db.prepare(
     `INSERT INTO customers (first_name, last_name, email, mobile, password_hash, address, city, state,
@@ -77,7 +79,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
 
   app.post('/send-otp', async (request, reply) => {
     const mobile = text(await formFields(request), 'mobile').trim();
-    if (!MOBILE.test(mobile)) return sendValidationError(reply, { mobile: ['The mobile must be 10 digits.'] });
+    if (!MOBILE.test(mobile))
+      return sendValidationError(reply, { mobile: ['The mobile must be 10 digits.'] });
     const last = lastCode.get(mobile) as { created_at: string } | undefined;
     const since = last ? ctx.now() - Date.parse(last.created_at) : Infinity;
     if (since < RESEND_GAP_MS) {
@@ -95,7 +98,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     const mobile = text(fields, 'mobile').trim();
     const otp = text(fields, 'otp').trim();
     const type = text(fields, 'type');
-    if (!MOBILE.test(mobile)) return sendValidationError(reply, { mobile: ['The mobile must be 10 digits.'] });
+    if (!MOBILE.test(mobile))
+      return sendValidationError(reply, { mobile: ['The mobile must be 10 digits.'] });
     if (!CODE.test(otp)) return sendValidationError(reply, { otp: ['The otp must be 6 digits.'] });
     const check = verifyOtp(ctx, mobile, 'login', otp);
     if (check !== 'ok') {
@@ -116,7 +120,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     if (firstVerification) markVerified.run(isoNow(ctx), customer.id);
     const record = customerRecord(byId.get(customer.id) as CustomerRow);
     const token = issueToken(ctx, customer.id, 'otp');
-    const message = firstVerification ? 'Mobile number confirmed. Registration complete.' : 'OTP verified successfully';
+    const message = firstVerification
+      ? 'Mobile number confirmed. Registration complete.'
+      : 'OTP verified successfully';
     return ok({ token, userdata: record }, message, { token, customer: record });
   });
 
@@ -126,7 +132,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     const mobile = text(fields, 'mobile').trim();
     const email = text(fields, 'email').trim();
     if (!password || (!mobile && !email)) {
-      return sendValidationError(reply, { password: ['The e-mail or mobile number and the password are required.'] });
+      return sendValidationError(reply, {
+        password: ['The e-mail or mobile number and the password are required.'],
+      });
     }
     const customer = (mobile ? byMobile.get(mobile) : byEmail.get(email)) as CustomerRow | undefined;
     const good = await verifyPassword(password, customer?.password_hash ?? decoyHash);
@@ -147,19 +155,22 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
       ['city', 'city'],
       ['state', 'state'],
     ];
-    for (const [key, name] of required) if (!text(f, key).trim()) errors[key] = [`The ${name} field is required.`];
+    for (const [key, name] of required)
+      if (!text(f, key).trim()) errors[key] = [`The ${name} field is required.`];
     const email = text(f, 'email').trim();
     if (!EMAIL.test(email)) errors.email = ['The email must be a valid email address.'];
     const mobile = text(f, 'mobile');
     if (!MOBILE.test(mobile)) errors.mobile = ['The mobile must be 10 digits.'];
     const password = typeof f.password === 'string' ? f.password : '';
-    if (password.length < MIN_PASSWORD_LENGTH) errors.password = ['The password must be at least 6 characters.'];
+    if (password.length < MIN_PASSWORD_LENGTH)
+      errors.password = ['The password must be at least 6 characters.'];
     for (const key of ['longitude', 'latitude']) {
       const v = text(f, key).trim();
       if (v && !COORDINATE.test(v)) errors[key] = [`The ${key} must be a number.`];
     }
     const addressType = f.addressType ?? 0;
-    if (!Number.isInteger(Number(addressType))) errors.addressType = ['The address type must be a whole number.'];
+    if (!Number.isInteger(Number(addressType)))
+      errors.addressType = ['The address type must be a whole number.'];
     if (Object.keys(errors).length) return sendValidationError(reply, errors);
 
     const existing = byMobile.get(mobile) as CustomerRow | undefined;
@@ -195,7 +206,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
         id = Number(insertCustomer.run(row).lastInsertRowid);
       }
     } catch (error) {
-      if (String((error as { code?: string }).code ?? '').startsWith('SQLITE_CONSTRAINT')) return emailTaken();
+      if (String((error as { code?: string }).code ?? '').startsWith('SQLITE_CONSTRAINT'))
+        return emailTaken();
       throw error;
     }
     const created = byId.get(id) as CustomerRow;
@@ -208,7 +220,11 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     const token = bearerToken(request);
     const found = token ? findSession(ctx, token) : null;
     const f = await formFields(request);
-    if (!found || found.session.kind !== 'reset' || String(found.customer.id) !== text(f, 'customer_id').trim()) {
+    if (
+      !found ||
+      found.session.kind !== 'reset' ||
+      String(found.customer.id) !== text(f, 'customer_id').trim()
+    ) {
       return reply.code(401).send({ status_code: 401, success: false, message: 'Unauthenticated.' });
     }
     const password = typeof f.password === 'string' ? f.password : '';

@@ -32,7 +32,12 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]
 function profileForm(fields: Record<string, string>, photo?: { bytes: Buffer; type?: string }) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (photo) form.append('photo', new Blob([new Uint8Array(photo.bytes)], { type: photo.type ?? 'image/jpeg' }), 'profile.jpg');
+  if (photo)
+    form.append(
+      'photo',
+      new Blob([new Uint8Array(photo.bytes)], { type: photo.type ?? 'image/jpeg' }),
+      'profile.jpg',
+    );
   return form;
 }
 
@@ -72,7 +77,11 @@ describe('notifications', () => {
   it("answers the customer's own, their schemes' and the public ones, with their read marks", async () => {
     const { status, data } = await notes(demo, DEMO_CUSTOMER.id);
     expect(status).toBe(200);
-    expect(data.customerNotification.map((n) => n.title)).toEqual(['Instalment due soon', 'Payment received', 'Welcome to Velbrook']);
+    expect(data.customerNotification.map((n) => n.title)).toEqual([
+      'Instalment due soon',
+      'Payment received',
+      'Welcome to Velbrook',
+    ]);
     expect(data.customerNotification.map((n) => n.is_read)).toEqual([0, 0, 1]);
     expect(data.schemeNotification).toHaveLength(2);
     expect(data.publicNotification).toHaveLength(3);
@@ -110,7 +119,9 @@ describe('notifications', () => {
       const r = await call('GET', `/updatenotificatons/${n.id}`, fresh);
       expect(r.status).toBe(404);
     }
-    const reads = s.ctx.db.prepare('SELECT count(*) AS n FROM notification_reads WHERE customer_id = ?').get(FRESH_CUSTOMER.id) as { n: number };
+    const reads = s.ctx.db
+      .prepare('SELECT count(*) AS n FROM notification_reads WHERE customer_id = ?')
+      .get(FRESH_CUSTOMER.id) as { n: number };
     expect(reads.n).toBe(0);
     expect((await call('GET', '/updatenotificatons/999999', demo)).status).toBe(404);
     expect((await call('GET', '/updatenotificatons/1%20OR%201', demo)).status).toBe(404);
@@ -121,17 +132,39 @@ describe('POST /updateprofile', () => {
   const row = (id: number) => s.ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as Body;
 
   it('changes the name and address, keeps the mobile number and the e-mail on file, and answers the record', async () => {
-    const r = await call('POST', '/updateprofile', demo, profileForm({ ...baseFields(DEMO_CUSTOMER.id), email: 'other@example.in' }));
+    const r = await call(
+      'POST',
+      '/updateprofile',
+      demo,
+      profileForm({ ...baseFields(DEMO_CUSTOMER.id), email: 'other@example.in' }),
+    );
     expect(r.status).toBe(200);
     expect(r.body.status_code).toBe('200');
     const data = r.body.data as Body;
-    expect(data).toMatchObject({ id: DEMO_CUSTOMER.id, first_name: 'Karthi', last_name: 'S', city: 'Coimbatore', mobile: DEMO_CUSTOMER.mobile, email: DEMO_CUSTOMER.email, photo: DEMO_CUSTOMER.photo });
+    expect(data).toMatchObject({
+      id: DEMO_CUSTOMER.id,
+      first_name: 'Karthi',
+      last_name: 'S',
+      city: 'Coimbatore',
+      mobile: DEMO_CUSTOMER.mobile,
+      email: DEMO_CUSTOMER.email,
+      photo: DEMO_CUSTOMER.photo,
+    });
     expect(data).not.toHaveProperty('password_hash');
-    expect(row(DEMO_CUSTOMER.id)).toMatchObject({ first_name: 'Karthi', mobile: DEMO_CUSTOMER.mobile, longitude: DEMO_CUSTOMER.longitude });
+    expect(row(DEMO_CUSTOMER.id)).toMatchObject({
+      first_name: 'Karthi',
+      mobile: DEMO_CUSTOMER.mobile,
+      longitude: DEMO_CUSTOMER.longitude,
+    });
   });
 
   it('stores a new picture under photos/ and serves it', async () => {
-    const r = await call('POST', '/updateprofile', demo, profileForm(baseFields(DEMO_CUSTOMER.id), { bytes: JPEG }));
+    const r = await call(
+      'POST',
+      '/updateprofile',
+      demo,
+      profileForm(baseFields(DEMO_CUSTOMER.id), { bytes: JPEG }),
+    );
     const photo = String((r.body.data as Body).photo);
     expect(photo).toMatch(/^customer_1_\d+_[0-9a-f]+\.jpg$/);
     expect(fs.existsSync(path.join(s.ctx.assetsDir, 'photos', photo))).toBe(true);
@@ -145,31 +178,73 @@ describe('POST /updateprofile', () => {
     ['an address that is not one', 'meena@', 422, null],
   ])('takes %s only while none is on file', async (_name, email, status, stored) => {
     s.ctx.db.prepare('UPDATE customers SET email = NULL WHERE id = ?').run(FRESH_CUSTOMER.id);
-    const r = await call('POST', '/updateprofile', fresh, profileForm({ ...baseFields(FRESH_CUSTOMER.id), email }));
+    const r = await call(
+      'POST',
+      '/updateprofile',
+      fresh,
+      profileForm({ ...baseFields(FRESH_CUSTOMER.id), email }),
+    );
     expect(r.status).toBe(status);
     expect(row(FRESH_CUSTOMER.id).email).toBe(stored);
   });
 
   it('refuses an e-mail address another customer has', async () => {
     s.ctx.db.prepare('UPDATE customers SET email = NULL WHERE id = ?').run(FRESH_CUSTOMER.id);
-    const r = await call('POST', '/updateprofile', fresh, profileForm({ ...baseFields(FRESH_CUSTOMER.id), email: DEMO_CUSTOMER.email.toUpperCase() }));
+    const r = await call(
+      'POST',
+      '/updateprofile',
+      fresh,
+      profileForm({ ...baseFields(FRESH_CUSTOMER.id), email: DEMO_CUSTOMER.email.toUpperCase() }),
+    );
     expect(r.status).toBe(422);
     expect(r.body.message).toBe('The email has already been taken.');
   });
 
   it.each<[string, () => string | null, (id: number) => FormData, number, string | null]>([
-    ["another customer's id", () => fresh, (id) => profileForm(baseFields(id)), 403, 'You can only update your own profile.'],
-    ['no id', () => demo, () => profileForm({ first_name: 'A', last_name: 'B' }), 403, 'You can only update your own profile.'],
+    [
+      "another customer's id",
+      () => fresh,
+      (id) => profileForm(baseFields(id)),
+      403,
+      'You can only update your own profile.',
+    ],
+    [
+      'no id',
+      () => demo,
+      () => profileForm({ first_name: 'A', last_name: 'B' }),
+      403,
+      'You can only update your own profile.',
+    ],
     ['no token', () => null, (id) => profileForm(baseFields(id)), 401, null],
-    ['an empty first name', () => demo, (id) => profileForm({ ...baseFields(id), first_name: '  ' }), 422, 'The first name field is required.'],
-    ['a file that is not a picture', () => demo, (id) => profileForm(baseFields(id), { bytes: Buffer.from('<html>'), type: 'image/jpeg' }), 422, 'The photo must be an image (png, jpg, gif or webp).'],
-    ['a picture over 5 MB', () => demo, (id) => profileForm(baseFields(id), { bytes: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]) }), 422, 'The photo may not be greater than 5120 kilobytes.'],
+    [
+      'an empty first name',
+      () => demo,
+      (id) => profileForm({ ...baseFields(id), first_name: '  ' }),
+      422,
+      'The first name field is required.',
+    ],
+    [
+      'a file that is not a picture',
+      () => demo,
+      (id) => profileForm(baseFields(id), { bytes: Buffer.from('<html>'), type: 'image/jpeg' }),
+      422,
+      'The photo must be an image (png, jpg, gif or webp).',
+    ],
+    [
+      'a picture over 5 MB',
+      () => demo,
+      (id) => profileForm(baseFields(id), { bytes: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]) }),
+      422,
+      'The photo may not be greater than 5120 kilobytes.',
+    ],
   ])('refuses %s and changes nothing', async (_name, token, form, status, message) => {
     const before = row(DEMO_CUSTOMER.id);
     const r = await call('POST', '/updateprofile', token(), form(DEMO_CUSTOMER.id));
     expect(r.status).toBe(status);
     if (message) expect(r.body.message).toBe(message);
     expect(row(DEMO_CUSTOMER.id)).toEqual(before);
-    expect(fs.readdirSync(path.join(s.ctx.assetsDir, 'photos')).filter((f) => f.startsWith('customer_'))).toEqual([]);
+    expect(
+      fs.readdirSync(path.join(s.ctx.assetsDir, 'photos')).filter((f) => f.startsWith('customer_')),
+    ).toEqual([]);
   });
 });

@@ -30,7 +30,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     LEFT JOIN notification_reads r ON r.notification_id = n.id AND r.customer_id = @me`;
   const memberSchemes = `SELECT scheme_id FROM memberships WHERE customer_id = @me`;
   const page = `ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`;
-  const customerNotes = db.prepare(`SELECT ${noteColumns} ${noteJoin} WHERE n.kind = 'customer' AND n.customer_id = @me ${page}`);
+  const customerNotes = db.prepare(
+    `SELECT ${noteColumns} ${noteJoin} WHERE n.kind = 'customer' AND n.customer_id = @me ${page}`,
+  );
   const schemeNotes = db.prepare(
     `SELECT ${noteColumns} ${noteJoin} WHERE n.kind = 'scheme' AND n.scheme_id IN (${memberSchemes}) ${page}`,
   );
@@ -62,8 +64,13 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     async (request, reply) => {
       const me = requireCustomer(request);
       if (request.params.customerId !== String(me.id)) return sendError(reply, 403, 'Forbidden.');
-      if (!/^[1-9]\d{0,5}$/.test(request.params.page)) return sendError(reply, 422, 'The page must be a whole number from 1.');
-      const args = { me: me.id, limit: NOTIFICATIONS_PER_PAGE, offset: (Number(request.params.page) - 1) * NOTIFICATIONS_PER_PAGE };
+      if (!/^[1-9]\d{0,5}$/.test(request.params.page))
+        return sendError(reply, 422, 'The page must be a whole number from 1.');
+      const args = {
+        me: me.id,
+        limit: NOTIFICATIONS_PER_PAGE,
+        offset: (Number(request.params.page) - 1) * NOTIFICATIONS_PER_PAGE,
+      };
       return ok(
         {
           customerNotification: customerNotes.all(args),
@@ -79,7 +86,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     const me = requireCustomer(request);
     const id = /^\d{1,12}$/.test(request.params.id) ? Number(request.params.id) : null;
     // Someone else's notification answers like a missing one.
-    if (id === null || !visibleNote.get({ id, me: me.id })) return sendError(reply, 404, 'Notification not found.');
+    if (id === null || !visibleNote.get({ id, me: me.id }))
+      return sendError(reply, 404, 'Notification not found.');
     markRead.run(me.id, id, isoNow(ctx));
     return ok(null, 'Notification marked as read');
   });
@@ -95,7 +103,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     const text = (key: string, fallback: string) => {
       const value = fields[key];
       if (value === undefined) return fallback;
-      if (value.length > MAX_FIELD) errors[key] = [`The ${key.replace('_', ' ')} may not be greater than ${MAX_FIELD} characters.`];
+      if (value.length > MAX_FIELD)
+        errors[key] = [`The ${key.replace('_', ' ')} may not be greater than ${MAX_FIELD} characters.`];
       return value.trim();
     };
     const next = {
@@ -126,7 +135,9 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
 
     const upload = files.find((f) => f.fieldname === 'photo');
     if (files.some((f) => f.fieldname !== 'photo')) throw new HttpError(422, 'Only a photo may be uploaded.');
-    const saved = upload ? savePicture(ctx, PICTURE_FOLDERS.photos, upload, { prefix: `customer_${me.id}` }) : null;
+    const saved = upload
+      ? savePicture(ctx, PICTURE_FOLDERS.photos, upload, { prefix: `customer_${me.id}` })
+      : null;
     if (saved) next.photo = saved;
     try {
       updateCustomer.run(next);

@@ -24,12 +24,19 @@ async function call(path: string, body: unknown, token?: string) {
 }
 
 const createOrder = (amount: number | string, token = fresh, schemeId = scheme.id) =>
-  call('/admin/api/payment/razorpay/create-order', `{"amount":${amount},"currency":"INR","membership_id":${schemeId},"week":1}`, token);
+  call(
+    '/admin/api/payment/razorpay/create-order',
+    `{"amount":${amount},"currency":"INR","membership_id":${schemeId},"week":1}`,
+    token,
+  );
 
 const pay = (orderId: string, amount: number, outcome = 'success', method = 'upi') =>
   call('/sandbox/pay', { order_id: orderId, amount, method, outcome });
 
-function verifyBody(p: { razorpay_payment_id: string; razorpay_order_id: string; razorpay_signature: string }, extra: Record<string, string> = {}) {
+function verifyBody(
+  p: { razorpay_payment_id: string; razorpay_order_id: string; razorpay_signature: string },
+  extra: Record<string, string> = {},
+) {
   return {
     ...p,
     customer_id: String(FRESH_CUSTOMER.id),
@@ -52,7 +59,9 @@ beforeAll(async () => {
   server = await startTestServer({ sandboxSecret: SECRET });
   fresh = issueToken(server.ctx, FRESH_CUSTOMER.id, 'otp');
   demo = issueToken(server.ctx, DEMO_CUSTOMER.id, 'otp');
-  scheme = server.ctx.db.prepare("SELECT id, amount FROM schemes WHERE scheme_status = 'active' ORDER BY id LIMIT 1").get() as typeof scheme;
+  scheme = server.ctx.db
+    .prepare("SELECT id, amount FROM schemes WHERE scheme_status = 'active' ORDER BY id LIMIT 1")
+    .get() as typeof scheme;
 });
 afterAll(() => server.close());
 
@@ -62,9 +71,19 @@ describe('create-order', () => {
     expect(status).toBe(200);
     expect(body.status_code).toBe('200');
     expect(body.data.order_id).toMatch(/^order_[A-Za-z0-9]{14}$/);
-    expect(body.data).toMatchObject({ amount: toPaise(Number(scheme.amount)), currency: 'INR', status: 'created' });
-    const row = server.ctx.db.prepare('SELECT * FROM payment_orders WHERE order_id = ?').get(body.data.order_id) as Record<string, unknown>;
-    expect(row).toMatchObject({ customer_id: FRESH_CUSTOMER.id, scheme_id: scheme.id, amount: toPaise(Number(scheme.amount)) });
+    expect(body.data).toMatchObject({
+      amount: toPaise(Number(scheme.amount)),
+      currency: 'INR',
+      status: 'created',
+    });
+    const row = server.ctx.db
+      .prepare('SELECT * FROM payment_orders WHERE order_id = ?')
+      .get(body.data.order_id) as Record<string, unknown>;
+    expect(row).toMatchObject({
+      customer_id: FRESH_CUSTOMER.id,
+      scheme_id: scheme.id,
+      amount: toPaise(Number(scheme.amount)),
+    });
   });
 
   it('gives a new order each time', async () => {
@@ -99,24 +118,40 @@ describe('sandbox checkout', () => {
     const { razorpay_order_id, razorpay_payment_id, razorpay_signature } = paid.body;
     expect(razorpay_order_id).toBe(order.body.data.order_id);
     expect(razorpay_payment_id).toMatch(/^pay_[A-Za-z0-9]{14}$/);
-    const expected = crypto.createHmac('sha256', SECRET).update(`${razorpay_order_id}|${razorpay_payment_id}`).digest('hex');
+    const expected = crypto
+      .createHmac('sha256', SECRET)
+      .update(`${razorpay_order_id}|${razorpay_payment_id}`)
+      .digest('hex');
     expect(razorpay_signature).toBe(expected);
     // An order is paid once.
-    expect((await pay(order.body.data.order_id, order.body.data.amount)).body.error.reason).toBe('order_paid');
+    expect((await pay(order.body.data.order_id, order.body.data.amount)).body.error.reason).toBe(
+      'order_paid',
+    );
   });
 
   it('declines on request with the gateway-shaped error, and the order can be paid afterwards', async () => {
     const order = await createOrder(Number(scheme.amount));
     const failed = await pay(order.body.data.order_id, order.body.data.amount, 'fail');
     expect(failed.status).toBe(402);
-    expect(failed.body.error).toMatchObject({ code: 'BAD_REQUEST_ERROR', description: 'Payment declined by the sandbox bank' });
+    expect(failed.body.error).toMatchObject({
+      code: 'BAD_REQUEST_ERROR',
+      description: 'Payment declined by the sandbox bank',
+    });
     expect((await pay(order.body.data.order_id, order.body.data.amount)).status).toBe(200);
   });
 
   it.each([
-    ['an amount that differs from the order', (o: { order_id: string; amount: number }) => pay(o.order_id, o.amount + 1), 'amount_mismatch'],
+    [
+      'an amount that differs from the order',
+      (o: { order_id: string; amount: number }) => pay(o.order_id, o.amount + 1),
+      'amount_mismatch',
+    ],
     ['an unknown order', () => pay('order_nothere', 100), 'invalid_order'],
-    ['an unknown method', (o: { order_id: string; amount: number }) => pay(o.order_id, o.amount, 'success', 'cash'), 'invalid_method'],
+    [
+      'an unknown method',
+      (o: { order_id: string; amount: number }) => pay(o.order_id, o.amount, 'success', 'cash'),
+      'invalid_method',
+    ],
   ])('refuses %s', async (_name, run, reason) => {
     const order = await createOrder(Number(scheme.amount));
     const result = await run(order.body.data);
@@ -142,20 +177,66 @@ describe('verify', () => {
   });
 
   it.each([
-    ['a tampered signature', (p: Paid) => verifyBody({ ...p, razorpay_signature: p.razorpay_signature.replace(/.$/, (c) => (c === 'a' ? 'b' : 'a')) }), 400, 'Invalid payment signature.'],
-    ['a signature of another length', (p: Paid) => verifyBody({ ...p, razorpay_signature: 'abc' }), 400, 'Invalid payment signature.'],
-    ['a tampered payment id', (p: Paid) => verifyBody({ ...p, razorpay_payment_id: 'pay_AAAAAAAAAAAAAA' }), 400, 'Invalid payment signature.'],
-    ['a tampered amount', (p: Paid) => verifyBody(p, { amount: '1.0' }), 422, 'The amount does not match the order.'],
-    ['another scheme', (p: Paid) => verifyBody(p, { scheme_id: String(scheme.id + 1) }), 422, 'The scheme does not match the order.'],
-    ["another customer's id in the body", (p: Paid) => verifyBody(p, { customer_id: String(DEMO_CUSTOMER.id) }), 403, 'This order belongs to another customer.'],
-    ['an unknown order', (p: Paid) => verifyBody({ ...p, razorpay_order_id: 'order_nothere' }), 404, 'Order not found.'],
-    ['missing fields', () => ({ customer_id: String(FRESH_CUSTOMER.id) }), 422, 'The payment id, order id and signature are required.'],
+    [
+      'a tampered signature',
+      (p: Paid) =>
+        verifyBody({
+          ...p,
+          razorpay_signature: p.razorpay_signature.replace(/.$/, (c) => (c === 'a' ? 'b' : 'a')),
+        }),
+      400,
+      'Invalid payment signature.',
+    ],
+    [
+      'a signature of another length',
+      (p: Paid) => verifyBody({ ...p, razorpay_signature: 'abc' }),
+      400,
+      'Invalid payment signature.',
+    ],
+    [
+      'a tampered payment id',
+      (p: Paid) => verifyBody({ ...p, razorpay_payment_id: 'pay_AAAAAAAAAAAAAA' }),
+      400,
+      'Invalid payment signature.',
+    ],
+    [
+      'a tampered amount',
+      (p: Paid) => verifyBody(p, { amount: '1.0' }),
+      422,
+      'The amount does not match the order.',
+    ],
+    [
+      'another scheme',
+      (p: Paid) => verifyBody(p, { scheme_id: String(scheme.id + 1) }),
+      422,
+      'The scheme does not match the order.',
+    ],
+    [
+      "another customer's id in the body",
+      (p: Paid) => verifyBody(p, { customer_id: String(DEMO_CUSTOMER.id) }),
+      403,
+      'This order belongs to another customer.',
+    ],
+    [
+      'an unknown order',
+      (p: Paid) => verifyBody({ ...p, razorpay_order_id: 'order_nothere' }),
+      404,
+      'Order not found.',
+    ],
+    [
+      'missing fields',
+      () => ({ customer_id: String(FRESH_CUSTOMER.id) }),
+      422,
+      'The payment id, order id and signature are required.',
+    ],
   ])('refuses %s', async (_name, build, status, message) => {
     const paid = await paidOrder();
     const result = await verify(build(paid));
     expect(result.status).toBe(status);
     expect(result.body.message).toBe(message);
-    const row = server.ctx.db.prepare('SELECT status FROM payment_orders WHERE order_id = ?').get(paid.razorpay_order_id) as { status: string };
+    const row = server.ctx.db
+      .prepare('SELECT status FROM payment_orders WHERE order_id = ?')
+      .get(paid.razorpay_order_id) as { status: string };
     expect(row.status).toBe('paid');
   });
 
@@ -169,7 +250,11 @@ describe('verify', () => {
     const paid = await paidOrder();
     await verify(verifyBody(paid));
     const other = 'pay_BBBBBBBBBBBBBB';
-    const forged = { ...paid, razorpay_payment_id: other, razorpay_signature: sandboxSignature(SECRET, paid.razorpay_order_id, other) };
+    const forged = {
+      ...paid,
+      razorpay_payment_id: other,
+      razorpay_signature: sandboxSignature(SECRET, paid.razorpay_order_id, other),
+    };
     expect((await verify(verifyBody(forged))).status).toBe(409);
   });
 

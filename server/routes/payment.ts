@@ -14,7 +14,12 @@ import type { PaymentOrderRow, SchemeRow } from '../db';
 import { authenticate, requireCustomer } from '../auth';
 import { ok, sendError } from '../envelope';
 
-const SANDBOX_SCRIPT_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'sandbox', 'checkout.js');
+const SANDBOX_SCRIPT_FILE = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'sandbox',
+  'checkout.js',
+);
 
 /** Rupees to paise, halves away from zero; the app rounds the same way. */
 export function toPaise(rupees: number): number {
@@ -89,7 +94,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     if (schemeId === null) return sendError(reply, 422, 'The membership id field is required.');
     if (amount === null || amount <= 0) return sendError(reply, 422, 'The amount must be a positive number.');
     if (currency !== 'INR') return sendError(reply, 422, 'Only INR payments are accepted.');
-    const scheme = ctx.db.prepare('SELECT * FROM schemes WHERE id = ?').get(schemeId) as SchemeRow | undefined;
+    const scheme = ctx.db.prepare('SELECT * FROM schemes WHERE id = ?').get(schemeId) as
+      SchemeRow | undefined;
     if (!scheme) return sendError(reply, 404, 'Scheme not found.');
     const instalment = amountOf(scheme.amount);
     const paise = toPaise(amount);
@@ -132,11 +138,14 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
       return sendError(reply, 400, 'Invalid payment signature.');
     }
     if (order.status === 'verified') {
-      if (order.payment_id === paymentId) return ok(orderRecord(order), 'Payment already verified', { payment_id: paymentId });
+      if (order.payment_id === paymentId)
+        return ok(orderRecord(order), 'Payment already verified', { payment_id: paymentId });
       return sendError(reply, 409, 'This order has been paid by another payment.');
     }
     ctx.db
-      .prepare("UPDATE payment_orders SET status = 'verified', payment_id = ?, updated_at = ? WHERE order_id = ?")
+      .prepare(
+        "UPDATE payment_orders SET status = 'verified', payment_id = ?, updated_at = ? WHERE order_id = ?",
+      )
       .run(paymentId, isoNow(ctx), orderId);
     return ok(orderRecord(findOrder.get(orderId) as PaymentOrderRow), 'Payment verified successfully', {
       payment_id: paymentId,
@@ -173,10 +182,19 @@ export async function sandboxRoutes(app: FastifyInstance, ctx: ServerContext): P
     const orderId = textOf(body.order_id);
     const method = textOf(body.method);
     const order = orderId ? (findOrder.get(orderId) as PaymentOrderRow | undefined) : undefined;
-    if (!order) return reply.code(400).send({ error: { ...SANDBOX_DECLINE, description: 'The order id is invalid', reason: 'invalid_order' } });
+    if (!order)
+      return reply
+        .code(400)
+        .send({
+          error: { ...SANDBOX_DECLINE, description: 'The order id is invalid', reason: 'invalid_order' },
+        });
     if (typeof body.amount !== 'number' || body.amount !== order.amount) {
       return reply.code(400).send({
-        error: { ...SANDBOX_DECLINE, description: 'The amount does not match the order', reason: 'amount_mismatch' },
+        error: {
+          ...SANDBOX_DECLINE,
+          description: 'The amount does not match the order',
+          reason: 'amount_mismatch',
+        },
       });
     }
     if (order.status === 'paid' || order.status === 'verified') {
@@ -185,12 +203,20 @@ export async function sandboxRoutes(app: FastifyInstance, ctx: ServerContext): P
       });
     }
     if (!['upi', 'card', 'netbanking', 'wallet'].includes(method)) {
-      return reply.code(400).send({ error: { ...SANDBOX_DECLINE, description: 'Unknown payment method', reason: 'invalid_method' } });
+      return reply
+        .code(400)
+        .send({
+          error: { ...SANDBOX_DECLINE, description: 'Unknown payment method', reason: 'invalid_method' },
+        });
     }
     const paymentId = gatewayId('pay');
     if (body.outcome === 'fail') {
-      ctx.db.prepare("UPDATE payment_orders SET status = 'failed', updated_at = ? WHERE order_id = ?").run(isoNow(ctx), orderId);
-      return reply.code(402).send({ error: { ...SANDBOX_DECLINE, metadata: { order_id: orderId, payment_id: paymentId } } });
+      ctx.db
+        .prepare("UPDATE payment_orders SET status = 'failed', updated_at = ? WHERE order_id = ?")
+        .run(isoNow(ctx), orderId);
+      return reply
+        .code(402)
+        .send({ error: { ...SANDBOX_DECLINE, metadata: { order_id: orderId, payment_id: paymentId } } });
     }
     ctx.db
       .prepare("UPDATE payment_orders SET status = 'paid', payment_id = ?, updated_at = ? WHERE order_id = ?")

@@ -53,14 +53,24 @@
     var prefill = o.prefill || {};
     var colour = (o.theme && o.theme.color) || '#B71C1C';
     var root = el('div', {
-      position: 'fixed', inset: '0', zIndex: '2147483000', background: 'rgba(0,0,0,0.55)',
-      display: 'flex', alignItems: 'flex-end', justifyContent: 'center',
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483000',
+      background: 'rgba(0,0,0,0.55)',
+      display: 'flex',
+      alignItems: 'flex-end',
+      justifyContent: 'center',
       fontFamily: 'Roboto, "Noto Sans Tamil", sans-serif',
     });
     root.setAttribute('data-sandbox-checkout', 'open');
     var sheet = el('div', {
-      background: '#fff', color: '#212121', width: '100%', maxWidth: '480px',
-      borderRadius: '16px 16px 0 0', padding: '16px 20px 24px', boxSizing: 'border-box',
+      background: '#fff',
+      color: '#212121',
+      width: '100%',
+      maxWidth: '480px',
+      borderRadius: '16px 16px 0 0',
+      padding: '16px 20px 24px',
+      boxSizing: 'border-box',
     });
     sheet.setAttribute('role', 'dialog');
     sheet.setAttribute('aria-modal', 'true');
@@ -68,33 +78,71 @@
 
     var head = el('div', { display: 'flex', alignItems: 'center', justifyContent: 'space-between' });
     head.appendChild(el('strong', { fontSize: '18px' }, o.name || 'Checkout'));
-    var closeButton = el('button', {
-      border: '0', background: 'transparent', fontSize: '16px', padding: '8px', cursor: 'pointer', color: '#424242',
-    }, 'Close');
+    var closeButton = el(
+      'button',
+      {
+        border: '0',
+        background: 'transparent',
+        fontSize: '16px',
+        padding: '8px',
+        cursor: 'pointer',
+        color: '#424242',
+      },
+      'Close',
+    );
     closeButton.type = 'button';
     closeButton.setAttribute('aria-label', 'Close checkout');
     head.appendChild(closeButton);
     sheet.appendChild(head);
 
-    sheet.appendChild(el('div', {
-      fontSize: '12px', color: '#5d4037', background: '#fff3e0', padding: '4px 8px', borderRadius: '6px', margin: '4px 0 12px',
-    }, 'Sandbox \u2014 no real money moves'));
+    sheet.appendChild(
+      el(
+        'div',
+        {
+          fontSize: '12px',
+          color: '#5d4037',
+          background: '#fff3e0',
+          padding: '4px 8px',
+          borderRadius: '6px',
+          margin: '4px 0 12px',
+        },
+        'Sandbox \u2014 no real money moves',
+      ),
+    );
     if (o.description) sheet.appendChild(el('div', { fontSize: '14px', color: '#424242' }, o.description));
-    var amount = el('div', { fontSize: '28px', fontWeight: '700', margin: '8px 0', color: '#1b5e20' }, rupees(o.amount));
+    var amount = el(
+      'div',
+      { fontSize: '28px', fontWeight: '700', margin: '8px 0', color: '#1b5e20' },
+      rupees(o.amount),
+    );
     amount.setAttribute('data-sandbox-amount', String(o.amount));
     sheet.appendChild(amount);
-    var who = [prefill.name, prefill.contact ? '+91 ' + prefill.contact : '', prefill.email].filter(Boolean).join(' \u00B7 ');
+    var who = [prefill.name, prefill.contact ? '+91 ' + prefill.contact : '', prefill.email]
+      .filter(Boolean)
+      .join(' \u00B7 ');
     sheet.appendChild(el('div', { fontSize: '13px', color: '#424242', marginBottom: '12px' }, who));
     var status = el('div', { fontSize: '14px', color: '#b71c1c', minHeight: '20px', marginBottom: '8px' });
     status.setAttribute('role', 'status');
     sheet.appendChild(status);
 
     function button(label, filled) {
-      var b = el('button', {
-        display: 'block', width: '100%', minHeight: '48px', margin: '8px 0 0', borderRadius: '8px',
-        fontSize: '16px', fontWeight: '600', cursor: 'pointer',
-        border: filled ? '0' : '1px solid ' + colour, background: filled ? colour : '#fff', color: filled ? '#fff' : colour,
-      }, label);
+      var b = el(
+        'button',
+        {
+          display: 'block',
+          width: '100%',
+          minHeight: '48px',
+          margin: '8px 0 0',
+          borderRadius: '8px',
+          fontSize: '16px',
+          fontWeight: '600',
+          cursor: 'pointer',
+          border: filled ? '0' : '1px solid ' + colour,
+          background: filled ? colour : '#fff',
+          color: filled ? '#fff' : colour,
+        },
+        label,
+      );
       b.type = 'button';
       sheet.appendChild(b);
       return b;
@@ -106,13 +154,20 @@
       return { name: name, button: button('Pay with ' + name, false) };
     });
     var fail = button('Fail payment', false);
-    var payButtons = [upi, card, fail].concat(wallets.map(function (w) { return w.button; }));
+    var payButtons = [upi, card, fail].concat(
+      wallets.map(function (w) {
+        return w.button;
+      }),
+    );
 
     // The first attempt and the retries the options allow.
     var retry = o.retry || {};
-    var maxAttempts = retry.enabled === false ? 1 : Math.max(1, (retry.max_count == null ? 3 : retry.max_count) + 1);
+    var maxAttempts =
+      retry.enabled === false ? 1 : Math.max(1, (retry.max_count == null ? 3 : retry.max_count) + 1);
     function busy(on) {
-      payButtons.forEach(function (b) { b.disabled = on || self.failures >= maxAttempts; });
+      payButtons.forEach(function (b) {
+        b.disabled = on || self.failures >= maxAttempts;
+      });
       closeButton.disabled = on;
     }
 
@@ -125,7 +180,9 @@
         body: JSON.stringify({ order_id: o.order_id, amount: o.amount, method: method, outcome: outcome }),
       })
         .then(function (response) {
-          return response.json().then(function (body) { return { ok: response.ok, body: body }; });
+          return response.json().then(function (body) {
+            return { ok: response.ok, body: body };
+          });
         })
         .then(function (r) {
           if (r.ok && r.body && r.body.razorpay_payment_id) {
@@ -135,7 +192,9 @@
           }
           self.failures++;
           var error = (r.body && r.body.error) || { code: 'SERVER_ERROR', description: 'Payment failed' };
-          (self.listeners['payment.failed'] || []).forEach(function (l) { l({ error: error }); });
+          (self.listeners['payment.failed'] || []).forEach(function (l) {
+            l({ error: error });
+          });
           status.textContent = 'Payment failed: ' + error.description;
           busy(false);
         })
@@ -145,9 +204,15 @@
         });
     }
 
-    upi.onclick = function () { pay('upi', 'success'); };
-    card.onclick = function () { pay('card', 'success'); };
-    fail.onclick = function () { pay('upi', 'fail'); };
+    upi.onclick = function () {
+      pay('upi', 'success');
+    };
+    card.onclick = function () {
+      pay('card', 'success');
+    };
+    fail.onclick = function () {
+      pay('upi', 'fail');
+    };
     wallets.forEach(function (w) {
       w.button.onclick = function () {
         self.close();

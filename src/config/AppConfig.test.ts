@@ -8,7 +8,9 @@ afterEach(() => {
 
 describe('parseEnv', () => {
   it('reads KEY=VALUE lines and skips comments, garbage and bad keys', () => {
-    const env = parseEnv('# comment\n\ngarbage line\n=novalue\nAPI_BASE_URL = "https://x.test/api" \n1BAD=x\nOTHER=a=b\r\n');
+    const env = parseEnv(
+      '# comment\n\ngarbage line\n=novalue\nAPI_BASE_URL = "https://x.test/api" \n1BAD=x\nOTHER=a=b\r\n',
+    );
     expect([...env]).toEqual([
       ['API_BASE_URL', 'https://x.test/api'],
       ['OTHER', 'a=b'],

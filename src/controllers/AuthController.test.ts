@@ -8,7 +8,12 @@ import { AuthController } from './AuthController';
 /** An ApiService whose calls answer what the test says and count what they are asked. */
 class FakeApi extends ApiService {
   send: ResultObject | Error = { success: true, message: 'OTP sent' };
-  verify: ResultObject | Error = { success: true, message: 'OK', user: { id: 1, mobile: '9876543210' }, token: 't' };
+  verify: ResultObject | Error = {
+    success: true,
+    message: 'OK',
+    user: { id: 1, mobile: '9876543210' },
+    token: 't',
+  };
   sent: string[] = [];
   verified: [string, string][] = [];
   saved: unknown[] = [];
@@ -74,7 +79,11 @@ describe('AuthController.sendOTPToPhone', () => {
     const sending = c.sendOTPToPhone('9876543210');
     c.addListener(() => seen.push(c.resendCountdown));
     expect(await sending).toBe(true);
-    expect(c).toMatchObject({ otpSent: true, message: 'OTP sent successfully! Check your SMS', resendCountdown: 60 });
+    expect(c).toMatchObject({
+      otpSent: true,
+      message: 'OTP sent successfully! Check your SMS',
+      resendCountdown: 60,
+    });
     vi.advanceTimersByTime(59_000);
     expect(c.resendCountdown).toBe(1);
     vi.advanceTimersByTime(1000);
@@ -94,7 +103,15 @@ describe('AuthController.sendOTPToPhone', () => {
     await c.verifyUserOTP('123456');
     c.resetAuthState();
     vi.advanceTimersByTime(5000);
-    expect(c).toMatchObject({ resendCountdown: 0, otpSent: false, isVerified: false, phoneNumber: '', message: '', token: '', userData: {} });
+    expect(c).toMatchObject({
+      resendCountdown: 0,
+      otpSent: false,
+      isVerified: false,
+      phoneNumber: '',
+      message: '',
+      token: '',
+      userData: {},
+    });
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -125,7 +142,13 @@ describe('AuthController.verifyUserOTP and loginUser', () => {
 
   it('falls back to the top-level customer and token of the body, and stores that token at login', async () => {
     const { api, c } = make();
-    api.verify = { success: true, message: 'OK', user: {}, token: '', data: { customer: { id: 8, mobile: '9876543210' }, token: 'top-token-8' } };
+    api.verify = {
+      success: true,
+      message: 'OK',
+      user: {},
+      token: '',
+      data: { customer: { id: 8, mobile: '9876543210' }, token: 'top-token-8' },
+    };
     await c.sendOTPToPhone('9876543210');
     expect(await c.verifyUserOTP('123456')).toBe(true);
     expect(c.userData).toEqual({ id: 8, mobile: '9876543210' });
@@ -140,11 +163,18 @@ describe('AuthController.verifyUserOTP and loginUser', () => {
     const { api, c } = make();
     api.verify = { success: true, message: 'OK', user: {}, token: 'x', data: { status: 'success' } };
     expect(await c.verifyUserOTP('123456')).toBe(false);
-    expect(c).toMatchObject({ isVerified: false, message: 'Login successful but no user data received from server' });
+    expect(c).toMatchObject({
+      isVerified: false,
+      message: 'Login successful but no user data received from server',
+    });
   });
 
   it.each([
-    ['a server text', { success: false, message: 'Invalid OTP. Please try again.' }, 'Invalid OTP. Please try again.'],
+    [
+      'a server text',
+      { success: false, message: 'Invalid OTP. Please try again.' },
+      'Invalid OTP. Please try again.',
+    ],
     ['no text', { success: false, message: '' }, 'Invalid OTP'],
   ])('a refusal with %s clears isVerified', async (_n, result, message) => {
     const { api, c } = make();
@@ -163,7 +193,12 @@ describe('AuthController.verifyUserOTP and loginUser', () => {
 
   it('loginUser writes the record under the session keys', async () => {
     const { api, c } = make();
-    api.verify = { success: true, message: 'OK', user: { id: 4, first_name: 'Ravi', mobile: '9876543210' }, token: '' };
+    api.verify = {
+      success: true,
+      message: 'OK',
+      user: { id: 4, first_name: 'Ravi', mobile: '9876543210' },
+      token: '',
+    };
     await c.verifyUserOTP('123456');
     expect(await c.loginUser()).toBe(true);
     expect(c.message).toBe('Login successful!');

@@ -98,7 +98,9 @@ export class AuthController extends ChangeNotifier {
       this.isVerified = true;
       const m = (text(result.message) ?? '').toLowerCase();
       this.isNewUser = m.includes('register') || m.includes('created') || m.includes('new user');
-      this.message = this.isNewUser ? 'Registration successful!' : (text(result.message) ?? 'Login successful!');
+      this.message = this.isNewUser
+        ? 'Registration successful!'
+        : (text(result.message) ?? 'Login successful!');
       this.userData = resultObject(result, 'user');
       this.token = text(result.token) ?? '';
       const body = objectOf(result.data);

@@ -23,7 +23,12 @@ describe('ForgotPasswordController.resetPassword', () => {
     ['200 refused with a message', 200, { status_code: 400, message: 'Same as old' }, 'Same as old'],
     ['200 refused without a message', 200, {}, 'Failed to reset password'],
     ['401', 401, { message: 'x' }, 'Unauthorized access. Please try again.'],
-    ['422 with a message', 422, { message: 'The password must be at least 6 characters.' }, 'The password must be at least 6 characters.'],
+    [
+      '422 with a message',
+      422,
+      { message: 'The password must be at least 6 characters.' },
+      'The password must be at least 6 characters.',
+    ],
     ['422 without a message', 422, 'nope', 'Invalid input data'],
     ['204', 204, '', 'Failed to connect to server.'],
   ])('%s → %s', async (_n, status, body, outcome) => {
@@ -56,8 +61,16 @@ describe('ForgotPasswordController.resetPassword', () => {
 describe('LoginController.loginWithEmail', () => {
   it.each([
     ['no session service', null, 'Auth service not initialized'],
-    ['a session service that throws', { loginWithEmailAndPassword: () => Promise.reject(new Error('x')) }, 'Login failed. Please try again.'],
-    ['a session service that answers', { loginWithEmailAndPassword: async () => new LoginResponse(false, 'Invalid credentials') }, 'Invalid credentials'],
+    [
+      'a session service that throws',
+      { loginWithEmailAndPassword: () => Promise.reject(new Error('x')) },
+      'Login failed. Please try again.',
+    ],
+    [
+      'a session service that answers',
+      { loginWithEmailAndPassword: async () => new LoginResponse(false, 'Invalid credentials') },
+      'Invalid credentials',
+    ],
   ])('with %s answers "%s"', async (_n, auth, message) => {
     const c = new LoginController();
     c.authService = auth as unknown as AuthService | null;

@@ -16,7 +16,12 @@ export class ForgotPasswordController extends ChangeNotifier {
   }
 
   /** `isShown` answers whether the owner screen is still shown. */
-  async resetPassword(customerId: string, password: string, isShown: () => boolean, token: string): Promise<void> {
+  async resetPassword(
+    customerId: string,
+    password: string,
+    isShown: () => boolean,
+    token: string,
+  ): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
     try {

@@ -8,7 +8,10 @@ export class NotificationController extends ChangeNotifier {
   isLoading = false;
 
   constructor(
-    private readonly _service: Pick<NotificationService, 'fetchNotifications' | 'markAsRead'> = new NotificationService(),
+    private readonly _service: Pick<
+      NotificationService,
+      'fetchNotifications' | 'markAsRead'
+    > = new NotificationService(),
   ) {
     super();
   }

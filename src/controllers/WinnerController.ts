@@ -19,7 +19,9 @@ export class WinnerController extends ChangeNotifier {
       this.winners = await this._service.fetchWinners();
     } catch (error) {
       // The previous list stays on screen.
-      AppLogger.error(`Error fetching winners in controller: ${error instanceof Error ? error.message : String(error)}`);
+      AppLogger.error(
+        `Error fetching winners in controller: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
     this.isLoading = false;
     this.notifyListeners();

@@ -1,7 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Container, overrideWithValue, provider, ProviderScope, useProvider } from './container';
-import { apiServiceProvider, authServiceProvider, sharedPreferencesOverrideProvider } from './providers/coreProviders';
+import {
+  apiServiceProvider,
+  authServiceProvider,
+  sharedPreferencesOverrideProvider,
+} from './providers/coreProviders';
 import { WebPreferenceStore } from '../platform/PreferenceStore';
 
 describe('Container', () => {
@@ -24,7 +28,9 @@ describe('Container', () => {
   });
 
   it('fails to read the preference store without the start-up override', () => {
-    expect(() => new Container().read(sharedPreferencesOverrideProvider)).toThrow('Should be overridden in main()');
+    expect(() => new Container().read(sharedPreferencesOverrideProvider)).toThrow(
+      'Should be overridden in main()',
+    );
     const prefs = new WebPreferenceStore();
     const c = new Container([overrideWithValue(sharedPreferencesOverrideProvider, prefs)]);
     expect(c.read(sharedPreferencesOverrideProvider)).toBe(prefs);

@@ -38,7 +38,13 @@ describe('NotificationModel.fromJson', () => {
   });
 
   it('copies with the read mark and keeps the rest', () => {
-    const n = NotificationModel.fromJson({ id: 4, title: 'Due', message: 'Pay today', date: 'today', is_read: 0 });
+    const n = NotificationModel.fromJson({
+      id: 4,
+      title: 'Due',
+      message: 'Pay today',
+      date: 'today',
+      is_read: 0,
+    });
     const read = n.copyWith({ isRead: true });
     expect(read.toJson()).toEqual({ ...n.toJson(), is_read: 1 });
     expect(n.isRead).toBe(false);

@@ -25,7 +25,13 @@ export class NotificationModel {
   }
 
   toJson(): JsonObject {
-    return { id: this.id, title: this.title, message: this.message, date: this.date, is_read: this.isRead ? 1 : 0 };
+    return {
+      id: this.id,
+      title: this.title,
+      message: this.message,
+      date: this.date,
+      is_read: this.isRead ? 1 : 0,
+    };
   }
 
   copyWith(changes: { isRead?: boolean }): NotificationModel {

@@ -31,12 +31,18 @@ describe('RegisterResponse.fromJson', () => {
   });
 
   it.each([
-    ['one e-mail error', { data: { email: ['The email has already been taken.'] } }, 'The email has already been taken.'],
+    [
+      'one e-mail error',
+      { data: { email: ['The email has already been taken.'] } },
+      'The email has already been taken.',
+    ],
     ['an empty e-mail list', { data: { email: [] } }, null],
     ['no data', {}, null],
     ['an e-mail entry that is not a list', { data: { email: 'taken' } }, null],
   ])('%s → first e-mail error %s', (_n, json, expected) => {
-    expect(RegisterResponse.fromJson({ success: false, message: 'Invalid', ...json }).firstEmailError).toBe(expected);
+    expect(RegisterResponse.fromJson({ success: false, message: 'Invalid', ...json }).firstEmailError).toBe(
+      expected,
+    );
   });
 
   it('keeps every list entry of data as texts and skips the rest', () => {

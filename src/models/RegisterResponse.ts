@@ -1,4 +1,11 @@
-import { isJsonObject, readInt, readOptionalString, readString, type JsonObject, type JsonValue } from './json';
+import {
+  isJsonObject,
+  readInt,
+  readOptionalString,
+  readString,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /** The customer the server echoes after registration; read only to check its shape. */
 export class RegisterUserData {

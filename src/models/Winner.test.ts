@@ -46,7 +46,14 @@ describe('Winner.fromJson', () => {
 
   it('reads the texts, with "" for missing ones', () => {
     const w = Winner.fromJson(
-      { customer_name: 'Meena', last_name: null, city: 'Madurai', scheme_name: 'Gold 12', created_at: '2025-03-05T10:20:30Z', amount: 5000 },
+      {
+        customer_name: 'Meena',
+        last_name: null,
+        city: 'Madurai',
+        scheme_name: 'Gold 12',
+        created_at: '2025-03-05T10:20:30Z',
+        amount: 5000,
+      },
       base,
     );
     expect(w.toData()).toEqual({
@@ -70,7 +77,13 @@ describe('Winner.fromJson', () => {
   ])('an entry with %s becomes the placeholder', (_name, json) => {
     const w = Winner.fromJson(json as JsonObject, base);
     expect(w.toData()).toEqual(Winner.placeholder().toData());
-    expect([w.customerName, w.city, w.lastName, w.schemeName, w.createdAt]).toEqual(['Error', 'Error', '', '', '']);
+    expect([w.customerName, w.city, w.lastName, w.schemeName, w.createdAt]).toEqual([
+      'Error',
+      'Error',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it('parses a list in order and keeps unreadable entries as placeholders', () => {

@@ -77,7 +77,10 @@ export class Winner implements WinnerData {
         throw new TypeError('A winner must be an object');
       }
       // "photo" stands in only when "profile" is missing; an empty "profile" means no picture.
-      const rawProfile = json['profile'] === undefined || json['profile'] === null ? optionalText(json, 'photo') : optionalText(json, 'profile');
+      const rawProfile =
+        json['profile'] === undefined || json['profile'] === null
+          ? optionalText(json, 'photo')
+          : optionalText(json, 'profile');
       const profile = cleanPath(rawProfile, PROFILE_PREFIXES);
       const product = cleanPath(optionalText(json, 'product'), PRODUCT_PREFIXES);
       return new Winner({

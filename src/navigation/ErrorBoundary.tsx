@@ -26,7 +26,10 @@ export class ScreenErrorBoundary extends Component<
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    AppLogger.error(`${FRAMEWORK_ERROR_LABEL}${error.message}`, { error, componentStack: info.componentStack });
+    AppLogger.error(`${FRAMEWORK_ERROR_LABEL}${error.message}`, {
+      error,
+      componentStack: info.componentStack,
+    });
   }
 
   render() {
@@ -36,7 +39,14 @@ export class ScreenErrorBoundary extends Component<
     return (
       <Box
         role="alert"
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 3, gap: 2 }}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          p: 3,
+          gap: 2,
+        }}
       >
         <Typography component="h1" variant="h5">
           {offline ? 'This screen could not be opened' : 'Something went wrong'}

@@ -23,7 +23,9 @@ async function pressBack() {
 }
 
 const visible = () =>
-  [...document.querySelectorAll('.vb-route')].filter((el) => (el as HTMLElement).style.visibility === 'visible').map((el) => el.textContent);
+  [...document.querySelectorAll('.vb-route')]
+    .filter((el) => (el as HTMLElement).style.visibility === 'visible')
+    .map((el) => el.textContent);
 
 afterEach(() => nav?.detach());
 
@@ -78,7 +80,9 @@ describe('AppNavigator', () => {
     act(() => void nav.push(<Page name="a" />));
     let closed: unknown = 'open';
     act(() => {
-      void nav.showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>).then((v) => (closed = v));
+      void nav
+        .showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>)
+        .then((v) => (closed = v));
     });
     expect(await screen.findByRole('button', { name: 'Yes' })).toBeInTheDocument();
     await pressBack();
@@ -90,7 +94,9 @@ describe('AppNavigator', () => {
     setup();
     let value: unknown;
     act(() => {
-      void nav.showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>).then((v) => (value = v));
+      void nav
+        .showDialog<string>((close) => <button onClick={() => close('yes')}>Yes</button>)
+        .then((v) => (value = v));
     });
     const yes = await screen.findByRole('button', { name: 'Yes' });
     await act(async () => yes.click());

@@ -3,7 +3,11 @@
  * Web Worker does the work; where workers are missing (unit tests, old browsers) the
  * same function runs in-thread. Results cross as plain data: callers rebuild records.
  */
-export async function compute<I, O>(makeWorker: (() => Worker) | null, inThread: (input: I) => O, input: I): Promise<O> {
+export async function compute<I, O>(
+  makeWorker: (() => Worker) | null,
+  inThread: (input: I) => O,
+  input: I,
+): Promise<O> {
   if (!makeWorker || typeof Worker === 'undefined') return inThread(input);
   let worker: Worker;
   try {

@@ -50,7 +50,9 @@ describe('WebImagePicker', () => {
   it('fails with a message when the picture cannot be written', async () => {
     const { c, closed } = codec(false, null);
     const file = new File([new Uint8Array(8)], 'huge.jpg', { type: 'image/jpeg' });
-    await expect(new WebImagePicker(async () => file, c).pickImage()).rejects.toThrow('could not be prepared');
+    await expect(new WebImagePicker(async () => file, c).pickImage()).rejects.toThrow(
+      'could not be prepared',
+    );
     expect(closed()).toBe(1);
   });
 });

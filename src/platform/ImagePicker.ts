@@ -30,9 +30,14 @@ export class NotAnImageError extends Error {
 
 export interface ImageCodec {
   /** Decodes a picture; rejects for a file that is not one. */
-  decode(file: Blob): Promise<{ width: number; height: number; source: CanvasImageSource; close?: () => void }>;
+  decode(
+    file: Blob,
+  ): Promise<{ width: number; height: number; source: CanvasImageSource; close?: () => void }>;
   /** Draws the picture and writes it as JPEG at the quality. */
-  encodeJpeg(picture: { width: number; height: number; source: CanvasImageSource }, quality: number): Promise<Blob | null>;
+  encodeJpeg(
+    picture: { width: number; height: number; source: CanvasImageSource },
+    quality: number,
+  ): Promise<Blob | null>;
 }
 
 const browserCodec: ImageCodec = {

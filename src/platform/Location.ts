@@ -42,10 +42,12 @@ interface PermissionsLike {
 
 export class WebLocationService implements LocationService {
   constructor(
-    private readonly geolocation: Geolocation | null = typeof navigator !== 'undefined' && navigator.geolocation
+    private readonly geolocation: Geolocation | null = typeof navigator !== 'undefined' &&
+    navigator.geolocation
       ? navigator.geolocation
       : null,
-    private readonly permissions: PermissionsLike | null = typeof navigator !== 'undefined' && navigator.permissions
+    private readonly permissions: PermissionsLike | null = typeof navigator !== 'undefined' &&
+    navigator.permissions
       ? (navigator.permissions as unknown as PermissionsLike)
       : null,
   ) {}
@@ -93,7 +95,8 @@ export class WebLocationService implements LocationService {
       geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
         (e) => {
-          const kind = e.code === e.PERMISSION_DENIED ? 'permission' : e.code === e.TIMEOUT ? 'timeout' : 'unavailable';
+          const kind =
+            e.code === e.PERMISSION_DENIED ? 'permission' : e.code === e.TIMEOUT ? 'timeout' : 'unavailable';
           reject(new LocationError(e.message || kind, kind));
         },
         {

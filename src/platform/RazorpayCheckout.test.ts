@@ -26,7 +26,12 @@ const options: CheckoutOptions = {
 
 /** A stand-in for the browser checkout script's constructor. */
 function fakeGateway() {
-  const made: { options: Record<string, unknown>; failed: ((r: unknown) => void)[]; opened: number; closed: number }[] = [];
+  const made: {
+    options: Record<string, unknown>;
+    failed: ((r: unknown) => void)[];
+    opened: number;
+    closed: number;
+  }[] = [];
   class Gateway {
     private readonly record: (typeof made)[number];
     constructor(o: Record<string, unknown>) {
@@ -89,14 +94,20 @@ describe('WebRazorpayCheckout', () => {
 
     await checkout.open(options);
     gw.last().external({ external_wallet: 'paytm' });
-    gw.last().handler({ razorpay_payment_id: 'pay_9', razorpay_order_id: 'order_1', razorpay_signature: 'sig' });
+    gw.last().handler({
+      razorpay_payment_id: 'pay_9',
+      razorpay_order_id: 'order_1',
+      razorpay_signature: 'sig',
+    });
     gw.last().dismiss(); // a late close after success is not a second verdict
 
     await checkout.open(options);
     gw.last().dismiss();
 
     await checkout.open(options);
-    gw.last().failed.forEach((l) => l({ error: { code: 'BAD_REQUEST_ERROR', description: 'Payment declined' } }));
+    gw.last().failed.forEach((l) =>
+      l({ error: { code: 'BAD_REQUEST_ERROR', description: 'Payment declined' } }),
+    );
     expect(events).toHaveLength(3); // the sheet stays for the gateway's own retry
     gw.last().dismiss();
 
@@ -115,7 +126,11 @@ describe('WebRazorpayCheckout', () => {
     const events = listen(checkout);
     await checkout.open(options);
     gw.last().failed.forEach((l) => l({ error: { description: 'declined' } }));
-    gw.last().handler({ razorpay_payment_id: 'pay_2', razorpay_order_id: 'order_1', razorpay_signature: 's' });
+    gw.last().handler({
+      razorpay_payment_id: 'pay_2',
+      razorpay_order_id: 'order_1',
+      razorpay_signature: 's',
+    });
     expect(events.map((e) => e[0])).toEqual(['success']);
   });
 
@@ -132,7 +147,9 @@ describe('WebRazorpayCheckout', () => {
   });
 
   it('rejects open when the script cannot be loaded', async () => {
-    const checkout = new WebRazorpayCheckout(() => Promise.reject(new Error('The checkout script could not be loaded')));
+    const checkout = new WebRazorpayCheckout(() =>
+      Promise.reject(new Error('The checkout script could not be loaded')),
+    );
     await expect(checkout.open(options)).rejects.toThrow('could not be loaded');
   });
 });

@@ -124,7 +124,9 @@ declare global {
 let scriptLoad: Promise<WebCheckoutConstructor> | null = null;
 
 /** Loads the checkout script once; a failed load is forgotten so the next attempt tries again. */
-export function loadCheckoutScript(src: string = AppConfig.checkoutScriptUrl): Promise<WebCheckoutConstructor> {
+export function loadCheckoutScript(
+  src: string = AppConfig.checkoutScriptUrl,
+): Promise<WebCheckoutConstructor> {
   if (window.Razorpay) return Promise.resolve(window.Razorpay);
   if (!scriptLoad) {
     scriptLoad = new Promise<WebCheckoutConstructor>((resolve, reject) => {

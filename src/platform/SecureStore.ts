@@ -40,7 +40,8 @@ export class EncryptedSecureStore implements SecureStore {
     if (!this.keyPromise) {
       this.keyPromise = (async () => {
         const existing = await this.backend.get(KEY_RECORD);
-        if (existing && typeof existing === 'object' && 'type' in (existing as object)) return existing as CryptoKey;
+        if (existing && typeof existing === 'object' && 'type' in (existing as object))
+          return existing as CryptoKey;
         const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',

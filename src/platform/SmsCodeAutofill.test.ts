@@ -4,7 +4,11 @@ import { WebOtpAutofill, type OtpCredentialsContainer } from './SmsCodeAutofill'
 
 /** A credentials container whose pending request the test resolves or sees aborted. */
 function fakeCredentials() {
-  const calls: { options: { otp: { transport: string[] } }; resolve: (v: unknown) => void; signal: AbortSignal }[] = [];
+  const calls: {
+    options: { otp: { transport: string[] } };
+    resolve: (v: unknown) => void;
+    signal: AbortSignal;
+  }[] = [];
   const container: OtpCredentialsContainer = {
     get: (options) =>
       new Promise((resolve, reject) => {
@@ -54,7 +58,14 @@ describe('WebLocationService', () => {
     ({
       getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) => {
         if (outcome === 'ok') ok({ coords: { latitude: 10.5, longitude: 78 } } as GeolocationPosition);
-        else fail({ code: outcome, message: '', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+        else
+          fail({
+            code: outcome,
+            message: '',
+            PERMISSION_DENIED: 1,
+            POSITION_UNAVAILABLE: 2,
+            TIMEOUT: 3,
+          } as GeolocationPositionError);
       },
     }) as unknown as Geolocation;
   const perms = (state: string) => ({ query: async () => ({ state }) });
@@ -76,7 +87,9 @@ describe('WebLocationService', () => {
   });
 
   it('reports a time-out as a LocationError, and location "off" when the browser has no geolocation', async () => {
-    await expect(new WebLocationService(geo(3), null).getCurrentPosition({ highAccuracy: true, timeLimitMs: 10 })).rejects.toBeInstanceOf(LocationError);
+    await expect(
+      new WebLocationService(geo(3), null).getCurrentPosition({ highAccuracy: true, timeLimitMs: 10 }),
+    ).rejects.toBeInstanceOf(LocationError);
     expect(await new WebLocationService(null, null).isLocationServiceEnabled()).toBe(false);
     expect(await new WebLocationService(null, null).openLocationSettings()).toBe(false);
   });

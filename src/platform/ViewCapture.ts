@@ -27,7 +27,10 @@ export function receiptFileName(now: number): string {
 
 function keep(bytes: Uint8Array, now: number): CapturedImage {
   const name = receiptFileName(now);
-  const file = new File([bytes.slice().buffer as ArrayBuffer], name, { type: 'image/png', lastModified: now });
+  const file = new File([bytes.slice().buffer as ArrayBuffer], name, {
+    type: 'image/png',
+    lastModified: now,
+  });
   return { bytes, file, path: `${TEMPORARY_DIRECTORY}/${name}` };
 }
 

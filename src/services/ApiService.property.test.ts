@@ -18,7 +18,11 @@ describe('ApiService with arbitrary server answers', () => {
   it.each([
     ['sendOTP', '/send-otp', (api: ApiService) => api.sendOTP('9876543210')],
     ['verifyOTP', '/verify-otp', (api: ApiService) => api.verifyOTP('9876543210', '123456')],
-    ['createRazorpayOrder', '/payment/razorpay/create-order', (api: ApiService) => api.createRazorpayOrder(3, 500)],
+    [
+      'createRazorpayOrder',
+      '/payment/razorpay/create-order',
+      (api: ApiService) => api.createRazorpayOrder(3, 500),
+    ],
     [
       'verifyRazorpayPayment',
       '/payment/razorpay/verify',

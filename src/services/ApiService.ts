@@ -31,7 +31,10 @@ export class ApiService {
   }
 
   async _getOptions(): Promise<AxiosRequestConfig> {
-    const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+    };
     const token = await AuthService.instance.getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     return { headers };

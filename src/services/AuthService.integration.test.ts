@@ -31,7 +31,9 @@ function freshDevice() {
 describe('the session against the local shop server', () => {
   it('sends the stored token with requests and ends the server session at logout', async () => {
     freshDevice();
-    const row = shop.ctx.db.prepare('SELECT id FROM customers WHERE mobile = ?').get(DEMO_CUSTOMER.mobile) as {
+    const row = shop.ctx.db
+      .prepare('SELECT id FROM customers WHERE mobile = ?')
+      .get(DEMO_CUSTOMER.mobile) as {
       id: number;
     };
     const token = issueToken(shop.ctx, row.id, 'phone');

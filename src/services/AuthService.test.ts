@@ -80,7 +80,13 @@ describe('AuthService session', () => {
 describe('AuthService customer record', () => {
   it('falls back to the separate keys when the stored record is corrupt', async () => {
     freshSession({ prefs: { vbk_user_data: '{not json', vbk_user_id: '42' } });
-    expect(await AuthService.instance.getUserData()).toEqual({ id: '42', name: '', first_name: '', mobile: '', email: '' });
+    expect(await AuthService.instance.getUserData()).toEqual({
+      id: '42',
+      name: '',
+      first_name: '',
+      mobile: '',
+      email: '',
+    });
   });
 
   it('answers none without record and identifier', async () => {
@@ -89,12 +95,18 @@ describe('AuthService customer record', () => {
   });
 
   it.each([
-    [{ id: 5, first_name: 'Kavya' }, { vbk_user_name: 'Kavya', userName: 'Kavya', user_name: 'Kavya' }],
+    [
+      { id: 5, first_name: 'Kavya' },
+      { vbk_user_name: 'Kavya', userName: 'Kavya', user_name: 'Kavya' },
+    ],
     [
       { id: 5, first_name: 'Kavya', last_name: 'Raman' },
       { vbk_user_name: 'Kavya Raman', userName: 'Kavya Raman', user_name: 'Kavya' },
     ],
-    [{ id: '9', name: 'Arun' }, { vbk_user_name: 'Arun', userName: 'Arun', user_name: 'Arun', vbk_user_id: '9' }],
+    [
+      { id: '9', name: 'Arun' },
+      { vbk_user_name: 'Arun', userName: 'Arun', user_name: 'Arun', vbk_user_id: '9' },
+    ],
   ])('updateUserData(%j) writes %j', async (record, expected) => {
     const { prefs } = freshSession();
     await AuthService.instance.updateUserData(record);
@@ -119,7 +131,11 @@ describe('AuthService customer record', () => {
   it.each([
     ['no record', {}, 'No stored user data available'],
     ['no mobile', { vbk_user_data: JSON.stringify({ id: 1 }) }, 'Mobile number not found in stored data'],
-    ['no token', { vbk_user_data: JSON.stringify({ id: 1, mobile: '9876543210' }) }, 'No auth token available'],
+    [
+      'no token',
+      { vbk_user_data: JSON.stringify({ id: 1, mobile: '9876543210' }) },
+      'No auth token available',
+    ],
   ])('refreshUserProfile with %s answers false', async (_n, prefs, warning) => {
     freshSession({ prefs });
     const warnings: string[] = [];
@@ -141,7 +157,15 @@ describe('AuthService.logout', () => {
     expect(secure.values.size).toBe(0);
     for (const k of ['vbk_user_name', 'vbk_user_id', 'vbk_user_data', 'user_id', 'userId', 'isLogin'])
       expect(prefs.containsKey(k)).toBe(false);
-    for (const k of ['user_email', 'user_phone', 'user_name', 'user_data', 'userName', 'userEmail', 'userMobile'])
+    for (const k of [
+      'user_email',
+      'user_phone',
+      'user_name',
+      'user_data',
+      'userName',
+      'userEmail',
+      'userMobile',
+    ])
       expect(prefs.containsKey(k)).toBe(true);
     expect(await auth.getToken()).toBeNull();
   });

@@ -70,7 +70,7 @@ describe('DioClient', () => {
     expect(typeof res.data).toBe('string');
   });
 
-  it('sends the default headers and the stored token, replacing the caller\'s', async () => {
+  it("sends the default headers and the stored token, replacing the caller's", async () => {
     const { dio, store } = client();
     await dio.get('/ok');
     expect(seen[0].auth).toBeUndefined();
@@ -89,7 +89,9 @@ describe('DioClient', () => {
 
   it('turns a silent server into the request time-out message', async () => {
     DioClient.timeoutMs = 300;
-    const error = await client().dio.get('/silent').catch((e: unknown) => e);
+    const error = await client()
+      .dio.get('/silent')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DioException);
     expect((error as DioException).message).toBe('Request timeout. Please try again.');
   });

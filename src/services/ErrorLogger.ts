@@ -4,7 +4,9 @@ import { debugPrint } from '../utils/AppLogger';
 function writeValue(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(writeValue).join(', ')}]`;
   if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${writeValue(v)}`);
+    const entries = Object.entries(value as Record<string, unknown>).map(
+      ([k, v]) => `${k}: ${writeValue(v)}`,
+    );
     return `{${entries.join(', ')}}`;
   }
   return String(value);
@@ -16,7 +18,12 @@ export function otpTimestamp(now: Date = new Date()): string {
 }
 
 export class ErrorLogger {
-  static logOTPError(error: string, phone: string, response: Record<string, unknown>, now = new Date()): void {
+  static logOTPError(
+    error: string,
+    phone: string,
+    response: Record<string, unknown>,
+    now = new Date(),
+  ): void {
     debugPrint('---------------- OTP ERROR LOG ----------------');
     debugPrint(`Phone: ${phone}`);
     debugPrint(`Error: ${error}`);

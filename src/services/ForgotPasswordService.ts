@@ -45,7 +45,8 @@ export class ForgotPasswordService {
 
   async sendOtp(request: ForgotPasswordRequest): Promise<ForgotPasswordResponse> {
     const dio = this._dio;
-    if (request.mobile.length !== 10) return new ForgotPasswordResponse(false, 'Please enter a valid mobile number');
+    if (request.mobile.length !== 10)
+      return new ForgotPasswordResponse(false, 'Please enter a valid mobile number');
     const url = `${AppConfig.defaultApiBase}/send-otp`;
     try {
       AppLogger.debug(`Sending OTP request to: ${url}`);
@@ -55,7 +56,8 @@ export class ForgotPasswordService {
       AppLogger.debug(`Response status: ${response.status}`);
       if (!isJsonObject(response.data)) throw new TypeError('Response body is not a JSON object');
       const message = textOf(response.data, 'message');
-      if (response.status === 200) return new ForgotPasswordResponse(true, message ?? 'OTP sent successfully');
+      if (response.status === 200)
+        return new ForgotPasswordResponse(true, message ?? 'OTP sent successfully');
       return new ForgotPasswordResponse(false, message ?? 'Failed to send OTP');
     } catch (error) {
       AppLogger.error(`Network error (sendOtp): ${errorText(error)}`);
@@ -106,7 +108,11 @@ export class ForgotPasswordService {
    * Posts "/updatepassword" on a client of its own (no base, no interceptors, every
    * status a response); the reset token goes as the bearer when there is one.
    */
-  async updatePassword(customerId: string, password: string, token: string): Promise<{ status: number; body: unknown }> {
+  async updatePassword(
+    customerId: string,
+    password: string,
+    token: string,
+  ): Promise<{ status: number; body: unknown }> {
     registerSecret(password);
     AppLogger.debug(`Resetting password for customer_id: ${customerId}`);
     AppLogger.debug(`Token provided: ${token ? 'yes' : 'no'}`);
@@ -115,7 +121,10 @@ export class ForgotPasswordService {
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       validateStatus: () => true,
     });
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
     if (token) headers.Authorization = `Bearer ${token}`;
     const response = await client.post(
       `${AppConfig.defaultApiBase}/updatepassword`,

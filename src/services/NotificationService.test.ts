@@ -14,11 +14,21 @@ function session(token: string | null, userId: string | null = '17'): Notificati
 
 const listAnswer = (body: JsonObject, status = 200) =>
   http.get(`${TEST_API}/getnotificatons/:customer/:page`, ({ request }) => {
-    requests.push({ url: request.url, auth: request.headers.get('authorization'), accept: request.headers.get('accept') });
+    requests.push({
+      url: request.url,
+      auth: request.headers.get('authorization'),
+      accept: request.headers.get('accept'),
+    });
     return HttpResponse.json(body, { status });
   });
 
-const n = (id: number, extra: JsonObject = {}): JsonObject => ({ id, title: `T${id}`, message: `M${id}`, is_read: 0, ...extra });
+const n = (id: number, extra: JsonObject = {}): JsonObject => ({
+  id,
+  title: `T${id}`,
+  message: `M${id}`,
+  is_read: 0,
+  ...extra,
+});
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
@@ -42,7 +52,9 @@ describe('NotificationService.fetchNotifications', () => {
     );
     const list = await new NotificationService(session('tok-n')).fetchNotifications();
     expect(list.map((x) => x.id)).toEqual([5, 3, 7, 9, 3]);
-    expect(requests).toEqual([{ url: `${TEST_API}/getnotificatons/17/1`, auth: 'Bearer tok-n', accept: 'application/json' }]);
+    expect(requests).toEqual([
+      { url: `${TEST_API}/getnotificatons/17/1`, auth: 'Bearer tok-n', accept: 'application/json' },
+    ]);
   });
 
   it('does not move with a configured API base', async () => {
@@ -56,9 +68,22 @@ describe('NotificationService.fetchNotifications', () => {
     ['status_code as the number 200', { status_code: 200, data: { publicNotification: [n(1)] } }, 200, []],
     ['HTTP 500', { status_code: '200', data: { publicNotification: [n(1)] } }, 500, []],
     ['only public ones', { status_code: '200', data: { publicNotification: [n(1), n(2)] } }, 200, [1, 2]],
-    ['a list key holding an object', { status_code: '200', data: { customerNotification: { id: 1 }, publicNotification: [n(4)] } }, 200, [4]],
+    [
+      'a list key holding an object',
+      { status_code: '200', data: { customerNotification: { id: 1 }, publicNotification: [n(4)] } },
+      200,
+      [4],
+    ],
     ['data as a list', { status_code: '200', data: [n(1)] }, 200, []],
-    ['one id sent as text', { status_code: '200', data: { customerNotification: [n(1), { ...n(2), id: '2' }], publicNotification: [n(3)] } }, 200, []],
+    [
+      'one id sent as text',
+      {
+        status_code: '200',
+        data: { customerNotification: [n(1), { ...n(2), id: '2' }], publicNotification: [n(3)] },
+      },
+      200,
+      [],
+    ],
   ])('%s gives %j', async (_name, body, status, ids) => {
     server.use(listAnswer(body, status));
     const list = await new NotificationService(session('tok')).fetchNotifications();
@@ -93,7 +118,11 @@ describe('NotificationService.fetchNotifications', () => {
 describe('NotificationService.markAsRead', () => {
   const markAnswer = (answer: () => Response) =>
     http.get(`${TEST_API}/updatenotificatons/:id`, ({ request }) => {
-      requests.push({ url: request.url, auth: request.headers.get('authorization'), accept: request.headers.get('accept') });
+      requests.push({
+        url: request.url,
+        auth: request.headers.get('authorization'),
+        accept: request.headers.get('accept'),
+      });
       return answer();
     });
 
@@ -105,7 +134,9 @@ describe('NotificationService.markAsRead', () => {
   ])('%s answers %s', async (_name, answer, expected) => {
     server.use(markAnswer(answer));
     expect(await new NotificationService(session('tok-m')).markAsRead(12)).toBe(expected);
-    expect(requests.map((r) => [r.url, r.auth])).toEqual([[`${TEST_API}/updatenotificatons/12`, 'Bearer tok-m']]);
+    expect(requests.map((r) => [r.url, r.auth])).toEqual([
+      [`${TEST_API}/updatenotificatons/12`, 'Bearer tok-m'],
+    ]);
   });
 
   it('sends nothing without a token', async () => {

@@ -27,7 +27,11 @@ export class NotificationService extends BaseService {
 
   private _getOptions(token: string): AxiosRequestConfig {
     return {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: {
+        Authorization: `Bearer ${token}`,
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+      },
     };
   }
 

@@ -75,7 +75,10 @@ describe('OTPService.sendOTP', () => {
     ['connectionError', 'Network error: Please check your connection'],
     ['badCertificate', 'Failed to send OTP: bad cert'],
   ] as const)('a %s answers "%s"', async (type, text) => {
-    const service = new OTPService(new FakeLocationService(), failingClient(type, type === 'badCertificate' ? 'bad cert' : 'x'));
+    const service = new OTPService(
+      new FakeLocationService(),
+      failingClient(type, type === 'badCertificate' ? 'bad cert' : 'x'),
+    );
     expect(await service.sendOTP('9876543210')).toEqual({ success: false, message: text });
   });
 
@@ -92,11 +95,31 @@ describe('OTPService.sendOTP', () => {
 describe('OTPService.verifyOTP', () => {
   it.each([
     ['a granted position', () => new FakeLocationService(), 'latitude=10.7905&longitude=78.7047'],
-    ['whole-number coordinates', () => Object.assign(new FakeLocationService(), { position: { latitude: 11, longitude: 78 } }), 'latitude=11.0&longitude=78.0'],
-    ['location services off', () => Object.assign(new FakeLocationService(), { enabled: false }), 'latitude=0.0&longitude=0.0'],
-    ['a refused request', () => Object.assign(new FakeLocationService(), { permission: 'denied', afterRequest: 'denied' }), 'latitude=0.0&longitude=0.0'],
-    ['permanently denied', () => Object.assign(new FakeLocationService(), { permission: 'deniedForever' }), 'latitude=0.0&longitude=0.0'],
-    ['a position that fails', () => Object.assign(new FakeLocationService(), { position: new Error('no fix') }), 'latitude=0.0&longitude=0.0'],
+    [
+      'whole-number coordinates',
+      () => Object.assign(new FakeLocationService(), { position: { latitude: 11, longitude: 78 } }),
+      'latitude=11.0&longitude=78.0',
+    ],
+    [
+      'location services off',
+      () => Object.assign(new FakeLocationService(), { enabled: false }),
+      'latitude=0.0&longitude=0.0',
+    ],
+    [
+      'a refused request',
+      () => Object.assign(new FakeLocationService(), { permission: 'denied', afterRequest: 'denied' }),
+      'latitude=0.0&longitude=0.0',
+    ],
+    [
+      'permanently denied',
+      () => Object.assign(new FakeLocationService(), { permission: 'deniedForever' }),
+      'latitude=0.0&longitude=0.0',
+    ],
+    [
+      'a position that fails',
+      () => Object.assign(new FakeLocationService(), { position: new Error('no fix') }),
+      'latitude=0.0&longitude=0.0',
+    ],
   ] as const)('sends %s', async (_n, make, coordinates) => {
     answer('/verify-otp', 200, { status: 'success', token: 'tok-1', customer: { id: 3 } });
     const location = make();
@@ -119,7 +142,10 @@ describe('OTPService.verifyOTP', () => {
     ['1234567', 'OTP must be 6 digits'],
   ])('refuses the code "%s" without a request', async (otp, text) => {
     answer('/verify-otp', 200, { status: 'success' });
-    expect(await new OTPService(new FakeLocationService()).verifyOTP('9876543210', otp)).toEqual({ success: false, message: text });
+    expect(await new OTPService(new FakeLocationService()).verifyOTP('9876543210', otp)).toEqual({
+      success: false,
+      message: text,
+    });
     expect(bodies).toEqual([]);
   });
 
@@ -131,7 +157,9 @@ describe('OTPService.verifyOTP', () => {
     ['an HTML answer', 200, 'oops', false],
   ])('%s → success %s', async (_n, status, body, expected) => {
     answer('/verify-otp', status, body);
-    expect((await new OTPService(new FakeLocationService()).verifyOTP('9876543210', '123456')).success).toBe(expected);
+    expect((await new OTPService(new FakeLocationService()).verifyOTP('9876543210', '123456')).success).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -140,7 +168,10 @@ describe('OTPService.verifyOTP', () => {
     ['neither', {}, 'Failed to verify OTP'],
   ])('a refusal with %s answers "%s" and writes the OTP error block', async (_n, body, text) => {
     answer('/verify-otp', 422, body);
-    expect(await new OTPService(new FakeLocationService()).verifyOTP('9876543210', '123456')).toEqual({ success: false, message: text });
+    expect(await new OTPService(new FakeLocationService()).verifyOTP('9876543210', '123456')).toEqual({
+      success: false,
+      message: text,
+    });
     consolePrinter.flush();
     expect(printed[0]).toBe('---------------- OTP ERROR LOG ----------------');
     expect(printed).toContain('Phone: 9876543210');
@@ -159,9 +190,14 @@ describe('OTPService.verifyOTP', () => {
 
   it('never throws, whatever the server answers', async () => {
     const service = new OTPService(new FakeLocationService());
-    await expectSurvivesAnyBody(server as unknown as MockServer, [{ method: 'post', url: `${TEST_API}/verify-otp` }], () => service.verifyOTP('9876543210', '123456'), (r) => {
-      expect(typeof r.message).toBe('string');
-      if (r.success) expect(typeof r.token).toBe('string');
-    });
+    await expectSurvivesAnyBody(
+      server as unknown as MockServer,
+      [{ method: 'post', url: `${TEST_API}/verify-otp` }],
+      () => service.verifyOTP('9876543210', '123456'),
+      (r) => {
+        expect(typeof r.message).toBe('string');
+        if (r.success) expect(typeof r.token).toBe('string');
+      },
+    );
   });
 });

@@ -1,7 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject, type JsonObject } from '../models/json';
-import { coordinateText, WebLocationService, type LocationService, type Position } from '../platform/Location';
+import {
+  coordinateText,
+  WebLocationService,
+  type LocationService,
+  type Position,
+} from '../platform/Location';
 import { AppLogger } from '../utils/AppLogger';
 import { DioClient } from './DioClient';
 import { ErrorLogger } from './ErrorLogger';
@@ -36,7 +41,8 @@ export class OTPService {
 
   async sendOTP(mobile: string): Promise<ResultObject> {
     if (this.isDisposed) return { success: false, message: 'Service was disposed' };
-    if (mobile.length !== 10) return { success: false, message: 'Please enter a valid 10-digit mobile number' };
+    if (mobile.length !== 10)
+      return { success: false, message: 'Please enter a valid 10-digit mobile number' };
     try {
       AppLogger.debug(`[OTPService] 📤 Body: ${traceBody({ mobile })}`);
       const response = await this.dio().post(this.sendOtpUrl, formBody({ mobile }), {
@@ -52,7 +58,10 @@ export class OTPService {
       }
       return { success: false, message: textOf(body, 'message') ?? 'Failed to send OTP' };
     } catch (error) {
-      return { success: false, message: transportText(error, 'Request timed out. Please try again.', 'Failed to send OTP: ') };
+      return {
+        success: false,
+        message: transportText(error, 'Request timed out. Please try again.', 'Failed to send OTP: '),
+      };
     }
   }
 

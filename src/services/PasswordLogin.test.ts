@@ -15,18 +15,41 @@ function answer(reply: () => Response) {
   server.use(http.post(`${TEST_API}/login`, reply));
 }
 
-const customer = { id: 5, first_name: 'Meena', last_name: 'K', email: 'meena@example.in', mobile: '9876543210' };
+const customer = {
+  id: 5,
+  first_name: 'Meena',
+  last_name: 'K',
+  email: 'meena@example.in',
+  mobile: '9876543210',
+};
 
 describe('AuthService.loginWithEmailAndPassword', () => {
   it.each([
-    ['the nested form', { status_code: 200, message: 'Welcome', data: { token: 'tok-pass-1', userdata: customer } }, 'Welcome'],
-    ['status_code as text', { status_code: '200', data: { token: 'tok-pass-1', userdata: customer } }, 'Login successful'],
-    ['top-level token and user', { status_code: 200, token: 'tok-pass-1', user: customer }, 'Login successful'],
+    [
+      'the nested form',
+      { status_code: 200, message: 'Welcome', data: { token: 'tok-pass-1', userdata: customer } },
+      'Welcome',
+    ],
+    [
+      'status_code as text',
+      { status_code: '200', data: { token: 'tok-pass-1', userdata: customer } },
+      'Login successful',
+    ],
+    [
+      'top-level token and user',
+      { status_code: 200, token: 'tok-pass-1', user: customer },
+      'Login successful',
+    ],
   ])('stores %s with a 24-hour expiry', async (_n, body, message) => {
     const { secure, prefs } = freshSession();
     answer(() => HttpResponse.json(body));
     const now = new Date(2025, 2, 1, 14, 5, 9, 123).getTime();
-    const r = await loginWithEmailAndPassword(AuthService.instance, 'meena@example.in', 'pw-123456', () => now);
+    const r = await loginWithEmailAndPassword(
+      AuthService.instance,
+      'meena@example.in',
+      'pw-123456',
+      () => now,
+    );
     expect(r).toEqual({ success: true, message });
     expect(secure.values.get(SecureKeys.authToken)).toBe('tok-pass-1');
     expect(prefs.getString('vbk_user_id')).toBe('5');
@@ -39,19 +62,41 @@ describe('AuthService.loginWithEmailAndPassword', () => {
   it('answers success without storing anything when no token comes', async () => {
     const { secure, prefs } = freshSession();
     answer(() => HttpResponse.json({ status_code: 200, data: {} }));
-    expect((await AuthService.instance.loginWithEmailAndPassword('9876543210', 'pw-123456')).success).toBe(true);
+    expect((await AuthService.instance.loginWithEmailAndPassword('9876543210', 'pw-123456')).success).toBe(
+      true,
+    );
     expect(secure.values.get(SecureKeys.authToken)).toBeUndefined();
     expect(prefs.getString('vbk_token_expiry')).toBeNull();
   });
 
   it.each([
-    ['401 with a message', () => HttpResponse.json({ status_code: 401, message: 'Invalid credentials' }, { status: 401 }), 'Invalid credentials'],
-    ['401 without a message', () => HttpResponse.json({ status_code: '401' }, { status: 200 }), 'Login failed'],
+    [
+      '401 with a message',
+      () => HttpResponse.json({ status_code: 401, message: 'Invalid credentials' }, { status: 401 }),
+      'Invalid credentials',
+    ],
+    [
+      '401 without a message',
+      () => HttpResponse.json({ status_code: '401' }, { status: 200 }),
+      'Login failed',
+    ],
     ['no status code', () => HttpResponse.json({ message: 'Hm' }), 'Hm'],
     ['a dropped connection', () => HttpResponse.error(), 'Network error'],
-    ['an unreadable answer', () => new HttpResponse('<html>', { headers: { 'content-type': 'text/html' } }), 'Unexpected error'],
-    ['a token that is not a text', () => HttpResponse.json({ status_code: 200, data: { token: 42, userdata: customer } }), 'Login failed. Please check your credentials.'],
-    ['a record that is not an object', () => HttpResponse.json({ status_code: 200, data: { token: 'tok-x-12', userdata: 'x' } }), 'Login failed. Please check your credentials.'],
+    [
+      'an unreadable answer',
+      () => new HttpResponse('<html>', { headers: { 'content-type': 'text/html' } }),
+      'Unexpected error',
+    ],
+    [
+      'a token that is not a text',
+      () => HttpResponse.json({ status_code: 200, data: { token: 42, userdata: customer } }),
+      'Login failed. Please check your credentials.',
+    ],
+    [
+      'a record that is not an object',
+      () => HttpResponse.json({ status_code: 200, data: { token: 'tok-x-12', userdata: 'x' } }),
+      'Login failed. Please check your credentials.',
+    ],
   ])('%s answers "%s" and stores no session', async (_n, reply, message) => {
     const { secure } = freshSession();
     answer(reply);

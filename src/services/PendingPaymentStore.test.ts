@@ -64,9 +64,15 @@ describe('PendingPaymentStore', () => {
   });
 
   it('drops a damaged stored value instead of failing', async () => {
-    localStorage.setItem(`vbp.${PENDING_PAYMENTS_KEY}`, JSON.stringify({ t: 's', v: '[{"paymentId":1},"x"' }));
+    localStorage.setItem(
+      `vbp.${PENDING_PAYMENTS_KEY}`,
+      JSON.stringify({ t: 's', v: '[{"paymentId":1},"x"' }),
+    );
     expect(await store.list()).toEqual([]);
-    localStorage.setItem(`vbp.${PENDING_PAYMENTS_KEY}`, JSON.stringify({ t: 's', v: JSON.stringify([{ paymentId: 'p' }, entry()]) }));
+    localStorage.setItem(
+      `vbp.${PENDING_PAYMENTS_KEY}`,
+      JSON.stringify({ t: 's', v: JSON.stringify([{ paymentId: 'p' }, entry()]) }),
+    );
     expect(await store.list()).toEqual([entry()]);
   });
 });
@@ -89,8 +95,15 @@ describe('resumePendingPayments', () => {
     const d = deps();
     await resumePendingPayments(d);
     expect(d.verify).toHaveBeenCalledWith(entry());
-    expect(d.join).toHaveBeenCalledWith(expect.objectContaining({ paymentId: 'pay_1' }), '2025-01-01', '2025-12-31');
-    expect(d.record).toHaveBeenCalledWith(expect.objectContaining({ paymentId: 'pay_1' }), '2025-01-01 10:30:00');
+    expect(d.join).toHaveBeenCalledWith(
+      expect.objectContaining({ paymentId: 'pay_1' }),
+      '2025-01-01',
+      '2025-12-31',
+    );
+    expect(d.record).toHaveBeenCalledWith(
+      expect.objectContaining({ paymentId: 'pay_1' }),
+      '2025-01-01 10:30:00',
+    );
     expect(d.notifySuccess).toHaveBeenCalledWith(resumeTexts.done('Gold Sofa Plan'));
     expect(await store.list()).toEqual([]);
   });
@@ -109,7 +122,10 @@ describe('resumePendingPayments', () => {
 
   it('takes an existing membership as joined when the join is refused', async () => {
     await store.save(entry({ stage: 'verified' }));
-    const d = deps({ join: vi.fn(async () => ({ status_code: '422', message: 'Already joined' })), isMember: vi.fn(async () => true) });
+    const d = deps({
+      join: vi.fn(async () => ({ status_code: '422', message: 'Already joined' })),
+      isMember: vi.fn(async () => true),
+    });
     await resumePendingPayments(d);
     expect(d.record).toHaveBeenCalledTimes(1);
     expect(await store.list()).toEqual([]);

@@ -73,21 +73,69 @@ describe('ProfileService.updateProfile', () => {
     AppConfig.setValues(new Map([['API_BASE_URL', 'http://other.test/api']]));
     DioClient.instance?.dispose();
     let hit = false;
-    server.use(http.post('http://other.test/api/updateprofile', () => ((hit = true), HttpResponse.json({ status: true }))));
+    server.use(
+      http.post(
+        'http://other.test/api/updateprofile',
+        () => ((hit = true), HttpResponse.json({ status: true })),
+      ),
+    );
     expect((await new ProfileService().updateProfile(fields, null)).ok).toBe(true);
     expect(hit).toBe(true);
   });
 
   it.each<[string, number, unknown, { ok: boolean; message: string; record?: unknown }]>([
-    ['status_code text 200', 200, { status_code: '200', message: 'Done' }, { ok: true, message: 'Done', record: null }],
-    ['status_code number 200', 200, { status_code: 200 }, { ok: true, message: 'Profile updated successfully', record: null }],
-    ['status "success"', 200, { status: 'success', data: [1] }, { ok: true, message: 'Profile updated successfully', record: null }],
+    [
+      'status_code text 200',
+      200,
+      { status_code: '200', message: 'Done' },
+      { ok: true, message: 'Done', record: null },
+    ],
+    [
+      'status_code number 200',
+      200,
+      { status_code: 200 },
+      { ok: true, message: 'Profile updated successfully', record: null },
+    ],
+    [
+      'status "success"',
+      200,
+      { status: 'success', data: [1] },
+      { ok: true, message: 'Profile updated successfully', record: null },
+    ],
     ['status true', 200, { status: true, message: 'Saved' }, { ok: true, message: 'Saved', record: null }],
-    ['status "true" as text', 200, { status: 'true' }, { ok: false, message: 'Update failed: Failed to update profile' }],
-    ['422 inside 200', 200, { status_code: '422', message: 'Not allowed' }, { ok: false, message: 'Update failed: Not allowed' }],
-    ['HTTP 403', 403, { status_code: '403', message: 'This is not your profile.' }, { ok: false, message: 'Update failed: This is not your profile.' }],
-    ['a message that is a number', 200, { status_code: '200', message: 7 }, { ok: false, message: "Failed to update profile: TypeError: Field 'message': expected a text, got number" }],
-    ['a body that is not JSON', 200, 'oops', { ok: false, message: 'Update failed: Failed to update profile' }],
+    [
+      'status "true" as text',
+      200,
+      { status: 'true' },
+      { ok: false, message: 'Update failed: Failed to update profile' },
+    ],
+    [
+      '422 inside 200',
+      200,
+      { status_code: '422', message: 'Not allowed' },
+      { ok: false, message: 'Update failed: Not allowed' },
+    ],
+    [
+      'HTTP 403',
+      403,
+      { status_code: '403', message: 'This is not your profile.' },
+      { ok: false, message: 'Update failed: This is not your profile.' },
+    ],
+    [
+      'a message that is a number',
+      200,
+      { status_code: '200', message: 7 },
+      {
+        ok: false,
+        message: "Failed to update profile: TypeError: Field 'message': expected a text, got number",
+      },
+    ],
+    [
+      'a body that is not JSON',
+      200,
+      'oops',
+      { ok: false, message: 'Update failed: Failed to update profile' },
+    ],
   ])('%s', async (_name, status, body, expected) => {
     server.use(http.post(`${API}/updateprofile`, () => HttpResponse.json(body as never, { status })));
     expect(await new ProfileService().updateProfile(fields, null)).toEqual(expected);

@@ -63,7 +63,12 @@ export class ProfileService extends BaseService {
       if (fields.latitude !== '') form.append('latitude', fields.latitude);
       // A picture whose file is gone is left out rather than failing the whole save.
       const bytes = photo ? await photo.read() : null;
-      if (bytes) form.append('photo', new File([bytes], PROFILE_PHOTO_NAME, { type: 'image/jpeg' }), PROFILE_PHOTO_NAME);
+      if (bytes)
+        form.append(
+          'photo',
+          new File([bytes], PROFILE_PHOTO_NAME, { type: 'image/jpeg' }),
+          PROFILE_PHOTO_NAME,
+        );
 
       const response = await this._dio.post(AppConfig.updateProfileEndpoint, form);
       const body: unknown = response.data;

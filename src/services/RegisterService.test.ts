@@ -27,7 +27,18 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const request = new RegisterRequest('Kavin', 'S', 'kavin@example.in', '9000000001', 'pa55word!', '1 Main Rd', 'Madurai', 'Tamil Nadu', '78.1', '9.9');
+const request = new RegisterRequest(
+  'Kavin',
+  'S',
+  'kavin@example.in',
+  '9000000001',
+  'pa55word!',
+  '1 Main Rd',
+  'Madurai',
+  'Tamil Nadu',
+  '78.1',
+  '9.9',
+);
 
 function answer(reply: () => Response) {
   server.use(
@@ -44,20 +55,51 @@ describe('RegisterService.register', () => {
     const r = await new RegisterService().register(request);
     expect(r.success).toBe(true);
     expect(Object.keys(seen[0] as object)).toEqual([
-      'first_name', 'last_name', 'email', 'mobile', 'password', 'address', 'city', 'state', 'longitude', 'latitude', 'addressType',
+      'first_name',
+      'last_name',
+      'email',
+      'mobile',
+      'password',
+      'address',
+      'city',
+      'state',
+      'longitude',
+      'latitude',
+      'addressType',
     ]);
     expect(seen[0]).toMatchObject({ password: 'pa55word!', addressType: 0 });
-    expect(logged.some((l) => l.includes('[DEBUG] AuthService: POST http://shop.test/admin/api/register'))).toBe(true);
+    expect(
+      logged.some((l) => l.includes('[DEBUG] AuthService: POST http://shop.test/admin/api/register')),
+    ).toBe(true);
     expect(logged.some((l) => l.includes('[DEBUG] AuthService: Response status: 200'))).toBe(true);
     expect(logged.join('\n')).not.toContain('pa55word!');
     expect(logged.join('\n')).not.toContain('kavin@example.in');
   });
 
   it.each([
-    ['a refusal read from the body, whatever the status', () => HttpResponse.json({ success: false, message: 'Taken', data: { email: ['Email taken'] } }, { status: 422 }), false, 'Taken'],
+    [
+      'a refusal read from the body, whatever the status',
+      () =>
+        HttpResponse.json(
+          { success: false, message: 'Taken', data: { email: ['Email taken'] } },
+          { status: 422 },
+        ),
+      false,
+      'Taken',
+    ],
     ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 500 }), false, 'Server error'],
-    ['a userdata of the wrong shape', () => HttpResponse.json({ success: true, userdata: { id: 1, latitude: 9.9 } }), false, 'Server error'],
-    ['a dropped connection', () => HttpResponse.error(), false, 'Server error: No internet connection. Please check your network.'],
+    [
+      'a userdata of the wrong shape',
+      () => HttpResponse.json({ success: true, userdata: { id: 1, latitude: 9.9 } }),
+      false,
+      'Server error',
+    ],
+    [
+      'a dropped connection',
+      () => HttpResponse.error(),
+      false,
+      'Server error: No internet connection. Please check your network.',
+    ],
   ])('%s', async (_n, reply, success, message) => {
     answer(reply);
     const r = await new RegisterService().register(request);
@@ -66,8 +108,13 @@ describe('RegisterService.register', () => {
   });
 
   it('never throws, whatever the server answers', async () => {
-    await expectSurvivesAnyBody(server as unknown as MockServer, [{ method: 'post', url: `${TEST_API}/register` }], () => new RegisterService().register(request), (r) => {
-      expect(typeof r.success).toBe('boolean');
-    });
+    await expectSurvivesAnyBody(
+      server as unknown as MockServer,
+      [{ method: 'post', url: `${TEST_API}/register` }],
+      () => new RegisterService().register(request),
+      (r) => {
+        expect(typeof r.success).toBe('boolean');
+      },
+    );
   });
 });

@@ -28,7 +28,13 @@ describe('WinnerService.fetchWinners', () => {
         return HttpResponse.json({
           status_code: 500, // not consulted
           data: [
-            { customer_name: 'Meena', last_name: 'K', city: 'Madurai', profile: 'assets/photos/m.jpg', product: 'sofa.png' },
+            {
+              customer_name: 'Meena',
+              last_name: 'K',
+              city: 'Madurai',
+              profile: 'assets/photos/m.jpg',
+              product: 'sofa.png',
+            },
             { customer_name: 42 },
             { customer_name: 'Arun', photo: 'a.jpg' },
           ],
@@ -45,9 +51,17 @@ describe('WinnerService.fetchWinners', () => {
   });
 
   it.each<[string, () => Response, string]>([
-    ['HTTP 500', () => HttpResponse.json({ message: 'down' }, { status: 500 }), 'Error fetching winners: Exception: Failed to load winners: 500'],
+    [
+      'HTTP 500',
+      () => HttpResponse.json({ message: 'down' }, { status: 500 }),
+      'Error fetching winners: Exception: Failed to load winners: 500',
+    ],
     ['data as an object', () => HttpResponse.json({ data: { a: 1 } }), 'Error fetching winners: TypeError'],
-    ['an unreachable server', () => HttpResponse.error(), 'Error fetching winners: No internet connection. Please check your network.'],
+    [
+      'an unreachable server',
+      () => HttpResponse.error(),
+      'Error fetching winners: No internet connection. Please check your network.',
+    ],
   ])('fails with a message for %s', async (_name, answer, message) => {
     server.use(http.get(`${TEST_API}/winners`, answer));
     await expect(WinnerService.instance.fetchWinners()).rejects.toThrow(message);
@@ -57,7 +71,11 @@ describe('WinnerService.fetchWinners', () => {
     await expectSurvivesAnyBody(
       server,
       [{ method: 'get', url: `${TEST_API}/winners` }],
-      () => WinnerService.instance.fetchWinners().then((list) => ({ list }), (error: unknown) => ({ error })),
+      () =>
+        WinnerService.instance.fetchWinners().then(
+          (list) => ({ list }),
+          (error: unknown) => ({ error }),
+        ),
       (result) => {
         if ('list' in result) expect(Array.isArray(result.list)).toBe(true);
         else expect(String(result.error)).toContain('Error fetching winners: ');

@@ -51,7 +51,8 @@ export class WinnerService extends BaseService {
       });
       return parsed.map((w) => new Winner(w));
     } catch (error) {
-      if (isTransportFailure(error)) throw new Error(`Error fetching winners: ${(error as Error).message}`, { cause: error });
+      if (isTransportFailure(error))
+        throw new Error(`Error fetching winners: ${(error as Error).message}`, { cause: error });
       throw new Error(`Error fetching winners: ${failureText(error)}`, { cause: error });
     }
   }

@@ -75,7 +75,9 @@ describe('amounts', () => {
 
 describe('createRazorpayOrder', () => {
   it('sends the order body with its keys in order and a fractional amount, with the bearer token', async () => {
-    const seen = capture(CREATE, () => HttpResponse.json({ status_code: 200, data: { order_id: 'order_A', amount: 150050, currency: 'INR' } }));
+    const seen = capture(CREATE, () =>
+      HttpResponse.json({ status_code: 200, data: { order_id: 'order_A', amount: 150050, currency: 'INR' } }),
+    );
     const result = await api.createRazorpayOrder(7, 1500.5);
     expect(seen[0].raw).toBe('{"amount":1500.5,"currency":"INR","membership_id":7,"week":1}');
     expect(seen[0].auth).toBe(`Bearer ${TOKEN}`);
@@ -87,15 +89,37 @@ describe('createRazorpayOrder', () => {
   });
 
   it('reads the order from the top of the body when there is no data object', async () => {
-    capture(CREATE, () => HttpResponse.json({ razorpay_order_id: 'order_top', amount: 50000, currency: 'INR' }));
-    expect(await api.createRazorpayOrder(1, 500)).toMatchObject({ success: true, order_id: 'order_top', amount: 50000 });
+    capture(CREATE, () =>
+      HttpResponse.json({ razorpay_order_id: 'order_top', amount: 50000, currency: 'INR' }),
+    );
+    expect(await api.createRazorpayOrder(1, 500)).toMatchObject({
+      success: true,
+      order_id: 'order_top',
+      amount: 50000,
+    });
   });
 
   it.each([
-    ['a 302 with a JSON body', () => HttpResponse.json({ message: 'moved' }, { status: 302, headers: { location: '/login' } }), REDIRECT_LOGIN_MESSAGE],
-    ['a 500 with a message', () => HttpResponse.json({ message: 'Scheme is closed' }, { status: 500 }), 'Scheme is closed'],
-    ['a 422 without a message', () => HttpResponse.json({ status_code: 422 }, { status: 422 }), 'Failed to create order'],
-    ['a 200 without an order id', () => HttpResponse.json({ status_code: 200, data: { amount: 5 } }), 'Failed to create order'],
+    [
+      'a 302 with a JSON body',
+      () => HttpResponse.json({ message: 'moved' }, { status: 302, headers: { location: '/login' } }),
+      REDIRECT_LOGIN_MESSAGE,
+    ],
+    [
+      'a 500 with a message',
+      () => HttpResponse.json({ message: 'Scheme is closed' }, { status: 500 }),
+      'Scheme is closed',
+    ],
+    [
+      'a 422 without a message',
+      () => HttpResponse.json({ status_code: 422 }, { status: 422 }),
+      'Failed to create order',
+    ],
+    [
+      'a 200 without an order id',
+      () => HttpResponse.json({ status_code: 200, data: { amount: 5 } }),
+      'Failed to create order',
+    ],
     [
       'an HTML body',
       () => new HttpResponse('<html>oops</html>', { status: 200, headers: { 'content-type': 'text/html' } }),
@@ -138,15 +162,27 @@ describe('verifyRazorpayPayment', () => {
       '{"razorpay_payment_id":"pay_B","razorpay_order_id":"order_A","razorpay_signature":"sig","customer_id":"42","scheme_id":"3","amount":"1500.5"}',
     );
     expect(seen[0].auth).toBe(`Bearer ${TOKEN}`);
-    expect(result).toEqual({ success: true, message: 'Payment verified', data: { status_code: 200, message: 'ok' } });
+    expect(result).toEqual({
+      success: true,
+      message: 'Payment verified',
+      data: { status_code: 200, message: 'ok' },
+    });
     await api.verifyRazorpayPayment(500, '42', 'o', 'p', 3, 's');
     expect(JSON.parse(seen[1].raw).amount).toBe('500.0');
   });
 
   it.each([
-    ['a refused signature', () => HttpResponse.json({ message: 'Invalid payment signature' }, { status: 400 }), 'Invalid payment signature'],
+    [
+      'a refused signature',
+      () => HttpResponse.json({ message: 'Invalid payment signature' }, { status: 400 }),
+      'Invalid payment signature',
+    ],
     ['a 500 without a message', () => HttpResponse.json({}, { status: 500 }), 'Payment verification failed'],
-    ['a 302', () => HttpResponse.json({}, { status: 302, headers: { location: '/login' } }), REDIRECT_LOGIN_MESSAGE],
+    [
+      'a 302',
+      () => HttpResponse.json({}, { status: 302, headers: { location: '/login' } }),
+      REDIRECT_LOGIN_MESSAGE,
+    ],
     ['a dropped connection', () => HttpResponse.error(), 'Network error'],
   ])('answers a failure for %s', async (_name, answer, message) => {
     capture(VERIFY, answer);

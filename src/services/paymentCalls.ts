@@ -56,7 +56,8 @@ function redirected(): ResultObject {
 }
 
 function failed(label: string, error: unknown): ResultObject {
-  if (isTransportFailure(error)) AppLogger.error(`❌ ${label}: ${error instanceof Error ? error.message : String(error)}`);
+  if (isTransportFailure(error))
+    AppLogger.error(`❌ ${label}: ${error instanceof Error ? error.message : String(error)}`);
   else AppLogger.error(`❌ ${label}: ${String(error)}`);
   return failureResult(error);
 }
@@ -68,7 +69,11 @@ function orderIdOf(value: JsonValue | undefined): string | null {
 }
 
 /** POST "/payment/razorpay/create-order": an order for the amount of one instalment. */
-export async function createOrderCall(ready: Ready, membershipId: number, amount: number): Promise<ResultObject> {
+export async function createOrderCall(
+  ready: Ready,
+  membershipId: number,
+  amount: number,
+): Promise<ResultObject> {
   try {
     const { dio, options } = await ready();
     const body = jsonBody([
@@ -83,7 +88,8 @@ export async function createOrderCall(ready: Ready, membershipId: number, amount
     const data = bodyObject(response);
     AppLogger.debug(`📥 Data: ${JSON.stringify(data)}`);
     if (response.status === 302) return redirected();
-    if (response.status !== 200) return { success: false, message: messageOf(data, 'Failed to create order') };
+    if (response.status !== 200)
+      return { success: false, message: messageOf(data, 'Failed to create order') };
     const payload = isJsonObject(data['data']) ? data['data'] : data;
     const orderId = orderIdOf(payload['order_id']) ?? orderIdOf(data['razorpay_order_id']);
     // A checkout without an order could never be verified: refuse it here.
@@ -128,7 +134,8 @@ export async function verifyPaymentCall(ready: Ready, args: VerifyArguments): Pr
     const data = bodyObject(response);
     AppLogger.debug(`📥 Data: ${JSON.stringify(data)}`);
     if (response.status === 302) return redirected();
-    if (response.status !== 200) return { success: false, message: messageOf(data, 'Payment verification failed') };
+    if (response.status !== 200)
+      return { success: false, message: messageOf(data, 'Payment verification failed') };
     return { success: true, message: 'Payment verified', data };
   } catch (error) {
     return failed('Verify Payment Error', error);

@@ -18,7 +18,8 @@ const logged: string[] = [];
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   AppLogger.enabled = () => true;
-  AppLogger.sink = (_level, text, error) => logged.push(`${text} ${error === undefined ? '' : String(error)}`);
+  AppLogger.sink = (_level, text, error) =>
+    logged.push(`${text} ${error === undefined ? '' : String(error)}`);
   consolePrinter.out = (line) => logged.push(line);
 });
 afterEach(() => {
@@ -31,7 +32,11 @@ afterAll(() => server.close());
 function answer(path: string, status: number, body: unknown) {
   server.use(
     http.post(`${TEST_API}${path}`, async ({ request }) => {
-      requests.push({ url: request.url, body: await request.text(), type: request.headers.get('content-type') });
+      requests.push({
+        url: request.url,
+        body: await request.text(),
+        type: request.headers.get('content-type'),
+      });
       return HttpResponse.json(body as never, { status });
     }),
   );
@@ -74,7 +79,11 @@ describe('ApiService.sendOTP', () => {
   it('answers "OTP sent successfully" and the body when the server says nothing', async () => {
     answer('/send-otp', 200, { status: 'success' });
     const result = await (await api()).sendOTP('9876543210');
-    expect(result).toMatchObject({ success: true, message: 'OTP sent successfully', data: { status: 'success' } });
+    expect(result).toMatchObject({
+      success: true,
+      message: 'OTP sent successfully',
+      data: { status: 'success' },
+    });
   });
 
   it('reports a dropped connection as "Network error" with the client message', async () => {
@@ -95,10 +104,15 @@ describe('ApiService.sendOTP', () => {
 
   it('never throws, whatever the server answers', async () => {
     const s = await api();
-    await expectSurvivesAnyBody(server as unknown as MockServer, [{ method: 'post', url: `${TEST_API}/send-otp` }], () => s.sendOTP('9876543210'), (r) => {
-      expect(typeof r.success).toBe('boolean');
-      expect(typeof r.message).toBe('string');
-    });
+    await expectSurvivesAnyBody(
+      server as unknown as MockServer,
+      [{ method: 'post', url: `${TEST_API}/send-otp` }],
+      () => s.sendOTP('9876543210'),
+      (r) => {
+        expect(typeof r.success).toBe('boolean');
+        expect(typeof r.message).toBe('string');
+      },
+    );
   });
 });
 
@@ -107,7 +121,11 @@ describe('ApiService.verifyOTP', () => {
 
   it('sends the code with a zero position and stores token, identifier and record', async () => {
     const user = { id: 7, first_name: 'Anitha', last_name: 'R', email: 'a@x.in', mobile: '9876543210' };
-    answer('/verify-otp', 200, { status: 'success', message: 'OTP verified', data: { token: 'tok-verify-1', userdata: user } });
+    answer('/verify-otp', 200, {
+      status: 'success',
+      message: 'OTP verified',
+      data: { token: 'tok-verify-1', userdata: user },
+    });
     const result = await (await api()).verifyOTP('9876543210', '123456');
     expect(requests[0].body).toBe('mobile=9876543210&otp=123456&latitude=0.0&longitude=0.0');
     expect(result).toMatchObject({ success: true, message: 'OTP verified', token: 'tok-verify-1', user });
@@ -128,7 +146,12 @@ describe('ApiService.verifyOTP', () => {
   });
 
   it.each([
-    ['the server message', 422, { success: false, message: 'Invalid OTP. Please try again.' }, 'Invalid OTP. Please try again.'],
+    [
+      'the server message',
+      422,
+      { success: false, message: 'Invalid OTP. Please try again.' },
+      'Invalid OTP. Please try again.',
+    ],
     ['no message', 400, {}, 'Invalid OTP'],
   ])('a refusal with %s answers its text and stores nothing', async (_n, status, body, text) => {
     answer('/verify-otp', status, body);
@@ -145,7 +168,10 @@ describe('password sign-in request', () => {
     ['digits with a hyphen', '98765-43210', 'email'],
     ['an e-mail', 'anitha@example.in', 'email'],
   ])('%s go as %s', (_n, identifier, key) => {
-    expect(passwordLoginBody(identifier, 'secret-pass')).toEqual({ [key]: identifier, password: 'secret-pass' });
+    expect(passwordLoginBody(identifier, 'secret-pass')).toEqual({
+      [key]: identifier,
+      password: 'secret-pass',
+    });
   });
 
   it('answers the body whatever the HTTP status, and never logs the password', async () => {
@@ -160,7 +186,11 @@ describe('password sign-in request', () => {
 
   it.each([
     ['a dropped connection', () => HttpResponse.error(), 'Network error'],
-    ['an HTML page', () => new HttpResponse('<html></html>', { headers: { 'content-type': 'text/html' } }), 'Unexpected error'],
+    [
+      'an HTML page',
+      () => new HttpResponse('<html></html>', { headers: { 'content-type': 'text/html' } }),
+      'Unexpected error',
+    ],
   ])('%s answers "%s" without a status code', async (_n, reply, message) => {
     freshSession();
     server.use(http.post(`${TEST_API}/login`, reply));

@@ -19,10 +19,15 @@ function failureText(error: unknown): string {
 }
 
 /** `ApiService.sendOTP`: POST "/send-otp" on the configured base. */
-export async function sendOtpCall(client: () => Promise<AxiosInstance>, mobile: string): Promise<ResultObject> {
+export async function sendOtpCall(
+  client: () => Promise<AxiosInstance>,
+  mobile: string,
+): Promise<ResultObject> {
   try {
     AppLogger.debug(`[ApiService] 📤 Body: ${traceBody({ mobile })}`);
-    const response = await (await client()).post('/send-otp', formBody({ mobile }), { headers: FORM_HEADERS });
+    const response = await (
+      await client()
+    ).post('/send-otp', formBody({ mobile }), { headers: FORM_HEADERS });
     AppLogger.debug(`[ApiService] 🟢 RESPONSE: ${response.status}`);
     const body: unknown = response.data;
     if (!isJsonObject(body)) throw new NotAnObjectError();
@@ -39,7 +44,11 @@ export async function sendOtpCall(client: () => Promise<AxiosInstance>, mobile: 
 }
 
 /** `ApiService.verifyOTP`: POST "/verify-otp" on the configured base; stores the session on success. */
-export async function verifyOtpCall(client: () => Promise<AxiosInstance>, mobile: string, otp: string): Promise<ResultObject> {
+export async function verifyOtpCall(
+  client: () => Promise<AxiosInstance>,
+  mobile: string,
+  otp: string,
+): Promise<ResultObject> {
   const fields = { mobile, otp, latitude: '0.0', longitude: '0.0' };
   try {
     AppLogger.debug(`[ApiService] 📤 Body: ${traceBody(fields)}`);
@@ -80,12 +89,18 @@ export function passwordLoginBody(identifier: string, password: string): JsonObj
 }
 
 /** `ApiService.emailorPhonePasswordLogin`: the answer's body whatever the HTTP status. */
-export async function passwordLoginCall(client: () => Promise<AxiosInstance>, identifier: string, password: string): Promise<JsonObject> {
+export async function passwordLoginCall(
+  client: () => Promise<AxiosInstance>,
+  identifier: string,
+  password: string,
+): Promise<JsonObject> {
   registerSecret(password);
   try {
     const body = passwordLoginBody(identifier, password);
     AppLogger.debug(`[ApiService] 📤 Body: ${traceBody(body as Record<string, string>)}`);
-    const response = await (await client()).post('/login', body, {
+    const response = await (
+      await client()
+    ).post('/login', body, {
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
     AppLogger.debug(`[ApiService] 🟢 RESPONSE: ${response.status}`);

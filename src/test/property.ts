@@ -12,7 +12,10 @@ export const anyBody = fc.oneof(
   {
     weight: 2,
     arbitrary: fc
-      .record({ status_code: fc.oneof(fc.constant(200), fc.constant('200'), fc.jsonValue()), data: fc.jsonValue() })
+      .record({
+        status_code: fc.oneof(fc.constant(200), fc.constant('200'), fc.jsonValue()),
+        data: fc.jsonValue(),
+      })
       .map((v) => ({ kind: 'json' as const, value: v })),
   },
   { weight: 1, arbitrary: fc.string().map((v) => ({ kind: 'text' as const, value: v })) },
@@ -40,7 +43,8 @@ export async function expectSurvivesAnyBody<T>(
         ...routes.map((r) =>
           http[r.method](r.url, () => {
             if (body.kind === 'json') return HttpResponse.json(body.value as never, { status });
-            if (body.kind === 'text') return new HttpResponse(body.value, { status, headers: { 'content-type': 'text/html' } });
+            if (body.kind === 'text')
+              return new HttpResponse(body.value, { status, headers: { 'content-type': 'text/html' } });
             return new HttpResponse(null, { status });
           }),
         ),

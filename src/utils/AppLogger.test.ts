@@ -46,7 +46,10 @@ describe('AppLogger', () => {
 describe('redaction', () => {
   it.each([
     ['Authorization: Bearer abc.def-123', 'Authorization: Bearer [redacted]'],
-    ['📤 Body: {"mobile":"9876543210","password":"Hunter#22"}', '📤 Body: {"mobile":"9876543210","password":[redacted]}'],
+    [
+      '📤 Body: {"mobile":"9876543210","password":"Hunter#22"}',
+      '📤 Body: {"mobile":"9876543210","password":[redacted]}',
+    ],
     ['password=Hunter22&x=1', 'password=[redacted]&x=1'],
   ])('%s', (input, expected) => {
     expect(redact(input)).toBe(expected);

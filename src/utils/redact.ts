@@ -15,7 +15,8 @@ export function forgetSecret(value: string | null | undefined): void {
 }
 
 const bearer = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/gi;
-const passwordField = /("?(?:password|password_confirmation|new_password|confirm_password|otp|code)"?\s*[:=]\s*)("[^"]*"|[^,}\s&]+)/gi;
+const passwordField =
+  /("?(?:password|password_confirmation|new_password|confirm_password|otp|code)"?\s*[:=]\s*)("[^"]*"|[^,}\s&]+)/gi;
 
 export function redact(text: string): string {
   let out = text.replace(bearer, '$1[redacted]').replace(passwordField, '$1[redacted]');

@@ -46,7 +46,12 @@ describe('AccountScreen', () => {
     await open({ id: 8, first_name: 'Kavya', last_name: 'Raman', mobile: '9876543210' });
     await userEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Edit Profile' })).toBeInTheDocument();
-    await AuthService.instance.updateUserData({ id: 8, first_name: 'Kavi', last_name: 'R', mobile: '9876543210' });
+    await AuthService.instance.updateUserData({
+      id: 8,
+      first_name: 'Kavi',
+      last_name: 'R',
+      mobile: '9876543210',
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('heading', { level: 2, name: 'Kavi R' })).toBeInTheDocument();
   });
@@ -54,7 +59,9 @@ describe('AccountScreen', () => {
   it('shows the notice first, keeps the dialog while logging out, then opens the login screen', async () => {
     server.use(
       http.post(`${TEST_API}/logout`, async () => {
-        events.push(`logout request, notice shown: ${screen.queryByText('Logged out successfully.') !== null}`);
+        events.push(
+          `logout request, notice shown: ${screen.queryByText('Logged out successfully.') !== null}`,
+        );
         await delay(100);
         events.push(`dialog still open: ${screen.queryByRole('dialog') !== null}`);
         return HttpResponse.json({ status_code: '200' });
@@ -64,7 +71,9 @@ describe('AccountScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
     const dialog = await screen.findByRole('dialog', { name: 'Confirm Logout' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Log Out' }));
-    await waitFor(() => expect(appNavigator.getSnapshot().routes.map((r) => r.element.type)).toEqual([LoginScreen]));
+    await waitFor(() =>
+      expect(appNavigator.getSnapshot().routes.map((r) => r.element.type)).toEqual([LoginScreen]),
+    );
     expect(events).toEqual(['logout request, notice shown: true', 'dialog still open: true']);
     expect(await AuthService.instance.getToken()).toBeNull();
   });

@@ -32,7 +32,17 @@ describe('AchieversScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Loading achievers' })).toBeInTheDocument();
     await act(async () =>
       answer.resolve([
-        Winner.fromJson({ customer_name: 'Meena', last_name: 'Kumar', city: 'Madurai', scheme_name: 'Gold 12', created_at: '2025-03-05T10:20:30.000000Z', product: 'sofa.png' }, base),
+        Winner.fromJson(
+          {
+            customer_name: 'Meena',
+            last_name: 'Kumar',
+            city: 'Madurai',
+            scheme_name: 'Gold 12',
+            created_at: '2025-03-05T10:20:30.000000Z',
+            product: 'sofa.png',
+          },
+          base,
+        ),
         Winner.fromJson({ customer_name: 42 }, base),
       ]),
     );
@@ -45,7 +55,10 @@ describe('AchieversScreen', () => {
     expect(first.getByText('Madurai')).toBeInTheDocument();
     expect(first.getByText('Gold 12')).toBeInTheDocument();
     expect(first.getByText('05 March 2025')).toBeInTheDocument();
-    expect(first.getByRole('img', { name: 'Prize of Meena' })).toHaveAttribute('src', `${base}win_product/sofa.png`);
+    expect(first.getByRole('img', { name: 'Prize of Meena' })).toHaveAttribute(
+      'src',
+      `${base}win_product/sofa.png`,
+    );
     // The unreadable entry is still a card, with the placeholder texts and the app's own picture.
     expect(within(cards[1]).getAllByText('Error')).toHaveLength(2);
     expect(cards[1].querySelector('img')?.getAttribute('src')).toContain('assets/images/profile.jpg');
@@ -53,7 +66,10 @@ describe('AchieversScreen', () => {
 
   it.each<[string, () => Promise<Winner[]>]>([
     ['an empty list', async () => []],
-    ['a failed fetch', async () => Promise.reject(new Error('Error fetching winners: Exception: Failed to load winners: 500'))],
+    [
+      'a failed fetch',
+      async () => Promise.reject(new Error('Error fetching winners: Exception: Failed to load winners: 500')),
+    ],
   ])('says so when there are no achievers after %s', async (_name, fetchWinners) => {
     renderWith(new WinnerController({ fetchWinners }));
     expect(await screen.findByText('No achievers found yet.')).toBeInTheDocument();

@@ -20,11 +20,14 @@ describe('formatWinnerDate', () => {
     expect(formatWinnerDate(text)).toBe(expected);
   });
 
-  it.each(['yesterday', '2025-13-40T00:00:00Z', '05/03/2025'])('%j shows Invalid Date and logs it', (text) => {
-    const lines: string[] = [];
-    AppLogger.enabled = () => true;
-    AppLogger.sink = (_level, line) => lines.push(line);
-    expect(formatWinnerDate(text)).toBe('Invalid Date');
-    expect(lines.join('\n')).toContain(`Error formatting date string "${text}": `);
-  });
+  it.each(['yesterday', '2025-13-40T00:00:00Z', '05/03/2025'])(
+    '%j shows Invalid Date and logs it',
+    (text) => {
+      const lines: string[] = [];
+      AppLogger.enabled = () => true;
+      AppLogger.sink = (_level, line) => lines.push(line);
+      expect(formatWinnerDate(text)).toBe('Invalid Date');
+      expect(lines.join('\n')).toContain(`Error formatting date string "${text}": `);
+    },
+  );
 });

@@ -97,7 +97,12 @@ export function BottomScreen() {
               aria-hidden={shown ? undefined : true}
               inert={shown ? undefined : true}
               // Hidden tabs keep their layout, so their scroll positions survive a switch.
-              sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', overflow: 'hidden' }}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                visibility: shown ? 'visible' : 'hidden',
+                overflow: 'hidden',
+              }}
             >
               {visited.has(i) && (
                 <ScreenErrorBoundary>

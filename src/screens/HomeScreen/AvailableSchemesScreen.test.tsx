@@ -67,7 +67,10 @@ describe('AvailableSchemesScreen joined set', () => {
   it('shows the selected joined scheme with the disabled "You already joined"', async () => {
     server.use(
       http.get(`${TEST_API}/myscheme/2`, () =>
-        HttpResponse.json({ status_code: 200, data: [{ id: 9, scheme_id: '3', scheme_name: 'Gold Sofa Plan', amount: '200.00' }] }),
+        HttpResponse.json({
+          status_code: 200,
+          data: [{ id: 9, scheme_id: '3', scheme_name: 'Gold Sofa Plan', amount: '200.00' }],
+        }),
       ),
     );
     freshSession({ token: 'tok-available-0123', prefs: { vbk_user_id: '2' } });

@@ -10,7 +10,10 @@ import { HomeScreen } from './HomeScreen';
 
 const server = setupServer();
 
-const customer = { vbk_user_id: '2', vbk_user_data: JSON.stringify({ id: 2, first_name: 'Meena', mobile: '9123456780' }) };
+const customer = {
+  vbk_user_id: '2',
+  vbk_user_data: JSON.stringify({ id: 2, first_name: 'Meena', mobile: '9123456780' }),
+};
 
 function open() {
   freshSession({ token: 'tok-home-0123456789', prefs: customer });
@@ -41,7 +44,9 @@ describe('HomeScreen membership card', () => {
         await arrived;
         return HttpResponse.json({
           status_code: 200,
-          data: [{ id: 7, scheme_id: '1', scheme_name: 'Gold Sofa Plan', amount: '1000.00', scheme_type: '1' }],
+          data: [
+            { id: 7, scheme_id: '1', scheme_name: 'Gold Sofa Plan', amount: '1000.00', scheme_type: '1' },
+          ],
         });
       }),
     );
@@ -79,7 +84,9 @@ describe('HomeScreen scheme banner', () => {
     );
     open();
     // The failure is told once; the sections show their empty states without the banner over them.
-    expect(await screen.findByText('Failed to load transaction history', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText('Failed to load transaction history', undefined, { timeout: 3000 }),
+    ).toBeInTheDocument();
     expect(screen.getByText('No Active Scheme')).toBeInTheDocument();
     await waitFor(() => expect(asked).toBe(1));
     await new Promise((r) => setTimeout(r, 100));

@@ -24,7 +24,11 @@ export function aboutUsTexts(shop = AppConfig.shop) {
     servicesTitle: 'Our Services',
     services: [
       ['eye', 'Company-Wide Visibility', 'Complete transparency in our operations and offerings'],
-      ['inventory', 'Inventory & Delivery Management', 'Efficient stock management and timely delivery services'],
+      [
+        'inventory',
+        'Inventory & Delivery Management',
+        'Efficient stock management and timely delivery services',
+      ],
       ['design', 'Custom Furniture Solutions', 'Tailored furniture designs to match your unique style'],
       ['gallery', 'Modern Display & Catalog Systems', 'Browse our extensive collection with ease'],
     ] as const,

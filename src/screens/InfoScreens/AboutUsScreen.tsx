@@ -65,7 +65,17 @@ export function AboutUsScreen() {
           <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
             {t.values.map(([title, line]) => (
               <Box component="li" key={title} sx={{ display: 'flex', gap: 1.5, mb: 1.25 }}>
-                <Box aria-hidden sx={{ width: 8, height: 8, mt: 1, borderRadius: '50%', bgcolor: AppColors.primary, flexShrink: 0 }} />
+                <Box
+                  aria-hidden
+                  sx={{
+                    width: 8,
+                    height: 8,
+                    mt: 1,
+                    borderRadius: '50%',
+                    bgcolor: AppColors.primary,
+                    flexShrink: 0,
+                  }}
+                />
                 <Box>
                   <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
                   <Typography variant="body2">{line}</Typography>
@@ -77,7 +87,11 @@ export function AboutUsScreen() {
         <Block title={t.servicesTitle}>
           <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
             {t.services.map(([icon, title, line]) => (
-              <Box component="li" key={title} sx={{ display: 'flex', gap: 1.5, mb: 1.5, '& svg': { color: AppColors.primary } }}>
+              <Box
+                component="li"
+                key={title}
+                sx={{ display: 'flex', gap: 1.5, mb: 1.5, '& svg': { color: AppColors.primary } }}
+              >
                 <Box aria-hidden>{serviceIcons[icon]}</Box>
                 <Box>
                   <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
@@ -90,14 +104,21 @@ export function AboutUsScreen() {
         <Block title={t.contactTitle}>
           <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
             {t.contact.map(([icon, label, value]) => (
-              <Box component="li" key={label} sx={{ display: 'flex', gap: 1.5, mb: 1.25, '& svg': { color: AppColors.primary } }}>
+              <Box
+                component="li"
+                key={label}
+                sx={{ display: 'flex', gap: 1.5, mb: 1.25, '& svg': { color: AppColors.primary } }}
+              >
                 <Box aria-hidden>{contactIcons[icon]}</Box>
                 <Typography sx={{ whiteSpace: 'pre-line' }}>{`${label}: ${value}`}</Typography>
               </Box>
             ))}
           </Box>
         </Block>
-        <Paper elevation={0} sx={{ textAlign: 'center', p: 2.5, mt: 3, borderRadius: '16px', bgcolor: AppColors.primary }}>
+        <Paper
+          elevation={0}
+          sx={{ textAlign: 'center', p: 2.5, mt: 3, borderRadius: '16px', bgcolor: AppColors.primary }}
+        >
           <Typography sx={{ color: '#fff', fontWeight: 700 }}>{t.thanks}</Typography>
           <Typography sx={{ color: '#fff' }}>{t.lookForward}</Typography>
         </Paper>

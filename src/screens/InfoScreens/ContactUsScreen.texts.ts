@@ -13,13 +13,25 @@ export function contactUsPage(shop = AppConfig.shop): InfoPage {
       },
     ],
     sections: [
-      { title: '📞 Get In Touch', paragraph: 'Customer Support', items: [`Email: ${shop.supportEmail}`, `Website: ${shop.website}`] },
+      {
+        title: '📞 Get In Touch',
+        paragraph: 'Customer Support',
+        items: [`Email: ${shop.supportEmail}`, `Website: ${shop.website}`],
+      },
       {
         title: '⏰ Business Hours',
         paragraph: '',
-        items: ['Monday - Saturday: 9:00 AM - 6:00 PM IST', 'Sunday: Closed', 'Response Time: 24 hours on business days'],
+        items: [
+          'Monday - Saturday: 9:00 AM - 6:00 PM IST',
+          'Sunday: Closed',
+          'Response Time: 24 hours on business days',
+        ],
       },
-      { title: '🏢 Our Location', paragraph: shop.displayName, items: [`${shop.district}, ${shop.state}`, 'India'] },
+      {
+        title: '🏢 Our Location',
+        paragraph: shop.displayName,
+        items: [`${shop.district}, ${shop.state}`, 'India'],
+      },
       {
         title: '💬 How Can We Help You?',
         paragraph: '',
@@ -54,7 +66,12 @@ export function contactUsPage(shop = AppConfig.shop): InfoPage {
       {
         title: '🤝 Business Partnerships',
         paragraph: 'Interested in partnering with us?',
-        items: ['Supplier inquiries', 'Distributor applications', 'Franchise opportunities', 'Bulk purchase agreements'],
+        items: [
+          'Supplier inquiries',
+          'Distributor applications',
+          'Franchise opportunities',
+          'Bulk purchase agreements',
+        ],
       },
       {
         title: '📍 Service Areas',

@@ -10,7 +10,8 @@ import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 import { termsPage } from './TermsAndConditionsScreen.texts';
 import type { InfoPage } from './widgets/InfoBlocks';
 
-const section = (title: string) => screen.getByRole('heading', { name: title }).closest('section') as HTMLElement;
+const section = (title: string) =>
+  screen.getByRole('heading', { name: title }).closest('section') as HTMLElement;
 
 describe.each<[string, ComponentType, InfoPage, number]>([
   ['Contact Us', ContactUsScreen, contactUsPage(), 10],
@@ -24,7 +25,9 @@ describe.each<[string, ComponentType, InfoPage, number]>([
     expect(page.sections).toHaveLength(sectionCount);
     for (const s of page.sections) {
       const box = within(section(s.title));
-      expect(box.queryAllByRole('listitem').map((li) => li.textContent)).toEqual(s.items.map((i) => `• ${i}`));
+      expect(box.queryAllByRole('listitem').map((li) => li.textContent)).toEqual(
+        s.items.map((i) => `• ${i}`),
+      );
       if (s.paragraph) expect(box.getByText(s.paragraph)).toBeInTheDocument();
     }
     expect(screen.getByRole('note')).toHaveTextContent(page.closing);
@@ -43,7 +46,9 @@ describe('information page details', () => {
     render(<TermsAndConditionsScreen />);
     const law = section('6. Governing Law');
     expect(within(law).queryByRole('list')).toBeNull();
-    expect(law).toHaveTextContent(`exclusive jurisdiction of courts in ${AppConfig.shop.jurisdiction}, India.`);
+    expect(law).toHaveTextContent(
+      `exclusive jurisdiction of courts in ${AppConfig.shop.jurisdiction}, India.`,
+    );
   });
 
   it.each([PrivacyPolicyScreen, TermsAndConditionsScreen])('dates the policy', (Screen) => {
@@ -52,7 +57,12 @@ describe('information page details', () => {
   });
 
   it('builds the texts from the shop details', () => {
-    const shop = { ...AppConfig.shop, supportEmail: 'help@example.in', website: 'https://example.in', displayName: 'Shop' };
+    const shop = {
+      ...AppConfig.shop,
+      supportEmail: 'help@example.in',
+      website: 'https://example.in',
+      displayName: 'Shop',
+    };
     const contact = contactUsPage(shop);
     expect(contact.sections[0].items).toEqual(['Email: help@example.in', 'Website: https://example.in']);
     expect(contact.closing).toBe('Thank you for choosing Shop! We look forward to serving you.');
@@ -64,7 +74,14 @@ describe('information page details', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'About Us' })).toBeInTheDocument();
     expect(screen.getByText('Your Trusted Furniture Partner')).toBeInTheDocument();
     expect(screen.getByText(AppConfig.shop.description)).toBeInTheDocument();
-    for (const name of ['Quality', 'Trust', 'Innovation', 'Customer Focus', 'Affordability', 'Custom Furniture Solutions']) {
+    for (const name of [
+      'Quality',
+      'Trust',
+      'Innovation',
+      'Customer Focus',
+      'Affordability',
+      'Custom Furniture Solutions',
+    ]) {
       expect(screen.getByText(name)).toBeInTheDocument();
     }
     const host = AppConfig.shop.website.replace(/^https?:\/\//, '');

@@ -29,7 +29,8 @@ export function privacyPolicyPage(shop = AppConfig.shop): InfoPage {
       },
       {
         title: '2. How We Use Your Information',
-        paragraph: 'Your information is used for account management, support, service improvements, and communication about updates.',
+        paragraph:
+          'Your information is used for account management, support, service improvements, and communication about updates.',
         items: [
           'Order Processing: Fulfilling furniture orders and managing deliveries',
           'Customer Support: Responding to inquiries and resolving issues',
@@ -41,7 +42,8 @@ export function privacyPolicyPage(shop = AppConfig.shop): InfoPage {
       },
       {
         title: '3. Data Security & Sharing',
-        paragraph: 'We do not sell your data. We use encryption and access controls to protect your personal information.',
+        paragraph:
+          'We do not sell your data. We use encryption and access controls to protect your personal information.',
         items: [
           'Encryption: All sensitive data is encrypted in transit and at rest',
           'Access Controls: Limited employee access on a need-to-know basis',
@@ -62,7 +64,8 @@ export function privacyPolicyPage(shop = AppConfig.shop): InfoPage {
       },
       {
         title: '5. Contact Us',
-        paragraph: 'If you have any questions, concerns, or requests regarding this Privacy Policy, please contact us:',
+        paragraph:
+          'If you have any questions, concerns, or requests regarding this Privacy Policy, please contact us:',
         items: [`Website: ${shop.website}`, `Email: ${shop.supportEmail}`],
       },
     ],

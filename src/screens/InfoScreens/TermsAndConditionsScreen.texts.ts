@@ -8,7 +8,9 @@ export function termsPage(shop = AppConfig.shop): InfoPage {
     title: 'Terms & Conditions',
     lastUpdated: LAST_UPDATED,
     intro: [
-      { text: `Welcome to ${shop.displayName}. Please read these terms and conditions carefully before using our service.` },
+      {
+        text: `Welcome to ${shop.displayName}. Please read these terms and conditions carefully before using our service.`,
+      },
     ],
     sections: [
       {

@@ -38,7 +38,10 @@ export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: bo
   const t = isEnglish ? emailLoginTexts.en : emailLoginTexts.ta;
 
   const openRegister = () => void appNavigator.push(<RegisterScreen />);
-  const identifierDecoration = AppInputDecorations.appInputDecoration({ label: t.identifierLabel, icon: <PersonOutline /> });
+  const identifierDecoration = AppInputDecorations.appInputDecoration({
+    label: t.identifierLabel,
+    icon: <PersonOutline />,
+  });
 
   const handleLogin = async () => {
     const id = identifier.trim();
@@ -82,7 +85,10 @@ export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: bo
           {...identifierDecoration}
           fullWidth
           // Keep the decoration's slots: without them the person icon goes and the label hides the hint.
-          slotProps={{ ...identifierDecoration.slotProps, htmlInput: { inputMode: 'email', autoCapitalize: 'none' } }}
+          slotProps={{
+            ...identifierDecoration.slotProps,
+            htmlInput: { inputMode: 'email', autoCapitalize: 'none' },
+          }}
           placeholder={t.identifierHint}
           value={identifier}
           autoComplete="username"
@@ -110,7 +116,13 @@ export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: bo
         </SubmitButton>
         <Typography>
           {t.noAccount}
-          <Link component="button" type="button" onClick={openRegister} underline="always" sx={{ color: AppColors.primary, fontWeight: 700, verticalAlign: 'baseline' }}>
+          <Link
+            component="button"
+            type="button"
+            onClick={openRegister}
+            underline="always"
+            sx={{ color: AppColors.primary, fontWeight: 700, verticalAlign: 'baseline' }}
+          >
             {t.registerLink}
           </Link>
         </Typography>

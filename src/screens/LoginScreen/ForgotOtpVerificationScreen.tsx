@@ -13,7 +13,13 @@ import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
 
 /** Step two of a password reset: the code proves the number; the server answers a reset token. */
-export function ForgotOtpVerificationScreen({ mobile, isEnglish = true }: { mobile: string; isEnglish?: boolean }) {
+export function ForgotOtpVerificationScreen({
+  mobile,
+  isEnglish = true,
+}: {
+  mobile: string;
+  isEnglish?: boolean;
+}) {
   const t = isEnglish ? forgotOtpTexts.en : forgotOtpTexts.ta;
   const [service] = useState(() => new ForgotPasswordService());
   const [otp, setOtp] = useState('');
@@ -40,7 +46,10 @@ export function ForgotOtpVerificationScreen({ mobile, isEnglish = true }: { mobi
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
       <AuthAppBar title={t.title} onBack={() => appNavigator.pop()} backLabel={t.back} />
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}
+      >
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
           {t.heading}
         </Typography>

@@ -29,7 +29,9 @@ export function ForgotPasswordScreen({ isEnglish = true }: { isEnglish?: boolean
     setSending(false);
     const message = response.message ?? '';
     if (response.success) {
-      void appNavigator.pushReplacement(<ForgotOtpVerificationScreen mobile={mobile} isEnglish={isEnglish} />);
+      void appNavigator.pushReplacement(
+        <ForgotOtpVerificationScreen mobile={mobile} isEnglish={isEnglish} />,
+      );
       SnackbarUtils.showSuccess(message);
     } else {
       SnackbarUtils.showError(message);
@@ -39,7 +41,10 @@ export function ForgotPasswordScreen({ isEnglish = true }: { isEnglish?: boolean
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
       <AuthAppBar title={t.title} onBack={() => appNavigator.pop()} backLabel={t.back} />
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}
+      >
         <Typography>{t.line}</Typography>
         <TextField
           {...AppInputDecorations.appInputDecoration({ label: t.mobileLabel, icon: <PhoneOutlined /> })}
@@ -49,7 +54,8 @@ export function ForgotPasswordScreen({ isEnglish = true }: { isEnglish?: boolean
           autoComplete="tel-national"
           onChange={(e) => setMobile(e.target.value.slice(0, 10))}
           slotProps={{
-            ...AppInputDecorations.appInputDecoration({ label: t.mobileLabel, icon: <PhoneOutlined /> }).slotProps,
+            ...AppInputDecorations.appInputDecoration({ label: t.mobileLabel, icon: <PhoneOutlined /> })
+              .slotProps,
             htmlInput: { inputMode: 'tel', maxLength: 10 },
           }}
         />

@@ -42,7 +42,9 @@ export function LoginScreen() {
     autofill
       .getAppSignature()
       .then((s) => debugPrint(`📱 [LoginScreen] App Signature: ${s ?? 'unavailable on the web'}`))
-      .catch((error: unknown) => debugPrint(`❌ [LoginScreen] Error getting app signature: ${String(error)}`));
+      .catch((error: unknown) =>
+        debugPrint(`❌ [LoginScreen] Error getting app signature: ${String(error)}`),
+      );
     const unsubscribe = autofill.subscribe((text) => {
       if (!text) return;
       const found = sixDigits(text);
@@ -141,7 +143,11 @@ export function LoginScreen() {
             transition: 'transform 300ms ease-in-out',
           }}
         >
-          <Box sx={{ width: '50%', height: '100%', overflow: 'auto' }} inert={onCode || undefined} aria-hidden={onCode || undefined}>
+          <Box
+            sx={{ width: '50%', height: '100%', overflow: 'auto' }}
+            inert={onCode || undefined}
+            aria-hidden={onCode || undefined}
+          >
             <PhoneInputWidget
               controller={controller}
               phone={phone}
@@ -154,7 +160,11 @@ export function LoginScreen() {
               onPasswordLogin={() => void appNavigator.push(<EmailLoginScreen isEnglish={isEnglish} />)}
             />
           </Box>
-          <Box sx={{ width: '50%', height: '100%', overflow: 'auto' }} inert={!onCode || undefined} aria-hidden={!onCode || undefined}>
+          <Box
+            sx={{ width: '50%', height: '100%', overflow: 'auto' }}
+            inert={!onCode || undefined}
+            aria-hidden={!onCode || undefined}
+          >
             {onCode && (
               <OTPVerificationWidget
                 controller={controller}

@@ -23,11 +23,14 @@ const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
 /** The route arguments: a number alone (login), or the registration details. */
 export type OtpRouteArgs = string | Record<string, unknown>;
 
-export function readRouteArgs(args: unknown): { mobile: string; details: Record<string, unknown> | null } | null {
+export function readRouteArgs(
+  args: unknown,
+): { mobile: string; details: Record<string, unknown> | null } | null {
   if (typeof args === 'string') return { mobile: args, details: null };
   if (args && typeof args === 'object' && !Array.isArray(args)) {
     const map = args as Record<string, unknown>;
-    const mobile = typeof map.mobile === 'string' ? map.mobile : map.mobile === undefined ? '' : String(map.mobile);
+    const mobile =
+      typeof map.mobile === 'string' ? map.mobile : map.mobile === undefined ? '' : String(map.mobile);
     const registration = ['first_name', 'email', 'password'].some((k) => k in map);
     return { mobile, details: registration ? { ...map } : null };
   }
@@ -94,14 +97,17 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
       const token = typeof result.token === 'string' ? result.token : '';
       let record: JsonObject = objectOf(result.user) ?? {};
       const body = objectOf(result.data);
-      if (Object.keys(record).length === 0 && body) record = objectOf(body.customer) ?? objectOf(body.user) ?? {};
+      if (Object.keys(record).length === 0 && body)
+        record = objectOf(body.customer) ?? objectOf(body.user) ?? {};
       if (!token && Object.keys(record).length === 0) {
         SnackbarUtils.showError('Login failed: No user data received');
         return;
       }
       const auth = AuthService.instance;
       await auth.saveUserData(token, idText(record));
-      await auth.saveUserName(`${text(record, 'first_name') ?? ''} ${text(record, 'last_name') ?? ''}`.trim());
+      await auth.saveUserName(
+        `${text(record, 'first_name') ?? ''} ${text(record, 'last_name') ?? ''}`.trim(),
+      );
       await auth.saveUserEmail(text(record, 'email') ?? '');
       await auth.saveUserMobile(text(record, 'mobile') ?? mobile);
       await auth.updateUserData(record);
@@ -224,15 +230,34 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
         title={isRegistrationFlow ? 'Verify Registration' : 'Verify Login'}
         onBack={isRegistrationFlow ? () => appNavigator.pop() : undefined}
       />
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          overflow: 'auto',
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+        }}
+      >
         <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
           {isRegistrationFlow ? 'Verify your phone number' : 'OTP verification'}
         </Typography>
         <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: AppColors.grey700 }}>
           {`${isRegistrationFlow ? 'Enter the OTP sent to complete registration' : 'Enter the OTP sent to your registered mobile number'}\n${mobile}`}
         </Typography>
-        <OtpCodeField value={code} onChange={onCodeChange} onSubmit={() => void handleVerifyOTP()} label="OTP" />
-        <Typography role="timer" sx={{ fontWeight: 600, color: secondsLeft >= 1 ? AppColors.darkRed : AppColors.successGreen }}>
+        <OtpCodeField
+          value={code}
+          onChange={onCodeChange}
+          onSubmit={() => void handleVerifyOTP()}
+          label="OTP"
+        />
+        <Typography
+          role="timer"
+          sx={{ fontWeight: 600, color: secondsLeft >= 1 ? AppColors.darkRed : AppColors.successGreen }}
+        >
           {secondsLeft >= 1 ? `0:${String(secondsLeft).padStart(2, '0')}s` : 'Resend available'}
         </Typography>
         <SubmitButton loading={isVerifying} onClick={() => void handleVerifyOTP()}>

@@ -33,12 +33,24 @@ describe('registration checks', () => {
   });
 
   it('shows the Tamil texts in Tamil', () => {
-    expect(validateRegistration({ ...good, city: '' }, registerTexts.ta)).toBe('அனைத்து முகவரி புலங்களையும் நிரப்பவும்');
+    expect(validateRegistration({ ...good, city: '' }, registerTexts.ta)).toBe(
+      'அனைத்து முகவரி புலங்களையும் நிரப்பவும்',
+    );
   });
 
   it('hands the verification screen the keys it recognises, in order', () => {
     expect(Object.keys(registrationArgs(good))).toEqual([
-      'first_name', 'last_name', 'email', 'mobile', 'password', 'address', 'city', 'state', 'longitude', 'latitude', 'addressType',
+      'first_name',
+      'last_name',
+      'email',
+      'mobile',
+      'password',
+      'address',
+      'city',
+      'state',
+      'longitude',
+      'latitude',
+      'addressType',
     ]);
   });
 });

@@ -1,4 +1,12 @@
-import { Box, Button, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
+import {
+  Box,
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  TextField,
+} from '@mui/material';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
@@ -79,7 +87,11 @@ export function registrationArgs(f: RegisterFields): Record<string, unknown> {
 }
 
 /** The location dialog; "Open Settings" explains how to allow location where settings cannot be opened. */
-async function showLocationSettingsDialog(reason: string, t: RegisterTexts, location: LocationService): Promise<void> {
+async function showLocationSettingsDialog(
+  reason: string,
+  t: RegisterTexts,
+  location: LocationService,
+): Promise<void> {
   const choice = await showAppDialog<'settings'>((close) => (
     <>
       <DialogTitle>{t.dialogTitle}</DialogTitle>
@@ -195,12 +207,26 @@ export function RegisterScreen() {
     setIsLoading(true);
     registerSecret(f.password);
     const response = await registerService.register(
-      new RegisterRequest(f.firstName, f.lastName, f.email, f.mobile, f.password, f.address, f.city, f.state, f.longitude, f.latitude, 0),
+      new RegisterRequest(
+        f.firstName,
+        f.lastName,
+        f.email,
+        f.mobile,
+        f.password,
+        f.address,
+        f.city,
+        f.state,
+        f.longitude,
+        f.latitude,
+        0,
+      ),
     );
     if (!isMounted()) return;
     if (!response.success) {
       setIsLoading(false);
-      SnackbarUtils.showError(response.firstEmailError ?? response.message ?? 'Registration validation failed');
+      SnackbarUtils.showError(
+        response.firstEmailError ?? response.message ?? 'Registration validation failed',
+      );
       return;
     }
     let result: ResultObject | null = null;
@@ -211,7 +237,12 @@ export function RegisterScreen() {
     }
     if (!isMounted()) return;
     setIsLoading(false);
-    const sent = result !== null && (result.success || String(result.message ?? '').toLowerCase().includes('otp sent'));
+    const sent =
+      result !== null &&
+      (result.success ||
+        String(result.message ?? '')
+          .toLowerCase()
+          .includes('otp sent'));
     if (sent) {
       void appNavigator.push(<OTPVerificationScreen args={registrationArgs(f)} />);
       SnackbarUtils.showSuccess(t.otpSent);
@@ -220,7 +251,12 @@ export function RegisterScreen() {
     }
   };
 
-  const field = (key: keyof RegisterFields, label: string, icon: ReactNode, extra: Partial<Parameters<typeof TextField>[0]> = {}) => {
+  const field = (
+    key: keyof RegisterFields,
+    label: string,
+    icon: ReactNode,
+    extra: Partial<Parameters<typeof TextField>[0]> = {},
+  ) => {
     const deco = AppInputDecorations.appInputDecoration({ label, icon });
     return (
       <TextField
@@ -242,7 +278,10 @@ export function RegisterScreen() {
         backLabel={t.back}
         language={{ isEnglish, onToggle: () => setIsEnglish((v) => !v) }}
       />
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
         {field('firstName', t.firstName, <PersonOutline />, { autoComplete: 'given-name' })}
         {field('lastName', t.lastName, <PersonOutline />, { autoComplete: 'family-name' })}
         {field('mobile', t.mobile, <PhoneOutlined />, {

@@ -24,7 +24,15 @@ export function validateReset(password: string, confirm: string, t: typeof reset
 }
 
 /** Step three of a password reset: the new password, sent with the reset token. */
-export function ResetPasswordScreen({ customerId, token, isEnglish = true }: { customerId: string; token: string; isEnglish?: boolean }) {
+export function ResetPasswordScreen({
+  customerId,
+  token,
+  isEnglish = true,
+}: {
+  customerId: string;
+  token: string;
+  isEnglish?: boolean;
+}) {
   const t = isEnglish ? resetPasswordTexts.en : resetPasswordTexts.ta;
   const isMounted = useIsMounted();
   const controller = useOwned(
@@ -33,7 +41,8 @@ export function ResetPasswordScreen({ customerId, token, isEnglish = true }: { c
   );
   useListenable(controller);
   controller.onSuccess = () => appNavigator.pushAndRemoveAll(<LoginScreen />);
-  controller.onMessage = (message, isError) => (isError ? SnackbarUtils.showError(message) : SnackbarUtils.showSuccess(message));
+  controller.onMessage = (message, isError) =>
+    isError ? SnackbarUtils.showError(message) : SnackbarUtils.showSuccess(message);
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [errors, setErrors] = useState<Errors>({});
@@ -49,7 +58,10 @@ export function ResetPasswordScreen({ customerId, token, isEnglish = true }: { c
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
       <AuthAppBar title={t.title} onBack={() => appNavigator.pop()} backLabel={t.back} />
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}
+      >
         <Typography>{t.line}</Typography>
         <PasswordField
           label={t.newLabel}

@@ -10,7 +10,13 @@ const server = setupServer();
 const marks: string[] = [];
 let listCalls = 0;
 
-const n = (id: number, extra: JsonObject = {}): JsonObject => ({ id, title: `Title ${id}`, message: `Message ${id}`, is_read: 0, ...extra });
+const n = (id: number, extra: JsonObject = {}): JsonObject => ({
+  id,
+  title: `Title ${id}`,
+  message: `Message ${id}`,
+  is_read: 0,
+  ...extra,
+});
 
 function serve(data: JsonObject, mark: () => Response = () => HttpResponse.json({ status_code: '200' })) {
   server.use(
@@ -38,7 +44,10 @@ const card = (title: string) => screen.getByText(title).closest('li') as HTMLEle
 
 describe('NotificationsScreen', () => {
   it('lists them and turns a tapped unread one read', async () => {
-    serve({ customerNotification: [n(1, { date: '05 Mar 2025' }), n(2, { is_read: 1 })], publicNotification: [n(3, { is_read: true })] });
+    serve({
+      customerNotification: [n(1, { date: '05 Mar 2025' }), n(2, { is_read: 1 })],
+      publicNotification: [n(3, { is_read: true })],
+    });
     render(<NotificationsScreen />);
     await screen.findByText('Title 1');
     expect(screen.getAllByRole('listitem').map((li) => li.dataset.read)).toEqual(['false', 'true', 'false']);
@@ -52,7 +61,10 @@ describe('NotificationsScreen', () => {
   });
 
   it.each<[string, () => Response]>([
-    ['refuses', () => HttpResponse.json({ status_code: '404', message: 'Notification not found.' }, { status: 404 })],
+    [
+      'refuses',
+      () => HttpResponse.json({ status_code: '404', message: 'Notification not found.' }, { status: 404 }),
+    ],
     ['cannot be reached', () => HttpResponse.error()],
   ])('still shows it read when the server %s', async (_name, mark) => {
     serve({ publicNotification: [n(4)] }, mark);

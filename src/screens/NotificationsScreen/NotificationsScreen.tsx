@@ -16,7 +16,13 @@ export const notificationColours = {
   read: { background: grey[100], border: grey[200], shadow: grey[200], icon: grey[500], date: grey[700] },
 } as const;
 
-const hidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' } as const;
+const hidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+} as const;
 
 function NotificationCard({ item, onTap }: { item: NotificationModel; onTap: () => void }) {
   const c = item.isRead ? notificationColours.read : notificationColours.unread;
@@ -24,7 +30,16 @@ function NotificationCard({ item, onTap }: { item: NotificationModel; onTap: () 
     <>
       <Box
         aria-hidden
-        sx={{ width: 44, height: 44, borderRadius: '10px', bgcolor: c.icon, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '10px',
+          bgcolor: c.icon,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <NotificationsActiveIcon sx={{ color: '#fff' }} />
       </Box>
@@ -98,7 +113,11 @@ export function NotificationsScreen() {
     body = (
       <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {controller.notifications.map((item, i) => (
-          <NotificationCard key={i} item={item} onTap={() => void controller.markNotificationAsRead(item.id)} />
+          <NotificationCard
+            key={i}
+            item={item}
+            onTap={() => void controller.markNotificationAsRead(item.id)}
+          />
         ))}
       </Box>
     );

@@ -48,11 +48,20 @@ function serve(answers: Partial<Record<keyof Calls, Answer>> = {}): Calls {
     http.post(`${TEST_API}/payment/razorpay/create-order`, async ({ request }) => {
       calls.create.push(await request.text());
       orders++;
-      return answers.create?.() ?? HttpResponse.json({ status_code: '200', data: { order_id: `order_${orders}`, amount: 150050, currency: 'INR' } });
+      return (
+        answers.create?.() ??
+        HttpResponse.json({
+          status_code: '200',
+          data: { order_id: `order_${orders}`, amount: 150050, currency: 'INR' },
+        })
+      );
     }),
     http.post(`${TEST_API}/payment/razorpay/verify`, async ({ request }) => {
       calls.verify.push((await request.json()) as Record<string, string>);
-      return answers.verify?.() ?? HttpResponse.json({ status_code: '200', message: 'Payment verified successfully' });
+      return (
+        answers.verify?.() ??
+        HttpResponse.json({ status_code: '200', message: 'Payment verified successfully' })
+      );
     }),
     http.post(`${TEST_API}/addscheme`, async ({ request }) => {
       calls.join.push((await request.json()) as Record<string, string>);
@@ -67,10 +76,20 @@ function serve(answers: Partial<Record<keyof Calls, Answer>> = {}): Calls {
   return calls;
 }
 
-const customer = { vbk_user_id: '2', vbk_user_name: 'Meena Ramasamy', vbk_user_mobile: '9123456780', vbk_user_email: 'meena@velbrook.in' };
+const customer = {
+  vbk_user_id: '2',
+  vbk_user_name: 'Meena Ramasamy',
+  vbk_user_mobile: '9123456780',
+  vbk_user_email: 'meena@velbrook.in',
+};
 
 function open(
-  options: { capture?: FakeViewCapture; prefs?: Record<string, string>; s?: SchemeModel; store?: PendingPaymentStore } = {},
+  options: {
+    capture?: FakeViewCapture;
+    prefs?: Record<string, string>;
+    s?: SchemeModel;
+    store?: PendingPaymentStore;
+  } = {},
 ) {
   freshSession({ token: TOKEN, prefs: options.prefs ?? customer });
   FakeRazorpayCheckout.instances = [];
@@ -89,7 +108,9 @@ function open(
       </SnackbarHost>
     </ProviderScope>,
   );
-  act(() => appNavigator.pushAndRemoveAll(<PaymentMethodScreen scheme={options.s ?? scheme()} customerId="2" />));
+  act(() =>
+    appNavigator.pushAndRemoveAll(<PaymentMethodScreen scheme={options.s ?? scheme()} customerId="2" />),
+  );
   return { capture, store, user: userEvent.setup() };
 }
 
@@ -103,7 +124,9 @@ async function startPayment(user: ReturnType<typeof userEvent.setup>) {
 }
 
 async function dialog(name: string | RegExp) {
-  return within(await screen.findByRole('dialog', { name: undefined, hidden: false }, { timeout: 3000 })).findByText(name);
+  return within(
+    await screen.findByRole('dialog', { name: undefined, hidden: false }, { timeout: 3000 }),
+  ).findByText(name);
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -166,15 +189,29 @@ describe('PaymentMethodScreen payment', () => {
       notes: { customer_id: '2', scheme_id: '3', scheme_name: 'Gold Sofa Plan' },
     });
     expect(Object.keys(options)).toEqual([
-      'key', 'order_id', 'amount', 'currency', 'name', 'description', 'retry', 'send_sms_hash',
-      'prefill', 'method', 'theme', 'modal', 'timeout', 'notes',
+      'key',
+      'order_id',
+      'amount',
+      'currency',
+      'name',
+      'description',
+      'retry',
+      'send_sms_hash',
+      'prefill',
+      'method',
+      'theme',
+      'modal',
+      'timeout',
+      'notes',
     ]);
 
     act(() => checkout().succeed({ paymentId: 'pay_X1', signature: 'sig_X1' }));
 
     await dialog('✓ Screenshot captured');
     // Kept before the server heard of it.
-    expect(keptWhenVerifying).toMatchObject([{ paymentId: 'pay_X1', orderId: 'order_1', signature: 'sig_X1', stage: 'paid' }]);
+    expect(keptWhenVerifying).toMatchObject([
+      { paymentId: 'pay_X1', orderId: 'order_1', signature: 'sig_X1', stage: 'paid' },
+    ]);
     expect(calls.verify[0]).toEqual({
       razorpay_payment_id: 'pay_X1',
       razorpay_order_id: 'order_1',
@@ -183,8 +220,14 @@ describe('PaymentMethodScreen payment', () => {
       scheme_id: '3',
       amount: '1500.5',
     });
-    expect(calls.join[0]).toMatchObject({ user_id: '2', scheme_id: '3', customer_name: 'Meena Ramasamy', status: 'active' });
-    const weeks = (Date.parse(calls.join[0].end_date) - Date.parse(calls.join[0].start_date)) / (7 * 86400000);
+    expect(calls.join[0]).toMatchObject({
+      user_id: '2',
+      scheme_id: '3',
+      customer_name: 'Meena Ramasamy',
+      status: 'active',
+    });
+    const weeks =
+      (Date.parse(calls.join[0].end_date) - Date.parse(calls.join[0].start_date)) / (7 * 86400000);
     expect(Math.round(weeks)).toBe(10);
     const receipt = screen.getByTestId('receipt-panel');
     expect(within(receipt).getByText('pay_X1')).toBeInTheDocument();
@@ -192,7 +235,9 @@ describe('PaymentMethodScreen payment', () => {
     expect(within(receipt).getByText(/^\d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} (AM|PM)$/)).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Use Screenshot' }));
-    await dialog('Your subscription plan has been successfully activated and the screenshot has been uploaded!');
+    await dialog(
+      'Your subscription plan has been successfully activated and the screenshot has been uploaded!',
+    );
     const form = calls.record[0];
     expect(form.get('transaction_id')).toBe('pay_X1');
     expect(form.get('amount')).toBe('1500.5');
@@ -206,7 +251,10 @@ describe('PaymentMethodScreen payment', () => {
   });
 
   it('ignores a second tap while the order is being created', async () => {
-    const calls = serve({ create: () => new Promise((r) => setTimeout(() => r(HttpResponse.json({ data: { order_id: 'order_slow' } })), 200)) });
+    const calls = serve({
+      create: () =>
+        new Promise((r) => setTimeout(() => r(HttpResponse.json({ data: { order_id: 'order_slow' } })), 200)),
+    });
     const { user } = open();
     await user.click(screen.getByRole('checkbox'));
     const button = payButton();
@@ -260,10 +308,32 @@ describe('PaymentMethodScreen payment', () => {
   });
 
   it.each([
-    ['a 302 redirect', { create: () => HttpResponse.json({}, { status: 302, headers: { location: '/login' } }) }, 'Order Creation Failed', 'அங்கீகாரம் தோல்வி. தயவுசெய்து மீண்டும் உள்நுழையவும்.'],
-    ['a 500 with a message', { create: () => HttpResponse.json({ message: 'Scheme is closed' }, { status: 500 }) }, 'Order Creation Failed', 'Scheme is closed'],
-    ['an HTML body', { create: () => new HttpResponse('<html/>', { status: 500, headers: { 'content-type': 'text/html' } }) }, 'Order Creation Failed', 'Unexpected error: Response body is not a JSON object'],
-    ['an order without id', { create: () => HttpResponse.json({ data: {} }) }, 'Order Creation Failed', 'Failed to create order'],
+    [
+      'a 302 redirect',
+      { create: () => HttpResponse.json({}, { status: 302, headers: { location: '/login' } }) },
+      'Order Creation Failed',
+      'அங்கீகாரம் தோல்வி. தயவுசெய்து மீண்டும் உள்நுழையவும்.',
+    ],
+    [
+      'a 500 with a message',
+      { create: () => HttpResponse.json({ message: 'Scheme is closed' }, { status: 500 }) },
+      'Order Creation Failed',
+      'Scheme is closed',
+    ],
+    [
+      'an HTML body',
+      {
+        create: () => new HttpResponse('<html/>', { status: 500, headers: { 'content-type': 'text/html' } }),
+      },
+      'Order Creation Failed',
+      'Unexpected error: Response body is not a JSON object',
+    ],
+    [
+      'an order without id',
+      { create: () => HttpResponse.json({ data: {} }) },
+      'Order Creation Failed',
+      'Failed to create order',
+    ],
   ])('shows the order failure for %s', async (_name, answers, title, text) => {
     const calls = serve(answers);
     const { user } = open();
@@ -278,8 +348,23 @@ describe('PaymentMethodScreen payment', () => {
   });
 
   it.each([
-    ['a refused signature', { verify: () => HttpResponse.json({ message: 'Invalid payment signature.' }, { status: 400 }) }, 'Verification Failed', 'Invalid payment signature.', 0],
-    ['a refused join', { join: () => HttpResponse.json({ status_code: '422', message: 'You have already joined this scheme.' }) }, 'Recording Failed', 'You have already joined this scheme.', 1],
+    [
+      'a refused signature',
+      { verify: () => HttpResponse.json({ message: 'Invalid payment signature.' }, { status: 400 }) },
+      'Verification Failed',
+      'Invalid payment signature.',
+      0,
+    ],
+    [
+      'a refused join',
+      {
+        join: () =>
+          HttpResponse.json({ status_code: '422', message: 'You have already joined this scheme.' }),
+      },
+      'Recording Failed',
+      'You have already joined this scheme.',
+      1,
+    ],
   ])('shows the failure after the gateway for %s', async (_name, answers, title, text, kept) => {
     serve(answers);
     const { user, store } = open();
@@ -312,7 +397,9 @@ describe('PaymentMethodScreen payment', () => {
   });
 
   it('records without a picture when the capture fails, and ends with the plain success when recording is refused', async () => {
-    const calls = serve({ record: () => HttpResponse.json({ status_code: '500', message: 'no' }, { status: 500 }) });
+    const calls = serve({
+      record: () => HttpResponse.json({ status_code: '500', message: 'no' }, { status: 500 }),
+    });
     const { user, store } = open({ capture: new FakeViewCapture(new Error('canvas tainted')) });
     await startPayment(user);
     act(() => checkout().succeed({ paymentId: 'pay_Y' }));

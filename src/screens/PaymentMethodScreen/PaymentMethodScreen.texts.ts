@@ -58,7 +58,8 @@ export const texts = defineTexts(
     useScreenshot: 'Use Screenshot',
 
     successTitle: 'Success!',
-    successUploaded: 'Your subscription plan has been successfully activated and the screenshot has been uploaded!',
+    successUploaded:
+      'Your subscription plan has been successfully activated and the screenshot has been uploaded!',
     successPlain: 'Your subscription plan has been successfully activated!',
     transactionIdLabel: 'Transaction ID: ',
     goHome: 'Go to Home',

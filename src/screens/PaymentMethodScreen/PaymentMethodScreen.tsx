@@ -1,4 +1,13 @@
-import { AppBar, Box, ButtonBase, Checkbox, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  ButtonBase,
+  Checkbox,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -26,7 +35,12 @@ import { LanguageToggle } from '../../widgets/LanguageToggle';
 import { _formatAmount } from './paymentFlow';
 import { PaymentMethodScreenState, type PaymentScreenUi } from './PaymentMethodScreenState';
 import { texts } from './PaymentMethodScreen.texts';
-import { showErrorDialog, showRetryDialog, showSuccessDialog, showWarningDialog } from './widgets/PaymentDialogs';
+import {
+  showErrorDialog,
+  showRetryDialog,
+  showSuccessDialog,
+  showWarningDialog,
+} from './widgets/PaymentDialogs';
 import { showScreenshotUploadDialog } from './widgets/ReceiptDialog';
 
 const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
@@ -42,7 +56,11 @@ export interface PaymentMethodScreenProps {
 }
 
 /** The screen on which a customer pays a scheme's instalment and joins it. */
-export function PaymentMethodScreen({ scheme, customerId, isEnglish: initialEnglish }: PaymentMethodScreenProps) {
+export function PaymentMethodScreen({
+  scheme,
+  customerId,
+  isEnglish: initialEnglish,
+}: PaymentMethodScreenProps) {
   const [isEnglish, toggleLanguage] = useLanguage(initialEnglish ?? true);
   const t = isEnglish ? texts.en : texts.ta;
   const isMounted = useIsMounted();
@@ -87,7 +105,8 @@ export function PaymentMethodScreen({ scheme, customerId, isEnglish: initialEngl
           );
         },
         closeScreen: () => appNavigator.pop(),
-        notice: (kind, message) => (kind === 'success' ? SnackbarUtils.showSuccess(message) : SnackbarUtils.showError(message)),
+        notice: (kind, message) =>
+          kind === 'success' ? SnackbarUtils.showSuccess(message) : SnackbarUtils.showError(message),
       };
       current = new PaymentMethodScreenState(
         scheme,
@@ -144,20 +163,29 @@ export function PaymentMethodScreen({ scheme, customerId, isEnglish: initialEngl
   const benefits = [t.benefitAccess, t.benefitSupport, t.benefitDiscounts, t.benefitDelivery];
 
   return (
-    <Box lang={isEnglish ? 'en' : 'ta'} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box
+      lang={isEnglish ? 'en' : 'ta'}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+    >
       <AppBar position="static" elevation={0} sx={{ background: AppTheme.appBarGradient }}>
         <Toolbar sx={{ minHeight: 56, gap: 1 }}>
           <IconButton edge="start" color="inherit" aria-label={t.back} onClick={onBackArrow}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 700, color: '#fff' }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 700, color: '#fff' }}
+          >
             {t.title}
           </Typography>
           <LanguageToggle isEnglish={isEnglish} onToggle={toggleLanguage} />
         </Toolbar>
       </AppBar>
 
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, overflow: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
         <Box
           component="section"
           aria-label={t.schemeDetails}
@@ -201,7 +229,11 @@ export function PaymentMethodScreen({ scheme, customerId, isEnglish: initialEngl
           </Box>
         </Box>
 
-        <Box component="section" aria-label={t.benefitsTitle} sx={{ bgcolor: '#F5F5F5', borderRadius: 3, p: 2 }}>
+        <Box
+          component="section"
+          aria-label={t.benefitsTitle}
+          sx={{ bgcolor: '#F5F5F5', borderRadius: 3, p: 2 }}
+        >
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, mb: 1 }}>
             {t.benefitsTitle}
           </Typography>
@@ -215,7 +247,16 @@ export function PaymentMethodScreen({ scheme, customerId, isEnglish: initialEngl
           </Box>
         </Box>
 
-        <Box sx={{ bgcolor: '#FFF3E0', borderRadius: 3, p: 1.5, display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+        <Box
+          sx={{
+            bgcolor: '#FFF3E0',
+            borderRadius: 3,
+            p: 1.5,
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 0.5,
+          }}
+        >
           <Checkbox
             checked={state._termsAccepted}
             onChange={(_, checked) => state.setTermsAccepted(checked)}
@@ -258,7 +299,14 @@ export function PaymentMethodScreen({ scheme, customerId, isEnglish: initialEngl
               <PaymentIcon aria-hidden />
               <Typography
                 component="span"
-                sx={{ color: 'inherit', fontWeight: 700, fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                sx={{
+                  color: 'inherit',
+                  fontWeight: 700,
+                  fontSize: 16,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
               >
                 {t.payButton(scheme.schemeName, amount)}
               </Typography>

@@ -183,7 +183,9 @@ export class PaymentMethodScreenState extends ChangeNotifier {
       const result = await this.deps.apiService.createRazorpayOrder(this.scheme.id, amount);
       if (result.success !== true) throw new FlowFailure(result.message || 'Failed to create order');
       this._orderId = String(result.order_id);
-      debugPrint(`✅ Order Created Successfully\n   Order ID: ${this._orderId}\n   Amount: ${String(result.amount)}`);
+      debugPrint(
+        `✅ Order Created Successfully\n   Order ID: ${this._orderId}\n   Amount: ${String(result.amount)}`,
+      );
     } catch (error) {
       const t = this.t;
       await this._fail(error, t.orderFailedTitle, t.orderFailedText);
@@ -202,7 +204,12 @@ export class PaymentMethodScreenState extends ChangeNotifier {
       const options = buildCheckoutOptions(
         this.scheme,
         this._orderId ?? '',
-        { contact: this._userContact, email: this._userEmail, name: this._userName, customerId: this._customerId },
+        {
+          contact: this._userContact,
+          email: this._userEmail,
+          name: this._userName,
+          customerId: this._customerId,
+        },
         this.t,
       );
       await this._razorpay.open(options);
@@ -218,7 +225,9 @@ export class PaymentMethodScreenState extends ChangeNotifier {
     this._paymentId = response.paymentId;
     this._signature = response.signature;
     this._set(true, true);
-    debugPrint(`\n✅ STEP 3: Payment Successful!\n   Payment ID: ${this._paymentId}\n   Order ID: ${this._orderId}`);
+    debugPrint(
+      `\n✅ STEP 3: Payment Successful!\n   Payment ID: ${this._paymentId}\n   Order ID: ${this._orderId}`,
+    );
     if (this._paymentId) {
       this._releaseClaim?.();
       this._releaseClaim = PendingPaymentStore.claim(this._paymentId);

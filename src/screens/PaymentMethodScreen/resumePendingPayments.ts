@@ -18,15 +18,31 @@ export function resumeDeps(container: Container): ResumeDeps {
   return {
     store: container.read(pendingPaymentStoreProvider),
     currentCustomerId: async () => ((await auth.isLoggedIn()) ? await auth.getUserId() : null),
-    verify: (p) => api.verifyRazorpayPayment(amountOf(p.amount), p.customerId, p.orderId, p.paymentId, p.schemeId, p.signature),
+    verify: (p) =>
+      api.verifyRazorpayPayment(
+        amountOf(p.amount),
+        p.customerId,
+        p.orderId,
+        p.paymentId,
+        p.schemeId,
+        p.signature,
+      ),
     join: (p, startDate, endDate) => {
       const controller = new SchemeController();
       controller.setServices(container.read(paymentServiceProvider), container.read(schemeServiceProvider));
       return controller.joinScheme(p.customerId, p.customerName, endDate, p.schemeId, startDate);
     },
-    isMember: async (p) => (await new FetchActiveSchemeService().fetchActiveScheme({ schemeId: [p.schemeId] })).length > 0,
+    isMember: async (p) =>
+      (await new FetchActiveSchemeService().fetchActiveScheme({ schemeId: [p.schemeId] })).length > 0,
     record: (p, transactionDate) =>
-      new TransactionService().addTransaction(p.customerId, String(p.schemeId), null, transactionDate, p.paymentId, amountOf(p.amount)),
+      new TransactionService().addTransaction(
+        p.customerId,
+        String(p.schemeId),
+        null,
+        transactionDate,
+        p.paymentId,
+        amountOf(p.amount),
+      ),
     notifySuccess: (m) => SnackbarUtils.showSuccess(m),
     notifyError: (m) => SnackbarUtils.showError(m),
   };

@@ -4,7 +4,12 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import type { JsonObject } from '../../models/json';
 import { NavigatorHost, appNavigator } from '../../navigation/Navigator';
-import { FakeImagePicker, FakePickedImage, NotAnImageError, setImagePickerForTests } from '../../platform/ImagePicker';
+import {
+  FakeImagePicker,
+  FakePickedImage,
+  NotAnImageError,
+  setImagePickerForTests,
+} from '../../platform/ImagePicker';
 import { AuthService } from '../../services/AuthService';
 import { freshSession, TEST_API, TEST_ORIGIN } from '../../test/session';
 import { SnackbarHost, SnackbarUtils } from '../../utils/SnackbarUtils';
@@ -79,9 +84,24 @@ afterAll(() => server.close());
 
 describe('fieldsFromRecord', () => {
   it.each<[string, JsonObject, boolean, Partial<Record<string, string>>]>([
-    ['texts and number forms', { id: 8, first_name: 'A', latitude: 13.5, longitude: '80.2' }, true, { id: '8', first_name: 'A', latitude: '13.5', longitude: '80.2' }],
-    ['non-texts become empty', { id: null, first_name: 5, mobile: 9876543210, email: null }, true, { id: '', first_name: '', mobile: '', email: '' }],
-    ["the server's record keeps the identifier", { id: 99, first_name: 'B' }, false, { id: '7', first_name: 'B' }],
+    [
+      'texts and number forms',
+      { id: 8, first_name: 'A', latitude: 13.5, longitude: '80.2' },
+      true,
+      { id: '8', first_name: 'A', latitude: '13.5', longitude: '80.2' },
+    ],
+    [
+      'non-texts become empty',
+      { id: null, first_name: 5, mobile: 9876543210, email: null },
+      true,
+      { id: '', first_name: '', mobile: '', email: '' },
+    ],
+    [
+      "the server's record keeps the identifier",
+      { id: 99, first_name: 'B' },
+      false,
+      { id: '7', first_name: 'B' },
+    ],
   ])('%s', (_name, record, fromStore, expected) => {
     const previous = { ...fieldsFromRecord({}, {} as never, true), id: '7' };
     expect(fieldsFromRecord(record, previous, fromStore)).toMatchObject(expected);
@@ -95,7 +115,10 @@ describe('EditProfileScreen', () => {
     expect(input('City').value).toBe('Chennai');
     expect(input('Email')).toBeDisabled();
     expect(input('Mobile Number')).toBeDisabled();
-    expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', `${TEST_ORIGIN}/admin/public/assets/photos/kavya.jpg`);
+    expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+      'src',
+      `${TEST_ORIGIN}/admin/public/assets/photos/kavya.jpg`,
+    );
   });
 
   it('sends every text as typed, the stored coordinates that exist, and no picture when none was picked', async () => {
@@ -107,7 +130,17 @@ describe('EditProfileScreen', () => {
     await expect(closed).resolves.toBe(true);
     expect(sent).toEqual([
       {
-        fields: { id: '8', first_name: 'Kavi ', last_name: 'Raman', email: 'kavya@example.in', mobile: '9876543210', address: '12 Anna Salai', city: 'Chennai', state: 'Tamil Nadu', latitude: '13.08' },
+        fields: {
+          id: '8',
+          first_name: 'Kavi ',
+          last_name: 'Raman',
+          email: 'kavya@example.in',
+          mobile: '9876543210',
+          address: '12 Anna Salai',
+          city: 'Chennai',
+          state: 'Tamil Nadu',
+          latitude: '13.08',
+        },
         photo: null,
       },
     ]);
@@ -117,7 +150,11 @@ describe('EditProfileScreen', () => {
   });
 
   it('lets an empty e-mail be filled in and sends it with the picked picture as profile.jpg', async () => {
-    const photo = new FakePickedImage(new Blob(['png-bytes'], { type: 'image/png' }), 'picked.png', 'blob:preview-1');
+    const photo = new FakePickedImage(
+      new Blob(['png-bytes'], { type: 'image/png' }),
+      'picked.png',
+      'blob:preview-1',
+    );
     setImagePickerForTests(new FakeImagePicker(photo));
     answer({ status: 'success', data: { ...stored, email: 'new@example.in' } });
     await open({ ...stored, email: '' });
@@ -125,7 +162,10 @@ describe('EditProfileScreen', () => {
     await userEvent.type(input('Email'), 'new@example.in');
     expect(input('Email')).toBeEnabled();
     await userEvent.click(screen.getByRole('button', { name: 'Change profile picture' }));
-    expect(await screen.findByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', 'blob:preview-1');
+    expect(await screen.findByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+      'src',
+      'blob:preview-1',
+    );
     await save();
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0].fields.email).toBe('new@example.in');
@@ -195,11 +235,26 @@ describe('EditProfileScreen', () => {
   });
 
   it.each<[string, JsonObject | (() => Response), number, string]>([
-    ['a refusal inside HTTP 200', { status_code: '422', message: 'The email has already been taken.' }, 200, 'Update failed: The email has already been taken.'],
+    [
+      'a refusal inside HTTP 200',
+      { status_code: '422', message: 'The email has already been taken.' },
+      200,
+      'Update failed: The email has already been taken.',
+    ],
     ['a refusal without a message', { status_code: '500' }, 200, 'Update failed: Failed to update profile'],
     ['HTTP 413 with a success envelope', { status_code: '200', message: 'ok' }, 413, 'Update failed: ok'],
-    ['a success whose message is a number', { status_code: '200', message: 42, data: stored }, 200, "Failed to update profile: TypeError: Field 'message': expected a text, got number"],
-    ['an unreachable server', () => HttpResponse.error(), 200, 'Failed to update profile: No internet connection. Please check your network.'],
+    [
+      'a success whose message is a number',
+      { status_code: '200', message: 42, data: stored },
+      200,
+      "Failed to update profile: TypeError: Field 'message': expected a text, got number",
+    ],
+    [
+      'an unreachable server',
+      () => HttpResponse.error(),
+      200,
+      'Failed to update profile: No internet connection. Please check your network.',
+    ],
   ])('after %s it says so, keeps what was typed and can save again', async (_name, body, status, message) => {
     answer(body, status);
     await open();

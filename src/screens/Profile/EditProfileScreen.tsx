@@ -58,7 +58,11 @@ const textForm = (v: JsonValue | undefined) =>
   v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
 
 /** The form values a record gives; the identifier only comes from the stored record. */
-export function fieldsFromRecord(record: JsonObject, previous: ProfileFields, fromStore: boolean): ProfileFields {
+export function fieldsFromRecord(
+  record: JsonObject,
+  previous: ProfileFields,
+  fromStore: boolean,
+): ProfileFields {
   return {
     id: fromStore ? textForm(record['id']) : previous.id,
     first_name: text(record['first_name']),
@@ -190,7 +194,12 @@ export function EditProfileScreen() {
   };
 
   const fontSize = (ResponsiveHelper.fontSize || 11.7) * 1.2;
-  const field = (key: TextKey, label: string, icon: ReactNode, options: { required?: boolean; disabled?: boolean; type?: string } = {}) => {
+  const field = (
+    key: TextKey,
+    label: string,
+    icon: ReactNode,
+    options: { required?: boolean; disabled?: boolean; type?: string } = {},
+  ) => {
     const decoration = AppInputDecorations.appInputDecoration({ label, icon });
     const missing = options.required === true && validated && fields[key] === '';
     return (
@@ -222,7 +231,10 @@ export function EditProfileScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <GradientAppBar title={t.title} />
       {isLoading ? (
-        <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <CircularProgress aria-label="Loading profile" sx={{ color: AppColors.primary }} />
         </Box>
       ) : (
@@ -257,7 +269,15 @@ export function EditProfileScreen() {
                 aria-label={t.changePhoto}
                 onClick={() => void pickImage()}
                 size="small"
-                sx={{ position: 'absolute', right: 0, bottom: 0, bgcolor: AppColors.primary, color: '#fff', border: '2px solid #fff', '&:hover': { bgcolor: AppColors.darkRed } }}
+                sx={{
+                  position: 'absolute',
+                  right: 0,
+                  bottom: 0,
+                  bgcolor: AppColors.primary,
+                  color: '#fff',
+                  border: '2px solid #fff',
+                  '&:hover': { bgcolor: AppColors.darkRed },
+                }}
               >
                 <EditIcon fontSize="small" />
               </IconButton>

@@ -40,7 +40,12 @@ function serve(schemes: JsonObject[], history: Record<string, JsonObject[]>) {
   );
 }
 
-const scheme = (id: number): JsonObject => ({ id, scheme_name: `S${id}`, amount: '500.00', scheme_type: '1' });
+const scheme = (id: number): JsonObject => ({
+  id,
+  scheme_name: `S${id}`,
+  amount: '500.00',
+  scheme_type: '1',
+});
 
 async function open(record: JsonObject | null) {
   freshSession({ token: 'tok-profile-screen' });
@@ -81,7 +86,11 @@ describe('profile record helpers', () => {
     const enabled = AppLogger.enabled;
     AppLogger.enabled = () => true;
     AppLogger.sink = (_l, text) => lines.push(text);
-    const readable = [tx(1, '2025-01-01T00:00:00Z'), tx(3, '2025-03-01T00:00:00Z'), tx(4, '2025-02-01 10:00:00')];
+    const readable = [
+      tx(1, '2025-01-01T00:00:00Z'),
+      tx(3, '2025-03-01T00:00:00Z'),
+      tx(4, '2025-02-01 10:00:00'),
+    ];
     const model = (list: JsonObject[]) => list.map((j) => TransactionModel.fromJson(j));
     expect(newestFirst(model(readable)).map((t) => t.id)).toEqual([3, 4, 1]);
     expect(lines).toEqual([]);
@@ -100,7 +109,11 @@ describe('ProfileScreen', () => {
     });
     await open({ id: 8, first_name: 'anu', last_name: '', city: '', mobile: '9876543210' });
     const list = await screen.findByRole('list', { name: 'Transaction History' });
-    expect(within(list).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual([
       'Amount: ₹6000.0' + '05 March 2025' + 'Success',
       'Amount: ₹5000.0' + '05 March 2025' + 'Success',
       'Amount: ₹4000.0' + '05 March 2025' + 'Success',
@@ -112,13 +125,15 @@ describe('ProfileScreen', () => {
     expect(within(bar).getByText('A')).toBeInTheDocument();
     expect(within(bar).getByText('City')).toBeInTheDocument();
     const wallet = screen.getByRole('region', { name: 'Wallet' });
-    for (const text of ['Wallet Amount', '12/02/2029', '₹ 0.00', '9876543210', 'anu']) expect(within(wallet).getByText(text)).toBeInTheDocument();
+    for (const text of ['Wallet Amount', '12/02/2029', '₹ 0.00', '9876543210', 'anu'])
+      expect(within(wallet).getByText(text)).toBeInTheDocument();
 
     // "Show All " hands over all six, newest first.
     await userEvent.click(screen.getByRole('button', { name: 'Show All' }));
     await waitFor(() => expect(appNavigator.depth).toBe(2));
     type Wrapped = { props: { children: { props: { transactions: TransactionModel[] } } } };
-    const shown = (appNavigator.getSnapshot().routes[1].element as unknown as Wrapped).props.children.props.transactions;
+    const shown = (appNavigator.getSnapshot().routes[1].element as unknown as Wrapped).props.children.props
+      .transactions;
     expect(shown.map((t) => t.id)).toEqual([6, 5, 4, 3, 2, 1]);
   });
 
@@ -135,7 +150,9 @@ describe('ProfileScreen', () => {
     serve([], {});
     await open({ id: 8 });
     await userEvent.click(screen.getByRole('button', { name: 'Add Money' }));
-    expect(await screen.findByText('This Feature is Coming Soon!. We Will Update this in Future!.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('This Feature is Coming Soon!. We Will Update this in Future!.'),
+    ).toBeInTheDocument();
   });
 
   it('logs out from the gear menu; cancel returns to the open menu', async () => {
@@ -150,8 +167,14 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('menu')).toBeInTheDocument();
 
     await userEvent.click(within(screen.getByRole('menu')).getByRole('button', { name: 'Log Out' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Confirm Logout' })).getByRole('button', { name: 'Log Out' }));
-    await waitFor(() => expect(appNavigator.getSnapshot().routes.map((r) => r.element.type)).toEqual([LoginScreen]));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Confirm Logout' })).getByRole('button', {
+        name: 'Log Out',
+      }),
+    );
+    await waitFor(() =>
+      expect(appNavigator.getSnapshot().routes.map((r) => r.element.type)).toEqual([LoginScreen]),
+    );
     expect(logouts).toBe(1);
     expect(await AuthService.instance.getToken()).toBeNull();
     expect(await screen.findByText('Logged out successfully.')).toBeInTheDocument();

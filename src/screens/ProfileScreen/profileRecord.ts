@@ -13,7 +13,13 @@ export interface ProfileUser {
   photoUrl: string | null;
 }
 
-export const emptyProfileUser: ProfileUser = { firstName: '', lastName: '', city: '', mobile: '', photoUrl: null };
+export const emptyProfileUser: ProfileUser = {
+  firstName: '',
+  lastName: '',
+  city: '',
+  mobile: '',
+  photoUrl: null,
+};
 
 const text = (v: JsonValue | undefined) => (typeof v === 'string' ? v : '');
 

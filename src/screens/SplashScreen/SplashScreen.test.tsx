@@ -49,7 +49,10 @@ describe('splash decision', () => {
   });
 
   it('logs out an expired password session and opens the login screen', async () => {
-    freshSession({ token: 'pw-token-9', prefs: { vbk_token_expiry: formatLocalIso(new Date(Date.now() - 60_000)) } });
+    freshSession({
+      token: 'pw-token-9',
+      prefs: { vbk_token_expiry: formatLocalIso(new Date(Date.now() - 60_000)) },
+    });
     expect((await decide()).target).toEqual(['login']);
     expect(requests).toEqual([`${TEST_API}/logout`]);
   });

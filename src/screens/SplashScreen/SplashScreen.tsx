@@ -50,7 +50,13 @@ export function SplashScreen() {
   return (
     <Box
       component="main"
-      sx={{ height: '100%', bgcolor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        height: '100%',
+        bgcolor: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Box
         sx={{
@@ -63,7 +69,10 @@ export function SplashScreen() {
         }}
       >
         <img src="/assets/images/icon.png" width={100} height={100} alt="Velbrook" />
-        <Typography component="h1" sx={{ color: '#680000', fontSize: 32, fontWeight: 700, letterSpacing: '2px' }}>
+        <Typography
+          component="h1"
+          sx={{ color: '#680000', fontSize: 32, fontWeight: 700, letterSpacing: '2px' }}
+        >
           Velbrook
         </Typography>
       </Box>

@@ -15,11 +15,22 @@ export interface GradientAppBarProps {
 }
 
 /** The app bar of the community screens: back arrow, white title, the common gradient. */
-export function GradientAppBar({ title, onBack, actions, plain = false, centerTitle = true }: GradientAppBarProps) {
+export function GradientAppBar({
+  title,
+  onBack,
+  actions,
+  plain = false,
+  centerTitle = true,
+}: GradientAppBarProps) {
   return (
     <AppBar position="static" sx={plain ? undefined : { background: AppTheme.appBarGradient }}>
       <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack ?? (() => appNavigator.pop())}>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label="Back"
+          onClick={onBack ?? (() => appNavigator.pop())}
+        >
           <ArrowBackIcon />
         </IconButton>
         <Typography

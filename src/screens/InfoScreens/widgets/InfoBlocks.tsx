@@ -35,7 +35,9 @@ export function Section({ section, bold = false }: { section: InfoSection; bold?
       <Typography component="h3" variant="h6" sx={{ color: AppColors.primary, fontSize: '1.125rem', mb: 1 }}>
         {section.title}
       </Typography>
-      {section.paragraph !== '' && <Typography sx={{ mb: 1, fontWeight: bold ? 700 : 400 }}>{section.paragraph}</Typography>}
+      {section.paragraph !== '' && (
+        <Typography sx={{ mb: 1, fontWeight: bold ? 700 : 400 }}>{section.paragraph}</Typography>
+      )}
       {section.items.length > 0 && (
         <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
           {section.items.map((item) => (

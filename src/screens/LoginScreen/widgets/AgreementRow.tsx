@@ -29,13 +29,27 @@ export function AgreementRow({
         sx={{ p: 0.5, color: AppColors.grey600, '&.Mui-checked': { color: AppColors.primary } }}
       />
       <PrivacyTipOutlined sx={{ color: AppColors.darkRed, fontSize: 20 }} aria-hidden />
-      <Link component="button" type="button" onClick={onTerms} underline="always" sx={{ color: AppColors.primary, fontSize: 13 }} lang="en">
+      <Link
+        component="button"
+        type="button"
+        onClick={onTerms}
+        underline="always"
+        sx={{ color: AppColors.primary, fontSize: 13 }}
+        lang="en"
+      >
         Terms And Conditions
       </Link>
       <Box component="span" sx={{ fontSize: 13 }} lang="en">
         &
       </Box>
-      <Link component="button" type="button" onClick={onPrivacy} underline="always" sx={{ color: AppColors.primary, fontSize: 13 }} lang="en">
+      <Link
+        component="button"
+        type="button"
+        onClick={onPrivacy}
+        underline="always"
+        sx={{ color: AppColors.primary, fontSize: 13 }}
+        lang="en"
+      >
         Privacy And Policy
       </Link>
     </Box>

@@ -64,7 +64,8 @@ export function OTPVerificationWidget(props: OTPVerificationWidgetProps) {
       latest.current.onCodeChange(found);
       timers.push(
         setTimeout(() => {
-          if (isMounted() && latest.current.code.length === 6) latest.current.onVerify(latest.current.code, true);
+          if (isMounted() && latest.current.code.length === 6)
+            latest.current.onVerify(latest.current.code, true);
         }, 500),
       );
     });
@@ -93,7 +94,10 @@ export function OTPVerificationWidget(props: OTPVerificationWidgetProps) {
         {t.otpHeading}
       </Typography>
       <Typography sx={{ color: AppColors.grey700, textAlign: 'center' }}>{t.otpLine}</Typography>
-      <Typography sx={{ fontWeight: 700 }} data-testid="otp-phone">{`+91 ${controller.phoneNumber}`}</Typography>
+      <Typography
+        sx={{ fontWeight: 700 }}
+        data-testid="otp-phone"
+      >{`+91 ${controller.phoneNumber}`}</Typography>
       <OtpCodeField
         value={code}
         onChange={(v) => onCodeChange(v.slice(0, 6))}

@@ -31,7 +31,8 @@ function Slot({ slot }: { slot: SlotProps }) {
         bgcolor: '#fff',
       }}
     >
-      {slot.char ?? (slot.hasFakeCaret ? <Box sx={{ width: 2, height: 24, bgcolor: AppColors.darkRed }} /> : null)}
+      {slot.char ??
+        (slot.hasFakeCaret ? <Box sx={{ width: 2, height: 24, bgcolor: AppColors.darkRed }} /> : null)}
     </Box>
   );
 }

@@ -32,7 +32,11 @@ export function PasswordField({
         label,
         icon: <LockOutlined />,
         suffixIcon: (
-          <IconButton aria-label={hidden ? showLabel : hideLabel} onClick={() => setHidden((h) => !h)} edge="end">
+          <IconButton
+            aria-label={hidden ? showLabel : hideLabel}
+            onClick={() => setHidden((h) => !h)}
+            edge="end"
+          >
             {hidden ? <VisibilityOff /> : <Visibility />}
           </IconButton>
         ),

@@ -51,7 +51,11 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
         </Box>
         {t.sentenceEnd}
       </Typography>
-      <Typography component="label" htmlFor="vb-login-phone" sx={{ alignSelf: 'flex-start', fontWeight: 600 }}>
+      <Typography
+        component="label"
+        htmlFor="vb-login-phone"
+        sx={{ alignSelf: 'flex-start', fontWeight: 600 }}
+      >
         {t.phoneLabel}
       </Typography>
       <TextField
@@ -79,15 +83,28 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
         }}
       />
       <Box sx={{ alignSelf: 'flex-start' }}>
-        <AgreementRow agreed={agreed} onChange={setAgreed} onTerms={props.onTerms} onPrivacy={props.onPrivacy} tickLabel={t.agreeTick} />
+        <AgreementRow
+          agreed={agreed}
+          onChange={setAgreed}
+          onTerms={props.onTerms}
+          onPrivacy={props.onPrivacy}
+          tickLabel={t.agreeTick}
+        />
       </Box>
       <SubmitButton loading={controller.isLoading} disabled={!agreed} onClick={() => props.onSend(agreed)}>
         {t.sendOtp}
       </SubmitButton>
-      <Button variant="text" onClick={props.onPasswordLogin} sx={{ textTransform: 'none', color: AppColors.textPrimary }}>
+      <Button
+        variant="text"
+        onClick={props.onPasswordLogin}
+        sx={{ textTransform: 'none', color: AppColors.textPrimary }}
+      >
         <span>
           {t.alternativeStart}
-          <Box component="span" sx={{ color: AppColors.primary, fontWeight: 700, textDecoration: 'underline' }}>
+          <Box
+            component="span"
+            sx={{ color: AppColors.primary, fontWeight: 700, textDecoration: 'underline' }}
+          >
             {t.alternativeLink}
           </Box>
         </span>

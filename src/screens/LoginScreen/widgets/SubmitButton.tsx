@@ -22,7 +22,13 @@ export function SubmitButton({
       disabled={loading || disabled}
       onClick={onClick}
       aria-busy={loading || undefined}
-      sx={{ py: 1.5, borderRadius: '8px', fontWeight: 700, '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#fff' }, ...sx }}
+      sx={{
+        py: 1.5,
+        borderRadius: '8px',
+        fontWeight: 700,
+        '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#fff' },
+        ...sx,
+      }}
     >
       {loading ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Loading" /> : children}
     </Button>

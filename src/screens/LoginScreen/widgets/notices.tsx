@@ -8,7 +8,10 @@ export const loginNotice = {
   error: (title: string, message: string) => SnackbarUtils.showError(`${title}: ${message}`),
   warning: (title: string, message: string) => {
     try {
-      enqueueSnackbar(`${title}: ${message}`, { variant: 'default', style: { backgroundColor: AppColors.warningOrange } });
+      enqueueSnackbar(`${title}: ${message}`, {
+        variant: 'default',
+        style: { backgroundColor: AppColors.warningOrange },
+      });
     } catch {
       // No notice host mounted.
     }

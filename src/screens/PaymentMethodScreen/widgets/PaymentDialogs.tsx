@@ -25,7 +25,9 @@ function TitleRow({ icon, children }: { icon: ReactNode; children: ReactNode }) 
 export function SuccessHead({ children }: { children: ReactNode }) {
   return (
     <DialogTitle component="div" sx={{ p: 2 }}>
-      <Box sx={{ bgcolor: '#E8F5E9', borderRadius: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box
+        sx={{ bgcolor: '#E8F5E9', borderRadius: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}
+      >
         <CheckCircleIcon sx={{ color: GREEN }} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: '#1B5E20' }}>
           {children}
@@ -63,7 +65,13 @@ function MessageDialog(props: {
 export async function showErrorDialog(t: PaymentTexts, title: string, message: string): Promise<void> {
   await showAppDialog<void>(
     (close) => (
-      <MessageDialog icon={<ErrorIcon sx={{ color: RED }} />} title={title} message={message} ok={t.ok} onClose={() => close()} />
+      <MessageDialog
+        icon={<ErrorIcon sx={{ color: RED }} />}
+        title={title}
+        message={message}
+        ok={t.ok}
+        onClose={() => close()}
+      />
     ),
     { barrierDismissible: false },
   );
@@ -117,7 +125,11 @@ export async function showRetryDialog(t: PaymentTexts): Promise<boolean | null> 
 }
 
 /** The last dialog of a payment; true when "Go to Home" was pressed (not when closed from outside). */
-export async function showSuccessDialog(t: PaymentTexts, uploaded: boolean, paymentId: string): Promise<boolean> {
+export async function showSuccessDialog(
+  t: PaymentTexts,
+  uploaded: boolean,
+  paymentId: string,
+): Promise<boolean> {
   const answer = await showAppDialog<boolean>(
     (close) => (
       <>
@@ -136,7 +148,13 @@ export async function showSuccessDialog(t: PaymentTexts, uploaded: boolean, paym
             fullWidth
             variant="contained"
             onClick={() => close(true)}
-            sx={{ height: 48, bgcolor: RED, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#8E0000' } }}
+            sx={{
+              height: 48,
+              bgcolor: RED,
+              color: '#fff',
+              fontWeight: 700,
+              '&:hover': { bgcolor: '#8E0000' },
+            }}
           >
             {t.goHome}
           </Button>

@@ -1,4 +1,12 @@
-import { Box, Button, CircularProgress, DialogActions, DialogContent, Divider, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  Divider,
+  Typography,
+} from '@mui/material';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { format } from 'date-fns';
@@ -26,8 +34,12 @@ export interface ReceiptProps {
 function Row({ label, value, valueColour }: { label: string; value: string; valueColour?: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
-      <Typography sx={{ fontSize: 14, color: '#616161', whiteSpace: 'nowrap', flexShrink: 0 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 600, textAlign: 'right', wordBreak: 'break-all', color: valueColour }}>
+      <Typography sx={{ fontSize: 14, color: '#616161', whiteSpace: 'nowrap', flexShrink: 0 }}>
+        {label}
+      </Typography>
+      <Typography
+        sx={{ fontSize: 14, fontWeight: 600, textAlign: 'right', wordBreak: 'break-all', color: valueColour }}
+      >
         {value}
       </Typography>
     </Box>
@@ -41,7 +53,15 @@ function AppIcon() {
 }
 
 /** The receipt dialog's content: the panel that is captured, the capture's state and the two buttons. */
-export function ReceiptDialogContent({ t, schemeName, amountText, paymentId, capture, now, onClose }: ReceiptProps) {
+export function ReceiptDialogContent({
+  t,
+  schemeName,
+  amountText,
+  paymentId,
+  capture,
+  now,
+  onClose,
+}: ReceiptProps) {
   const panel = useRef<HTMLDivElement>(null);
   const isMounted = useIsMounted();
   const [image, setImage] = useState<CapturedImage | null>(null);
@@ -102,7 +122,9 @@ export function ReceiptDialogContent({ t, schemeName, amountText, paymentId, cap
             }}
           >
             <VerifiedIcon sx={{ color: GREEN, fontSize: 20 }} />
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1B5E20' }}>{t.paymentSuccessfulBand}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1B5E20' }}>
+              {t.paymentSuccessfulBand}
+            </Typography>
           </Box>
         </Box>
         <Box sx={{ mt: 2, minHeight: 44 }} role="status">
@@ -119,7 +141,9 @@ export function ReceiptDialogContent({ t, schemeName, amountText, paymentId, cap
               <Typography sx={{ fontSize: 14 }}>{t.useForRecords}</Typography>
             </>
           ) : (
-            <Typography sx={{ fontSize: 14, color: '#C2410C', fontWeight: 600 }}>{t.captureFailed}</Typography>
+            <Typography sx={{ fontSize: 14, color: '#C2410C', fontWeight: 600 }}>
+              {t.captureFailed}
+            </Typography>
           )}
         </Box>
       </DialogContent>
@@ -146,7 +170,9 @@ export function ReceiptDialogContent({ t, schemeName, amountText, paymentId, cap
 }
 
 /** Opens the receipt dialog; gives the kept image, or null when skipped or none could be made. */
-export async function showScreenshotUploadDialog(props: Omit<ReceiptProps, 'onClose'>): Promise<CapturedImage | null> {
+export async function showScreenshotUploadDialog(
+  props: Omit<ReceiptProps, 'onClose'>,
+): Promise<CapturedImage | null> {
   const answer = await showAppDialog<CapturedImage | null>(
     (close) => <ReceiptDialogContent {...props} onClose={(image) => close(image)} />,
     { barrierDismissible: false },

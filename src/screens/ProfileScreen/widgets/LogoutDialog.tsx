@@ -3,7 +3,13 @@ import { blueGrey } from '@mui/material/colors';
 import { profileTexts as t } from '../ProfileScreen.texts';
 
 /** The logout confirmation both account screens show: "cancel" closes it, "Log Out" answers true. */
-export function LogoutDialog({ close, onConfirm }: { close: (value?: boolean) => void; onConfirm: () => void }) {
+export function LogoutDialog({
+  close,
+  onConfirm,
+}: {
+  close: (value?: boolean) => void;
+  onConfirm: () => void;
+}) {
   return (
     <>
       <DialogTitle>{t.confirmTitle}</DialogTitle>
