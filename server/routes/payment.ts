@@ -183,11 +183,9 @@ export async function sandboxRoutes(app: FastifyInstance, ctx: ServerContext): P
     const method = textOf(body.method);
     const order = orderId ? (findOrder.get(orderId) as PaymentOrderRow | undefined) : undefined;
     if (!order)
-      return reply
-        .code(400)
-        .send({
-          error: { ...SANDBOX_DECLINE, description: 'The order id is invalid', reason: 'invalid_order' },
-        });
+      return reply.code(400).send({
+        error: { ...SANDBOX_DECLINE, description: 'The order id is invalid', reason: 'invalid_order' },
+      });
     if (typeof body.amount !== 'number' || body.amount !== order.amount) {
       return reply.code(400).send({
         error: {
@@ -203,11 +201,9 @@ export async function sandboxRoutes(app: FastifyInstance, ctx: ServerContext): P
       });
     }
     if (!['upi', 'card', 'netbanking', 'wallet'].includes(method)) {
-      return reply
-        .code(400)
-        .send({
-          error: { ...SANDBOX_DECLINE, description: 'Unknown payment method', reason: 'invalid_method' },
-        });
+      return reply.code(400).send({
+        error: { ...SANDBOX_DECLINE, description: 'Unknown payment method', reason: 'invalid_method' },
+      });
     }
     const paymentId = gatewayId('pay');
     if (body.outcome === 'fail') {

@@ -17,6 +17,7 @@ import { MyOfferProductScreen } from './MyOffersProduct/MyOfferProductScreen';
 import { OfferCard } from './OfferCard';
 import { OfferProductController } from './OfferProductController';
 import { OffersProductViewScreen } from './OffersProductViewScreen';
+import { Centered } from '../../widgets/Centered';
 
 /** The "Installments" tab: the shop's offer products in a grid. */
 export function OffersProductList() {
@@ -117,24 +118,6 @@ export function OffersProductList() {
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {body}
       </Box>
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
     </Box>
   );
 }

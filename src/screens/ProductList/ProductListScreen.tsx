@@ -17,6 +17,7 @@ import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { ProductSearchDelegate } from './ProductSearchDelegate';
 import { GradientAppBar } from './widgets/GradientAppBar';
 import { VirtualProductGrid, type GridGeometry } from './widgets/VirtualProductGrid';
+import { Centered } from '../../widgets/Centered';
 
 /** Further pages load when the scroll is this close to the end. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
@@ -133,24 +134,6 @@ export function ProductListScreen() {
       >
         {body}
       </Box>
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
     </Box>
   );
 }

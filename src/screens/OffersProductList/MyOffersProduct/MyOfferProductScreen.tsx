@@ -14,6 +14,7 @@ import { GradientAppBar } from '../../ProductList/widgets/GradientAppBar';
 import { realText } from '../OfferProduct';
 import type { MyOfferProduct } from './MyOfferProduct';
 import { MyOfferProductController } from './MyOfferProductController';
+import { Centered } from '../../../widgets/Centered';
 
 /** The customer's own offer products. */
 export function MyOfferProductScreen({ customerId }: { customerId: string }) {
@@ -115,24 +116,6 @@ function MyOfferCard({ item }: { item: MyOfferProduct }) {
         </Box>
       </Box>
     </Card>
-  );
-}
-
-function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 
