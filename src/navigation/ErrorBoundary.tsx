@@ -1,8 +1,19 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { AppLogger } from '../utils/AppLogger';
 
 export const FRAMEWORK_ERROR_LABEL = 'Framework Error: ';
+
+// Plain buttons: this view ships with the first screen, which should not carry the button kit.
+const buttonSx = {
+  font: 'inherit',
+  fontWeight: 500,
+  px: '20px',
+  py: '10px',
+  borderRadius: '8px',
+  cursor: 'pointer',
+  border: '1px solid #680000',
+} as const;
 
 function isLoadFailure(error: Error): boolean {
   return /dynamically imported module|Importing a module script failed|Loading chunk|error loading dynamically/i.test(
@@ -63,13 +74,23 @@ export class ScreenErrorBoundary extends Component<
         )}
         <Box sx={{ display: 'flex', gap: 2 }}>
           {this.props.onBack && (
-            <Button variant="outlined" onClick={this.props.onBack}>
+            <Box
+              component="button"
+              type="button"
+              onClick={this.props.onBack}
+              sx={{ ...buttonSx, bgcolor: '#fff', color: '#680000' }}
+            >
               Back
-            </Button>
+            </Box>
           )}
-          <Button variant="contained" onClick={() => window.location.reload()}>
+          <Box
+            component="button"
+            type="button"
+            onClick={() => window.location.reload()}
+            sx={{ ...buttonSx, bgcolor: '#680000', color: '#fff' }}
+          >
             Try again
-          </Button>
+          </Box>
         </Box>
       </Box>
     );
