@@ -65,6 +65,16 @@ export const test = base.extend<{ shop: Shop; app: AppDriver }>({
     page.on('console', (msg) => consoleLines.push(msg.text()));
     page.on('pageerror', (err) => consoleLines.push(`pageerror: ${err.message}`));
     page.on('request', (req) => urls.push(req.url()));
+    // Every token the shop hands out during the run is a secret too, however the journey signed in.
+    page.on('response', async (res) => {
+      if (!res.url().includes('/admin/api/') || !(res.headers()['content-type'] ?? '').includes('json'))
+        return;
+      try {
+        collectTokens(await res.json(), secrets);
+      } catch {
+        // a body that is gone or not JSON carries no token
+      }
+    });
     let shots = 0;
 
     const driver: AppDriver = {
@@ -116,6 +126,16 @@ export const test = base.extend<{ shop: Shop; app: AppDriver }>({
     }
   },
 });
+
+function collectTokens(value: unknown, into: Set<string>): void {
+  if (Array.isArray(value)) value.forEach((v) => collectTokens(v, into));
+  else if (value && typeof value === 'object') {
+    for (const [key, v] of Object.entries(value)) {
+      if (/token/i.test(key) && typeof v === 'string' && v.length >= 16) into.add(v);
+      else collectTokens(v, into);
+    }
+  }
+}
 
 /** Writes the session the way the app's stores keep it: the token encrypted in IndexedDB, the record in preferences. */
 async function writeStoredSession(page: Page, token: string, record: Record<string, unknown>): Promise<void> {
