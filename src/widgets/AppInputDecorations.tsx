@@ -27,7 +27,12 @@ export interface AppInputDecoration {
 const fieldSx: SxProps<Theme> = {
   [`& .${outlinedInputClasses.root}`]: {
     borderRadius: `${h(8)}px`,
-    [`& .${outlinedInputClasses.notchedOutline}`]: { borderColor: AppColors.grey, borderWidth: h(1) },
+    [`& .${outlinedInputClasses.notchedOutline}`]: {
+      borderColor: AppColors.grey,
+      borderWidth: h(1),
+      // The gap in the outline is measured on this hidden copy of the label: same weight, same width.
+      '& legend': { fontWeight: 500 },
+    },
     [`&:hover:not(.${outlinedInputClasses.focused}):not(.${outlinedInputClasses.error}) .${outlinedInputClasses.notchedOutline}`]:
       { borderColor: AppColors.grey },
     [`&.${outlinedInputClasses.focused}:not(.${outlinedInputClasses.error}) .${outlinedInputClasses.notchedOutline}`]:
