@@ -12,6 +12,7 @@ import { AppConfig } from '../src/config/AppConfig';
 import { DioClient } from '../src/services/DioClient';
 import { ProductService } from '../src/services/ProductService';
 import { AppLogger, consolePrinter } from '../src/utils/AppLogger';
+import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
 
 const SCROLL_TARGET = 2000;
 const RUNS = 3;
@@ -33,18 +34,6 @@ async function startServer(appDist: string): Promise<Started> {
     if (line.startsWith('{')) return { child, ...(JSON.parse(line) as Omit<Started, 'child'>) };
   }
   throw new Error('The benchmark server did not start');
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('/bin/sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -110,7 +99,7 @@ async function browserFigures(origin: string, token: string, record: Record<stri
       }).observe({ type: 'longtask', buffered: true });
     });
     await page.goto(`${origin}/__dev/blank`);
-    await page.evaluate(writeSession, { token, record });
+    await writeStoredSession(page, token, record);
     await page.goto(`${origin}/`);
     const productsTab = page
       .getByRole('navigation', { name: 'Main' })
@@ -164,50 +153,6 @@ async function browserFigures(origin: string, token: string, record: Record<stri
     };
   } finally {
     await browser.close();
-  }
-}
-
-/** The stored session as the app keeps it: the token sealed in IndexedDB, the customer in preferences. */
-async function writeSession({ token, record }: { token: string; record: Record<string, unknown> }) {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open('velbrook-secure', 1);
-    req.onupgradeneeded = () => req.result.createObjectStore('records');
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  const put = (key: string, value: unknown) =>
-    new Promise<void>((resolve, reject) => {
-      const t = db.transaction('records', 'readwrite');
-      t.objectStore('records').put(value, key);
-      t.oncomplete = () => resolve();
-      t.onerror = () => reject(t.error);
-    });
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  await put('__key__', key);
-  const seal = async (value: string) => {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    return {
-      iv,
-      data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)),
-    };
-  };
-  const id = String(record.id);
-  await put('v:vb_secure_auth_token', await seal(token));
-  await put('v:vb_secure_user_id', await seal(id));
-  const name = `${record.first_name} ${record.last_name}`;
-  const prefs: Record<string, string | boolean> = {
-    vbk_user_id: id,
-    vbk_user_data: JSON.stringify(record),
-    vbk_user_name: name,
-    vbk_user_mobile: String(record.mobile),
-    vbk_user_email: String(record.email),
-    isLogin: true,
-  };
-  for (const [k, v] of Object.entries(prefs)) {
-    localStorage.setItem(`vbp.${k}`, JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v }));
   }
 }
 

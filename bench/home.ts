@@ -10,66 +10,12 @@ import { chromium } from 'playwright-core';
 import { issueToken } from '../server/auth';
 import { DEMO_CUSTOMER, DEMO_SCHEME_ID } from '../server/seed';
 import { startTestServer } from '../server/testing';
+import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
 
 const SCHEMES = 20;
 const TRANSACTIONS = 300;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('/bin/sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
-
-/** The stored session as the app keeps it: the token sealed in IndexedDB, the customer in preferences. */
-async function writeSession({ token, record }: { token: string; record: Record<string, unknown> }) {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open('velbrook-secure', 1);
-    req.onupgradeneeded = () => req.result.createObjectStore('records');
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  const put = (key: string, value: unknown) =>
-    new Promise<void>((resolve, reject) => {
-      const t = db.transaction('records', 'readwrite');
-      t.objectStore('records').put(value, key);
-      t.oncomplete = () => resolve();
-      t.onerror = () => reject(t.error);
-    });
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  await put('__key__', key);
-  const seal = async (value: string) => {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    return {
-      iv,
-      data: await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)),
-    };
-  };
-  const id = String(record.id);
-  await put('v:vb_secure_auth_token', await seal(token));
-  await put('v:vb_secure_user_id', await seal(id));
-  const prefs: Record<string, string | boolean> = {
-    vbk_user_id: id,
-    vbk_user_data: JSON.stringify(record),
-    vbk_user_name: `${record.first_name} ${record.last_name}`,
-    vbk_user_mobile: String(record.mobile),
-    vbk_user_email: String(record.email),
-    isLogin: true,
-  };
-  for (const [k, v] of Object.entries(prefs)) {
-    localStorage.setItem(`vbp.${k}`, JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v }));
-  }
-}
 
 /** In the page: when the shell appears and when the home screen is fully drawn. */
 function watchHome(schemes: number) {
@@ -156,7 +102,7 @@ try {
       await page.addInitScript('window.__name = (f) => f;');
       await page.addInitScript(watchHome, SCHEMES);
       await page.goto(`${server.origin}/__dev/blank`);
-      await page.evaluate(writeSession, { token, record });
+      await writeStoredSession(page, token, record);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await page.goto(`${server.origin}/`);
