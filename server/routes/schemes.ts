@@ -11,7 +11,7 @@ import {
   withBooleans,
   type ServerContext,
 } from '../context';
-import type { SchemeRow } from '../db';
+import type { SchemeRow, TransactionRow } from '../db';
 import { ok, sendError } from '../envelope';
 import { pictureType, readMultipart, savePicture } from '../uploads';
 
@@ -20,22 +20,6 @@ export const ACTIVATION_MEMBERS = 1000;
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-interface TransactionRow {
-  id: number;
-  customer_id: number;
-  customer_name: string | null;
-  scheme_id: number;
-  amount: string;
-  transaction_id: string | null;
-  transaction_mode: string;
-  payment_type: string;
-  transaction_date: string;
-  status: string;
-  screenshot: string | null;
-  created_at: string;
-  updated_at: string | null;
-}
 
 /** A positive whole number given as a number or as decimal digits; null otherwise. */
 function idOf(value: unknown): number | null {
