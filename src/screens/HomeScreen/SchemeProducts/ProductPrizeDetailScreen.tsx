@@ -41,6 +41,24 @@ export interface ProductPrizeDetailScreenProps {
   allProducts: readonly Product[];
 }
 
+/** The detail screen of month n of a schedule, its prize looked up among the schedule's products. */
+export function prizeDetailOf(
+  monthNumber: number,
+  allProducts: readonly Product[],
+  scheme: SchemeModel,
+  totalMonths: number,
+) {
+  return (
+    <ProductPrizeDetailScreen
+      monthNumber={monthNumber}
+      prizeProduct={prizeOfPeriod(allProducts, monthNumber)}
+      scheme={scheme}
+      totalMonths={totalMonths}
+      allProducts={allProducts}
+    />
+  );
+}
+
 /** The tag that makes the picture fly between this screen and its full-screen page. */
 export function prizePictureTag(monthNumber: number, product: Product | null): string {
   return `product_${monthNumber}_${product?.id ?? 0}`;
@@ -97,15 +115,7 @@ export function ProductPrizeDetailScreen({
       AppLogger.warning(`Invalid month number: ${m}`);
       return;
     }
-    void appNavigator.pushReplacement(
-      <ProductPrizeDetailScreen
-        monthNumber={m}
-        prizeProduct={prizeOfPeriod(products, m)}
-        scheme={scheme}
-        totalMonths={totalMonths}
-        allProducts={products}
-      />,
-    );
+    void appNavigator.pushReplacement(prizeDetailOf(m, products, scheme, totalMonths));
   };
 
   const openPicture = () => {

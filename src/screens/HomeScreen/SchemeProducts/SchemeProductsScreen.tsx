@@ -30,7 +30,7 @@ import { SnackbarUtils } from '../../../utils/SnackbarUtils';
 import { useLanguage } from '../../../utils/texts';
 import { LanguageToggle } from '../../../widgets/LanguageToggle';
 import { ScreenLoading } from '../../ProductList/widgets/ScreenLoading';
-import { ProductPrizeDetailScreen } from './ProductPrizeDetailScreen';
+import { prizeDetailOf } from './ProductPrizeDetailScreen';
 import { prizeOfPeriod, schedulePeriodCount } from './prizes';
 import { SCHEME_TERMS, schemeProductsTexts } from './SchemeProductsScreen.texts';
 
@@ -82,15 +82,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
 
   const openPeriod = (n: number) => {
     AppLogger.debug(`Viewing prize details for month: ${n}`);
-    void appNavigator.push(
-      <ProductPrizeDetailScreen
-        monthNumber={n}
-        prizeProduct={prizeOfPeriod(products, n)}
-        scheme={scheme}
-        totalMonths={periods}
-        allProducts={products}
-      />,
-    );
+    void appNavigator.push(prizeDetailOf(n, products, scheme, periods));
   };
 
   const join = () => {
