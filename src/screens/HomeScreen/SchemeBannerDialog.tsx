@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { SchemeModel } from '../../models/SchemeModel';
 import { PageDots } from './widgets/PageDots';
 import { SchemeCard } from './widgets/SchemeCard';
+import { useCarouselPage } from '../../widgets/useCarouselPage';
 
 export const BANNER_CLOSE_MS = 300;
 
@@ -32,7 +33,6 @@ export interface SchemeBannerDialogProps {
 /** The full-screen carousel of schemes shown once per opening of the home screen. */
 export function SchemeBannerDialog({ schemes, onClose, onOpenScheme }: SchemeBannerDialogProps) {
   const [viewportRef, embla] = useEmblaCarousel({ loop: false });
-  const [page, setPage] = useState(0);
   const [closing, setClosing] = useState(false);
   const timer = useRef<number | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
@@ -42,14 +42,7 @@ export function SchemeBannerDialog({ schemes, onClose, onOpenScheme }: SchemeBan
     rootRef.current?.closest('[role="dialog"]')?.setAttribute('aria-label', 'Schemes');
   }, []);
 
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setPage(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla]);
+  const page = useCarouselPage(embla);
 
   useEffect(
     () => () => {

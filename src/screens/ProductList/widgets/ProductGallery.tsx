@@ -6,8 +6,8 @@ import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
 import { ProductImage } from './ProductImage';
+import { useCarouselPage } from '../../../widgets/useCarouselPage';
 
 /**
  * The swipeable gallery (300 high): one page per picture, a tap opens the zoom,
@@ -30,15 +30,7 @@ export function ProductGallery({
   alt: string;
 }) {
   const [emblaRef, embla] = useEmblaCarousel({ loop: false });
-  const [page, setPage] = useState(0);
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setPage(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla]);
+  const page = useCarouselPage(embla);
 
   return (
     <Box
