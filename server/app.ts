@@ -45,7 +45,7 @@ export async function buildApp(
   const assetsDir = path.join(path.resolve(options.dataDir), 'assets');
   fs.mkdirSync(assetsDir, { recursive: true });
   const ctx: ServerContext = {
-    db: openDb(options.dataDir),
+    db: await openDb(options.dataDir),
     options: resolved,
     assetsDir,
     sms: new SmsOutbox({ host: resolved.smsHost, print: options.printSms ?? true, now }),

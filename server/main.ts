@@ -2,8 +2,10 @@
 // Settings: PORT (8080), DATA_DIR (./.data), NODE_ENV (production turns the
 // /__dev routes off), DEMO_PASSWORD, SANDBOX_SECRET, APP_DIST, SMS_HOST, LOG=1.
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { DEV_SANDBOX_SECRET } from './context';
+import { MigrationError } from './migrate';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from './seed';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -15,14 +17,24 @@ if (!dev && sandboxSecret === DEV_SANDBOX_SECRET) {
   console.warn('[server] SANDBOX_SECRET is not set: using the development secret.');
 }
 
-const { app } = await buildApp({
-  dataDir,
-  dev,
-  appDist: process.env.APP_DIST,
-  sandboxSecret,
-  smsHost: process.env.SMS_HOST,
-  log: process.env.LOG === '1',
-});
+let app: FastifyInstance;
+try {
+  ({ app } = await buildApp({
+    dataDir,
+    dev,
+    appDist: process.env.APP_DIST,
+    sandboxSecret,
+    smsHost: process.env.SMS_HOST,
+    log: process.env.LOG === '1',
+  }));
+} catch (error) {
+  // A folder the code cannot open is the shop's to decide about: say why and stop.
+  if (error instanceof MigrationError) {
+    console.error(`[server] not started: ${error.message}`);
+    process.exit(1);
+  }
+  throw error;
+}
 
 const address = await app.listen({ port, host: '0.0.0.0' });
 const local = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
