@@ -127,6 +127,28 @@ describe('tokens and authenticate', () => {
     expect((await app.inject({ url: '/admin/api/probe', headers: bearer(token) })).statusCode).toBe(401);
   });
 
+  it.each([
+    ['a reset token', DEMO_CUSTOMER.id, 'reset'],
+    ['a registration token', DEMO_CUSTOMER.id, 'registration'],
+  ])('refuses %s as a sign-in', async (_n, id, kind) => {
+    const { app, ctx } = await setup();
+    addProbeRoutes(app, ctx);
+    const token = issueToken(ctx, id, kind, 60_000);
+    expect((await app.inject({ url: '/admin/api/probe', headers: bearer(token) })).statusCode).toBe(401);
+    expect((await app.inject({ url: '/admin/api/probe-optional', headers: bearer(token) })).json()).toEqual({
+      id: null,
+    });
+  });
+
+  it('refuses the session of a customer whose number is not confirmed', async () => {
+    const { app, ctx } = await setup();
+    addProbeRoutes(app, ctx);
+    const token = issueToken(ctx, FRESH_CUSTOMER.id, 'password');
+    expect((await app.inject({ url: '/admin/api/probe', headers: bearer(token) })).statusCode).toBe(200);
+    ctx.db.prepare('UPDATE customers SET mobile_verified = 0 WHERE id = ?').run(FRESH_CUSTOMER.id);
+    expect((await app.inject({ url: '/admin/api/probe', headers: bearer(token) })).statusCode).toBe(401);
+  });
+
   it('optionalCustomer lets anonymous requests through', async () => {
     const { app, ctx } = await setup();
     addProbeRoutes(app, ctx);

@@ -121,9 +121,21 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+/**
+ * Tokens that open one route only (`/updatepassword`, the confirmation of a
+ * registration): never a sign-in.
+ */
+export const SINGLE_PURPOSE_KINDS: ReadonlySet<string> = new Set(['reset', 'registration']);
+
+/** A session that signs its customer in: not single-purpose, and the customer's number confirmed. */
+function signedIn(found: ReturnType<typeof findSession>): typeof found {
+  if (!found || SINGLE_PURPOSE_KINDS.has(found.session.kind)) return null;
+  return found.customer.mobile_verified === 1 ? found : null;
+}
+
 function attach(ctx: ServerContext, request: FastifyRequest): boolean {
   const token = bearerToken(request);
-  const found = token ? findSession(ctx, token) : null;
+  const found = signedIn(token ? findSession(ctx, token) : null);
   request.customer = found?.customer ?? null;
   request.sessionId = found?.session.id ?? null;
   return found !== null;
@@ -132,7 +144,7 @@ function attach(ctx: ServerContext, request: FastifyRequest): boolean {
 /**
  * preHandler for routes that need a signed-in customer:
  * `app.get('/myscheme/:id', { preHandler: authenticate(ctx) }, handler)`.
- * Without a live session it answers HTTP 401 `{ status_code: 401, success: false, message: "Unauthenticated." }`.
+ * Without a live sign-in session of a confirmed customer it answers HTTP 401 `{ status_code: 401, success: false, message: "Unauthenticated." }`.
  */
 export function authenticate(ctx: ServerContext) {
   return async function authenticateHook(request: FastifyRequest, reply: FastifyReply): Promise<void> {

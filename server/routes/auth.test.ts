@@ -43,6 +43,29 @@ async function codeFor(mobile: string): Promise<string> {
   return s.ctx.sms.lastTo(mobile)!.code!;
 }
 
+async function get(path: string, bearer: string) {
+  const res = await s.app.inject({
+    url: `/admin/api${path}`,
+    headers: { authorization: `Bearer ${bearer}` },
+  });
+  return res.statusCode;
+}
+
+/** Registers, then confirms the number with the code and the registration token. */
+async function confirmedAccount(over: Body = {}): Promise<Body> {
+  const account = newAccount(over);
+  const r = await post('/register', account);
+  expect(r.status).toBe(200);
+  const code = await codeFor(String(account.mobile));
+  const v = await post(
+    '/verify-otp',
+    { mobile: String(account.mobile), otp: code, registration_token: String(r.body.registration_token) },
+    { form: true },
+  );
+  expect(v.status).toBe(200);
+  return account;
+}
+
 const newAccount = (over: Body = {}): Body => ({
   first_name: 'Kavin',
   last_name: 'Selvam',
@@ -166,7 +189,7 @@ describe('verify-otp', () => {
 });
 
 describe('register, then verify', () => {
-  it('stores the customer unconfirmed; the first verify confirms the number and signs in', async () => {
+  it('stores the customer unconfirmed; its verify with the registration token confirms and signs in', async () => {
     const account = newAccount();
     const r = await post('/register', account);
     expect(r).toMatchObject({ status: 200, body: { success: true } });
@@ -178,11 +201,24 @@ describe('register, then verify', () => {
       latitude: '9.92',
     });
     expect(typeof userdata.id).toBe('number');
+    const registrationToken = String(r.body.registration_token);
+    expect(registrationToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    // Not a sign-in: neither the registration token nor the password opens anything yet.
+    expect(await get(`/myscheme/${String(userdata.id)}`, registrationToken)).toBe(401);
+    expect((await post('/login', { mobile: account.mobile, password: account.password })).status).toBe(401);
+
     const code = await codeFor(String(account.mobile));
-    const v = await post('/verify-otp', { mobile: account.mobile as string, otp: code });
+    const v = await post('/verify-otp', {
+      mobile: account.mobile as string,
+      otp: code,
+      registration_token: registrationToken,
+    });
     expect(v.status).toBe(200);
     expect(String(v.body.message).toLowerCase()).toContain('registration');
     expect((v.body.customer as Body).mobile_verified).toBe(true);
+    expect(await get(`/myscheme/${String(userdata.id)}`, String(v.body.token))).toBe(200);
+    expect(await get(`/myscheme/${String(userdata.id)}`, registrationToken)).toBe(401);
+    expect((await post('/login', { mobile: account.mobile, password: account.password })).status).toBe(200);
   });
 
   it.each([
@@ -230,12 +266,140 @@ describe('register, then verify', () => {
     expect((r.body.data as Record<string, string[]>)[field][0]).toBe(message);
   });
 
-  it('lets a number that never confirmed its code register again', async () => {
+  it('lets a new registration replace one that was never confirmed, ending the old one', async () => {
     const account = newAccount();
-    expect((await post('/register', account)).status).toBe(200);
-    const again = await post('/register', { ...account, first_name: 'Kavinraj' });
+    const first = await post('/register', account);
+    expect(first.status).toBe(200);
+    const again = await post('/register', {
+      ...account,
+      first_name: 'Kavinraj',
+      email: `x${String(account.email)}`,
+    });
     expect(again.status).toBe(200);
     expect((again.body.userdata as Body).first_name).toBe('Kavinraj');
+    // The first registration's token no longer finishes anything: its code confirms the owner instead.
+    const code = await codeFor(String(account.mobile));
+    const late = await post('/verify-otp', {
+      mobile: String(account.mobile),
+      otp: code,
+      registration_token: String(first.body.registration_token),
+    });
+    expect(late).toMatchObject({ status: 404, body: { success: false, registration_required: true } });
+    // And the first e-mail is free again.
+    expect((await post('/register', newAccount({ email: account.email }))).status).toBe(200);
+  });
+
+  it('drops a registration that waited more than 30 minutes for its code', async () => {
+    const account = newAccount();
+    const r = await post('/register', account);
+    clock += 30 * 60_000 + 1;
+    // Its e-mail is free for someone else,
+    expect((await post('/register', newAccount({ email: account.email }))).status).toBe(200);
+    expect(s.ctx.db.prepare('SELECT id FROM customers WHERE mobile = ?').get(account.mobile)).toBeUndefined();
+    // and its token finishes nothing.
+    const code = await codeFor(String(account.mobile));
+    const v = await post('/verify-otp', {
+      mobile: String(account.mobile),
+      otp: code,
+      registration_token: String(r.body.registration_token),
+    });
+    expect(v.status).toBe(404);
+  });
+});
+
+describe('a stranger registers a number that is not theirs', () => {
+  it("the owner signs in by code: the stranger's record, password and sessions end; the owner registers", async () => {
+    // 1. The stranger registers the owner's number with their own e-mail and password.
+    const attacker = newAccount({ email: 'stranger@example.in', password: 'stranger-pass-1' });
+    const mobile = String(attacker.mobile);
+    const reg = await post('/register', attacker);
+    expect(reg.status).toBe(200);
+    const strangerId = Number((reg.body.userdata as Body).id);
+    // 2. Their password does not sign in (same answer as a wrong one) ...
+    const refused = await post('/login', { mobile, password: 'stranger-pass-1' });
+    const wrong = await post('/login', { mobile: DEMO_CUSTOMER.mobile, password: 'not-the-password' });
+    expect(refused).toEqual({ status: 401, body: wrong.body });
+    // ... and a session made for that record before (an older server let it sign in) opens nothing.
+    const { issueToken } = await import('../auth');
+    const oldSession = issueToken(s.ctx, strangerId, 'password');
+    expect(await get(`/myscheme/${strangerId}`, oldSession)).toBe(401);
+
+    // 3. The owner signs in by code on the login screen (no registration token).
+    const code = await codeFor(mobile);
+    const owner = await post(
+      '/verify-otp',
+      { mobile, otp: code, latitude: '0.0', longitude: '0.0' },
+      { form: true },
+    );
+    expect(owner).toMatchObject({
+      status: 404,
+      body: { success: false, registration_required: true, data: { mobile } },
+    });
+    expect(JSON.stringify(owner.body)).not.toMatch(/stranger|token/);
+    // The stranger's record and sessions are gone.
+    expect(s.ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile)).toBeUndefined();
+    expect(s.ctx.db.prepare('SELECT * FROM sessions WHERE customer_id = ?').all(strangerId)).toEqual([]);
+    // The stranger's registration token finishes nothing any more.
+    const stranger = await post('/verify-otp', {
+      mobile,
+      otp: code,
+      registration_token: String(reg.body.registration_token),
+    });
+    expect(stranger.status).toBe(400);
+
+    // 4. The owner registers with their own details and confirms.
+    await confirmedAccount({
+      mobile,
+      email: 'owner@example.in',
+      password: 'owner-pass-1',
+      first_name: 'Anbu',
+    });
+    const row = s.ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?').get(mobile) as Body;
+    expect(row).toMatchObject({ first_name: 'Anbu', email: 'owner@example.in', mobile_verified: 1 });
+    expect((await post('/login', { mobile, password: 'stranger-pass-1' })).status).toBe(401);
+    expect((await post('/login', { email: 'stranger@example.in', password: 'stranger-pass-1' })).status).toBe(
+      401,
+    );
+    expect((await post('/login', { mobile, password: 'owner-pass-1' })).status).toBe(200);
+    expect(await get(`/myscheme/${strangerId}`, oldSession)).toBe(401);
+  });
+
+  it('a forgotten-password code for a never-confirmed number ends that registration too', async () => {
+    const account = newAccount();
+    await post('/register', account);
+    const code = await codeFor(String(account.mobile));
+    const r = await post('/verify-otp', {
+      mobile: String(account.mobile),
+      otp: code,
+      type: 'forgot_password',
+    });
+    expect(r).toMatchObject({ status: 404, body: { registration_required: true } });
+    expect(JSON.stringify(r.body)).not.toContain('token');
+  });
+
+  it('a never-confirmed record that holds payments keeps them but loses its password, e-mail and sessions', async () => {
+    const account = newAccount();
+    const reg = await post('/register', account);
+    const id = Number((reg.body.userdata as Body).id);
+    s.ctx.db
+      .prepare(
+        `INSERT INTO transactions (customer_id, scheme_id, amount, transaction_id, status, created_at)
+         VALUES (?, 1, '500.00', ?, '1', '2026-01-01T00:00:00.000Z')`,
+      )
+      .run(id, `pay_${id}`);
+    const code = await codeFor(String(account.mobile));
+    expect((await post('/verify-otp', { mobile: String(account.mobile), otp: code })).status).toBe(404);
+    const row = s.ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as Body;
+    expect(row).toMatchObject({ email: null, password_hash: null, first_name: '', mobile_verified: 0 });
+    expect(s.ctx.db.prepare('SELECT count(*) AS n FROM transactions WHERE customer_id = ?').get(id)).toEqual({
+      n: 1,
+    });
+    // The owner's registration takes the same row over with their own details.
+    await confirmedAccount({ mobile: account.mobile, email: 'owner2@example.in' });
+    expect(s.ctx.db.prepare('SELECT email, mobile_verified FROM customers WHERE id = ?').get(id)).toEqual({
+      email: 'owner2@example.in',
+      mobile_verified: 1,
+    });
   });
 });
 
@@ -273,9 +437,17 @@ describe('forgot password', () => {
   }
 
   it('sets a new password with the reset token once; old password and sessions end', async () => {
-    const account = newAccount();
-    await post('/register', account);
+    const account = await confirmedAccount();
     const { token, id } = await resetToken(String(account.mobile));
+    // The reset token opens nothing but the password change.
+    expect(await get(`/myscheme/${id}`, token)).toBe(401);
+    const joined = await s.app.inject({
+      method: 'POST',
+      url: '/admin/api/addscheme',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: JSON.stringify({ scheme_id: 1 }),
+    });
+    expect(joined.statusCode).toBe(401);
     const r = await post('/updatepassword', { customer_id: id, password: 'brand-new-1' }, { bearer: token });
     expect(r).toMatchObject({ status: 200, body: { status_code: '200', success: true } });
     expect((await post('/login', { mobile: account.mobile, password: account.password })).status).toBe(401);

@@ -11,14 +11,16 @@ import {
 } from '../auth';
 import { isoNow, type ServerContext } from '../context';
 import type { CustomerRow } from '../db';
-import { failure, ok, sendError, sendValidationError } from '../envelope';
+import { failure, HttpError, ok, sendError, sendValidationError } from '../envelope';
 import { sendOtp, verifyOtp, type OtpCheck } from '../otp';
 import { readMultipart } from '../uploads';
+import { pendingRegistrations, REGISTRATION_TTL_MS } from '../registrations';
 
-/** One code per number at most every 30 seconds. */
+/** One code per number at most every 30 seconds, while the last one is still unused. */
 export const RESEND_GAP_MS = 30_000;
 /** A reset token lives long enough to type a new password. */
 export const RESET_TOKEN_TTL_MS = 10 * 60 * 1000;
+
 export const MIN_PASSWORD_LENGTH = 6;
 
 const MOBILE = /^\d{10}$/;
@@ -53,13 +55,18 @@ function registrationEcho(row: CustomerRow) {
   return { ...r, password: '' };
 }
 
+const NO_ACCOUNT = 'No account found for this mobile number. Please sign up first.';
+
 export default async function routes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const pending = pendingRegistrations(ctx);
   const byMobile = ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?');
   const byEmail = ctx.db.prepare('SELECT * FROM customers WHERE email = ?');
   const byId = ctx.db.prepare('SELECT * FROM customers WHERE id = ?');
-  const lastCode = ctx.db.prepare('SELECT created_at FROM otps WHERE mobile = ? ORDER BY id DESC LIMIT 1');
+  const lastCode = ctx.db.prepare(
+    'SELECT created_at FROM otps WHERE mobile = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+  );
   const markVerified = ctx.db.prepare(
-    'UPDATE customers SET mobile_verified = 1, updated_at = ? WHERE id = ?',
+    'UPDATE customers SET mobile_verified = 1, updated_at = ? WHERE id = ? AND mobile_verified = 0',
   );
   const setPassword = ctx.db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?');
   const insertCustomer = ctx.db.prepare(
@@ -98,6 +105,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     const mobile = text(fields, 'mobile').trim();
     const otp = text(fields, 'otp').trim();
     const type = text(fields, 'type');
+    const registrationToken = text(fields, 'registration_token').trim();
     if (!MOBILE.test(mobile))
       return sendValidationError(reply, { mobile: ['The mobile must be 10 digits.'] });
     if (!CODE.test(otp)) return sendValidationError(reply, { otp: ['The otp must be 6 digits.'] });
@@ -106,10 +114,26 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
       const [status, message] = OTP_FAILURES[check];
       return reply.code(status).send(failure(status, message, { error: message }));
     }
-    const customer = byMobile.get(mobile) as CustomerRow | undefined;
+    let customer = byMobile.get(mobile) as CustomerRow | undefined;
+    if (customer && customer.mobile_verified === 0) {
+      // The code proves the number. Only the client that made this registration (it holds the
+      // registration token) finishes it; anyone else who has the number's code is its owner, and
+      // a stranger's details, password and sessions must not become theirs.
+      const registration = registrationToken ? findSession(ctx, registrationToken) : null;
+      const finishes =
+        type !== 'forgot_password' &&
+        registration?.session.kind === 'registration' &&
+        registration.customer.id === customer.id;
+      if (!finishes) {
+        pending.end(customer.id);
+        customer = undefined;
+      }
+    }
     if (!customer) {
-      const message = 'No account found for this mobile number. Please sign up first.';
-      return reply.code(404).send(failure(404, message, { error: message }));
+      // The number is proven and free: the app continues with the registration form.
+      return reply
+        .code(404)
+        .send(failure(404, NO_ACCOUNT, { error: NO_ACCOUNT, registration_required: true, data: { mobile } }));
     }
     if (type === 'forgot_password') {
       const token = issueToken(ctx, customer.id, 'reset', RESET_TOKEN_TTL_MS);
@@ -117,7 +141,13 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
       return ok({ customer: record, token }, 'OTP verified successfully');
     }
     const firstVerification = customer.mobile_verified === 0;
-    if (firstVerification) markVerified.run(isoNow(ctx), customer.id);
+    if (firstVerification) {
+      const id = customer.id;
+      ctx.db.transaction(() => {
+        markVerified.run(isoNow(ctx), id);
+        endAllSessions(ctx, id); // the registration token
+      })();
+    }
     const record = customerRecord(byId.get(customer.id) as CustomerRow);
     const token = issueToken(ctx, customer.id, 'otp');
     const message = firstVerification
@@ -138,7 +168,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     }
     const customer = (mobile ? byMobile.get(mobile) : byEmail.get(email)) as CustomerRow | undefined;
     const good = await verifyPassword(password, customer?.password_hash ?? decoyHash);
-    if (!customer || !customer.password_hash || !good) {
+    // A number that never confirmed its code is not an account yet: same answer as a wrong password.
+    if (!customer || !customer.password_hash || !good || customer.mobile_verified !== 1) {
       return sendError(reply, 401, 'Invalid credentials. Please check and try again.');
     }
     const token = issueToken(ctx, customer.id, 'password');
@@ -173,7 +204,8 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
       errors.addressType = ['The address type must be a whole number.'];
     if (Object.keys(errors).length) return sendValidationError(reply, errors);
 
-    const existing = byMobile.get(mobile) as CustomerRow | undefined;
+    pending.purgeExpired();
+    let existing = byMobile.get(mobile) as CustomerRow | undefined;
     if (existing && existing.mobile_verified === 1) {
       const message = 'This mobile number is already registered. Please log in.';
       return reply.code(422).send(failure(422, message, { data: { mobile: [message] } }));
@@ -197,23 +229,36 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
       now: isoNow(ctx),
     };
     let id: number;
+    let registrationToken: string;
     try {
-      // A number that never confirmed its code may register again (the earlier try is replaced).
-      if (existing) {
-        updateUnverified.run({ ...row, id: existing.id });
-        id = existing.id;
-      } else {
-        id = Number(insertCustomer.run(row).lastInsertRowid);
-      }
+      // A new registration for a number that never confirmed its code replaces the earlier one
+      // and ends everything of it (its registration token included).
+      ({ id, registrationToken } = ctx.db.transaction(() => {
+        existing = byMobile.get(mobile) as CustomerRow | undefined;
+        if (existing?.mobile_verified === 1)
+          throw new HttpError(422, 'This mobile number is already registered. Please log in.');
+        if (existing) pending.end(existing.id);
+        const kept = existing && (byId.get(existing.id) as CustomerRow | undefined);
+        let newId: number;
+        if (kept) {
+          updateUnverified.run({ ...row, id: kept.id });
+          newId = kept.id;
+        } else {
+          newId = Number(insertCustomer.run(row).lastInsertRowid);
+        }
+        return { id: newId, registrationToken: issueToken(ctx, newId, 'registration', REGISTRATION_TTL_MS) };
+      })());
     } catch (error) {
       if (String((error as { code?: string }).code ?? '').startsWith('SQLITE_CONSTRAINT'))
         return emailTaken();
       throw error;
     }
     const created = byId.get(id) as CustomerRow;
-    return ok({ customer_id: id }, 'Registration done. Please confirm your mobile number with the OTP.', {
-      userdata: registrationEcho(created),
-    });
+    return ok(
+      { customer_id: id, registration_token: registrationToken },
+      'Registration done. Please confirm your mobile number with the OTP.',
+      { userdata: registrationEcho(created), registration_token: registrationToken },
+    );
   });
 
   app.post('/updatepassword', async (request: FastifyRequest, reply: FastifyReply) => {

@@ -45,6 +45,15 @@ describe('RegisterResponse.fromJson', () => {
     );
   });
 
+  it.each([
+    ['a registration token', { success: true, registration_token: 'reg-1' }, 'reg-1'],
+    ['an empty one', { success: true, registration_token: '' }, null],
+    ['one that is not a text', { success: true, registration_token: 7 }, null],
+    ['none', { success: true }, null],
+  ])('%s → registrationToken %s', (_n, json, expected) => {
+    expect(RegisterResponse.fromJson(json).registrationToken).toBe(expected);
+  });
+
   it('keeps every list entry of data as texts and skips the rest', () => {
     const r = RegisterResponse.fromJson({ success: false, data: { mobile: ['taken', 3], note: 'x', id: 4 } });
     expect(r.errors).toEqual({ mobile: ['taken', '3'] });

@@ -62,6 +62,8 @@ export class RegisterResponse {
     readonly success: boolean,
     readonly message: string | null,
     readonly errors: Readonly<Record<string, readonly string[]>> | null = null,
+    /** Proves to the shop that the code's confirmation finishes this registration. */
+    readonly registrationToken: string | null = null,
   ) {}
 
   /** Throws a `TypeError` for a wrongly typed `success` or a `userdata` of the wrong shape. */
@@ -88,7 +90,9 @@ export class RegisterResponse {
       if (!isJsonObject(json.userdata)) throw new TypeError("Field 'userdata': expected an object");
       RegisterUserData.fromJson(json.userdata);
     }
-    return new RegisterResponse(success, message, errors);
+    const token = json.registration_token;
+    const registrationToken = typeof token === 'string' && token !== '' ? token : null;
+    return new RegisterResponse(success, message, errors, registrationToken);
   }
 
   /** The first `email` error, when there is one. */

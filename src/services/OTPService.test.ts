@@ -128,6 +128,16 @@ describe('OTPService.verifyOTP', () => {
     expect(result).toMatchObject({ success: true, token: 'tok-1', user: { id: 3 } });
   });
 
+  it('sends the registration token it confirms, and masks it in the trace', async () => {
+    answer('/verify-otp', 200, { status: 'success', token: 'tok-1', customer: { id: 3 } });
+    const location = Object.assign(new FakeLocationService(), { enabled: false });
+    await new OTPService(location).verifyOTP('9876543210', '123456', 'reg-token-abcdef');
+    expect(bodies).toEqual([
+      'mobile=9876543210&otp=123456&latitude=0.0&longitude=0.0&registration_token=reg-token-abcdef',
+    ]);
+    expect(printed.join('\n')).not.toContain('reg-token-abcdef');
+  });
+
   it('asks for the position with high accuracy and a 10 s limit, asking permission first when needed', async () => {
     answer('/verify-otp', 200, { status: 'success' });
     const location = Object.assign(new FakeLocationService(), { permission: 'denied' as const });

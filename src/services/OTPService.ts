@@ -65,7 +65,8 @@ export class OTPService {
     }
   }
 
-  async verifyOTP(mobile: string, otp: string): Promise<OtpVerifyResult> {
+  /** `registrationToken`: given by the registration it confirms (the shop finishes only that one). */
+  async verifyOTP(mobile: string, otp: string, registrationToken?: string): Promise<OtpVerifyResult> {
     if (this.isDisposed) return { success: false, message: 'Service was disposed' };
     if (otp === '') return { success: false, message: 'Please enter the OTP' };
     if (otp.length !== 6) return { success: false, message: 'OTP must be 6 digits' };
@@ -75,6 +76,7 @@ export class OTPService {
       otp,
       latitude: coordinateText(position?.latitude ?? 0),
       longitude: coordinateText(position?.longitude ?? 0),
+      ...(registrationToken ? { registration_token: registrationToken } : {}),
     };
     try {
       AppLogger.debug(`[OTPService] 📤 Body: ${traceBody(fields)}`);

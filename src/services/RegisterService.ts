@@ -30,7 +30,9 @@ export class RegisterService {
         responseType: 'text',
       });
       AppLogger.debug(`[DEBUG] AuthService: Response status: ${response.status}`);
-      return readBody(response.data);
+      const answer = readBody(response.data);
+      registerSecret(answer.registrationToken);
+      return answer;
     } catch (error) {
       const kind = transportKind(error);
       if (kind) {

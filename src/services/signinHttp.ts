@@ -30,7 +30,10 @@ export function formBody(fields: Record<string, string>): string {
 /** The request body as the traces show it: codes and passwords masked. */
 export function traceBody(fields: Record<string, string>): string {
   const shown = Object.fromEntries(
-    Object.entries(fields).map(([k, v]) => [k, /^(otp|password)$/i.test(k) ? '******' : v]),
+    Object.entries(fields).map(([k, v]) => [
+      k,
+      /^(otp|password|registration_token)$/i.test(k) ? '******' : v,
+    ]),
   );
   return JSON.stringify(shown);
 }

@@ -155,7 +155,12 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
         SnackbarUtils.showValidationError();
         return;
       }
-      const result = await otpService.verifyOTP(mobile, entered);
+      const registrationToken = details?.registration_token;
+      const result = await otpService.verifyOTP(
+        mobile,
+        entered,
+        typeof registrationToken === 'string' ? registrationToken : undefined,
+      );
       if (!isMounted()) return;
       if (result.success) {
         if (isRegistrationFlow) await completeRegistration(result);

@@ -70,7 +70,10 @@ export function validateRegistration(f: RegisterFields, t: RegisterTexts): strin
 }
 
 /** The route arguments the verification screen reads in registration mode. */
-export function registrationArgs(f: RegisterFields): Record<string, unknown> {
+export function registrationArgs(
+  f: RegisterFields,
+  registrationToken: string | null = null,
+): Record<string, unknown> {
   return {
     first_name: f.firstName,
     last_name: f.lastName,
@@ -83,6 +86,7 @@ export function registrationArgs(f: RegisterFields): Record<string, unknown> {
     longitude: f.longitude,
     latitude: f.latitude,
     addressType: 0,
+    ...(registrationToken ? { registration_token: registrationToken } : {}),
   };
 }
 
@@ -244,7 +248,9 @@ export function RegisterScreen() {
           .toLowerCase()
           .includes('otp sent'));
     if (sent) {
-      void appNavigator.push(<OTPVerificationScreen args={registrationArgs(f)} />);
+      void appNavigator.push(
+        <OTPVerificationScreen args={registrationArgs(f, response.registrationToken)} />,
+      );
       SnackbarUtils.showSuccess(t.otpSent);
     } else if (result) {
       SnackbarUtils.showError(result.message || 'Failed to send OTP');
