@@ -1,0 +1,115 @@
+import {
+  calendarDate,
+  dateText,
+  instalmentDueDate,
+  instalmentSchedule,
+  membershipEndDate,
+  type ScheduleInput,
+} from './instalmentSchedule';
+
+const text = (d: Date | null) => (d === null ? null : dateText(d));
+
+describe('instalmentDueDate', () => {
+  it.each([
+    // start, monthly, k, due
+    ['2027-01-31', true, 1, '2027-02-28'],
+    ['2027-01-31', true, 2, '2027-03-31'],
+    ['2027-01-31', true, 3, '2027-04-30'],
+    ['2028-01-31', true, 1, '2028-02-29'], // leap year
+    ['2028-02-29', true, 12, '2029-02-28'],
+    ['2028-02-29', true, 48, '2032-02-29'],
+    ['2026-12-20', true, 2, '2027-02-20'],
+    ['2026-08-30', true, 6, '2027-02-28'],
+    ['2026-08-30', true, 7, '2027-03-30'],
+    ['2026-12-31', true, 1, '2027-01-31'],
+    ['2025-01-01', false, 4, '2025-01-29'],
+    ['2027-12-30', false, 1, '2028-01-06'],
+    ['2028-02-22', false, 1, '2028-02-29'],
+    ['2025-01-01T10:30:00Z', true, 1, '2025-02-01'], // a date-time counts by its date
+  ] as const)('%s monthly=%s instalment %i falls due %s', (start, monthly, k, due) => {
+    expect(dateText(instalmentDueDate(start, monthly, k))).toBe(due);
+  });
+});
+
+describe('membershipEndDate', () => {
+  it.each([
+    // start, monthly, count, scheme end, end
+    ['2027-01-31', true, 1, null, '2027-02-28'],
+    ['2026-01-15', true, 10, null, '2026-11-15'],
+    ['2026-01-15', true, 10, '2026-06-30', '2026-06-30'], // the scheme ends first
+    ['2026-01-15', true, 10, '2027-12-31', '2026-11-15'],
+    ['2026-01-15', true, 10, '', '2026-11-15'],
+    ['2025-01-01', true, null, null, '2025-12-31'], // no count: 52 weeks
+    ['2025-01-01', false, null, null, '2025-12-31'],
+    ['2025-01-01', false, 20, null, '2025-05-21'],
+    ['2025-01-01', true, 0, null, '2025-12-31'],
+  ] as const)('%s monthly=%s count %s scheme end %s ends %s', (start, monthly, count, schemeEnd, end) => {
+    expect(dateText(membershipEndDate(start, monthly, count, schemeEnd))).toBe(end);
+  });
+});
+
+describe('instalmentSchedule', () => {
+  const monthly12: ScheduleInput = { startDate: '2026-12-20', monthly: true, count: 12, credited: 1 };
+  it.each<[string, Partial<ScheduleInput>, string, number | null, string | null, number | null, boolean]>([
+    // name, overrides, end, next instalment, next due, pending, complete
+    ['first paid at joining', {}, '2027-12-20', 2, '2027-02-20', 11, false],
+    ['nothing paid yet', { credited: 0 }, '2027-12-20', 1, '2027-01-20', 12, false],
+    ['the last instalment', { credited: 11 }, '2027-12-20', 12, '2027-12-20', 1, false],
+    ['fully paid', { credited: 12 }, '2027-12-20', null, null, 0, true],
+    ['paid beyond the count', { credited: 13 }, '2027-12-20', null, null, 0, true],
+    ['month end start', { startDate: '2027-01-31', credited: 1 }, '2028-01-31', 2, '2027-03-31', 11, false],
+    [
+      'weekly, last week',
+      { startDate: '2025-01-01', monthly: false, count: 50, credited: 49 },
+      '2025-12-17',
+      50,
+      '2025-12-17',
+      1,
+      false,
+    ],
+    [
+      'weekly, 3 paid',
+      { startDate: '2025-01-01', monthly: false, count: 50, credited: 3 },
+      '2025-12-17',
+      4,
+      '2025-01-29',
+      47,
+      false,
+    ],
+    [
+      'scheme ended early: due capped at its end',
+      { startDate: '2025-01-01', monthly: false, count: 50, credited: 3, schemeEndDate: '2025-01-20' },
+      '2025-01-20',
+      4,
+      '2025-01-20',
+      47,
+      false,
+    ],
+    ['no count: never complete', { count: null, credited: 30 }, '2027-12-19', 31, '2027-12-19', null, false],
+  ])('%s', (_name, overrides, end, next, due, pending, complete) => {
+    const s = instalmentSchedule({ ...monthly12, ...overrides });
+    expect({
+      end: text(s.endDate),
+      next: s.nextInstalment,
+      due: text(s.nextDue),
+      pending: s.pending,
+      complete: s.complete,
+    }).toEqual({ end, next, due, pending, complete });
+  });
+
+  it('a date that is not a real date is refused with its text', () => {
+    expect(() => instalmentSchedule({ ...monthly12, startDate: '2025-02-30' })).toThrow(/2025-02-30/);
+    expect(() => instalmentSchedule({ ...monthly12, startDate: 'soon' })).toThrow(RangeError);
+  });
+});
+
+describe('calendarDate', () => {
+  it('reads texts and Dates by their calendar day', () => {
+    expect(text(calendarDate('2028-02-29'))).toBe('2028-02-29');
+    expect(calendarDate('2027-02-29')).toBeNull();
+    expect(calendarDate('2027-13-01')).toBeNull();
+    expect(calendarDate('20 Feb 2027')).toBeNull();
+    expect(text(calendarDate(new Date(2027, 1, 20, 23, 59)))).toBe('2027-02-20');
+    expect(calendarDate(new Date(NaN))).toBeNull();
+  });
+});

@@ -1,0 +1,118 @@
+// When a membership's instalments fall due, and when it ends: one rule for the app's
+// cards and the shop server's answers, so both always show the same dates.
+//
+// Instalment k falls due k periods after the membership's start (the one paid at
+// joining is instalment 1). Months are stepped from the start date itself and
+// clamped to the month's last day (31 Jan + 1 month = 28/29 Feb, + 2 months =
+// 31 Mar), never rolling into the next month; a week is 7 days. The membership
+// ends its period count after the start (52 weeks when the scheme gives no count),
+// and never after the scheme's own end.
+//
+// Dates are calendar dates: texts "yyyy-MM-dd" (a longer ISO text counts by its
+// date part) or Dates read by their local calendar day. No time zone is involved.
+import { addDays, addMonths, addWeeks, format, isValid } from 'date-fns';
+
+/** Weeks a membership runs when its scheme gives no period count. */
+export const FALLBACK_WEEKS = 52;
+
+export type DateInput = string | Date;
+
+export interface ScheduleInput {
+  /** The membership's start date. */
+  startDate: DateInput;
+  /** Monthly instalments (`scheme_type` "1"); weekly otherwise. */
+  monthly: boolean;
+  /** `number_of_months` of a monthly scheme, `number_of_weeks` of a weekly one; null when absent. */
+  count: number | null;
+  /** Instalments paid so far. */
+  credited: number;
+  /** The scheme's own end date, when it has one ("" or null: none). */
+  schemeEndDate?: DateInput | null;
+}
+
+export interface Schedule {
+  /** The membership's last day: start + count periods, capped at the scheme's end. */
+  endDate: Date;
+  /** Instalments still open; null when the scheme gives no count. */
+  pending: number | null;
+  /** Every instalment is paid (only possible with a count). */
+  complete: boolean;
+  /** The number (1-based) of the next instalment to pay; null when complete. */
+  nextInstalment: number | null;
+  /** When that instalment falls due (capped at the end date); null when complete. */
+  nextDue: Date | null;
+}
+
+const DATE_PART = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+
+/** The calendar date of a text or Date at local midnight; null when it is not a real date. */
+export function calendarDate(input: DateInput): Date | null {
+  if (input instanceof Date) {
+    if (!isValid(input)) return null;
+    return new Date(input.getFullYear(), input.getMonth(), input.getDate());
+  }
+  const match = DATE_PART.exec(input.trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year); // years below 100 would otherwise mean 19xx
+  // 2025-02-30 is not a date: the Date would have rolled into March.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+function requireDate(input: DateInput, what: string): Date {
+  const date = calendarDate(input);
+  if (!date) throw new RangeError(`Invalid ${what}: "${String(input)}"`);
+  return date;
+}
+
+/** "yyyy-MM-dd" of a calendar date, as the shop server writes dates. */
+export function dateText(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** The start stepped by n periods (months clamped to the month's last day). */
+export function stepPeriods(start: DateInput, monthly: boolean, n: number): Date {
+  const from = requireDate(start, 'start date');
+  return monthly ? addMonths(from, n) : addDays(from, n * 7);
+}
+
+/** When instalment k (1-based) falls due: k periods after the start. */
+export function instalmentDueDate(start: DateInput, monthly: boolean, k: number): Date {
+  return stepPeriods(start, monthly, k);
+}
+
+/** The membership's last day: start + count periods (52 weeks without a count), never after the scheme's end. */
+export function membershipEndDate(
+  start: DateInput,
+  monthly: boolean,
+  count: number | null,
+  schemeEndDate?: DateInput | null,
+): Date {
+  const from = requireDate(start, 'start date');
+  let end = count !== null && count > 0 ? stepPeriods(from, monthly, count) : addWeeks(from, FALLBACK_WEEKS);
+  if (schemeEndDate) {
+    const schemeEnd = requireDate(schemeEndDate, 'scheme end date');
+    if (schemeEnd.getTime() < end.getTime()) end = schemeEnd;
+  }
+  return end;
+}
+
+/** The whole schedule of one membership. Throws a RangeError when a date does not parse. */
+export function instalmentSchedule(input: ScheduleInput): Schedule {
+  const count = input.count !== null && input.count > 0 ? input.count : null;
+  const credited = Math.max(0, input.credited);
+  const endDate = membershipEndDate(input.startDate, input.monthly, count, input.schemeEndDate);
+  const complete = count !== null && credited >= count;
+  if (complete) return { endDate, pending: 0, complete, nextInstalment: null, nextDue: null };
+  const next = credited + 1;
+  const due = instalmentDueDate(input.startDate, input.monthly, next);
+  return {
+    endDate,
+    pending: count === null ? null : count - credited,
+    complete,
+    nextInstalment: next,
+    nextDue: due.getTime() > endDate.getTime() ? endDate : due,
+  };
+}
