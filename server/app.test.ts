@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from './auth';
 import { sendOtp } from './otp';
 import { DEMO_CUSTOMER } from './seed';
 import { startTestServer, type TestServer } from './testing';
@@ -106,7 +107,10 @@ describe('API frame', () => {
     const res = await s.app.inject({
       method: 'POST',
       url: '/admin/api/logout',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer ' + 'a'.repeat(43) },
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${issueToken(s.ctx, DEMO_CUSTOMER.id, 'otp')}`,
+      },
       payload: '{nope',
     });
     expect(res.statusCode).toBe(400);

@@ -11,6 +11,9 @@ import fastifyStatic from '@fastify/static';
 import { DEV_SANDBOX_SECRET, type ServerContext, type ServerOptions } from './context';
 import { openDb } from './db';
 import { failure, HttpError } from './envelope';
+import { appFolderApiBase, registerSecurityHeaders } from './headers';
+import { installMultipartReader, MULTIPART_LIMITS } from './uploads';
+import { AJV_OPTIONS, BODY_LIMIT_BYTES, sendSchemaError } from './validation';
 import { resolveSeedOptions, seedIfEmpty } from './seed';
 import { SmsOutbox } from './sms';
 import devRoutes from './routes/dev';
@@ -27,8 +30,6 @@ export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => Promise<v
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const API_PREFIX = '/admin/api';
 export const ASSETS_PREFIX = '/admin/public/assets/';
-/** Multipart limit per file; pictures themselves are limited to 5 MB (uploads.ts). */
-export const UPLOAD_LIMIT_BYTES = 6 * 1024 * 1024;
 
 const NOT_APP = /^\/(admin|__dev|sandbox)(\/|$)/;
 
@@ -54,6 +55,8 @@ export async function buildApp(
   };
 
   const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    ajv: AJV_OPTIONS,
     logger: options.log
       ? {
           level: 'info',
@@ -69,14 +72,17 @@ export async function buildApp(
     app.decorateRequest('customer', null);
     app.decorateRequest('sessionId', null);
     await app.register(formbody);
-    await app.register(multipart, {
-      limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 2, fields: 50, fieldSize: 100_000 },
+    await app.register(multipart, { limits: MULTIPART_LIMITS });
+    installMultipartReader(app);
+    registerSecurityHeaders(app, {
+      checkoutScriptUrl: options.checkoutScriptUrl ?? process.env.VITE_CHECKOUT_SCRIPT_URL,
+      connectOrigins: [process.env.VITE_SHOP_ORIGIN ?? '', appFolderApiBase(resolved.appDist) ?? ''],
     });
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       if (error instanceof HttpError)
         return reply.code(error.statusCode).send(failure(error.statusCode, error.message, error.extra));
-      if ((error as FastifyError).validation) return reply.code(422).send(failure(422, error.message));
+      if ((error as FastifyError).validation) return sendSchemaError(reply, error as FastifyError);
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) return reply.code(status).send(failure(status, error.message));
       console.error(`[server] ${request.method} ${request.url.split('?')[0]} failed:`, error);
@@ -129,12 +135,16 @@ function registerAppFolder(app: FastifyInstance, appDist: string): void {
       index: ['index.html'],
       dotfiles: 'ignore',
     });
-    app.get('/.env', (_request, reply) =>
-      reply
-        .header('Cache-Control', 'no-cache')
-        .type('text/plain; charset=utf-8')
-        .sendFile('.env', appDist, { dotfiles: 'allow', cacheControl: false }),
-    );
+    // Read per request and sent as text (a file without an extension would go out as octet-stream).
+    app.get('/.env', (_request, reply) => {
+      let text: string;
+      try {
+        text = fs.readFileSync(path.join(appDist, '.env'), 'utf8');
+      } catch {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+      }
+      return reply.header('Cache-Control', 'no-cache').type('text/plain; charset=utf-8').send(text);
+    });
   } else {
     app.get('/', (_request, reply) => reply.type('text/plain; charset=utf-8').send(notBuilt));
   }

@@ -18,6 +18,8 @@ export interface ServerOptions {
   seed?: Partial<SeedOptions>;
   /** HMAC-SHA256 key of the sandbox checkout (default: DEV_SANDBOX_SECRET). */
   sandboxSecret?: string;
+  /** Address of the gateway's checkout script the app loads (default: VITE_CHECKOUT_SCRIPT_URL, else the sandbox's). */
+  checkoutScriptUrl?: string;
   /** Fastify's request logger (authorization headers redacted). Off by default. */
   log?: boolean;
   /** Host named in the WebOTP line of SMS texts (`@host #code`); default "localhost". */

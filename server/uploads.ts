@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PictureFolder, ServerContext } from './context';
 import { HttpError } from './envelope';
 
@@ -23,34 +23,92 @@ export interface MultipartForm {
   files: UploadedFile[];
 }
 
+/** Limits of a multipart form: two files, a few short text fields. */
+export const MULTIPART_LIMITS = {
+  fileSize: 6 * 1024 * 1024,
+  files: 2,
+  fields: 40,
+  parts: 42,
+  fieldSize: 8 * 1024,
+  fieldNameSize: 100,
+  headerPairs: 20,
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The files of a multipart request, read before validation; null for other requests. */
+    uploads: UploadedFile[] | null;
+  }
+}
+
+/** The fields and files of a multipart request; any fault of the form itself is a 4xx. */
+async function readParts(request: FastifyRequest): Promise<MultipartForm> {
+  const form: MultipartForm = { fields: {}, files: [] };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const buffer = await part.toBuffer();
+        if (buffer.length > 0 || part.filename) {
+          form.files.push({
+            fieldname: part.fieldname,
+            filename: part.filename,
+            mimetype: part.mimetype,
+            buffer,
+          });
+        }
+        continue;
+      }
+      // A part sent as application/json arrives parsed; fields are text, and only text is read.
+      if (typeof part.value !== 'string')
+        throw new HttpError(400, `The ${part.fieldname} field must be text.`);
+      if (part.valueTruncated || part.fieldnameTruncated) {
+        const message = `The ${part.fieldname} field is too long.`;
+        throw new HttpError(422, message, { data: { [part.fieldname]: [message] } });
+      }
+      form.fields[part.fieldname] = part.value;
+    }
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) throw error;
+    // No boundary, a body cut short, a broken part header: the client sent no readable form.
+    throw new HttpError(400, 'The form could not be read. Please send it again.');
+  }
+  return form;
+}
+
 /**
- * Reads a whole multipart form (text fields and files in memory). A request
- * that is not multipart gives its JSON or url-encoded body as `fields`.
- * A file over the multipart limit fails with HTTP 413.
+ * Reads multipart forms before validation, so that a multipart body is checked
+ * by the route's schema like a JSON one: its text fields become `request.body`,
+ * its files `request.uploads`. Register on the root instance before the routes.
+ */
+export function installMultipartReader(app: FastifyInstance): void {
+  app.decorateRequest('uploads', null);
+  app.addHook('preValidation', async (request) => {
+    if (!request.isMultipart()) return;
+    const form = await readParts(request);
+    request.body = form.fields;
+    request.uploads = form.files;
+  });
+}
+
+/**
+ * A request's form: the fields and files of a multipart body (read by
+ * `installMultipartReader`), or the text and number fields of a JSON or
+ * url-encoded body. Other values (objects, lists) are left out.
  */
 export async function readMultipart(request: FastifyRequest): Promise<MultipartForm> {
-  const form: MultipartForm = { fields: {}, files: [] };
-  if (!request.isMultipart()) {
-    const body = request.body;
-    if (body && typeof body === 'object') {
-      for (const [k, v] of Object.entries(body))
-        if (v !== undefined && v !== null) form.fields[k] = String(v);
-    }
+  if (request.isMultipart() && request.uploads === null) {
+    const form = await readParts(request);
+    request.uploads = form.files;
     return form;
   }
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const buffer = await part.toBuffer();
-      if (buffer.length > 0 || part.filename) {
-        form.files.push({
-          fieldname: part.fieldname,
-          filename: part.filename,
-          mimetype: part.mimetype,
-          buffer,
-        });
-      }
-    } else {
-      form.fields[part.fieldname] = String(part.value ?? '');
+  const form: MultipartForm = { fields: {}, files: request.uploads ?? [] };
+  const body = request.body;
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    for (const [k, v] of Object.entries(body)) {
+      if (typeof v === 'string') form.fields[k] = v;
+      else if (typeof v === 'number' || typeof v === 'boolean') form.fields[k] = String(v);
     }
   }
   return form;

@@ -1,12 +1,15 @@
 // Products and offers: /products, /productdata/:id, /offerproductlist, /myofferproducts/:customerId.
 // Registered under /admin/api. Every route needs a signed-in customer; a customer
 // reads only their own offer products.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { PICTURE_FOLDERS, assetUrl } from '../context';
 import type { OfferProductRow, ProductRow } from '../db';
 import { authenticate, requireCustomer } from '../auth';
 import { ok, page, sendError } from '../envelope';
+import { Id, Text } from '../validation';
 
 /** The fields of a catalogue page's product (the details columns stay for /productdata). */
 const LIST_COLUMNS =
@@ -30,9 +33,15 @@ function pageNumber(raw: unknown): number {
   return Number.isInteger(n) && n >= 1 ? n : 1;
 }
 
-function positiveId(raw: string): number | null {
-  return /^\d{1,12}$/.test(raw) && Number(raw) >= 1 ? Number(raw) : null;
-}
+// A page that is no number is page 1, as Laravel reads it; ids must be ids.
+const ProductsQuery = Type.Object({
+  page: Type.Optional(Text(20)),
+  scheme_id: Type.Optional(Id({ message: 'The scheme id must be a positive integer.' })),
+});
+const ProductParams = Type.Object({ id: Id({ message: 'The product id must be a positive integer.' }) });
+const CustomerParams = Type.Object({
+  customerId: Id({ message: 'The customer id must be a positive integer.' }),
+});
 
 type ListRow = Pick<
   ProductRow,
@@ -73,8 +82,9 @@ interface MyOfferRow {
   photo: string | null;
 }
 
-export default async function routes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const auth = { preHandler: authenticate(ctx) };
+export default async function routes(base: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const auth = { onRequest: authenticate(ctx) };
 
   const catalogueCount = ctx.db.prepare('SELECT count(*) AS n FROM products WHERE scheme_id IS NULL');
   const cataloguePage = ctx.db.prepare(
@@ -93,31 +103,24 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
       WHERE c.customer_id = ? ORDER BY c.id`,
   );
 
-  app.get<{ Querystring: { page?: string; scheme_id?: string } }>(
-    '/products',
-    auth,
-    async (request, reply) => {
-      const current = pageNumber(request.query.page);
-      const perPage = ctx.seed.pageSize;
-      const offset = (current - 1) * perPage;
-      const rawScheme = request.query.scheme_id;
-      if (rawScheme !== undefined) {
-        const schemeId = positiveId(rawScheme);
-        if (schemeId === null) return sendError(reply, 422, 'The scheme id must be a positive integer.');
-        const total = (schemeCount.get(schemeId) as { n: number }).n;
-        const rows = schemePage.all(schemeId, perPage, offset) as ListRow[];
-        return ok(page(rows.map(listProduct), current, perPage, total), 'Products fetched successfully');
-      }
-      const total = (catalogueCount.get() as { n: number }).n;
-      const rows = cataloguePage.all(perPage, offset) as ListRow[];
+  app.get('/products', { ...auth, schema: { querystring: ProductsQuery } }, async (request) => {
+    const current = pageNumber(request.query.page);
+    const perPage = ctx.seed.pageSize;
+    const offset = (current - 1) * perPage;
+    const rawScheme = request.query.scheme_id;
+    if (rawScheme !== undefined) {
+      const schemeId = Number(rawScheme);
+      const total = (schemeCount.get(schemeId) as { n: number }).n;
+      const rows = schemePage.all(schemeId, perPage, offset) as ListRow[];
       return ok(page(rows.map(listProduct), current, perPage, total), 'Products fetched successfully');
-    },
-  );
+    }
+    const total = (catalogueCount.get() as { n: number }).n;
+    const rows = cataloguePage.all(perPage, offset) as ListRow[];
+    return ok(page(rows.map(listProduct), current, perPage, total), 'Products fetched successfully');
+  });
 
-  app.get<{ Params: { id: string } }>('/productdata/:id', auth, async (request, reply) => {
-    const id = positiveId(request.params.id);
-    if (id === null) return sendError(reply, 422, 'The product id must be a positive integer.');
-    const row = productById.get(id) as ProductRow | undefined;
+  app.get('/productdata/:id', { ...auth, schema: { params: ProductParams } }, async (request) => {
+    const row = productById.get(Number(request.params.id)) as ProductRow | undefined;
     // Like the shop's own server: an unknown product is an empty list, not an error.
     return ok(row ? [detailsRecord(request, row)] : [], 'Product data fetched successfully');
   });
@@ -126,13 +129,12 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     return ok(offers.all() as OfferProductRow[], 'Offer products fetched successfully');
   });
 
-  app.get<{ Params: { customerId: string } }>(
+  app.get(
     '/myofferproducts/:customerId',
-    auth,
+    { ...auth, schema: { params: CustomerParams } },
     async (request, reply) => {
       const customer = requireCustomer(request);
-      const id = positiveId(request.params.customerId);
-      if (id === null) return sendError(reply, 422, 'The customer id must be a positive integer.');
+      const id = Number(request.params.customerId);
       if (id !== customer.id) return sendError(reply, 403, 'You can only see your own offer products.');
       const rows = myOffers.all(id) as MyOfferRow[];
       return ok(

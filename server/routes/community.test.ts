@@ -124,7 +124,8 @@ describe('notifications', () => {
       .get(FRESH_CUSTOMER.id) as { n: number };
     expect(reads.n).toBe(0);
     expect((await call('GET', '/updatenotificatons/999999', demo)).status).toBe(404);
-    expect((await call('GET', '/updatenotificatons/1%20OR%201', demo)).status).toBe(404);
+    // An id that is no id is refused before any lookup.
+    expect((await call('GET', '/updatenotificatons/1%20OR%201', demo)).status).toBe(422);
   });
 });
 

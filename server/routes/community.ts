@@ -2,19 +2,40 @@
 // /updatenotificatons/:id, /updateprofile. A customer only ever sees or changes their own data.
 import fs from 'node:fs';
 import path from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { authenticate, customerRecord, requireCustomer } from '../auth';
 import { isoNow, PICTURE_FOLDERS, type ServerContext } from '../context';
 import type { CustomerRow } from '../db';
 import { HttpError, ok, sendError, sendValidationError } from '../envelope';
-import { readMultipart, savePicture } from '../uploads';
+import { savePicture } from '../uploads';
+import { Coordinate, Email, Fields, Id, LIMITS, Text } from '../validation';
 
 /** Notifications per kind on one page. */
 export const NOTIFICATIONS_PER_PAGE = 50;
-const MAX_FIELD = 255;
 
-export default async function routes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const auth = { preHandler: authenticate(ctx) };
+const NotificationsParams = Type.Object({
+  customerId: Id(),
+  page: Type.String({ pattern: '^[1-9][0-9]{0,5}$', message: 'The page must be a whole number from 1.' }),
+});
+const NotificationParams = Type.Object({ id: Id() });
+// A multipart form (all text) or JSON; the id is checked against the session in the handler.
+const ProfileBody = Fields({
+  id: Type.Optional(Text(40)),
+  first_name: Type.Optional(Text(LIMITS.name)),
+  last_name: Type.Optional(Text(LIMITS.name)),
+  email: Type.Optional(Email()),
+  address: Type.Optional(Text(LIMITS.address)),
+  city: Type.Optional(Text(LIMITS.place)),
+  state: Type.Optional(Text(LIMITS.place)),
+  longitude: Type.Optional(Coordinate('longitude')),
+  latitude: Type.Optional(Coordinate('latitude')),
+});
+
+export default async function routes(base: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const auth = { onRequest: authenticate(ctx) };
   const db = ctx.db;
 
   const winners = db.prepare(
@@ -58,14 +79,12 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
 
   app.get('/winners', async () => ok(winners.all(), 'Winners fetched successfully'));
 
-  app.get<{ Params: { customerId: string; page: string } }>(
+  app.get(
     '/getnotificatons/:customerId/:page',
-    auth,
+    { ...auth, schema: { params: NotificationsParams } },
     async (request, reply) => {
       const me = requireCustomer(request);
-      if (request.params.customerId !== String(me.id)) return sendError(reply, 403, 'Forbidden.');
-      if (!/^[1-9]\d{0,5}$/.test(request.params.page))
-        return sendError(reply, 422, 'The page must be a whole number from 1.');
+      if (Number(request.params.customerId) !== me.id) return sendError(reply, 403, 'Forbidden.');
       const args = {
         me: me.id,
         limit: NOTIFICATIONS_PER_PAGE,
@@ -82,31 +101,30 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     },
   );
 
-  app.get<{ Params: { id: string } }>('/updatenotificatons/:id', auth, async (request, reply) => {
-    const me = requireCustomer(request);
-    const id = /^\d{1,12}$/.test(request.params.id) ? Number(request.params.id) : null;
-    // Someone else's notification answers like a missing one.
-    if (id === null || !visibleNote.get({ id, me: me.id }))
-      return sendError(reply, 404, 'Notification not found.');
-    markRead.run(me.id, id, isoNow(ctx));
-    return ok(null, 'Notification marked as read');
-  });
+  app.get(
+    '/updatenotificatons/:id',
+    { ...auth, schema: { params: NotificationParams } },
+    async (request, reply) => {
+      const me = requireCustomer(request);
+      const id = Number(request.params.id);
+      // Someone else's notification answers like a missing one.
+      if (!visibleNote.get({ id, me: me.id })) return sendError(reply, 404, 'Notification not found.');
+      markRead.run(me.id, id, isoNow(ctx));
+      return ok(null, 'Notification marked as read');
+    },
+  );
 
-  app.post('/updateprofile', auth, async (request, reply) => {
+  app.post('/updateprofile', { ...auth, schema: { body: ProfileBody } }, async (request, reply) => {
     const me = requireCustomer(request);
-    const { fields, files } = await readMultipart(request);
+    const fields = request.body;
+    const files = request.uploads ?? [];
     if ((fields.id ?? '').trim() !== String(me.id)) {
       return sendError(reply, 403, 'You can only update your own profile.');
     }
     const current = customerById.get(me.id) as CustomerRow;
     const errors: Record<string, string[]> = {};
-    const text = (key: string, fallback: string) => {
-      const value = fields[key];
-      if (value === undefined) return fallback;
-      if (value.length > MAX_FIELD)
-        errors[key] = [`The ${key.replace('_', ' ')} may not be greater than ${MAX_FIELD} characters.`];
-      return value.trim();
-    };
+    // Lengths and formats are the schema's; a field left out keeps what is on file.
+    const text = (key: keyof typeof fields, fallback: string) => fields[key]?.trim() ?? fallback;
     const next = {
       id: me.id,
       first_name: text('first_name', current.first_name),
@@ -125,9 +143,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     // An e-mail address can be given once; one on file stays. The mobile number never changes here.
     const email = (fields.email ?? '').trim();
     if (!current.email && email !== '') {
-      if (email.length > MAX_FIELD || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-        errors.email = ['The email must be a valid email address.'];
-      } else if (emailTaken.get(email, me.id)) {
+      if (emailTaken.get(email, me.id)) {
         errors.email = ['The email has already been taken.'];
       } else next.email = email;
     }

@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from './auth';
+import { DEMO_CUSTOMER } from './seed';
+import { startTestServer, type TestServer } from './testing';
+
+let s: TestServer;
+let token: string;
+beforeAll(async () => {
+  s = await startTestServer({ seed: { productCount: 3, schemeCount: 2 } });
+  token = issueToken(s.ctx, DEMO_CUSTOMER.id, 'otp');
+});
+afterAll(() => s.close());
+
+const customer = () => s.ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(DEMO_CUSTOMER.id);
+
+async function profile(fields: Record<string, unknown>, as: 'json' | 'form' = 'form') {
+  let body: FormData | string;
+  const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+  if (as === 'form') {
+    body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
+  } else {
+    body = JSON.stringify(fields);
+    headers['content-type'] = 'application/json';
+  }
+  const res = await fetch(`${s.apiBase}/updateprofile`, { method: 'POST', headers, body });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+describe('field validation', () => {
+  const id = String(DEMO_CUSTOMER.id);
+  it.each<[string, Record<string, unknown>, 'json' | 'form', string, string]>([
+    [
+      'a first name over 60',
+      { id, first_name: 'K'.repeat(61) },
+      'form',
+      'first_name',
+      'The first name may not be greater than 60 characters.',
+    ],
+    ['a 500,000-character first name', { id, first_name: 'K'.repeat(500_000) }, 'json', 'first_name', ''],
+    [
+      'an address over 200',
+      { id, address: 'a'.repeat(201) },
+      'form',
+      'address',
+      'The address may not be greater than 200 characters.',
+    ],
+    [
+      'an e-mail over 254',
+      { id, email: `${'m'.repeat(250)}@x.in` },
+      'form',
+      'email',
+      'The email may not be greater than 254 characters.',
+    ],
+    [
+      'an e-mail that is not one',
+      { id, email: 'meena@' },
+      'json',
+      'email',
+      'The email must be a valid email address.',
+    ],
+    [
+      'a longitude that is no number',
+      { id, longitude: '78E' },
+      'form',
+      'longitude',
+      'The longitude must be a number.',
+    ],
+    [
+      'a first name that is a list',
+      { id, first_name: ['a', 'b'] },
+      'json',
+      'first_name',
+      'The first name must be text.',
+    ],
+    [
+      'a first name that is an object',
+      { id, first_name: { $gt: '' } },
+      'json',
+      'first_name',
+      'The first name must be text.',
+    ],
+  ])('refuses %s with Laravel’s 422 and stores nothing', async (_name, fields, as, field, message) => {
+    const before = customer();
+    const r = await profile(fields, as);
+    if (message === '') {
+      // Over the body limit: refused before any field is read.
+      expect(r.status).toBe(413);
+    } else {
+      expect(r.status).toBe(422);
+      expect(r.body).toMatchObject({ status_code: '422', success: false, message });
+      expect((r.body.data as Record<string, string[]>)[field][0]).toBe(message);
+    }
+    expect(customer()).toEqual(before);
+  });
+
+  it('takes numbers sent as JSON numbers or as text alike, and ignores unknown fields', async () => {
+    const r = await profile({ id: DEMO_CUSTOMER.id, first_name: 'Karthi', role: 'admin' }, 'json');
+    expect(r.status).toBe(200);
+    expect(r.body.data).toMatchObject({ first_name: 'Karthi' });
+  });
+
+  it.each<[string, string, number]>([
+    ['a product id that is no number', '/productdata/1e3', 422],
+    ['a product id of zero', '/productdata/0', 422],
+    ['a scheme id that is no number', '/products?page=1&scheme_id=-1', 422],
+    ['a page that is no number (taken as page 1)', '/products?page=abc', 200],
+    ['a notification page of 0', `/getnotificatons/${DEMO_CUSTOMER.id}/0`, 422],
+  ])('checks path and query: %s', async (_name, url, status) => {
+    const res = await s.app.inject({
+      url: `/admin/api${url}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(res.statusCode).toBe(status);
+    if (status !== 200) expect(res.json()).toMatchObject({ status_code: String(status), success: false });
+  });
+
+  it('answers a body that is not an object of fields with 400', async () => {
+    for (const payload of ['[1,2]', '"text"', '42', 'null']) {
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/admin/api/updateprofile',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload,
+      });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ status_code: '400', success: false });
+    }
+  });
+});
