@@ -9,6 +9,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { DEV_SANDBOX_SECRET, type ServerContext, type ServerOptions } from './context';
+import { DEFAULT_BACKUP_KEEP, holdDataDir, scheduleDailyBackups } from './backup';
 import { openDb } from './db';
 import { failure, HttpError } from './envelope';
 import { appFolderApiBase, registerSecurityHeaders } from './headers';
@@ -64,7 +65,18 @@ export async function buildApp(
         }
       : false,
   });
-  app.addHook('onClose', async () => ctx.db.close());
+  const release = holdDataDir(options.dataDir, now);
+  const backups = options.dailyBackups
+    ? scheduleDailyBackups(ctx.db, options.dataDir, {
+        keep: options.backupKeep ?? DEFAULT_BACKUP_KEEP,
+        now,
+      })
+    : null;
+  app.addHook('onClose', async () => {
+    await backups?.stop();
+    ctx.db.close();
+    release();
+  });
 
   try {
     await seedIfEmpty(ctx);

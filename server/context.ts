@@ -26,6 +26,10 @@ export interface ServerOptions {
   smsHost?: string;
   /** Print SMS texts to the console (default true; tests turn it off). */
   printSms?: boolean;
+  /** Daily backups into `<dataDir>/backups/` (the server turns them on; tests leave them off). */
+  dailyBackups?: boolean;
+  /** Daily backups kept (default 14, `BACKUP_KEEP`). */
+  backupKeep?: number;
   /** Clock override for tests (milliseconds since the epoch). */
   now?: () => number;
 }

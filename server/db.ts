@@ -7,7 +7,8 @@
 import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { loadMigrations, migrate, type Migration } from './migrate';
+import { backupDatabase } from './backup';
+import { loadMigrations, migrate, schemaVersion, type Migration } from './migrate';
 
 export type Database = BetterSqlite3.Database;
 
@@ -23,7 +24,18 @@ export async function openDb(dataDir: string, migrations?: readonly Migration[])
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
-    migrate(db, migrations ?? (await loadMigrations()), path.join(dataDir, 'shop.db'));
+    const all = migrations ?? (await loadMigrations());
+    const version = schemaVersion(db);
+    if (version >= 1 && version < all.length) {
+      // The folder holds a shop's data: keep a copy of the database as it was before the upgrade.
+      await backupDatabase(db, dataDir, {
+        into: path.join(dataDir, 'backups'),
+        reason: 'before-upgrade',
+        suffix: `before-${all[version].name}`,
+        databaseOnly: true,
+      });
+    }
+    migrate(db, all, path.join(dataDir, 'shop.db'));
   } catch (error) {
     db.close();
     throw error;

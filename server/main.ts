@@ -1,6 +1,7 @@
 // Starts the local shop server: `npm run server` (or `npm start` after a build).
 // Settings: PORT (8080), DATA_DIR (./.data), NODE_ENV (production turns the
-// /__dev routes off), DEMO_PASSWORD, SANDBOX_SECRET, APP_DIST, SMS_HOST, LOG=1.
+// /__dev routes off), DEMO_PASSWORD, SANDBOX_SECRET, APP_DIST, SMS_HOST, LOG=1,
+// BACKUP_KEEP (14 daily backups in DATA_DIR/backups), BACKUP_DAILY=0 (none).
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
@@ -26,6 +27,8 @@ try {
     sandboxSecret,
     smsHost: process.env.SMS_HOST,
     log: process.env.LOG === '1',
+    dailyBackups: process.env.BACKUP_DAILY !== '0',
+    backupKeep: process.env.BACKUP_KEEP ? Number(process.env.BACKUP_KEEP) : undefined,
   }));
 } catch (error) {
   // A folder the code cannot open is the shop's to decide about: say why and stop.
