@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { freshSession, TEST_API } from '../test/session';
 import { AuthService, formatLocalIso, parseLocalIso } from './AuthService';
 import { SecureKeys } from './SecureStorageService';
+import { PENDING_PAYMENTS_KEY } from './PendingPaymentStore';
+import { onSignOut } from './signOutCleaners';
 import { AppLogger } from '../utils/AppLogger';
 
 const logoutCalls: (string | null)[] = [];
@@ -61,6 +63,7 @@ describe('AuthService session', () => {
   ])('password session with %s: signed in = %s', async (_name, expiry, expected) => {
     freshSession({ token: 'pw-token-1', prefs: expiry ? { vbk_token_expiry: expiry } : {} });
     expect(await AuthService.instance.isLoggedIn()).toBe(expected);
+    await AuthService.instance.lastServerLogout;
     expect(logoutCalls).toEqual(expected ? [] : ['Bearer pw-token-1']);
   });
 
@@ -147,40 +150,90 @@ describe('AuthService customer record', () => {
 });
 
 describe('AuthService.logout', () => {
-  it('calls the server with the token and clears the session keys, keeping the others', async () => {
-    const { secure, prefs } = freshSession({ token: 'bye-token-1' });
+  it('clears every customer key and the token, keeping a pending payment, then tells the server', async () => {
+    const { secure, prefs } = freshSession({
+      token: 'bye-token-1',
+      prefs: { [PENDING_PAYMENTS_KEY]: '[]', some_setting: 'kept' },
+    });
     const auth = AuthService.instance;
-    await auth.updateUserData({ id: 1, first_name: 'Kavya', email: 'k@v.in', mobile: '9876543210' });
     await auth.saveUserData('bye-token-1', '1');
+    await auth.updateUserData({ id: 1, first_name: 'Kavya', email: 'k@v.in', mobile: '9876543210' });
+    await auth.saveTokenExpiry(new Date(Date.now() + 3600_000));
+    await prefs.setBool('flash_banner_shown', true);
     await auth.logout();
-    expect(logoutCalls).toEqual(['Bearer bye-token-1']);
     expect(secure.values.size).toBe(0);
-    for (const k of ['vbk_user_name', 'vbk_user_id', 'vbk_user_data', 'user_id', 'userId', 'isLogin'])
-      expect(prefs.containsKey(k)).toBe(false);
-    for (const k of [
-      'user_email',
-      'user_phone',
-      'user_name',
-      'user_data',
-      'userName',
-      'userEmail',
-      'userMobile',
-    ])
-      expect(prefs.containsKey(k)).toBe(true);
+    expect(prefs.getKeys().sort()).toEqual([PENDING_PAYMENTS_KEY, 'some_setting'].sort());
+    expect(JSON.stringify({ ...localStorage })).not.toMatch(/Kavya|k@v\.in|9876543210/);
     expect(await auth.getToken()).toBeNull();
+    await auth.lastServerLogout;
+    expect(logoutCalls).toEqual(['Bearer bye-token-1']);
   });
 
   it('makes no request without a token', async () => {
     freshSession();
     await AuthService.instance.logout();
+    await AuthService.instance.lastServerLogout;
     expect(logoutCalls).toEqual([]);
   });
 
-  it('clears the device even when the server cannot be reached', async () => {
-    server.use(http.post(`${TEST_API}/logout`, () => HttpResponse.error()));
+  it('runs the registered cleaners, even when one fails', async () => {
+    freshSession({ token: 't-clean' });
+    const cleaned: string[] = [];
+    const offs = [
+      onSignOut(() => {
+        throw new Error('broken store');
+      }),
+      onSignOut(async () => {
+        cleaned.push('kept data');
+      }),
+    ];
+    await AuthService.instance.logout();
+    offs.forEach((off) => off());
+    expect(cleaned).toEqual(['kept data']);
+  });
+
+  it('does not wait for a hung server: the device is clear before the call ends', async () => {
+    let release: () => void = () => undefined;
+    const entered = new Promise<void>((enter) =>
+      server.use(
+        http.post(`${TEST_API}/logout`, async () => {
+          const hold = new Promise<void>((r) => (release = r));
+          enter();
+          await hold;
+          return HttpResponse.json({ status_code: 200 });
+        }),
+      ),
+    );
+    const { secure } = freshSession({ token: 'hung-token' });
+    let ended = false;
+    await AuthService.instance.logout();
+    void AuthService.instance.lastServerLogout.then(() => (ended = true));
+    expect(secure.values.size).toBe(0);
+    await entered;
+    expect(ended).toBe(false);
+    release();
+    await AuthService.instance.lastServerLogout;
+    expect(ended).toBe(true);
+  });
+
+  it.each([
+    ['unreachable both times', [() => HttpResponse.error(), () => HttpResponse.error()], 2],
+    ['unreachable, then answered', [() => HttpResponse.error(), () => HttpResponse.json({})], 2],
+    [
+      'a server fault, then answered',
+      [() => new HttpResponse(null, { status: 503 }), () => HttpResponse.json({})],
+      2,
+    ],
+    ['refused as an ended session', [() => HttpResponse.json({}, { status: 401 })], 1],
+  ])('server %s: %i calls, the device is clear', async (_name, answers, calls) => {
+    AuthService.logoutRetryDelayMs = 1;
+    let n = 0;
+    server.use(http.post(`${TEST_API}/logout`, () => answers[Math.min(n++, answers.length - 1)]()));
     const { secure } = freshSession({ token: 'offline-token' });
     await AuthService.instance.logout();
     expect(secure.values.size).toBe(0);
+    await AuthService.instance.lastServerLogout;
+    expect(n).toBe(calls);
   });
 });
 

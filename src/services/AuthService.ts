@@ -7,7 +7,8 @@ import { forgetSecret, registerSecret } from '../utils/redact';
 import { BaseService } from './BaseService';
 import { DioClient, fallbackDio, isTransportFailure } from './DioClient';
 import { SecureStorageService } from './SecureStorageService';
-import { deriveUserFields, PrefKeys } from './userRecord';
+import { runSignOutCleaners } from './signOutCleaners';
+import { CUSTOMER_PREF_KEYS, deriveUserFields, PrefKeys } from './userRecord';
 import type { LoginResponse } from '../models/LoginResponse';
 import { loginWithEmailAndPassword } from './PasswordLogin';
 
@@ -253,49 +254,54 @@ export class AuthService extends BaseService {
     }
   }
 
+  /** The server's part of the last sign-out, running in the background (tests await it). */
+  lastServerLogout: Promise<void> = Promise.resolve();
+
+  /**
+   * Signs out: the device is cleared first (token, every customer key, kept data and
+   * the other cleaners), then the server is told in the background, so a slow or
+   * unreachable shop never holds the customer on a signed-in screen.
+   */
   async logout(): Promise<void> {
     await this._ensureInitialized();
     let token = this._token;
     if (!token) token = (await this._secureStorage!.getAuthToken()) ?? '';
+    this._token = '';
+    try {
+      const prefs = this._prefs!;
+      for (const key of CUSTOMER_PREF_KEYS) await prefs.remove(key);
+      await this._secureStorage!.clearAuthData();
+    } catch (error) {
+      AppLogger.error(`[AuthService] Clearing the session failed: ${String(error)}`);
+    }
+    await runSignOutCleaners();
     if (token) {
+      this.lastServerLogout = this._tellServer(token).finally(() => forgetSecret(token));
+    } else {
+      AppLogger.warning('[AuthService] No token found, skipping API logout');
+    }
+  }
+
+  /** Ends the session on the server; a failed call is tried once more, then given up. */
+  private async _tellServer(token: string, retryDelayMs = AuthService.logoutRetryDelayMs): Promise<void> {
+    for (let attempt = 1; attempt <= 2; attempt++) {
       try {
         const response = await this._dio.post(`${AppConfig.defaultApiBase}/logout`, undefined, {
           headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
         });
-        AppLogger.debug(`[AuthService] Logout API response: ${JSON.stringify(response.data)}`);
+        // Any answer but a server fault is final (an already ended session included).
+        if (response.status < 500) return;
+        AppLogger.warning(`[AuthService] Logout call ${attempt} answered ${response.status}`);
       } catch (error) {
-        if (isTransportFailure(error)) {
-          AppLogger.warning(`[AuthService] Logout API call failed: ${(error as Error).message}`);
-        } else {
-          AppLogger.warning(`[AuthService] Logout API unexpected error: ${String(error)}`);
-        }
+        const what = isTransportFailure(error) ? (error as Error).message : String(error);
+        AppLogger.warning(`[AuthService] Logout call ${attempt} failed: ${what}`);
       }
-    } else {
-      AppLogger.warning('[AuthService] No token found, skipping API logout');
-    }
-    try {
-      this._token = '';
-      const prefs = this._prefs!;
-      for (const key of [
-        PrefKeys.userName,
-        PrefKeys.userMobile,
-        PrefKeys.userEmail,
-        PrefKeys.userId,
-        PrefKeys.userData,
-        PrefKeys.tokenExpiry,
-        PrefKeys.userIdAlias,
-        PrefKeys.userIdCamel,
-        PrefKeys.isLogin,
-      ]) {
-        await prefs.remove(key);
-      }
-      await this._secureStorage!.clearAuthData();
-      forgetSecret(token);
-    } catch (error) {
-      AppLogger.error(`Logout failed: ${String(error)}`);
-      throw new Error(`Logout failed: ${String(error)}`, { cause: error });
+      if (attempt === 1) await new Promise((r) => setTimeout(r, retryDelayMs));
     }
   }
+
+  /** Pause before the second logout call; tests shorten it. */
+  static logoutRetryDelayMs = 2000;
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');

@@ -21,6 +21,13 @@ export const PrefKeys = {
   flashBannerShown: 'flash_banner_shown',
 } as const;
 
+/**
+ * Every preference key that holds something of the signed-in customer; a sign-out removes
+ * them all. A pending unrecorded payment is not here: it is the customer's money and is
+ * kept until the server has recorded it.
+ */
+export const CUSTOMER_PREF_KEYS: readonly string[] = Object.values(PrefKeys);
+
 function idText(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : JSON.stringify(value);

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { JsonObject } from '../../models/json';
 import { NavigatorHost, appNavigator } from '../../navigation/Navigator';
@@ -56,14 +56,12 @@ describe('AccountScreen', () => {
     expect(await screen.findByRole('heading', { level: 2, name: 'Kavi R' })).toBeInTheDocument();
   });
 
-  it('shows the notice first, keeps the dialog while logging out, then opens the login screen', async () => {
+  it('signs out at once: notice, login screen and a clear device while the server still has not answered', async () => {
+    let answer: () => void = () => undefined;
     server.use(
       http.post(`${TEST_API}/logout`, async () => {
-        events.push(
-          `logout request, notice shown: ${screen.queryByText('Logged out successfully.') !== null}`,
-        );
-        await delay(100);
-        events.push(`dialog still open: ${screen.queryByRole('dialog') !== null}`);
+        events.push('logout request');
+        await new Promise<void>((r) => (answer = r));
         return HttpResponse.json({ status_code: '200' });
       }),
     );
@@ -74,8 +72,12 @@ describe('AccountScreen', () => {
     await waitFor(() =>
       expect(appNavigator.getSnapshot().routes.map((r) => r.element.type)).toEqual([LoginScreen]),
     );
-    expect(events).toEqual(['logout request, notice shown: true', 'dialog still open: true']);
+    expect(screen.getByText('Logged out successfully.')).toBeInTheDocument();
     expect(await AuthService.instance.getToken()).toBeNull();
+    expect(JSON.stringify({ ...localStorage })).not.toContain('9876543210');
+    await waitFor(() => expect(events).toEqual(['logout request']));
+    answer();
+    await AuthService.instance.lastServerLogout;
   });
 
   it('cancel keeps the customer signed in', async () => {

@@ -17,6 +17,7 @@ import { AuthAppBar } from './widgets/AuthAppBar';
 import { AuthModeButtons } from './widgets/AuthModeButtons';
 import { PasswordField } from './widgets/PasswordField';
 import { SubmitButton } from './widgets/SubmitButton';
+import { signInIdentifier } from '../../utils/phone';
 
 const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
 
@@ -44,7 +45,7 @@ export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: bo
   });
 
   const handleLogin = async () => {
-    const id = identifier.trim();
+    const id = signInIdentifier(identifier);
     const pw = password.trim();
     if (!id || !pw) {
       SnackbarUtils.showError(t.empty);

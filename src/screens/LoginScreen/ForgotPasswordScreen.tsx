@@ -11,6 +11,7 @@ import { ForgotOtpVerificationScreen } from './ForgotOtpVerificationScreen';
 import { forgotPasswordTexts } from './ForgotPasswordScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
+import { mobileDigits } from '../../utils/phone';
 
 /** Step one of a password reset: the registered number gets a code. */
 export function ForgotPasswordScreen({ isEnglish = true }: { isEnglish?: boolean }) {
@@ -52,11 +53,11 @@ export function ForgotPasswordScreen({ isEnglish = true }: { isEnglish?: boolean
           type="tel"
           value={mobile}
           autoComplete="tel-national"
-          onChange={(e) => setMobile(e.target.value.slice(0, 10))}
+          onChange={(e) => setMobile(mobileDigits(e.target.value))}
           slotProps={{
             ...AppInputDecorations.appInputDecoration({ label: t.mobileLabel, icon: <PhoneOutlined /> })
               .slotProps,
-            htmlInput: { inputMode: 'tel', maxLength: 10 },
+            htmlInput: { inputMode: 'tel' },
           }}
         />
         <SubmitButton loading={sending} onClick={() => void sendOtp()}>

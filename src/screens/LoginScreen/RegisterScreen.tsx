@@ -31,6 +31,7 @@ import { registerTexts, type RegisterTexts } from './RegisterScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { PasswordField } from './widgets/PasswordField';
 import { SubmitButton } from './widgets/SubmitButton';
+import { mobileDigits } from '../../utils/phone';
 
 export interface RegisterFields {
   firstName: string;
@@ -293,8 +294,9 @@ export function RegisterScreen() {
         {field('mobile', t.mobile, <PhoneOutlined />, {
           type: 'tel',
           autoComplete: 'tel-national',
-          onChange: (e) => set('mobile')(e.target.value.replace(/\D/g, '').slice(0, 10)),
-          slotProps: { htmlInput: { inputMode: 'tel', maxLength: 10 } },
+          // No length cap on the input itself: a pasted "+91 98765 43210" must arrive whole.
+          onChange: (e) => set('mobile')(mobileDigits(e.target.value)),
+          slotProps: { htmlInput: { inputMode: 'tel' } },
         })}
         {field('email', t.email, <EmailOutlined />, {
           autoComplete: 'email',

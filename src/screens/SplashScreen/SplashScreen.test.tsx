@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../navigation/Navigator';
 import { freshSession, TEST_API } from '../../test/session';
-import { formatLocalIso } from '../../services/AuthService';
+import { AuthService, formatLocalIso } from '../../services/AuthService';
 import { checkLoginStatus } from './SplashScreen';
 
 const requests: string[] = [];
@@ -54,6 +54,7 @@ describe('splash decision', () => {
       prefs: { vbk_token_expiry: formatLocalIso(new Date(Date.now() - 60_000)) },
     });
     expect((await decide()).target).toEqual(['login']);
+    await AuthService.instance.lastServerLogout;
     expect(requests).toEqual([`${TEST_API}/logout`]);
   });
 

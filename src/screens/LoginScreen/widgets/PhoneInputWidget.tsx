@@ -9,6 +9,7 @@ import type { LoginTexts } from '../LoginScreen.texts';
 import { AgreementRow } from './AgreementRow';
 import { AuthModeButtons } from './AuthModeButtons';
 import { SubmitButton } from './SubmitButton';
+import { mobileDigits } from '../../../utils/phone';
 
 export interface PhoneInputWidgetProps {
   controller: AuthController;
@@ -66,9 +67,9 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
         placeholder={t.phoneHint}
         value={phone}
         autoComplete="tel-national"
-        onChange={(e) => onPhoneChange(e.target.value.replace(/\D/g, '').slice(0, 10))}
+        onChange={(e) => onPhoneChange(mobileDigits(e.target.value))}
         slotProps={{
-          // The length is cut after the digits are kept, so a pasted "98765 43210" still fits.
+          // The length is cut after the digits are kept, so a pasted "+91 98765 43210" still fits.
           htmlInput: { inputMode: 'tel', 'aria-label': t.phoneLabel },
           input: {
             startAdornment: (

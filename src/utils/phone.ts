@@ -1,0 +1,23 @@
+/**
+ * The ten digits of an Indian mobile number from what was typed or pasted. Only when
+ * more than ten digits arrive is a leading "91" (of "+91", and only with twelve or
+ * more digits, so a number that itself starts with 91 survives an extra keystroke)
+ * or "0" dropped before cutting to ten.
+ */
+export function mobileDigits(text: string): string {
+  let digits = text.replace(/\D/g, '');
+  while (digits.length > 10) {
+    if (digits.length >= 12 && digits.startsWith('91')) digits = digits.slice(2);
+    else if (digits.startsWith('0')) digits = digits.slice(1);
+    else break;
+  }
+  return digits.slice(0, 10);
+}
+
+/** A password sign-in identifier that is a phone number gets its ten digits; an e-mail stays. */
+export function signInIdentifier(text: string): string {
+  const trimmed = text.trim();
+  return /^\+?[\d\s()-]+$/.test(trimmed) && /\d{10}/.test(trimmed.replace(/\D/g, ''))
+    ? mobileDigits(trimmed)
+    : trimmed;
+}
