@@ -14,7 +14,7 @@ import { openDb } from './db';
 import { failure, HttpError } from './envelope';
 import { appFolderApiBase, registerSecurityHeaders } from './headers';
 import { installMultipartReader, MULTIPART_LIMITS } from './uploads';
-import { AJV_OPTIONS, BODY_LIMIT_BYTES, sendSchemaError } from './validation';
+import { AJV_OPTIONS, BODY_LIMIT_BYTES, frameworkError, sendSchemaError } from './validation';
 import { resolveSeedOptions, seedIfEmpty } from './seed';
 import { SmsOutbox } from './sms';
 import devRoutes from './routes/dev';
@@ -58,6 +58,7 @@ export async function buildApp(
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     ajv: AJV_OPTIONS,
+    frameworkErrors: frameworkError,
     logger: options.log
       ? {
           level: 'info',

@@ -6,7 +6,7 @@
 // forms and as multipart forms (everything text), so the validator coerces
 // types: an id field is text with digits whether it came as 5 or as "5".
 import { Type, type SchemaOptions, type TSchema } from '@sinclair/typebox';
-import type { FastifyError, FastifyReply, FastifyServerOptions } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import { failure } from './envelope';
 
 /** Largest JSON or url-encoded body any route reads (multipart has its own limits, uploads.ts). */
@@ -167,4 +167,11 @@ export function sendSchemaError(reply: FastifyReply, error: FastifyError): Fasti
   }
   const message = Object.values(fields)[0][0];
   return reply.code(422).send(failure(422, message, { data: fields, errors: fields }));
+}
+
+/** Faults Fastify finds before routing (an address with broken %-escapes, a bad header): the envelope too. */
+export function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status =
+    error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  void reply.code(status).send(failure(status, 'The request could not be read.'));
 }
