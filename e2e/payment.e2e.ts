@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { FRESH_CUSTOMER } from '../server/seed';
+import { formatMoney } from '../src/utils/format';
 import { expect, test, type Shop } from './fixtures';
 
 type Row = Record<string, unknown>;
@@ -13,8 +14,7 @@ function activeScheme(shop: Shop): Row {
     .get() as Row;
 }
 
-const shown = (amount: unknown) =>
-  new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }).format(Number(amount));
+const shown = (amount: unknown) => formatMoney(Number(amount));
 
 const ordersOf = (shop: Shop) =>
   shop.ctx.db
@@ -58,9 +58,9 @@ test('a new customer joins a scheme by paying, keeps the receipt and finds the m
   const scheme = activeScheme(shop);
   await openPayment(page, app, scheme);
   const amount = shown(scheme.amount);
-  const pay = page.getByRole('button', { name: `Subscribe to ${String(scheme.scheme_name)} - ₹${amount}` });
+  const pay = page.getByRole('button', { name: `Subscribe to ${String(scheme.scheme_name)} - ${amount}` });
   await expect(pay).toBeDisabled();
-  await expect(page.getByTestId('scheme-amount')).toHaveText(`₹${amount}`);
+  await expect(page.getByTestId('scheme-amount')).toHaveText(amount);
   await page.getByText('I have read and understood all the terms and conditions above and').click();
   await expect(pay).toBeEnabled();
   await app.check('payment');
@@ -84,7 +84,7 @@ test('a new customer joins a scheme by paying, keeps the receipt and finds the m
   await expect(receipt.getByText('✓ Screenshot captured')).toBeVisible({ timeout: 10_000 });
   const paid = ordersOf(shop)[0];
   await expect(receipt).toContainText(String(paid.payment_id));
-  await expect(receipt).toContainText(`₹${amount}`);
+  await expect(receipt).toContainText(amount);
   await app.check('receipt');
   await receipt.getByRole('button', { name: 'Use Screenshot' }).click();
 
@@ -131,7 +131,7 @@ test('in Tamil: a closed checkout, then "Try Again" with a new order pays and jo
   await expect(page.getByRole('heading', { name: 'சந்தா கட்டணம்' })).toBeVisible();
   await page.getByRole('checkbox').check();
   const pay = page.getByRole('button', {
-    name: `${String(scheme.scheme_name)} - ₹${shown(scheme.amount)}க்கு சந்தா செய்யவும்`,
+    name: `${String(scheme.scheme_name)} - ${shown(scheme.amount)}க்கு சந்தா செய்யவும்`,
   });
   await app.check('payment-ta');
   await pay.click();

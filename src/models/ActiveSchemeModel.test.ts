@@ -144,7 +144,7 @@ describe('membership figures', () => {
     [
       'more credited than the count',
       { number_of_weeks: 4, amount: '100', credited: 5 },
-      { total: 400, paid: 500, payable: -100, progress: 1.25, text: '5/4' },
+      { total: 400, paid: 500, payable: 0, progress: 1.25, text: '5/4' },
     ],
     [
       'no amount',
@@ -154,7 +154,7 @@ describe('membership figures', () => {
     [
       'count absent',
       { scheme_type: '1', amount: 100, credited: 1 },
-      { total: 0, paid: 100, payable: -100, progress: null, text: '1/' },
+      { total: 0, paid: 100, payable: 0, progress: null, text: '1/' },
     ],
     [
       'count zero',

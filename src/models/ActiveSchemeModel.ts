@@ -169,9 +169,9 @@ export class ActiveSchemeModel {
     return this.amount !== null && this.credited !== null ? this.amount * this.credited : 0;
   }
 
-  /** Not clamped: more instalments credited than the count gives a negative figure. */
+  /** What is left to pay; never below zero, even when more was credited than the scheme asks. */
   get payable(): number {
-    return this.total - this.paid;
+    return Math.max(0, this.total - this.paid);
   }
 
   get progress(): number | null {

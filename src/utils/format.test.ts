@@ -3,6 +3,8 @@ import {
   formatDisplayDate,
   formatRequestDate,
   formatRequestDateTime,
+  formatMoney,
+  formatMoneyText,
   formatRupees,
   parseDateText,
 } from './format';
@@ -22,6 +24,29 @@ describe('formatRupees', () => {
   ])('%s with %s fraction digits is %s', (n, digits, text) => {
     expect(formatRupees(n, digits)).toBe(text);
   });
+});
+
+describe('formatMoney', () => {
+  it.each<[number | null, string]>([
+    [1000, '₹1,000.00'],
+    [1500.5, '₹1,500.50'],
+    [125000, '₹1,25,000.00'],
+    [12345678.9, '₹1,23,45,678.90'],
+    [0, '₹0.00'],
+    [0.005, '₹0.01'],
+    [-0.001, '₹0.00'],
+    [-1000, '-₹1,000.00'],
+    [Number.NaN, '₹0.00'],
+    [null, '₹0.00'],
+  ])('%s is %s', (n, text) => expect(formatMoney(n)).toBe(text));
+
+  it.each<[string | null, string]>([
+    ['1500.00', '₹1,500.00'],
+    [' 2500 ', '₹2,500.00'],
+    ['N/A', '₹0.00'],
+    ['', '₹0.00'],
+    [null, '₹0.00'],
+  ])('the text %j is %s', (text, shown) => expect(formatMoneyText(text)).toBe(shown));
 });
 
 describe('formatDisplayDate', () => {

@@ -32,6 +32,26 @@ export function formatRupees(n: number, fractionDigits?: number): string {
   return `₹${numberFormat(fractionDigits).format(value)}`;
 }
 
+const moneyFormat = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/**
+ * The one way the app shows a sum of money: "₹", Indian digit grouping and exactly two
+ * decimals (1000 → "₹1,000.00", 125000 → "₹1,25,000.00"). A negative sum puts its sign
+ * before the rupee sign ("-₹50.00"); a value that is not a finite number counts as 0.
+ */
+export function formatMoney(n: number | null | undefined): string {
+  const value = typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  const digits = moneyFormat.format(Math.abs(value));
+  return value < 0 && digits !== '0.00' ? `-₹${digits}` : `₹${digits}`;
+}
+
+/** An amount held as decimal text ("1500.00") shown as money; a text that is not a number shows ₹0.00. */
+export function formatMoneyText(text: string | null | undefined): string {
+  const trimmed = (text ?? '').trim();
+  const n = trimmed === '' ? 0 : Number(trimmed);
+  return formatMoney(Number.isFinite(n) ? n : 0);
+}
+
 const spacedDateTime = 'yyyy-MM-dd HH:mm:ss';
 
 /**

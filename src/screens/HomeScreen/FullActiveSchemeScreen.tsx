@@ -26,11 +26,12 @@ import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiv
 import { AppColors } from '../../themes/AppColors';
 import { AppTheme } from '../../themes/AppTheme';
 import { AppLogger } from '../../utils/AppLogger';
+import { formatMoney } from '../../utils/format';
 import { useLanguage } from '../../utils/texts';
 import { LanguageToggle } from '../../widgets/LanguageToggle';
 import { arrangeMemberships, type MembershipOrder } from './activeSchemeList';
 import { fullActiveSchemeTexts } from './FullActiveSchemeScreen.texts';
-import { instalmentText, membershipDateText, wholeRupees } from './widgets/dateText';
+import { instalmentText, membershipDateText } from './widgets/dateText';
 import { Pulse } from './widgets/Pulse';
 
 type Texts = (typeof fullActiveSchemeTexts)['en'];
@@ -139,15 +140,15 @@ function MembershipListCard({ m, t, isEnglish }: { m: ActiveSchemeModel; t: Text
       </Box>
       <Pair>
         <span style={{ color: '#1B5E20' }}>
-          {t.paid} : {wholeRupees(figures.paid)}
+          {t.paid} : {formatMoney(figures.paid)}
         </span>
         <span style={{ color: '#7A2E00' }}>
-          {t.payable} : {wholeRupees(figures.payable)}
+          {t.payable} : {formatMoney(figures.payable)}
         </span>
       </Pair>
       <Pair>
         <span>
-          {t.totalAmount} : {wholeRupees(figures.total)}
+          {t.totalAmount} : {formatMoney(figures.total)}
         </span>
         <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
           <Pulse>

@@ -141,8 +141,8 @@ describe('PaymentMethodScreen layout', () => {
   it('shows the amount grouped on the card and the button, and enables paying only with the terms accepted', async () => {
     serve();
     const { user } = open({ s: scheme({ amount: '12500' }) });
-    expect(screen.getByTestId('scheme-amount')).toHaveTextContent('₹12,500');
-    expect(screen.getByRole('button', { name: /Subscribe to Gold Sofa Plan - ₹12,500/ })).toBeDisabled();
+    expect(screen.getByTestId('scheme-amount')).toHaveTextContent('₹12,500.00');
+    expect(screen.getByRole('button', { name: /Subscribe to Gold Sofa Plan - ₹12,500.00/ })).toBeDisabled();
     expect(screen.getByText('Full access to all features')).toBeInTheDocument();
     expect(screen.getByText('Razorpay')).toBeInTheDocument();
 
@@ -160,7 +160,7 @@ describe('PaymentMethodScreen layout', () => {
     const { user } = open();
     await user.click(screen.getByRole('button', { name: /Switch language/ }));
     expect(screen.getByText('சந்தா கட்டணம்')).toBeInTheDocument();
-    expect(screen.getByText('Gold Sofa Plan - ₹1,500.5க்கு சந்தா செய்யவும்')).toBeInTheDocument();
+    expect(screen.getByText('Gold Sofa Plan - ₹1,500.50க்கு சந்தா செய்யவும்')).toBeInTheDocument();
     expect(screen.getByText('ஏற்றுக்கொள்கிறேன்')).toBeInTheDocument();
   });
 });
@@ -231,7 +231,7 @@ describe('PaymentMethodScreen payment', () => {
     expect(Math.round(weeks)).toBe(10);
     const receipt = screen.getByTestId('receipt-panel');
     expect(within(receipt).getByText('pay_X1')).toBeInTheDocument();
-    expect(within(receipt).getByText('₹1,500.5')).toBeInTheDocument();
+    expect(within(receipt).getByText('₹1,500.50')).toBeInTheDocument();
     expect(within(receipt).getByText(/^\d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} (AM|PM)$/)).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Use Screenshot' }));

@@ -13,7 +13,7 @@ export const texts = defineTexts(
     benefitDelivery: 'Fast delivery service',
     termsSentence: 'I have read and understood all the terms and conditions above and ',
     termsAccept: 'I Accept',
-    payButton: (name: string, amount: string) => `Subscribe to ${name} - ₹${amount}`,
+    payButton: (name: string, amount: string) => `Subscribe to ${name} - ${amount}`,
     poweredBy: 'Powered by',
     back: 'Back',
 
@@ -76,7 +76,7 @@ export const texts = defineTexts(
     benefitDelivery: 'விரைவு டெலிவரி சேவை',
     termsSentence: 'மேலே உள்ள அனைத்து விதிமுறைகள் மற்றும் நிபந்தனைகளை நான் புரிந்து கொண்டு ',
     termsAccept: 'ஏற்றுக்கொள்கிறேன்',
-    payButton: (name: string, amount: string) => `${name} - ₹${amount}க்கு சந்தா செய்யவும்`,
+    payButton: (name: string, amount: string) => `${name} - ${amount}க்கு சந்தா செய்யவும்`,
     poweredBy: 'மூலம் இயக்கப்படுகிறது',
     back: 'பின் செல்',
 

@@ -208,7 +208,7 @@ export function PaymentMethodScreen({
             <Box>
               <Typography sx={{ fontSize: 13, color: '#616161' }}>{t.amountToPay}</Typography>
               <Typography data-testid="scheme-amount" sx={{ fontSize: 24, fontWeight: 700, color: GREEN }}>
-                ₹{amount}
+                {amount}
               </Typography>
             </Box>
             <Box

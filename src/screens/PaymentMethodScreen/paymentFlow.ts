@@ -1,14 +1,13 @@
 import { AppConfig } from '../../config/AppConfig';
 import { parseDecimal, type SchemeModel } from '../../models/SchemeModel';
+import { formatMoneyText } from '../../utils/format';
 import type { CheckoutOptions, PaymentFailureResponse } from '../../platform/RazorpayCheckout';
 import { toPaise } from '../../services/paymentCalls';
 import type { PaymentTexts } from './PaymentMethodScreen.texts';
 
-const amountFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
-
-/** The amount text as the screen shows it after "₹": 5000 → "5,000", 1234.5 → "1,234.5"; not a number → "0". */
+/** The amount text as the screen shows it: 5000 → "₹5,000.00", 1234.5 → "₹1,234.50"; not a number → "₹0.00". */
 export function _formatAmount(text: string): string {
-  return amountFormat.format(parseDecimal(text) ?? 0);
+  return formatMoneyText(text);
 }
 
 /** A step that stopped on an unsuccessful answer; its text carries the answer's message. */

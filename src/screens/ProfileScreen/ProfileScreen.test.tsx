@@ -114,10 +114,10 @@ describe('ProfileScreen', () => {
         .getAllByRole('listitem')
         .map((li) => li.textContent),
     ).toEqual([
-      'Amount: ₹6000.0' + '05 March 2025' + 'Success',
-      'Amount: ₹5000.0' + '05 March 2025' + 'Success',
-      'Amount: ₹4000.0' + '05 March 2025' + 'Success',
-      'Amount: ₹3000.0' + '05 March 2025' + 'Pending',
+      'Amount: ₹6,000.00' + '05 March 2025' + 'Success',
+      'Amount: ₹5,000.00' + '05 March 2025' + 'Success',
+      'Amount: ₹4,000.00' + '05 March 2025' + 'Success',
+      'Amount: ₹3,000.00' + '05 March 2025' + 'Pending',
     ]);
     expect(historyAsked).toEqual(['8/3', '8/5']);
     const bar = screen.getByRole('banner');

@@ -9,8 +9,9 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useMemo } from 'react';
 import type { ActiveSchemeModel } from '../../../models/ActiveSchemeModel';
 import { AppLogger } from '../../../utils/AppLogger';
+import { formatMoney } from '../../../utils/format';
 import { homeTexts as t } from '../HomeScreen.texts';
-import { instalmentText, membershipDateText, wholeRupees } from './dateText';
+import { instalmentText, membershipDateText } from './dateText';
 import { Pulse } from './Pulse';
 
 const cardSx = {
@@ -153,11 +154,11 @@ export function MembershipCard({ membership: m, expanded, onToggle }: Membership
             </Box>
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1.5 }}>
               <Chip
-                label={`${t.paid} : ${wholeRupees(figures.paid)}`}
+                label={`${t.paid} : ${formatMoney(figures.paid)}`}
                 sx={{ bgcolor: '#E8F5E9', color: '#1B5E20', fontWeight: 700 }}
               />
               <Chip
-                label={`${t.payable} : ${wholeRupees(figures.payable)}`}
+                label={`${t.payable} : ${formatMoney(figures.payable)}`}
                 sx={{ bgcolor: '#FFF3E0', color: '#7A2E00', fontWeight: 700 }}
               />
             </Box>
@@ -172,7 +173,7 @@ export function MembershipCard({ membership: m, expanded, onToggle }: Membership
               }}
             >
               <span style={{ flex: 1 }}>
-                {t.totalAmount} : {wholeRupees(figures.total)}
+                {t.totalAmount} : {formatMoney(figures.total)}
               </span>
               <Pulse>
                 <NotificationsActiveIcon fontSize="small" sx={{ color: '#FFD54F' }} aria-hidden />

@@ -23,7 +23,7 @@ const GREEN = '#2E7D32';
 export interface ReceiptProps {
   t: PaymentTexts;
   schemeName: string;
-  /** "₹" is put in front. */
+  /** The amount as money ("₹1,000.00"). */
   amountText: string;
   paymentId: string | null;
   capture: ViewCapture;
@@ -106,7 +106,7 @@ export function ReceiptDialogContent({
           </Box>
           <Divider sx={{ my: 1.5 }} />
           <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>{schemeName}</Typography>
-          <Row label={t.amountPaid} value={`₹${amountText}`} valueColour={GREEN} />
+          <Row label={t.amountPaid} value={amountText} valueColour={GREEN} />
           <Row label={t.transactionId} value={paymentId || 'N/A'} />
           <Row label={t.date} value={date} />
           <Box
