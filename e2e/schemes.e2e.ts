@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { format, parse } from 'date-fns';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from '../server/seed';
+import { formatMoney } from '../src/utils/format';
 import { expect, test, type Shop } from './fixtures';
 
 type Row = Record<string, unknown>;
 
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Active Scheme', exact: true });
-const rupees = (n: number) => `₹${Math.round(n).toLocaleString('en-US')}`;
+const rupees = (n: number) => formatMoney(n);
 
 function membershipOf(shop: Shop, customerId: number): Row {
   return shop.ctx.db
@@ -50,7 +51,7 @@ test('the demo customer sees the membership figures, a moving pager, the last pa
   const credited = m.credited as number;
   const card = page.getByTestId('membership-card');
   await expect(card.getByRole('heading', { name: String(m.scheme_name) })).toBeVisible();
-  await expect(card).toContainText(`₹${amount.toFixed(2)}`);
+  await expect(card).toContainText(formatMoney(amount));
   await card.getByRole('button', { name: 'Show details' }).click();
   const details = page.getByTestId('membership-details');
   await expect(details).toBeVisible();
@@ -76,7 +77,7 @@ test('the demo customer sees the membership figures, a moving pager, the last pa
   const rows = list.getByRole('listitem');
   await expect(rows).toHaveCount(Math.min(4, all.length));
   const shownDates = await rows.evaluateAll((els) =>
-    els.map((e) => e.querySelectorAll('p')[1]?.textContent ?? ''),
+    els.map((e) => e.querySelector('[data-testid="transaction-date"]')?.textContent ?? ''),
   );
   expect(shownDates).toEqual(
     all
@@ -91,7 +92,7 @@ test('the demo customer sees the membership figures, a moving pager, the last pa
   await page.getByRole('button', { name: 'Show All: Last Transactions' }).click();
   await expect(page.getByRole('heading', { name: 'All Transaction History' })).toBeVisible();
   const total = page.getByTestId('transactions-total');
-  const sum = (rs: Row[]) => `₹${rs.reduce((s, t) => s + Number(t.amount), 0).toFixed(2)}`;
+  const sum = (rs: Row[]) => formatMoney(rs.reduce((s, t) => s + Number(t.amount), 0));
   await expect(total).toHaveText(sum(all));
   await app.check('transactions');
 
@@ -107,7 +108,7 @@ test('the demo customer sees the membership figures, a moving pager, the last pa
   await expect(total).toHaveText(sum(paid));
 
   await filter('Cash');
-  const cash = all.filter((t) => t.transaction_mode === 'cash');
+  const cash = all.filter((t) => String(t.transaction_mode).toLowerCase() === 'cash');
   await expect(total).toHaveText(sum(cash));
 
   await filter('Reset Filters');
@@ -126,11 +127,11 @@ test('the demo customer sees the membership figures, a moving pager, the last pa
   await dialog.locator(`[data-day="${day}"] button`).click();
   await app.check('date-range');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  const dayStart = new Date(newest.getFullYear(), newest.getMonth(), newest.getDate()).getTime();
-  const inRange = all.filter((t) => {
-    const at = parse(String(t.transaction_date), 'yyyy-MM-dd HH:mm:ss', new Date()).getTime();
-    return at > dayStart - 86_400_000 && at < dayStart + 86_400_000;
-  });
+  // The day holds exactly the payments of that calendar day, in the shop's time.
+  const inRange = all.filter((t) => String(t.transaction_date).startsWith(day));
+  await expect(page.getByRole('group', { name: 'Active filters' })).toContainText(
+    format(newest, 'dd MMM yyyy'),
+  );
   await expect(page.getByRole('list', { name: 'Transactions' }).getByRole('listitem')).toHaveCount(
     inRange.length,
   );
@@ -240,7 +241,7 @@ test('the memberships list orders by name and by amount in both languages', asyn
     .sort((a, b) => Number(b.amount) - Number(a.amount))
     .map((r) => Number(r.amount).toFixed(2));
   const amounts = page.getByTestId('membership-list-card').locator('strong').filter({ hasText: '₹' });
-  await expect(amounts).toHaveText(byAmount.map((a) => `₹${a}`));
+  await expect(amounts).toHaveText(byAmount.map((a) => formatMoney(Number(a))));
   await app.check('memberships-en');
 
   await page.getByRole('button', { name: 'Switch language' }).click();
@@ -249,7 +250,7 @@ test('the memberships list orders by name and by amount in both languages', asyn
   await expect(titles).toHaveText([...names].sort(byCode).reverse());
   await expect(page.getByTestId('membership-list-card').first()).toContainText('செலுத்தப்பட்டது');
   await choose('திட்டங்களை வரிசைப்படுத்து', 'அதிக தொகை');
-  await expect(amounts).toHaveText(byAmount.map((a) => `₹${a}`));
+  await expect(amounts).toHaveText(byAmount.map((a) => formatMoney(Number(a))));
   await app.check('memberships-ta');
 });
 

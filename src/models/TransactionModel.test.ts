@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shortestDecimal, TransactionModel } from './TransactionModel';
+import { paymentMethodLabel, shortestDecimal, TransactionModel } from './TransactionModel';
 import type { JsonObject, JsonValue } from './json';
 
 describe('TransactionModel.fromJson', () => {
@@ -67,6 +67,19 @@ describe('TransactionModel.fromJson', () => {
       '1500.0',
     ]);
   });
+});
+
+describe('paymentMethodLabel', () => {
+  it.each<[string, string]>([
+    ['upi', 'UPI'],
+    ['UPI', 'UPI'],
+    ['card', 'Card'],
+    ['cash', 'Cash'],
+    [' netbanking ', 'Net banking'],
+    ['Razorpay', 'Razorpay'],
+    ['cheque', 'cheque'],
+    ['', ''],
+  ])('%j reads %j', (mode, label) => expect(paymentMethodLabel(mode)).toBe(label));
 });
 
 describe('shortestDecimal', () => {

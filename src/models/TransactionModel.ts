@@ -16,6 +16,22 @@ export function shortestDecimal(n: number): string {
   return Number.isInteger(n) && !/[eE]/.test(text) ? `${text}.0` : text;
 }
 
+const METHOD_LABELS: Readonly<Record<string, string>> = {
+  upi: 'UPI',
+  card: 'Card',
+  cash: 'Cash',
+  netbanking: 'Net banking',
+  wallet: 'Wallet',
+  emi: 'EMI',
+  razorpay: 'Razorpay',
+};
+
+/** How a payment was made, as a member reads it: "upi" → "UPI"; an unknown mode as sent. */
+export function paymentMethodLabel(mode: string): string {
+  const key = mode.trim().toLowerCase();
+  return METHOD_LABELS[key] ?? mode.trim();
+}
+
 /** One payment of the customer, as the history sends it. */
 export class TransactionModel {
   readonly id: number | null;
@@ -89,7 +105,11 @@ export class TransactionModel {
     return this.status === '1';
   }
 
-  /** "1500.0", as the lists show an amount. */
+  get methodLabel(): string {
+    return paymentMethodLabel(this.transactionMode);
+  }
+
+  /** "1500.0": the amount in its shortest decimal form, as the record request sends it. */
   get amountText(): string {
     return shortestDecimal(this.amount);
   }

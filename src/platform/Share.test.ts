@@ -65,3 +65,24 @@ describe('WebShareSheet', () => {
     expect(t.nav.share).toHaveBeenCalledWith({ text: 'Check out this page: x', title: 'About Velbrook' });
   });
 });
+
+describe('WebShareSheet with files', () => {
+  const receipt = new File([new Uint8Array([1])], 'receipt.png', { type: 'image/png' });
+
+  it('shares the file with the text where the browser can share files', async () => {
+    const t = sheet({ share: async () => undefined, canShare: true });
+    expect(await t.s.share({ text: 'Receipt', files: [receipt] })).toBe('shared');
+    expect(t.nav.share).toHaveBeenCalledWith({ text: 'Receipt', title: undefined, files: [receipt] });
+  });
+
+  it('shares the text alone where files cannot be shared', async () => {
+    const nav: Record<string, unknown> = {
+      share: vi.fn(async () => undefined),
+      canShare: (d: ShareData) => !d.files,
+    };
+    const s = new WebShareSheet(nav as never, { success: () => undefined, error: () => undefined });
+    expect(await s.share({ text: 'Receipt', files: [receipt] })).toBe('shared');
+    expect(nav.share).toHaveBeenCalledTimes(1);
+    expect(nav.share).toHaveBeenCalledWith({ text: 'Receipt', title: undefined });
+  });
+});

@@ -4,6 +4,8 @@ import { SnackbarUtils } from '../utils/SnackbarUtils';
 export interface ShareContent {
   text: string;
   subject?: string;
+  /** Files to share with the text (a receipt picture), where the device can share files. */
+  files?: readonly File[];
 }
 
 /** shared: handed to the system sheet; copied: put on the clipboard instead; dismissed: the customer closed the sheet. */
@@ -30,6 +32,17 @@ export class WebShareSheet implements ShareSheet {
 
   async share(content: ShareContent): Promise<ShareOutcome> {
     const data: ShareData = { text: content.text, title: content.subject };
+    const withFiles: ShareData | null = content.files?.length ? { ...data, files: [...content.files] } : null;
+    // Files go along only where the browser says it can share them; the text alone otherwise.
+    const canShareFiles = withFiles !== null && (this.nav.canShare?.(withFiles) ?? false);
+    if (typeof this.nav.share === 'function' && canShareFiles && withFiles) {
+      try {
+        await this.nav.share(withFiles);
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
+      }
+    }
     if (typeof this.nav.share === 'function' && (this.nav.canShare?.(data) ?? true)) {
       try {
         await this.nav.share(data);

@@ -1,6 +1,8 @@
-import { AppBar, Box, IconButton, Menu, MenuItem, Paper, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Chip, IconButton, Menu, MenuItem, Paper, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CancelIcon from '@mui/icons-material/Cancel';
 import FilterListIcon from '@mui/icons-material/FilterList';
+import { format } from 'date-fns';
 import { useMemo, useState } from 'react';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { appNavigator } from '../../navigation/Navigator';
@@ -44,12 +46,43 @@ export function applyChoice(f: TransactionFilters, choice: Exclude<MenuChoice, '
   }
 }
 
+const modeLabels: Readonly<Record<string, string>> = { cash: 'Cash', card: 'Card', upi: 'UPI' };
+
+interface FilterChip {
+  key: 'status' | 'mode' | 'range';
+  label: string;
+  clear(f: TransactionFilters): TransactionFilters;
+}
+
+/** The filters in force, each as a chip that clears it. */
+export function activeFilterChips(f: TransactionFilters): FilterChip[] {
+  const chips: FilterChip[] = [];
+  if (f.status !== null)
+    chips.push({
+      key: 'status',
+      label: f.status === '1' ? 'Success' : 'Pending',
+      clear: (x) => ({ ...x, status: null }),
+    });
+  if (f.mode !== null)
+    chips.push({ key: 'mode', label: modeLabels[f.mode] ?? f.mode, clear: (x) => ({ ...x, mode: null }) });
+  if (f.start !== null || f.end !== null) {
+    const day = (d: Date | null) => (d ? format(d, 'dd MMM yyyy') : '…');
+    chips.push({
+      key: 'range',
+      label: `${day(f.start)} – ${day(f.end)}`,
+      clear: (x) => ({ ...x, start: null, end: null }),
+    });
+  }
+  return chips;
+}
+
 /** The payments the opening screen holds, with filters and their total. It never fetches. */
 export function FullTransactionScreen({ transactions }: { transactions: readonly TransactionModel[] }) {
   const [filters, setFilters] = useState<TransactionFilters>(noFilters);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const shown = useMemo(() => filterTransactions(transactions, filters), [transactions, filters]);
   const total = totalOf(shown);
+  const chips = activeFilterChips(filters);
 
   const choose = async (choice: MenuChoice) => {
     setAnchor(null);
@@ -94,6 +127,24 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
           </MenuItem>
         ))}
       </Menu>
+      {chips.length > 0 && (
+        <Box
+          role="group"
+          aria-label="Active filters"
+          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 2 }}
+        >
+          {chips.map((c) => (
+            <Chip
+              key={c.key}
+              label={c.label}
+              color="primary"
+              variant="outlined"
+              onDelete={() => setFilters((f) => c.clear(f))}
+              deleteIcon={<CancelIcon titleAccess={`Clear ${c.label}`} role="button" />}
+            />
+          ))}
+        </Box>
+      )}
       <Paper
         elevation={1}
         sx={{

@@ -5,6 +5,7 @@ import {
   formatTransactionDate,
   noFilters,
   NO_DATE_TEXT,
+  shopDayOf,
   sortNewestFirst,
   totalOf,
   totalText,
@@ -20,22 +21,28 @@ const list = [
   t(4, { status: '1', transactionMode: 'card', transactionDate: '2025-05-15 23:59:00', amount: 800 }),
   t(5, { status: '0', transactionMode: 'cash', transactionDate: '2025-05-16 00:00:00', amount: 1600 }),
   t(6, { status: '1', transactionMode: 'Cash', transactionDate: 'someday', amount: 3200 }),
+  // In UTC: 10 May 00:30, 15 May 23:59 and 16 May 00:00 in the shop's time.
+  t(7, { status: '1', transactionMode: 'upi', transactionDate: '2025-05-09T19:00:00Z', amount: 1 }),
+  t(8, { status: '1', transactionMode: 'UPI', transactionDate: '2025-05-15T18:29:00.000Z', amount: 1 }),
+  t(9, { status: '1', transactionMode: 'card', transactionDate: '2025-05-15T18:30:00Z', amount: 1 }),
 ];
 
 const may = (d: number) => new Date(2025, 4, d);
 
 describe('filterTransactions', () => {
   it.each<[string, Partial<TransactionFilters>, number[]]>([
-    ['no filter', {}, [1, 2, 3, 4, 5, 6]],
-    ['Success', { status: '1' }, [1, 3, 4, 6]],
+    ['no filter', {}, [1, 2, 3, 4, 5, 6, 7, 8, 9]],
+    ['Success', { status: '1' }, [1, 3, 4, 6, 7, 8, 9]],
     ['Pending', { status: '0' }, [2, 5]],
-    ['Cash, case matters', { mode: 'cash' }, [1, 5]],
-    ['UPI', { mode: 'upi' }, [2]],
-    ['Card', { mode: 'card' }, [4]],
-    ['10 to 15 May', { start: may(10), end: may(15) }, [2, 3, 4]],
-    ['from 10 May only', { start: may(10) }, [2, 3, 4, 5]],
-    ['up to 15 May only', { end: may(15) }, [1, 2, 3, 4]],
-    ['Success within 10 to 15 May', { status: '1', start: may(10), end: may(15) }, [3, 4]],
+    ['Cash, in any case', { mode: 'cash' }, [1, 5, 6]],
+    ['UPI, in any case', { mode: 'upi' }, [2, 7, 8]],
+    ['Card', { mode: 'card' }, [4, 9]],
+    ['10 to 15 May: both days whole, in the shop time', { start: may(10), end: may(15) }, [3, 4, 7, 8]],
+    ['9 May alone', { start: may(9), end: may(9) }, [1, 2]],
+    ['from 10 May only', { start: may(10) }, [3, 4, 5, 7, 8, 9]],
+    ['up to 15 May only', { end: may(15) }, [1, 2, 3, 4, 7, 8]],
+    ['Success within 10 to 15 May', { status: '1', start: may(10), end: may(15) }, [3, 4, 7, 8]],
+    ['picked at any hour of the day', { start: new Date(2025, 4, 10, 23, 59), end: may(15) }, [3, 4, 7, 8]],
   ])('%s', (_name, f, ids) => {
     expect(filterTransactions(list, { ...noFilters, ...f }).map((x) => x.id)).toEqual(ids);
   });
@@ -48,14 +55,28 @@ describe('totals', () => {
       TransactionModel.fromJson({ amount: 250 }),
       TransactionModel.fromJson({ amount: 'N/A' }),
     ];
-    expect(totalText(totalOf(records))).toBe('₹1000.00');
+    expect(totalText(totalOf(records))).toBe('₹1,000.00');
   });
 
   it.each<[number, string]>([
     [0, '₹0.00'],
-    [1234.5, '₹1234.50'],
+    [1234.5, '₹1,234.50'],
+    [150000, '₹1,50,000.00'],
     [0.1 + 0.2, '₹0.30'],
   ])('%d shows as %s', (n, text) => expect(totalText(n)).toBe(text));
+});
+
+describe('shopDayOf', () => {
+  it.each<[string, string | null]>([
+    ['2025-05-10 23:59:59', '2025-05-10'],
+    ['2025-05-10', '2025-05-10'],
+    ['2025-05-10T00:00:00', '2025-05-10'],
+    ['2025-05-09T18:30:00Z', '2025-05-10'],
+    ['2025-05-10T20:00:00+05:30', '2025-05-10'],
+    ['2025-02-30 10:00:00', null],
+    ['soon', null],
+    ['', null],
+  ])('%j falls on %j', (text, day) => expect(shopDayOf(text)).toBe(day));
 });
 
 describe('formatTransactionDate', () => {

@@ -1,42 +1,64 @@
 import { format } from 'date-fns';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { debugPrint } from '../../utils/AppLogger';
-import { parseDateText } from '../../utils/format';
+import { formatMoney, parseDateText } from '../../utils/format';
 
 export interface TransactionFilters {
   /** "1" or "0". */
   status: string | null;
-  /** "cash", "card" or "upi"; compared exactly. */
+  /** "cash", "card" or "upi"; compared without regard to case. */
   mode: string | null;
+  /** The first and last calendar days of the range, as picked (their local date is what counts). */
   start: Date | null;
   end: Date | null;
 }
 
 export const noFilters: TransactionFilters = { status: null, mode: null, start: null, end: null };
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** The shop's time zone: its days are the days a member's payments fall on. */
+export const SHOP_TIME_ZONE = 'Asia/Kolkata';
 
-/** The filters in order: status, mode, then the date range widened by a day at each end. */
+const shopDayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: SHOP_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** A date and time without a zone, as the shop writes it: its own wall clock. */
+const WALL_CLOCK = /^(\d{4}-\d{2}-\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/;
+
+/**
+ * The shop's calendar day ("yyyy-MM-dd") of a payment's date text: a text without a zone is
+ * the shop's own clock, so its date part is the day; a text with a zone is moved into the
+ * shop's zone first. Null when the text is not a date.
+ */
+export function shopDayOf(text: string): string | null {
+  const trimmed = text.trim();
+  const wall = WALL_CLOCK.exec(trimmed);
+  if (wall) return parseDateText(trimmed) ? wall[1] : null;
+  const date = parseDateText(trimmed);
+  return date ? shopDayFormat.format(date) : null;
+}
+
+/** The filters in order: status, mode, then the date range, which holds its first and last days whole. */
 export function filterTransactions(
   list: readonly TransactionModel[],
   f: TransactionFilters,
 ): TransactionModel[] {
   let out = [...list];
   if (f.status !== null) out = out.filter((t) => t.status === f.status);
-  if (f.mode !== null) out = out.filter((t) => t.transactionMode === f.mode);
-  if (f.start !== null) {
-    const after = f.start.getTime() - DAY_MS;
+  if (f.mode !== null) {
+    const mode = f.mode.toLowerCase();
+    out = out.filter((t) => t.transactionMode.trim().toLowerCase() === mode);
+  }
+  const first = f.start ? format(f.start, 'yyyy-MM-dd') : null;
+  const last = f.end ? format(f.end, 'yyyy-MM-dd') : null;
+  if (first !== null || last !== null) {
     // A payment whose date cannot be read cannot be shown to fall in the range.
     out = out.filter((t) => {
-      const d = parseDateText(t.transactionDate);
-      return d !== null && d.getTime() > after;
-    });
-  }
-  if (f.end !== null) {
-    const before = f.end.getTime() + DAY_MS;
-    out = out.filter((t) => {
-      const d = parseDateText(t.transactionDate);
-      return d !== null && d.getTime() < before;
+      const day = shopDayOf(t.transactionDate);
+      return day !== null && (first === null || day >= first) && (last === null || day <= last);
     });
   }
   return out;
@@ -46,9 +68,9 @@ export function totalOf(list: readonly TransactionModel[]): number {
   return list.reduce((sum, t) => sum + t.amount, 0);
 }
 
-/** "₹" and the total with exactly two decimals, no grouping (₹1000.00). */
+/** The total as money: "₹1,000.00". */
 export function totalText(total: number): string {
-  return `₹${total.toFixed(2)}`;
+  return formatMoney(total);
 }
 
 /** Shown where a payment carries no date at all. */

@@ -1,7 +1,13 @@
-import { Box, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { useProvider } from '../../../core/container';
+import { useListenable } from '../../../core/ChangeNotifier';
+import { schemeControllerProvider } from '../../../core/providers/schemeProviders';
 import type { TransactionModel } from '../../../models/TransactionModel';
 import { AppColors } from '../../../themes/AppColors';
+import { formatMoney } from '../../../utils/format';
+import { openTransactionDetail } from '../transactionNavigation';
 import { formatTransactionDate } from '../transactionFilters';
 
 export interface TransactionRowProps {
@@ -10,34 +16,68 @@ export interface TransactionRowProps {
   datePattern?: string;
 }
 
-/** One payment: receipt icon, "Amount: ₹…", its date, and "Success" or "Pending" at the right. */
+/** The scheme's name from the shop's list of schemes, "Scheme <id>" while it is not known. */
+export function useSchemeName(schemeId: number | null): string {
+  const controller = useListenable(useProvider(schemeControllerProvider));
+  if (schemeId === null) return '';
+  return controller.schemes.find((s) => s.id === schemeId)?.schemeName || `Scheme ${schemeId}`;
+}
+
+/**
+ * One payment: the scheme, "Amount: ₹…", its date and method, and "Success" or "Pending" at
+ * the right. A tap opens the payment's receipt.
+ */
 export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy' }: TransactionRowProps) {
   const success = transaction.isSuccess;
+  const schemeName = useSchemeName(transaction.schemeId);
+  const method = transaction.methodLabel;
+  const date = formatTransactionDate(transaction.transactionDate, datePattern);
   return (
-    <Box
-      component="li"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.25,
-        bgcolor: '#fff',
-        borderRadius: 2,
-        boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
-        listStyle: 'none',
-      }}
-    >
-      <ReceiptLongIcon sx={{ color: AppColors.primary }} aria-hidden />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>Amount: ₹{transaction.amountText}</Typography>
-        <Typography sx={{ fontSize: '0.875rem', color: AppColors.grey700 }}>
-          {formatTransactionDate(transaction.transactionDate, datePattern)}
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <ButtonBase
+        onClick={() => void openTransactionDetail(transaction, schemeName)}
+        data-testid="transaction-row"
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          px: 2,
+          py: 1.25,
+          bgcolor: '#fff',
+          borderRadius: 2,
+          boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+          textAlign: 'left',
+          justifyContent: 'flex-start',
+          fontFamily: 'inherit',
+        }}
+      >
+        <ReceiptLongIcon sx={{ color: AppColors.primary }} aria-hidden />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {schemeName && (
+            <Typography
+              sx={{ fontSize: '0.8125rem', color: AppColors.grey700, overflowWrap: 'anywhere' }}
+              data-testid="transaction-scheme"
+            >
+              {schemeName}
+            </Typography>
+          )}
+          <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>
+            Amount: {formatMoney(transaction.amount)}
+          </Typography>
+          <Typography sx={{ fontSize: '0.875rem', color: AppColors.grey700 }}>
+            <span data-testid="transaction-date">{date}</span>
+            {method && <span data-testid="transaction-method">{` · ${method}`}</span>}
+          </Typography>
+        </Box>
+        <Typography
+          component="span"
+          sx={{ fontWeight: 700, color: success ? AppColors.successGreen : AppColors.warningOrange }}
+        >
+          {success ? 'Success' : 'Pending'}
         </Typography>
-      </Box>
-      <Typography sx={{ fontWeight: 700, color: success ? AppColors.successGreen : AppColors.warningOrange }}>
-        {success ? 'Success' : 'Pending'}
-      </Typography>
+        <ChevronRightIcon sx={{ color: AppColors.grey700 }} aria-hidden />
+      </ButtonBase>
     </Box>
   );
 }

@@ -1,0 +1,112 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { overrideWithValue, ProviderScope } from '../../core/container';
+import { viewCaptureProvider } from '../../core/providers/paymentProviders';
+import { fileDownloadProvider, shareSheetProvider } from '../../core/providers/shareProviders';
+import { TransactionModel } from '../../models/TransactionModel';
+import { FakeFileDownload } from '../../platform/FileDownload';
+import { FakeShareSheet } from '../../platform/Share';
+import { FakeViewCapture, PNG_SIGNATURE } from '../../platform/ViewCapture';
+import { SnackbarHost } from '../../utils/SnackbarUtils';
+import { receiptDownloadName, TransactionDetailScreen, uploadedReceiptUrl } from './TransactionDetailScreen';
+
+const paid = new TransactionModel({
+  id: 41,
+  schemeId: 1,
+  amount: 1500,
+  transactionId: 'pay_Sbx123',
+  transactionMode: 'upi',
+  transactionDate: '2026-12-20 14:05:00',
+  status: '1',
+  screenshot: 'receipt_41.png',
+});
+
+function open(tx: TransactionModel, capture = new FakeViewCapture()) {
+  const download = new FakeFileDownload();
+  const share = new FakeShareSheet();
+  render(
+    <ProviderScope
+      overrides={[
+        overrideWithValue(viewCaptureProvider, capture),
+        overrideWithValue(fileDownloadProvider, download),
+        overrideWithValue(shareSheetProvider, share),
+      ]}
+    >
+      <SnackbarHost>
+        <TransactionDetailScreen transaction={tx} schemeName="Velbrook Thanga Veedu Plan" />
+      </SnackbarHost>
+    </ProviderScope>,
+  );
+  return { download, share, capture, user: userEvent.setup() };
+}
+
+describe('TransactionDetailScreen', () => {
+  it('shows the scheme, amount, date and time, payment id, method, status and the uploaded picture', () => {
+    open(paid);
+    const panel = screen.getByTestId('receipt-panel');
+    expect(within(panel).getByText('Velbrook Furniture')).toBeInTheDocument();
+    expect(within(panel).getByText('No. 42, Gandhi Road')).toBeInTheDocument();
+    expect(screen.getByTestId('receipt-amount')).toHaveTextContent('₹1,500.00');
+    expect(screen.getByTestId('receipt-scheme')).toHaveTextContent('Velbrook Thanga Veedu Plan');
+    expect(screen.getByTestId('receipt-date')).toHaveTextContent('20 Dec 2026, 02:05 PM');
+    expect(screen.getByTestId('receipt-payment-id')).toHaveTextContent('pay_Sbx123');
+    expect(screen.getByTestId('receipt-method')).toHaveTextContent('UPI');
+    expect(screen.getByTestId('receipt-status')).toHaveTextContent('Success');
+    expect(screen.getByRole('region', { name: 'Your uploaded receipt' })).toBeInTheDocument();
+  });
+
+  it('says what was not recorded, and shows no picture section without an upload', () => {
+    open(new TransactionModel({ id: 7, amount: 200, status: '0' }));
+    expect(screen.getByTestId('receipt-payment-id')).toHaveTextContent('Not recorded');
+    expect(screen.getByTestId('receipt-status')).toHaveTextContent('Pending');
+    expect(screen.queryByRole('region', { name: 'Your uploaded receipt' })).not.toBeInTheDocument();
+  });
+
+  it('draws the receipt panel into a PNG and hands it to the downloads', async () => {
+    const { download, capture, user } = open(paid);
+    await user.click(screen.getByRole('button', { name: 'Download receipt' }));
+    await waitFor(() => expect(download.saved).toHaveLength(1));
+    expect(capture.captured).toEqual([screen.getByTestId('receipt-panel')]);
+    expect(download.saved[0].name).toBe('velbrook_receipt_pay_Sbx123.png');
+    expect(download.saved[0].type).toBe('image/png');
+    expect(new Uint8Array(await download.saved[0].arrayBuffer())).toEqual(PNG_SIGNATURE);
+    expect(await screen.findByText('Receipt saved to your downloads.')).toBeInTheDocument();
+  });
+
+  it('says so when the receipt cannot be drawn', async () => {
+    const { download, user } = open(paid, new FakeViewCapture(null));
+    await user.click(screen.getByRole('button', { name: 'Download receipt' }));
+    expect(await screen.findByText('Could not make the receipt. Please try again.')).toBeInTheDocument();
+    expect(download.saved).toEqual([]);
+  });
+
+  it('shares the receipt picture with its facts in the screen language', async () => {
+    const { share, user } = open(paid);
+    await user.click(screen.getByRole('button', { name: /Switch language/ }));
+    await user.click(screen.getByRole('button', { name: 'பகிர்' }));
+    await waitFor(() => expect(share.shared).toHaveLength(1));
+    expect(share.shared[0].text).toBe(
+      'Velbrook கட்டண ரசீது\nதிட்டம்: Velbrook Thanga Veedu Plan\nதொகை: ₹1,500.00\nகட்டண எண்: pay_Sbx123\nதேதி: 20 Dec 2026, 02:05 PM',
+    );
+    expect(share.shared[0].files?.map((f) => f.name)).toEqual(['velbrook_receipt_pay_Sbx123.png']);
+  });
+});
+
+describe('receipt names and addresses', () => {
+  it.each<[Partial<TransactionModel>, string]>([
+    [{ transactionId: 'pay_A1' }, 'velbrook_receipt_pay_A1.png'],
+    [{ transactionId: 'pay/../x' }, 'velbrook_receipt_pay____x.png'],
+    [{ id: 9 }, 'velbrook_receipt_transaction_9.png'],
+    [{}, 'velbrook_receipt_payment.png'],
+  ])('%j is kept as %s', (fields, name) => {
+    expect(receiptDownloadName(new TransactionModel(fields))).toBe(name);
+  });
+
+  it('finds an upload in the receipts folder, and none without one', () => {
+    expect(uploadedReceiptUrl(new TransactionModel({ screenshot: 'a b.png' }))).toMatch(
+      /\/admin\/public\/assets\/receipts\/a%20b\.png$/,
+    );
+    expect(uploadedReceiptUrl(new TransactionModel({}))).toBeNull();
+  });
+});

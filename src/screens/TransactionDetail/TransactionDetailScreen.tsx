@@ -1,0 +1,249 @@
+import { AppBar, Box, Button, Divider, IconButton, Paper, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DownloadIcon from '@mui/icons-material/Download';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
+import ShareIcon from '@mui/icons-material/Share';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import { useRef, useState } from 'react';
+import { AppConfig } from '../../config/AppConfig';
+import { useProvider } from '../../core/container';
+import { useIsMounted } from '../../core/hooks';
+import { viewCaptureProvider } from '../../core/providers/paymentProviders';
+import { fileDownloadProvider, shareSheetProvider } from '../../core/providers/shareProviders';
+import type { TransactionModel } from '../../models/TransactionModel';
+import { appNavigator } from '../../navigation/Navigator';
+import { AppColors } from '../../themes/AppColors';
+import { AppTheme } from '../../themes/AppTheme';
+import { AppLogger } from '../../utils/AppLogger';
+import { formatDisplayDate, formatMoney } from '../../utils/format';
+import { SnackbarUtils } from '../../utils/SnackbarUtils';
+import { useLanguage } from '../../utils/texts';
+import { AppNetworkImage } from '../../widgets/AppNetworkImage';
+import { LanguageToggle } from '../../widgets/LanguageToggle';
+import { transactionDetailTexts, type TransactionDetailTexts } from './TransactionDetailScreen.texts';
+
+export interface TransactionDetailScreenProps {
+  transaction: TransactionModel;
+  /** The scheme's name as the list showed it. */
+  schemeName: string;
+}
+
+/** The file name of a payment's receipt picture. */
+export function receiptDownloadName(tx: TransactionModel): string {
+  const key = (tx.transactionId || (tx.id !== null ? `transaction_${tx.id}` : 'payment')).replace(
+    /[^A-Za-z0-9_-]/g,
+    '_',
+  );
+  return `velbrook_receipt_${key}.png`;
+}
+
+/** The address of the receipt picture the member uploaded with the payment, or null. */
+export function uploadedReceiptUrl(tx: TransactionModel): string | null {
+  return tx.screenshot ? `${AppConfig.assetBase}receipts/${encodeURIComponent(tx.screenshot)}` : null;
+}
+
+function Row({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
+      <Typography sx={{ fontSize: 14, color: AppColors.grey700, flexShrink: 0 }}>{label}</Typography>
+      <Typography
+        data-testid={testId}
+        sx={{ fontSize: 14, fontWeight: 600, textAlign: 'right', overflowWrap: 'anywhere' }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The receipt as it is drawn into the picture: shop, scheme, amount and the payment's facts. */
+function ReceiptPanel({
+  tx,
+  schemeName,
+  t,
+}: {
+  tx: TransactionModel;
+  schemeName: string;
+  t: TransactionDetailTexts;
+}) {
+  const success = tx.isSuccess;
+  const when = tx.transactionDate ? formatDisplayDate(tx.transactionDate, 'dd MMM yyyy, hh:mm a') : '';
+  return (
+    <>
+      <Box sx={{ textAlign: 'center' }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: AppColors.primary }}>
+          {AppConfig.shop.name}
+        </Typography>
+        {AppConfig.shop.addressLines.map((line) => (
+          <Typography key={line} sx={{ fontSize: 12, color: AppColors.grey700 }}>
+            {line}
+          </Typography>
+        ))}
+      </Box>
+      <Divider sx={{ my: 1.5 }} />
+      <Typography sx={{ fontSize: 13, color: AppColors.grey700, textAlign: 'center' }}>
+        {t.receipt}
+      </Typography>
+      <Typography
+        data-testid="receipt-amount"
+        sx={{ fontSize: 28, fontWeight: 700, color: AppColors.successGreen, textAlign: 'center' }}
+      >
+        {formatMoney(tx.amount)}
+      </Typography>
+      <Box sx={{ mt: 1 }}>
+        <Row label={t.scheme} value={schemeName || t.notRecorded} testId="receipt-scheme" />
+        <Row label={t.dateTime} value={when || t.notRecorded} testId="receipt-date" />
+        <Row label={t.paymentId} value={tx.transactionId || t.notRecorded} testId="receipt-payment-id" />
+        <Row label={t.method} value={tx.methodLabel || t.notRecorded} testId="receipt-method" />
+        <Row label={t.status} value={success ? t.success : t.pending} testId="receipt-status" />
+      </Box>
+      <Box
+        sx={{
+          mt: 1.5,
+          p: 1,
+          borderRadius: 2,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          bgcolor: success ? '#E8F5E9' : '#FFF3E0',
+          color: success ? AppColors.successGreen : AppColors.warningOrange,
+        }}
+      >
+        {success ? (
+          <VerifiedIcon fontSize="small" aria-hidden />
+        ) : (
+          <HourglassTopIcon fontSize="small" aria-hidden />
+        )}
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'inherit' }}>
+          {success ? t.paidBand : t.pendingBand}
+        </Typography>
+      </Box>
+    </>
+  );
+}
+
+/** One payment in full, with a receipt picture to keep or share. */
+export function TransactionDetailScreen({ transaction: tx, schemeName }: TransactionDetailScreenProps) {
+  const [isEnglish, toggle] = useLanguage();
+  const t = isEnglish ? transactionDetailTexts.en : transactionDetailTexts.ta;
+  const capture = useProvider(viewCaptureProvider);
+  const download = useProvider(fileDownloadProvider);
+  const shareSheet = useProvider(shareSheetProvider);
+  const isMounted = useIsMounted();
+  const panel = useRef<HTMLDivElement>(null);
+  const [busy, setBusy] = useState(false);
+  const uploaded = uploadedReceiptUrl(tx);
+
+  /** The receipt drawn into a PNG file, or null when it could not be drawn. */
+  const drawReceipt = async (): Promise<File | null> => {
+    const node = panel.current;
+    if (!node) return null;
+    try {
+      const bytes = await capture.capture(node);
+      if (!bytes) return null;
+      return new File([bytes.slice().buffer as ArrayBuffer], receiptDownloadName(tx), { type: 'image/png' });
+    } catch (error) {
+      AppLogger.error(`[TransactionDetailScreen] Receipt capture failed: ${String(error)}`);
+      return null;
+    }
+  };
+
+  const onDownload = async () => {
+    setBusy(true);
+    try {
+      const file = await drawReceipt();
+      const saved = file ? await download.save(file) : false;
+      if (!isMounted()) return;
+      if (saved) SnackbarUtils.showSuccess(t.downloaded);
+      else SnackbarUtils.showError(t.downloadFailed);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const onShare = async () => {
+    setBusy(true);
+    try {
+      const file = await drawReceipt();
+      const when = formatDisplayDate(tx.transactionDate, 'dd MMM yyyy, hh:mm a');
+      await shareSheet.share({
+        text: t.shareText(schemeName, formatMoney(tx.amount), tx.transactionId ?? '', when),
+        subject: t.shareSubject,
+        files: file ? [file] : undefined,
+      });
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}
+      lang={isEnglish ? 'en' : 'ta'}
+    >
+      <AppBar position="static" sx={{ background: AppTheme.appBarGradient }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={t.back} onClick={() => appNavigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography
+            variant="h6"
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 700, fontSize: '1.25rem' }}
+          >
+            {t.title}
+          </Typography>
+          <LanguageToggle isEnglish={isEnglish} onToggle={toggle} />
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 2 }}>
+        <Paper
+          ref={panel}
+          elevation={1}
+          data-testid="receipt-panel"
+          sx={{ p: 2, borderRadius: 3, border: '1px solid #E0E0E0', bgcolor: '#fff' }}
+        >
+          <ReceiptPanel tx={tx} schemeName={schemeName} t={t} />
+        </Paper>
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+          <Button
+            fullWidth
+            variant="contained"
+            startIcon={<DownloadIcon />}
+            disabled={busy}
+            onClick={() => void onDownload()}
+          >
+            {t.download}
+          </Button>
+          <Button
+            fullWidth
+            variant="outlined"
+            startIcon={<ShareIcon />}
+            disabled={busy}
+            onClick={() => void onShare()}
+          >
+            {t.share}
+          </Button>
+        </Box>
+        {uploaded && (
+          <Box component="section" sx={{ mt: 3 }} aria-label={t.uploaded}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
+              {t.uploaded}
+            </Typography>
+            <AppNetworkImage
+              src={uploaded}
+              alt={t.uploaded}
+              width="100%"
+              height={360}
+              fit="contain"
+              radius={12}
+            />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+export default TransactionDetailScreen;
