@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 
 const shopPort = process.env.SHOP_PORT ?? '8080';
 
@@ -48,6 +49,13 @@ export default defineConfig({
           },
         ],
       },
+    }),
+    // .br and .gz beside each text file; the shop server sends the one the browser accepts.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/,
+      threshold: 1024,
+      logLevel: 'silent',
     }),
   ],
   server: {

@@ -11,6 +11,7 @@ import fastifyStatic from '@fastify/static';
 import { DEV_SANDBOX_SECRET, type ServerContext, type ServerOptions } from './context';
 import { DEFAULT_BACKUP_KEEP, holdDataDir, scheduleDailyBackups } from './backup';
 import { openDb } from './db';
+import { appFileHeaders, registerCompression } from './delivery';
 import { failure, HttpError } from './envelope';
 import { appFolderApiBase, registerSecurityHeaders } from './headers';
 import { installMultipartReader, MULTIPART_LIMITS } from './uploads';
@@ -84,6 +85,7 @@ export async function buildApp(
 
     app.decorateRequest('customer', null);
     app.decorateRequest('sessionId', null);
+    await registerCompression(app);
     await app.register(formbody);
     await app.register(multipart, { limits: MULTIPART_LIMITS });
     installMultipartReader(app);
@@ -147,6 +149,10 @@ function registerAppFolder(app: FastifyInstance, appDist: string): void {
       decorateReply: false,
       index: ['index.html'],
       dotfiles: 'ignore',
+      // The build writes .br and .gz copies beside the files.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: appFileHeaders(appDist),
     });
     // Read per request and sent as text (a file without an extension would go out as octet-stream).
     app.get('/.env', (_request, reply) => {
