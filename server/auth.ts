@@ -6,6 +6,7 @@ import type { ServerContext } from './context';
 import { isoNow } from './context';
 import type { CustomerRow, SessionRow } from './db';
 import { UNAUTHENTICATED } from './envelope';
+import { statement } from './statements';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -81,12 +82,11 @@ export function issueToken(
 ): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.now();
-  ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, customer_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(hashToken(token), customerId, kind, isoNow(ctx), now + ttlMs);
+  statement(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  statement(
+    ctx.db,
+    'INSERT INTO sessions (token_hash, customer_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(hashToken(token), customerId, kind, isoNow(ctx), now + ttlMs);
   return token;
 }
 
@@ -95,23 +95,24 @@ export function findSession(
   ctx: ServerContext,
   token: string,
 ): { session: SessionRow; customer: CustomerRow } | null {
-  const session = ctx.db
-    .prepare('SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(token), ctx.now()) as SessionRow | undefined;
+  const session = statement(ctx.db, 'SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?').get(
+    hashToken(token),
+    ctx.now(),
+  ) as SessionRow | undefined;
   if (!session) return null;
-  const customer = ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(session.customer_id) as
+  const customer = statement(ctx.db, 'SELECT * FROM customers WHERE id = ?').get(session.customer_id) as
     CustomerRow | undefined;
   return customer ? { session, customer } : null;
 }
 
 /** Ends one session by its id (logout). */
 export function endSession(ctx: ServerContext, sessionId: number): void {
-  ctx.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+  statement(ctx.db, 'DELETE FROM sessions WHERE id = ?').run(sessionId);
 }
 
 /** Ends every session of a customer (e.g. after a password reset). */
 export function endAllSessions(ctx: ServerContext, customerId: number): void {
-  ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customerId);
+  statement(ctx.db, 'DELETE FROM sessions WHERE customer_id = ?').run(customerId);
 }
 
 /** The token of an `Authorization: Bearer <token>` header, or null. */

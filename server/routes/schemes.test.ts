@@ -93,7 +93,7 @@ describe('access', () => {
 });
 
 describe('schemes and memberships', () => {
-  it('lists every scheme with booleans and prize lists as JSON', async () => {
+  it('lists every scheme with booleans, without the prize slots the app never reads there', async () => {
     const r = await call('GET', '/schemeslist', demoToken);
     expect(r.status).toBe(200);
     expect(r.body.status_code).toBe('200');
@@ -102,6 +102,8 @@ describe('schemes and memberships', () => {
     expect(typeof list[0].auto_activation).toBe('boolean');
     expect(typeof list[0].amount).toBe('string');
     expect(new Set(list.map((x) => x.scheme_status)).size).toBeGreaterThan(1);
+    for (const x of list) expect(x).not.toHaveProperty('weekly_prizes');
+    expect(schemeRow(list[0].id as number).weekly_prizes).toBeTruthy();
   });
 
   it('gives the demo membership with figures from its transactions', async () => {

@@ -76,8 +76,16 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
   const schemeJson = (row: SchemeRow) =>
     withBooleans(parseJsonColumns(row, 'weekly_prizes'), 'auto_activation');
 
+  // The list leaves out the prize slots: the app never reads them there (the prize schedule
+  // comes from the products), and they were most of its bytes.
+  const listedSchemeJson = (row: SchemeRow) => {
+    const listed: Partial<SchemeRow> = { ...row };
+    delete listed.weekly_prizes;
+    return withBooleans(listed, 'auto_activation');
+  };
+
   app.get('/schemeslist', auth, async () => {
-    return ok((allSchemes.all() as SchemeRow[]).map(schemeJson));
+    return ok((allSchemes.all() as SchemeRow[]).map(listedSchemeJson));
   });
 
   app.post('/addscheme', auth, async (request, reply) => {
