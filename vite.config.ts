@@ -31,6 +31,8 @@ export default defineConfig({
       workbox: {
         navigateFallbackDenylist: [/^\/admin\//, /^\/__dev\//, /^\/sandbox\//],
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
+        // The app never shows the SVG icon (the manifest and pages use the PNGs).
+        globIgnores: ['**/node_modules/**', 'assets/images/icon.svg'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         runtimeCaching: [
           {
@@ -67,6 +69,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Fonts stay files: inlined into the CSS they would be fetched on every first visit.
+    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     sourcemap: false,
   },
   worker: { format: 'es' },

@@ -27,7 +27,8 @@ async function main(): Promise<void> {
   themeColor?.setAttribute('content', '#ffffff');
   const prefs = await openPreferences();
   await new ApiService().init();
-  await loadFonts();
+  // Not awaited: the splash draws no Tamil, and the pill's face arrives during its 2 s.
+  void loadFonts();
   const container = new Container([overrideWithValue(sharedPreferencesOverrideProvider, prefs)]);
   setRootContainer(container);
   createRoot(document.getElementById('root')!).render(

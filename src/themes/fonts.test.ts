@@ -12,15 +12,11 @@ describe('loadFonts', () => {
     vi.useRealTimers();
   });
 
-  it('loads the three Tamil faces with a Tamil sample text', async () => {
+  it("loads only the language pill's bold Tamil face, with a Tamil sample text", async () => {
     const load = vi.fn().mockResolvedValue([]);
     stubFonts({ load });
     await loadFonts();
-    expect(load.mock.calls.map((call) => call[0])).toEqual([
-      '400 16px "Noto Sans Tamil"',
-      '500 16px "Noto Sans Tamil"',
-      '700 16px "Noto Sans Tamil"',
-    ]);
+    expect(load.mock.calls.map((call) => call[0])).toEqual(['700 16px "Noto Sans Tamil"']);
     for (const call of load.mock.calls) expect(call[1]).toMatch(/[\u0B80-\u0BFF]/);
   });
 

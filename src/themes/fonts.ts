@@ -1,29 +1,28 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/noto-sans-tamil/tamil-400.css';
-import '@fontsource/noto-sans-tamil/tamil-500.css';
-import '@fontsource/noto-sans-tamil/tamil-700.css';
+import './fonts.css';
 
-/** Longest wait for the Tamil faces before the first render goes ahead anyway. */
+/** Longest wait for the Tamil face before giving up on it; the app never waits on it to start. */
 export const FONT_LOAD_TIMEOUT_MS = 1500;
 
 const tamilSample = 'தமிழ்';
-const tamilFaces = ['400 16px "Noto Sans Tamil"', '500 16px "Noto Sans Tamil"', '700 16px "Noto Sans Tamil"'];
+/**
+ * The one Tamil face every first screen draws: the language pill's bold "தமிழ்". The other
+ * weights come in by unicode-range when Tamil text of that weight is first drawn.
+ */
+export const PILL_TAMIL_FACE = '700 16px "Noto Sans Tamil"';
 
 /**
- * Waits until the Tamil faces are loaded (they are fetched by unicode-range, so
- * only a load with a Tamil sample text brings them in), at most 1.5 s. Never
- * throws: without the font the app starts with the fallback face.
- * `main.tsx` awaits it before the first render, so Tamil text is never first
- * drawn as boxes (Debian's Chromium has no Tamil system font).
+ * Starts fetching the language pill's Tamil face, and resolves once it is loaded or after
+ * 1.5 s. `main.tsx` starts it without waiting: the splash draws only Latin text and stays
+ * 2 s, so the face is there when the login or home screen draws the pill. The Tamil faces
+ * are `font-display: block`, so a slower network hides the pill's text for a bounded time
+ * instead of drawing boxes (Debian's Chromium has no Tamil system font). Never throws.
  */
 export async function loadFonts(timeoutMs: number = FONT_LOAD_TIMEOUT_MS): Promise<void> {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts || typeof fonts.load !== 'function') return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    const loads = Promise.all(tamilFaces.map((face) => fonts.load(face, tamilSample))).then(() => undefined);
+    const loads = fonts.load(PILL_TAMIL_FACE, tamilSample).then(() => undefined);
     const timeout = new Promise<void>((resolve) => {
       timer = setTimeout(resolve, timeoutMs);
     });
