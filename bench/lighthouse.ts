@@ -1,0 +1,125 @@
+// Lighthouse's mobile preset (simulated slow 4G, CPU slowed 4 times) against a production
+// build served by the local shop server: the login screen of a new customer, and the
+// signed-in home tab from a stored session. Three runs each, in a fresh Chromium profile
+// every time (Debian's Chromium); prints the median score, LCP, TBT and CLS.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { issueToken } from '../server/auth';
+import { DEMO_CUSTOMER } from '../server/seed';
+import { startTestServer } from '../server/testing';
+import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
+
+const RUNS = 3;
+const TARGETS = { login: 95, home: 90 };
+const CLS_TARGET = 0.02;
+
+interface Figures {
+  score: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  fcp: number;
+}
+
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  // Chromium refuses to start as root without it; the customers' machines never run this.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+async function run(url: string, before?: (port: number) => Promise<void>): Promise<Figures> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: flags,
+    logLevel: 'silent',
+  });
+  try {
+    await before?.(chrome.port);
+    const result = await lighthouse(
+      url,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        // The stored session written by `before` must survive; the profile is new, so
+        // the HTTP cache, the service worker and the other stores are empty anyway.
+        disableStorageReset: before !== undefined,
+      },
+      undefined,
+    );
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      fcp: value('first-contentful-paint'),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function report(title: string, runs: Figures[], target: number): void {
+  const m = (k: keyof Figures) => median(runs.map((r) => r[k]));
+  console.log(`\n${title} (median of ${runs.length}):`);
+  console.log(
+    `  performance score ${m('score')} (runs: ${runs.map((r) => r.score).join(', ')}; goal >= ${target})`,
+  );
+  console.log(`  LCP ${(m('lcp') / 1000).toFixed(2)} s, FCP ${(m('fcp') / 1000).toFixed(2)} s`);
+  console.log(`  TBT ${m('tbt').toFixed(0)} ms`);
+  console.log(`  CLS ${m('cls').toFixed(3)} (goal <= ${CLS_TARGET})`);
+}
+
+const out = mkdtempSync(path.join(tmpdir(), 'vb-lighthouse-'));
+try {
+  execFileSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  const server = await startTestServer({ appDist: out });
+  try {
+    const login: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) login.push(await run(`${server.origin}/`));
+    report('Login screen, first visit', login, TARGETS.login);
+
+    const record = server.ctx.db
+      .prepare('SELECT id, first_name, last_name, email, mobile, photo FROM customers WHERE id = ?')
+      .get(DEMO_CUSTOMER.id) as Record<string, unknown>;
+    const home: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      home.push(
+        await run(`${server.origin}/`, async (port) => {
+          const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+          const page = await browser.contexts()[0].newPage();
+          // tsx names the functions it hands to the page; the page has no such helper.
+          await page.addInitScript('window.__name = (f) => f;');
+          await page.goto(`${server.origin}/__dev/blank`);
+          await writeStoredSession(page, issueToken(server.ctx, DEMO_CUSTOMER.id, 'otp'), record);
+          await page.close();
+        }),
+      );
+    }
+    report('Signed-in home tab, stored session', home, TARGETS.home);
+  } finally {
+    await server.close();
+  }
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
