@@ -15,10 +15,14 @@ function setup() {
 }
 
 /** The browser's back button, as the page sees it. */
+// Waits for the browser's popstate rather than a fixed time: history.back() is asynchronous,
+// and a loaded machine can take longer than any guess.
 async function pressBack() {
   await act(async () => {
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     window.history.back();
-    await new Promise((r) => setTimeout(r, 30));
+    await popped;
+    await new Promise((r) => setTimeout(r, 0));
   });
 }
 
