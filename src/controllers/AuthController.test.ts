@@ -117,6 +117,21 @@ describe('AuthController.sendOTPToPhone', () => {
 });
 
 describe('AuthController.verifyUserOTP and loginUser', () => {
+  it('marks a proven number without an account for registration, until the next verify or reset', async () => {
+    const { api, c } = make();
+    await c.sendOTPToPhone('9876543210');
+    api.verify = { success: false, message: 'No account found', registrationRequired: true };
+    expect(await c.verifyUserOTP('123456')).toBe(false);
+    expect(c).toMatchObject({ registrationRequired: true, isVerified: false, message: 'No account found' });
+    api.verify = { success: false, message: 'Invalid OTP' };
+    await c.verifyUserOTP('123456');
+    expect(c.registrationRequired).toBe(false);
+    api.verify = { success: false, message: 'No account found', registrationRequired: true };
+    await c.verifyUserOTP('123456');
+    c.resetAuthState();
+    expect(c.registrationRequired).toBe(false);
+  });
+
   it.each([
     ['', 'Please enter a valid 6-digit OTP'],
     ['12345', 'Please enter a valid 6-digit OTP'],

@@ -20,6 +20,8 @@ export class AuthController extends ChangeNotifier {
   userData: JsonObject = {};
   token = '';
   isNewUser = false;
+  /** The last verify proved the number, but it has no account: the customer registers next. */
+  registrationRequired = false;
   resendTimer: ReturnType<typeof setInterval> | null = null;
 
   private readonly _apiService: ApiService;
@@ -90,6 +92,7 @@ export class AuthController extends ChangeNotifier {
       }
       await this._ready;
       const result: ResultObject = await this._apiService.verifyOTP(this.phoneNumber, otp);
+      this.registrationRequired = result.success !== true && result.registrationRequired === true;
       if (result.success !== true) {
         this.isVerified = false;
         this._set({ message: text(result.message) ?? 'Invalid OTP', isLoading: false });
@@ -153,6 +156,7 @@ export class AuthController extends ChangeNotifier {
     this.otpSent = false;
     this.isVerified = false;
     this.isNewUser = false;
+    this.registrationRequired = false;
     this.phoneNumber = '';
     this.message = '';
     this.token = '';

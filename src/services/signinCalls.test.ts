@@ -158,6 +158,21 @@ describe('ApiService.verifyOTP', () => {
     expect((await (await api()).verifyOTP('9876543210', '000000')).message).toBe(text);
     expect(await AuthService.instance.getToken()).toBeNull();
   });
+
+  it('tells a proven number without an account from a refused code', async () => {
+    answer('/verify-otp', 404, {
+      status_code: '404',
+      success: false,
+      message: 'No account found for this mobile number. Please sign up first.',
+      registration_required: true,
+      data: { mobile: '9876543210' },
+    });
+    const proven = await (await api()).verifyOTP('9876543210', '123456');
+    expect(proven).toMatchObject({ success: false, registrationRequired: true });
+    answer('/verify-otp', 400, { success: false, message: 'Invalid OTP.', registration_required: 'yes' });
+    expect((await (await api()).verifyOTP('9876543210', '000000')).registrationRequired).toBeUndefined();
+    expect(await AuthService.instance.getToken()).toBeNull();
+  });
 });
 
 describe('password sign-in request', () => {

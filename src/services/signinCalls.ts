@@ -58,7 +58,10 @@ export async function verifyOtpCall(
     if (!isJsonObject(body)) throw new NotAnObjectError();
     AppLogger.debug(`[ApiService] 📥 Data: ${JSON.stringify(body)}`);
     if (!loginPathSucceeded(response.status, body)) {
-      return { success: false, message: textOf(body, 'message') ?? 'Invalid OTP' };
+      const message = textOf(body, 'message') ?? 'Invalid OTP';
+      // The code proved the number, which has no account (or only a stranger's unconfirmed one).
+      if (body.registration_required === true) return { success: false, message, registrationRequired: true };
+      return { success: false, message };
     }
     const data = objectOf(body.data);
     const token = typeof data?.token === 'string' ? data.token : null;

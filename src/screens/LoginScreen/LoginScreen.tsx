@@ -94,7 +94,16 @@ export function LoginScreen() {
     if (automatic) lastAutomatic.current = entered;
     if (entered.length !== 6) return loginNotice.error('Invalid OTP', t.otpInvalid);
     if (!(await controller.verifyUserOTP(entered))) {
-      if (isMounted()) loginNotice.error('Verification Failed', controller.message);
+      if (!isMounted()) return;
+      if (controller.registrationRequired) {
+        // The number is proven but has no account: registration, with the number filled in.
+        const number = controller.phoneNumber;
+        backToPhone();
+        void appNavigator.push(<RegisterScreen mobile={number} />);
+        loginNotice.warning('Register', t.registerToContinue);
+        return;
+      }
+      loginNotice.error('Verification Failed', controller.message);
       return;
     }
     if (!(await controller.loginUser())) {

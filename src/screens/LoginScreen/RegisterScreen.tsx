@@ -160,8 +160,11 @@ export async function fillCurrentLocation(
   }
 }
 
-/** Creates an account, has a code sent to the new number and hands over to the verification screen. */
-export function RegisterScreen() {
+/**
+ * Creates an account, has a code sent to the new number and hands over to the verification screen.
+ * `mobile`: a number the customer has just proven by code on the login screen.
+ */
+export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
   const location = useProvider(locationServiceProvider);
   const otpService = useOwned(
     () => new OTPService(location),
@@ -170,7 +173,7 @@ export function RegisterScreen() {
   const [registerService] = useState(() => new RegisterService());
   const isMounted = useIsMounted();
   const [isEnglish, setIsEnglish] = useState(true);
-  const [fields, setFields] = useState<RegisterFields>(empty);
+  const [fields, setFields] = useState<RegisterFields>(() => ({ ...empty, mobile }));
   const [isLoading, setIsLoading] = useState(false);
   const fieldsRef = useRef(fields);
   fieldsRef.current = fields;

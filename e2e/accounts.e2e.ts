@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { issueToken } from '../server/auth';
+import { expect, test, type Shop } from './fixtures';
+
+async function codeSentTo(shop: Shop, mobile: string, after = ''): Promise<string> {
+  await expect
+    .poll(async () => (await shop.lastSms(mobile))?.code ?? null, { timeout: 10_000 })
+    .not.toBeNull();
+  await expect.poll(async () => (await shop.lastSms(mobile))!.code, { timeout: 10_000 }).not.toBe(after);
+  return (await shop.lastSms(mobile))!.code;
+}
+
+async function api(shop: Shop, path: string, init: { body?: unknown; bearer?: string } = {}) {
+  const res = await fetch(`${shop.apiBase}${path}`, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(init.bearer ? { authorization: `Bearer ${init.bearer}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+const homeTab = (page: Page) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
+
+test("a stranger registered the owner's number: the owner's code sign-in leads to registration, and the stranger's token and password are dead", async ({
+  page,
+  app,
+  shop,
+  context,
+}) => {
+  const mobile = '9000077777';
+  const stranger = { email: 'stranger@example.in', password: 'stranger-pass-1' };
+  app.secret(stranger.password);
+  const registered = await api(shop, '/register', {
+    body: {
+      first_name: 'Someone',
+      last_name: 'Else',
+      email: stranger.email,
+      mobile,
+      password: stranger.password,
+      address: '1 Elsewhere Road',
+      city: 'Salem',
+      state: 'Tamil Nadu',
+      longitude: '',
+      latitude: '',
+      addressType: 0,
+    },
+  });
+  expect(registered.status).toBe(200);
+  const strangerId = Number((registered.body.userdata as { id: number }).id);
+  // A session an older server let that record make with its password.
+  const strangerToken = issueToken(shop.ctx, strangerId, 'password');
+  app.secret(strangerToken);
+  expect((await api(shop, '/login', { body: { mobile, password: stranger.password } })).status).toBe(401);
+
+  // The owner signs in by code.
+  await context.grantPermissions(['geolocation'], { origin: shop.origin });
+  await context.setGeolocation({ latitude: 11.6643, longitude: 78.146 });
+  await app.open();
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill(mobile);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const code = await codeSentTo(shop, mobile);
+  app.secret(code);
+  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(code);
+
+  // The registration form, with the number filled in and nothing of the stranger's.
+  await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('This number has no account yet. Please register to continue.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Mobile Number' })).toHaveValue(mobile);
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+  await app.check('owner-registers');
+  expect((await api(shop, `/myscheme/${strangerId}`, { bearer: strangerToken })).status).toBe(401);
+  expect((await api(shop, '/login', { body: { mobile, password: stranger.password } })).status).toBe(401);
+
+  // The owner finishes the registration with their own details.
+  const owner = { email: 'anbu.owner@example.in', password: 'owner-pass-1' };
+  app.secret(owner.password);
+  await page.getByRole('textbox', { name: 'First Name' }).fill('Anbu');
+  await page.getByRole('textbox', { name: 'Last Name' }).fill('Selvan');
+  await page.getByRole('textbox', { name: 'Email' }).fill(owner.email);
+  await page.getByLabel('Password', { exact: true }).fill(owner.password);
+  await page.getByRole('textbox', { name: 'Address' }).fill('4, Omalur Main Road');
+  await page.getByRole('textbox', { name: 'City' }).fill('Salem');
+  await page.getByRole('textbox', { name: 'State' }).click();
+  await page.getByRole('button', { name: 'REGISTER' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify Registration' })).toBeVisible();
+  const second = await codeSentTo(shop, mobile, code);
+  app.secret(second);
+  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(second);
+  await expect(homeTab(page)).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+
+  expect(shop.customer(mobile)).toMatchObject({
+    first_name: 'Anbu',
+    email: owner.email,
+    mobile_verified: true,
+  });
+  expect((await api(shop, '/login', { body: { mobile, password: stranger.password } })).status).toBe(401);
+  expect(
+    (await api(shop, '/login', { body: { email: stranger.email, password: stranger.password } })).status,
+  ).toBe(401);
+  expect((await api(shop, `/myscheme/${strangerId}`, { bearer: strangerToken })).status).toBe(401);
+  expect((await api(shop, '/login', { body: { mobile, password: owner.password } })).status).toBe(200);
+});
