@@ -105,7 +105,7 @@ export function AppNetworkImage({
           justifyContent: 'center',
           bgcolor: AppColors.grey200,
           opacity: loaded ? 0 : 1,
-          visibility: loaded ? 'hidden' : 'visible',
+          visibility: loaded ? 'hidden' : 'inherit',
           transition: `opacity ${IMAGE_FADE_MS}ms ease-in-out, visibility 0s linear ${loaded ? IMAGE_FADE_MS : 0}ms`,
           pointerEvents: 'none',
         }}

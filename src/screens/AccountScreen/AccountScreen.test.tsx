@@ -4,10 +4,10 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { JsonObject } from '../../models/json';
 import { NavigatorHost, appNavigator } from '../../navigation/Navigator';
+import { routeOf } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
 import { freshSession, TEST_API } from '../../test/session';
 import { SnackbarHost, SnackbarUtils } from '../../utils/SnackbarUtils';
-import { LoginScreen } from '../LoginScreen/LoginScreen';
 import { AccountScreen } from './AccountScreen';
 
 const server = setupServer();
@@ -70,7 +70,7 @@ describe('AccountScreen', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Confirm Logout' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Log Out' }));
     await waitFor(() =>
-      expect(appNavigator.getSnapshot().routes.map((r) => r.element.type)).toEqual([LoginScreen]),
+      expect(appNavigator.getSnapshot().routes.map((r) => routeOf(r.element)?.name)).toEqual(['login']),
     );
     expect(screen.getByText('Logged out successfully.')).toBeInTheDocument();
     expect(await AuthService.instance.getToken()).toBeNull();

@@ -12,19 +12,18 @@ import {
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import EditIcon from '@mui/icons-material/Edit';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '../../core/hooks';
-import { appNavigator, showAppDialog } from '../../navigation/Navigator';
+import { showAppDialog } from '../../navigation/Navigator';
+import { navigate, replaceAll } from '../../navigation/routes';
+import { PROFILE_ASSET } from '../../widgets/profilePicture';
 import { AuthService } from '../../services/AuthService';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
 import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
-import { PROFILE_ASSET } from '../AchieversScreen/AchieversScreen';
-import { BottomScreen } from '../BottombarScreen/BottomScreen';
 import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
-import { LoginScreen } from '../LoginScreen/LoginScreen';
 import {
   emptyProfileUser,
   nameText,
@@ -34,8 +33,6 @@ import {
 import { profileTexts } from '../ProfileScreen/ProfileScreen.texts';
 import { LogoutDialog } from '../ProfileScreen/widgets/LogoutDialog';
 import { accountTexts as t } from './AccountScreen.texts';
-
-const EditProfileScreen = lazy(() => import('../Profile/EditProfileScreen'));
 
 /** The customer's entry, a link to profile editing and logout. */
 export function AccountScreen() {
@@ -64,11 +61,7 @@ export function AccountScreen() {
   }, [loadUser]);
 
   const editProfile = async () => {
-    await appNavigator.push(
-      <Suspense fallback={null}>
-        <EditProfileScreen />
-      </Suspense>,
-    );
+    await navigate('editProfile');
     if (isMounted()) void loadUser();
   };
 
@@ -81,7 +74,7 @@ export function AccountScreen() {
           // The notice comes first; the dialog stays while the session is cleared.
           SnackbarUtils.showSuccess(profileTexts.loggedOut);
           await AuthService.instance.logout().catch((error: unknown) => AppLogger.error(String(error)));
-          if (isMounted() && dialogOpen.current) appNavigator.pushAndRemoveAll(<LoginScreen />);
+          if (isMounted() && dialogOpen.current) replaceAll('login');
         }}
       />
     ));
@@ -92,7 +85,7 @@ export function AccountScreen() {
   const radius = width * 0.06;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.grey100 }}>
-      <GradientAppBar title={t.title} onBack={() => appNavigator.pushAndRemoveAll(<BottomScreen />)} />
+      <GradientAppBar title={t.title} onBack={() => replaceAll('home')} />
       <Box
         component="main"
         sx={{ flex: 1, overflow: 'auto', p: pad, display: 'flex', flexDirection: 'column', gap: pad }}

@@ -5,16 +5,13 @@ import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { winnerControllerProvider } from '../../core/providers/winnerProviders';
 import type { Winner } from '../../models/Winner';
-import { appNavigator } from '../../navigation/Navigator';
+import { replaceAll } from '../../navigation/routes';
+import { PROFILE_ASSET } from '../../widgets/profilePicture';
 import { AppColors } from '../../themes/AppColors';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
-import { BottomScreen } from '../BottombarScreen/BottomScreen';
 import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
 import { achieversTexts as t } from './AchieversScreen.texts';
 import { formatWinnerDate } from './winnerDate';
-
-/** The app's own stand-in picture for a missing or broken one. */
-export const PROFILE_ASSET = `${import.meta.env.BASE_URL}assets/images/profile.jpg`;
 
 function AssetPicture({ alt = '' }: { alt?: string }) {
   return (
@@ -133,7 +130,7 @@ export function AchieversScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <GradientAppBar title={t.title} onBack={() => appNavigator.pushAndRemoveAll(<BottomScreen />)} />
+      <GradientAppBar title={t.title} onBack={() => replaceAll('home')} />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
         {body}
       </Box>

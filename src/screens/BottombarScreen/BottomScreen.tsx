@@ -10,14 +10,15 @@ import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import { ScreenErrorBoundary } from '../../navigation/ErrorBoundary';
-import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { routeComponent } from '../../navigation/routes';
 import { usePendingPaymentResume } from '../PaymentMethodScreen/resumePendingPayments';
 
-const HomeScreen = lazy(() => import('../HomeScreen/HomeScreen'));
-const ProductListScreen = lazy(() => import('../ProductList/ProductListScreen'));
-const OffersProductList = lazy(() => import('../OffersProductList/OffersProductList'));
-const AchieversScreen = lazy(() => import('../AchieversScreen/AchieversScreen'));
-const ProfileScreen = lazy(() => import('../ProfileScreen/ProfileScreen'));
+const HomeScreen = routeComponent('homeTab');
+const ProductListScreen = routeComponent('products');
+const OffersProductList = routeComponent('offers');
+const AchieversScreen = routeComponent('achievers');
+const ProfileScreen = routeComponent('profile');
 
 interface Tab {
   label: string;
@@ -96,11 +97,12 @@ export function BottomScreen() {
               aria-label={tab.label}
               aria-hidden={shown ? undefined : true}
               inert={shown ? undefined : true}
-              // Hidden tabs keep their layout, so their scroll positions survive a switch.
+              // Hidden tabs keep their layout, so their scroll positions survive a switch. The shown
+              // tab inherits, so it stays hidden while another screen covers the shell.
               sx={{
                 position: 'absolute',
                 inset: 0,
-                visibility: shown ? 'visible' : 'hidden',
+                visibility: shown ? 'inherit' : 'hidden',
                 overflow: 'hidden',
               }}
             >

@@ -30,7 +30,7 @@ import { AppLogger } from '../../utils/AppLogger';
 import { useLanguage } from '../../utils/texts';
 import { LanguageToggle } from '../../widgets/LanguageToggle';
 import { availableSchemesTexts } from './AvailableSchemesScreen.texts';
-import { openPayment, openSchemeProducts } from './schemeNavigation';
+import { navigate } from '../../navigation/routes';
 import { fillPercent, fillText, isActiveScheme } from './schemeFill';
 
 const slideUp = keyframes`from { transform: translateY(40px); opacity: 0; } to { transform: none; opacity: 1; }`;
@@ -163,7 +163,7 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
                       data-testid="scheme-card"
                       onClick={() => {
                         setSelected(i);
-                        void openSchemeProducts(s, customerId);
+                        void navigate('schemeProducts', { scheme: s, customerId });
                       }}
                       sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, fontFamily: 'inherit' }}
                     >
@@ -270,7 +270,7 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
             startIcon={selectedJoined ? <CheckIcon /> : <BoltIcon />}
             onClick={() => {
               AppLogger.debug(`Quick joining scheme: ${selectedScheme.schemeName}`);
-              void openPayment(selectedScheme, customerId);
+              void navigate('payment', { scheme: selectedScheme, customerId });
             }}
           >
             {selectedJoined ? t.alreadyJoined : t.joinNow}

@@ -3,7 +3,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import type { SchemeController } from '../../controllers/SchemeController';
 import { useListenable } from '../../core/ChangeNotifier';
@@ -14,7 +14,8 @@ import { schemeControllerProvider } from '../../core/providers/schemeProviders';
 import { shareSheetProvider } from '../../core/providers/shareProviders';
 import type { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import type { TransactionModel } from '../../models/TransactionModel';
-import { appNavigator, showAppDialog } from '../../navigation/Navigator';
+import { showAppDialog } from '../../navigation/Navigator';
+import { navigate, replaceAll } from '../../navigation/routes';
 import { openPreferences } from '../../platform/PreferenceStore';
 import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
 import { TransactionService } from '../../services/TransactionService';
@@ -22,15 +23,7 @@ import { AppTheme } from '../../themes/AppTheme';
 import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { ActiveSchemeShimmer, HomeScreenShimmer, TransactionHistoryShimmer } from '../../widgets/Shimmers';
-import { AboutUsScreen } from '../InfoScreens/AboutUsScreen';
-import { ContactUsScreen } from '../InfoScreens/ContactUsScreen';
-import { PrivacyPolicyScreen } from '../InfoScreens/PrivacyPolicyScreen';
-import { TermsAndConditionsScreen } from '../InfoScreens/TermsAndConditionsScreen';
-import { LoginScreen } from '../LoginScreen/LoginScreen';
-import { NotificationsScreen } from '../NotificationsScreen/NotificationsScreen';
-import { ProfileScreen } from '../ProfileScreen/ProfileScreen';
 import { homeTexts as t } from './HomeScreen.texts';
-import { LazyScreen, openSchemeProducts } from './schemeNavigation';
 import { SchemeBannerDialog } from './SchemeBannerDialog';
 import { sortNewestFirst } from './transactionFilters';
 import { confirmLogout, showRatingDialog } from './widgets/HomeDialogs';
@@ -38,11 +31,6 @@ import { DefaultAvatar, HomeDrawer, type DrawerAction } from './widgets/HomeDraw
 import { MembershipCard, NoMembershipCard } from './widgets/MembershipCard';
 import { SchemesPager } from './widgets/SchemesPager';
 import { TransactionRow } from './widgets/TransactionRow';
-
-const AvailableSchemesScreen = lazy(() => import('./AvailableSchemesScreen'));
-const FullActiveSchemeScreen = lazy(() => import('./FullActiveSchemeScreen'));
-const FullTransactionScreen = lazy(() => import('./FullTransactionScreen'));
-const EditProfileScreen = lazy(() => import('../Profile/EditProfileScreen'));
 
 export const BANNER_FLAG = 'flash_banner_shown';
 const HOME_TRANSACTIONS = 4;
@@ -167,7 +155,7 @@ export function HomeScreen() {
             onOpenScheme={(scheme) => {
               close();
               window.setTimeout(() => {
-                if (isMounted()) void openSchemeProducts(scheme, userId);
+                if (isMounted()) void navigate('schemeProducts', { scheme, customerId: userId });
               }, 300);
             }}
           />
@@ -233,15 +221,11 @@ export function HomeScreen() {
   const onDrawerAction = async (action: DrawerAction) => {
     switch (action) {
       case 'editProfile':
-        await appNavigator.push(
-          <LazyScreen>
-            <EditProfileScreen />
-          </LazyScreen>,
-        );
+        await navigate('editProfile');
         if (isMounted()) void loadUser();
         return;
       case 'contact':
-        return closeDrawerThen(() => void appNavigator.push(<ContactUsScreen />));
+        return closeDrawerThen(() => void navigate('contactUs'));
       case 'share':
         return closeDrawerThen(
           () =>
@@ -257,16 +241,16 @@ export function HomeScreen() {
       case 'rate':
         return closeDrawerThen(() => void showRatingDialog());
       case 'privacy':
-        return closeDrawerThen(() => void appNavigator.push(<PrivacyPolicyScreen />));
+        return closeDrawerThen(() => void navigate('privacyPolicy'));
       case 'terms':
-        return closeDrawerThen(() => void appNavigator.push(<TermsAndConditionsScreen />));
+        return closeDrawerThen(() => void navigate('termsAndConditions'));
       case 'about':
-        return closeDrawerThen(() => void appNavigator.push(<AboutUsScreen />));
+        return closeDrawerThen(() => void navigate('aboutUs'));
       case 'logout': {
         if (!(await confirmLogout())) return;
         await auth.logout();
         if (!isMounted()) return;
-        appNavigator.pushAndRemoveAll(<LoginScreen />);
+        replaceAll('login');
         SnackbarUtils.showSuccess(t.loggedOut);
         return;
       }
@@ -312,15 +296,11 @@ export function HomeScreen() {
           <IconButton
             color="inherit"
             aria-label={t.notifications}
-            onClick={() => void appNavigator.push(<NotificationsScreen />)}
+            onClick={() => void navigate('notifications')}
           >
             <NotificationsIcon />
           </IconButton>
-          <IconButton
-            aria-label={t.profile}
-            onClick={() => void appNavigator.push(<ProfileScreen />)}
-            sx={{ p: 0.5 }}
-          >
+          <IconButton aria-label={t.profile} onClick={() => void navigate('profile')} sx={{ p: 0.5 }}>
             {user.photoUrl ? (
               <Avatar src={user.photoUrl} alt="" sx={{ width: 32, height: 32 }}>
                 <DefaultAvatar size={32} />
@@ -335,16 +315,7 @@ export function HomeScreen() {
         <HomeScreenShimmer />
       ) : (
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: 12, bgcolor: '#FAFAFA' }}>
-          <SectionHeading
-            title={t.activeScheme}
-            onShowAll={() =>
-              void appNavigator.push(
-                <LazyScreen>
-                  <FullActiveSchemeScreen />
-                </LazyScreen>,
-              )
-            }
-          />
+          <SectionHeading title={t.activeScheme} onShowAll={() => void navigate('activeSchemes')} />
           {membershipLoading ? (
             <ActiveSchemeShimmer />
           ) : membership ? (
@@ -362,19 +333,13 @@ export function HomeScreen() {
               <SchemesPager
                 schemes={schemes}
                 autoAdvance={autoAdvance}
-                onOpen={(s) => void openSchemeProducts(s, user.customerId)}
+                onOpen={(s) => void navigate('schemeProducts', { scheme: s, customerId: user.customerId })}
               />
             </>
           )}
           <SectionHeading
             title={t.lastTransactions}
-            onShowAll={() =>
-              void appNavigator.push(
-                <LazyScreen>
-                  <FullTransactionScreen transactions={transactions} />
-                </LazyScreen>,
-              )
-            }
+            onShowAll={() => void navigate('transactions', { transactions })}
           />
           {transactionsArea}
         </Box>
@@ -383,11 +348,7 @@ export function HomeScreen() {
         variant="extended"
         color="primary"
         onClick={() =>
-          void appNavigator.push(
-            <LazyScreen>
-              <AvailableSchemesScreen schemes={[...schemes]} customerId={user.customerId} />
-            </LazyScreen>,
-          )
+          void navigate('availableSchemes', { schemes: [...schemes], customerId: user.customerId })
         }
         sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1 }}
       >

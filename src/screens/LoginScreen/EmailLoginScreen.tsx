@@ -1,25 +1,22 @@
 import { Box, Link, TextField, Typography } from '@mui/material';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { LoginController } from '../../controllers/LoginController';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { appNavigator } from '../../navigation/Navigator';
+import { navigate, replaceAll } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
 import { AppColors } from '../../themes/AppColors';
 import { registerSecret } from '../../utils/redact';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppInputDecorations } from '../../widgets/AppInputDecorations';
 import { emailLoginTexts } from './EmailLoginScreen.texts';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { RegisterScreen } from './RegisterScreen';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { AuthModeButtons } from './widgets/AuthModeButtons';
 import { PasswordField } from './widgets/PasswordField';
 import { SubmitButton } from './widgets/SubmitButton';
 import { signInIdentifier } from '../../utils/phone';
-
-const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
 
 /** Sign-in with an e-mail or a mobile number and a password. */
 export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: boolean }) {
@@ -38,7 +35,7 @@ export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: bo
   const [password, setPassword] = useState('');
   const t = isEnglish ? emailLoginTexts.en : emailLoginTexts.ta;
 
-  const openRegister = () => void appNavigator.push(<RegisterScreen />);
+  const openRegister = () => void navigate('register');
   const identifierDecoration = AppInputDecorations.appInputDecoration({
     label: t.identifierLabel,
     icon: <PersonOutline />,
@@ -54,7 +51,7 @@ export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: bo
     registerSecret(pw);
     const response = await controller.loginWithEmail(id, pw);
     if (!isMounted()) return;
-    if (response.success) appNavigator.pushAndRemoveAll(<BottomScreen />);
+    if (response.success) replaceAll('home');
     else SnackbarUtils.showError(response.message);
   };
 
@@ -106,7 +103,7 @@ export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: bo
           <Link
             component="button"
             type="button"
-            onClick={() => void appNavigator.push(<ForgotPasswordScreen isEnglish={isEnglish} />)}
+            onClick={() => void navigate('forgotPassword', { isEnglish })}
             sx={{ color: AppColors.primary, fontWeight: 600 }}
           >
             {t.forgot}

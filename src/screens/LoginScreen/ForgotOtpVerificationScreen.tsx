@@ -3,12 +3,12 @@ import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { useState } from 'react';
 import { useIsMounted } from '../../core/hooks';
 import { appNavigator } from '../../navigation/Navigator';
+import { replace } from '../../navigation/routes';
 import { ForgotPasswordService } from '../../services/ForgotPasswordService';
 import { AppColors } from '../../themes/AppColors';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppInputDecorations } from '../../widgets/AppInputDecorations';
 import { forgotOtpTexts } from './ForgotOtpVerificationScreen.texts';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
 
@@ -34,9 +34,7 @@ export function ForgotOtpVerificationScreen({
     if (!isMounted()) return;
     setVerifying(false);
     if (result.success) {
-      void appNavigator.pushReplacement(
-        <ResetPasswordScreen customerId={result.customerId} token={result.token} isEnglish={isEnglish} />,
-      );
+      void replace('resetPassword', { customerId: result.customerId, token: result.token, isEnglish });
     } else {
       SnackbarUtils.showError(result.message || t.verificationFailed);
     }

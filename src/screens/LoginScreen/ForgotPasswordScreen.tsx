@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { useIsMounted } from '../../core/hooks';
 import { ForgotPasswordRequest } from '../../models/ForgotPassword';
 import { appNavigator } from '../../navigation/Navigator';
+import { replace } from '../../navigation/routes';
 import { ForgotPasswordService } from '../../services/ForgotPasswordService';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppInputDecorations } from '../../widgets/AppInputDecorations';
-import { ForgotOtpVerificationScreen } from './ForgotOtpVerificationScreen';
 import { forgotPasswordTexts } from './ForgotPasswordScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
@@ -30,9 +30,7 @@ export function ForgotPasswordScreen({ isEnglish = true }: { isEnglish?: boolean
     setSending(false);
     const message = response.message ?? '';
     if (response.success) {
-      void appNavigator.pushReplacement(
-        <ForgotOtpVerificationScreen mobile={mobile} isEnglish={isEnglish} />,
-      );
+      void replace('forgotOtpVerification', { mobile, isEnglish });
       SnackbarUtils.showSuccess(message);
     } else {
       SnackbarUtils.showError(message);

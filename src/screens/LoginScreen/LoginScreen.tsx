@@ -1,24 +1,17 @@
 import { Box } from '@mui/material';
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../controllers/AuthController';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { smsCodeAutofillProvider } from '../../core/providers/signinProviders';
-import { appNavigator } from '../../navigation/Navigator';
+import { navigate, replaceAll } from '../../navigation/routes';
 import { debugPrint } from '../../utils/AppLogger';
 import { loginTexts } from './LoginScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { loginNotice, sixDigits } from './widgets/notices';
 import { OTPVerificationWidget } from './widgets/OTPVerificationWidget';
 import { PhoneInputWidget } from './widgets/PhoneInputWidget';
-
-import { RegisterScreen } from './RegisterScreen';
-import { EmailLoginScreen } from './EmailLoginScreen';
-import { TermsAndConditionsScreen } from '../InfoScreens/TermsAndConditionsScreen';
-import { PrivacyPolicyScreen } from '../InfoScreens/PrivacyPolicyScreen';
-
-const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
 
 /** Sign-in by a code sent by SMS: the phone page, then the code page. */
 export function LoginScreen() {
@@ -113,7 +106,7 @@ export function LoginScreen() {
     if (!isMounted()) return;
     const text = controller.isNewUser ? t.registrationSuccess : t.loginSuccess;
     // Leave first: the navigator drops the notices of the screen that closes.
-    appNavigator.pushAndRemoveAll(<BottomScreen />);
+    replaceAll('home');
     loginNotice.success('Success', text);
   };
 
@@ -163,10 +156,10 @@ export function LoginScreen() {
               onPhoneChange={setPhone}
               t={t}
               onSend={(agreed) => void handleSendOTP(agreed)}
-              onRegister={() => void appNavigator.push(<RegisterScreen />)}
-              onTerms={() => void appNavigator.push(<TermsAndConditionsScreen />)}
-              onPrivacy={() => void appNavigator.push(<PrivacyPolicyScreen />)}
-              onPasswordLogin={() => void appNavigator.push(<EmailLoginScreen isEnglish={isEnglish} />)}
+              onRegister={() => void navigate('register')}
+              onTerms={() => void navigate('termsAndConditions')}
+              onPrivacy={() => void navigate('privacyPolicy')}
+              onPasswordLogin={() => void navigate('emailLogin', { isEnglish })}
             />
           </Box>
           <Box

@@ -1,10 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
-import { lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { locationServiceProvider, smsCodeAutofillProvider } from '../../core/providers/signinProviders';
 import type { JsonObject } from '../../models/json';
 import { appNavigator } from '../../navigation/Navigator';
+import { replace, replaceAll } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
 import { OTPService, type OtpVerifyResult } from '../../services/OTPService';
 import { idText } from '../../services/signinCalls';
@@ -12,13 +13,10 @@ import { objectOf } from '../../services/signinHttp';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger, debugPrint } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
-import { LoginScreen } from './LoginScreen';
 import { sixDigits } from './widgets/notices';
 import { OtpCodeField } from './widgets/OtpCodeField';
 import { SubmitButton } from './widgets/SubmitButton';
 import { AuthAppBar } from './widgets/AuthAppBar';
-
-const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
 
 /** The route arguments: a number alone (login), or the registration details. */
 export type OtpRouteArgs = string | Record<string, unknown>;
@@ -112,7 +110,7 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
       await auth.saveUserMobile(text(record, 'mobile') ?? mobile);
       await auth.updateUserData(record);
       if (!isMounted()) return;
-      appNavigator.pushAndRemoveAll(<BottomScreen />);
+      replaceAll('home');
       SnackbarUtils.showSuccess('Login successful!');
     } catch (error) {
       AppLogger.error('Error completing login: ', error);
@@ -137,7 +135,7 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
         return;
       }
       if (!isMounted()) return;
-      appNavigator.pushReplacement(<LoginScreen />);
+      void replace('login');
       SnackbarUtils.showSuccess('Registration successful! Please login with your phone number.');
     } catch (error) {
       AppLogger.error('Error completing registration: ', error);

@@ -18,6 +18,7 @@ import { useIsMounted, useOwned } from '../../core/hooks';
 import { locationServiceProvider } from '../../core/providers/signinProviders';
 import { RegisterRequest } from '../../models/RegisterRequest';
 import { appNavigator, showAppDialog } from '../../navigation/Navigator';
+import { navigate } from '../../navigation/routes';
 import { coordinateText, type LocationService } from '../../platform/Location';
 import { OTPService } from '../../services/OTPService';
 import { RegisterService } from '../../services/RegisterService';
@@ -26,7 +27,6 @@ import { AppLogger } from '../../utils/AppLogger';
 import { registerSecret } from '../../utils/redact';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppInputDecorations } from '../../widgets/AppInputDecorations';
-import { OTPVerificationScreen } from './OTPVerificationScreen';
 import { registerTexts, type RegisterTexts } from './RegisterScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { PasswordField } from './widgets/PasswordField';
@@ -252,9 +252,7 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
           .toLowerCase()
           .includes('otp sent'));
     if (sent) {
-      void appNavigator.push(
-        <OTPVerificationScreen args={registrationArgs(f, response.registrationToken)} />,
-      );
+      void navigate('otpVerification', { args: registrationArgs(f, response.registrationToken) });
       SnackbarUtils.showSuccess(t.otpSent);
     } else if (result) {
       SnackbarUtils.showError(result.message || 'Failed to send OTP');

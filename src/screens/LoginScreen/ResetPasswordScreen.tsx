@@ -4,9 +4,9 @@ import { ForgotPasswordController } from '../../controllers/ForgotPasswordContro
 import { useListenable } from '../../core/ChangeNotifier';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { appNavigator } from '../../navigation/Navigator';
+import { replaceAll } from '../../navigation/routes';
 import { registerSecret } from '../../utils/redact';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
-import { LoginScreen } from './LoginScreen';
 import { resetPasswordTexts } from './ResetPasswordScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { PasswordField } from './widgets/PasswordField';
@@ -40,7 +40,7 @@ export function ResetPasswordScreen({
     (c) => c.dispose(),
   );
   useListenable(controller);
-  controller.onSuccess = () => appNavigator.pushAndRemoveAll(<LoginScreen />);
+  controller.onSuccess = () => replaceAll('login');
   controller.onMessage = (message, isError) =>
     isError ? SnackbarUtils.showError(message) : SnackbarUtils.showSuccess(message);
   const [password, setPassword] = useState('');

@@ -12,11 +12,10 @@ import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { authServiceProvider } from '../../core/providers/coreProviders';
 import { appNavigator } from '../../navigation/Navigator';
+import { navigate } from '../../navigation/routes';
 import { GradientAppBar } from '../ProductList/widgets/GradientAppBar';
-import { MyOfferProductScreen } from './MyOffersProduct/MyOfferProductScreen';
 import { OfferCard } from './OfferCard';
 import { OfferProductController } from './OfferProductController';
-import { OffersProductViewScreen } from './OffersProductViewScreen';
 import { Centered } from '../../widgets/Centered';
 
 /** The "Installments" tab: the shop's offer products in a grid. */
@@ -37,7 +36,7 @@ export function OffersProductList() {
     // The signed-in customer's own identifier; the screen reports a missing one.
     const customerId = (await authService.getUserId()) ?? '';
     if (!isMounted()) return;
-    void appNavigator.push(<MyOfferProductScreen customerId={customerId} />);
+    void navigate('myOffers', { customerId });
   };
 
   const { isLoading, errorMessage, offerProducts } = controller;
@@ -72,16 +71,14 @@ export function OffersProductList() {
             <OfferCard
               offer={offer}
               onOpen={() =>
-                void appNavigator.push(
-                  <OffersProductViewScreen
-                    name={offer.offerProductName}
-                    amount={offer.amount}
-                    imageUrl={offer.imageUrl}
-                    offerStatus={offer.offerStatus}
-                    startDate={offer.startDate}
-                    endDate={offer.endDate}
-                  />,
-                )
+                void navigate('offerView', {
+                  name: offer.offerProductName,
+                  amount: offer.amount,
+                  imageUrl: offer.imageUrl,
+                  offerStatus: offer.offerStatus,
+                  startDate: offer.startDate,
+                  endDate: offer.endDate,
+                })
               }
             />
           </Box>

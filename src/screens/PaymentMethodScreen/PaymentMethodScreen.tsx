@@ -13,7 +13,7 @@ import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PaymentIcon from '@mui/icons-material/Payment';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { SchemeController } from '../../controllers/SchemeController';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
@@ -27,6 +27,7 @@ import {
 import { paymentServiceProvider, schemeServiceProvider } from '../../core/providers/schemeProviders';
 import type { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, useBackGuard } from '../../navigation/Navigator';
+import { replace } from '../../navigation/routes';
 import { TransactionService } from '../../services/TransactionService';
 import { AppTheme } from '../../themes/AppTheme';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
@@ -42,8 +43,6 @@ import {
   showWarningDialog,
 } from './widgets/PaymentDialogs';
 import { showScreenshotUploadDialog } from './widgets/ReceiptDialog';
-
-const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
 
 const RED = '#B71C1C';
 const GREEN = '#2E7D32';
@@ -97,12 +96,7 @@ export function PaymentMethodScreen({
           }),
         showSuccessDialogAndNavigate: async (uploaded) => {
           if (!(await showSuccessDialog(pick(), uploaded, current?._paymentId ?? ''))) return;
-          appNavigator.pushReplacement(
-            <Suspense fallback={null}>
-              <BottomScreen />
-            </Suspense>,
-            { transition: 'fade' },
-          );
+          void replace('home');
         },
         closeScreen: () => appNavigator.pop(),
         notice: (kind, message) =>

@@ -1,26 +1,19 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense } from 'react';
+import { memo } from 'react';
 import type { Product } from '../../models/Product';
-import { appNavigator } from '../../navigation/Navigator';
+import { navigate } from '../../navigation/routes';
 import { FavoriteButton } from './FavoriteButton';
 import { ProductImage } from './widgets/ProductImage';
-import { ScreenLoading } from './widgets/ScreenLoading';
-
-const ProductViewScreen = lazy(() => import('./ProductViewScreen'));
 
 /** Opens the product view with the card's one picture. */
 export function openProductView(product: Product): void {
-  void appNavigator.push(
-    <Suspense fallback={<ScreenLoading />}>
-      <ProductViewScreen
-        productName={product.name}
-        offerPercentage={product.offerPercentage}
-        images={[product.imageUrl]}
-      />
-    </Suspense>,
-  );
+  void navigate('productView', {
+    productName: product.name,
+    offerPercentage: product.offerPercentage,
+    images: [product.imageUrl],
+  });
 }
 
 /** One cell of the product grid: picture, name strip, heart and offer badge. */

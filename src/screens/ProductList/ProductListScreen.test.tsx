@@ -5,6 +5,7 @@ import { ProviderScope, overrideWithValue } from '../../core/container';
 import { authServiceProvider } from '../../core/providers/coreProviders';
 import { Product } from '../../models/Product';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
+import { routeOf } from '../../navigation/routes';
 import type { AuthService } from '../../services/AuthService';
 import { AppException } from '../../services/exceptions';
 import { ProductService, type ProductPage } from '../../services/ProductService';
@@ -127,13 +128,14 @@ describe('ProductListScreen', () => {
     renderWithSession(<ProductListScreen />);
     await screen.findAllByTestId('product-card');
     await userEvent.click(screen.getByRole('button', { name: 'Search products' }));
-    const search = push.mock.calls[0][0] as React.ReactElement<{ getProducts: () => readonly Product[] }>;
-    expect(search.props.getProducts().map((p) => p.id)).toEqual([1, 2]);
+    const search = routeOf(push.mock.calls[0][0]);
+    expect(search?.name).toBe('productSearch');
+    const { getProducts } = search?.params as { getProducts: () => readonly Product[] };
+    expect(getProducts().map((p) => p.id)).toEqual([1, 2]);
     const replaceAll = vi.spyOn(appNavigator, 'pushAndRemoveAll').mockImplementation(() => undefined);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    // The shell's code loads on demand; a cold import can take longer than the default second.
-    await waitFor(() => expect(replaceAll).toHaveBeenCalledTimes(1), { timeout: 5000 });
-    expect((replaceAll.mock.calls[0][0] as React.ReactElement).type).toHaveProperty('name', 'BottomScreen');
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(routeOf(replaceAll.mock.calls[0][0])?.name).toBe('home');
   });
 
   it('mounts only the rows near the viewport of a long catalogue', async () => {
@@ -182,13 +184,13 @@ describe('ProductCard', () => {
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
     render(<ProductCard product={make(3, { photo: 'c.jpg', offer_percentage: 5 })} />);
     await userEvent.click(screen.getByRole('button', { name: 'Teak Chair 3' }));
-    const element = push.mock.calls[0][0] as React.ReactElement<{
-      children: React.ReactElement<Record<string, unknown>>;
-    }>;
-    expect(element.props.children.props).toEqual({
-      productName: 'Teak Chair 3',
-      offerPercentage: '5%',
-      images: ['http://shop.test/admin/public/assets/product_photos/c.jpg'],
+    expect(routeOf(push.mock.calls[0][0])).toEqual({
+      name: 'productView',
+      params: {
+        productName: 'Teak Chair 3',
+        offerPercentage: '5%',
+        images: ['http://shop.test/admin/public/assets/product_photos/c.jpg'],
+      },
     });
   });
 });

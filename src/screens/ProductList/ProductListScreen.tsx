@@ -12,9 +12,8 @@ import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useOwned } from '../../core/hooks';
 import { authServiceProvider } from '../../core/providers/coreProviders';
-import { appNavigator } from '../../navigation/Navigator';
+import { navigate, replaceAll } from '../../navigation/routes';
 import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
-import { ProductSearchDelegate } from './ProductSearchDelegate';
 import { GradientAppBar } from './widgets/GradientAppBar';
 import { VirtualProductGrid, type GridGeometry } from './widgets/VirtualProductGrid';
 import { Centered } from '../../widgets/Centered';
@@ -27,10 +26,9 @@ export function productGridGeometry(screenWidth: number): GridGeometry {
   return { columns: screenWidth > 600 ? 3 : 2, gap: screenWidth * 0.02, ratio: 0.75 };
 }
 
-async function openNewShell() {
-  const { BottomScreen } = await import('../BottombarScreen/BottomScreen');
+function openNewShell() {
   // A fresh shell replaces the stack, so going "back" never piles shells up.
-  appNavigator.pushAndRemoveAll(<BottomScreen />);
+  replaceAll('home');
 }
 
 /** The "Products" tab: the catalogue page by page, with a search page over what is loaded. */
@@ -117,9 +115,7 @@ export function ProductListScreen() {
           <IconButton
             aria-label="Search products"
             sx={{ color: '#fff' }}
-            onClick={() =>
-              void appNavigator.push(<ProductSearchDelegate getProducts={() => controller.products} />)
-            }
+            onClick={() => void navigate('productSearch', { getProducts: () => controller.products })}
           >
             <Search />
           </IconButton>

@@ -3,22 +3,21 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
 import { authServiceProvider } from '../../core/providers/coreProviders';
 import type { JsonValue } from '../../models/json';
 import { appNavigator } from '../../navigation/Navigator';
+import { navigate } from '../../navigation/routes';
 import { AppException, errorText } from '../../services/exceptions';
 import { ProductService, type ProductDetails } from '../../services/ProductService';
 import { AppLogger } from '../../utils/AppLogger';
 import { GradientAppBar } from './widgets/GradientAppBar';
 import { ProductGallery } from './widgets/ProductGallery';
 import { ProductHighlights } from './widgets/ProductHighlights';
-import { ScreenLoading } from './widgets/ScreenLoading';
+import { ScreenLoading } from '../../widgets/ScreenLoading';
 import { openZoomDialog } from './widgets/ZoomDialog';
-
-const NotificationsScreen = lazy(() => import('../NotificationsScreen/NotificationsScreen'));
 
 function imagesOf(details: Partial<ProductDetails>): string[] {
   const list: JsonValue | undefined = details.images;
@@ -83,13 +82,7 @@ export function ProductViewScreen({ productName, offerPercentage, images: given 
           <IconButton
             aria-label="Notifications"
             sx={{ color: '#fff' }}
-            onClick={() =>
-              void appNavigator.push(
-                <Suspense fallback={<ScreenLoading />}>
-                  <NotificationsScreen />
-                </Suspense>,
-              )
-            }
+            onClick={() => void navigate('notifications')}
           >
             <NotificationsOutlined />
           </IconButton>

@@ -5,11 +5,11 @@ import { setupServer } from 'msw/node';
 import type { JsonObject } from '../../models/json';
 import { TransactionModel } from '../../models/TransactionModel';
 import { NavigatorHost, appNavigator } from '../../navigation/Navigator';
+import { routeOf } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
 import { freshSession, TEST_API } from '../../test/session';
 import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarHost, SnackbarUtils } from '../../utils/SnackbarUtils';
-import { LoginScreen } from '../LoginScreen/LoginScreen';
 import { initials, nameText, newestFirst, profileUserFrom } from './profileRecord';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -131,9 +131,9 @@ describe('ProfileScreen', () => {
     // "Show All " hands over all six, newest first.
     await userEvent.click(screen.getByRole('button', { name: 'Show All' }));
     await waitFor(() => expect(appNavigator.depth).toBe(2));
-    type Wrapped = { props: { children: { props: { transactions: TransactionModel[] } } } };
-    const shown = (appNavigator.getSnapshot().routes[1].element as unknown as Wrapped).props.children.props
-      .transactions;
+    const opened = routeOf(appNavigator.getSnapshot().routes[1].element);
+    expect(opened?.name).toBe('transactions');
+    const shown = (opened?.params as { transactions: TransactionModel[] }).transactions;
     expect(shown.map((t) => t.id)).toEqual([6, 5, 4, 3, 2, 1]);
   });
 
@@ -173,7 +173,7 @@ describe('ProfileScreen', () => {
       }),
     );
     await waitFor(() =>
-      expect(appNavigator.getSnapshot().routes.map((r) => r.element.type)).toEqual([LoginScreen]),
+      expect(appNavigator.getSnapshot().routes.map((r) => routeOf(r.element)?.name)).toEqual(['login']),
     );
     expect(logouts).toBe(1);
     expect(await AuthService.instance.getToken()).toBeNull();

@@ -23,7 +23,8 @@ import { useIsMounted, useOwned } from '../../core/hooks';
 import { SchemeController } from '../../controllers/SchemeController';
 import type { JsonValue } from '../../models/json';
 import type { TransactionModel } from '../../models/TransactionModel';
-import { appNavigator, showAppDialog } from '../../navigation/Navigator';
+import { showAppDialog } from '../../navigation/Navigator';
+import { navigate, replaceAll } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
 import { PaymentService } from '../../services/PaymentService';
 import { SchemeService } from '../../services/SchemeService';
@@ -34,11 +35,7 @@ import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
 import { TransactionHistoryShimmer } from '../../widgets/Shimmers';
-import { AccountScreen } from '../AccountScreen/AccountScreen';
-import { BottomScreen } from '../BottombarScreen/BottomScreen';
 import { TransactionRow } from '../HomeScreen/widgets/TransactionRow';
-import { LoginScreen } from '../LoginScreen/LoginScreen';
-import { NotificationsScreen } from '../NotificationsScreen/NotificationsScreen';
 import {
   emptyProfileUser,
   initials,
@@ -49,7 +46,6 @@ import {
 } from './profileRecord';
 import { profileTexts as t } from './ProfileScreen.texts';
 import { LogoutDialog } from './widgets/LogoutDialog';
-import { openFullTransactions } from './openFullTransactions';
 
 const textForm = (v: JsonValue | undefined) =>
   v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
@@ -113,7 +109,7 @@ export function ProfileScreen() {
           close(true);
           await AuthService.instance.logout().catch((error: unknown) => AppLogger.error(String(error)));
           if (!isMounted()) return;
-          appNavigator.pushAndRemoveAll(<LoginScreen />);
+          replaceAll('login');
           SnackbarUtils.showSuccess(t.loggedOut);
         }}
       />
@@ -125,11 +121,7 @@ export function ProfileScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <AppBar position="static" sx={{ background: AppTheme.appBarGradient }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={() => appNavigator.pushAndRemoveAll(<BottomScreen />)}
-          >
+          <IconButton edge="start" aria-label="Back" onClick={() => replaceAll('home')}>
             <ArrowBackIcon />
           </IconButton>
           {isLoadingUser ? (
@@ -161,10 +153,7 @@ export function ProfileScreen() {
               {user.city || t.city}
             </Typography>
           </Box>
-          <IconButton
-            aria-label={t.notifications}
-            onClick={() => void appNavigator.push(<NotificationsScreen />)}
-          >
+          <IconButton aria-label={t.notifications} onClick={() => void navigate('notifications')}>
             <NotificationsIcon />
           </IconButton>
           <IconButton
@@ -182,7 +171,7 @@ export function ProfileScreen() {
         <MenuItem
           onClick={() => {
             setMenuAnchor(null);
-            void appNavigator.push(<AccountScreen />);
+            void navigate('account');
           }}
         >
           <ManageAccountsIcon sx={{ mr: 1.5, color: AppColors.primary }} aria-hidden />
@@ -210,7 +199,7 @@ export function ProfileScreen() {
             {t.history}
           </Typography>
           <Button
-            onClick={() => openFullTransactions(transactions)}
+            onClick={() => void navigate('transactions', { transactions })}
             sx={{ color: AppColors.primary, fontWeight: 700 }}
           >
             {t.showAll}

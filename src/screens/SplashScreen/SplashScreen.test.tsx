@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../navigation/Navigator';
+import { routeOf } from '../../navigation/routes';
 import { freshSession, TEST_API } from '../../test/session';
 import { AuthService, formatLocalIso } from '../../services/AuthService';
 import { checkLoginStatus } from './SplashScreen';
@@ -21,16 +22,13 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-/** Where the splash went: the lazy screen's name, read from the element it opened. */
+/** Where the splash went: the screen it opened by name. */
 async function decide(isShown = () => true) {
   const opened: ReactElement[] = [];
   vi.spyOn(appNavigator, 'pushAndRemoveAll').mockImplementation((el) => void opened.push(el));
   const waits: number[] = [];
   await checkLoginStatus(isShown, async (ms) => void waits.push(ms));
-  const target = opened.map((el) => {
-    const type = el.type as { _payload?: { _result?: unknown } } & { toString(): string };
-    return String(type._payload?._result ?? type).includes('BottombarScreen') ? 'shell' : 'login';
-  });
+  const target = opened.map((el) => (routeOf(el)?.name === 'home' ? 'shell' : routeOf(el)?.name));
   return { target, waits };
 }
 

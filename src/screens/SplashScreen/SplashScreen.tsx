@@ -1,13 +1,10 @@
 import { Box, Typography } from '@mui/material';
-import { lazy, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useIsMounted } from '../../core/hooks';
-import { appNavigator } from '../../navigation/Navigator';
+import { replaceAll } from '../../navigation/routes';
 import { openPreferences } from '../../platform/PreferenceStore';
 import { AuthService } from '../../services/AuthService';
 import { AppLogger } from '../../utils/AppLogger';
-
-const LoginScreen = lazy(() => import('../LoginScreen/LoginScreen'));
-const BottomScreen = lazy(() => import('../BottombarScreen/BottomScreen'));
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -15,7 +12,7 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 export async function checkLoginStatus(isShown: () => boolean, wait: (ms: number) => Promise<void> = delay) {
   const go = (signedIn: boolean) => {
     if (!isShown()) return;
-    appNavigator.pushAndRemoveAll(signedIn ? <BottomScreen /> : <LoginScreen />, { transition: 'fade' });
+    replaceAll(signedIn ? 'home' : 'login');
   };
   await wait(2000);
   try {

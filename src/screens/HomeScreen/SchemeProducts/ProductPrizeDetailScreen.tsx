@@ -20,6 +20,7 @@ import { shareSheetProvider } from '../../../core/providers/shareProviders';
 import type { Product } from '../../../models/Product';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { appNavigator, useIsTopRoute } from '../../../navigation/Navigator';
+import { replace } from '../../../navigation/routes';
 import { errorText } from '../../../services/exceptions';
 import { ProductService } from '../../../services/ProductService';
 import { AppTheme } from '../../../themes/AppTheme';
@@ -29,7 +30,7 @@ import { LanguageToggle } from '../../../widgets/LanguageToggle';
 import { ProductImage } from '../../ProductList/widgets/ProductImage';
 import { PrizePicturePage } from './PrizePicturePage';
 import { prizeDetailTexts } from './ProductPrizeDetailScreen.texts';
-import { prizeOfPeriod, prizeValueText } from './prizes';
+import { prizeDetailParams, prizeValueText } from './prizes';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -42,22 +43,6 @@ export interface ProductPrizeDetailScreenProps {
 }
 
 /** The detail screen of month n of a schedule, its prize looked up among the schedule's products. */
-export function prizeDetailOf(
-  monthNumber: number,
-  allProducts: readonly Product[],
-  scheme: SchemeModel,
-  totalMonths: number,
-) {
-  return (
-    <ProductPrizeDetailScreen
-      monthNumber={monthNumber}
-      prizeProduct={prizeOfPeriod(allProducts, monthNumber)}
-      scheme={scheme}
-      totalMonths={totalMonths}
-      allProducts={allProducts}
-    />
-  );
-}
 
 /** The tag that makes the picture fly between this screen and its full-screen page. */
 export function prizePictureTag(monthNumber: number, product: Product | null): string {
@@ -115,7 +100,7 @@ export function ProductPrizeDetailScreen({
       AppLogger.warning(`Invalid month number: ${m}`);
       return;
     }
-    void appNavigator.pushReplacement(prizeDetailOf(m, products, scheme, totalMonths));
+    void replace('prizeDetail', prizeDetailParams(m, products, scheme, totalMonths));
   };
 
   const openPicture = () => {

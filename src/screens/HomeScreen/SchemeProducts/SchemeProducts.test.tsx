@@ -8,6 +8,7 @@ import type { JsonObject } from '../../../models/json';
 import { Product } from '../../../models/Product';
 import { SchemeModel } from '../../../models/SchemeModel';
 import { appNavigator, NavigatorHost } from '../../../navigation/Navigator';
+import { routeOf } from '../../../navigation/routes';
 import { FakeShareSheet } from '../../../platform/Share';
 import type { AuthService } from '../../../services/AuthService';
 import { AppException } from '../../../services/exceptions';
@@ -156,10 +157,10 @@ describe('SchemeProductsScreen', () => {
     await userEvent.click(screen.getByRole('checkbox'));
     await userEvent.click(screen.getByRole('button', { name: /Join Scheme/ }));
     expect(push).toHaveBeenCalledTimes(1);
-    const element = push.mock.calls[0][0] as React.ReactElement<{
-      children: React.ReactElement<Record<string, unknown>>;
-    }>;
-    expect(element.props.children.props).toEqual({ scheme: monthly10, customerId: '1' });
+    expect(routeOf(push.mock.calls[0][0])).toEqual({
+      name: 'payment',
+      params: { scheme: monthly10, customerId: '1' },
+    });
   });
 
   it('switches headings to Tamil while the terms stay as they are', async () => {
@@ -179,9 +180,10 @@ describe('SchemeProductsScreen', () => {
     const push = vi.spyOn(appNavigator, 'push');
     renderScoped(<SchemeProductsScreen scheme={monthly10} customerId="1" />);
     await userEvent.click((await screen.findAllByTestId('prize-row'))[4]);
-    const props = (push.mock.calls[0][0] as React.ReactElement<Record<string, unknown>>).props;
-    expect(props).toMatchObject({ monthNumber: 5, scheme: monthly10, totalMonths: 10 });
-    expect((props.prizeProduct as Product).name).toBe('Prize 5');
+    const opened = routeOf(push.mock.calls[0][0]);
+    expect(opened?.name).toBe('prizeDetail');
+    expect(opened?.params).toMatchObject({ monthNumber: 5, scheme: monthly10, totalMonths: 10 });
+    expect((opened?.params as { prizeProduct: Product }).prizeProduct.name).toBe('Prize 5');
   });
 });
 
@@ -218,8 +220,14 @@ describe('ProductPrizeDetailScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('Madurai Dining - Month 3')).toBeInTheDocument();
     expect(appNavigator.depth).toBe(depth);
-    const props = (replace.mock.calls[0][0] as React.ReactElement<Record<string, unknown>>).props;
-    expect(props).toMatchObject({ monthNumber: 3, prizeProduct: null, totalMonths: 10, allProducts: all });
+    const opened = routeOf(replace.mock.calls[0][0]);
+    expect(opened?.name).toBe('prizeDetail');
+    expect(opened?.params).toMatchObject({
+      monthNumber: 3,
+      prizeProduct: null,
+      totalMonths: 10,
+      allProducts: all,
+    });
   });
 
   it('shows a product: value, offer, description with its double space', () => {
@@ -269,8 +277,8 @@ describe('ProductPrizeDetailScreen', () => {
     open(4, 10, []);
     await waitFor(() => expect(fetch).toHaveBeenCalledWith('tok', { schemeId: 3, expectedCount: 10 }));
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    const props = (replace.mock.calls[0][0] as React.ReactElement<Record<string, unknown>>).props;
-    expect((props.prizeProduct as Product).name).toBe('Prize 5');
+    const params = routeOf(replace.mock.calls[0][0])?.params as { prizeProduct: Product };
+    expect(params.prizeProduct.name).toBe('Prize 5');
   });
 
   it('opens the full-screen picture only for a product with a picture', async () => {

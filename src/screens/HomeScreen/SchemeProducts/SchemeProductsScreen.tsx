@@ -15,13 +15,14 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useProvider } from '../../../core/container';
 import { useIsMounted } from '../../../core/hooks';
 import { authServiceProvider } from '../../../core/providers/coreProviders';
 import type { Product } from '../../../models/Product';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { appNavigator } from '../../../navigation/Navigator';
+import { navigate } from '../../../navigation/routes';
 import { AppException, errorText } from '../../../services/exceptions';
 import { ProductService } from '../../../services/ProductService';
 import { AppTheme } from '../../../themes/AppTheme';
@@ -29,12 +30,8 @@ import { AppLogger } from '../../../utils/AppLogger';
 import { SnackbarUtils } from '../../../utils/SnackbarUtils';
 import { useLanguage } from '../../../utils/texts';
 import { LanguageToggle } from '../../../widgets/LanguageToggle';
-import { ScreenLoading } from '../../ProductList/widgets/ScreenLoading';
-import { prizeDetailOf } from './ProductPrizeDetailScreen';
-import { prizeOfPeriod, schedulePeriodCount } from './prizes';
+import { prizeDetailParams, prizeOfPeriod, schedulePeriodCount } from './prizes';
 import { SCHEME_TERMS, schemeProductsTexts } from './SchemeProductsScreen.texts';
-
-const PaymentMethodScreen = lazy(() => import('../../PaymentMethodScreen/PaymentMethodScreen'));
 
 export interface SchemeProductsScreenProps {
   scheme: SchemeModel;
@@ -82,7 +79,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
 
   const openPeriod = (n: number) => {
     AppLogger.debug(`Viewing prize details for month: ${n}`);
-    void appNavigator.push(prizeDetailOf(n, products, scheme, periods));
+    void navigate('prizeDetail', prizeDetailParams(n, products, scheme, periods));
   };
 
   const join = () => {
@@ -91,11 +88,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
       return;
     }
     AppLogger.debug(`Joining scheme without products: ${scheme.schemeName} with ID: ${scheme.id}`);
-    void appNavigator.push(
-      <Suspense fallback={<ScreenLoading />}>
-        <PaymentMethodScreen scheme={scheme} customerId={customerId} />
-      </Suspense>,
-    );
+    void navigate('payment', { scheme, customerId });
   };
 
   const termsAndJoin = (

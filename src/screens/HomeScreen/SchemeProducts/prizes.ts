@@ -12,6 +12,22 @@ export function prizeOfPeriod(products: readonly Product[], n: number): Product 
   return products.find((p) => p.periodIndex === n) ?? null;
 }
 
+/** What the prize detail of period n is opened with. */
+export function prizeDetailParams(
+  monthNumber: number,
+  allProducts: readonly Product[],
+  scheme: SchemeModel,
+  totalMonths: number,
+) {
+  return {
+    monthNumber,
+    prizeProduct: prizeOfPeriod(allProducts, monthNumber),
+    scheme,
+    totalMonths,
+    allProducts,
+  };
+}
+
 function parseDecimal(text: string): number {
   const trimmed = text.trim();
   if (trimmed === '') return 0;
