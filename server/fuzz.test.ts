@@ -16,11 +16,13 @@ interface Route {
 function routesOf(s: TestServer): Route[] {
   const routes: Route[] = [];
   for (const line of s.app.printRoutes({ commonPrefix: false }).split('\n')) {
-    const match = /── (\/\S*) \(([A-Z, ]+)\)/.exec(line);
+    // Children print relative to the root "/", so a path may come without its leading slash.
+    const match = /── (\S+) \(([A-Z, ]+)\)/.exec(line);
     if (!match) continue;
+    const path = match[1].startsWith('/') ? match[1] : `/${match[1]}`;
     const methods = match[2].split(', ');
     for (const method of ['GET', 'POST'] as const)
-      if (methods.includes(method)) routes.push({ method, path: match[1] });
+      if (methods.includes(method)) routes.push({ method, path });
   }
   return routes;
 }
