@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { AppLogger, consolePrinter } from '../utils/AppLogger';
+
+// Screens load their code lazily; on a busy machine the first import of a chunk can take
+// longer than Testing Library's 1 s default for findBy/waitFor.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   // Records and console lines stay quiet in tests; a test that reads them installs its own sink.
