@@ -92,7 +92,7 @@ export function LoginScreen() {
         // The number is proven but has no account: registration, with the number filled in.
         const number = controller.phoneNumber;
         backToPhone();
-        void appNavigator.push(<RegisterScreen mobile={number} />);
+        void navigate('register', { mobile: number });
         loginNotice.warning('Register', t.registerToContinue);
         return;
       }
