@@ -129,3 +129,121 @@ describe('field validation', () => {
     }
   });
 });
+
+describe('junk that used to be stored', () => {
+  const count = (table: string) =>
+    (s.ctx.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const post = (url: string, payload: unknown, form = false) => {
+    const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+    let body: string | FormData;
+    if (form) {
+      body = new FormData();
+      for (const [k, v] of Object.entries(payload as Record<string, string>)) body.append(k, v);
+    } else {
+      body = JSON.stringify(payload);
+      headers['content-type'] = 'application/json';
+    }
+    return fetch(`${s.apiBase}${url}`, { method: 'POST', headers, body }).then(async (r) => ({
+      status: r.status,
+      body: (await r.json()) as { status_code: string; data?: Record<string, string[]> },
+    }));
+  };
+  const registration = {
+    first_name: 'Anbu',
+    last_name: 'Selvan',
+    email: 'anbu@example.in',
+    mobile: '9000011111',
+    password: 'Velbrook@2026',
+    address: '3, Temple Street',
+    city: 'Salem',
+    state: 'Tamil Nadu',
+  };
+
+  it.each<[string, string, Record<string, unknown>, boolean, string, string]>([
+    [
+      'a registration with a 61-letter name',
+      '/register',
+      { ...registration, first_name: 'A'.repeat(61) },
+      false,
+      'customers',
+      'first_name',
+    ],
+    [
+      'a registration with a 201-letter address',
+      '/register',
+      { ...registration, address: 'a'.repeat(201) },
+      true,
+      'customers',
+      'address',
+    ],
+    [
+      'a registration with a 255-letter e-mail',
+      '/register',
+      { ...registration, email: `${'a'.repeat(249)}@ex.in` },
+      false,
+      'customers',
+      'email',
+    ],
+    [
+      'a payment record with a 5,011-character id',
+      '/addtransactiondata',
+      {
+        customer_id: String(DEMO_CUSTOMER.id),
+        scheme_id: '1',
+        amount: '1000',
+        transaction_id: 'p'.repeat(5_011),
+        transaction_date: '2026-01-15 10:30:00',
+      },
+      true,
+      'transactions',
+      'transaction_id',
+    ],
+    [
+      'a payment record of 1e+300 rupees',
+      '/addtransactiondata',
+      {
+        customer_id: String(DEMO_CUSTOMER.id),
+        scheme_id: '1',
+        amount: '1e+300',
+        transaction_id: 'pay_Big1',
+        transaction_date: '2026-01-15 10:30:00',
+      },
+      true,
+      'transactions',
+      'amount',
+    ],
+    [
+      'an order for Infinity rupees',
+      '/payment/razorpay/create-order',
+      { membership_id: 1, amount: 'Infinity', currency: 'INR' },
+      false,
+      'payment_orders',
+      'amount',
+    ],
+    [
+      'an order for a negative amount',
+      '/payment/razorpay/create-order',
+      { membership_id: 1, amount: -1, currency: 'INR' },
+      false,
+      'payment_orders',
+      'amount',
+    ],
+  ])(
+    'refuses %s with 422 naming the field, and stores nothing',
+    async (_name, url, payload, form, table, field) => {
+      const before = count(table);
+      const r = await post(url, payload, form);
+      expect(r.status).toBe(422);
+      expect(r.body.status_code).toBe('422');
+      expect(r.body.data?.[field]?.[0]).toEqual(expect.any(String));
+      expect(count(table)).toBe(before);
+    },
+  );
+
+  it('refuses a 300,000-character address before reading it', async () => {
+    const before = count('customers');
+    const r = await post('/register', { ...registration, address: 'a'.repeat(300_000) });
+    expect(r.status).toBe(413);
+    expect(count('customers')).toBe(before);
+  });
+});

@@ -74,11 +74,14 @@ export const Coordinate = (name: string) =>
     message: `The ${name} must be a number.`,
   });
 
-/** Rupees: a finite positive number; "1000.00" arrives as 1000. */
+/**
+ * Rupees: a finite positive decimal up to 10 crore, as a JSON number or as text
+ * ("1000.00"); it arrives as text. (Coercing to a number would let "Infinity" through.)
+ */
 export const Amount = (options: FieldOptions = {}) =>
-  Type.Number({
-    exclusiveMinimum: 0,
-    maximum: 10_000_000,
+  Type.String({
+    pattern: '^\\s*(?=[0-9.]*[1-9])[0-9]{1,9}(\\.[0-9]{1,6})?\\s*$',
+    maxLength: 40,
     message: 'The amount must be a positive number.',
     ...options,
   });
@@ -108,9 +111,18 @@ export const GatewayId = (prefix: 'order' | 'pay', options: FieldOptions = {}) =
     ...options,
   });
 
-/** A body of known fields; unknown ones are dropped before the handler sees them. */
-export const Fields = <T extends Record<string, TSchema>>(properties: T) =>
-  Type.Object(properties, { additionalProperties: false });
+/**
+ * A body of fields. Fields the schema does not name are left alone (as Laravel
+ * does); handlers read only the named ones, which the types enforce.
+ */
+export const Fields = <T extends Record<string, TSchema>>(properties: T) => Type.Object(properties);
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** HTTP status of a field refusal on routes whose refusals ride in a 200 answer with the code inside. */
+    schemaErrorHttpStatus?: number;
+  }
+}
 
 // ---- Failed validation ------------------------------------------------------
 
@@ -166,7 +178,8 @@ export function sendSchemaError(reply: FastifyReply, error: FastifyError): Fasti
     if (!fields[field]) fields[field] = [messageOf(e, field)];
   }
   const message = Object.values(fields)[0][0];
-  return reply.code(422).send(failure(422, message, { data: fields, errors: fields }));
+  const httpStatus = reply.request.routeOptions.config?.schemaErrorHttpStatus ?? 422;
+  return reply.code(httpStatus).send(failure(422, message, { data: fields, errors: fields }));
 }
 
 /** Faults Fastify finds before routing (an address with broken %-escapes, a bad header): the envelope too. */

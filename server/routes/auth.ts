@@ -1,5 +1,7 @@
 // Sign-in and registration: /send-otp, /verify-otp, /login, /register, /updatepassword.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   bearerToken,
   customerRecord,
@@ -14,6 +16,7 @@ import type { CustomerRow } from '../db';
 import { failure, HttpError, ok, sendError, sendValidationError } from '../envelope';
 import { sendOtp, verifyOtp, type OtpCheck } from '../otp';
 import { readMultipart } from '../uploads';
+import { Coordinate, Email, Fields, LIMITS, Mobile, Otp, Password, Text } from '../validation';
 import { pendingRegistrations, REGISTRATION_TTL_MS } from '../registrations';
 
 /** One code per number at most every 30 seconds, while the last one is still unused. */
@@ -57,7 +60,39 @@ function registrationEcho(row: CustomerRow) {
 
 const NO_ACCOUNT = 'No account found for this mobile number. Please sign up first.';
 
-export default async function routes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+// Every field is optional here: the handlers answer a missing one with the texts the screens show.
+const SendOtpBody = Fields({ mobile: Type.Optional(Mobile()) });
+const VerifyOtpBody = Fields({
+  mobile: Type.Optional(Mobile()),
+  otp: Type.Optional(Otp()),
+  type: Type.Optional(Text(40)),
+  registration_token: Type.Optional(Text(200)),
+});
+const LoginBody = Fields({
+  mobile: Type.Optional(Text(40)),
+  email: Type.Optional(Text(LIMITS.email)),
+  password: Type.Optional(Password()),
+});
+const RegisterBody = Fields({
+  first_name: Type.Optional(Text(LIMITS.name)),
+  last_name: Type.Optional(Text(LIMITS.name)),
+  email: Type.Optional(Email()),
+  mobile: Type.Optional(Text(40)),
+  password: Type.Optional(Password()),
+  address: Type.Optional(Text(LIMITS.address)),
+  city: Type.Optional(Text(LIMITS.place)),
+  state: Type.Optional(Text(LIMITS.place)),
+  longitude: Type.Optional(Coordinate('longitude')),
+  latitude: Type.Optional(Coordinate('latitude')),
+  addressType: Type.Optional(Text(10)),
+});
+const UpdatePasswordBody = Fields({
+  customer_id: Type.Optional(Text(40)),
+  password: Type.Optional(Password()),
+});
+
+export default async function routes(base: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const pending = pendingRegistrations(ctx);
   const byMobile = ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?');
   const byEmail = ctx.db.prepare('SELECT * FROM customers WHERE email = ?');
@@ -84,7 +119,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
   // Compared against when no account matches, so both answers take as long.
   const decoyHash = await hashPassword('decoy-password-never-used');
 
-  app.post('/send-otp', async (request, reply) => {
+  app.post('/send-otp', { schema: { body: SendOtpBody } }, async (request, reply) => {
     const mobile = text(await formFields(request), 'mobile').trim();
     if (!MOBILE.test(mobile))
       return sendValidationError(reply, { mobile: ['The mobile must be 10 digits.'] });
@@ -100,7 +135,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     return ok(null, 'OTP sent successfully');
   });
 
-  app.post('/verify-otp', async (request, reply) => {
+  app.post('/verify-otp', { schema: { body: VerifyOtpBody } }, async (request, reply) => {
     const fields = await formFields(request);
     const mobile = text(fields, 'mobile').trim();
     const otp = text(fields, 'otp').trim();
@@ -156,7 +191,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     return ok({ token, userdata: record }, message, { token, customer: record });
   });
 
-  app.post('/login', async (request, reply) => {
+  app.post('/login', { schema: { body: LoginBody } }, async (request, reply) => {
     const fields = await formFields(request);
     const password = text(fields, 'password');
     const mobile = text(fields, 'mobile').trim();
@@ -176,7 +211,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     return ok({ token, userdata: customerRecord(customer) }, 'Login successful');
   });
 
-  app.post('/register', async (request, reply) => {
+  app.post('/register', { schema: { body: RegisterBody } }, async (request, reply) => {
     const f = await formFields(request);
     const errors: Record<string, string[]> = {};
     const required: [string, string][] = [
@@ -261,7 +296,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     );
   });
 
-  app.post('/updatepassword', async (request: FastifyRequest, reply: FastifyReply) => {
+  app.post('/updatepassword', { schema: { body: UpdatePasswordBody } }, async (request, reply) => {
     const token = bearerToken(request);
     const found = token ? findSession(ctx, token) : null;
     const f = await formFields(request);

@@ -7,12 +7,15 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { isoNow } from '../context';
 import type { PaymentOrderRow, SchemeRow } from '../db';
 import { authenticate, requireCustomer } from '../auth';
 import { ok, sendError } from '../envelope';
+import { Amount, Fields, GatewayId, Id, Text } from '../validation';
 
 const SANDBOX_SCRIPT_FILE = path.join(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -81,39 +84,66 @@ function orderRecord(order: PaymentOrderRow) {
   };
 }
 
-export default async function routes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const auth = { preHandler: authenticate(ctx) };
+const OrderBody = Fields({
+  membership_id: Id(),
+  amount: Amount(),
+  currency: Type.Optional(Text(10)),
+});
+// Presence, ownership and the signature are the handler's, with their own answers.
+const VerifyBody = Fields({
+  razorpay_order_id: Type.Optional(GatewayId('order')),
+  razorpay_payment_id: Type.Optional(GatewayId('pay')),
+  razorpay_signature: Type.Optional(Text(128)),
+  customer_id: Type.Optional(Text(40)),
+  scheme_id: Type.Optional(Text(40)),
+  amount: Type.Optional(Amount()),
+});
+const SandboxPayBody = Fields({
+  order_id: Type.Optional(Text(60)),
+  amount: Type.Optional(Type.Number()),
+  method: Type.Optional(Text(20)),
+  outcome: Type.Optional(Text(20)),
+});
+
+export default async function routes(base: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const auth = { onRequest: authenticate(ctx) };
   const findOrder = ctx.db.prepare('SELECT * FROM payment_orders WHERE order_id = ?');
 
-  app.post('/payment/razorpay/create-order', auth, async (request, reply) => {
-    const customer = requireCustomer(request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const schemeId = positiveInt(body.membership_id);
-    const amount = amountOf(body.amount);
-    const currency = textOf(body.currency) || 'INR';
-    if (schemeId === null) return sendError(reply, 422, 'The membership id field is required.');
-    if (amount === null || amount <= 0) return sendError(reply, 422, 'The amount must be a positive number.');
-    if (currency !== 'INR') return sendError(reply, 422, 'Only INR payments are accepted.');
-    const scheme = ctx.db.prepare('SELECT * FROM schemes WHERE id = ?').get(schemeId) as
-      SchemeRow | undefined;
-    if (!scheme) return sendError(reply, 404, 'Scheme not found.');
-    const instalment = amountOf(scheme.amount);
-    const paise = toPaise(amount);
-    if (instalment === null || toPaise(instalment) !== paise) {
-      return sendError(reply, 422, "The amount does not match the scheme's instalment.");
-    }
-    const orderId = gatewayId('order');
-    const now = isoNow(ctx);
-    ctx.db
-      .prepare(
-        `INSERT INTO payment_orders (order_id, customer_id, scheme_id, amount, currency, status, created_at, updated_at)
+  app.post(
+    '/payment/razorpay/create-order',
+    { ...auth, schema: { body: OrderBody } },
+    async (request, reply) => {
+      const customer = requireCustomer(request);
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const schemeId = positiveInt(body.membership_id);
+      const amount = amountOf(body.amount);
+      const currency = textOf(body.currency) || 'INR';
+      if (schemeId === null) return sendError(reply, 422, 'The membership id field is required.');
+      if (amount === null || amount <= 0)
+        return sendError(reply, 422, 'The amount must be a positive number.');
+      if (currency !== 'INR') return sendError(reply, 422, 'Only INR payments are accepted.');
+      const scheme = ctx.db.prepare('SELECT * FROM schemes WHERE id = ?').get(schemeId) as
+        SchemeRow | undefined;
+      if (!scheme) return sendError(reply, 404, 'Scheme not found.');
+      const instalment = amountOf(scheme.amount);
+      const paise = toPaise(amount);
+      if (instalment === null || toPaise(instalment) !== paise) {
+        return sendError(reply, 422, "The amount does not match the scheme's instalment.");
+      }
+      const orderId = gatewayId('order');
+      const now = isoNow(ctx);
+      ctx.db
+        .prepare(
+          `INSERT INTO payment_orders (order_id, customer_id, scheme_id, amount, currency, status, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'created', ?, ?)`,
-      )
-      .run(orderId, customer.id, schemeId, paise, currency, now, now);
-    return ok(orderRecord(findOrder.get(orderId) as PaymentOrderRow), 'Order created successfully');
-  });
+        )
+        .run(orderId, customer.id, schemeId, paise, currency, now, now);
+      return ok(orderRecord(findOrder.get(orderId) as PaymentOrderRow), 'Order created successfully');
+    },
+  );
 
-  app.post('/payment/razorpay/verify', auth, async (request, reply) => {
+  app.post('/payment/razorpay/verify', { ...auth, schema: { body: VerifyBody } }, async (request, reply) => {
     const customer = requireCustomer(request);
     const body = (request.body ?? {}) as Record<string, unknown>;
     const orderId = textOf(body.razorpay_order_id);
@@ -163,7 +193,8 @@ export const SANDBOX_DECLINE = Object.freeze({
 });
 
 /** The sandbox checkout, registered at the root: paths start with /sandbox. */
-export async function sandboxRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+export async function sandboxRoutes(base: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const findOrder = ctx.db.prepare('SELECT * FROM payment_orders WHERE order_id = ?');
   const checkoutScript = fs.readFileSync(SANDBOX_SCRIPT_FILE, 'utf8');
 
@@ -177,7 +208,7 @@ export async function sandboxRoutes(app: FastifyInstance, ctx: ServerContext): P
 
   // The gateway's side of a payment: the sheet posts the order, the amount it was
   // opened with and the outcome the tester picked.
-  app.post('/sandbox/pay', async (request, reply) => {
+  app.post('/sandbox/pay', { schema: { body: SandboxPayBody } }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const orderId = textOf(body.order_id);
     const method = textOf(body.method);

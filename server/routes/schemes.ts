@@ -1,6 +1,8 @@
 // Schemes, memberships and transactions: /schemeslist, /addscheme, /scheme/:id/activate,
 // /myscheme/:customerId, /mytransactionhistory, /addtransactiondata.
 // A customer reads and writes only their own memberships and transactions.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authenticate, requireCustomer } from '../auth';
 import {
@@ -14,6 +16,7 @@ import {
 import type { SchemeRow, TransactionRow } from '../db';
 import { ok, sendError } from '../envelope';
 import { pictureType, readMultipart, savePicture } from '../uploads';
+import { Amount, DateText, Fields, Id, LIMITS, Text } from '../validation';
 
 /** Members at which a scheme with automatic activation may be activated (the app's own threshold). */
 export const ACTIVATION_MEMBERS = 1000;
@@ -43,8 +46,41 @@ function refuse(reply: FastifyReply, code: number, message: string): FastifyRepl
   return sendError(reply, code, message, { httpStatus: 200 });
 }
 
-export default async function routes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const auth = { preHandler: authenticate(ctx) };
+// Ids the handlers compare with the session or look up keep their own answers (403, a 404 inside a 200);
+// the schemas bound what may arrive at all.
+const JoinBody = Fields({
+  user_id: Type.Optional(Text(40)),
+  scheme_id: Type.Optional(Text(40)),
+  start_date: Type.Optional(DateText({ message: 'The start and end dates must be dates (yyyy-MM-dd).' })),
+  end_date: Type.Optional(DateText({ message: 'The start and end dates must be dates (yyyy-MM-dd).' })),
+  customer_name: Type.Optional(Text(2 * LIMITS.name + 1)),
+});
+const SchemeParams = Type.Object({ id: Text(40) });
+const CustomerParams = Type.Object({ customerId: Id() });
+const HistoryBody = Fields({
+  customer_id: Type.Optional(Text(40)),
+  scheme_id: Type.Optional(Id({ message: 'The scheme id field is required.' })),
+});
+const TransactionBody = Fields({
+  customer_id: Type.Optional(Text(40)),
+  scheme_id: Type.Optional(Text(40)),
+  amount: Type.Optional(Amount()),
+  transaction_id: Type.Optional(
+    Type.String({
+      maxLength: 60,
+      pattern: '^\\s*([A-Za-z0-9_-]{1,50})?\\s*$',
+      message: 'The transaction id is invalid.',
+    }),
+  ),
+  transaction_date: Type.Optional(Text(40)),
+  transaction_mode: Type.Optional(Text(30)),
+  payment_type: Type.Optional(Text(30)),
+  status: Type.Optional(Text(10)),
+});
+
+export default async function routes(base: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const auth = { onRequest: authenticate(ctx) };
   const db = ctx.db;
   const allSchemes = db.prepare('SELECT * FROM schemes ORDER BY id');
   const schemeById = db.prepare('SELECT * FROM schemes WHERE id = ?');
@@ -88,43 +124,47 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     return ok((allSchemes.all() as SchemeRow[]).map(listedSchemeJson));
   });
 
-  app.post('/addscheme', auth, async (request, reply) => {
-    const me = requireCustomer(request);
-    const body = fieldsOf(request.body);
-    if (textOf(body.user_id) !== String(me.id))
-      return sendError(reply, 403, 'You can only join a scheme for yourself.');
-    const schemeId = idOf(body.scheme_id);
-    const scheme = schemeId === null ? undefined : (schemeById.get(schemeId) as SchemeRow | undefined);
-    if (!scheme) return refuse(reply, 404, 'Scheme not found.');
+  app.post(
+    '/addscheme',
+    { ...auth, schema: { body: JoinBody }, config: { schemaErrorHttpStatus: 200 } },
+    async (request, reply) => {
+      const me = requireCustomer(request);
+      const body = fieldsOf(request.body);
+      if (textOf(body.user_id) !== String(me.id))
+        return sendError(reply, 403, 'You can only join a scheme for yourself.');
+      const schemeId = idOf(body.scheme_id);
+      const scheme = schemeId === null ? undefined : (schemeById.get(schemeId) as SchemeRow | undefined);
+      if (!scheme) return refuse(reply, 404, 'Scheme not found.');
 
-    // Joining again (a retried payment step, a later instalment) answers the membership it already has.
-    const existing = membershipOf.get(me.id, scheme.id);
-    if (existing) return ok(existing, 'Already joined this scheme.');
+      // Joining again (a retried payment step, a later instalment) answers the membership it already has.
+      const existing = membershipOf.get(me.id, scheme.id);
+      if (existing) return ok(existing, 'Already joined this scheme.');
 
-    if (scheme.members_count >= scheme.max_members) return refuse(reply, 422, 'This scheme is full.');
-    const today = shopDate(ctx.now());
-    const start = textOf(body.start_date) || today;
-    const end = textOf(body.end_date) || scheme.end_date;
-    if (!DATE.test(start) || (end !== '' && !DATE.test(end))) {
-      return refuse(reply, 422, 'The start and end dates must be dates (yyyy-MM-dd).');
-    }
-    const name = textOf(body.customer_name) || `${me.first_name} ${me.last_name}`.trim();
-    const now = isoNow(ctx);
-    db.transaction(() => {
-      insertMembership.run({
-        customer_id: me.id,
-        scheme_id: scheme.id,
-        customer_name: name,
-        start_date: start,
-        end_date: end,
-        now,
-      });
-      countMember.run(now, scheme.id);
-    })();
-    return ok(membershipOf.get(me.id, scheme.id), 'Scheme added successfully.');
-  });
+      if (scheme.members_count >= scheme.max_members) return refuse(reply, 422, 'This scheme is full.');
+      const today = shopDate(ctx.now());
+      const start = textOf(body.start_date) || today;
+      const end = textOf(body.end_date) || scheme.end_date;
+      if (!DATE.test(start) || (end !== '' && !DATE.test(end))) {
+        return refuse(reply, 422, 'The start and end dates must be dates (yyyy-MM-dd).');
+      }
+      const name = textOf(body.customer_name) || `${me.first_name} ${me.last_name}`.trim();
+      const now = isoNow(ctx);
+      db.transaction(() => {
+        insertMembership.run({
+          customer_id: me.id,
+          scheme_id: scheme.id,
+          customer_name: name,
+          start_date: start,
+          end_date: end,
+          now,
+        });
+        countMember.run(now, scheme.id);
+      })();
+      return ok(membershipOf.get(me.id, scheme.id), 'Scheme added successfully.');
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/scheme/:id/activate', auth, async (request, reply) => {
+  app.post('/scheme/:id/activate', { ...auth, schema: { params: SchemeParams } }, async (request, reply) => {
     const schemeId = idOf(request.params.id);
     const scheme = schemeId === null ? undefined : (schemeById.get(schemeId) as SchemeRow | undefined);
     if (!scheme) return sendError(reply, 404, 'Scheme not found.');
@@ -136,13 +176,17 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     return ok(schemeJson(schemeById.get(scheme.id) as SchemeRow), 'Scheme activated.');
   });
 
-  app.get<{ Params: { customerId: string } }>('/myscheme/:customerId', auth, async (request, reply) => {
-    const me = requireCustomer(request);
-    if (request.params.customerId !== String(me.id)) return sendError(reply, 403, 'Forbidden.');
-    return ok(membershipsOf.all(me.id));
-  });
+  app.get(
+    '/myscheme/:customerId',
+    { ...auth, schema: { params: CustomerParams } },
+    async (request, reply) => {
+      const me = requireCustomer(request);
+      if (Number(request.params.customerId) !== me.id) return sendError(reply, 403, 'Forbidden.');
+      return ok(membershipsOf.all(me.id));
+    },
+  );
 
-  app.post('/mytransactionhistory', auth, async (request, reply) => {
+  app.post('/mytransactionhistory', { ...auth, schema: { body: HistoryBody } }, async (request, reply) => {
     const me = requireCustomer(request);
     const body = fieldsOf(request.body);
     if (textOf(body.customer_id) !== String(me.id)) return sendError(reply, 403, 'Forbidden.');
@@ -152,7 +196,7 @@ export default async function routes(app: FastifyInstance, ctx: ServerContext): 
     return ok({ current_page: 1, data: rows, total: rows.length });
   });
 
-  app.post('/addtransactiondata', auth, async (request, reply) => {
+  app.post('/addtransactiondata', { ...auth, schema: { body: TransactionBody } }, async (request, reply) => {
     const me = requireCustomer(request);
     const form = await readMultipart(request);
     const f = form.fields;
