@@ -112,6 +112,12 @@ export const test = base.extend<{ shop: Shop; app: AppDriver }>({
 
     await use(driver);
 
+    // The page's content security policy let everything the journey needed run.
+    expect(
+      consoleLines.filter((l) => /Content Security Policy/i.test(l)),
+      'content security policy refusals',
+    ).toEqual([]);
+
     // No secret of the run may show up in a console line, an address or the preference store.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage })).catch(() => '');
     for (const s of secrets) {
