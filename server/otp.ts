@@ -27,6 +27,18 @@ export function recentOtpCount(ctx: ServerContext, mobile: string, purpose: OtpP
   return row.n;
 }
 
+/** How long until the number may get another code under the send cap (0: now). */
+export function otpSendWait(ctx: ServerContext, mobile: string, purpose: OtpPurpose): number {
+  const since = new Date(ctx.now() - OTP_SEND_WINDOW_MS).toISOString();
+  const rows = ctx.db
+    .prepare(
+      'SELECT created_at FROM otps WHERE mobile = ? AND purpose = ? AND created_at > ? ORDER BY id DESC LIMIT ?',
+    )
+    .all(mobile, purpose, since, OTP_MAX_SENDS) as { created_at: string }[];
+  if (rows.length < OTP_MAX_SENDS) return 0;
+  return Math.max(0, Date.parse(rows[rows.length - 1].created_at) + OTP_SEND_WINDOW_MS - ctx.now());
+}
+
 /**
  * Creates a new code for a number and purpose (earlier unused codes of the same
  * purpose stop working), sends it by SMS with the WebOTP line, and answers it.

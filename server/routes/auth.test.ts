@@ -20,12 +20,17 @@ beforeEach(() => {
 
 type Body = Record<string, unknown>;
 
-async function post(path: string, payload: Body, options: { form?: boolean; bearer?: string } = {}) {
+async function post(
+  path: string,
+  payload: Body,
+  options: { form?: boolean; bearer?: string; from?: string } = {},
+) {
   const headers: Record<string, string> = {};
   if (options.bearer) headers.authorization = `Bearer ${options.bearer}`;
   const res = await s.app.inject({
     method: 'POST',
     url: `/admin/api${path}`,
+    remoteAddress: options.from ?? '127.0.0.1',
     headers: {
       ...headers,
       'content-type': options.form ? 'application/x-www-form-urlencoded' : 'application/json',
@@ -34,7 +39,7 @@ async function post(path: string, payload: Body, options: { form?: boolean; bear
       ? new URLSearchParams(payload as Record<string, string>).toString()
       : JSON.stringify(payload),
   });
-  return { status: res.statusCode, body: res.json() as Body };
+  return { status: res.statusCode, body: res.json() as Body, retryAfter: res.headers['retry-after'] };
 }
 
 async function codeFor(mobile: string): Promise<string> {
@@ -109,7 +114,10 @@ describe('send-otp', () => {
     clock += 10_000;
     const again = await post('/send-otp', { mobile: FRESH_CUSTOMER.mobile });
     expect(again.status).toBe(429);
-    expect(again.body.message).toBe('Please wait 20 seconds before requesting another OTP.');
+    expect(again.body).toMatchObject({
+      message: 'A code was sent to this number a moment ago. Please wait 20 seconds and try again.',
+      retry_after: 20,
+    });
     clock += 20_000;
     expect((await post('/send-otp', { mobile: FRESH_CUSTOMER.mobile })).status).toBe(200);
   });
@@ -492,5 +500,158 @@ describe('forgot password', () => {
     const r = await post('/updatepassword', { customer_id: id, password }, { bearer });
     expect(r.status).toBe(status);
     expect(r.body.success).toBe(false);
+  });
+});
+
+describe('limits', () => {
+  const wrongFor = (mobile: string) => ({ mobile, password: 'not-the-password' });
+
+  it('password sign-in: 5 failures bring a growing wait, 10 lock the account for 15 minutes, even for the right password', async () => {
+    const account = await confirmedAccount();
+    const mobile = String(account.mobile);
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++)
+      statuses.push((await post('/login', wrongFor(mobile), { from: '10.1.0.1' })).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401]);
+    // From another address too: the account is what counts.
+    const waiting = await post('/login', wrongFor(mobile), { from: '10.1.0.2' });
+    expect(waiting).toMatchObject({
+      status: 429,
+      retryAfter: '2',
+      body: {
+        success: false,
+        retry_after: 2,
+        message: 'Too many failed sign-in attempts. Please wait 2 seconds and try again.',
+      },
+    });
+    // The wait doubles with each further failure; the e-mail names the same account.
+    const waits: unknown[] = [];
+    for (let i = 0; i < 5; i++) {
+      clock += 60_000;
+      expect((await post('/login', { email: account.email, password: 'nope-nope' })).status).toBe(401);
+      waits.push((await post('/login', wrongFor(mobile))).body.retry_after);
+    }
+    expect(waits).toEqual([4, 8, 16, 32, 900]);
+    const right = await post('/login', { mobile, password: account.password });
+    expect(right).toMatchObject({ status: 429, body: { retry_after: 900 } });
+    expect(String(right.body.message)).toContain('15 minutes');
+    expect(JSON.stringify(right.body)).not.toContain('token');
+    clock += 15 * 60_000;
+    expect((await post('/login', { mobile, password: account.password })).status).toBe(200);
+    // A right password starts the count again.
+    expect((await post('/login', wrongFor(mobile))).status).toBe(401);
+  });
+
+  it('password sign-in: parallel guesses are counted at once', async () => {
+    const account = await confirmedAccount();
+    const mobile = String(account.mobile);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => post('/login', wrongFor(mobile), { from: `10.2.0.${i}` })),
+    );
+    const count = (status: number) => answers.filter((a) => a.status === status).length;
+    expect([count(401), count(429)]).toEqual([5, 15]);
+    expect((await post('/login', { mobile, password: account.password })).status).toBe(429);
+  });
+
+  it('password sign-in: one address guessing across many accounts is locked too', async () => {
+    const from = '10.3.0.1';
+    const answers: number[] = [];
+    for (let i = 0; i < 31; i++) {
+      clock += 3_000;
+      answers.push(
+        (await post('/login', { email: `nobody${i}@example.in`, password: 'guess-1' }, { from })).status,
+      );
+    }
+    expect(answers.slice(0, 10).every((s) => s === 401)).toBe(true);
+    expect(answers.at(-1)).toBe(429);
+    // Another address is not held up.
+    expect(
+      (
+        await post(
+          '/login',
+          { mobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password },
+          { from: '10.3.0.2' },
+        )
+      ).status,
+    ).toBe(200);
+  });
+
+  it('SMS: one address gets codes for at most 10 numbers in 15 minutes; one number at most 5', async () => {
+    const from = '10.4.0.1';
+    const sent = [];
+    for (let i = 0; i < 11; i++)
+      sent.push(await post('/send-otp', { mobile: `70000000${String(i).padStart(2, '0')}` }, { from }));
+    expect(sent.slice(0, 10).map((r) => r.status)).toEqual(Array(10).fill(200));
+    expect(sent[10]).toMatchObject({ status: 429, body: { retry_after: 900 } });
+    expect(String(sent[10].body.message)).toBe(
+      'Too many codes were asked for from this device. Please wait 15 minutes and try again.',
+    );
+
+    const mobile = '7000000099';
+    const perNumber = [];
+    for (let i = 0; i < 6; i++) {
+      perNumber.push((await post('/send-otp', { mobile }, { from: `10.4.1.${i}` })).status);
+      clock += 31_000;
+    }
+    expect(perNumber).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+
+  it('codes: one address that sends 20 wrong codes waits 15 minutes', async () => {
+    const from = '10.5.0.1';
+    const answers: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      clock += 60_000;
+      answers.push(
+        (
+          await post(
+            '/verify-otp',
+            { mobile: `71000000${String(i).padStart(2, '0')}`, otp: '000000' },
+            { from },
+          )
+        ).status,
+      );
+    }
+    // Numbers without a live code answer "no active OTP", which is no guess and does not count.
+    expect(answers.every((s) => s === 400)).toBe(true);
+    const wrong: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      const mobile = `72000000${String(i).padStart(2, '0')}`;
+      s.ctx.db.prepare('DELETE FROM otps WHERE mobile = ?').run(mobile);
+      const { sendOtp } = await import('../otp');
+      const code = sendOtp(s.ctx, mobile, 'login')!;
+      wrong.push(
+        (await post('/verify-otp', { mobile, otp: code === '000000' ? '111111' : '000000' }, { from }))
+          .status,
+      );
+    }
+    expect(wrong.slice(0, 10)).toEqual(Array(10).fill(400));
+    expect(wrong.at(-1)).toBe(429);
+  });
+
+  it('registration: at most 5 for one number in 15 minutes', async () => {
+    const mobile = '7300000001';
+    const answers: number[] = [];
+    for (let i = 0; i < 6; i++)
+      answers.push((await post('/register', newAccount({ mobile }), { from: `10.6.0.${i}` })).status);
+    expect(answers).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+
+  it('password change: 10 refused tries from one address lock it', async () => {
+    const from = '10.7.0.1';
+    const answers: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      clock += 60_000;
+      answers.push(
+        (
+          await post(
+            '/updatepassword',
+            { customer_id: '1', password: 'pass-word-1' },
+            { bearer: 'x'.repeat(43), from },
+          )
+        ).status,
+      );
+    }
+    expect(answers.slice(0, 5)).toEqual(Array(5).fill(401));
+    expect(answers.at(-1)).toBe(429);
   });
 });

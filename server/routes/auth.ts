@@ -14,7 +14,8 @@ import {
 import { isoNow, type ServerContext } from '../context';
 import type { CustomerRow } from '../db';
 import { failure, HttpError, ok, sendError, sendValidationError } from '../envelope';
-import { sendOtp, verifyOtp, type OtpCheck } from '../otp';
+import { createLimits, sendTooMany } from '../limits';
+import { otpSendWait, sendOtp, verifyOtp, type OtpCheck } from '../otp';
 import { readMultipart } from '../uploads';
 import { Coordinate, Email, Fields, LIMITS, Mobile, Otp, Password, Text } from '../validation';
 import { pendingRegistrations, REGISTRATION_TTL_MS } from '../registrations';
@@ -94,6 +95,7 @@ const UpdatePasswordBody = Fields({
 export default async function routes(base: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const pending = pendingRegistrations(ctx);
+  const limits = createLimits(ctx.now);
   const byMobile = ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?');
   const byEmail = ctx.db.prepare('SELECT * FROM customers WHERE email = ?');
   const byId = ctx.db.prepare('SELECT * FROM customers WHERE id = ?');
@@ -125,13 +127,15 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       return sendValidationError(reply, { mobile: ['The mobile must be 10 digits.'] });
     const last = lastCode.get(mobile) as { created_at: string } | undefined;
     const since = last ? ctx.now() - Date.parse(last.created_at) : Infinity;
-    if (since < RESEND_GAP_MS) {
-      const wait = Math.ceil((RESEND_GAP_MS - since) / 1000);
-      return sendError(reply, 429, `Please wait ${wait} seconds before requesting another OTP.`);
-    }
-    if (sendOtp(ctx, mobile, 'login') === null) {
-      return sendError(reply, 429, 'Too many OTP requests. Please try again later.');
-    }
+    if (since < RESEND_GAP_MS)
+      return sendTooMany(reply, 'A code was sent to this number a moment ago.', RESEND_GAP_MS - since);
+    const forNumber = otpSendWait(ctx, mobile, 'login');
+    if (forNumber > 0) return sendTooMany(reply, 'Too many codes were sent to this number.', forNumber);
+    const forClient = limits.smsByClient.wait(request.ip);
+    if (forClient > 0)
+      return sendTooMany(reply, 'Too many codes were asked for from this device.', forClient);
+    limits.smsByClient.hit(request.ip);
+    sendOtp(ctx, mobile, 'login');
     return ok(null, 'OTP sent successfully');
   });
 
@@ -144,7 +148,10 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     if (!MOBILE.test(mobile))
       return sendValidationError(reply, { mobile: ['The mobile must be 10 digits.'] });
     if (!CODE.test(otp)) return sendValidationError(reply, { otp: ['The otp must be 6 digits.'] });
+    const codeWait = limits.codeByClient.wait(request.ip);
+    if (codeWait > 0) return sendTooMany(reply, 'Too many wrong codes from this device.', codeWait);
     const check = verifyOtp(ctx, mobile, 'login', otp);
+    if (check === 'invalid' || check === 'too_many_attempts') limits.codeByClient.fail(request.ip);
     if (check !== 'ok') {
       const [status, message] = OTP_FAILURES[check];
       return reply.code(status).send(failure(status, message, { error: message }));
@@ -202,11 +209,21 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       });
     }
     const customer = (mobile ? byMobile.get(mobile) : byEmail.get(email)) as CustomerRow | undefined;
+    // One counter per account, whether it is named by mobile or e-mail; unknown names count by name.
+    const account = customer ? `id:${customer.id}` : `name:${(mobile || email).toLowerCase()}`;
+    const wait = Math.max(limits.passwordByAccount.wait(account), limits.passwordByClient.wait(request.ip));
+    // A lock holds even for the right password.
+    if (wait > 0) return sendTooMany(reply, 'Too many failed sign-in attempts.', wait);
+    // Counted before the slow check, so parallel guesses count at once; a right password takes it back.
+    limits.passwordByAccount.fail(account);
+    limits.passwordByClient.fail(request.ip);
     const good = await verifyPassword(password, customer?.password_hash ?? decoyHash);
     // A number that never confirmed its code is not an account yet: same answer as a wrong password.
     if (!customer || !customer.password_hash || !good || customer.mobile_verified !== 1) {
       return sendError(reply, 401, 'Invalid credentials. Please check and try again.');
     }
+    limits.passwordByAccount.clear(account);
+    limits.passwordByClient.forgive(request.ip);
     const token = issueToken(ctx, customer.id, 'password');
     return ok({ token, userdata: customerRecord(customer) }, 'Login successful');
   });
@@ -239,6 +256,13 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       errors.addressType = ['The address type must be a whole number.'];
     if (Object.keys(errors).length) return sendValidationError(reply, errors);
 
+    const registerWait = Math.max(
+      limits.registerByClient.wait(request.ip),
+      limits.registerByNumber.wait(mobile),
+    );
+    if (registerWait > 0) return sendTooMany(reply, 'Too many registrations.', registerWait);
+    limits.registerByClient.hit(request.ip);
+    limits.registerByNumber.hit(mobile);
     pending.purgeExpired();
     let existing = byMobile.get(mobile) as CustomerRow | undefined;
     if (existing && existing.mobile_verified === 1) {
@@ -297,6 +321,8 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   });
 
   app.post('/updatepassword', { schema: { body: UpdatePasswordBody } }, async (request, reply) => {
+    const resetWait = limits.resetByClient.wait(request.ip);
+    if (resetWait > 0) return sendTooMany(reply, 'Too many refused password changes.', resetWait);
     const token = bearerToken(request);
     const found = token ? findSession(ctx, token) : null;
     const f = await formFields(request);
@@ -305,6 +331,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       found.session.kind !== 'reset' ||
       String(found.customer.id) !== text(f, 'customer_id').trim()
     ) {
+      limits.resetByClient.fail(request.ip);
       return reply.code(401).send({ status_code: 401, success: false, message: 'Unauthenticated.' });
     }
     const password = typeof f.password === 'string' ? f.password : '';
