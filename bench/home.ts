@@ -14,13 +14,41 @@ import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
 
 const SCHEMES = 20;
 const TRANSACTIONS = 300;
-const RUNS = 5;
+const RUNS = Number(process.env.RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 
-/** In the page: when the shell appears and when the home screen is fully drawn. */
+/** In the page: when the shell appears, when the home screen is fully drawn, and what moved. */
 function watchHome(schemes: number) {
-  const w = window as unknown as { __home: { shell?: number; drawn?: number } };
+  const w = window as unknown as {
+    __home: { shell?: number; drawn?: number };
+    __shifts: { value: number; what: string[] }[];
+  };
   w.__home = {};
+  w.__shifts = [];
+  const describe = (node: Node | null | undefined) => {
+    const el = node instanceof Element ? node : node?.parentElement;
+    if (!el) return '?';
+    const id =
+      el.getAttribute('data-testid') ??
+      el.getAttribute('aria-label') ??
+      el.className.toString().split(' ')[0];
+    return `${el.tagName.toLowerCase()}${id ? `(${id})` : ''}`;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as unknown as {
+      value: number;
+      hadRecentInput: boolean;
+      sources?: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+    }[]) {
+      if (entry.hadRecentInput) continue;
+      w.__shifts.push({
+        value: entry.value,
+        what: (entry.sources ?? []).map(
+          (s) => `${describe(s.node)} y ${Math.round(s.previousRect.y)} -> ${Math.round(s.currentRect.y)}`,
+        ),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
   const check = () => {
     if (w.__home.shell === undefined && document.querySelector('nav[aria-label="Main"]'))
       w.__home.shell = performance.now();
@@ -89,6 +117,8 @@ try {
   const times: number[] = [];
   const requestCounts: number[] = [];
   const apiCounts: number[] = [];
+  const shifts: number[] = [];
+  let firstRun: { value: number; what: string[] }[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({
@@ -136,6 +166,13 @@ try {
           api: during.filter((e) => e.name.includes('/admin/api/')).length,
         };
       });
+      // Pictures and late answers may still move things after the last placeholder is gone.
+      await page.waitForTimeout(1500);
+      const moved = await page.evaluate(
+        () => (window as unknown as { __shifts: { value: number; what: string[] }[] }).__shifts,
+      );
+      shifts.push(moved.reduce((n, m) => n + m.value, 0));
+      if (run === 0) firstRun = moved;
       times.push(figures.ms);
       requestCounts.push(figures.requests);
       apiCounts.push(figures.api);
@@ -153,6 +190,11 @@ try {
   console.log(
     `  requests in that time: median ${median(requestCounts)} (API: ${median(apiCounts)}; pictures and code chunks make up the rest)`,
   );
+  console.log(
+    `  layout shift (CLS, all shifts summed): median ${median(shifts).toFixed(3)} (runs: ${shifts.map((c) => c.toFixed(3)).join(', ')}; goal <= 0.02)`,
+  );
+  for (const m of firstRun.filter((x) => x.value >= 0.001))
+    console.log(`    shift ${m.value.toFixed(3)} in the first run: ${m.what.join('; ')}`);
 } finally {
   await server.close();
   rmSync(out, { recursive: true, force: true });

@@ -14,6 +14,7 @@ export class SchemeController extends ChangeNotifier {
   private _schemes: readonly SchemeModel[] = [];
   private _isLoading = false;
   private _lastFetchFailed = false;
+  private _hasFetched = false;
 
   get schemes(): readonly SchemeModel[] {
     return this._schemes;
@@ -21,6 +22,11 @@ export class SchemeController extends ChangeNotifier {
 
   get isLoading(): boolean {
     return this._isLoading;
+  }
+
+  /** Whether a load of the list has finished (well or not); before that an empty list means "not known yet". */
+  get hasFetched(): boolean {
+    return this._hasFetched;
   }
 
   /** Whether the last load of the list failed, so that screens can tell a failure from an empty offer. */
@@ -47,6 +53,7 @@ export class SchemeController extends ChangeNotifier {
       this._lastFetchFailed = true;
     } finally {
       this._isLoading = false;
+      this._hasFetched = true;
       this.notifyListeners();
     }
   }

@@ -69,12 +69,13 @@ function LabelValue() {
   );
 }
 
-function SchemeCard() {
+function SchemeCard({ height = 200, inset = false }: ActiveSchemeShimmerProps) {
   return (
     <Box
       sx={{
-        width: '100%',
-        height: h(200),
+        width: inset ? 'auto' : '100%',
+        height: h(height),
+        mx: inset ? `${h(16)}px` : 0,
         boxSizing: 'border-box',
         p: `${h(16)}px`,
         borderRadius: `${h(16)}px`,
@@ -121,11 +122,18 @@ export function TransactionHistoryShimmer() {
   );
 }
 
+export interface ActiveSchemeShimmerProps {
+  /** 200 unless a screen knows the size of the card that replaces it (so nothing below moves). */
+  height?: number;
+  /** Inset 16 at the sides, like the membership card itself. */
+  inset?: boolean;
+}
+
 /** One membership card, 200 high and as wide as the screen. */
-export function ActiveSchemeShimmer() {
+export function ActiveSchemeShimmer(props: ActiveSchemeShimmerProps = {}) {
   return (
     <Busy label="Loading schemes">
-      <SchemeCard />
+      <SchemeCard {...props} />
     </Busy>
   );
 }

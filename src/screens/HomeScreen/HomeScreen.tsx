@@ -28,8 +28,8 @@ import { SchemeBannerDialog } from './SchemeBannerDialog';
 import { sortNewestFirst } from './transactionFilters';
 import { confirmLogout, showRatingDialog } from './widgets/HomeDialogs';
 import { DefaultAvatar, HomeDrawer, type DrawerAction } from './widgets/HomeDrawer';
-import { MembershipCard, NoMembershipCard } from './widgets/MembershipCard';
-import { SchemesPager } from './widgets/SchemesPager';
+import { MEMBERSHIP_CARD_HEIGHT, MembershipCard, NoMembershipCard } from './widgets/MembershipCard';
+import { SchemesPager, SchemesPagerSkeleton } from './widgets/SchemesPager';
 import { TransactionRow } from './widgets/TransactionRow';
 
 export const BANNER_FLAG = 'flash_banner_shown';
@@ -317,7 +317,7 @@ export function HomeScreen() {
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: 12, bgcolor: '#FAFAFA' }}>
           <SectionHeading title={t.activeScheme} onShowAll={() => void navigate('activeSchemes')} />
           {membershipLoading ? (
-            <ActiveSchemeShimmer />
+            <ActiveSchemeShimmer height={MEMBERSHIP_CARD_HEIGHT} inset />
           ) : membership ? (
             <MembershipCard
               membership={membership}
@@ -327,7 +327,7 @@ export function HomeScreen() {
           ) : (
             <NoMembershipCard />
           )}
-          {schemes.length > 0 && (
+          {schemes.length > 0 ? (
             <>
               <SectionHeading title={t.availableSchemes} />
               <SchemesPager
@@ -336,6 +336,14 @@ export function HomeScreen() {
                 onOpen={(s) => void navigate('schemeProducts', { scheme: s, customerId: user.customerId })}
               />
             </>
+          ) : (
+            !controller.hasFetched && (
+              // Holds the pager's place, so that the payments below do not jump when it arrives.
+              <>
+                <SectionHeading title={t.availableSchemes} />
+                <SchemesPagerSkeleton />
+              </>
+            )
           )}
           <SectionHeading
             title={t.lastTransactions}

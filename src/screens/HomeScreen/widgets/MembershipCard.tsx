@@ -14,8 +14,16 @@ import { homeTexts as t } from '../HomeScreen.texts';
 import { instalmentText, membershipDateText } from './dateText';
 import { Pulse } from './Pulse';
 
+/**
+ * The closed card's height: the home's placeholder has it, and no card is shorter, so that
+ * the sections below do not move when the card arrives.
+ */
+export const MEMBERSHIP_CARD_HEIGHT = 152;
+
 const cardSx = {
   mx: 2,
+  minHeight: MEMBERSHIP_CARD_HEIGHT,
+  boxSizing: 'border-box',
   borderRadius: 3,
   overflow: 'hidden',
   background: 'linear-gradient(135deg, #3a0000 0%, #680000 55%, #8e1b1b 100%)',

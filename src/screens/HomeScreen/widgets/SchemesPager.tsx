@@ -1,9 +1,13 @@
-import { Box } from '@mui/material';
+import { Box, Skeleton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { PageDots } from './PageDots';
 import { SchemeCard } from './SchemeCard';
+
+const CARD_HEIGHT = 350;
+/** The page dots' row: 8 high with 8 above and below. */
+const DOTS_HEIGHT = 24;
 
 export const AUTO_ADVANCE_MS = 5000;
 
@@ -68,12 +72,25 @@ export function SchemesPager({ schemes, onOpen, autoAdvance }: SchemesPagerProps
                 amountChip={`₹ ${s.amount} / ${s.durationDisplay}`}
                 placeholderChip={s.amountText}
                 onOpen={() => onOpen(s)}
+                height={CARD_HEIGHT}
               />
             </Box>
           ))}
         </Box>
       </Box>
       <PageDots count={count} current={index} label="Scheme pages" />
+    </Box>
+  );
+}
+
+/** The pager's place while the schemes load: one card and the dots' row, at their final sizes. */
+export function SchemesPagerSkeleton() {
+  return (
+    <Box role="progressbar" aria-busy="true" aria-label="Loading available schemes">
+      <Box aria-hidden="true" sx={{ px: 2, py: 1 }}>
+        <Skeleton animation="wave" variant="rounded" height={CARD_HEIGHT} sx={{ borderRadius: 4 }} />
+      </Box>
+      <Box aria-hidden="true" sx={{ height: DOTS_HEIGHT }} />
     </Box>
   );
 }
