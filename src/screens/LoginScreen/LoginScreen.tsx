@@ -5,7 +5,7 @@ import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { smsCodeAutofillProvider } from '../../core/providers/signinProviders';
-import { navigate, replaceAll } from '../../navigation/routes';
+import { navigate, preloadRoute, replaceAll } from '../../navigation/routes';
 import { debugPrint } from '../../utils/AppLogger';
 import { loginTexts } from './LoginScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
@@ -69,6 +69,9 @@ export function LoginScreen() {
     if (!isMounted()) return;
     if (sent) {
       lastAutomatic.current = null;
+      // The code is on its way: the tab shell is the likely next screen, fetch it meanwhile.
+      preloadRoute('home');
+      preloadRoute('homeTab');
       loginNotice.success('Success', controller.message);
     } else {
       loginNotice.error('Error', controller.message);

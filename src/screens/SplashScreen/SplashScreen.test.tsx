@@ -27,10 +27,39 @@ async function decide(isShown = () => true) {
   const opened: ReactElement[] = [];
   vi.spyOn(appNavigator, 'pushAndRemoveAll').mockImplementation((el) => void opened.push(el));
   const waits: number[] = [];
-  await checkLoginStatus(isShown, async (ms) => void waits.push(ms));
+  await checkLoginStatus(
+    isShown,
+    async (ms) => void waits.push(ms),
+    () => undefined,
+  );
   const target = opened.map((el) => (routeOf(el)?.name === 'home' ? 'shell' : routeOf(el)?.name));
   return { target, waits };
 }
+
+describe('while the splash shows', () => {
+  it.each([
+    ['a stored token', 'phone-token-2', ['home', 'homeTab']],
+    ['nothing stored', undefined, ['login']],
+  ])(
+    'with %s it fetches the code of the likely next screen before the wait is over',
+    async (_, token, expected) => {
+      freshSession(token ? { token } : undefined);
+      vi.spyOn(appNavigator, 'pushAndRemoveAll').mockImplementation(() => undefined);
+      const preloaded: string[] = [];
+      let release!: () => void;
+      const waiting = new Promise<void>((resolve) => (release = resolve));
+      const done = checkLoginStatus(
+        () => true,
+        () => waiting,
+        (name) => void preloaded.push(name),
+      );
+      await vi.waitFor(() => expect(preloaded).toEqual(expected));
+      release();
+      await done;
+      expect(preloaded).toEqual(expected);
+    },
+  );
+});
 
 describe('splash decision', () => {
   it('opens the login screen after 2 s without any request when nothing is stored', async () => {

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { useIsMounted } from '../../core/hooks';
-import { replaceAll } from '../../navigation/routes';
+import { preloadRoute, replaceAll, type RouteName } from '../../navigation/routes';
 import { openPreferences } from '../../platform/PreferenceStore';
 import { AuthService } from '../../services/AuthService';
 import { AppLogger } from '../../utils/AppLogger';
@@ -9,11 +9,16 @@ import { AppLogger } from '../../utils/AppLogger';
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Decides, after the splash delay, whether a customer is signed in. */
-export async function checkLoginStatus(isShown: () => boolean, wait: (ms: number) => Promise<void> = delay) {
+export async function checkLoginStatus(
+  isShown: () => boolean,
+  wait: (ms: number) => Promise<void> = delay,
+  preload: (name: RouteName) => void = preloadRoute,
+) {
   const go = (signedIn: boolean) => {
     if (!isShown()) return;
     replaceAll(signedIn ? 'home' : 'login');
   };
+  void preloadLikelyNext(preload);
   await wait(2000);
   try {
     await openPreferences();
@@ -32,6 +37,23 @@ export async function checkLoginStatus(isShown: () => boolean, wait: (ms: number
     AppLogger.error(`[SplashScreen] Error checking login status: ${String(error)}`);
     await wait(1000);
     go(false);
+  }
+}
+
+/**
+ * While the splash shows its 2 s, fetches the code of the screen it will most likely open:
+ * the tab shell and its home tab when a token is stored, the login screen otherwise. Only a
+ * guess (the decision itself comes after the wait); never throws.
+ */
+async function preloadLikelyNext(preload: (name: RouteName) => void): Promise<void> {
+  try {
+    const token = await AuthService.instance.getToken();
+    if (token) {
+      preload('home');
+      preload('homeTab');
+    } else preload('login');
+  } catch {
+    preload('login');
   }
 }
 
