@@ -7,6 +7,8 @@ import { issueToken } from './auth';
 import { DEMO_CUSTOMER } from './seed';
 import { startTestServer, type TestServer } from './testing';
 
+type OtherMethod = 'PUT' | 'DELETE' | 'PATCH' | 'OPTIONS' | 'HEAD';
+
 interface Route {
   method: 'GET' | 'POST';
   path: string;
@@ -217,26 +219,30 @@ describe('malformed requests', () => {
         query,
         body,
         fc.constantFrom('demo', 'demo', 'demo', 'none', 'garbage'),
-        async (route, [p1, p2], q, b, who) => {
+        // Now and then a method the route does not have.
+        fc.option(fc.constantFrom<OtherMethod[]>('PUT', 'DELETE', 'PATCH', 'OPTIONS', 'HEAD'), { freq: 12 }),
+        async (route, [p1, p2], q, b, who, otherMethod) => {
+          const method: Route['method'] | OtherMethod = otherMethod ?? route.method;
+          const withBody = method !== 'GET' && method !== 'HEAD';
           let i = 0;
           const path = route.path.replace(/:[A-Za-z]+/g, () => [p1, p2][i++] ?? '');
           const search = new URLSearchParams(Object.entries(q).map(([k, v]) => [k, flat(v)])).toString();
           const headers: Record<string, string> = {};
-          if (b.contentType && route.method === 'POST') headers['content-type'] = b.contentType;
+          if (b.contentType && withBody) headers['content-type'] = b.contentType;
           // A token per request: a generated /logout or password change must not sign the rest out.
           if (who === 'demo') headers.authorization = `Bearer ${issueToken(s.ctx, DEMO_CUSTOMER.id, 'otp')}`;
           if (who === 'garbage') headers.authorization = 'Bearer ' + 'x'.repeat(43);
           const res = await s.app.inject({
-            method: route.method,
+            method,
             url: search ? `${path}?${search}` : path,
             headers,
-            payload: route.method === 'POST' ? b.payload : undefined,
+            payload: withBody ? b.payload : undefined,
           });
           sent++;
           statuses.set(res.statusCode, (statuses.get(res.statusCode) ?? 0) + 1);
           if (res.statusCode >= 500)
-            throw new Error(`${route.method} ${path} answered ${res.statusCode}: ${res.body.slice(0, 300)}`);
-          if (path.startsWith('/admin/api/') && res.statusCode >= 400)
+            throw new Error(`${method} ${path} answered ${res.statusCode}: ${res.body.slice(0, 300)}`);
+          if (path.startsWith('/admin/api/') && res.statusCode >= 400 && method !== 'HEAD')
             expect(res.json()).toMatchObject({ success: false });
         },
       ),
