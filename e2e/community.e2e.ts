@@ -199,7 +199,7 @@ test('the four information pages open from the home drawer and their back arrows
   }
 });
 
-test('the terms and the privacy policy open from the login screen and return to it', async ({
+test('the terms, the privacy policy, About and Contact open from the login screen and return to it', async ({
   page,
   app,
 }) => {
@@ -208,9 +208,23 @@ test('the terms and the privacy policy open from the login screen and return to 
   for (const [link, title] of [
     ['Terms And Conditions', 'Terms & Conditions'],
     ['Privacy And Policy', 'Privacy Policy'],
+    ['About Us', 'About Us'],
+    ['Contact Us', 'Contact Us'],
   ]) {
     await page.getByRole('button', { name: link, exact: true }).click();
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    if (title === 'Contact Us') {
+      // The numbers and addresses hand over to the phone's dialler and mail app.
+      await expect(page.getByRole('link', { name: '+91 431 270 4455' })).toHaveAttribute(
+        'href',
+        'tel:+914312704455',
+      );
+      await expect(page.getByRole('link', { name: 'support@velbrook.in' }).first()).toHaveAttribute(
+        'href',
+        'mailto:support@velbrook.in',
+      );
+      await app.check('info-contact-from-login');
+    }
     await page.getByRole('button', { name: 'Back' }).click();
     await loginShown(page);
   }

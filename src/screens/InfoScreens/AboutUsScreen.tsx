@@ -1,4 +1,4 @@
-import { Box, Paper, Typography } from '@mui/material';
+import { Box, Link, Paper, Typography } from '@mui/material';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import InventoryIcon from '@mui/icons-material/Inventory2';
 import DesignServicesIcon from '@mui/icons-material/DesignServices';
@@ -10,7 +10,9 @@ import LanguageIcon from '@mui/icons-material/Language';
 import type { ReactNode } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { AppColors } from '../../themes/AppColors';
+import { linkTarget } from '../../widgets/LinkifiedText';
 import { aboutUsTexts } from './AboutUsScreen.texts';
+import { mapUrl } from './ContactUsScreen.texts';
 import { GradientAppBar } from './widgets/GradientAppBar';
 
 const serviceIcons: Record<string, ReactNode> = {
@@ -38,6 +40,15 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
 }
 
 const justified = { textAlign: 'justify' } as const;
+
+/** Where each contact row leads: the maps app, the dialler, the mail app, the website. */
+function contactHref(kind: string, value: string): string {
+  const shop = AppConfig.shop;
+  if (kind === 'address') return mapUrl(shop);
+  if (kind === 'phone') return `tel:${value.replace(/[ -]/g, '')}`;
+  if (kind === 'email') return `mailto:${value}`;
+  return shop.website;
+}
 
 export function AboutUsScreen() {
   const t = aboutUsTexts();
@@ -110,7 +121,16 @@ export function AboutUsScreen() {
                 sx={{ display: 'flex', gap: 1.5, mb: 1.25, '& svg': { color: AppColors.primary } }}
               >
                 <Box aria-hidden>{contactIcons[icon]}</Box>
-                <Typography sx={{ whiteSpace: 'pre-line' }}>{`${label}: ${value}`}</Typography>
+                <Typography sx={{ whiteSpace: 'pre-line' }}>
+                  {`${label}: `}
+                  <Link
+                    href={contactHref(icon, value)}
+                    {...linkTarget(contactHref(icon, value))}
+                    sx={{ fontWeight: 500, display: 'inline-block', py: '10px', my: '-10px' }}
+                  >
+                    {value}
+                  </Link>
+                </Typography>
               </Box>
             ))}
           </Box>

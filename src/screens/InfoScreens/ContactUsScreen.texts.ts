@@ -1,6 +1,11 @@
 import { AppConfig } from '../../config/AppConfig';
 import type { InfoPage } from './widgets/InfoBlocks';
 
+/** A maps search for the shop's address: the phone's maps app opens it where there is one. */
+export function mapUrl(shop: { addressLines: readonly string[] } = AppConfig.shop): string {
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(shop.addressLines.join(', '))}`;
+}
+
 /** English only; the shop details come from the configuration. */
 export function contactUsPage(shop = AppConfig.shop): InfoPage {
   return {
@@ -16,7 +21,12 @@ export function contactUsPage(shop = AppConfig.shop): InfoPage {
       {
         title: '📞 Get In Touch',
         paragraph: 'Customer Support',
-        items: [`Email: ${shop.supportEmail}`, `Website: ${shop.website}`],
+        items: [
+          `Phone: ${shop.phone}`,
+          `WhatsApp: ${shop.whatsapp}`,
+          `Email: ${shop.supportEmail}`,
+          `Website: ${shop.website}`,
+        ],
       },
       {
         title: '⏰ Business Hours',
@@ -30,7 +40,7 @@ export function contactUsPage(shop = AppConfig.shop): InfoPage {
       {
         title: '🏢 Our Location',
         paragraph: shop.displayName,
-        items: [`${shop.district}, ${shop.state}`, 'India'],
+        items: [`${shop.district}, ${shop.state}`, 'India', { text: 'Open in Maps', href: mapUrl(shop) }],
       },
       {
         title: '💬 How Can We Help You?',

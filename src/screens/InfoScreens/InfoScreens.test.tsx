@@ -3,12 +3,12 @@ import type { ComponentType } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { AboutUsScreen } from './AboutUsScreen';
 import { ContactUsScreen } from './ContactUsScreen';
-import { contactUsPage } from './ContactUsScreen.texts';
+import { contactUsPage, mapUrl } from './ContactUsScreen.texts';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import { privacyPolicyPage } from './PrivacyPolicyScreen.texts';
 import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 import { termsPage } from './TermsAndConditionsScreen.texts';
-import type { InfoPage } from './widgets/InfoBlocks';
+import { itemText, type InfoPage } from './widgets/InfoBlocks';
 
 const section = (title: string) =>
   screen.getByRole('heading', { name: title }).closest('section') as HTMLElement;
@@ -26,9 +26,9 @@ describe.each<[string, ComponentType, InfoPage, number]>([
     for (const s of page.sections) {
       const box = within(section(s.title));
       expect(box.queryAllByRole('listitem').map((li) => li.textContent)).toEqual(
-        s.items.map((i) => `• ${i}`),
+        s.items.map((i) => `• ${itemText(i)}`),
       );
-      if (s.paragraph) expect(box.getByText(s.paragraph)).toBeInTheDocument();
+      if (s.paragraph) expect(section(s.title)).toHaveTextContent(s.paragraph);
     }
     expect(screen.getByRole('note')).toHaveTextContent(page.closing);
   });
@@ -56,6 +56,24 @@ describe('information page details', () => {
     expect(screen.getByText('Last Updated: December 11, 2025')).toBeInTheDocument();
   });
 
+  it('the contact page links its phone numbers, e-mail addresses, website and map', () => {
+    render(<ContactUsScreen />);
+    const touch = within(section('📞 Get In Touch'));
+    expect(touch.getByRole('link', { name: AppConfig.shop.phone })).toHaveAttribute(
+      'href',
+      `tel:${AppConfig.shop.phone.replace(/ /g, '')}`,
+    );
+    expect(touch.getByRole('link', { name: AppConfig.shop.supportEmail })).toHaveAttribute(
+      'href',
+      `mailto:${AppConfig.shop.supportEmail}`,
+    );
+    expect(touch.getByRole('link', { name: AppConfig.shop.website })).toHaveAttribute('target', '_blank');
+    expect(within(section('🏢 Our Location')).getByRole('link', { name: 'Open in Maps' })).toHaveAttribute(
+      'href',
+      mapUrl(AppConfig.shop),
+    );
+  });
+
   it('builds the texts from the shop details', () => {
     const shop = {
       ...AppConfig.shop,
@@ -64,7 +82,12 @@ describe('information page details', () => {
       displayName: 'Shop',
     };
     const contact = contactUsPage(shop);
-    expect(contact.sections[0].items).toEqual(['Email: help@example.in', 'Website: https://example.in']);
+    expect(contact.sections[0].items).toEqual([
+      `Phone: ${AppConfig.shop.phone}`,
+      `WhatsApp: ${AppConfig.shop.whatsapp}`,
+      'Email: help@example.in',
+      'Website: https://example.in',
+    ]);
     expect(contact.closing).toBe('Thank you for choosing Shop! We look forward to serving you.');
     expect(termsPage(shop).sections[6].items[0]).toBe('Website: https://example.in');
   });
@@ -85,8 +108,18 @@ describe('information page details', () => {
       expect(screen.getByText(name)).toBeInTheDocument();
     }
     const host = AppConfig.shop.website.replace(/^https?:\/\//, '');
-    expect(screen.getByText(`Website: ${host}`)).toBeInTheDocument();
-    expect(screen.getByText(`mobile: ${AppConfig.shop.phone}`)).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: host })).toHaveAttribute('href', AppConfig.shop.website);
+    expect(screen.getByRole('link', { name: AppConfig.shop.phone })).toHaveAttribute(
+      'href',
+      `tel:${AppConfig.shop.phone.replace(/ /g, '')}`,
+    );
+    expect(screen.getByRole('link', { name: AppConfig.shop.email })).toHaveAttribute(
+      'href',
+      `mailto:${AppConfig.shop.email}`,
+    );
+    expect(screen.getByRole('link', { name: /Gandhi Road/ }).getAttribute('href')).toMatch(
+      /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=No\.%2042%2C%20Gandhi%20Road/,
+    );
     expect(screen.getByText('We look forward to serving you.')).toBeInTheDocument();
   });
 });

@@ -163,6 +163,8 @@ export function LoginScreen() {
               onTerms={() => void navigate('termsAndConditions')}
               onPrivacy={() => void navigate('privacyPolicy')}
               onPasswordLogin={() => void navigate('emailLogin', { isEnglish })}
+              onAbout={() => void navigate('aboutUs')}
+              onContact={() => void navigate('contactUs')}
             />
           </Box>
           <Box

@@ -1,14 +1,24 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Link, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../themes/AppColors';
+import { LinkifiedText, linkTarget } from '../../../widgets/LinkifiedText';
 import { GradientAppBar } from './GradientAppBar';
+
+/** A list item that is a link of its own (a map, say), not text with addresses in it. */
+export interface InfoLink {
+  readonly text: string;
+  readonly href: string;
+}
 
 export interface InfoSection {
   readonly title: string;
   /** Left out when empty. */
   readonly paragraph: string;
-  readonly items: readonly string[];
+  /** E-mail addresses, web addresses and phone numbers in the texts become links. */
+  readonly items: readonly (string | InfoLink)[];
 }
+
+export const itemText = (item: string | InfoLink): string => (typeof item === 'string' ? item : item.text);
 
 /** What a policy-style page shows, top to bottom. */
 export interface InfoPage {
@@ -36,16 +46,30 @@ export function Section({ section, bold = false }: { section: InfoSection; bold?
         {section.title}
       </Typography>
       {section.paragraph !== '' && (
-        <Typography sx={{ mb: 1, fontWeight: bold ? 700 : 400 }}>{section.paragraph}</Typography>
+        <Typography sx={{ mb: 1, fontWeight: bold ? 700 : 400 }}>
+          <LinkifiedText text={section.paragraph} />
+        </Typography>
       )}
       {section.items.length > 0 && (
         <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
           {section.items.map((item) => (
-            <Typography component="li" key={item} sx={{ display: 'flex', mb: 0.75 }}>
+            <Typography component="li" key={itemText(item)} sx={{ display: 'flex', mb: 0.75 }}>
               <Box component="span" aria-hidden sx={{ fontWeight: 700, flexShrink: 0, whiteSpace: 'pre' }}>
                 {'• '}
               </Box>
-              <span>{item}</span>
+              {typeof item === 'string' ? (
+                <span>
+                  <LinkifiedText text={item} />
+                </span>
+              ) : (
+                <Link
+                  href={item.href}
+                  {...linkTarget(item.href)}
+                  sx={{ fontWeight: 500, py: '10px', my: '-10px' }}
+                >
+                  {item.text}
+                </Link>
+              )}
             </Typography>
           ))}
         </Box>

@@ -21,6 +21,8 @@ export interface PhoneInputWidgetProps {
   onTerms: () => void;
   onPrivacy: () => void;
   onPasswordLogin: () => void;
+  onAbout: () => void;
+  onContact: () => void;
 }
 
 /** The phone page: number, agreement and the send button. */
@@ -110,6 +112,23 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
           </Box>
         </span>
       </Button>
+      <Box component="nav" aria-label={t.title} sx={{ display: 'flex', gap: 1 }}>
+        <InfoLinkButton label={t.aboutUs} onClick={props.onAbout} />
+        <InfoLinkButton label={t.contactUs} onClick={props.onContact} />
+      </Box>
     </Box>
+  );
+}
+
+/** About and Contact, open before signing in as the terms and the privacy policy are. */
+function InfoLinkButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Button
+      variant="text"
+      onClick={onClick}
+      sx={{ textTransform: 'none', color: AppColors.primary, minHeight: 44 }}
+    >
+      {label}
+    </Button>
   );
 }
