@@ -68,6 +68,20 @@ describe('field validation', () => {
       'The longitude must be a number.',
     ],
     [
+      'a first name with a NUL character',
+      { id, first_name: 'Kar\u0000thik' },
+      'json',
+      'first_name',
+      'The first name is invalid.',
+    ],
+    [
+      'a city with an escape character',
+      { id, city: 'Salem\u001b[2J' },
+      'form',
+      'city',
+      'The city is invalid.',
+    ],
+    [
       'a first name that is a list',
       { id, first_name: ['a', 'b'] },
       'json',

@@ -33,8 +33,12 @@ interface FieldOptions extends SchemaOptions {
   message?: string;
 }
 
+/** No control characters but tab and line breaks: they have no place in a name, an address or an id. */
+const PRINTABLE = '^[^\\u0000-\\u0008\\u000b\\u000c\\u000e-\\u001f\\u007f]*$';
+
 /** Text up to `max` characters (surrounding spaces count; handlers trim). */
-export const Text = (max: number, options: FieldOptions = {}) => Type.String({ maxLength: max, ...options });
+export const Text = (max: number, options: FieldOptions = {}) =>
+  Type.String({ maxLength: max, pattern: PRINTABLE, ...options });
 
 /** A positive whole number written in digits: `5` and `"5"` both arrive as "5". */
 export const Id = (options: FieldOptions = {}) =>
