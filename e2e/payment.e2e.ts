@@ -110,7 +110,7 @@ test('a new customer joins a scheme by paying, keeps the receipt and finds the m
   expect(tx).toMatchObject({
     transaction_id: paid.payment_id,
     status: '1',
-    transaction_mode: 'Razorpay',
+    transaction_mode: 'upi',
     scheme_id: scheme.id,
   });
   expect(Number(tx.amount)).toBe(Number(scheme.amount));

@@ -51,7 +51,7 @@ describe('development route', () => {
   });
 
   it('is absent when dev is false', async () => {
-    const s = await server({ dev: false });
+    const s = await server({ dev: false, sandboxSecret: 'a-production-secret-of-32-chars!' });
     sendOtp(s.ctx, DEMO_CUSTOMER.mobile, 'login');
     const res = await s.app.inject({ url: `/__dev/sms?mobile=${DEMO_CUSTOMER.mobile}` });
     expect(res.statusCode).toBe(404);

@@ -8,14 +8,16 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { DEV_SANDBOX_SECRET, type ServerContext, type ServerOptions } from './context';
+import type { ServerContext, ServerOptions } from './context';
 import { DEFAULT_BACKUP_KEEP, holdDataDir, scheduleDailyBackups } from './backup';
 import { openDb } from './db';
 import { appFileHeaders, registerCompression } from './delivery';
+import { Ledger } from './ledger';
 import { failure, HttpError } from './envelope';
 import { appFolderApiBase, registerSecurityHeaders } from './headers';
 import { installMultipartReader, MULTIPART_LIMITS } from './uploads';
 import { AJV_OPTIONS, BODY_LIMIT_BYTES, frameworkError, sendSchemaError } from './validation';
+import { resolveSandboxSecret } from './secrets';
 import { resolveSeedOptions, seedIfEmpty } from './seed';
 import { SmsOutbox } from './sms';
 import devRoutes from './routes/dev';
@@ -41,7 +43,7 @@ export async function buildApp(
   const resolved: ServerContext['options'] = {
     ...options,
     appDist: path.resolve(options.appDist ?? process.env.APP_DIST ?? path.join(PROJECT_ROOT, 'dist')),
-    sandboxSecret: options.sandboxSecret || DEV_SANDBOX_SECRET,
+    sandboxSecret: resolveSandboxSecret(options.dataDir, options.sandboxSecret, options.dev),
     smsHost: options.smsHost || 'localhost',
   };
   const now = options.now ?? Date.now;
@@ -82,6 +84,9 @@ export async function buildApp(
 
   try {
     await seedIfEmpty(ctx);
+    const repaired = new Ledger(ctx).recordUnrecorded();
+    if (repaired > 0)
+      console.log(`[server] recorded ${repaired} verified payment(s) that had no instalment yet`);
 
     app.decorateRequest('customer', null);
     app.decorateRequest('sessionId', null);

@@ -16,7 +16,7 @@ export interface ServerOptions {
   appDist?: string;
   /** Seed sizes and the demo password, used when the database is empty. */
   seed?: Partial<SeedOptions>;
-  /** HMAC-SHA256 key of the sandbox checkout (default: DEV_SANDBOX_SECRET). */
+  /** HMAC-SHA256 key of the sandbox checkout. Development default: the data folder's own (secrets.ts); production needs it. */
   sandboxSecret?: string;
   /** Address of the gateway's checkout script the app loads (default: VITE_CHECKOUT_SCRIPT_URL, else the sandbox's). */
   checkoutScriptUrl?: string;
@@ -46,8 +46,6 @@ export interface ServerContext {
   /** Current time in milliseconds; use instead of Date.now() so tests can move the clock. */
   now: () => number;
 }
-
-export const DEV_SANDBOX_SECRET = 'velbrook-sandbox-dev-secret';
 
 /** Picture folders under the asset base `/admin/public/assets/`. */
 export const PICTURE_FOLDERS = {

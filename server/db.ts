@@ -222,6 +222,8 @@ export interface PaymentOrderRow {
   payment_id: string | null;
   created_at: string;
   updated_at: string;
+  /** What the gateway reported the payment was made with: upi, card, netbanking, wallet. */
+  method: string | null;
 }
 
 export interface WinnerRow {

@@ -5,18 +5,13 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
-import { DEV_SANDBOX_SECRET } from './context';
 import { MigrationError } from './migrate';
+import { ConfigError } from './secrets';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from './seed';
 
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = path.resolve(process.env.DATA_DIR ?? './.data');
 const dev = process.env.NODE_ENV !== 'production';
-const sandboxSecret = process.env.SANDBOX_SECRET || DEV_SANDBOX_SECRET;
-
-if (!dev && sandboxSecret === DEV_SANDBOX_SECRET) {
-  console.warn('[server] SANDBOX_SECRET is not set: using the development secret.');
-}
 
 let app: FastifyInstance;
 try {
@@ -24,7 +19,7 @@ try {
     dataDir,
     dev,
     appDist: process.env.APP_DIST,
-    sandboxSecret,
+    sandboxSecret: process.env.SANDBOX_SECRET,
     smsHost: process.env.SMS_HOST,
     log: process.env.LOG === '1',
     dailyBackups: process.env.BACKUP_DAILY !== '0',
@@ -32,7 +27,7 @@ try {
   }));
 } catch (error) {
   // A folder the code cannot open is the shop's to decide about: say why and stop.
-  if (error instanceof MigrationError) {
+  if (error instanceof MigrationError || error instanceof ConfigError) {
     console.error(`[server] not started: ${error.message}`);
     process.exit(1);
   }

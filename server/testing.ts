@@ -41,3 +41,70 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     throw error;
   }
 }
+
+/** The three values the gateway's checkout hands to the app after a payment. */
+export interface SandboxPayment {
+  razorpay_payment_id: string;
+  razorpay_order_id: string;
+  razorpay_signature: string;
+}
+
+// Answers of several shapes; tests read them freely.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBody = Record<string, any>;
+
+async function postJson(
+  url: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; body: AnyBody }> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as AnyBody };
+}
+
+/** create-order and the sandbox's pay step, as the app and the checkout make them. */
+export async function sandboxPay(
+  origin: string,
+  token: string,
+  scheme: { id: number; amount: string },
+  method = 'upi',
+): Promise<SandboxPayment> {
+  const order = await postJson(
+    `${origin}${API_PREFIX}/payment/razorpay/create-order`,
+    { amount: Number(scheme.amount), currency: 'INR', membership_id: scheme.id, week: 1 },
+    token,
+  );
+  if (order.status !== 200) throw new Error(`create-order: ${order.status} ${String(order.body.message)}`);
+  const paid = await postJson(`${origin}/sandbox/pay`, {
+    order_id: order.body.data.order_id,
+    amount: order.body.data.amount,
+    method,
+    outcome: 'success',
+  });
+  if (paid.status !== 200) throw new Error(`sandbox pay: ${paid.status}`);
+  return paid.body as SandboxPayment;
+}
+
+/** The app's verify call for a sandbox payment; answers the status and body. */
+export function sandboxVerify(
+  origin: string,
+  token: string,
+  customerId: number,
+  scheme: { id: number; amount: string },
+  payment: SandboxPayment,
+): Promise<{ status: number; body: AnyBody }> {
+  return postJson(
+    `${origin}${API_PREFIX}/payment/razorpay/verify`,
+    {
+      ...payment,
+      customer_id: String(customerId),
+      scheme_id: String(scheme.id),
+      amount: `${Number(scheme.amount)}`,
+    },
+    token,
+  );
+}

@@ -15,6 +15,7 @@ import { isoNow } from '../context';
 import type { PaymentOrderRow, SchemeRow } from '../db';
 import { authenticate, requireCustomer } from '../auth';
 import { ok, sendError } from '../envelope';
+import { GATEWAY_METHODS, isOpenForPayments, Ledger } from '../ledger';
 import { Amount, Fields, GatewayId, Id, Text } from '../validation';
 
 const SANDBOX_SCRIPT_FILE = path.join(
@@ -109,6 +110,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const auth = { onRequest: authenticate(ctx) };
   const findOrder = ctx.db.prepare('SELECT * FROM payment_orders WHERE order_id = ?');
+  const ledger = new Ledger(ctx);
 
   app.post(
     '/payment/razorpay/create-order',
@@ -131,6 +133,17 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       if (instalment === null || toPaise(instalment) !== paise) {
         return sendError(reply, 422, "The amount does not match the scheme's instalment.");
       }
+      // An order pays the member's next instalment, or the first one, which joins the scheme.
+      const membership = ledger.membership(customer.id, schemeId);
+      if (membership && membership.pending === 0) {
+        return sendError(reply, 422, 'Every instalment of this scheme is already paid.');
+      }
+      if (!isOpenForPayments(scheme)) {
+        return sendError(reply, 422, 'This scheme is not open for payments.');
+      }
+      if (!membership && scheme.members_count >= scheme.max_members) {
+        return sendError(reply, 422, 'This scheme is full.');
+      }
       const orderId = gatewayId('order');
       const now = isoNow(ctx);
       ctx.db
@@ -139,7 +152,13 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
          VALUES (?, ?, ?, ?, ?, 'created', ?, ?)`,
         )
         .run(orderId, customer.id, schemeId, paise, currency, now, now);
-      return ok(orderRecord(findOrder.get(orderId) as PaymentOrderRow), 'Order created successfully');
+      return ok(
+        {
+          ...orderRecord(findOrder.get(orderId) as PaymentOrderRow),
+          instalment: membership?.next_instalment ?? 1,
+        },
+        'Order created successfully',
+      );
     },
   );
 
@@ -167,19 +186,24 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     if (!signaturesMatch(sandboxSignature(ctx.options.sandboxSecret, orderId, paymentId), signature)) {
       return sendError(reply, 400, 'Invalid payment signature.');
     }
-    if (order.status === 'verified') {
-      if (order.payment_id === paymentId)
-        return ok(orderRecord(order), 'Payment already verified', { payment_id: paymentId });
+    if (order.status === 'verified' && order.payment_id !== paymentId) {
       return sendError(reply, 409, 'This order has been paid by another payment.');
     }
-    ctx.db
-      .prepare(
-        "UPDATE payment_orders SET status = 'verified', payment_id = ?, updated_at = ? WHERE order_id = ?",
-      )
-      .run(paymentId, isoNow(ctx), orderId);
-    return ok(orderRecord(findOrder.get(orderId) as PaymentOrderRow), 'Payment verified successfully', {
-      payment_id: paymentId,
-    });
+    // The verified payment is the instalment: recorded here, once, whatever the app does next.
+    const recorded = ledger.recordVerifiedPayment(orderId, paymentId);
+    const answer = {
+      ...orderRecord(findOrder.get(orderId) as PaymentOrderRow),
+      instalment: recorded.instalment,
+      transaction: recorded.transaction,
+      membership: recorded.membership,
+    };
+    return ok(
+      answer,
+      order.status === 'verified' ? 'Payment already verified' : 'Payment verified successfully',
+      {
+        payment_id: paymentId,
+      },
+    );
   });
 }
 
@@ -231,7 +255,7 @@ export async function sandboxRoutes(base: FastifyInstance, ctx: ServerContext): 
         error: { ...SANDBOX_DECLINE, description: 'This order has already been paid', reason: 'order_paid' },
       });
     }
-    if (!['upi', 'card', 'netbanking', 'wallet'].includes(method)) {
+    if (!(GATEWAY_METHODS as readonly string[]).includes(method)) {
       return reply.code(400).send({
         error: { ...SANDBOX_DECLINE, description: 'Unknown payment method', reason: 'invalid_method' },
       });
@@ -245,9 +269,12 @@ export async function sandboxRoutes(base: FastifyInstance, ctx: ServerContext): 
         .code(402)
         .send({ error: { ...SANDBOX_DECLINE, metadata: { order_id: orderId, payment_id: paymentId } } });
     }
+    // The gateway knows how it was paid; the shop learns it from the gateway, never from the app.
     ctx.db
-      .prepare("UPDATE payment_orders SET status = 'paid', payment_id = ?, updated_at = ? WHERE order_id = ?")
-      .run(paymentId, isoNow(ctx), orderId);
+      .prepare(
+        "UPDATE payment_orders SET status = 'paid', payment_id = ?, method = ?, updated_at = ? WHERE order_id = ?",
+      )
+      .run(paymentId, method, isoNow(ctx), orderId);
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: orderId,

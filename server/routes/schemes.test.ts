@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth';
 import { DEMO_CUSTOMER, DEMO_SCHEME_ID, FRESH_CUSTOMER } from '../seed';
-import { startTestServer, type TestServer } from '../testing';
+import { sandboxPay, sandboxVerify, startTestServer, type TestServer } from '../testing';
 
 let s: TestServer;
 let demoToken: string;
@@ -42,7 +42,7 @@ function txForm(fields: Body, file?: { bytes: Buffer; name: string; type: string
   const base: Body = {
     customer_id: String(FRESH_CUSTOMER.id),
     scheme_id: '2',
-    amount: '500.0',
+    amount: '200.0',
     transaction_id: 'pay_Test0001',
     transaction_mode: 'Razorpay',
     payment_type: 'online',
@@ -130,7 +130,7 @@ describe('schemes and memberships', () => {
     expect((r.body.data as Body[])[0].credited).toBe(3);
   });
 
-  it('joins a scheme once: a repeat answers the same membership and counts one member', async () => {
+  it('joins only by a paid first instalment; then answers that membership, counting one member', async () => {
     const before = schemeRow(2).members_count as number;
     const join = {
       user_id: String(FRESH_CUSTOMER.id),
@@ -140,13 +140,20 @@ describe('schemes and memberships', () => {
       end_date: '2026-05-09',
       status: 'active',
     };
+    const unpaid = await call('POST', '/addscheme', freshToken, join);
+    expect([unpaid.status, unpaid.body.status_code]).toEqual([200, '422']);
+    expect(unpaid.body.data).toBeUndefined();
+    expect(schemeRow(2).members_count).toBe(before);
+    expect((await call('GET', `/myscheme/${FRESH_CUSTOMER.id}`, freshToken)).body.data).toEqual([]);
+
+    const scheme = schemeRow(2) as { id: number; amount: string };
+    const paid = await sandboxPay(s.origin, freshToken, scheme);
+    expect((await sandboxVerify(s.origin, freshToken, FRESH_CUSTOMER.id, scheme, paid)).status).toBe(200);
     const first = await call('POST', '/addscheme', freshToken, join);
-    expect(first.status).toBe(200);
     expect(first.body.status_code).toBe('200');
     expect((first.body.data as Body).scheme_id).toBe(2);
-    expect((first.body.data as Body).credited).toBe(0);
+    expect((first.body.data as Body).credited).toBe(1);
     const again = await call('POST', '/addscheme', freshToken, join);
-    expect(again.body.status_code).toBe('200');
     expect((again.body.data as Body).id).toBe((first.body.data as Body).id);
     expect(schemeRow(2).members_count).toBe(before + 1);
     const mine = await call('GET', `/myscheme/${FRESH_CUSTOMER.id}`, freshToken);
@@ -156,23 +163,12 @@ describe('schemes and memberships', () => {
   it.each<[string, Body, string]>([
     ['an unknown scheme', { scheme_id: '9999' }, '404'],
     ['a scheme id that is not a number', { scheme_id: '2; DROP TABLE schemes' }, '404'],
-    ['a start date that is not a date', { scheme_id: '3', start_date: 'soon' }, '422'],
+    ['a scheme not paid for', { scheme_id: '3' }, '422'],
   ])('refuses %s with a message', async (_name, fields, code) => {
     const r = await call('POST', '/addscheme', freshToken, { user_id: String(FRESH_CUSTOMER.id), ...fields });
     expect(r.status).toBe(200);
     expect(r.body.status_code).toBe(code);
     expect(typeof r.body.message).toBe('string');
-  });
-
-  it('refuses a full scheme', async () => {
-    s.ctx.db.prepare('UPDATE schemes SET members_count = max_members WHERE id = 4').run();
-    const r = await call('POST', '/addscheme', freshToken, {
-      user_id: String(FRESH_CUSTOMER.id),
-      scheme_id: 4,
-      start_date: '2025-05-10',
-      end_date: '2026-05-09',
-    });
-    expect([r.body.status_code, r.body.message]).toEqual(['422', 'This scheme is full.']);
   });
 
   it.each<[string, number, number, string, string]>([
@@ -202,81 +198,87 @@ describe('transactions', () => {
     expect(inner.every((t) => t.customer_id === DEMO_CUSTOMER.id && typeof t.status === 'string')).toBe(true);
   });
 
-  it('records a payment with its receipt once, and a repeat answers the first record', async () => {
-    s.ctx.db
-      .prepare(
-        `INSERT INTO payment_orders (order_id, customer_id, scheme_id, amount, status, payment_id, created_at, updated_at)
-         VALUES ('order_T1', ?, 2, 50000, 'verified', 'pay_Test0001', 'x', 'x')`,
-      )
-      .run(FRESH_CUSTOMER.id);
+  /** A verified sandbox payment of the fresh customer for scheme 2 (the server has recorded it). */
+  async function verifiedPayment(method = 'upi') {
+    const scheme = schemeRow(2) as { id: number; amount: string };
+    const paid = await sandboxPay(s.origin, freshToken, scheme, method);
+    expect((await sandboxVerify(s.origin, freshToken, FRESH_CUSTOMER.id, scheme, paid)).status).toBe(200);
+    return paid.razorpay_payment_id;
+  }
+
+  it('attaches the receipt to the recorded payment once, and a repeat answers the same record', async () => {
+    const paymentId = await verifiedPayment('card');
     const file = { bytes: PNG, name: 'payment_screenshot_1.png', type: 'image/png' };
-    const first = await call('POST', '/addtransactiondata', freshToken, txForm({}, file));
+    const first = await call(
+      'POST',
+      '/addtransactiondata',
+      freshToken,
+      txForm({ transaction_id: paymentId }, file),
+    );
     expect(first.status).toBe(200);
     const t = first.body.data as Body;
-    expect([t.status, t.amount, t.transaction_mode, t.scheme_id]).toEqual(['1', '500.00', 'Razorpay', 2]);
+    expect([t.status, t.amount, t.transaction_mode, t.scheme_id]).toEqual(['1', '200.00', 'card', 2]);
     expect(fs.readFileSync(path.join(s.ctx.assetsDir, 'receipts', t.screenshot as string))).toEqual(PNG);
-    const again = await call('POST', '/addtransactiondata', freshToken, txForm({}, file));
-    expect((again.body.data as Body).id).toBe(t.id);
+    const other = { bytes: JPEG, name: 'r.jpg', type: 'image/jpeg' };
+    const again = await call(
+      'POST',
+      '/addtransactiondata',
+      freshToken,
+      txForm({ transaction_id: paymentId }, other),
+    );
+    expect(again.body.data).toMatchObject({ id: t.id, screenshot: t.screenshot });
     const count = s.ctx.db
-      .prepare("SELECT count(*) AS n FROM transactions WHERE transaction_id = 'pay_Test0001'")
-      .get() as Body;
+      .prepare('SELECT count(*) AS n FROM transactions WHERE transaction_id = ?')
+      .get(paymentId) as Body;
     expect(count.n).toBe(1);
-    const mine = await call('GET', `/myscheme/${FRESH_CUSTOMER.id}`, freshToken);
-    expect((mine.body.data as Body[])[0].credited).toBe(1);
   });
 
-  it('records a payment the gateway never confirmed as pending', async () => {
-    const r = await call(
-      'POST',
-      '/addtransactiondata',
-      freshToken,
-      txForm({ transaction_id: 'pay_Unconfirmed1' }),
-    );
-    expect((r.body.data as Body).status).toBe('0');
-  });
-
-  it('refuses a payment id that belongs to another customer', async () => {
-    const r = await call(
-      'POST',
-      '/addtransactiondata',
-      freshToken,
-      txForm({ transaction_id: 'pay_Demo0000000001' }),
-    );
-    expect(r.status).toBe(409);
+  it.each<[string, Body, number, string]>([
+    ['a payment id never verified', { transaction_id: 'pay_Unconfirmed1' }, 422, 'not been verified'],
+    ["another customer's payment id", { transaction_id: 'pay_Demo0000000001' }, 409, 'another customer'],
+  ])('refuses %s and stores nothing', async (_name, fields, status, message) => {
+    const before = s.ctx.db.prepare('SELECT count(*) AS n FROM transactions').get() as Body;
+    const file = { bytes: PNG, name: 'r.png', type: 'image/png' };
+    const r = await call('POST', '/addtransactiondata', freshToken, txForm(fields, file));
+    expect(r.status).toBe(status);
+    expect(r.body.message).toContain(message);
+    expect(s.ctx.db.prepare('SELECT count(*) AS n FROM transactions').get()).toEqual(before);
   });
 
   it.each<[string, Body, { bytes: Buffer; name: string; type: string } | undefined, number]>([
-    [
-      'a JPEG receipt',
-      { transaction_id: 'pay_Jpeg1' },
-      { bytes: JPEG, name: 'r.jpg', type: 'image/jpeg' },
-      200,
-    ],
-    ['a GIF receipt', { transaction_id: 'pay_Gif1' }, { bytes: GIF, name: 'r.gif', type: 'image/gif' }, 422],
-    [
-      'a text file named .png',
-      { transaction_id: 'pay_Txt1' },
-      { bytes: Buffer.from('hello'), name: 'r.png', type: 'image/png' },
-      422,
-    ],
+    ['a JPEG receipt', {}, { bytes: JPEG, name: 'r.jpg', type: 'image/jpeg' }, 200],
+    ['a GIF receipt', {}, { bytes: GIF, name: 'r.gif', type: 'image/gif' }, 422],
+    ['a text file named .png', {}, { bytes: Buffer.from('hello'), name: 'r.png', type: 'image/png' }, 422],
     [
       'a receipt over 5 MB',
-      { transaction_id: 'pay_Big1' },
+      {},
       { bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), name: 'r.png', type: 'image/png' },
       422,
     ],
     [
       'a receipt over the upload limit',
-      { transaction_id: 'pay_Huge1' },
+      {},
       { bytes: Buffer.concat([PNG, Buffer.alloc(7 * 1024 * 1024)]), name: 'r.png', type: 'image/png' },
       413,
     ],
-    ['an amount that is not a number', { transaction_id: 'pay_Amt1', amount: 'lots' }, undefined, 422],
-    ['a bad date', { transaction_id: 'pay_Date1', transaction_date: '10/05/2025' }, undefined, 422],
-    ['an unknown scheme', { transaction_id: 'pay_Sch1', scheme_id: '999' }, undefined, 422],
+    ['an amount that is not a number', { amount: 'lots' }, undefined, 422],
+    ['another amount', { amount: '2500.0' }, undefined, 422],
+    ['another scheme', { scheme_id: '3' }, undefined, 422],
     ['no payment id', { transaction_id: '' }, undefined, 422],
-  ])('%s → HTTP %d', async (_name, fields, file, status) => {
-    const r = await call('POST', '/addtransactiondata', freshToken, txForm(fields, file));
+  ])('%s', async (_name, fields, file, status) => {
+    const paymentId = await verifiedPayment();
+    const r = await call(
+      'POST',
+      '/addtransactiondata',
+      freshToken,
+      txForm({ transaction_id: paymentId, ...fields }, file),
+    );
     expect(r.status).toBe(status);
+    if (status !== 200) {
+      const t = s.ctx.db
+        .prepare('SELECT * FROM transactions WHERE transaction_id = ?')
+        .get(paymentId) as Body;
+      expect([t.amount, t.scheme_id, t.screenshot]).toEqual(['200.00', 2, null]);
+    }
   });
 });

@@ -5,24 +5,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authenticate, requireCustomer } from '../auth';
-import {
-  isoNow,
-  parseJsonColumns,
-  PICTURE_FOLDERS,
-  shopDate,
-  withBooleans,
-  type ServerContext,
-} from '../context';
+import { isoNow, parseJsonColumns, PICTURE_FOLDERS, withBooleans, type ServerContext } from '../context';
 import type { SchemeRow, TransactionRow } from '../db';
 import { ok, sendError } from '../envelope';
+import { ACTIVATION_MEMBERS, Ledger } from '../ledger';
 import { pictureType, readMultipart, savePicture } from '../uploads';
 import { Amount, DateText, Fields, Id, LIMITS, Text } from '../validation';
+import { toPaise } from './payment';
 
-/** Members at which a scheme with automatic activation may be activated (the app's own threshold). */
-export const ACTIVATION_MEMBERS = 1000;
-
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+export { ACTIVATION_MEMBERS };
 
 /** A positive whole number given as a number or as decimal digits; null otherwise. */
 function idOf(value: unknown): number | null {
@@ -84,29 +75,10 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const db = ctx.db;
   const allSchemes = db.prepare('SELECT * FROM schemes ORDER BY id');
   const schemeById = db.prepare('SELECT * FROM schemes WHERE id = ?');
-  const membershipsOf = db.prepare('SELECT * FROM membership_details WHERE customer_id = ? ORDER BY id');
-  const membershipOf = db.prepare('SELECT * FROM membership_details WHERE customer_id = ? AND scheme_id = ?');
-  const insertMembership = db.prepare(
-    `INSERT INTO memberships (customer_id, scheme_id, customer_name, start_date, end_date, status, created_at, updated_at)
-     VALUES (@customer_id, @scheme_id, @customer_name, @start_date, @end_date, 'active', @now, @now)`,
-  );
-  const countMember = db.prepare(
-    'UPDATE schemes SET members_count = members_count + 1, updated_at = ? WHERE id = ?',
-  );
+  const ledger = new Ledger(ctx);
   const activate = db.prepare("UPDATE schemes SET scheme_status = 'active', updated_at = ? WHERE id = ?");
   const historyOf = db.prepare(
     'SELECT * FROM transactions WHERE customer_id = ? AND scheme_id = ? ORDER BY id',
-  );
-  const transactionByPayment = db.prepare('SELECT * FROM transactions WHERE transaction_id = ?');
-  const transactionById = db.prepare('SELECT * FROM transactions WHERE id = ?');
-  const confirmedPayment = db.prepare(
-    "SELECT 1 FROM payment_orders WHERE payment_id = ? AND customer_id = ? AND status IN ('paid', 'verified')",
-  );
-  const insertTransaction = db.prepare(
-    `INSERT INTO transactions (customer_id, customer_name, scheme_id, amount, transaction_id, transaction_mode,
-       payment_type, transaction_date, status, screenshot, created_at, updated_at)
-     VALUES (@customer_id, @customer_name, @scheme_id, @amount, @transaction_id, @transaction_mode, @payment_type,
-       @transaction_date, @status, @screenshot, @now, @now)`,
   );
 
   const schemeJson = (row: SchemeRow) =>
@@ -124,6 +96,8 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     return ok((allSchemes.all() as SchemeRow[]).map(listedSchemeJson));
   });
 
+  // Joining happens when the first instalment's payment is verified (payment.ts). This route
+  // stays for the app's join step: it answers the membership, and never takes a place itself.
   app.post(
     '/addscheme',
     { ...auth, schema: { body: JoinBody }, config: { schemaErrorHttpStatus: 200 } },
@@ -135,32 +109,9 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       const schemeId = idOf(body.scheme_id);
       const scheme = schemeId === null ? undefined : (schemeById.get(schemeId) as SchemeRow | undefined);
       if (!scheme) return refuse(reply, 404, 'Scheme not found.');
-
-      // Joining again (a retried payment step, a later instalment) answers the membership it already has.
-      const existing = membershipOf.get(me.id, scheme.id);
-      if (existing) return ok(existing, 'Already joined this scheme.');
-
-      if (scheme.members_count >= scheme.max_members) return refuse(reply, 422, 'This scheme is full.');
-      const today = shopDate(ctx.now());
-      const start = textOf(body.start_date) || today;
-      const end = textOf(body.end_date) || scheme.end_date;
-      if (!DATE.test(start) || (end !== '' && !DATE.test(end))) {
-        return refuse(reply, 422, 'The start and end dates must be dates (yyyy-MM-dd).');
-      }
-      const name = textOf(body.customer_name) || `${me.first_name} ${me.last_name}`.trim();
-      const now = isoNow(ctx);
-      db.transaction(() => {
-        insertMembership.run({
-          customer_id: me.id,
-          scheme_id: scheme.id,
-          customer_name: name,
-          start_date: start,
-          end_date: end,
-          now,
-        });
-        countMember.run(now, scheme.id);
-      })();
-      return ok(membershipOf.get(me.id, scheme.id), 'Scheme added successfully.');
+      const membership = ledger.membership(me.id, scheme.id);
+      if (!membership) return refuse(reply, 422, 'Pay the first instalment to join this scheme.');
+      return ok(membership, 'Scheme joined.');
     },
   );
 
@@ -182,7 +133,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     async (request, reply) => {
       const me = requireCustomer(request);
       if (Number(request.params.customerId) !== me.id) return sendError(reply, 403, 'Forbidden.');
-      return ok(membershipsOf.all(me.id));
+      return ok(ledger.memberships(me.id));
     },
   );
 
@@ -196,55 +147,48 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     return ok({ current_page: 1, data: rows, total: rows.length });
   });
 
+  // The instalment of a gateway payment is recorded when the payment is verified. This route
+  // stays for the app's record step: it attaches the receipt picture and answers the record.
+  // It cannot change money: the amount and scheme must be the order's, and only a payment the
+  // server verified for this customer is answered (no cash or manual entries).
   app.post('/addtransactiondata', { ...auth, schema: { body: TransactionBody } }, async (request, reply) => {
     const me = requireCustomer(request);
     const form = await readMultipart(request);
     const f = form.fields;
     if (textOf(f.customer_id) !== String(me.id)) return sendError(reply, 403, 'Forbidden.');
-    const schemeId = idOf(f.scheme_id);
-    if (schemeId === null || !schemeById.get(schemeId))
-      return sendError(reply, 422, 'The selected scheme id is invalid.');
-    const amount = Number(textOf(f.amount));
-    if (!Number.isFinite(amount) || amount <= 0)
-      return sendError(reply, 422, 'The amount must be a positive number.');
     const paymentId = textOf(f.transaction_id);
     if (!paymentId) return sendError(reply, 422, 'The transaction id field is required.');
-    const date = textOf(f.transaction_date);
-    if (!DATE_TIME.test(date))
-      return sendError(reply, 422, 'The transaction date must be yyyy-MM-dd HH:mm:ss.');
-
-    // The same payment recorded twice answers the first record.
-    const existing = transactionByPayment.get(paymentId) as TransactionRow | undefined;
-    if (existing) {
-      if (existing.customer_id !== me.id)
-        return sendError(reply, 409, 'This payment belongs to another customer.');
-      return ok(existing, 'Transaction already recorded.');
+    const order = ledger.orderOfPayment(paymentId);
+    const owner = order?.customer_id ?? ledger.transactionOfPayment(paymentId)?.customer_id;
+    if (owner !== undefined && owner !== me.id)
+      return sendError(reply, 409, 'This payment belongs to another customer.');
+    if (!order || order.status !== 'verified')
+      return sendError(reply, 422, 'This payment has not been verified. Please verify it first.');
+    if (textOf(f.scheme_id) !== '' && idOf(f.scheme_id) !== order.scheme_id)
+      return sendError(reply, 422, 'The scheme does not match the payment.');
+    if (textOf(f.amount) !== '') {
+      const amount = Number(textOf(f.amount));
+      if (!Number.isFinite(amount) || toPaise(amount) !== order.amount)
+        return sendError(reply, 422, 'The amount does not match the payment.');
     }
 
     const file = form.files.find((x) => x.fieldname === 'screenshot');
-    let screenshot: string | null = null;
     if (file) {
       const type = pictureType(file.buffer);
       if (!type || (type.ext !== 'png' && type.ext !== 'jpg')) {
         return sendError(reply, 422, 'The screenshot must be a PNG or JPEG image.');
       }
-      screenshot = savePicture(ctx, PICTURE_FOLDERS.receipts, file, { prefix: 'receipt' });
     }
-    // Only a payment the gateway confirmed for this customer counts as paid.
-    const status = confirmedPayment.get(paymentId, me.id) ? '1' : '0';
-    const result = insertTransaction.run({
-      customer_id: me.id,
-      customer_name: `${me.first_name} ${me.last_name}`.trim(),
-      scheme_id: schemeId,
-      amount: amount.toFixed(2),
-      transaction_id: paymentId,
-      transaction_mode: textOf(f.transaction_mode) || 'Razorpay',
-      payment_type: textOf(f.payment_type) || 'online',
-      transaction_date: date,
-      status,
-      screenshot,
-      now: isoNow(ctx),
-    });
-    return ok(transactionById.get(result.lastInsertRowid), 'Transaction added successfully.');
+    // Recorded at verify; a folder from before the server kept the book may still lack it.
+    let transaction =
+      ledger.transactionOfPayment(paymentId) ??
+      ledger.recordVerifiedPayment(order.order_id, paymentId).transaction;
+    if (transaction.status !== '1')
+      transaction = ledger.recordVerifiedPayment(order.order_id, paymentId).transaction;
+    if (file && !transaction.screenshot) {
+      const name = savePicture(ctx, PICTURE_FOLDERS.receipts, file, { prefix: 'receipt' });
+      transaction = ledger.attachReceipt(transaction, name);
+    }
+    return ok(transaction, 'Transaction recorded.');
   });
 }

@@ -5,7 +5,8 @@
 // razorpay_order_id and razorpay_signature; `options.modal.ondismiss` is called when
 // the sheet is closed without a payment; `options.external.handler` receives the
 // external wallet picked. The sheet shows the amount and the prefill and lets a
-// tester pay by UPI or card, fail the payment, or close it. Texts from the options
+// tester pay by UPI, card, netbanking or wallet (the server keeps the method with
+// the payment, as the gateway does), fail the payment, or close it. Texts from the options
 // are set as text, never as markup.
 (function () {
   'use strict';
@@ -147,14 +148,17 @@
       sheet.appendChild(b);
       return b;
     }
+    // The payer picks the method, and the gateway's side keeps it with the payment.
     var upi = button('Pay by UPI', true);
     var card = button('Pay by card', true);
+    var netbanking = button('Pay by netbanking', false);
+    var wallet = button('Pay by wallet', false);
     var external = o.external && typeof o.external.handler === 'function' ? o.external.wallets || [] : [];
     var wallets = external.map(function (name) {
       return { name: name, button: button('Pay with ' + name, false) };
     });
     var fail = button('Fail payment', false);
-    var payButtons = [upi, card, fail].concat(
+    var payButtons = [upi, card, netbanking, wallet, fail].concat(
       wallets.map(function (w) {
         return w.button;
       }),
@@ -209,6 +213,12 @@
     };
     card.onclick = function () {
       pay('card', 'success');
+    };
+    netbanking.onclick = function () {
+      pay('netbanking', 'success');
+    };
+    wallet.onclick = function () {
+      pay('wallet', 'success');
     };
     fail.onclick = function () {
       pay('upi', 'fail');

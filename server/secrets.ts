@@ -1,0 +1,66 @@
+// The gateway's signing secret. The sandbox checkout signs `order_id|payment_id` with
+// it and the verify route checks the signature, so whoever knows it can make payments
+// up: it is never in the repository. In development each data folder gets its own,
+// made at random the first time and kept readable only by the server's user; in
+// production the shop must configure one.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The file in the data folder that keeps the development secret. */
+export const SANDBOX_SECRET_FILE = 'sandbox-secret';
+
+/** The shortest secret a production start accepts. */
+export const MIN_SECRET_LENGTH = 32;
+
+/** A setting the server cannot start without; main.ts prints the message and stops. */
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+/**
+ * The configured secret (`SANDBOX_SECRET`), or in development the data folder's own.
+ * Production without a configured secret, or with a short one, refuses to start.
+ */
+export function resolveSandboxSecret(dataDir: string, configured: string | undefined, dev: boolean): string {
+  const given = configured?.trim() ?? '';
+  if (!dev) {
+    if (given === '') {
+      throw new ConfigError(
+        'SANDBOX_SECRET is not set. Set SANDBOX_SECRET to the payment gateway signing secret ' +
+          `(at least ${MIN_SECRET_LENGTH} characters) before starting in production.`,
+      );
+    }
+    if (given.length < MIN_SECRET_LENGTH) {
+      throw new ConfigError(
+        `SANDBOX_SECRET is too short: the payment gateway signing secret needs at least ${MIN_SECRET_LENGTH} characters.`,
+      );
+    }
+    return given;
+  }
+  return given || dataFolderSecret(dataDir);
+}
+
+/** Reads `<dataDir>/sandbox-secret`, making it (random, mode 0600) on first use. */
+export function dataFolderSecret(dataDir: string): string {
+  const file = path.join(dataDir, SANDBOX_SECRET_FILE);
+  fs.mkdirSync(dataDir, { recursive: true });
+  try {
+    // 'wx': two servers starting on one new folder cannot both write it.
+    fs.writeFileSync(file, crypto.randomBytes(32).toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  // A copied folder may have lost the mode; the secret stays the owner's alone.
+  if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+  const secret = fs.readFileSync(file, 'utf8').trim();
+  if (secret.length < MIN_SECRET_LENGTH) {
+    throw new ConfigError(
+      `${file} holds no usable secret: delete it to have a new one made, or set SANDBOX_SECRET.`,
+    );
+  }
+  return secret;
+}
