@@ -56,6 +56,8 @@ async function payer(s: TestServer) {
     await post('/login', { mobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password }),
   );
   const token = (login.data as { token: string }).token;
+  // A burst pays far more instalments than the demo scheme has; the shop takes none beyond its count.
+  s.ctx.db.prepare('UPDATE schemes SET number_of_months = 100000 WHERE id = ?').run(DEMO_SCHEME_ID);
   const amount = Number(
     (s.ctx.db.prepare('SELECT amount FROM schemes WHERE id = ?').get(DEMO_SCHEME_ID) as { amount: string })
       .amount,
