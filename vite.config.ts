@@ -1,16 +1,47 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 
 const shopPort = process.env.SHOP_PORT ?? '8080';
 
+// The release is the package version; every build gets its own id, written into the app
+// and into release.json, which the shop server reads to tell the app what it serves.
+const release = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
+const build =
+  process.env.APP_BUILD_ID || `${release}+${Date.now().toString(36)}.${randomBytes(3).toString('hex')}`;
+
+function releaseFile(): Plugin {
+  return {
+    name: 'velbrook-release',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'release.json',
+        source: JSON.stringify({ release, build }) + '\n',
+      });
+    },
+  };
+}
+
 export default defineConfig({
+  define: {
+    'import.meta.env.VITE_APP_RELEASE': JSON.stringify(release),
+    'import.meta.env.VITE_APP_BUILD': JSON.stringify(build),
+  },
   plugins: [
     react(),
+    releaseFile(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new release installs and then waits until the customer reloads (never mid-payment);
+      // the app registers the worker itself (platform/ServiceWorkerUpdates.ts).
+      registerType: 'prompt',
+      injectRegister: false,
       // The precache glob already takes the icons; listing them twice makes the worker fail to install.
       includeManifestIcons: false,
       manifest: {

@@ -22,6 +22,7 @@ import { resolveSeedOptions, seedIfEmpty } from './seed';
 import { SmsOutbox } from './sms';
 import devRoutes from './routes/dev';
 import sessionRoutes from './routes/session';
+import versionRoutes from './routes/version';
 import authRoutes from './routes/auth';
 import schemeRoutes from './routes/schemes';
 import catalogueRoutes from './routes/catalogue';
@@ -122,6 +123,7 @@ export async function buildApp(
     });
 
     const areas: AreaRoutes[] = [
+      versionRoutes,
       sessionRoutes,
       authRoutes,
       schemeRoutes,

@@ -6,6 +6,7 @@ import { SplashScreen } from './screens/SplashScreen/SplashScreen';
 import { AppTheme } from './themes/AppTheme';
 import { SnackbarHost, SnackbarUtils } from './utils/SnackbarUtils';
 import { ResponsiveHelper } from './utils/ResponsiveHelper';
+import { UpdateNotice } from './widgets/UpdateNotice';
 
 /** The system text scale clamped to 0.8–1.4; a value that is not a number counts as 1.4. */
 export function clampTextScale(factor: number): number {
@@ -41,6 +42,7 @@ export function MyApp() {
         <SnackbarHost>
           <NavigatorHost />
         </SnackbarHost>
+        <UpdateNotice />
       </ScreenErrorBoundary>
     </ThemeProvider>
   );

@@ -5,7 +5,9 @@ import { Container, overrideWithValue, ProviderScope, setRootContainer } from '.
 import { sharedPreferencesOverrideProvider } from './core/providers/coreProviders';
 import { MyApp } from './MyApp';
 import { openPreferences } from './platform/PreferenceStore';
+import { appUpdates } from './core/appUpdates';
 import { ApiService } from './services/ApiService';
+import { watchAppVersion } from './services/VersionService';
 import { loadFonts } from './themes/fonts';
 import { AppLogger } from './utils/AppLogger';
 
@@ -38,6 +40,11 @@ async function main(): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
+  // Once the first screen is up: the service worker (updates wait for the customer) and the version check.
+  window.setTimeout(() => {
+    appUpdates.start();
+    watchAppVersion();
+  }, 1000);
 }
 
 main().catch((error: unknown) => AppLogger.error('Platform Error', error));

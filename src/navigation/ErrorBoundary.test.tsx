@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppLogger } from '../utils/AppLogger';
+import type { ChunkRecovery } from './chunkRecovery';
+import { ScreenErrorBoundary } from './ErrorBoundary';
 import { AppNavigator, NavigatorHost } from './Navigator';
 
 function Broken(): never {
@@ -40,4 +42,44 @@ describe('screen error boundary', () => {
       nav.detach();
     },
   );
+});
+
+describe('a screen whose code was replaced by a new release', () => {
+  it.each<[ChunkRecovery, string]>([
+    ['reloading', 'Opening the latest version of Velbrook…'],
+    ['gave-up', 'A new version of Velbrook is on the way. Please try again in a moment.'],
+    ['offline', 'Please check your internet connection and try again.'],
+  ])('recovery "%s" shows: %s', async (outcome, text) => {
+    AppLogger.enabled = () => false;
+    const asked: Error[] = [];
+    let finish: (r: ChunkRecovery) => void = () => undefined;
+    render(
+      <ScreenErrorBoundary
+        recover={(e) => {
+          asked.push(e);
+          return new Promise((resolve) => (finish = resolve));
+        }}
+      >
+        <Unfetchable />
+      </ScreenErrorBoundary>,
+    );
+    // While it checks, a quiet status instead of an error.
+    expect(await screen.findByRole('status')).toHaveTextContent('Opening the latest version of Velbrook…');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(asked).toHaveLength(1);
+    await act(async () => finish(outcome));
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('an ordinary drawing error is not treated as a missing file', async () => {
+    AppLogger.enabled = () => false;
+    const asked: Error[] = [];
+    render(
+      <ScreenErrorBoundary recover={async (e) => (asked.push(e), 'reloading')}>
+        <Broken />
+      </ScreenErrorBoundary>,
+    );
+    expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument();
+    expect(asked).toEqual([]);
+  });
 });

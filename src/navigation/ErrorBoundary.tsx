@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { AppLogger } from '../utils/AppLogger';
+import { isChunkLoadError, recoverFromMissingChunk, type ChunkRecovery } from './chunkRecovery';
 
 export const FRAMEWORK_ERROR_LABEL = 'Framework Error: ';
 
@@ -15,25 +16,30 @@ const buttonSx = {
   border: '1px solid #680000',
 } as const;
 
-function isLoadFailure(error: Error): boolean {
-  return /dynamically imported module|Importing a module script failed|Loading chunk|error loading dynamically/i.test(
-    error.message,
-  );
+interface BoundaryState {
+  error: Error | null;
+  /** For a screen whose code failed to load: checking, reloading, or what to tell. */
+  recovery: 'checking' | ChunkRecovery | null;
 }
 
 /**
  * Catches what a screen throws while drawing: the label and the error are logged and
  * the screen's place shows what went wrong, with a way on. A screen whose code could
- * not be fetched (offline before the app was cached) says so in plain words.
+ * not be fetched because a new release replaced it reloads the page once by itself;
+ * offline (before the app was cached) it says so in plain words.
  */
 export class ScreenErrorBoundary extends Component<
-  { children: ReactNode; onBack?: () => void },
-  { error: Error | null }
+  {
+    children: ReactNode;
+    onBack?: () => void;
+    recover?: (error: Error) => Promise<ChunkRecovery>;
+  },
+  BoundaryState
 > {
-  state = { error: null as Error | null };
+  state: BoundaryState = { error: null, recovery: null };
 
-  static getDerivedStateFromError(error: Error) {
-    return { error };
+  static getDerivedStateFromError(error: Error): Partial<BoundaryState> {
+    return { error, recovery: isChunkLoadError(error) ? 'checking' : null };
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
@@ -41,12 +47,26 @@ export class ScreenErrorBoundary extends Component<
       error,
       componentStack: info.componentStack,
     });
+    if (!isChunkLoadError(error)) return;
+    const recover = this.props.recover ?? ((e: Error) => recoverFromMissingChunk(e));
+    recover(error).then(
+      (recovery) => this.setState({ recovery }),
+      () => this.setState({ recovery: 'gave-up' }),
+    );
   }
 
   render() {
-    const { error } = this.state;
+    const { error, recovery } = this.state;
     if (!error) return this.props.children;
-    const offline = isLoadFailure(error);
+    if (recovery === 'checking' || recovery === 'reloading') {
+      return (
+        <Box role="status" sx={{ height: '100%', display: 'grid', placeItems: 'center', p: 3 }}>
+          <Typography>Opening the latest version of Velbrook…</Typography>
+        </Box>
+      );
+    }
+    const offline = recovery === 'offline';
+    const stale = recovery === 'gave-up';
     return (
       <Box
         role="alert"
@@ -60,14 +80,16 @@ export class ScreenErrorBoundary extends Component<
         }}
       >
         <Typography component="h1" variant="h5">
-          {offline ? 'This screen could not be opened' : 'Something went wrong'}
+          {offline || stale ? 'This screen could not be opened' : 'Something went wrong'}
         </Typography>
         <Typography>
           {offline
             ? 'Please check your internet connection and try again.'
-            : 'Please try again. If it keeps happening, contact the shop.'}
+            : stale
+              ? 'A new version of Velbrook is on the way. Please try again in a moment.'
+              : 'Please try again. If it keeps happening, contact the shop.'}
         </Typography>
-        {!offline && import.meta.env.DEV && (
+        {!offline && !stale && import.meta.env.DEV && (
           <Box component="pre" sx={{ color: '#B71C1C', fontSize: 12, whiteSpace: 'pre-wrap', m: 0 }}>
             {String(error.stack ?? error.message)}
           </Box>

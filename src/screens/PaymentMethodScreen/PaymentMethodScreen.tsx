@@ -15,6 +15,7 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { useEffect, useRef } from 'react';
 import { SchemeController } from '../../controllers/SchemeController';
+import { useHoldAppUpdates } from '../../core/appUpdates';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
@@ -124,6 +125,8 @@ export function PaymentMethodScreen({
   useEffect(() => {
     state.open();
   }, [state]);
+  // No "new version, reload" offer while the customer is paying: it waits until this screen closes.
+  useHoldAppUpdates();
 
   // The warning opens under the gateway's checkout; once the payment has moved on it is stale.
   const closeInProgressWarning = useRef<(() => void) | null>(null);

@@ -1,0 +1,101 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { appUpdates, useUpdateNotice, type AppUpdates } from '../core/appUpdates';
+import { defineTexts } from '../utils/texts';
+
+// The notice stands outside every screen, so it carries both languages.
+export const updateNoticeTexts = defineTexts(
+  {
+    newVersion: 'A new version of Velbrook is ready',
+    tooOld: 'This version of Velbrook is out of date',
+    reload: 'Reload',
+    later: 'Later',
+  },
+  {
+    newVersion: 'Velbrook-இன் புதிய பதிப்பு தயார்',
+    tooOld: 'இந்த Velbrook பதிப்பு பழையது',
+    reload: 'மீண்டும் ஏற்று',
+    later: 'பிறகு',
+  },
+);
+
+const { en, ta } = updateNoticeTexts;
+
+/**
+ * A slim bar at the top: "A new version of Velbrook is ready — Reload". Shown only
+ * when no payment is under way; "Later" hides it until the next version arrives.
+ */
+export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates }) {
+  const { visible, reason } = useUpdateNotice(updates);
+  const [dismissed, setDismissed] = useState<string | null>(null);
+  const [reloading, setReloading] = useState(false);
+  useEffect(() => {
+    if (!visible) setReloading(false);
+  }, [visible]);
+  if (!visible || dismissed === reason) return null;
+  const tooOld = reason === 'too-old';
+  return (
+    <Box
+      role="status"
+      aria-label={en.newVersion}
+      sx={{
+        position: 'fixed',
+        zIndex: 1500,
+        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+        left: 8,
+        right: 8,
+        mx: 'auto',
+        maxWidth: 520,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        pl: 1.5,
+        pr: 0.5,
+        py: 0.5,
+        borderRadius: '10px',
+        bgcolor: '#323232',
+        color: '#fff',
+        boxShadow: '0 2px 10px rgba(0,0,0,.3)',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, lineHeight: 1.3 }}>{tooOld ? en.tooOld : en.newVersion}</Typography>
+        <Typography lang="ta" sx={{ fontSize: 12, lineHeight: 1.3, opacity: 0.85 }}>
+          {tooOld ? ta.tooOld : ta.newVersion}
+        </Typography>
+      </Box>
+      <ButtonBase
+        onClick={() => {
+          setReloading(true);
+          void updates.reload();
+        }}
+        disabled={reloading}
+        sx={{
+          flexDirection: 'column',
+          minWidth: 64,
+          minHeight: 44,
+          px: 1,
+          borderRadius: '8px',
+          color: '#FFD54F',
+          fontWeight: 700,
+        }}
+      >
+        <Box component="span" sx={{ fontSize: 14 }}>
+          {en.reload}
+        </Box>
+        <Box component="span" lang="ta" sx={{ fontSize: 11 }}>
+          {ta.reload}
+        </Box>
+      </ButtonBase>
+      {!tooOld && (
+        <ButtonBase
+          onClick={() => setDismissed(reason)}
+          aria-label={`${en.later} / ${ta.later}`}
+          sx={{ minWidth: 44, minHeight: 44, borderRadius: '8px', color: '#fff', fontSize: 13 }}
+        >
+          {en.later}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
