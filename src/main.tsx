@@ -40,11 +40,10 @@ async function main(): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
-  // Once the first screen is up: the service worker (updates wait for the customer) and the version check.
-  window.setTimeout(() => {
-    appUpdates.start();
-    watchAppVersion();
-  }, 1000);
+  // Once the first screen is up: the service worker (its updates wait for the customer), and
+  // after the splash has decided, the version check (the splash itself asks the shop nothing).
+  window.setTimeout(() => appUpdates.start(), 1000);
+  window.setTimeout(() => watchAppVersion(), 10_000);
 }
 
 main().catch((error: unknown) => AppLogger.error('Platform Error', error));
