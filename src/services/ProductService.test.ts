@@ -265,6 +265,23 @@ describe('product details', () => {
     });
   });
 
+  it('asks only for the one product the caller holds, filling the gaps from it', async () => {
+    let cataloguePages = 0;
+    serve({ status_code: '200', data: [{ brand: 'Own' }] });
+    server.use(
+      http.get(`${TEST_API}/products`, () => {
+        cataloguePages++;
+        return HttpResponse.json(catalogueBody);
+      }),
+    );
+    const [, held] = (await new ProductService().fetchProductsPage('tok-1', 1)).products;
+    cataloguePages = 0;
+    const details = await new ProductService().fetchProductDetailsOf(held, 'tok-1');
+    expect(cataloguePages).toBe(0);
+    expect(detailsAsked).toEqual(['2']);
+    expect(details).toMatchObject({ price: '₹1', oldPrice: '₹1.20', brand: 'Own', material: 'Solid Wood' });
+  });
+
   it.each([
     ['₹12000', '₹14400.00'],
     ['₹0', '₹0.00'],

@@ -235,6 +235,14 @@ export class ProductService extends BaseService {
     }
   }
 
+  /**
+   * The details of a product the caller already holds (the list's card): one request for
+   * that product's record, the card's own fields filling the gaps. Fails as fetchProductDataById.
+   */
+  async fetchProductDetailsOf(product: Product, token: string): Promise<ProductDetails> {
+    return detailsFrom(await this.fetchProductDataById(product.id, token), product);
+  }
+
   /** Finds a product by its exact name in the whole catalogue and fills in its details. */
   async fetchProductDetails(productName: string, token: string): Promise<ProductDetails> {
     try {
@@ -245,21 +253,7 @@ export class ProductService extends BaseService {
         all.slice(0, 5).forEach((p, i) => debugPrint(`   ${i + 1}. ${p.name}`));
         throw new AppException('Product not found');
       }
-      const record = await this.fetchProductDataById(product.id, token);
-      const pick = (key: string, fallback: () => JsonValue): JsonValue =>
-        record[key] !== undefined && record[key] !== null ? record[key] : fallback();
-      return {
-        images: pick('images', () => [product.imageUrl]),
-        price: pick('price', () => product.price),
-        oldPrice: pick('oldPrice', () => defaultOldPrice(product.price)),
-        discount: pick('discount', () => '20% OFF'),
-        taxInfo: pick('taxInfo', () => 'Inclusive of all taxes'),
-        brand: pick('brand', () => 'Velbrook'),
-        material: pick('material', () => 'Solid Wood'),
-        finish: pick('finish', () => 'Matte'),
-        seating: pick('seating', () => '4'),
-        warranty: pick('warranty', () => '2 Years'),
-      };
+      return detailsFrom(await this.fetchProductDataById(product.id, token), product);
     } catch (error) {
       const detail = failureDetail(error);
       // Failures of the details request already carry the prefix.
@@ -270,4 +264,22 @@ export class ProductService extends BaseService {
       throw new AppException(`Failed to fetch product details: ${detail}`);
     }
   }
+}
+
+/** A details record with the product's own fields (and the shop's defaults) where it has none. */
+function detailsFrom(record: JsonObject, product: Product): ProductDetails {
+  const pick = (key: string, fallback: () => JsonValue): JsonValue =>
+    record[key] !== undefined && record[key] !== null ? record[key] : fallback();
+  return {
+    images: pick('images', () => [product.imageUrl]),
+    price: pick('price', () => product.price),
+    oldPrice: pick('oldPrice', () => defaultOldPrice(product.price)),
+    discount: pick('discount', () => '20% OFF'),
+    taxInfo: pick('taxInfo', () => 'Inclusive of all taxes'),
+    brand: pick('brand', () => 'Velbrook'),
+    material: pick('material', () => 'Solid Wood'),
+    finish: pick('finish', () => 'Matte'),
+    seating: pick('seating', () => '4'),
+    warranty: pick('warranty', () => '2 Years'),
+  };
 }

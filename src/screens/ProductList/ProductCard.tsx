@@ -13,6 +13,7 @@ export function openProductView(product: Product): void {
     productName: product.name,
     offerPercentage: product.offerPercentage,
     images: [product.imageUrl],
+    product,
   });
 }
 

@@ -182,7 +182,8 @@ describe('ProductCard', () => {
 
   it('opens the product view with the name, offer and one picture', async () => {
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
-    render(<ProductCard product={make(3, { photo: 'c.jpg', offer_percentage: 5 })} />);
+    const product = make(3, { photo: 'c.jpg', offer_percentage: 5 });
+    render(<ProductCard product={product} />);
     await userEvent.click(screen.getByRole('button', { name: 'Teak Chair 3' }));
     expect(routeOf(push.mock.calls[0][0])).toEqual({
       name: 'productView',
@@ -190,6 +191,8 @@ describe('ProductCard', () => {
         productName: 'Teak Chair 3',
         offerPercentage: '5%',
         images: ['http://shop.test/admin/public/assets/product_photos/c.jpg'],
+        // The view asks for this product's details only.
+        product,
       },
     });
   });

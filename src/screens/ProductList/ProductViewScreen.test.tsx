@@ -5,6 +5,7 @@ import { ProviderScope, overrideWithValue } from '../../core/container';
 import { authServiceProvider } from '../../core/providers/coreProviders';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import type { AuthService } from '../../services/AuthService';
+import { Product } from '../../models/Product';
 import { ProductService, type ProductDetails } from '../../services/ProductService';
 import { stubCarouselEnvironment } from './carouselTestEnv';
 import { ProductViewScreen } from './ProductViewScreen';
@@ -37,6 +38,28 @@ describe('ProductViewScreen', () => {
     await waitFor(() => expect(spy).toHaveBeenCalledWith('Teak Sofa', 'tok'));
     const imgs = screen.getByTestId('product-gallery').querySelectorAll('img');
     expect([...imgs].map((i) => i.getAttribute('src'))).toEqual(['/assets/images/placeholder.png']);
+  });
+
+  it('opened from the list with its product, asks only for that product, not for the catalogue', async () => {
+    const byName = vi.spyOn(ProductService.prototype, 'fetchProductDetails');
+    const ofProduct = vi
+      .spyOn(ProductService.prototype, 'fetchProductDetailsOf')
+      .mockResolvedValue(details(['http://x/other.jpg']));
+    const product = Product.fromJson({ id: 9, name: 'Teak Sofa', price: 100 }, 'http://x');
+    const auth = { getToken: vi.fn(async () => 'tok') } as unknown as AuthService;
+    render(
+      <ProviderScope overrides={[overrideWithValue(authServiceProvider, auth)]}>
+        <ProductViewScreen
+          productName="Teak Sofa"
+          offerPercentage="0%"
+          images={[product.imageUrl]}
+          product={product}
+        />
+        <NavigatorHost />
+      </ProviderScope>,
+    );
+    await waitFor(() => expect(ofProduct).toHaveBeenCalledWith(product, 'tok'));
+    expect(byName).not.toHaveBeenCalled();
   });
 
   it.each<[string, string | null, ProductDetails | Error, string[]]>([

@@ -8,6 +8,7 @@ import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
 import { authServiceProvider } from '../../core/providers/coreProviders';
 import type { JsonValue } from '../../models/json';
+import type { Product } from '../../models/Product';
 import { appNavigator } from '../../navigation/Navigator';
 import { navigate } from '../../navigation/routes';
 import { AppException, errorText } from '../../services/exceptions';
@@ -28,10 +29,17 @@ export interface ProductViewScreenProps {
   productName: string;
   offerPercentage: string;
   images: readonly string[];
+  /** The product as the list loaded it: the view then asks only for its details, not for the catalogue. */
+  product?: Product;
 }
 
 /** One product full-screen: the gallery with zoom, the name with its discount, the heart and the bell. */
-export function ProductViewScreen({ productName, offerPercentage, images: given }: ProductViewScreenProps) {
+export function ProductViewScreen({
+  productName,
+  offerPercentage,
+  images: given,
+  product,
+}: ProductViewScreenProps) {
   const authService = useProvider(authServiceProvider);
   const isMounted = useIsMounted();
   const [images, setImages] = useState<readonly string[]>(given);
@@ -46,7 +54,10 @@ export function ProductViewScreen({ productName, offerPercentage, images: given 
       try {
         const token = await authService.getToken();
         if (!token) throw new AppException('Authentication required');
-        return await new ProductService().fetchProductDetails(productName, token);
+        const service = new ProductService();
+        return product
+          ? await service.fetchProductDetailsOf(product, token)
+          : await service.fetchProductDetails(productName, token);
       } catch (error) {
         AppLogger.error(`[ProductViewScreen] Error fetching details: ${errorText(error)}`);
         return {};
