@@ -62,8 +62,13 @@ test('the bell opens notifications; a tapped unread one turns read and stays rea
   shop,
 }) => {
   await signedIn(page, app);
-  await page.getByRole('button', { name: 'Notifications' }).first().click();
+  const bell = page.getByRole('button', { name: /^Notifications, \d+ unread$/ });
+  await expect(bell).toBeVisible();
+  const unreadBefore = Number(/(\d+) unread/.exec((await bell.getAttribute('aria-label')) ?? '')?.[1]);
+  await bell.click();
   await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
+  // Newest first, with the shop's dates in words.
+  await expect(page.getByRole('listitem').first()).toContainText(/Today|Yesterday/);
   const card = page.getByRole('listitem').filter({ hasText: 'Instalment due soon' });
   await expect(card).toHaveAttribute('data-read', 'false');
   // The welcome notice was read before.
@@ -87,6 +92,7 @@ test('the bell opens notifications; a tapped unread one turns read and stays rea
   await app.check('notification-read');
 
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: `Notifications, ${unreadBefore - 1} unread` })).toBeVisible();
   await page.getByRole('button', { name: 'Notifications' }).first().click();
   await expect(page.getByRole('listitem').filter({ hasText: 'Instalment due soon' })).toHaveAttribute(
     'data-read',

@@ -23,6 +23,19 @@ describe('NotificationModel.fromJson', () => {
     expect(NotificationModel.fromJson(json).date).toBe(expected);
   });
 
+  it('keeps the creation time through toJson, and leaves out one that is not text', () => {
+    const json = {
+      id: 4,
+      title: 'a',
+      message: 'b',
+      date: '2026-12-19',
+      is_read: 0,
+      created_at: '2026-12-19T05:06:07.000Z',
+    };
+    expect(NotificationModel.fromJson(json).toJson()).toEqual(json);
+    expect(NotificationModel.fromJson({ ...json, created_at: 5 }).createdAt).toBeNull();
+  });
+
   it('gives 0 and "" for missing fields', () => {
     const n = NotificationModel.fromJson({});
     expect([n.id, n.title, n.message]).toEqual([0, '', '']);

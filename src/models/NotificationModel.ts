@@ -9,6 +9,8 @@ export class NotificationModel {
     /** Shown as the server wrote it. */
     readonly date: string | null,
     readonly isRead: boolean,
+    /** When the shop made it (an ISO time), where the server says so. */
+    readonly createdAt: string | null = null,
   ) {}
 
   /** Throws a TypeError naming the key when "id", "title" or "message" has the wrong type. */
@@ -21,6 +23,8 @@ export class NotificationModel {
       date === undefined || date === null ? null : textForm(date),
       // Only the integer 1 counts: true, "1" and 0 are all unread.
       json['is_read'] === 1,
+      // Extra detail for sorting and the time of day; a missing or odd value just leaves it out.
+      typeof json['created_at'] === 'string' ? json['created_at'] : null,
     );
   }
 
@@ -31,13 +35,14 @@ export class NotificationModel {
       message: this.message,
       date: this.date,
       is_read: this.isRead ? 1 : 0,
+      ...(this.createdAt !== null ? { created_at: this.createdAt } : {}),
     };
   }
 
   copyWith(changes: { isRead?: boolean }): NotificationModel {
     const isRead = changes.isRead ?? this.isRead;
     if (isRead === this.isRead) return this;
-    return new NotificationModel(this.id, this.title, this.message, this.date, isRead);
+    return new NotificationModel(this.id, this.title, this.message, this.date, isRead, this.createdAt);
   }
 }
 

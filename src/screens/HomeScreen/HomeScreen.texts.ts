@@ -21,6 +21,7 @@ export const homeTexts = {
   showDetails: 'Show details',
   hideDetails: 'Hide details',
   notifications: 'Notifications',
+  notificationsUnread: (n: number) => `Notifications, ${n} unread`,
   profile: 'Profile',
   openMenu: 'Open menu',
   editProfile: 'Edit Profile',

@@ -1,4 +1,4 @@
-import { AppBar, Avatar, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Avatar, Badge, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
@@ -24,6 +24,7 @@ import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { ActiveSchemeShimmer, HomeScreenShimmer, TransactionHistoryShimmer } from '../../widgets/Shimmers';
 import { homeTexts as t } from './HomeScreen.texts';
+import { useUnreadNotifications } from './useUnreadNotifications';
 import { SchemeBannerDialog } from './SchemeBannerDialog';
 import { sortNewestFirst } from './transactionFilters';
 import { confirmLogout, showRatingDialog } from './widgets/HomeDialogs';
@@ -68,6 +69,7 @@ export function HomeScreen() {
   const auth = useProvider(authServiceProvider);
   const shareSheet = useProvider(shareSheetProvider);
   const isMounted = useIsMounted();
+  const unread = useUnreadNotifications();
 
   const [userLoading, setUserLoading] = useState(false);
   const [txLoading, setTxLoading] = useState(true);
@@ -295,10 +297,12 @@ export function HomeScreen() {
           </Typography>
           <IconButton
             color="inherit"
-            aria-label={t.notifications}
-            onClick={() => void navigate('notifications')}
+            aria-label={unread.count > 0 ? t.notificationsUnread(unread.count) : t.notifications}
+            onClick={() => void navigate('notifications').then(unread.refresh)}
           >
-            <NotificationsIcon />
+            <Badge badgeContent={unread.count} max={99} color="error" overlap="circular">
+              <NotificationsIcon />
+            </Badge>
           </IconButton>
           <IconButton aria-label={t.profile} onClick={() => void navigate('profile')} sx={{ p: 0.5 }}>
             {user.photoUrl ? (

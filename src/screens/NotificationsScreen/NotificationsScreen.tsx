@@ -9,6 +9,7 @@ import type { NotificationModel } from '../../models/NotificationModel';
 import { AppColors } from '../../themes/AppColors';
 import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
 import { notificationsTexts as t } from './NotificationsScreen.texts';
+import { newestFirst, notificationDateText } from './notificationTime';
 
 /** Colours by read state. The red date and the grey read texts use the darker shades so they stay legible. */
 export const notificationColours = {
@@ -26,6 +27,7 @@ const hidden = {
 
 function NotificationCard({ item, onTap }: { item: NotificationModel; onTap: () => void }) {
   const c = item.isRead ? notificationColours.read : notificationColours.unread;
+  const dateText = notificationDateText(item);
   const content = (
     <>
       <Box
@@ -50,9 +52,9 @@ function NotificationCard({ item, onTap }: { item: NotificationModel; onTap: () 
         <Typography variant="body2" component="span" sx={{ display: 'block' }}>
           {item.message}
         </Typography>
-        {item.date !== null && (
+        {dateText !== null && (
           <Typography variant="caption" sx={{ color: c.date, display: 'block', mt: 0.5 }}>
-            {item.date}
+            {dateText}
           </Typography>
         )}
       </Box>
@@ -112,7 +114,7 @@ export function NotificationsScreen() {
   } else {
     body = (
       <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {controller.notifications.map((item, i) => (
+        {newestFirst(controller.notifications).map((item, i) => (
           <NotificationCard
             key={i}
             item={item}
