@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from './auth';
-import { buildApp } from './app';
+import { buildApp, PROJECT_ROOT } from './app';
 import { ConfigError, SANDBOX_SECRET_FILE } from './secrets';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from './seed';
 import { sandboxPay, sandboxVerify, startTestServer, type SandboxPayment, type TestServer } from './testing';
@@ -453,6 +453,29 @@ describe('the gateway secret', () => {
       expect(transactionsOf(s, FRESH_CUSTOMER.id, 2)).toEqual([]);
     } finally {
       await s.close();
+    }
+  });
+});
+
+describe('npm start in production', () => {
+  it('without SANDBOX_SECRET stops at once and says which setting to set', async () => {
+    const { spawn } = await import('node:child_process');
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-prod-'));
+    try {
+      const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', DATA_DIR: dataDir, PORT: '0' };
+      delete env.SANDBOX_SECRET;
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        env,
+        cwd: PROJECT_ROOT,
+      });
+      let err = '';
+      child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+      const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+      expect(code).toBe(1);
+      expect(err).toContain('[server] not started: SANDBOX_SECRET is not set. Set SANDBOX_SECRET');
+      expect(fs.existsSync(path.join(dataDir, SANDBOX_SECRET_FILE))).toBe(false);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
