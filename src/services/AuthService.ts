@@ -7,6 +7,7 @@ import { forgetSecret, registerSecret } from '../utils/redact';
 import { BaseService } from './BaseService';
 import { DioClient, fallbackDio, isTransportFailure } from './DioClient';
 import { SecureStorageService } from './SecureStorageService';
+import { keptData } from './KeptData';
 import { runSignOutCleaners } from './signOutCleaners';
 import { CUSTOMER_PREF_KEYS, deriveUserFields, PrefKeys } from './userRecord';
 import type { LoginResponse } from '../models/LoginResponse';
@@ -273,6 +274,11 @@ export class AuthService extends BaseService {
       await this._secureStorage!.clearAuthData();
     } catch (error) {
       AppLogger.error(`[AuthService] Clearing the session failed: ${String(error)}`);
+    }
+    try {
+      await keptData.forgetAll();
+    } catch (error) {
+      AppLogger.error(`[AuthService] Clearing the kept data failed: ${String(error)}`);
     }
     await runSignOutCleaners();
     if (token) {

@@ -1,7 +1,11 @@
 import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from '../config/AppConfig';
 import { AppLogger } from '../utils/AppLogger';
+import { connectivity } from './Connectivity';
 import { SecureStorageService } from './SecureStorageService';
+
+/** The connectivity ticket of each request of the shared client. */
+const tickets = new WeakMap<object, number>();
 
 export type DioExceptionType =
   | 'connectionTimeout'
@@ -115,7 +119,27 @@ export class DioClient {
       }
       return options;
     });
-    this._dio.interceptors.response.use(undefined, (error: unknown) => Promise.reject(normalizeError(error)));
+    this._dio.interceptors.request.use((options) => {
+      tickets.set(options, connectivity.started());
+      return options;
+    });
+    this._dio.interceptors.response.use(
+      (response) => {
+        const ticket = tickets.get(response.config);
+        if (ticket !== undefined) connectivity.answered(ticket);
+        return response;
+      },
+      (error: unknown) => {
+        const config = axios.isAxiosError(error) ? error.config : undefined;
+        const ticket = config ? tickets.get(config) : undefined;
+        if (ticket !== undefined) {
+          if (axios.isAxiosError(error) && error.response) connectivity.answered(ticket);
+          else if (axios.isCancel(error)) connectivity.dropped(ticket);
+          else connectivity.failed(ticket);
+        }
+        return Promise.reject(normalizeError(error));
+      },
+    );
   }
 
   dispose(): void {

@@ -4,6 +4,7 @@ import { shortestDecimal, TransactionModel } from '../models/TransactionModel';
 import { AppLogger } from '../utils/AppLogger';
 import { BaseService } from './BaseService';
 import { DioClient, fallbackDio } from './DioClient';
+import { loaded, loadFailureOf, RefusedAnswer, type Loaded, type LoadFailure } from './results';
 
 const imageTypes: Record<string, string> = {
   png: 'image/png',
@@ -57,6 +58,20 @@ export class TransactionService extends BaseService {
     return all;
   }
 
+  /** The history of the given schemes, or why some of it could not be loaded (never a part as the whole). */
+  async loadTransactionHistory(
+    customerId: string,
+    schemeIds: readonly number[],
+  ): Promise<Loaded<TransactionModel[]>> {
+    this._lastFailure = null;
+    const list = await this.fetchTransactionHistory(customerId, schemeIds);
+    if (this.lastFailedSchemes.length)
+      return { ok: false, failure: this._lastFailure ?? { kind: 'unreadable', detail: '' } };
+    return loaded(list);
+  }
+
+  private _lastFailure: LoadFailure | null = null;
+
   async _fetchForScheme(customerId: string, schemeId: number): Promise<TransactionModel[]> {
     try {
       const response = await this._dio.post('/mytransactionhistory', {
@@ -64,6 +79,8 @@ export class TransactionService extends BaseService {
         scheme_id: String(schemeId),
       });
       const body: unknown = response.data;
+      // A server fault is a failure, not an empty history; other refusals keep meaning "none".
+      if (response.status >= 500) throw new RefusedAnswer(response.status);
       if (response.status !== 200 || !statusIs(body, 200) || !isJsonObject(body)) return [];
       const outer = body.data;
       if (!isJsonObject(outer) || !Array.isArray(outer.data) || outer.data.length === 0) return [];
@@ -73,6 +90,7 @@ export class TransactionService extends BaseService {
       });
     } catch (error) {
       this.lastFailedSchemes.push(schemeId);
+      this._lastFailure ??= loadFailureOf(error);
       AppLogger.error(
         `Error fetching transactions for scheme ${schemeId}: ${error instanceof Error ? error.message : String(error)}`,
       );

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { MemoryKeptStore, setKeptStoreForTests } from '../platform/KeptStore';
 import { AppLogger, consolePrinter } from '../utils/AppLogger';
 
 // Screens load their code lazily; on a busy machine the first import of a chunk can take
@@ -11,6 +12,8 @@ beforeEach(() => {
   // Records and console lines stay quiet in tests; a test that reads them installs its own sink.
   AppLogger.sink = () => undefined;
   consolePrinter.out = () => undefined;
+  // Each test starts with a device that kept nothing.
+  setKeptStoreForTests(new MemoryKeptStore());
 });
 
 afterEach(() => {

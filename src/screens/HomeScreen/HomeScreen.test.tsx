@@ -6,6 +6,9 @@ import { ProviderScope } from '../../core/container';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import { freshSession, TEST_API } from '../../test/session';
 import { SnackbarHost } from '../../utils/SnackbarUtils';
+import { platformKeptStore } from '../../platform/KeptStore';
+import { keptData } from '../../services/KeptData';
+import { stubCarouselEnvironment } from '../ProductList/carouselTestEnv';
 import { HomeScreen } from './HomeScreen';
 
 const server = setupServer();
@@ -27,7 +30,10 @@ function open() {
   act(() => appNavigator.pushAndRemoveAll(<HomeScreen />));
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeAll(() => {
+  stubCarouselEnvironment();
+  server.listen({ onUnhandledRequest: 'error' });
+});
 afterAll(() => server.close());
 afterEach(() => {
   server.resetHandlers();
@@ -51,7 +57,10 @@ describe('HomeScreen membership card', () => {
       }),
     );
     open();
-    expect(await screen.findByRole('progressbar', { name: 'Loading schemes' })).toBeInTheDocument();
+    // The customer's record arrives while the body draws: the shimmer may be drawn anew.
+    await waitFor(() =>
+      expect(screen.getByRole('progressbar', { name: 'Loading schemes' })).toBeInTheDocument(),
+    );
     expect(screen.queryByText('No Active Scheme')).not.toBeInTheDocument();
     answer!();
     expect(await screen.findByRole('heading', { name: 'Gold Sofa Plan' })).toBeInTheDocument();
@@ -83,14 +92,97 @@ describe('HomeScreen scheme banner', () => {
       http.get(`${TEST_API}/myscheme/2`, () => HttpResponse.error()),
     );
     open();
-    // The failure is told once; the sections show their empty states without the banner over them.
+    // Both sections say they could not load, with the reason and Retry; neither claims "none".
     expect(
-      await screen.findByText('Failed to load transaction history', undefined, { timeout: 3000 }),
+      await screen.findByText('Could not load your scheme', undefined, { timeout: 3000 }),
     ).toBeInTheDocument();
-    expect(screen.getByText('No Active Scheme')).toBeInTheDocument();
+    expect(await screen.findByText('Could not load your transactions')).toBeInTheDocument();
+    expect(screen.getAllByText("Can't reach Velbrook right now").length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(2);
+    expect(screen.queryByText('No Active Scheme')).not.toBeInTheDocument();
+    expect(screen.queryByText('No transactions found')).not.toBeInTheDocument();
     await waitFor(() => expect(asked).toBe(1));
     await new Promise((r) => setTimeout(r, 100));
     expect(screen.queryByText('No schemes available')).not.toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('HomeScreen kept data', () => {
+  const membershipJson = {
+    id: 7,
+    scheme_id: '1',
+    scheme_name: 'Gold Sofa Plan',
+    amount: '1000.00',
+    scheme_type: '1',
+  };
+  const transactionJson = {
+    id: 31,
+    customer_id: 2,
+    scheme_id: 1,
+    amount: '1000.00',
+    transaction_id: 'pay_kept_1',
+    transaction_date: '2026-11-02 10:00:00',
+    status: '1',
+  };
+
+  it('shows what the device kept when the shop cannot be reached, says when, and Retry brings the fresh data', async () => {
+    let down = true;
+    server.use(
+      http.get(`${TEST_API}/schemeslist`, () =>
+        down
+          ? HttpResponse.error()
+          : HttpResponse.json({ status_code: 200, data: [{ id: 1, scheme_name: 'Scheme One' }] }),
+      ),
+      http.get(`${TEST_API}/myscheme/2`, () =>
+        down
+          ? HttpResponse.error()
+          : HttpResponse.json({
+              status_code: 200,
+              data: [{ ...membershipJson, scheme_name: 'Teak Plan' }],
+            }),
+      ),
+      http.post(`${TEST_API}/mytransactionhistory`, () =>
+        HttpResponse.json({ status_code: 200, data: { data: [transactionJson] } }),
+      ),
+    );
+    const savedAt = new Date(2026, 11, 19, 10, 42).getTime();
+    const store = platformKeptStore();
+    await store.put('2/memberships', { savedAt, value: [membershipJson] });
+    await store.put('2/transactions', { savedAt, value: [transactionJson] });
+    open();
+    expect(await screen.findByRole('heading', { name: 'Gold Sofa Plan' })).toBeInTheDocument();
+    expect(
+      await screen.findByText("Showing what you saw at 10:42 — Can't reach Velbrook right now"),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('list', { name: 'Last Transactions' })).toBeInTheDocument();
+    expect(screen.queryByText('No Active Scheme')).not.toBeInTheDocument();
+    expect(screen.queryByText('No transactions found')).not.toBeInTheDocument();
+
+    down = false;
+    await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+    expect(await screen.findByRole('heading', { name: 'Teak Plan' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText(/Showing what you saw/)).not.toBeInTheDocument());
+  });
+
+  it('keeps a fresh answer for the next opening, per customer', async () => {
+    server.use(
+      http.get(`${TEST_API}/schemeslist`, () =>
+        HttpResponse.json({ status_code: 200, data: [{ id: 1, scheme_name: 'Gold Sofa Plan' }] }),
+      ),
+      http.get(`${TEST_API}/myscheme/2`, () =>
+        HttpResponse.json({ status_code: 200, data: [membershipJson] }),
+      ),
+      http.post(`${TEST_API}/mytransactionhistory`, () =>
+        HttpResponse.json({ status_code: 200, data: { data: [transactionJson] } }),
+      ),
+    );
+    open();
+    expect(await screen.findByRole('heading', { name: 'Gold Sofa Plan' })).toBeInTheDocument();
+    await waitFor(async () => expect((await keptData.recall('2', 'transactions'))?.value).toHaveLength(1));
+    expect((await keptData.recall('2', 'memberships'))?.value).toEqual([
+      expect.objectContaining({ id: 7, scheme_name: 'Gold Sofa Plan' }),
+    ]);
+    expect(await keptData.recall('1', 'memberships')).toBeNull();
   });
 });

@@ -9,6 +9,8 @@ export const homeTexts = {
   lastTransactions: 'Last Transactions',
   noTransactions: 'No transactions found',
   transactionsFailed: 'Failed to load transaction history',
+  transactionsWhat: 'your transactions',
+  membershipWhat: 'your scheme',
   joinScheme: 'Join Scheme',
   start: 'Start',
   end: 'End',

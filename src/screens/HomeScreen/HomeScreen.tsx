@@ -12,13 +12,17 @@ import { useIsMounted } from '../../core/hooks';
 import { authServiceProvider, authTokenProvider } from '../../core/providers/coreProviders';
 import { schemeControllerProvider } from '../../core/providers/schemeProviders';
 import { shareSheetProvider } from '../../core/providers/shareProviders';
-import type { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
-import type { TransactionModel } from '../../models/TransactionModel';
+import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
+import { TransactionModel } from '../../models/TransactionModel';
 import { showAppDialog } from '../../navigation/Navigator';
 import { navigate, replaceAll } from '../../navigation/routes';
 import { openPreferences } from '../../platform/PreferenceStore';
 import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
 import { TransactionService } from '../../services/TransactionService';
+import { connectivity } from '../../services/Connectivity';
+import { loaded, loadFailed, type Loaded, type LoadFailureKind } from '../../services/results';
+import { ConnectivityBanner, LoadFailedView, StaleNotice } from '../../widgets/LoadStates';
+import { listCodec, useKeptLoad } from '../../widgets/useKeptLoad';
 import { AppTheme } from '../../themes/AppTheme';
 import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
@@ -35,6 +39,20 @@ import { TransactionRow } from './widgets/TransactionRow';
 
 export const BANNER_FLAG = 'flash_banner_shown';
 const HOME_TRANSACTIONS = 4;
+/** The last payments kept on the device for the next opening. */
+const KEPT_TRANSACTIONS = 50;
+const membershipCodec = listCodec(ActiveSchemeModel.fromJson);
+const transactionList = listCodec(TransactionModel.fromJson);
+const transactionCodec: typeof transactionList = {
+  ...transactionList,
+  toJson: (list) => transactionList.toJson(list.slice(0, KEPT_TRANSACTIONS)),
+};
+
+/** The reason a load that depends on a failed one reports: what the line to the shop says. */
+function lineFailure(): LoadFailureKind {
+  const state = connectivity.state;
+  return state === 'offline' ? 'offline' : state === 'slow' ? 'slow' : 'unreachable';
+}
 
 interface UserFields {
   customerId: string;
@@ -72,13 +90,16 @@ export function HomeScreen() {
   const unread = useUnreadNotifications();
 
   const [userLoading, setUserLoading] = useState(false);
-  const [txLoading, setTxLoading] = useState(true);
-  const txGuard = useRef(false);
   const [user, setUser] = useState<UserFields>(noUser);
-  const [membership, setMembership] = useState<ActiveSchemeModel | null>(null);
-  // Until the first answer, "No Active Scheme" would tell a member they have none.
-  const [membershipLoading, setMembershipLoading] = useState(true);
-  const [transactions, setTransactions] = useState<TransactionModel[]>([]);
+  // Null until the stored record is read: the kept data and the loads are per customer.
+  const [customerId, setCustomerId] = useState<string | null>(null);
+  // The member's loads wait for the scheme list they are filtered by.
+  const schemesReady = useRef<Promise<void> | null>(null);
+  const afterSchemes = useCallback(async () => {
+    await (schemesReady.current ?? Promise.resolve());
+    return controller.schemes.map((s) => s.id);
+  }, [controller]);
+  const [reload, setReload] = useState(0);
   const [expanded, setExpanded] = useState(false);
   const [autoAdvance, setAutoAdvance] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -87,6 +108,7 @@ export function HomeScreen() {
     setUserLoading(true);
     try {
       const record = await auth.getUserData();
+      if (isMounted()) setCustomerId(record?.id === undefined || record.id === null ? '' : String(record.id));
       if (record && isMounted()) {
         const photo = record.photo;
         setUser({
@@ -105,45 +127,34 @@ export function HomeScreen() {
     }
   }, [auth, isMounted]);
 
-  const loadMembership = useCallback(async (): Promise<ActiveSchemeModel | null> => {
-    try {
-      const ids = controller.schemes.map((s) => s.id);
-      const list = await new FetchActiveSchemeService().fetchActiveScheme({
-        schemeId: ids.length ? ids : undefined,
-      });
-      const last = list.at(-1) ?? null;
-      if (isMounted()) setMembership(last);
-      return last;
-    } catch (error) {
-      AppLogger.error(`[HomeScreen] Error in _fetchActiveScheme: ${String(error)}`);
-      return null;
-    } finally {
-      if (isMounted()) setMembershipLoading(false);
-    }
-  }, [controller, isMounted]);
+  // Until the first answer, "No Active Scheme" would tell a member they have none.
+  const memberships = useKeptLoad(
+    'memberships',
+    customerId,
+    async () => {
+      const ids = await afterSchemes();
+      return new FetchActiveSchemeService().loadActiveSchemes({ schemeId: ids.length ? ids : undefined });
+    },
+    membershipCodec,
+    reload,
+  );
+  const membership = memberships.value?.at(-1) ?? null;
 
-  const loadTransactions = useCallback(async () => {
-    if (txGuard.current || !isMounted()) return;
-    txGuard.current = true;
-    setTxLoading(true);
-    try {
-      const ids = controller.schemes.map((s) => s.id);
-      const userId = await auth.getUserId();
-      if (userId && ids.length) {
-        const service = new TransactionService();
-        const list = await service.fetchTransactionHistory(userId, ids);
-        if (service.lastFailedSchemes.length)
-          throw new Error(`schemes ${service.lastFailedSchemes.join(', ')} failed`);
-        if (isMounted()) setTransactions(sortNewestFirst(list));
-      }
-    } catch (error) {
-      AppLogger.error(`[HomeScreen] Error fetching transactions: ${String(error)}`);
-      if (isMounted()) SnackbarUtils.showError(t.transactionsFailed);
-    } finally {
-      if (isMounted()) setTxLoading(false);
-      txGuard.current = false;
-    }
-  }, [auth, controller, isMounted]);
+  const history = useKeptLoad(
+    'transactions',
+    customerId,
+    async (): Promise<Loaded<TransactionModel[]>> => {
+      const ids = await afterSchemes();
+      // Without the scheme list there is nothing to ask about; that is a failure, not "none".
+      if (controller.lastFetchFailed) return loadFailed(lineFailure());
+      if (!customerId || !ids.length) return loaded([]);
+      const result = await new TransactionService().loadTransactionHistory(customerId, ids);
+      return result.ok ? loaded(sortNewestFirst(result.value)) : result;
+    },
+    transactionCodec,
+    reload,
+  );
+  const transactions = history.value ?? [];
 
   const showBanner = useCallback(
     (userId: string) => {
@@ -178,34 +189,13 @@ export function HomeScreen() {
         const token = await container.read(authTokenProvider);
         if (!token) AppLogger.warning('[HomeScreen] Auth token not available');
         if (!alive()) return;
-        await controller.fetchSchemes();
+        const schemes = controller.fetchSchemes();
+        schemesReady.current = schemes;
+        await Promise.all([schemes, loadUser()]);
         if (!alive()) return;
         if (controller.schemes.length) setAutoAdvance(true);
-        const [, active] = await Promise.all([loadUser(), loadMembership()]);
-        if (!alive()) return;
-        if (controller.schemes.length) void loadTransactions();
-        else {
-          setTxLoading(false);
-          // No list to ask about: a failed load would otherwise read as "no transactions".
-          if (controller.lastFetchFailed) SnackbarUtils.showError(t.transactionsFailed);
-        }
-        const shown = prefs.getBool(BANNER_FLAG) ?? false;
-        // A failed load has not found the offer empty: the banner would wrongly say "No schemes available".
-        if (!active && !shown && !controller.lastFetchFailed) {
-          const userId = await auth.getUserId();
-          if (userId && alive()) {
-            requestAnimationFrame(() => {
-              if (alive()) showBanner(userId);
-            });
-            await prefs.setBool(BANNER_FLAG, true);
-          }
-        }
       } catch (error) {
         AppLogger.error(`[HomeScreen] Error initializing data: ${String(error)}`);
-        if (alive()) {
-          setTxLoading(false);
-          setMembershipLoading(false);
-        }
       }
     })();
     return () => {
@@ -214,6 +204,26 @@ export function HomeScreen() {
     // The first load runs once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The scheme banner greets a customer found to have no membership; a failed load has found nothing.
+  const bannerDecided = useRef(false);
+  const membershipsSettled = !memberships.loading;
+  useEffect(() => {
+    if (bannerDecided.current || !membershipsSettled) return;
+    bannerDecided.current = true;
+    // A failed load has not found the offer empty: the banner would wrongly say "No schemes available".
+    if (memberships.failure || (memberships.value?.length ?? 0) > 0 || controller.lastFetchFailed) return;
+    void (async () => {
+      const prefs = await openPreferences();
+      if (prefs.getBool(BANNER_FLAG)) return;
+      const userId = await auth.getUserId();
+      if (!userId || !isMounted()) return;
+      requestAnimationFrame(() => {
+        if (isMounted()) showBanner(userId);
+      });
+      await prefs.setBool(BANNER_FLAG, true);
+    })();
+  }, [membershipsSettled, memberships.failure, memberships.value, controller, auth, isMounted, showBanner]);
 
   const closeDrawerThen = (action: () => void) => {
     setDrawerOpen(false);
@@ -260,25 +270,32 @@ export function HomeScreen() {
   };
 
   const schemes = controller.schemes;
+  const retryAll = () => {
+    schemesReady.current = controller.fetchSchemes();
+    setReload((r) => r + 1);
+  };
   const fullName = `${user.firstName} ${user.lastName}`.trim();
 
-  const transactionsArea = txLoading ? (
-    <TransactionHistoryShimmer />
-  ) : transactions.length === 0 ? (
-    <Typography sx={{ px: 2, py: 3, textAlign: 'center', color: 'text.secondary' }}>
-      {t.noTransactions}
-    </Typography>
-  ) : (
-    <Box
-      component="ul"
-      sx={{ m: 0, px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-      aria-label={t.lastTransactions}
-    >
-      {transactions.slice(0, HOME_TRANSACTIONS).map((tx, i) => (
-        <TransactionRow key={`${tx.id ?? 'x'}-${i}`} transaction={tx} datePattern="dd MMM yyyy" />
-      ))}
-    </Box>
-  );
+  const transactionsArea =
+    history.value === null && history.loading ? (
+      <TransactionHistoryShimmer />
+    ) : history.value === null && history.failure ? (
+      <LoadFailedView what={t.transactionsWhat} failure={history.failure} onRetry={retryAll} />
+    ) : transactions.length === 0 ? (
+      <Typography sx={{ px: 2, py: 3, textAlign: 'center', color: 'text.secondary' }}>
+        {t.noTransactions}
+      </Typography>
+    ) : (
+      <Box
+        component="ul"
+        sx={{ m: 0, px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
+        aria-label={t.lastTransactions}
+      >
+        {transactions.slice(0, HOME_TRANSACTIONS).map((tx, i) => (
+          <TransactionRow key={`${tx.id ?? 'x'}-${i}`} transaction={tx} datePattern="dd MMM yyyy" />
+        ))}
+      </Box>
+    );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
@@ -315,13 +332,19 @@ export function HomeScreen() {
           </IconButton>
         </Toolbar>
       </AppBar>
+      <ConnectivityBanner />
       {userLoading ? (
         <HomeScreenShimmer />
       ) : (
         <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: 12, bgcolor: '#FAFAFA' }}>
           <SectionHeading title={t.activeScheme} onShowAll={() => void navigate('activeSchemes')} />
-          {membershipLoading ? (
+          {memberships.stale && memberships.failure && (
+            <StaleNotice savedAt={memberships.savedAt} failure={memberships.failure} onRetry={retryAll} />
+          )}
+          {memberships.value === null && memberships.loading ? (
             <ActiveSchemeShimmer height={MEMBERSHIP_CARD_HEIGHT} inset />
+          ) : memberships.value === null && memberships.failure ? (
+            <LoadFailedView what={t.membershipWhat} failure={memberships.failure} onRetry={retryAll} />
           ) : membership ? (
             <MembershipCard
               membership={membership}
@@ -353,6 +376,9 @@ export function HomeScreen() {
             title={t.lastTransactions}
             onShowAll={() => void navigate('transactions', { transactions })}
           />
+          {history.stale && history.failure && !memberships.stale && (
+            <StaleNotice savedAt={history.savedAt} failure={history.failure} onRetry={retryAll} />
+          )}
           {transactionsArea}
         </Box>
       )}

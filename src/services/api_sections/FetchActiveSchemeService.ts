@@ -7,6 +7,7 @@ import { debugPrint } from '../../utils/AppLogger';
 import { AuthService } from '../AuthService';
 import { BaseService } from '../BaseService';
 import { DioClient, fallbackDio, isTransportFailure } from '../DioClient';
+import { loaded, loadFailed, loadFailureOf, RefusedAnswer, type Loaded } from '../results';
 import { PrefKeys } from '../userRecord';
 
 /** Whole decimal digits only: "5" and 5 count, "5a" and "5.5" do not. */
@@ -48,18 +49,21 @@ export class FetchActiveSchemeService extends BaseService {
     return this._prefs?.getString(PrefKeys.userId) ?? null;
   }
 
-  async fetchActiveScheme({ schemeId }: { schemeId?: readonly number[] } = {}): Promise<ActiveSchemeModel[]> {
+  /** The memberships, or the reason they could not be loaded; none is an empty list. */
+  async loadActiveSchemes({ schemeId }: { schemeId?: readonly number[] } = {}): Promise<
+    Loaded<ActiveSchemeModel[]>
+  > {
     try {
       await this._ensureInitialized();
       const token = await this._getAuthToken();
       if (!token) {
         debugPrint('[FetchActiveSchemeService] Authentication token not found.');
-        return [];
+        return loadFailed('signedOut');
       }
       const userId = await this._getUserId();
       if (!userId) {
         debugPrint('[FetchActiveSchemeService] User ID not available.');
-        return [];
+        return loadFailed('signedOut');
       }
       debugPrint(`[FetchActiveSchemeService] Fetching active scheme for userId: ${userId}`);
       const response = await this._dio.get(
@@ -73,9 +77,9 @@ export class FetchActiveSchemeService extends BaseService {
         },
       );
       debugPrint(`[FetchActiveSchemeService] Response Status Code: ${response.status}`);
-      if (response.status !== 200) return [];
+      if (response.status !== 200) throw new RefusedAnswer(response.status);
       const body: unknown = response.data;
-      if (!isJsonObject(body) || !Array.isArray(body.data)) return [];
+      if (!isJsonObject(body) || !Array.isArray(body.data)) throw new TypeError('memberships: no data list');
       let memberships = body.data.filter(isJsonObject).map((e) => ActiveSchemeModel.fromJson(e));
       if (schemeId && schemeId.length > 0) {
         const wanted = new Set(schemeId);
@@ -84,14 +88,20 @@ export class FetchActiveSchemeService extends BaseService {
           return id !== null && wanted.has(id);
         });
       }
-      return memberships;
+      return loaded(memberships);
     } catch (error) {
       if (isTransportFailure(error)) {
         debugPrint(`[FetchActiveSchemeService] Network error: ${(error as Error).message}`);
       } else {
         debugPrint(`[FetchActiveSchemeService] Error: ${String(error)}`);
       }
-      return [];
+      return { ok: false, failure: loadFailureOf(error) };
     }
+  }
+
+  /** The memberships; a failed load answers an empty list (older callers). */
+  async fetchActiveScheme(options: { schemeId?: readonly number[] } = {}): Promise<ActiveSchemeModel[]> {
+    const result = await this.loadActiveSchemes(options);
+    return result.ok ? result.value : [];
   }
 }

@@ -1,0 +1,104 @@
+import type { JsonValue } from '../models/json';
+
+/** One kept value and when it was kept (milliseconds). */
+export interface KeptEntry {
+  readonly savedAt: number;
+  readonly value: JsonValue;
+}
+
+/**
+ * The device's store of what the customer last saw (memberships, payments, profile,
+ * notifications, winners), so a screen can show it at once and when the shop is out
+ * of reach. Plain JSON only; never the session token.
+ */
+export interface KeptStore {
+  get(key: string): Promise<KeptEntry | null>;
+  put(key: string, entry: KeptEntry): Promise<void>;
+  /** Removes every entry. */
+  clear(): Promise<void>;
+}
+
+function isEntry(value: unknown): value is KeptEntry {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as KeptEntry).savedAt === 'number' &&
+    'value' in value
+  );
+}
+
+/** IndexedDB: one object store of entries. */
+export class IndexedDbKeptStore implements KeptStore {
+  private dbPromise: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly dbName = 'velbrook-kept') {}
+
+  private db(): Promise<IDBDatabase> {
+    if (!this.dbPromise) {
+      this.dbPromise = new Promise((resolve, reject) => {
+        const request = indexedDB.open(this.dbName, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('entries');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error('Kept data cannot be opened'));
+      });
+      this.dbPromise.catch(() => {
+        this.dbPromise = null;
+      });
+    }
+    return this.dbPromise;
+  }
+
+  private async run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await this.db();
+    return new Promise<T>((resolve, reject) => {
+      const tx = db.transaction('entries', mode);
+      const request = op(tx.objectStore('entries'));
+      tx.oncomplete = () => resolve(request.result);
+      tx.onerror = () => reject(tx.error ?? new Error('Kept data failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('Kept data aborted'));
+    });
+  }
+
+  async get(key: string): Promise<KeptEntry | null> {
+    const value: unknown = await this.run('readonly', (s) => s.get(key));
+    // A damaged entry counts as none.
+    return isEntry(value) ? value : null;
+  }
+
+  async put(key: string, entry: KeptEntry): Promise<void> {
+    await this.run('readwrite', (s) => s.put(entry, key));
+  }
+
+  async clear(): Promise<void> {
+    await this.run('readwrite', (s) => s.clear());
+  }
+}
+
+/** Held in memory: tests, and browsers without IndexedDB. */
+export class MemoryKeptStore implements KeptStore {
+  readonly entries = new Map<string, KeptEntry>();
+
+  async get(key: string): Promise<KeptEntry | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async put(key: string, entry: KeptEntry): Promise<void> {
+    this.entries.set(key, structuredClone(entry));
+  }
+
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
+}
+
+let shared: KeptStore | null = null;
+
+export function platformKeptStore(): KeptStore {
+  if (!shared) shared = typeof indexedDB !== 'undefined' ? new IndexedDbKeptStore() : new MemoryKeptStore();
+  return shared;
+}
+
+/** Test hook: the store `platformKeptStore` hands out. */
+export function setKeptStoreForTests(store: KeptStore | null): void {
+  shared = store;
+}

@@ -1,0 +1,46 @@
+import type { JsonValue } from '../models/json';
+import { platformKeptStore, type KeptEntry, type KeptStore } from '../platform/KeptStore';
+import { AppLogger } from '../utils/AppLogger';
+
+/** The kinds of data kept for the signed-in customer. */
+export type KeptKind = 'memberships' | 'transactions' | 'profile' | 'notifications' | 'winners';
+
+/**
+ * What the signed-in customer last saw, kept per customer on the device. Reading or
+ * writing never fails a screen: a store that refuses simply keeps nothing.
+ */
+export class KeptData {
+  constructor(
+    private readonly _store: () => KeptStore = platformKeptStore,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  private _key(customerId: string, kind: KeptKind): string {
+    return `${customerId}/${kind}`;
+  }
+
+  async recall(customerId: string, kind: KeptKind): Promise<KeptEntry | null> {
+    if (!customerId) return null;
+    try {
+      return await this._store().get(this._key(customerId, kind));
+    } catch (error) {
+      AppLogger.warning(`[KeptData] Could not read ${kind}: ${String(error)}`);
+      return null;
+    }
+  }
+
+  async remember(customerId: string, kind: KeptKind, value: JsonValue): Promise<void> {
+    if (!customerId) return;
+    try {
+      await this._store().put(this._key(customerId, kind), { savedAt: this._now(), value });
+    } catch (error) {
+      AppLogger.warning(`[KeptData] Could not keep ${kind}: ${String(error)}`);
+    }
+  }
+
+  async forgetAll(): Promise<void> {
+    await this._store().clear();
+  }
+}
+
+export const keptData = new KeptData();
