@@ -254,16 +254,19 @@ test('the memberships list orders by name and by amount in both languages', asyn
   await app.check('memberships-ta');
 });
 
-test('with the server down each section is empty and one notice shows; a new opening loads everything', async ({
+test('with the server down and nothing kept, each section says it could not load, with Retry; a new opening loads everything', async ({
   page,
   app,
 }) => {
   await app.signInAs(DEMO_CUSTOMER, { open: false });
   await page.route('**/admin/api/**', (route) => route.abort('connectionrefused'));
   await app.open();
-  await expect(page.getByTestId('membership-card')).toContainText('No Active Scheme', { timeout: 15_000 });
-  await expect(page.getByText('No transactions found', { exact: true })).toBeVisible();
-  await expect(page.getByText('Failed to load transaction history')).toHaveCount(1);
+  await expect(page.getByText('Could not load your scheme')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Could not load your transactions')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(2);
+  await expect(page.getByText('No Active Scheme')).toHaveCount(0);
+  await expect(page.getByText('No transactions found', { exact: true })).toHaveCount(0);
+  await app.check('home-could-not-load');
   await expect(page.getByTestId('scheme-slide')).toHaveCount(0);
   await page.unroute('**/admin/api/**');
   await page.reload();
