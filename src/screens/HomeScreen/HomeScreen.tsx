@@ -89,7 +89,8 @@ export function HomeScreen() {
   const isMounted = useIsMounted();
   const unread = useUnreadNotifications();
 
-  const [userLoading, setUserLoading] = useState(false);
+  // Only the first read of the stored record covers the body; a later one (after an edit) must not blank it.
+  const [userLoading, setUserLoading] = useState(true);
   const [user, setUser] = useState<UserFields>(noUser);
   // Null until the stored record is read: the kept data and the loads are per customer.
   const [customerId, setCustomerId] = useState<string | null>(null);
@@ -105,7 +106,6 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const loadUser = useCallback(async () => {
-    setUserLoading(true);
     try {
       const record = await auth.getUserData();
       if (isMounted()) setCustomerId(record?.id === undefined || record.id === null ? '' : String(record.id));
