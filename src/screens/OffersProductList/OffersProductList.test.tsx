@@ -17,7 +17,7 @@ import { MyOfferProductService } from './MyOffersProduct/MyOfferProductService';
 import { OfferProductController } from './OfferProductController';
 import { OfferProductService } from './OfferProductService';
 import { OffersProductList } from './OffersProductList';
-import { OffersProductViewScreen, offerShareText } from './OffersProductViewScreen';
+import { OffersProductViewScreen, offerShareText, offerTerms } from './OffersProductViewScreen';
 
 const offers = [
   {
@@ -261,5 +261,58 @@ describe('OffersProductViewScreen', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Favourite' }));
     });
     expect(screen.getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('says what the offer gives: weeks, weekly amount, total and validity', () => {
+    renderScoped(
+      <OffersProductViewScreen
+        name="Teak Diwan Cot Offer"
+        amount={12500}
+        imageUrl="assets/images/Details.png"
+        offerStatus="active"
+        startDate="2026-11-30"
+        endDate="2027-04-19"
+        numberOfWeeks={20}
+      />,
+    );
+    const rows = [...document.querySelectorAll('dt')].map((dt) => [
+      dt.textContent,
+      dt.nextElementSibling?.textContent,
+    ]);
+    expect(rows).toEqual([
+      ['Weeks', '20'],
+      ['Weekly amount', '₹625.00'],
+      ['Total', '₹12,500.00'],
+      ['Valid', '30 Nov 2026 – 19 Apr 2027'],
+    ]);
+  });
+
+  it.each<[string, Parameters<typeof offerTerms>[0], [string, string][]]>([
+    ['nothing given', { amount: 0, startDate: '', endDate: '' }, []],
+    [
+      'no weeks',
+      { amount: 999, startDate: '', endDate: '2027-01-05' },
+      [
+        ['Total', '₹999.00'],
+        ['Valid until', '5 Jan 2027'],
+      ],
+    ],
+    [
+      'weeks without an amount',
+      { amount: 0, numberOfWeeks: 8, startDate: 'soon', endDate: '' },
+      [['Weeks', '8']],
+    ],
+    [
+      'a weekly share in paise',
+      { amount: 1000, numberOfWeeks: 3, startDate: '2026-12-01', endDate: '' },
+      [
+        ['Weeks', '3'],
+        ['Weekly amount', '₹333.33'],
+        ['Total', '₹1,000.00'],
+        ['Valid from', '1 Dec 2026'],
+      ],
+    ],
+  ])('terms with %s', (_name, offer, rows) => {
+    expect(offerTerms(offer)).toEqual(rows);
   });
 });

@@ -78,6 +78,7 @@ export function OffersProductList() {
                   offerStatus: offer.offerStatus,
                   startDate: offer.startDate,
                   endDate: offer.endDate,
+                  numberOfWeeks: offer.numberOfWeeks,
                 })
               }
             />

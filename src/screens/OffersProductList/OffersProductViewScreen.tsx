@@ -3,7 +3,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { useProvider } from '../../core/container';
 import { shareSheetProvider } from '../../core/providers/shareProviders';
@@ -12,6 +12,7 @@ import { GradientAppBar } from '../ProductList/widgets/GradientAppBar';
 import { ProductGallery } from '../ProductList/widgets/ProductGallery';
 import { ProductHighlights } from '../ProductList/widgets/ProductHighlights';
 import { openZoomDialog } from '../ProductList/widgets/ZoomDialog';
+import { formatDisplayDate, formatMoney, INVALID_DATE } from '../../utils/format';
 import { realText } from './OfferProduct';
 
 export interface OffersProductViewScreenProps {
@@ -19,9 +20,33 @@ export interface OffersProductViewScreenProps {
   amount: number;
   imageUrl: string;
   offerStatus: string;
-  /** Passed along, not shown. */
   startDate: string;
   endDate: string;
+  /** Weeks the offer is paid over; 0 when the shop does not say. */
+  numberOfWeeks?: number;
+}
+
+/** What the offer gives, as rows of label and value; a row the shop gave nothing for is left out. */
+export function offerTerms(offer: {
+  amount: number;
+  numberOfWeeks?: number;
+  startDate: string;
+  endDate: string;
+}): [string, string][] {
+  const rows: [string, string][] = [];
+  const weeks = offer.numberOfWeeks ?? 0;
+  if (weeks > 0) {
+    rows.push(['Weeks', String(weeks)]);
+    if (offer.amount > 0)
+      rows.push(['Weekly amount', formatMoney(Math.round((offer.amount / weeks) * 100) / 100)]);
+  }
+  if (offer.amount > 0) rows.push(['Total', formatMoney(offer.amount)]);
+  const from = formatDisplayDate(offer.startDate, 'd MMM yyyy');
+  const to = formatDisplayDate(offer.endDate, 'd MMM yyyy');
+  const valid = [from, to].filter((d) => d !== '' && d !== INVALID_DATE);
+  if (valid.length === 2) rows.push(['Valid', `${from} – ${to}`]);
+  else if (valid.length === 1) rows.push([from === valid[0] ? 'Valid from' : 'Valid until', valid[0]]);
+  return rows;
 }
 
 /** The shop's page, whatever offer is shown. */
@@ -35,7 +60,11 @@ export function OffersProductViewScreen({
   amount,
   imageUrl,
   offerStatus,
+  startDate,
+  endDate,
+  numberOfWeeks,
 }: OffersProductViewScreenProps) {
+  const terms = offerTerms({ amount, numberOfWeeks, startDate, endDate });
   const shareSheet = useProvider(shareSheetProvider);
   const [isFavorite, setIsFavorite] = useState(false);
   return (
@@ -61,6 +90,23 @@ export function OffersProductViewScreen({
           <Typography sx={{ mt: 1.5, fontSize: 20, fontWeight: 700 }}>{`₹${realText(amount)}`}</Typography>
         </ProductHighlights>
         <Divider />
+        {terms.length > 0 && (
+          <Box
+            component="dl"
+            sx={{ m: 0, p: 2, display: 'grid', gridTemplateColumns: 'auto 1fr', gap: 1, columnGap: 2 }}
+          >
+            {terms.map(([label, value]) => (
+              <Fragment key={label}>
+                <Typography component="dt" sx={{ color: 'text.secondary' }}>
+                  {label}
+                </Typography>
+                <Typography component="dd" sx={{ m: 0, fontWeight: 600 }}>
+                  {value}
+                </Typography>
+              </Fragment>
+            ))}
+          </Box>
+        )}
       </Box>
     </Box>
   );

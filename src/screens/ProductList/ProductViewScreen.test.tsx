@@ -3,26 +3,31 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, overrideWithValue } from '../../core/container';
 import { authServiceProvider } from '../../core/providers/coreProviders';
+import { shareSheetProvider } from '../../core/providers/shareProviders';
+import { FakeShareSheet } from '../../platform/Share';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import type { AuthService } from '../../services/AuthService';
 import { Product } from '../../models/Product';
 import { ProductService, type ProductDetails } from '../../services/ProductService';
 import { stubCarouselEnvironment } from './carouselTestEnv';
-import { ProductViewScreen } from './ProductViewScreen';
+import { discountBadge, ProductViewScreen, productShareText } from './ProductViewScreen';
 import { pinchScale } from './widgets/ZoomableImage';
 
 beforeAll(stubCarouselEnvironment);
 beforeEach(() => appNavigator.setRoot(<div />));
 afterEach(() => vi.restoreAllMocks());
 
-function open(images: string[], token: string | null = 'tok', offer = '15%') {
+function open(images: string[], token: string | null = 'tok', offer = '15%', share = new FakeShareSheet()) {
   const auth = { getToken: vi.fn(async () => token) } as unknown as AuthService;
   render(
-    <ProviderScope overrides={[overrideWithValue(authServiceProvider, auth)]}>
+    <ProviderScope
+      overrides={[overrideWithValue(authServiceProvider, auth), overrideWithValue(shareSheetProvider, share)]}
+    >
       <ProductViewScreen productName="Teak Sofa" offerPercentage={offer} images={images} />
       <NavigatorHost />
     </ProviderScope>,
   );
+  return share;
 }
 
 const details = (images: string[]) => ({ images }) as unknown as ProductDetails;
@@ -83,16 +88,33 @@ describe('ProductViewScreen', () => {
     else expect(screen.getAllByRole('button', { name: /Zoom picture/ })).toHaveLength(shown.length);
   });
 
-  it('shows the badge for an offer of 0%, flips the heart and leaves the share icon idle', async () => {
+  it('shows no badge for an offer of 0%, flips the heart and shares the product', async () => {
     vi.spyOn(ProductService.prototype, 'fetchProductDetails').mockResolvedValue(details([]));
-    const push = vi.spyOn(appNavigator, 'push');
-    open(['assets/images/placeholder.png'], 'tok', '0%');
-    expect(screen.getByText('Discount : 0%')).toBeInTheDocument();
+    const share = open(['assets/images/placeholder.png'], 'tok', '0%');
+    expect(screen.queryByText(/Discount/)).toBeNull();
     const heart = screen.getByRole('button', { name: 'Favourite' });
     await userEvent.click(heart);
     expect(heart).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Share' }));
-    expect(push).not.toHaveBeenCalled();
+    expect(share.shared).toEqual([{ text: productShareText('Teak Sofa'), subject: 'Velbrook' }]);
+  });
+
+  it.each([
+    ['15%', 'Discount : 15%'],
+    ['0%', undefined],
+    ['0.0 %', undefined],
+    ['', undefined],
+    ['Festive', 'Discount : Festive'],
+  ])('the discount %j gives the badge %j', (offer, badge) => {
+    expect(discountBadge(offer)).toBe(badge);
+  });
+
+  it('keeps its app bar while the details load', () => {
+    vi.spyOn(ProductService.prototype, 'fetchProductDetails').mockReturnValue(new Promise(() => undefined));
+    open([]);
+    expect(screen.getByRole('heading', { name: 'Product' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Loading product')).toBeInTheDocument();
   });
 
   it('zooms the first picture in a dialog that pinches from 1 to 7 times', async () => {

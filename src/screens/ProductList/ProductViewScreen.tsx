@@ -7,6 +7,8 @@ import { useEffect, useState } from 'react';
 import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
 import { authServiceProvider } from '../../core/providers/coreProviders';
+import { shareSheetProvider } from '../../core/providers/shareProviders';
+import { AppConfig } from '../../config/AppConfig';
 import type { JsonValue } from '../../models/json';
 import type { Product } from '../../models/Product';
 import { appNavigator } from '../../navigation/Navigator';
@@ -25,6 +27,19 @@ function imagesOf(details: Partial<ProductDetails>): string[] {
   return Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : [];
 }
 
+/** A discount worth a badge: any text but a zero percentage ("0%", "0.0 %", ""). */
+export function discountBadge(offerPercentage: string): string | undefined {
+  const text = offerPercentage.trim();
+  if (text === '') return undefined;
+  const n = Number.parseFloat(text);
+  return n === 0 ? undefined : `Discount : ${text}`;
+}
+
+/** What sharing a product sends: its name and the shop's page. */
+export function productShareText(name: string): string {
+  return `Check out ${name} at ${AppConfig.shop.displayName}: ${AppConfig.shop.website.replace(/\/+$/, '')}/`;
+}
+
 export interface ProductViewScreenProps {
   productName: string;
   offerPercentage: string;
@@ -41,6 +56,7 @@ export function ProductViewScreen({
   product,
 }: ProductViewScreenProps) {
   const authService = useProvider(authServiceProvider);
+  const shareSheet = useProvider(shareSheetProvider);
   const isMounted = useIsMounted();
   const [images, setImages] = useState<readonly string[]>(given);
   const [isLoading, setIsLoading] = useState(given.length === 0);
@@ -78,8 +94,6 @@ export function ProductViewScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (isLoading) return <ScreenLoading label="Loading product" />;
-
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <GradientAppBar
@@ -100,17 +114,29 @@ export function ProductViewScreen({
         }
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ProductGallery
-          images={images}
-          alt={productName}
-          isFavorite={isFavorite}
-          onToggleFavorite={() => setIsFavorite((v) => !v)}
-          onOpenZoom={() => {
-            if (images.length > 0) void openZoomDialog(images[currentImageIndex], productName);
-          }}
-        />
-        <ProductHighlights name={productName} badge={`Discount : ${offerPercentage}`} />
-        <Divider />
+        {isLoading ? (
+          <ScreenLoading label="Loading product" />
+        ) : (
+          <>
+            <ProductGallery
+              images={images}
+              alt={productName}
+              isFavorite={isFavorite}
+              onToggleFavorite={() => setIsFavorite((v) => !v)}
+              onOpenZoom={() => {
+                if (images.length > 0) void openZoomDialog(images[currentImageIndex], productName);
+              }}
+              onShare={() =>
+                void shareSheet.share({
+                  text: productShareText(productName),
+                  subject: AppConfig.shop.displayName,
+                })
+              }
+            />
+            <ProductHighlights name={productName} badge={discountBadge(offerPercentage)} />
+            <Divider />
+          </>
+        )}
       </Box>
     </Box>
   );

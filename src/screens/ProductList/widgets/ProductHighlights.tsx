@@ -10,7 +10,8 @@ export function ProductHighlights({
   children,
 }: {
   name: string;
-  badge: string;
+  /** Left out when there is nothing to say (a 0 % discount, say). */
+  badge?: string;
   children?: ReactNode;
 }) {
   return (
@@ -22,9 +23,11 @@ export function ProductHighlights({
         >
           {name}
         </GradientText>
-        <Box sx={{ bgcolor: '#1B5E20', borderRadius: 1.5, px: 1.5, py: 0.75, flexShrink: 0 }}>
-          <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>{badge}</Typography>
-        </Box>
+        {badge !== undefined && (
+          <Box sx={{ bgcolor: '#1B5E20', borderRadius: 1.5, px: 1.5, py: 0.75, flexShrink: 0 }}>
+            <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>{badge}</Typography>
+          </Box>
+        )}
       </Box>
       {children}
     </Box>
