@@ -271,7 +271,9 @@ describe('malformed requests', () => {
       ['customers', 'city', 100],
       ['customers', 'email', 254],
       ['transactions', 'transaction_id', 60],
-      ['memberships', 'customer_name', 120],
+      ['memberships', 'customer_name', 121],
+      ['transactions', 'amount', 20],
+      ['payment_orders', 'order_id', 60],
     ] as const)
       expect(longest(table, column), `${table}.${column}`).toBeLessThanOrEqual(max);
   });

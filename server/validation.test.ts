@@ -261,3 +261,16 @@ describe('junk that used to be stored', () => {
     expect(count('customers')).toBe(before);
   });
 });
+
+describe('the sandbox checkout', () => {
+  it('answers a payment request that does not fit with the gateway-style error the checkout reads', async () => {
+    for (const payload of [
+      { order_id: 'x'.repeat(500), amount: 100 },
+      { order_id: 'order_A', amount: 'lots' },
+    ]) {
+      const res = await s.app.inject({ method: 'POST', url: '/sandbox/pay', payload });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error).toMatchObject({ code: 'BAD_REQUEST_ERROR', reason: 'invalid_request' });
+    }
+  });
+});

@@ -232,7 +232,18 @@ export async function sandboxRoutes(base: FastifyInstance, ctx: ServerContext): 
 
   // The gateway's side of a payment: the sheet posts the order, the amount it was
   // opened with and the outcome the tester picked.
-  app.post('/sandbox/pay', { schema: { body: SandboxPayBody } }, async (request, reply) => {
+  // The checkout reads the gateway's error object, so a body that does not fit gets one too.
+  const payOptions = { schema: { body: SandboxPayBody }, attachValidation: true };
+  app.post('/sandbox/pay', payOptions, async (request, reply) => {
+    if (request.validationError) {
+      return reply.code(400).send({
+        error: {
+          ...SANDBOX_DECLINE,
+          description: 'The payment request is invalid',
+          reason: 'invalid_request',
+        },
+      });
+    }
     const body = (request.body ?? {}) as Record<string, unknown>;
     const orderId = textOf(body.order_id);
     const method = textOf(body.method);
