@@ -14,7 +14,7 @@ import { DEMO_CUSTOMER } from '../server/seed';
 import { startTestServer } from '../server/testing';
 import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
 
-const RUNS = 3;
+const RUNS = Number(process.env.RUNS ?? 3);
 const TARGETS = { login: 95, home: 90 };
 const CLS_TARGET = 0.02;
 
@@ -63,6 +63,19 @@ async function run(url: string, before?: (port: number) => Promise<void>): Promi
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    if (process.env.BENCH_VERBOSE) {
+      // Where the main thread went: the longest tasks and the scripts that cost the most.
+      type Items = { items?: Record<string, unknown>[] };
+      const items = (id: string) => (lhr.audits[id]?.details as Items | undefined)?.items ?? [];
+      for (const t of items('long-tasks').slice(0, 8))
+        console.log(
+          `    long task ${Math.round(Number(t.duration))} ms at ${Math.round(Number(t.startTime))}: ${String(t.url)}`,
+        );
+      for (const b of items('bootup-time').slice(0, 6))
+        console.log(
+          `    script ${String(b.url)}: ${Math.round(Number(b.total))} ms (evaluation ${Math.round(Number(b.scripting))} ms)`,
+        );
+    }
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       lcp: value('largest-contentful-paint'),
