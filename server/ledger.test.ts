@@ -237,6 +237,26 @@ describe('create-order takes no payment beyond the scheme', () => {
     expect(m).toMatchObject({ credited: 10, pending: 0, next_due: null, next_instalment: null });
   });
 
+  it('a payment the gateway took but nobody verified yet counts: no second checkout for the last instalment', async () => {
+    s.ctx.db.exec('UPDATE schemes SET number_of_months = 2 WHERE id = 1');
+    const scheme = schemeOf(s, 1);
+    await sandboxVerify(
+      s.origin,
+      fresh,
+      FRESH_CUSTOMER.id,
+      scheme,
+      await sandboxPay(s.origin, fresh, scheme),
+    );
+    const last = await sandboxPay(s.origin, fresh, scheme); // the app has not verified it yet
+    const refused = await order(1);
+    expect([refused.status, refused.body.message]).toEqual([
+      422,
+      'Your payment for the last instalment is still being confirmed. Please wait before paying again.',
+    ]);
+    await sandboxVerify(s.origin, fresh, FRESH_CUSTOMER.id, scheme, last);
+    expect((await order(1)).body.message).toBe('Every instalment of this scheme is already paid.');
+  });
+
   it.each([
     [
       'a full scheme',

@@ -62,6 +62,9 @@ beforeAll(async () => {
   scheme = server.ctx.db
     .prepare("SELECT id, amount FROM schemes WHERE scheme_status = 'active' ORDER BY id LIMIT 1")
     .get() as typeof scheme;
+  // These tests pay the scheme far more often than it has instalments (most payments are never
+  // verified, and paid-but-unverified payments count against the last instalments).
+  server.ctx.db.prepare('UPDATE schemes SET number_of_months = 100000 WHERE id = ?').run(scheme.id);
 });
 afterAll(() => server.close());
 

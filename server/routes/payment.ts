@@ -111,6 +111,9 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const auth = { onRequest: authenticate(ctx) };
   const findOrder = ctx.db.prepare('SELECT * FROM payment_orders WHERE order_id = ?');
   const ledger = new Ledger(ctx);
+  const unverifiedPaid = ctx.db.prepare(
+    "SELECT count(*) AS n FROM payment_orders WHERE customer_id = ? AND scheme_id = ? AND status = 'paid'",
+  );
 
   app.post(
     '/payment/razorpay/create-order',
@@ -143,6 +146,17 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       }
       if (!membership && scheme.members_count >= scheme.max_members) {
         return sendError(reply, 422, 'This scheme is full.');
+      }
+      // Payments the gateway took that are not verified yet count as paid: a second checkout
+      // for the last instalment would take money beyond the scheme.
+      const count = scheme.scheme_type === '1' ? scheme.number_of_months : scheme.number_of_weeks;
+      const inFlight = (unverifiedPaid.get(customer.id, schemeId) as { n: number }).n;
+      if (count !== null && count > 0 && (membership?.credited ?? 0) + inFlight >= count) {
+        return sendError(
+          reply,
+          422,
+          'Your payment for the last instalment is still being confirmed. Please wait before paying again.',
+        );
       }
       const orderId = gatewayId('order');
       const now = isoNow(ctx);
