@@ -145,6 +145,7 @@ describe('HomeScreen kept data', () => {
       http.post(`${TEST_API}/mytransactionhistory`, () =>
         HttpResponse.json({ status_code: 200, data: { data: [transactionJson] } }),
       ),
+      http.get(`${TEST_API}/getnotificatons/2/1`, () => HttpResponse.error()),
     );
     const savedAt = new Date(2026, 11, 19, 10, 42).getTime();
     const store = platformKeptStore();
@@ -152,9 +153,11 @@ describe('HomeScreen kept data', () => {
     await store.put('2/transactions', { savedAt, value: [transactionJson] });
     open();
     expect(await screen.findByRole('heading', { name: 'Gold Sofa Plan' })).toBeInTheDocument();
-    expect(
-      await screen.findByText("Showing what you saw at 10:42 — Can't reach Velbrook right now"),
-    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(
+        screen.getByText("Showing what you saw at 10:42 — Can't reach Velbrook right now"),
+      ).toBeInTheDocument(),
+    );
     expect(screen.getByRole('list', { name: 'Last Transactions' })).toBeInTheDocument();
     expect(screen.queryByText('No Active Scheme')).not.toBeInTheDocument();
     expect(screen.queryByText('No transactions found')).not.toBeInTheDocument();
