@@ -61,8 +61,8 @@ test('Products: the grid pages while scrolling, keeps its place across tabs, sea
     if (m) pages.push(Number(m[1]));
   });
   const [first] = shop.ctx.db
-    .prepare('SELECT name FROM products WHERE scheme_id IS NULL ORDER BY id LIMIT 1')
-    .all() as { name: string }[];
+    .prepare('SELECT name, offer_percentage FROM products WHERE scheme_id IS NULL ORDER BY id LIMIT 1')
+    .all() as { name: string; offer_percentage: number | null }[];
   await app.signInAs(DEMO_CUSTOMER);
   await openTab(page, 'Products');
   const grid = page.getByTestId('product-list-scroll');
@@ -103,7 +103,8 @@ test('Products: the grid pages while scrolling, keeps its place across tabs, sea
   // The card opens the product view; its picture zooms.
   await result.click();
   await expect(page.getByRole('heading', { name: 'Product', exact: true })).toBeVisible();
-  await expect(page.getByText(/^Discount : /)).toBeVisible();
+  // A discount of nothing gets no badge.
+  await expect(page.getByText(/^Discount : /)).toHaveCount(Number(first.offer_percentage ?? 0) === 0 ? 0 : 1);
   await expect(page.getByRole('heading', { name: first.name })).toBeVisible();
   await app.check('product-view');
   await page.getByRole('button', { name: 'Zoom picture' }).click();
@@ -116,6 +117,33 @@ test('Products: the grid pages while scrolling, keeps its place across tabs, sea
   await app.check('product-zoom');
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('zoom-dialog')).toHaveCount(0);
+});
+
+test('search finds products on pages nobody scrolled to', async ({ page, app, shop }) => {
+  const kodai = (
+    shop.ctx.db
+      .prepare("SELECT count(*) AS n FROM products WHERE scheme_id IS NULL AND name LIKE '%Kodai%'")
+      .get() as { n: number }
+  ).n;
+  const pages: number[] = [];
+  page.on('request', (r) => {
+    const m = /\/admin\/api\/products\?page=(\d+)$/.exec(r.url());
+    if (m) pages.push(Number(m[1]));
+  });
+  await app.signInAs(DEMO_CUSTOMER);
+  await openTab(page, 'Products');
+  await expect(page.getByTestId('product-list-scroll').getByTestId('product-card').first()).toBeVisible();
+  expect(pages).toEqual([1]);
+  await page.getByRole('button', { name: 'Search products' }).click();
+  await page.getByRole('searchbox', { name: 'Search products' }).fill('kodai');
+  // Every Kodai product turns up, wherever its page is (the grid mounts only what is near the view).
+  const results = page.getByRole('main').getByTestId('product-card');
+  await expect(results.first()).toContainText('Kodai');
+  await expect(page.getByRole('status')).toHaveCount(0);
+  expect(kodai).toBeGreaterThan(0);
+  expect(new Set(pages).size).toBe(Math.max(...pages));
+  expect(Math.max(...pages)).toBeGreaterThan(1);
+  await app.check('product-search-whole-catalogue');
 });
 
 test('Installments: the offer grid, an offer view and My Offer Products of the demo customer', async ({
@@ -135,6 +163,9 @@ test('Installments: the offer grid, an offer view and My Offer Products of the d
   await expect(page.getByRole('heading', { name: 'Product', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Teak Diwan Cot Offer' })).toBeVisible();
   await expect(page.getByRole('main').getByText('₹12500.0')).toBeVisible();
+  // What the offer gives: 20 weekly instalments of the total.
+  await expect(page.getByRole('definition').filter({ hasText: '₹625.00' })).toBeVisible();
+  await expect(page.getByRole('definition').filter({ hasText: '₹12,500.00' })).toBeVisible();
   await app.check('offer-view');
   await page.getByRole('button', { name: 'Back' }).click();
 

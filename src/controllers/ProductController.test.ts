@@ -77,7 +77,7 @@ describe('ProductController', () => {
     expect(controller.errorMessage).toBe(PRODUCTS_LOGIN_MESSAGE);
   });
 
-  it('a failing further page only ends the spinner, and the next call asks for it again', async () => {
+  it('a failing further page ends the spinner and says so, and the next call asks for it again', async () => {
     let fail = true;
     const { controller, service } = setup(async (_t, page) => {
       if (page === 2 && fail) throw new AppException('down');
@@ -90,9 +90,11 @@ describe('ProductController', () => {
       '',
       1,
     ]);
+    expect(controller.loadMoreFailed).toBe(true);
     fail = false;
     await controller.loadMoreProducts();
     expect(controller.currentPage).toBe(2);
+    expect(controller.loadMoreFailed).toBe(false);
     expect(vi.mocked(service.fetchProductsPage).mock.calls.map((c) => c[1])).toEqual([1, 2, 2]);
   });
 
@@ -118,5 +120,28 @@ describe('ProductController', () => {
     await controller.fetchProducts();
     await controller.loadMoreProducts();
     expect([controller.currentPage, controller.lastPage]).toEqual([2, 4]);
+  });
+
+  it('loads every remaining page once, after a page already on its way', async () => {
+    let release!: () => void;
+    const { controller, service } = setup(async (_t, page) => {
+      if (page === 2) await new Promise<void>((r) => (release = r));
+      return pageOf(page, 8);
+    });
+    await controller.fetchProducts();
+    const more = controller.loadMoreProducts();
+    const all = controller.loadAllPages();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    release();
+    await Promise.all([more, all]);
+    expect(vi.mocked(service.fetchProductsPage).mock.calls.map((c) => c[1])).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8,
+    ]);
+    expect(controller.products).toHaveLength(16);
+    expect([controller.currentPage, controller.isLoadingAll, controller.loadMoreFailed]).toEqual([
+      8,
+      false,
+      false,
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { Product } from '../models/Product';
 import type { AuthService } from '../services/AuthService';
 import { errorText } from '../services/exceptions';
-import { ProductService } from '../services/ProductService';
+import { PAGE_BATCH_SIZE, ProductService } from '../services/ProductService';
 import { AppLogger } from '../utils/AppLogger';
 
 export const PRODUCTS_LOGIN_MESSAGE = 'Please login to view products';
@@ -24,6 +24,13 @@ export class ProductController extends ChangeNotifier {
   errorMessage = '';
   currentPage = 1;
   lastPage = 1;
+  /** How many products the catalogue holds, as the first page says; null when it does not. */
+  total: number | null = null;
+  /** The last page asked for did not come; the next scroll or Retry asks again. */
+  loadMoreFailed = false;
+  /** The search is fetching every remaining page. */
+  isLoadingAll = false;
+  private _more: Promise<void> | null = null;
   /** Set by the owning screen right after construction. */
   authService: SessionReader | null = null;
 
@@ -63,6 +70,8 @@ export class ProductController extends ChangeNotifier {
       this.products = page.products;
       this.lastPage = pageNumber(page.lastPage) ?? 1;
       this.currentPage = pageNumber(page.currentPage) ?? 1;
+      this.total = pageNumber(page.total);
+      this.loadMoreFailed = false;
     } catch (error) {
       AppLogger.error(`[ProductController] Error in fetchProducts: ${errorText(error)}`);
       this.errorMessage = PRODUCTS_FAILED_MESSAGE;
@@ -72,10 +81,17 @@ export class ProductController extends ChangeNotifier {
     }
   }
 
-  /** Appends the next page when there is one and none is loading; a failure is retried by the next call. */
-  async loadMoreProducts(): Promise<void> {
-    if (this.isLoadingMore || this.currentPage >= this.lastPage) return;
+  /** Appends the next page when there is one and none is loading; a failure is shown and retried by the next call. */
+  loadMoreProducts(): Promise<void> {
+    if (this.isLoadingMore || this.isLoadingAll || this.currentPage >= this.lastPage)
+      return Promise.resolve();
+    this._more = this._loadMore().finally(() => (this._more = null));
+    return this._more;
+  }
+
+  private async _loadMore(): Promise<void> {
     this.isLoadingMore = true;
+    this.loadMoreFailed = false;
     this.notifyListeners();
     try {
       const token = await this._getAuthToken();
@@ -87,8 +103,44 @@ export class ProductController extends ChangeNotifier {
       this.currentPage = pageNumber(page.currentPage) ?? requested;
     } catch (error) {
       AppLogger.error(`[ProductController] Error in loadMoreProducts: ${errorText(error)}`);
+      this.loadMoreFailed = true;
     } finally {
       this.isLoadingMore = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Fetches every page not loaded yet, five at a time, appending each batch as it comes, so a
+   * search finds what nobody scrolled to. A failure stops it with `loadMoreFailed` set.
+   */
+  async loadAllPages(): Promise<void> {
+    if (this.isLoadingAll) return;
+    await this._more;
+    if (this.currentPage >= this.lastPage) return;
+    this.isLoadingAll = true;
+    this.loadMoreFailed = false;
+    this.notifyListeners();
+    try {
+      const token = await this._getAuthToken();
+      if (!token) return;
+      while (this.currentPage < this.lastPage) {
+        const start = this.currentPage + 1;
+        const end = Math.min(start + PAGE_BATCH_SIZE - 1, this.lastPage);
+        const pages = await Promise.all(
+          Array.from({ length: end - start + 1 }, (_, i) =>
+            this._service.fetchProductsPage(token, start + i),
+          ),
+        );
+        this.products = [...this.products, ...pages.flatMap((p) => p.products)];
+        this.currentPage = end;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      AppLogger.error(`[ProductController] Error in loadAllPages: ${errorText(error)}`);
+      this.loadMoreFailed = true;
+    } finally {
+      this.isLoadingAll = false;
       this.notifyListeners();
     }
   }

@@ -12,6 +12,8 @@ export interface ProductFields {
   readonly isFavorite: boolean;
   readonly offerPercentage: string;
   readonly periodIndex: number | null;
+  /** The shop's category ("Sofa", "Dining", ...); searched with the name. */
+  readonly category?: string;
 }
 
 const present = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
@@ -58,11 +60,13 @@ export class Product implements ProductFields {
   readonly isFavorite: boolean;
   readonly offerPercentage: string;
   readonly periodIndex: number | null;
+  readonly category: string;
 
   private constructor(fields: ProductFields) {
     this.id = fields.id;
     this.name = fields.name;
     this.imageUrl = fields.imageUrl;
+    this.category = fields.category ?? '';
     this.price = fields.price;
     this.isFavorite = fields.isFavorite;
     this.offerPercentage = fields.offerPercentage;
@@ -90,6 +94,7 @@ export class Product implements ProductFields {
       isFavorite: readBool(json, 'is_favorite', false),
       offerPercentage: present(json, 'offer_percentage') ? `${textForm(json['offer_percentage'])}%` : '0%',
       periodIndex: parseIntText(json['period_index']),
+      category: typeof json['category'] === 'string' ? json['category'] : '',
     };
   }
 

@@ -15,6 +15,8 @@ export interface ProductPage {
   lastPage: JsonValue;
   /** "current_page" as the server sent it (may be null). */
   currentPage: JsonValue;
+  /** "total": how many products all pages hold (may be null). */
+  total?: JsonValue;
 }
 
 /** The details map of the product view, with the shop's defaults filled in. */
@@ -140,6 +142,7 @@ export class ProductService extends BaseService {
         products: ProductService._rebuild(parsed),
         lastPage: pageObject['last_page'] ?? null,
         currentPage: pageObject['current_page'] ?? null,
+        total: pageObject['total'] ?? null,
       };
     } catch (error) {
       AppLogger.error(`[ProductService] Error in fetchProductsPage: ${errorText(error)}`);

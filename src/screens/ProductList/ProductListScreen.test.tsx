@@ -13,6 +13,7 @@ import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { FavoriteButton } from './FavoriteButton';
 import { ProductCard } from './ProductCard';
 import { productGridGeometry, ProductListScreen } from './ProductListScreen';
+import { ProductController } from '../../controllers/ProductController';
 import { matchProducts, ProductSearchDelegate } from './ProductSearchDelegate';
 
 const make = (id: number, extra: Record<string, string | number | boolean> = {}) =>
@@ -122,6 +123,28 @@ describe('ProductListScreen', () => {
     expect(screen.getAllByTestId('product-card')).toHaveLength(5);
   });
 
+  it('a page that could not come says so in the last row, and Retry asks for it again', async () => {
+    let fail = true;
+    const fetch = vi
+      .spyOn(ProductService.prototype, 'fetchProductsPage')
+      .mockImplementation(async (_t, page) => {
+        if (page === 2 && fail) throw new AppException('down');
+        return pageOf([make(page * 10)], 2, page);
+      });
+    renderWithSession(<ProductListScreen />);
+    await screen.findAllByTestId('product-card');
+    const scroller = screen.getByTestId('product-list-scroll');
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 700 });
+    fireEvent.scroll(scroller);
+    const row = await screen.findByRole('alert');
+    expect(row).toHaveTextContent("Couldn't load more products");
+    fail = false;
+    await userEvent.click(within(row).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(fetch.mock.calls.map((c) => c[1])).toEqual([1, 2, 2]);
+  });
+
   it("opens the search page over the loaded products; the tab's back arrow replaces the stack with a new shell", async () => {
     vi.spyOn(ProductService.prototype, 'fetchProductsPage').mockResolvedValue(pageOf([make(1), make(2)]));
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
@@ -130,8 +153,8 @@ describe('ProductListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Search products' }));
     const search = routeOf(push.mock.calls[0][0]);
     expect(search?.name).toBe('productSearch');
-    const { getProducts } = search?.params as { getProducts: () => readonly Product[] };
-    expect(getProducts().map((p) => p.id)).toEqual([1, 2]);
+    const { catalogue } = search?.params as { catalogue: { products: readonly Product[] } };
+    expect(catalogue.products.map((p) => p.id)).toEqual([1, 2]);
     const replaceAll = vi.spyOn(appNavigator, 'pushAndRemoveAll').mockImplementation(() => undefined);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(replaceAll).toHaveBeenCalledTimes(1);
@@ -222,25 +245,49 @@ describe('FavoriteButton', () => {
   });
 });
 
+/** A catalogue of the products given; its first page is loaded, `pages` are fetched on demand. */
+async function catalogueOf(first: Product[], pages: Product[][] = [], total: number | null = null) {
+  const all = [first, ...pages];
+  const fetch = vi.fn(async (_token: string, page: number) => ({
+    products: all[page - 1],
+    lastPage: all.length,
+    currentPage: page,
+    total,
+  }));
+  const controller = new ProductController({ fetchProductsPage: fetch } as unknown as ProductService);
+  controller.authService = { getToken: async () => 'tok' };
+  await controller.fetchProducts();
+  return { controller, fetch };
+}
+
 describe('search', () => {
   const products = [
-    make(1, { name: 'teak sofa' }),
-    make(2, { name: 'Rosewood Cot' }),
-    make(3, { name: 'Sofa Cum Bed' }),
+    make(1, { name: 'teak sofa', category: 'Sofa' }),
+    make(2, { name: 'Rosewood Cot', category: 'Bedroom' }),
+    make(3, { name: 'Sofa Cum Bed', category: 'Sofa' }),
+    make(4, { name: 'Café Table', category: 'Dining' }),
+    make(5, { name: 'ஊஞ்சல் Swing', category: 'Chettinad' }),
   ];
 
   it.each<[string, string, string[]]>([
-    ['an empty query: everything', '', ['teak sofa', 'Rosewood Cot', 'Sofa Cum Bed']],
+    ['an empty query: everything', '', products.map((p) => p.name)],
     ['capitals find small letters', 'SOFA', ['teak sofa', 'Sofa Cum Bed']],
     ['a substring in the middle', 'wood', ['Rosewood Cot']],
     ['a leading space is kept', ' sofa', ['teak sofa']],
     ['a leading space at the start of a name', ' rose', []],
+    ['the category counts too', 'bedroom', ['Rosewood Cot']],
+    ['accents are ignored both ways', 'cafe', ['Café Table']],
+    ['an accent in the query', 'CAFÉ', ['Café Table']],
+    ['Tamil letters with their vowel signs', 'ஊஞ்', ['ஊஞ்சல் Swing']],
+    ['a Tamil vowel sign is not dropped', 'ஊஞ', ['ஊஞ்சல் Swing']],
+    ['a different Tamil vowel sign does not match', 'ஊஞா', []],
   ])('%s', (_, query, names) => {
     expect(matchProducts(products, query).map((p) => p.name)).toEqual(names);
   });
 
   it('shows matches, the no-result text, and clears the query', async () => {
-    render(<ProductSearchDelegate getProducts={() => products} />);
+    const { controller } = await catalogueOf(products.slice(0, 3));
+    render(<ProductSearchDelegate catalogue={controller} />);
     const field = screen.getByRole('searchbox', { name: 'Search products' });
     expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeInTheDocument();
     await userEvent.type(field, 'COT');
@@ -252,16 +299,48 @@ describe('search', () => {
     expect(screen.getAllByTestId('product-card')).toHaveLength(3);
   });
 
-  it('with an empty catalogue and query says there are no products', () => {
-    render(<ProductSearchDelegate getProducts={() => []} />);
+  it('with an empty catalogue and query says there are no products', async () => {
+    const { controller } = await catalogueOf([]);
+    render(<ProductSearchDelegate catalogue={controller} />);
     expect(screen.getByText('No products available')).toBeInTheDocument();
   });
 
-  it('searches pages loaded after it opened', async () => {
-    let list = products.slice(0, 1);
-    render(<ProductSearchDelegate getProducts={() => list} />);
-    list = products;
+  it('fetches the pages nobody scrolled to on the first letter, showing progress and results as they arrive', async () => {
+    const kodai = (id: number) => make(id, { name: `Kodai Rack ${id}` });
+    const pages = Array.from({ length: 6 }, (_, i) => (i < 5 ? [make(10 + i)] : [kodai(20), kodai(21)]));
+    const { controller, fetch } = await catalogueOf([make(1)], pages, 120);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const real = fetch.getMockImplementation()!;
+    fetch.mockImplementation(async (token, page) => {
+      if (page === 7) await gate;
+      return real(token, page);
+    });
+    render(<ProductSearchDelegate catalogue={controller} />);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await userEvent.type(screen.getByRole('searchbox'), 'kodai');
+    expect(await screen.findByRole('status')).toHaveTextContent('Searching 120 products…');
+    // Pages 2-6 came in one batch; the seventh is still on its way.
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(7));
+    expect(screen.getByText('Searching for "kodai"…')).toBeInTheDocument();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(2));
+    expect(screen.queryByRole('status')).toBeNull();
+    // Typing more asks for nothing again.
+    await userEvent.type(screen.getByRole('searchbox'), ' 2');
+    expect(fetch).toHaveBeenCalledTimes(7);
+  });
+
+  it('says when a page could not come, and Retry asks for the rest again', async () => {
+    const { controller, fetch } = await catalogueOf([make(1)], [[make(2, { name: 'Cot' })]]);
+    const real = fetch.getMockImplementation()!;
+    fetch.mockRejectedValueOnce(new AppException('offline'));
+    render(<ProductSearchDelegate catalogue={controller} />);
     await userEvent.type(screen.getByRole('searchbox'), 'cot');
+    expect(await screen.findByRole('alert')).toHaveTextContent("Couldn't load every product");
+    fetch.mockImplementation(real);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(1));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -86,7 +86,22 @@ export function ProductListScreen() {
         scrollRef={scrollRef}
         fallbackWidth={screenWidth}
         footer={
-          // While pages remain, the spinner's row is kept, so the end of the scroll shows it.
+          controller.loadMoreFailed && !isLoadingMore ? (
+            <Box
+              role="alert"
+              data-testid="load-more-row"
+              sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, minHeight: 56 }}
+            >
+              <Typography variant="body2">Couldn't load more products</Typography>
+              <Button
+                size="small"
+                onClick={() => void controller.loadMoreProducts()}
+                sx={{ color: '#680000', minHeight: 44 }}
+              >
+                Retry
+              </Button>
+            </Box>
+          ) : // While pages remain, the spinner's row is kept, so the end of the scroll shows it.
           isLoadingMore || controller.currentPage < controller.lastPage ? (
             <Box
               data-testid="load-more-row"
@@ -115,7 +130,7 @@ export function ProductListScreen() {
           <IconButton
             aria-label="Search products"
             sx={{ color: '#fff' }}
-            onClick={() => void navigate('productSearch', { getProducts: () => controller.products })}
+            onClick={() => void navigate('productSearch', { catalogue: controller })}
           >
             <Search />
           </IconButton>

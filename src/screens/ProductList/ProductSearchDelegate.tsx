@@ -5,29 +5,55 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState } from 'react';
+import { useListenable, type ChangeNotifier } from '../../core/ChangeNotifier';
 import type { Product } from '../../models/Product';
 import { appNavigator } from '../../navigation/Navigator';
 import { AppTheme } from '../../themes/AppTheme';
 import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { VirtualProductGrid } from './widgets/VirtualProductGrid';
 
-/** Names that contain the query, ignoring case; the query is not trimmed. */
+/** Lower case, and Latin letters without their accents; Tamil letters keep their vowel signs. */
+export function searchForm(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/([A-Za-z])\p{M}+/gu, '$1')
+    .normalize('NFC')
+    .toLocaleLowerCase('en');
+}
+
+/** Products whose name or category contains the query, ignoring case and accents; the query is not trimmed. */
 export function matchProducts(products: readonly Product[], query: string): readonly Product[] {
   if (query === '') return products;
-  const q = query.toLowerCase();
-  return products.filter((p) => p.name.toLowerCase().includes(q));
+  const q = searchForm(query);
+  return products.filter((p) => searchForm(p.name).includes(q) || searchForm(p.category).includes(q));
+}
+
+/** What the search reads of the catalogue: what is loaded, and a way to load the rest. */
+export interface SearchCatalogue extends ChangeNotifier {
+  readonly products: readonly Product[];
+  readonly isLoadingAll: boolean;
+  readonly loadMoreFailed: boolean;
+  readonly total: number | null;
+  loadAllPages(): Promise<void>;
 }
 
 const SEARCH_GRID = { columns: 2, gap: 8, ratio: 0.75 } as const;
 
-/** The search page over the products loaded so far; it never starts a request. */
-export function ProductSearchDelegate({ getProducts }: { getProducts: () => readonly Product[] }) {
+/** The search page over the whole catalogue: the first letter typed fetches the pages not loaded yet. */
+export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogue }) {
+  useListenable(catalogue);
   const [query, setQuery] = useState('');
   const { screenWidth } = useResponsiveHelper();
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  // Read at every rebuild, so pages loaded since the page opened are searched too.
-  const matches = matchProducts(getProducts(), query);
+  const searching = query !== '';
+  useEffect(() => {
+    if (searching) void catalogue.loadAllPages();
+  }, [searching, catalogue]);
+  // Results grow as pages arrive.
+  const matches = matchProducts(catalogue.products, query);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -67,6 +93,32 @@ export function ProductSearchDelegate({ getProducts }: { getProducts: () => read
           </IconButton>
         )}
       </Box>
+      {searching && catalogue.isLoadingAll && (
+        <Box
+          role="status"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: '#FFF5F5' }}
+        >
+          <CircularProgress size={16} sx={{ color: '#680000' }} aria-hidden />
+          <Typography variant="body2">{`Searching ${catalogue.total ?? catalogue.products.length} products…`}</Typography>
+        </Box>
+      )}
+      {searching && !catalogue.isLoadingAll && catalogue.loadMoreFailed && (
+        <Box
+          role="alert"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, bgcolor: '#FFF5F5' }}
+        >
+          <Typography variant="body2" sx={{ flex: 1 }}>
+            Couldn't load every product, so some results may be missing.
+          </Typography>
+          <Button
+            size="small"
+            onClick={() => void catalogue.loadAllPages()}
+            sx={{ color: '#680000', minHeight: 44 }}
+          >
+            Retry
+          </Button>
+        </Box>
+      )}
       <Box ref={scrollRef} component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {matches.length === 0 ? (
           <Box
@@ -82,7 +134,11 @@ export function ProductSearchDelegate({ getProducts }: { getProducts: () => read
           >
             <SearchOff sx={{ fontSize: 64, color: '#9E9E9E' }} aria-hidden />
             <Typography sx={{ color: '#616161', mt: 1, textAlign: 'center' }}>
-              {query !== '' ? `No results for "${query}"` : 'No products available'}
+              {query === ''
+                ? 'No products available'
+                : catalogue.isLoadingAll
+                  ? `Searching for "${query}"…`
+                  : `No results for "${query}"`}
             </Typography>
           </Box>
         ) : (
