@@ -62,6 +62,9 @@ export function VirtualProductGrid({
     estimateSize,
     overscan: 2,
     paddingStart: geometry.gap,
+    // Rows follow the scroll in React's own batch: a synchronous render inside every scroll
+    // event made each one a long task.
+    useFlushSync: false,
   });
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
