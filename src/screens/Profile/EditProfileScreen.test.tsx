@@ -32,7 +32,8 @@ const stored: JsonObject = {
   photo: 'kavya.jpg',
 };
 
-function answer(body: JsonObject | (() => Response), status = 200, wait = 20) {
+/** `wait`: milliseconds, or a promise the answer waits for (the test lets it go). */
+function answer(body: JsonObject | (() => Response), status = 200, wait: number | Promise<void> = 20) {
   server.use(
     http.post(`${TEST_API}/updateprofile`, async ({ request }) => {
       const form = await request.formData();
@@ -43,7 +44,7 @@ function answer(body: JsonObject | (() => Response), status = 200, wait = 20) {
         else photo = { name: v.name, type: v.type };
       });
       sent.push({ fields, photo });
-      await delay(wait);
+      await (typeof wait === 'number' ? delay(wait) : wait);
       return typeof body === 'function' ? body() : HttpResponse.json(body, { status });
     }),
   );
@@ -279,12 +280,15 @@ describe('EditProfileScreen', () => {
   });
 
   it('sends one request for two quick taps, showing a spinner meanwhile', async () => {
-    answer({ status_code: '200', data: stored }, 200, 400);
+    // The answer waits until the spinner has been seen, however slow the machine.
+    let release!: () => void;
+    answer({ status_code: '200', data: stored }, 200, new Promise<void>((r) => (release = r)));
     await open();
     const button = screen.getByRole('button', { name: 'Save Changes' });
     await userEvent.dblClick(button);
     expect(await screen.findByRole('progressbar', { name: 'Saving' })).toBeInTheDocument();
     await waitFor(() => expect(sent).toHaveLength(1));
+    release();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull());
     expect(sent).toHaveLength(1);
   });
