@@ -34,10 +34,10 @@ export interface AppDriver {
 
 const appDist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.resolve('dist');
 
-export const test = base.extend<{ shop: Shop; app: AppDriver }>({
-  // Playwright reads the fixtures a fixture needs from its first parameter's pattern.
-  // eslint-disable-next-line no-empty-pattern
-  shop: async ({}, use) => {
+export const test = base.extend<{ shop: Shop; app: AppDriver; appDist: string }>({
+  /** The built app the shop serves; a journey may serve its own copy (`test.use({ appDist })`). */
+  appDist: [appDist, { option: true }],
+  shop: async ({ appDist }, use) => {
     const server = await startTestServer({ appDist });
     const shop: Shop = {
       ...server,

@@ -59,8 +59,10 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.3 }}>{tooOld ? en.tooOld : en.newVersion}</Typography>
-        <Typography lang="ta" sx={{ fontSize: 12, lineHeight: 1.3, opacity: 0.85 }}>
+        <Typography sx={{ fontSize: 14, lineHeight: 1.3, color: 'inherit' }}>
+          {tooOld ? en.tooOld : en.newVersion}
+        </Typography>
+        <Typography lang="ta" sx={{ fontSize: 12, lineHeight: 1.3, color: '#E0E0E0' }}>
           {tooOld ? ta.tooOld : ta.newVersion}
         </Typography>
       </Box>
@@ -71,6 +73,7 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
         }}
         disabled={reloading}
         sx={{
+          fontFamily: (theme) => theme.typography.fontFamily,
           flexDirection: 'column',
           minWidth: 64,
           minHeight: 44,
@@ -83,7 +86,7 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
         <Box component="span" sx={{ fontSize: 14 }}>
           {en.reload}
         </Box>
-        <Box component="span" lang="ta" sx={{ fontSize: 11 }}>
+        <Box component="span" lang="ta" sx={{ fontSize: 11, fontWeight: 500 }}>
           {ta.reload}
         </Box>
       </ButtonBase>
@@ -91,7 +94,14 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
         <ButtonBase
           onClick={() => setDismissed(reason)}
           aria-label={`${en.later} / ${ta.later}`}
-          sx={{ minWidth: 44, minHeight: 44, borderRadius: '8px', color: '#fff', fontSize: 13 }}
+          sx={{
+            fontFamily: (theme) => theme.typography.fontFamily,
+            minWidth: 44,
+            minHeight: 44,
+            borderRadius: '8px',
+            color: '#fff',
+            fontSize: 13,
+          }}
         >
           {en.later}
         </ButtonBase>
