@@ -19,7 +19,7 @@ import { installMultipartReader, MULTIPART_LIMITS } from './uploads';
 import { AJV_OPTIONS, BODY_LIMIT_BYTES, frameworkError, sendSchemaError } from './validation';
 import { resolveSandboxSecret } from './secrets';
 import { resolveSeedOptions, seedIfEmpty } from './seed';
-import { SmsOutbox } from './sms';
+import { ConsoleSmsSender, NoSmsSender, SmsOutbox } from './sms';
 import devRoutes from './routes/dev';
 import sessionRoutes from './routes/session';
 import versionRoutes from './routes/version';
@@ -54,7 +54,14 @@ export async function buildApp(
     db: await openDb(options.dataDir),
     options: resolved,
     assetsDir,
-    sms: new SmsOutbox({ host: resolved.smsHost, print: options.printSms ?? true, now }),
+    sms: new SmsOutbox({
+      host: resolved.smsHost,
+      // Production never prints a text: it carries the code.
+      sender:
+        options.smsSender ??
+        (options.dev ? new ConsoleSmsSender(options.printSms ?? true) : new NoSmsSender()),
+      now,
+    }),
     seed: resolveSeedOptions(options.seed),
     now,
   };

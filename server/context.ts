@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Database } from './db';
 import type { SeedOptions } from './seed';
-import type { SmsOutbox } from './sms';
+import type { SmsOutbox, SmsSender } from './sms';
 
 export type { Database };
 
@@ -24,8 +24,13 @@ export interface ServerOptions {
   log?: boolean;
   /** Host named in the WebOTP line of SMS texts (`@host #code`); default "localhost". */
   smsHost?: string;
-  /** Print SMS texts to the console (default true; tests turn it off). */
+  /** Print SMS texts to the console in development (default true; tests turn it off). */
   printSms?: boolean;
+  /**
+   * Delivers SMS texts. Default: the console in development; in production none
+   * (nothing is sent, and main.ts refuses to start without SMS_WEBHOOK_URL).
+   */
+  smsSender?: SmsSender;
   /** Daily backups into `<dataDir>/backups/` (the server turns them on; tests leave them off). */
   dailyBackups?: boolean;
   /** Daily backups kept (default 14, `BACKUP_KEEP`). */

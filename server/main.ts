@@ -1,26 +1,35 @@
 // Starts the local shop server: `npm run server` (or `npm start` after a build).
-// Settings: PORT (8080), DATA_DIR (./.data), NODE_ENV (production turns the
-// /__dev routes off), DEMO_PASSWORD, SANDBOX_SECRET, APP_DIST, SMS_HOST, LOG=1,
-// BACKUP_KEEP (14 daily backups in DATA_DIR/backups), BACKUP_DAILY=0 (none).
+// Settings (server/README.md lists them with their defaults): PORT, HOST,
+// DATA_DIR, NODE_ENV, SEED_DEMO, SMS_WEBHOOK_URL, SMS_WEBHOOK_TOKEN,
+// DEMO_PASSWORD, SANDBOX_SECRET, APP_DIST, SMS_HOST, LOG, BACKUP_KEEP, BACKUP_DAILY.
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import type { ServerContext } from './context';
 import { MigrationError } from './migrate';
 import { ConfigError } from './secrets';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from './seed';
+import { readNetworkSettings } from './settings';
 
-const port = Number(process.env.PORT ?? 8080);
+const settings = readNetworkSettings(process.env);
+if (settings.problems.length > 0) {
+  console.error(`[server] not started:\n${settings.problems.map((p) => `  - ${p}`).join('\n')}`);
+  process.exit(1);
+}
+const { dev, port, host } = settings;
 const dataDir = path.resolve(process.env.DATA_DIR ?? './.data');
-const dev = process.env.NODE_ENV !== 'production';
 
 let app: FastifyInstance;
+let ctx: ServerContext;
 try {
-  ({ app } = await buildApp({
+  ({ app, ctx } = await buildApp({
     dataDir,
     dev,
     appDist: process.env.APP_DIST,
     sandboxSecret: process.env.SANDBOX_SECRET,
     smsHost: process.env.SMS_HOST,
+    smsSender: settings.smsSender,
+    seed: { demoCustomers: settings.demoCustomers },
     log: process.env.LOG === '1',
     dailyBackups: process.env.BACKUP_DAILY !== '0',
     backupKeep: process.env.BACKUP_KEEP ? Number(process.env.BACKUP_KEEP) : undefined,
@@ -34,15 +43,29 @@ try {
   throw error;
 }
 
-const address = await app.listen({ port, host: '0.0.0.0' });
+const address = await app.listen({ port, host });
 const local = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
-console.log(`
-Velbrook shop server (${dev ? 'development' : 'production'}) on ${local}
-  data:          ${dataDir}
-  demo customer: mobile ${DEMO_CUSTOMER.mobile} / ${DEMO_CUSTOMER.email}, password ${DEMO_CUSTOMER.password}
-  new customer:  mobile ${FRESH_CUSTOMER.mobile} / ${FRESH_CUSTOMER.email}, same password
-  SMS codes are printed on this console${dev ? ` and readable at ${local}/__dev/sms?mobile=${DEMO_CUSTOMER.mobile}` : ''}.
-`);
+// The demo logins are printed only when they work (a folder seeded without them has none).
+const seeded = ctx.db
+  .prepare('SELECT 1 FROM customers WHERE id = ? AND mobile = ?')
+  .get(DEMO_CUSTOMER.id, DEMO_CUSTOMER.mobile);
+const lines = [
+  `Velbrook shop server (${dev ? 'development' : 'production'}) on ${local}`,
+  `  data:          ${dataDir}`,
+  ...(seeded
+    ? [
+        `  demo customer: mobile ${DEMO_CUSTOMER.mobile} / ${DEMO_CUSTOMER.email}, password ${DEMO_CUSTOMER.password}`,
+        `  new customer:  mobile ${FRESH_CUSTOMER.mobile} / ${FRESH_CUSTOMER.email}, same password`,
+      ]
+    : []),
+  settings.smsSender
+    ? '  SMS codes go out through the SMS gateway (SMS_WEBHOOK_URL).'
+    : `  SMS codes are printed on this console and readable at ${local}/__dev/sms?mobile=${DEMO_CUSTOMER.mobile} (from this machine only).`,
+  ...(dev && host === '127.0.0.1'
+    ? ['  Only this machine can reach it; HOST=0.0.0.0 opens it to phones on the same network.']
+    : []),
+];
+console.log(`\n${lines.join('\n')}\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -50,19 +50,48 @@ export function sendOtp(
   purpose: OtpPurpose,
   message?: (code: string) => string,
 ): string | null {
+  return issueOtp(ctx, mobile, purpose, message)?.code ?? null;
+}
+
+/**
+ * `sendOtp`, waiting for the SMS gateway: 'not_delivered' when it did not take the
+ * text (that code is dropped, so it neither works nor holds up the next send).
+ */
+export async function sendOtpAndWait(
+  ctx: ServerContext,
+  mobile: string,
+  purpose: OtpPurpose,
+): Promise<'sent' | 'capped' | 'not_delivered'> {
+  const issued = issueOtp(ctx, mobile, purpose);
+  if (!issued) return 'capped';
+  if (await issued.delivered) return 'sent';
+  ctx.db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(issued.id);
+  return 'not_delivered';
+}
+
+function issueOtp(
+  ctx: ServerContext,
+  mobile: string,
+  purpose: OtpPurpose,
+  message?: (code: string) => string,
+): { id: number; code: string; delivered: Promise<boolean> } | null {
   if (recentOtpCount(ctx, mobile, purpose) >= OTP_MAX_SENDS) return null;
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   const now = ctx.now();
-  ctx.db.transaction(() => {
+  const id = ctx.db.transaction(() => {
     ctx.db
       .prepare('UPDATE otps SET used = 1 WHERE mobile = ? AND purpose = ? AND used = 0')
       .run(mobile, purpose);
-    ctx.db
-      .prepare('INSERT INTO otps (mobile, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(mobile, purpose, codeHash(mobile, purpose, code), now + OTP_TTL_MS, isoNow(ctx));
+    return Number(
+      ctx.db
+        .prepare(
+          'INSERT INTO otps (mobile, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(mobile, purpose, codeHash(mobile, purpose, code), now + OTP_TTL_MS, isoNow(ctx)).lastInsertRowid,
+    );
   })();
-  ctx.sms.sendCode(mobile, code, message?.(code));
-  return code;
+  const sms = ctx.sms.sendCode(mobile, code, message?.(code));
+  return { id, code, delivered: sms.delivered };
 }
 
 /**

@@ -21,6 +21,11 @@ export interface SeedOptions {
   demoTransactions: number;
   /** Password of both seeded customers (default: DEMO_PASSWORD). */
   demoPassword: string;
+  /**
+   * Seed the two demo customers and what is theirs (default true). Production
+   * leaves them out unless SEED_DEMO=1: their password is published.
+   */
+  demoCustomers: boolean;
 }
 
 /** The setting `DEMO_PASSWORD`, default "Velbrook@2026". */
@@ -32,6 +37,7 @@ export const DEFAULT_SEED_OPTIONS: Readonly<SeedOptions> = Object.freeze({
   schemeCount: 6,
   demoTransactions: 4,
   demoPassword: DEMO_PASSWORD,
+  demoCustomers: true,
 });
 
 export function resolveSeedOptions(partial: Partial<SeedOptions> = {}): SeedOptions {
@@ -883,6 +889,13 @@ export async function seed(ctx: ServerContext, options: Partial<SeedOptions> = {
       `INSERT INTO notification_reads (customer_id, notification_id, read_at)
        SELECT ?, id, ? FROM notifications WHERE customer_id = ? ORDER BY id LIMIT 1`,
     ).run(DEMO_CUSTOMER.id, now, DEMO_CUSTOMER.id);
+    if (!opts.demoCustomers) {
+      // Everything of theirs hangs on them (memberships, payments, own offers, notifications).
+      db.prepare('DELETE FROM customers WHERE id IN (?, ?)').run(DEMO_CUSTOMER.id, FRESH_CUSTOMER.id);
+      fs.rmSync(path.join(ctx.assetsDir, PICTURE_FOLDERS.photos, DEMO_CUSTOMER.photo), { force: true });
+      summary.customers = 0;
+      summary.transactions = 0;
+    }
   })();
 
   summary.pictures = pictures;

@@ -15,7 +15,7 @@ import { isoNow, type ServerContext } from '../context';
 import type { CustomerRow } from '../db';
 import { failure, HttpError, ok, sendError, sendValidationError } from '../envelope';
 import { createLimits, sendTooMany } from '../limits';
-import { otpSendWait, sendOtp, verifyOtp, type OtpCheck } from '../otp';
+import { OTP_SEND_WINDOW_MS, otpSendWait, sendOtpAndWait, verifyOtp, type OtpCheck } from '../otp';
 import { readMultipart } from '../uploads';
 import { Coordinate, Email, Fields, LIMITS, Mobile, Otp, Password, Text } from '../validation';
 import { pendingRegistrations, REGISTRATION_TTL_MS } from '../registrations';
@@ -135,7 +135,11 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     if (forClient > 0)
       return sendTooMany(reply, 'Too many codes were asked for from this device.', forClient);
     limits.smsByClient.hit(request.ip);
-    sendOtp(ctx, mobile, 'login');
+    const sent = await sendOtpAndWait(ctx, mobile, 'login');
+    if (sent === 'capped')
+      return sendTooMany(reply, 'Too many codes were sent to this number.', OTP_SEND_WINDOW_MS);
+    if (sent === 'not_delivered')
+      return sendError(reply, 503, 'The SMS could not be sent just now. Please try again in a minute.');
     return ok(null, 'OTP sent successfully');
   });
 

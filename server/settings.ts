@@ -1,0 +1,56 @@
+// The settings main.ts reads from the environment that decide how open the
+// server is: where it listens, whether the demo customers are seeded, and how
+// SMS texts leave. Production is safe by default and refuses to start without
+// what it needs, naming the missing setting.
+import { HttpSmsSender, type SmsSender } from './sms';
+
+export interface NetworkSettings {
+  dev: boolean;
+  port: number;
+  /** Development: 127.0.0.1 unless HOST says otherwise; production: 0.0.0.0. */
+  host: string;
+  /** Production seeds the demo customers only with SEED_DEMO=1; development always. */
+  demoCustomers: boolean;
+  /** The SMS gateway when SMS_WEBHOOK_URL is set; otherwise none (development prints). */
+  smsSender?: SmsSender;
+  /** Why production must not start: each names its setting. Empty when it may. */
+  problems: string[];
+}
+
+export function readNetworkSettings(env: NodeJS.ProcessEnv): NetworkSettings {
+  const dev = env.NODE_ENV !== 'production';
+  const problems: string[] = [];
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    problems.push(`PORT must be a port number (got "${env.PORT}").`);
+
+  const url = env.SMS_WEBHOOK_URL?.trim() ?? '';
+  const token = env.SMS_WEBHOOK_TOKEN?.trim() ?? '';
+  let smsSender: SmsSender | undefined;
+  if (url) {
+    let parsed: URL | null = null;
+    try {
+      parsed = new URL(url);
+    } catch {
+      // reported below
+    }
+    if (!parsed || !/^https?:$/.test(parsed.protocol))
+      problems.push('SMS_WEBHOOK_URL must be an http(s) address of the SMS gateway.');
+    else if (!token) problems.push('SMS_WEBHOOK_TOKEN is required with SMS_WEBHOOK_URL.');
+    else smsSender = new HttpSmsSender({ url, token });
+  } else if (!dev) {
+    problems.push(
+      'SMS_WEBHOOK_URL is not set: production sends codes only through the SMS gateway (with SMS_WEBHOOK_TOKEN).',
+    );
+  }
+
+  return {
+    dev,
+    port,
+    host: env.HOST?.trim() || (dev ? '127.0.0.1' : '0.0.0.0'),
+    demoCustomers: dev || env.SEED_DEMO === '1',
+    smsSender,
+    // Development starts whatever is missing; a bad SMS setting is reported all the same.
+    problems: dev ? problems.filter((p) => !p.startsWith('SMS_WEBHOOK_URL is not set')) : problems,
+  };
+}
