@@ -7,17 +7,27 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import type { ServerContext } from './context';
 import { MigrationError } from './migrate';
-import { ConfigError } from './secrets';
+import { ConfigError, resolveSandboxSecret } from './secrets';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from './seed';
 import { readNetworkSettings } from './settings';
 
 const settings = readNetworkSettings(process.env);
-if (settings.problems.length > 0) {
-  console.error(`[server] not started:\n${settings.problems.map((p) => `  - ${p}`).join('\n')}`);
-  process.exit(1);
-}
 const { dev, port, host } = settings;
 const dataDir = path.resolve(process.env.DATA_DIR ?? './.data');
+// Every missing setting at once, before anything is opened or written.
+const problems = [...settings.problems];
+if (!dev) {
+  try {
+    resolveSandboxSecret(dataDir, process.env.SANDBOX_SECRET, dev);
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    problems.unshift(error.message);
+  }
+}
+if (problems.length > 0) {
+  for (const problem of problems) console.error(`[server] not started: ${problem}`);
+  process.exit(1);
+}
 
 let app: FastifyInstance;
 let ctx: ServerContext;

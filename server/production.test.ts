@@ -94,7 +94,8 @@ describe('settings', () => {
     });
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('not started');
-    expect(run.stderr).toContain('SMS_WEBHOOK_URL');
+    expect(run.stderr).toContain('[server] not started: SMS_WEBHOOK_URL is not set');
+    expect(run.stderr).toContain('[server] not started: SANDBOX_SECRET is not set');
     expect(fs.existsSync(path.join(dataDir, 'shop.db'))).toBe(false);
   });
 });
