@@ -109,6 +109,7 @@ describe('SMS through the gateway', () => {
     const s = await startTestServer({
       dev: false,
       printSms: true,
+      sandboxSecret: 'production-test-gateway-secret-0123456789',
       smsSender: new HttpSmsSender({ url: gateway.url, token: 'gateway-token-1' }),
       seed: { productCount: 2, schemeCount: 1, demoTransactions: 1, demoCustomers: false },
     });
