@@ -23,7 +23,7 @@ import { AppLogger } from '../../utils/AppLogger';
 import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
-import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import {
   emptyProfileUser,
   nameText,
@@ -85,7 +85,7 @@ export function AccountScreen() {
   const radius = width * 0.06;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.grey100 }}>
-      <GradientAppBar title={t.title} onBack={() => replaceAll('home')} />
+      <ScreenAppBar title={t.title} onBack={() => replaceAll('home')} centerTitle />
       <Box
         component="main"
         sx={{ flex: 1, overflow: 'auto', p: pad, display: 'flex', flexDirection: 'column', gap: pad }}

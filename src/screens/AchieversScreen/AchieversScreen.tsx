@@ -9,7 +9,7 @@ import { replaceAll } from '../../navigation/routes';
 import { PROFILE_ASSET } from '../../widgets/profilePicture';
 import { AppColors } from '../../themes/AppColors';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
-import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { achieversTexts as t } from './AchieversScreen.texts';
 import { formatWinnerDate } from './winnerDate';
 
@@ -130,7 +130,7 @@ export function AchieversScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <GradientAppBar title={t.title} onBack={() => replaceAll('home')} />
+      <ScreenAppBar title={t.title} onBack={() => replaceAll('home')} centerTitle />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
         {body}
       </Box>

@@ -1,16 +1,4 @@
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  IconButton,
-  LinearProgress,
-  Paper,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, ButtonBase, Chip, LinearProgress, Paper, Typography } from '@mui/material';
 import BoltIcon from '@mui/icons-material/Bolt';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -25,13 +13,12 @@ import type { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, useIsTopRoute } from '../../navigation/Navigator';
 import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
 import { AppColors } from '../../themes/AppColors';
-import { AppTheme } from '../../themes/AppTheme';
 import { AppLogger } from '../../utils/AppLogger';
 import { useLanguage } from '../../utils/texts';
-import { LanguageToggle } from '../../widgets/LanguageToggle';
 import { availableSchemesTexts } from './AvailableSchemesScreen.texts';
 import { navigate } from '../../navigation/routes';
 import { fillPercent, fillText, isActiveScheme } from './schemeFill';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
 const slideUp = keyframes`from { transform: translateY(40px); opacity: 0; } to { transform: none; opacity: 1; }`;
 const slideIn = keyframes`from { transform: translateX(60px); opacity: 0; } to { transform: none; opacity: 1; }`;
@@ -78,21 +65,13 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
-      <AppBar position="static" sx={{ background: AppTheme.appBarGradient }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label={t.back} onClick={() => appNavigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ flex: 1, fontSize: isEnglish ? '1.125rem' : '1rem', lineHeight: 1.25 }}
-          >
-            {t.title}
-          </Typography>
-          <LanguageToggle isEnglish={isEnglish} onToggle={toggle} />
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar
+        title={t.title}
+        onBack={() => appNavigator.pop()}
+        backLabel={t.back}
+        language={{ isEnglish, onToggle: toggle }}
+        titleSx={{ fontSize: isEnglish ? '1.125rem' : '1rem' }}
+      />
       <Box
         component="main"
         sx={{

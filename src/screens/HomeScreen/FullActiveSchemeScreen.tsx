@@ -1,5 +1,4 @@
 import {
-  AppBar,
   Box,
   CircularProgress,
   IconButton,
@@ -8,10 +7,8 @@ import {
   ListItemButton,
   ListItemText,
   Paper,
-  Toolbar,
   Typography,
 } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
@@ -24,15 +21,14 @@ import type { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { appNavigator, showAppBottomSheet } from '../../navigation/Navigator';
 import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
 import { AppColors } from '../../themes/AppColors';
-import { AppTheme } from '../../themes/AppTheme';
 import { AppLogger } from '../../utils/AppLogger';
 import { formatMoney } from '../../utils/format';
 import { useLanguage } from '../../utils/texts';
-import { LanguageToggle } from '../../widgets/LanguageToggle';
 import { arrangeMemberships, type MembershipOrder } from './activeSchemeList';
 import { fullActiveSchemeTexts } from './FullActiveSchemeScreen.texts';
 import { instalmentText, membershipDateText } from './widgets/dateText';
 import { Pulse } from './widgets/Pulse';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
 type Texts = (typeof fullActiveSchemeTexts)['en'];
 const LOG = '[FullActiveSchemeScreen] ';
@@ -214,24 +210,18 @@ export function FullActiveSchemeScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
-      <AppBar position="static" sx={{ background: AppTheme.appBarGradient }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label={t.back} onClick={() => appNavigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ flex: 1, fontSize: isEnglish ? '1.125rem' : '1rem', lineHeight: 1.25 }}
-          >
-            {t.title}
-          </Typography>
-          <LanguageToggle isEnglish={isEnglish} onToggle={toggle} />
+      <ScreenAppBar
+        title={t.title}
+        onBack={() => appNavigator.pop()}
+        backLabel={t.back}
+        language={{ isEnglish, onToggle: toggle }}
+        titleSx={{ fontSize: isEnglish ? '1.125rem' : '1rem' }}
+        actions={
           <IconButton color="inherit" aria-label={t.filter} onClick={() => void openSheet()}>
             <FilterListIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box
         component="main"
         tabIndex={0}

@@ -1,5 +1,4 @@
-import { AppBar, Box, Chip, IconButton, Menu, MenuItem, Paper, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Chip, IconButton, Menu, MenuItem, Paper, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import { format } from 'date-fns';
@@ -7,7 +6,6 @@ import { useMemo, useState } from 'react';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { appNavigator } from '../../navigation/Navigator';
 import { AppColors } from '../../themes/AppColors';
-import { AppTheme } from '../../themes/AppTheme';
 import {
   filterTransactions,
   noFilters,
@@ -17,6 +15,7 @@ import {
 } from './transactionFilters';
 import { pickDateRange } from './widgets/DateRangeDialog';
 import { TransactionRow } from './widgets/TransactionRow';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
 type MenuChoice = 'success' | 'pending' | 'cash' | 'card' | 'upi' | 'range' | 'reset';
 
@@ -97,18 +96,13 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
-      <AppBar position="static" sx={{ background: AppTheme.appBarGradient }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => appNavigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: '1.25rem', fontWeight: 700 }}
-          >
-            All Transaction History
-          </Typography>
+      <ScreenAppBar
+        title="All Transaction History"
+        onBack={() => appNavigator.pop()}
+        centerTitle
+        titleSx={{ fontSize: '1.25rem', fontWeight: 700 }}
+        toolbarSx={{ gap: 0 }}
+        actions={
           <IconButton
             color="inherit"
             aria-label="Filter"
@@ -118,8 +112,8 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
           >
             <FilterListIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {menu.map((m) => (
           <MenuItem key={m.choice} onClick={() => void choose(m.choice)}>

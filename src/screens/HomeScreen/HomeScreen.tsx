@@ -1,4 +1,4 @@
-import { AppBar, Avatar, Badge, Box, Button, Fab, IconButton, Toolbar, Typography } from '@mui/material';
+import { Avatar, Badge, Box, Button, Fab, IconButton, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
@@ -23,7 +23,6 @@ import { connectivity } from '../../services/Connectivity';
 import { loaded, loadFailed, type Loaded, type LoadFailureKind } from '../../services/results';
 import { ConnectivityBanner, LoadFailedView, StaleNotice } from '../../widgets/LoadStates';
 import { listCodec, useKeptLoad } from '../../widgets/useKeptLoad';
-import { AppTheme } from '../../themes/AppTheme';
 import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { ActiveSchemeShimmer, HomeScreenShimmer, TransactionHistoryShimmer } from '../../widgets/Shimmers';
@@ -36,6 +35,7 @@ import { DefaultAvatar, HomeDrawer, type DrawerAction } from './widgets/HomeDraw
 import { MEMBERSHIP_CARD_HEIGHT, MembershipCard, NoMembershipCard } from './widgets/MembershipCard';
 import { SchemesPager, SchemesPagerSkeleton } from './widgets/SchemesPager';
 import { TransactionRow } from './widgets/TransactionRow';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
 export const BANNER_FLAG = 'flash_banner_shown';
 const HOME_TRANSACTIONS = 4;
@@ -299,8 +299,12 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <AppBar position="static" sx={{ background: AppTheme.appBarGradient }}>
-        <Toolbar>
+      <ScreenAppBar
+        title={t.title}
+        centerTitle
+        titleSx={{ fontWeight: 700 }}
+        toolbarSx={{ gap: 0 }}
+        leading={
           <IconButton
             edge="start"
             color="inherit"
@@ -309,29 +313,30 @@ export function HomeScreen() {
           >
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700 }}>
-            {t.title}
-          </Typography>
-          <IconButton
-            color="inherit"
-            aria-label={unread.count > 0 ? t.notificationsUnread(unread.count) : t.notifications}
-            onClick={() => void navigate('notifications').then(unread.refresh)}
-          >
-            <Badge badgeContent={unread.count} max={99} color="error" overlap="circular">
-              <NotificationsIcon />
-            </Badge>
-          </IconButton>
-          <IconButton aria-label={t.profile} onClick={() => void navigate('profile')} sx={{ p: 0.5 }}>
-            {user.photoUrl ? (
-              <Avatar src={user.photoUrl} alt="" sx={{ width: 32, height: 32 }}>
+        }
+        actions={
+          <>
+            <IconButton
+              color="inherit"
+              aria-label={unread.count > 0 ? t.notificationsUnread(unread.count) : t.notifications}
+              onClick={() => void navigate('notifications').then(unread.refresh)}
+            >
+              <Badge badgeContent={unread.count} max={99} color="error" overlap="circular">
+                <NotificationsIcon />
+              </Badge>
+            </IconButton>
+            <IconButton aria-label={t.profile} onClick={() => void navigate('profile')} sx={{ p: 0.5 }}>
+              {user.photoUrl ? (
+                <Avatar src={user.photoUrl} alt="" sx={{ width: 32, height: 32 }}>
+                  <DefaultAvatar size={32} />
+                </Avatar>
+              ) : (
                 <DefaultAvatar size={32} />
-              </Avatar>
-            ) : (
-              <DefaultAvatar size={32} />
-            )}
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+              )}
+            </IconButton>
+          </>
+        }
+      />
       <ConnectivityBanner />
       {userLoading ? (
         <HomeScreenShimmer />

@@ -13,7 +13,8 @@ import { AppColors } from '../../themes/AppColors';
 import { linkTarget } from '../../widgets/LinkifiedText';
 import { aboutUsTexts } from './AboutUsScreen.texts';
 import { mapUrl } from './ContactUsScreen.texts';
-import { GradientAppBar } from './widgets/GradientAppBar';
+import { appNavigator } from '../../navigation/Navigator';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
 const serviceIcons: Record<string, ReactNode> = {
   eye: <VisibilityIcon />,
@@ -54,7 +55,7 @@ export function AboutUsScreen() {
   const t = aboutUsTexts();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <GradientAppBar title={t.title} plain />
+      <ScreenAppBar title={t.title} onBack={() => appNavigator.pop()} centerTitle plain />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto', p: 2.5 }}>
         <Paper elevation={0} sx={{ textAlign: 'center', p: 3, borderRadius: '16px', bgcolor: '#FFF5F5' }}>
           <img src={`${import.meta.env.BASE_URL}assets/images/icon.png`} alt="" width={80} height={80} />

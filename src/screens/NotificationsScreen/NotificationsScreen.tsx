@@ -7,7 +7,8 @@ import { useOwned } from '../../core/hooks';
 import { NotificationController } from '../../controllers/NotificationController';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { AppColors } from '../../themes/AppColors';
-import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
+import { appNavigator } from '../../navigation/Navigator';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { notificationsTexts as t } from './NotificationsScreen.texts';
 import { newestFirst, notificationDateText } from './notificationTime';
 
@@ -127,7 +128,7 @@ export function NotificationsScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <GradientAppBar title={t.title} />
+      <ScreenAppBar title={t.title} onBack={() => appNavigator.pop()} centerTitle />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
         {body}
       </Box>

@@ -13,7 +13,7 @@ import { useIsMounted, useOwned } from '../../core/hooks';
 import { authServiceProvider } from '../../core/providers/coreProviders';
 import { appNavigator } from '../../navigation/Navigator';
 import { navigate } from '../../navigation/routes';
-import { GradientAppBar } from '../ProductList/widgets/GradientAppBar';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { OfferCard } from './OfferCard';
 import { OfferProductController } from './OfferProductController';
 import { Centered } from '../../widgets/Centered';
@@ -90,7 +90,10 @@ export function OffersProductList() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <GradientAppBar
+      <ScreenAppBar
+        centerTitle
+        sideWidth={96}
+        toolbarSx={{ gap: 0.5, px: { xs: 0.5 } }}
         title="Offer Products"
         leading={
           <IconButton

@@ -8,7 +8,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { useProvider } from '../../core/container';
 import { shareSheetProvider } from '../../core/providers/shareProviders';
 import { appNavigator } from '../../navigation/Navigator';
-import { GradientAppBar } from '../ProductList/widgets/GradientAppBar';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { ProductGallery } from '../ProductList/widgets/ProductGallery';
 import { ProductHighlights } from '../ProductList/widgets/ProductHighlights';
 import { openZoomDialog } from '../ProductList/widgets/ZoomDialog';
@@ -69,7 +69,10 @@ export function OffersProductViewScreen({
   const [isFavorite, setIsFavorite] = useState(false);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <GradientAppBar
+      <ScreenAppBar
+        centerTitle
+        sideWidth={96}
+        toolbarSx={{ gap: 0.5, px: { xs: 0.5 } }}
         title="Product"
         leading={
           <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>

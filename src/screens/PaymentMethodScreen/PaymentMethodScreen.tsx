@@ -1,14 +1,4 @@
-import {
-  AppBar,
-  Box,
-  ButtonBase,
-  Checkbox,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, ButtonBase, Checkbox, CircularProgress, Typography } from '@mui/material';
 import CardMembershipIcon from '@mui/icons-material/CardMembership';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import PaymentIcon from '@mui/icons-material/Payment';
@@ -30,10 +20,8 @@ import type { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, useBackGuard } from '../../navigation/Navigator';
 import { replace } from '../../navigation/routes';
 import { TransactionService } from '../../services/TransactionService';
-import { AppTheme } from '../../themes/AppTheme';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { useLanguage } from '../../utils/texts';
-import { LanguageToggle } from '../../widgets/LanguageToggle';
 import { _formatAmount } from './paymentFlow';
 import { PaymentMethodScreenState, type PaymentScreenUi } from './PaymentMethodScreenState';
 import { texts } from './PaymentMethodScreen.texts';
@@ -44,6 +32,7 @@ import {
   showWarningDialog,
 } from './widgets/PaymentDialogs';
 import { showScreenshotUploadDialog } from './widgets/ReceiptDialog';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
 const RED = '#B71C1C';
 const GREEN = '#2E7D32';
@@ -164,20 +153,16 @@ export function PaymentMethodScreen({
       lang={isEnglish ? 'en' : 'ta'}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
     >
-      <AppBar position="static" elevation={0} sx={{ background: AppTheme.appBarGradient }}>
-        <Toolbar sx={{ minHeight: 56, gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label={t.back} onClick={onBackArrow}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 700, color: '#fff' }}
-          >
-            {t.title}
-          </Typography>
-          <LanguageToggle isEnglish={isEnglish} onToggle={toggleLanguage} />
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar
+        title={t.title}
+        onBack={onBackArrow}
+        backLabel={t.back}
+        language={{ isEnglish, onToggle: toggleLanguage }}
+        centerTitle
+        elevation={0}
+        toolbarSx={{ minHeight: 56 }}
+        titleSx={{ fontSize: 20, fontWeight: 700 }}
+      />
 
       <Box
         component="main"

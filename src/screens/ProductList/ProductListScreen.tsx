@@ -14,7 +14,7 @@ import { useOwned } from '../../core/hooks';
 import { authServiceProvider } from '../../core/providers/coreProviders';
 import { navigate, replaceAll } from '../../navigation/routes';
 import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
-import { GradientAppBar } from './widgets/GradientAppBar';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { VirtualProductGrid, type GridGeometry } from './widgets/VirtualProductGrid';
 import { Centered } from '../../widgets/Centered';
 
@@ -119,7 +119,10 @@ export function ProductListScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <GradientAppBar
+      <ScreenAppBar
+        centerTitle
+        sideWidth={96}
+        toolbarSx={{ gap: 0.5, px: { xs: 0.5 } }}
         title="Product List"
         leading={
           <IconButton aria-label="Back" onClick={() => void openNewShell()} sx={{ color: '#fff' }}>

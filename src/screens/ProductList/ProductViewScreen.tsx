@@ -16,7 +16,7 @@ import { navigate } from '../../navigation/routes';
 import { AppException, errorText } from '../../services/exceptions';
 import { ProductService, type ProductDetails } from '../../services/ProductService';
 import { AppLogger } from '../../utils/AppLogger';
-import { GradientAppBar } from './widgets/GradientAppBar';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { ProductGallery } from './widgets/ProductGallery';
 import { ProductHighlights } from './widgets/ProductHighlights';
 import { ScreenLoading } from '../../widgets/ScreenLoading';
@@ -96,7 +96,10 @@ export function ProductViewScreen({
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <GradientAppBar
+      <ScreenAppBar
+        centerTitle
+        sideWidth={96}
+        toolbarSx={{ gap: 0.5, px: { xs: 0.5 } }}
         title="Product"
         leading={
           <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>

@@ -24,7 +24,7 @@ import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { SnackbarUtils, type NoticeKind } from '../../utils/SnackbarUtils';
 import { AppInputDecorations } from '../../widgets/AppInputDecorations';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
-import { GradientAppBar } from '../InfoScreens/widgets/GradientAppBar';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { editProfileTexts as t } from './EditProfileScreen.texts';
 import { PullToRefresh } from './widgets/PullToRefresh';
 
@@ -229,7 +229,7 @@ export function EditProfileScreen() {
   const avatarSource = picked?.previewUrl ?? photoUrl;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <GradientAppBar title={t.title} />
+      <ScreenAppBar title={t.title} onBack={() => appNavigator.pop()} centerTitle />
       {isLoading ? (
         <Box
           component="main"

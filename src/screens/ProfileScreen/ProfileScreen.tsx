@@ -7,8 +7,6 @@ import {
   Menu,
   MenuItem,
   Paper,
-  Toolbar,
-  AppBar,
   Typography,
 } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -30,7 +28,6 @@ import { PaymentService } from '../../services/PaymentService';
 import { SchemeService } from '../../services/SchemeService';
 import { TransactionService } from '../../services/TransactionService';
 import { AppColors } from '../../themes/AppColors';
-import { AppTheme } from '../../themes/AppTheme';
 import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
@@ -46,6 +43,7 @@ import {
 } from './profileRecord';
 import { profileTexts as t } from './ProfileScreen.texts';
 import { LogoutDialog } from './widgets/LogoutDialog';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
 const textForm = (v: JsonValue | undefined) =>
   v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
@@ -119,54 +117,55 @@ export function ProfileScreen() {
   const letters = initials(user);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <AppBar position="static" sx={{ background: AppTheme.appBarGradient }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => replaceAll('home')}>
-            <ArrowBackIcon />
-          </IconButton>
-          {isLoadingUser ? (
-            <CircularProgress size={20} aria-label="Loading profile" sx={{ color: '#fff' }} />
-          ) : (
-            <Avatar
-              sx={{ width: 40, height: 40, bgcolor: '#fff', color: AppColors.primary, fontWeight: 700 }}
+      <ScreenAppBar
+        title={name}
+        subtitle={user.city || t.city}
+        titleSx={{ fontWeight: 700, fontSize: '1.125rem', lineHeight: 1.5, WebkitLineClamp: 1 }}
+        leading={
+          <>
+            <IconButton edge="start" aria-label="Back" onClick={() => replaceAll('home')}>
+              <ArrowBackIcon />
+            </IconButton>
+            {isLoadingUser ? (
+              <CircularProgress size={20} aria-label="Loading profile" sx={{ color: '#fff' }} />
+            ) : (
+              <Avatar
+                sx={{ width: 40, height: 40, bgcolor: '#fff', color: AppColors.primary, fontWeight: 700 }}
+              >
+                {user.photoUrl ? (
+                  <AppNetworkImage
+                    src={user.photoUrl}
+                    width={40}
+                    height={40}
+                    decodeWidth={400}
+                    decodeHeight={400}
+                    alt="Profile picture"
+                    fallback={letters || <PersonIcon />}
+                  />
+                ) : (
+                  letters || <PersonIcon sx={{ color: AppColors.primary }} />
+                )}
+              </Avatar>
+            )}
+          </>
+        }
+        actions={
+          <>
+            <IconButton aria-label={t.notifications} onClick={() => void navigate('notifications')}>
+              <NotificationsIcon />
+            </IconButton>
+            <IconButton
+              edge="end"
+              aria-label={t.settings}
+              aria-haspopup="menu"
+              aria-expanded={menuAnchor ? 'true' : undefined}
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
             >
-              {user.photoUrl ? (
-                <AppNetworkImage
-                  src={user.photoUrl}
-                  width={40}
-                  height={40}
-                  decodeWidth={400}
-                  decodeHeight={400}
-                  alt="Profile picture"
-                  fallback={letters || <PersonIcon />}
-                />
-              ) : (
-                letters || <PersonIcon sx={{ color: AppColors.primary }} />
-              )}
-            </Avatar>
-          )}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: '1.125rem', color: '#fff' }}>
-              {name}
-            </Typography>
-            <Typography noWrap sx={{ fontSize: '0.8125rem', color: '#fff' }}>
-              {user.city || t.city}
-            </Typography>
-          </Box>
-          <IconButton aria-label={t.notifications} onClick={() => void navigate('notifications')}>
-            <NotificationsIcon />
-          </IconButton>
-          <IconButton
-            edge="end"
-            aria-label={t.settings}
-            aria-haspopup="menu"
-            aria-expanded={menuAnchor ? 'true' : undefined}
-            onClick={(e) => setMenuAnchor(e.currentTarget)}
-          >
-            <SettingsIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+              <SettingsIcon />
+            </IconButton>
+          </>
+        }
+      />
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem
           onClick={() => {

@@ -1,12 +1,9 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
@@ -23,14 +20,13 @@ import { appNavigator, useIsTopRoute } from '../../../navigation/Navigator';
 import { replace } from '../../../navigation/routes';
 import { errorText } from '../../../services/exceptions';
 import { ProductService } from '../../../services/ProductService';
-import { AppTheme } from '../../../themes/AppTheme';
 import { AppLogger } from '../../../utils/AppLogger';
 import { useLanguage } from '../../../utils/texts';
-import { LanguageToggle } from '../../../widgets/LanguageToggle';
 import { ProductImage } from '../../ProductList/widgets/ProductImage';
 import { PrizePicturePage } from './PrizePicturePage';
 import { prizeDetailTexts } from './ProductPrizeDetailScreen.texts';
 import { prizeDetailParams, prizeValueText } from './prizes';
+import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -145,27 +141,19 @@ export function ProductPrizeDetailScreen({
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
-      <AppBar position="static" sx={{ background: AppTheme.appBarGradient, flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label={t.back}
-            onClick={() => appNavigator.pop()}
-            sx={{ color: '#fff' }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, color: '#fff', minWidth: 0 }}>
-            {` ${prizeProduct?.name ?? ''}`}
-          </Typography>
-          <LanguageToggle isEnglish={isEnglish} onToggle={toggleLanguage} />
+      <ScreenAppBar
+        title={` ${prizeProduct?.name ?? ''}`}
+        onBack={() => appNavigator.pop()}
+        backLabel={t.back}
+        language={{ isEnglish, onToggle: toggleLanguage }}
+        actions={
           <Tooltip title={t.share}>
             <IconButton aria-label={t.share} onClick={share} sx={{ color: '#fff' }}>
               <ShareOutlined />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', animation: `${fadeIn} 500ms ease-out` }}

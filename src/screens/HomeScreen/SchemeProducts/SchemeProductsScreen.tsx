@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,10 +5,7 @@ import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -29,9 +25,9 @@ import { AppTheme } from '../../../themes/AppTheme';
 import { AppLogger } from '../../../utils/AppLogger';
 import { SnackbarUtils } from '../../../utils/SnackbarUtils';
 import { useLanguage } from '../../../utils/texts';
-import { LanguageToggle } from '../../../widgets/LanguageToggle';
 import { prizeDetailParams, prizeOfPeriod, schedulePeriodCount } from './prizes';
 import { SCHEME_TERMS, schemeProductsTexts } from './SchemeProductsScreen.texts';
+import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
 
 export interface SchemeProductsScreenProps {
   scheme: SchemeModel;
@@ -229,38 +225,13 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
-      <AppBar position="static" sx={{ background: AppTheme.appBarGradient, flexShrink: 0 }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label={t.back}
-            onClick={() => appNavigator.pop()}
-            sx={{ color: '#fff' }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{
-              flex: 1,
-              color: '#fff',
-              minWidth: 0,
-              // Scheme names are long: two lines, so "Products" is not cut away.
-              fontSize: 18,
-              lineHeight: 1.25,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {`${scheme.schemeName} ${t.products}`}
-          </Typography>
-          <LanguageToggle isEnglish={isEnglish} onToggle={toggleLanguage} />
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar
+        title={`${scheme.schemeName} ${t.products}`}
+        onBack={() => appNavigator.pop()}
+        backLabel={t.back}
+        language={{ isEnglish, onToggle: toggleLanguage }}
+        titleSx={{ fontSize: 18 }}
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <SchemePicture src={scheme.schemeImageUrl} alt={scheme.schemeName} />
         <Box sx={{ p: 2, display: 'flex', gap: 1.5 }}>

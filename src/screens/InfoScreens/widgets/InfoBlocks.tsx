@@ -2,7 +2,8 @@ import { Box, Link, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../themes/AppColors';
 import { LinkifiedText, linkTarget } from '../../../widgets/LinkifiedText';
-import { GradientAppBar } from './GradientAppBar';
+import { appNavigator } from '../../../navigation/Navigator';
+import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
 
 /** A list item that is a link of its own (a map, say), not text with addresses in it. */
 export interface InfoLink {
@@ -93,7 +94,7 @@ export function AcknowledgmentBox({ children }: { children: ReactNode }) {
 export function InfoPageScreen({ page }: { page: InfoPage }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <GradientAppBar title={page.title} />
+      <ScreenAppBar title={page.title} onBack={() => appNavigator.pop()} centerTitle />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto', p: 2.5 }}>
         <PageHeading>{page.title}</PageHeading>
         {page.lastUpdated && (

@@ -10,7 +10,7 @@ import { useListenable } from '../../../core/ChangeNotifier';
 import { useOwned } from '../../../core/hooks';
 import { appNavigator } from '../../../navigation/Navigator';
 import { AppNetworkImage } from '../../../widgets/AppNetworkImage';
-import { GradientAppBar } from '../../ProductList/widgets/GradientAppBar';
+import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
 import { realText } from '../OfferProduct';
 import type { MyOfferProduct } from './MyOfferProduct';
 import { MyOfferProductController } from './MyOfferProductController';
@@ -58,7 +58,10 @@ export function MyOfferProductScreen({ customerId }: { customerId: string }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <GradientAppBar
+      <ScreenAppBar
+        centerTitle
+        sideWidth={96}
+        toolbarSx={{ gap: 0.5, px: { xs: 0.5 } }}
         title="My Offer Products"
         leading={
           <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
