@@ -43,6 +43,7 @@ export const routes = {
   schemeProducts: { load: () => import('../screens/HomeScreen/SchemeProducts/SchemeProductsScreen') },
   prizeDetail: { load: () => import('../screens/HomeScreen/SchemeProducts/ProductPrizeDetailScreen') },
   payment: { load: () => import('../screens/PaymentMethodScreen/PaymentMethodScreen') },
+  transactionDetail: { load: () => import('../screens/TransactionDetail/TransactionDetailScreen') },
   // Catalogue and offers
   productView: { load: () => import('../screens/ProductList/ProductViewScreen') },
   productSearch: { load: () => import('../screens/ProductList/ProductSearchDelegate') },

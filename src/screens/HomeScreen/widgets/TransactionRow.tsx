@@ -7,7 +7,7 @@ import { schemeControllerProvider } from '../../../core/providers/schemeProvider
 import type { TransactionModel } from '../../../models/TransactionModel';
 import { AppColors } from '../../../themes/AppColors';
 import { formatMoney } from '../../../utils/format';
-import { openTransactionDetail } from '../transactionNavigation';
+import { navigate } from '../../../navigation/routes';
 import { formatTransactionDate } from '../transactionFilters';
 
 export interface TransactionRowProps {
@@ -35,7 +35,7 @@ export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy' }: Tr
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
       <ButtonBase
-        onClick={() => void openTransactionDetail(transaction, schemeName)}
+        onClick={() => void navigate('transactionDetail', { transaction, schemeName })}
         data-testid="transaction-row"
         sx={{
           width: '100%',
