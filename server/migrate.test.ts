@@ -6,6 +6,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PROJECT_ROOT } from './app';
+import { listBackups } from './backup';
 import { openDb } from './db';
 import { loadMigrations, migrate, MigrationError, schemaVersion, type Migration } from './migrate';
 import { startTestServer, type TestServer } from './testing';
@@ -70,6 +71,14 @@ describe.each(RELEASES)('a data folder written by %s', (release) => {
     const dataDir = copyFixture(release);
     server = await startTestServer({ dataDir });
     expect(schemaVersion(server.ctx.db)).toBe(latest);
+    // The folder as it was is kept beside it before any migration ran.
+    const before = listBackups(path.join(dataDir, 'backups'));
+    if (latest > expected.schema_version) {
+      expect(before).toHaveLength(1);
+      const copy = new BetterSqlite3(path.join(before[0], 'shop.db'), { readonly: true });
+      expect(schemaVersion(copy)).toBe(expected.schema_version);
+      copy.close();
+    } else expect(before).toEqual([]);
 
     const post = (route: string, body: object, token?: string) =>
       fetch(server!.apiBase + route, {
