@@ -92,9 +92,16 @@ export async function buildApp(
 
   try {
     await seedIfEmpty(ctx);
-    const repaired = new Ledger(ctx).recordUnrecorded();
+    const ledger = new Ledger(ctx);
+    const repaired = ledger.recordUnrecorded();
     if (repaired > 0)
       console.log(`[server] recorded ${repaired} verified payment(s) that had no instalment yet`);
+    const mismatched = ledger.mismatchedRecords();
+    if (mismatched.length > 0)
+      console.warn(
+        `[server] ${mismatched.length} recorded payment(s) differ from their gateway order in customer, ` +
+          `scheme or amount; check them: ${mismatched.slice(0, 20).join(', ')}`,
+      );
 
     app.decorateRequest('customer', null);
     app.decorateRequest('sessionId', null);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from './auth';
 import { buildApp, PROJECT_ROOT } from './app';
+import { Ledger } from './ledger';
 import { ConfigError, SANDBOX_SECRET_FILE } from './secrets';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from './seed';
 import { sandboxPay, sandboxVerify, startTestServer, type SandboxPayment, type TestServer } from './testing';
@@ -406,6 +407,31 @@ describe('nothing paid is lost', () => {
       await s.close();
       s = await startTestServer({ seed, dataDir });
       expect(transactionsOf(s, FRESH_CUSTOMER.id, 3)).toHaveLength(1);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('records the old record route took from the app', () => {
+  it('are named at start-up for the shop to check, and left as stored', async () => {
+    const s = await startTestServer({ seed });
+    const token = issueToken(s.ctx, FRESH_CUSTOMER.id, 'otp');
+    const scheme = schemeOf(s, 2);
+    const paid = await sandboxPay(s.origin, token, scheme);
+    await sandboxVerify(s.origin, token, FRESH_CUSTOMER.id, scheme, paid);
+    const fine = await sandboxPay(s.origin, token, scheme);
+    await sandboxVerify(s.origin, token, FRESH_CUSTOMER.id, scheme, fine);
+    // What the old route stored when the app said so: another amount and scheme.
+    s.ctx.db
+      .prepare("UPDATE transactions SET amount = '2500.00', scheme_id = 3 WHERE transaction_id = ?")
+      .run(paid.razorpay_payment_id);
+    try {
+      expect(new Ledger(s.ctx).mismatchedRecords()).toEqual([paid.razorpay_payment_id]);
+      const row = s.ctx.db
+        .prepare('SELECT amount FROM transactions WHERE transaction_id = ?')
+        .get(paid.razorpay_payment_id);
+      expect(row).toEqual({ amount: '2500.00' });
     } finally {
       await s.close();
     }

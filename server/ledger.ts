@@ -114,6 +114,13 @@ export class Ledger {
       attachReceipt: db.prepare(
         'UPDATE transactions SET screenshot = ?, updated_at = ? WHERE id = ? AND screenshot IS NULL',
       ),
+      mismatched: db.prepare(
+        `SELECT t.transaction_id FROM transactions t
+           JOIN payment_orders o ON o.payment_id = t.transaction_id AND o.status = 'verified'
+          WHERE t.customer_id <> o.customer_id OR t.scheme_id <> o.scheme_id
+             OR CAST(round(CAST(t.amount AS REAL) * 100) AS INTEGER) <> o.amount
+          ORDER BY t.id`,
+      ),
       unrecorded: db.prepare(
         `SELECT o.* FROM payment_orders o
           WHERE o.status = 'verified' AND o.payment_id IS NOT NULL
@@ -216,6 +223,14 @@ export class Ledger {
     const orders = this.q.unrecorded.all() as PaymentOrderRow[];
     for (const order of orders) this.recordVerifiedPayment(order.order_id, order.payment_id as string);
     return orders.length;
+  }
+
+  /**
+   * Payment ids whose recorded instalment differs from the gateway order (customer, scheme or
+   * amount): records the old record route took from the app. Left for the shop to check.
+   */
+  mismatchedRecords(): string[] {
+    return this.q.mismatched.pluck().all() as string[];
   }
 
   private ensureMembership(order: PaymentOrderRow, now: string): MembershipAnswer {
