@@ -6,6 +6,7 @@ import { AuthService, formatLocalIso, parseLocalIso } from './AuthService';
 import { SecureKeys } from './SecureStorageService';
 import { PENDING_PAYMENTS_KEY } from './PendingPaymentStore';
 import { onSignOut } from './signOutCleaners';
+import { sessionRecord } from './SessionRecord';
 import { AppLogger } from '../utils/AppLogger';
 
 const logoutCalls: (string | null)[] = [];
@@ -146,6 +147,18 @@ describe('AuthService customer record', () => {
     AppLogger.sink = (_level, text) => warnings.push(text);
     expect(await AuthService.instance.refreshUserProfile()).toBe(false);
     expect(warnings.some((w) => w.includes(warning))).toBe(true);
+  });
+});
+
+describe('AuthService session record news', () => {
+  it('announces a saved record and a sign-out, so every screen showing the customer reads it again', async () => {
+    freshSession({ token: 'news-token' });
+    const before = sessionRecord.version;
+    await AuthService.instance.updateUserData({ id: 3, first_name: 'Anbu' });
+    expect(sessionRecord.version).toBe(before + 1);
+    await AuthService.instance.logout();
+    expect(sessionRecord.version).toBe(before + 2);
+    await AuthService.instance.lastServerLogout;
   });
 });
 

@@ -9,6 +9,7 @@ import { DioClient, fallbackDio, isTransportFailure } from './DioClient';
 import { SecureStorageService } from './SecureStorageService';
 import { keptData } from './KeptData';
 import { runSignOutCleaners } from './signOutCleaners';
+import { sessionRecord } from './SessionRecord';
 import { CUSTOMER_PREF_KEYS, deriveUserFields, PrefKeys } from './userRecord';
 import type { LoginResponse } from '../models/LoginResponse';
 import { loginWithEmailAndPassword } from './PasswordLogin';
@@ -192,6 +193,7 @@ export class AuthService extends BaseService {
     } catch (error) {
       AppLogger.error(`Error updating user data: ${String(error)}`);
     }
+    sessionRecord.changed();
   }
 
   async saveUserName(name: string): Promise<void> {
@@ -281,6 +283,7 @@ export class AuthService extends BaseService {
       AppLogger.error(`[AuthService] Clearing the kept data failed: ${String(error)}`);
     }
     await runSignOutCleaners();
+    sessionRecord.changed();
     if (token) {
       this.lastServerLogout = this._tellServer(token).finally(() => forgetSecret(token));
     } else {

@@ -33,6 +33,8 @@ import {
 import { profileTexts } from '../ProfileScreen/ProfileScreen.texts';
 import { LogoutDialog } from '../ProfileScreen/widgets/LogoutDialog';
 import { accountTexts as t } from './AccountScreen.texts';
+import { useListenable } from '../../core/ChangeNotifier';
+import { sessionRecord } from '../../services/SessionRecord';
 
 /** The customer's entry, a link to profile editing and logout. */
 export function AccountScreen() {
@@ -43,6 +45,7 @@ export function AccountScreen() {
   const [isLoadingUser, setIsLoadingUser] = useState(true);
   const dialogOpen = useRef(false);
 
+  const recordVersion = useListenable(sessionRecord).version;
   const loadUser = useCallback(async () => {
     setIsLoadingUser(true);
     try {
@@ -58,7 +61,7 @@ export function AccountScreen() {
 
   useEffect(() => {
     void loadUser();
-  }, [loadUser]);
+  }, [loadUser, recordVersion]);
 
   const editProfile = async () => {
     await navigate('editProfile');

@@ -19,6 +19,7 @@ import { navigate, replaceAll } from '../../navigation/routes';
 import { openPreferences } from '../../platform/PreferenceStore';
 import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
 import { TransactionService } from '../../services/TransactionService';
+import { sessionRecord } from '../../services/SessionRecord';
 import { connectivity } from '../../services/Connectivity';
 import { loaded, loadFailed, type Loaded, type LoadFailureKind } from '../../services/results';
 import { ConnectivityBanner, LoadFailedView, StaleNotice } from '../../widgets/LoadStates';
@@ -101,6 +102,8 @@ export function HomeScreen() {
     return controller.schemes.map((s) => s.id);
   }, [controller]);
   const [reload, setReload] = useState(0);
+  // A saved profile shows in the app bar and the drawer at once.
+  const recordVersion = useListenable(sessionRecord).version;
   const [expanded, setExpanded] = useState(false);
   const [autoAdvance, setAutoAdvance] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -225,6 +228,15 @@ export function HomeScreen() {
     })();
   }, [membershipsSettled, memberships.failure, memberships.value, controller, auth, isMounted, showBanner]);
 
+  const firstRecord = useRef(true);
+  useEffect(() => {
+    if (firstRecord.current) {
+      firstRecord.current = false;
+      return;
+    }
+    void loadUser();
+  }, [recordVersion, loadUser]);
+
   const closeDrawerThen = (action: () => void) => {
     setDrawerOpen(false);
     action();
@@ -233,8 +245,10 @@ export function HomeScreen() {
   const onDrawerAction = async (action: DrawerAction) => {
     switch (action) {
       case 'editProfile':
+        // The drawer lies over every screen: left open, it would cover the form. The saved
+        // record reaches this screen through the session record's news.
+        setDrawerOpen(false);
         await navigate('editProfile');
-        if (isMounted()) void loadUser();
         return;
       case 'contact':
         return closeDrawerThen(() => void navigate('contactUs'));

@@ -26,6 +26,7 @@ import { navigate, replaceAll } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
 import { PaymentService } from '../../services/PaymentService';
 import { SchemeService } from '../../services/SchemeService';
+import { sessionRecord } from '../../services/SessionRecord';
 import { TransactionService } from '../../services/TransactionService';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
@@ -64,18 +65,22 @@ export function ProfileScreen() {
   const [isLoadingTransactions, setIsLoadingTransactions] = useState(true);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
+  // The record is read again whenever it changes (a saved profile shows here at once).
+  const recordVersion = useListenable(sessionRecord).version;
   useEffect(() => {
-    const auth = AuthService.instance;
-    const loadUser = async () => {
-      setIsLoadingUser(true);
+    void (async () => {
       try {
-        const record = await auth.getUserData();
+        const record = await AuthService.instance.getUserData();
         if (isMounted() && record) setUser(profileUserFrom(record));
       } catch (error) {
         AppLogger.error(`Error loading user data: ${String(error)}`);
       }
       if (isMounted()) setIsLoadingUser(false);
-    };
+    })();
+  }, [isMounted, recordVersion]);
+
+  useEffect(() => {
+    const auth = AuthService.instance;
     const loadTransactions = async () => {
       setIsLoadingTransactions(true);
       try {
@@ -95,7 +100,6 @@ export function ProfileScreen() {
       }
       if (isMounted()) setIsLoadingTransactions(false);
     };
-    void loadUser();
     void loadTransactions();
   }, [isMounted, schemeController]);
 

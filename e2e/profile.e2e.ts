@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { DEMO_CUSTOMER } from '../server/seed';
+import { expect, test } from './fixtures';
+
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
+
+async function makePng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 120;
+    c.height = 120;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#1B5E20';
+    g.fillRect(0, 0, 120, 120);
+    return c.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+test('a saved name and picture show at once on the profile tab, the home avatar and the drawer, without a reload', async ({
+  page,
+  app,
+  shop,
+}) => {
+  await app.signInAs(DEMO_CUSTOMER);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+  // Visit the profile tab first, so that it is built (and kept) with the old record.
+  await tab(page, 'Accounts').click();
+  const profile = page.getByRole('tabpanel', { name: 'Accounts' });
+  await expect(profile.getByRole('heading', { name: 'Karthik Subramanian' })).toBeVisible();
+  await tab(page, 'Home').click();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Edit Profile' }).click();
+  const form = page.getByRole('form', { name: 'Edit Profile' });
+  await expect(form.getByLabel('First Name')).toHaveValue(DEMO_CUSTOMER.first_name);
+  await form.getByLabel('First Name').fill('Karthikeyan');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: 'Change profile picture' }).click();
+  await (await chooser).setFiles({ name: 'new.png', mimeType: 'image/png', buffer: await makePng(page) });
+  await form.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Profile updated successfully')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  const photo = String(shop.customer(DEMO_CUSTOMER.mobile).photo);
+  const newPicture = new RegExp(`/photos/${photo.replace('.', '\\.')}$`);
+
+  // Home's app bar avatar, the drawer and the kept profile tab, all without a reload.
+  await expect(page.getByRole('button', { name: 'Profile' }).locator('img')).toHaveAttribute(
+    'src',
+    newPicture,
+  );
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const drawer = page.getByRole('presentation');
+  await expect(drawer.getByText('Karthikeyan Subramanian')).toBeVisible();
+  await expect(drawer.locator('img').first()).toHaveAttribute('src', newPicture);
+  await app.check('drawer-after-save');
+  await page.keyboard.press('Escape');
+  await tab(page, 'Accounts').click();
+  await expect(profile.getByRole('heading', { name: 'Karthikeyan Subramanian' })).toBeVisible();
+  await expect(profile.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', newPicture);
+});
