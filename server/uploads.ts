@@ -138,7 +138,8 @@ export function pictureType(buffer: Buffer): { ext: string; mime: string } | nul
 
 /**
  * Stores an uploaded picture under `<assets>/<folder>/` with a fresh random name
- * (`<prefix>_<time>_<random>.<ext>`) and answers that bare file name, which is
+ * (`<prefix>_<128 random bits, base64url>.<ext>`: its address cannot be guessed,
+ * which is what keeps receipts private) and answers that bare file name, which is
  * what the row keeps. Throws HttpError 422 for a file that is not a picture or
  * is larger than `maxBytes`.
  */
@@ -157,9 +158,18 @@ export function savePicture(
   const type = pictureType(file.buffer);
   if (!type) throw new HttpError(422, `The ${file.fieldname} must be an image (png, jpg, gif or webp).`);
   const safePrefix = prefix.replace(/[^A-Za-z0-9_-]/g, '') || 'upload';
-  const name = `${safePrefix}_${ctx.now()}_${crypto.randomBytes(4).toString('hex')}.${type.ext}`;
+  const name = `${safePrefix}_${crypto.randomBytes(16).toString('base64url')}.${type.ext}`;
   const dir = path.join(ctx.assetsDir, folder);
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, name), file.buffer, { flag: 'wx' });
   return name;
+}
+
+/**
+ * Deletes a stored picture by its bare file name (a name with a path in it is
+ * refused: rows are not trusted to point inside the folder). Missing files are fine.
+ */
+export function removePicture(ctx: ServerContext, folder: PictureFolder, name: string | null): void {
+  if (!name || !/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name) || name.includes('..')) return;
+  fs.rmSync(path.join(ctx.assetsDir, folder, name), { force: true });
 }

@@ -167,11 +167,37 @@ describe('POST /updateprofile', () => {
       profileForm(baseFields(DEMO_CUSTOMER.id), { bytes: JPEG }),
     );
     const photo = String((r.body.data as Body).photo);
-    expect(photo).toMatch(/^customer_1_\d+_[0-9a-f]+\.jpg$/);
+    // 128 random bits in the name: 22 base64url characters.
+    expect(photo).toMatch(/^customer_1_[A-Za-z0-9_-]{22}\.jpg$/);
     expect(fs.existsSync(path.join(s.ctx.assetsDir, 'photos', photo))).toBe(true);
     const served = await fetch(`${s.origin}/admin/public/assets/photos/${photo}`);
     expect(served.status).toBe(200);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(JPEG);
+  });
+
+  it('deletes the photo it replaces, but keeps a file a winner still shows', async () => {
+    const upload = async () => {
+      const r = await call(
+        'POST',
+        '/updateprofile',
+        demo,
+        profileForm(baseFields(DEMO_CUSTOMER.id), { bytes: JPEG }),
+      );
+      expect(r.status).toBe(200);
+      return String((r.body.data as Body).photo);
+    };
+    const file = (name: string) => fs.existsSync(path.join(s.ctx.assetsDir, 'photos', name));
+    const first = await upload();
+    const second = await upload();
+    expect([file(first), file(second)]).toEqual([false, true]);
+
+    // A file a winner's row shows too stays when the customer moves on.
+    s.ctx.db
+      .prepare('UPDATE winners SET profile = ? WHERE id = (SELECT min(id) FROM winners)')
+      .run(`assets/photos/${second}`);
+    const third = await upload();
+    expect([file(second), file(third)]).toEqual([true, true]);
+    expect(new Set([first, second, third]).size).toBe(3);
   });
 
   it.each<[string, string, number, string | null]>([

@@ -1,7 +1,5 @@
 // Winners, notifications and profile changes: /winners, /getnotificatons/:customerId/:page,
 // /updatenotificatons/:id, /updateprofile. A customer only ever sees or changes their own data.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
@@ -9,7 +7,7 @@ import { authenticate, customerRecord, requireCustomer } from '../auth';
 import { isoNow, PICTURE_FOLDERS, type ServerContext } from '../context';
 import type { CustomerRow } from '../db';
 import { HttpError, ok, sendError, sendValidationError } from '../envelope';
-import { savePicture } from '../uploads';
+import { removePicture, savePicture } from '../uploads';
 import { Coordinate, Email, Fields, Id, LIMITS, Text } from '../validation';
 
 /** Notifications per kind on one page. */
@@ -70,6 +68,11 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
 
   const customerById = db.prepare('SELECT * FROM customers WHERE id = ?');
   const emailTaken = db.prepare('SELECT id FROM customers WHERE email = ? AND id <> ?');
+  const photoInUse = db.prepare(
+    `SELECT 1 FROM customers WHERE photo = @name
+     UNION ALL SELECT 1 FROM winners WHERE photo = @name OR profile = @name OR profile LIKE '%/' || @name
+     LIMIT 1`,
+  );
   const updateCustomer = db.prepare(
     `UPDATE customers SET first_name = @first_name, last_name = @last_name, email = @email, address = @address,
             city = @city, state = @state, longitude = @longitude, latitude = @latitude, photo = @photo,
@@ -158,9 +161,12 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     try {
       updateCustomer.run(next);
     } catch (error) {
-      if (saved) fs.rmSync(path.join(ctx.assetsDir, PICTURE_FOLDERS.photos, saved), { force: true });
+      removePicture(ctx, PICTURE_FOLDERS.photos, saved);
       throw error;
     }
+    // The replaced photo goes, unless another row still shows that file (a winner's picture).
+    if (saved && current.photo && current.photo !== saved && !photoInUse.get({ name: current.photo }))
+      removePicture(ctx, PICTURE_FOLDERS.photos, current.photo);
     return ok(customerRecord(customerById.get(me.id) as CustomerRow), 'Profile updated successfully');
   });
 }

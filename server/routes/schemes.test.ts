@@ -219,6 +219,8 @@ describe('transactions', () => {
     const t = first.body.data as Body;
     expect([t.status, t.amount, t.transaction_mode, t.scheme_id]).toEqual(['1', '200.00', 'card', 2]);
     expect(fs.readFileSync(path.join(s.ctx.assetsDir, 'receipts', t.screenshot as string))).toEqual(PNG);
+    // The receipt's address is unguessable: 128 random bits in its name, nothing from the upload.
+    expect(t.screenshot).toMatch(/^receipt_[A-Za-z0-9_-]{22}\.png$/);
     const other = { bytes: JPEG, name: 'r.jpg', type: 'image/jpeg' };
     const again = await call(
       'POST',
