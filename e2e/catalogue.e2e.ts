@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_CUSTOMER } from '../server/seed';
+import { DEMO_CUSTOMER, FRESH_CUSTOMER } from '../server/seed';
 import { expect, test } from './fixtures';
 
 const tab = (page: Page, name: string) =>
@@ -144,6 +144,64 @@ test('search finds products on pages nobody scrolled to', async ({ page, app, sh
   expect(new Set(pages).size).toBe(Math.max(...pages));
   expect(Math.max(...pages)).toBeGreaterThan(1);
   await app.check('product-search-whole-catalogue');
+});
+
+test("a favourite stays through scrolling, the product view and a reload, and is not the next customer's", async ({
+  page,
+  app,
+  shop,
+}) => {
+  const { name } = shop.ctx.db
+    .prepare('SELECT name FROM products WHERE scheme_id IS NULL AND is_favorite = 0 ORDER BY id LIMIT 1')
+    .get() as { name: string };
+  const grid = page.getByTestId('product-list-scroll');
+  const heart = () =>
+    grid.getByTestId('product-card').filter({ hasText: name }).getByRole('button', { name: 'Favourite' });
+
+  await app.signInAs(DEMO_CUSTOMER);
+  await openTab(page, 'Products');
+  await expect(heart()).toHaveAttribute('aria-pressed', 'false');
+  await heart().click();
+  await expect(heart()).toHaveAttribute('aria-pressed', 'true');
+
+  // Far away (its card is unmounted) and back.
+  for (let i = 0; i < 3; i++) {
+    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(page.getByLabel('Loading more products')).toHaveCount(0);
+  }
+  await grid.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(heart()).toHaveAttribute('aria-pressed', 'true');
+
+  await grid.getByRole('button', { name }).click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+  await expect(page.getByRole('main').getByRole('button', { name: 'Favourite' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.reload();
+  await openTab(page, 'Products');
+  await expect(heart()).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  await expect(grid.getByTestId('product-card')).toHaveCount(1);
+  await expect(grid.getByTestId('product-card')).toContainText(name);
+  await app.check('favourites-filter');
+
+  // Signing out leaves nothing of it; the next customer starts without it.
+  await openTab(page, 'Accounts');
+  await page.getByRole('tabpanel', { name: 'Accounts' }).getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('menu').getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible();
+  expect(
+    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('favourites'))),
+  ).toEqual([]);
+  await app.signInAs(FRESH_CUSTOMER);
+  // A customer without a membership is first shown the schemes.
+  await page.getByRole('dialog', { name: 'Schemes' }).getByRole('button', { name: 'Close' }).click();
+  await openTab(page, 'Products');
+  await expect(heart()).toHaveAttribute('aria-pressed', 'false');
 });
 
 test('Installments: the offer grid, an offer view and My Offer Products of the demo customer', async ({

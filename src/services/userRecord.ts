@@ -19,6 +19,8 @@ export const PrefKeys = {
   userEmailCamel: 'userEmail',
   userMobileCamel: 'userMobile',
   flashBannerShown: 'flash_banner_shown',
+  /** The customer's favourite products. */
+  favourites: 'vbk_favourites',
 } as const;
 
 /**

@@ -3,7 +3,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { keyframes } from '@emotion/react';
-import { useState, type MouseEvent } from 'react';
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useListenable } from '../../core/ChangeNotifier';
+import { useProvider } from '../../core/container';
+import { favoritesProvider } from '../../core/providers/favoriteProviders';
+import type { ProductFields } from '../../models/Product';
 
 /** Up to 1.2 times over 200 ms and back over 200 ms, ease-in-out. */
 const pulse = keyframes`
@@ -13,18 +17,18 @@ const pulse = keyframes`
 `;
 export const FAVORITE_PULSE_MS = 400;
 
-/** The card's heart: a local flag only, starting from the product's own. */
-export function FavoriteButton({ initialFavorite }: { initialFavorite: boolean }) {
-  const [isFavorite, setIsFavorite] = useState(initialFavorite);
+/** The card's heart: the customer's kept choice, else the shop's own flag. */
+export function FavoriteButton({ product }: { product: ProductFields }) {
+  const favorites = useListenable(useProvider(favoritesProvider));
+  const isFavorite = favorites.isFavorite(product);
   const [pulses, setPulses] = useState(0);
+  useEffect(() => void favorites.load(), [favorites]);
 
   const onClick = (e: MouseEvent) => {
     // The card beneath opens the product; the heart must not.
     e.stopPropagation();
-    setIsFavorite((v) => {
-      if (!v) setPulses((n) => n + 1);
-      return !v;
-    });
+    if (!isFavorite) setPulses((n) => n + 1);
+    void favorites.toggle(product);
   };
 
   return (

@@ -55,7 +55,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
         </Box>
       </ButtonBase>
       <Box sx={{ position: 'absolute', top: 8, right: 8 }}>
-        <FavoriteButton initialFavorite={product.isFavorite} />
+        <FavoriteButton product={product} />
       </Box>
       {product.offerPercentage !== '0%' && (
         <Box

@@ -13,7 +13,10 @@ import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { FavoriteButton } from './FavoriteButton';
 import { ProductCard } from './ProductCard';
 import { productGridGeometry, ProductListScreen } from './ProductListScreen';
+import { FavoritesController } from '../../controllers/FavoritesController';
 import { ProductController } from '../../controllers/ProductController';
+import { favoritesProvider } from '../../core/providers/favoriteProviders';
+import { openPreferences } from '../../platform/PreferenceStore';
 import { matchProducts, ProductSearchDelegate } from './ProductSearchDelegate';
 
 const make = (id: number, extra: Record<string, string | number | boolean> = {}) =>
@@ -222,26 +225,41 @@ describe('ProductCard', () => {
 });
 
 describe('FavoriteButton', () => {
-  it('flips locally, pulses only when set, and never opens the card', async () => {
+  function withFavorites(ui: React.ReactNode, customerId: string | null = '1') {
+    const favorites = new FavoritesController(openPreferences, async () => customerId);
+    return {
+      favorites,
+      ...render(
+        <ProviderScope overrides={[overrideWithValue(favoritesProvider, favorites)]}>{ui}</ProviderScope>,
+      ),
+    };
+  }
+
+  it('flips, pulses only when set, and never opens the card', async () => {
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
-    render(<ProductCard product={make(1, { is_favorite: true })} />);
+    withFavorites(<ProductCard product={make(1, { is_favorite: true })} />);
     const heart = screen.getByRole('button', { name: 'Favourite' });
     expect(heart).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(heart);
-    expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'false'));
     expect(screen.getByTestId('favorite-heart')).toHaveAttribute('data-pulses', '0');
     await userEvent.click(heart);
-    expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'));
     expect(screen.getByTestId('favorite-heart')).toHaveAttribute('data-pulses', '1');
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('starts again from the product flag when built anew', async () => {
-    const { unmount } = render(<FavoriteButton initialFavorite={false} />);
+  it('keeps the choice when the card is built anew, as after scrolling away and back', async () => {
+    const { favorites, unmount } = withFavorites(<FavoriteButton product={make(7)} />);
     await userEvent.click(screen.getByRole('button', { name: 'Favourite' }));
+    await waitFor(() => expect(favorites.isFavorite(make(7))).toBe(true));
     unmount();
-    render(<FavoriteButton initialFavorite={false} />);
-    expect(screen.getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'false');
+    render(
+      <ProviderScope overrides={[overrideWithValue(favoritesProvider, favorites)]}>
+        <FavoriteButton product={make(7)} />
+      </ProviderScope>,
+    );
+    expect(screen.getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'true');
   });
 });
 

@@ -6,7 +6,10 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Search from '@mui/icons-material/Search';
-import { useEffect, useRef, type UIEvent } from 'react';
+import Chip from '@mui/material/Chip';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
+import { favoritesProvider } from '../../core/providers/favoriteProviders';
 import { ProductController } from '../../controllers/ProductController';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
@@ -42,12 +45,16 @@ export function ProductListScreen() {
   useListenable(controller);
   const { screenWidth } = useResponsiveHelper();
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const favorites = useListenable(useProvider(favoritesProvider));
+  const [onlyFavorites, setOnlyFavorites] = useState(false);
 
   useEffect(() => {
     void controller.fetchProducts();
-  }, [controller]);
+    void favorites.load();
+  }, [controller, favorites]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (onlyFavorites) return;
     const el = e.currentTarget;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_THRESHOLD_PX)
       void controller.loadMoreProducts();
@@ -71,6 +78,25 @@ export function ProductListScreen() {
         </Button>
       </Centered>
     );
+  } else if (onlyFavorites) {
+    // The kept records, so a favourite shows before its page is loaded.
+    const mine = favorites.favourites;
+    body =
+      mine.length === 0 ? (
+        <Centered>
+          <FavoriteIcon sx={{ fontSize: 64, color: '#9E9E9E' }} aria-hidden />
+          <Typography sx={{ mt: 1, textAlign: 'center', px: 3 }}>
+            No favourites yet. Tap a heart to keep a product here.
+          </Typography>
+        </Centered>
+      ) : (
+        <VirtualProductGrid
+          products={mine}
+          geometry={productGridGeometry(screenWidth)}
+          scrollRef={scrollRef}
+          fallbackWidth={screenWidth}
+        />
+      );
   } else if (products.length === 0) {
     body = (
       <Centered>
@@ -139,6 +165,22 @@ export function ProductListScreen() {
           </IconButton>
         }
       />
+      <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 0.75, flexShrink: 0, bgcolor: '#fff' }}>
+        <Chip
+          icon={<FavoriteIcon />}
+          label="Favourites"
+          clickable
+          aria-pressed={onlyFavorites}
+          color={onlyFavorites ? 'primary' : 'default'}
+          variant={onlyFavorites ? 'filled' : 'outlined'}
+          onClick={() => {
+            setOnlyFavorites((v) => !v);
+            scrollRef.current?.scrollTo({ top: 0 });
+          }}
+          onDelete={onlyFavorites ? () => setOnlyFavorites(false) : undefined}
+          sx={{ minHeight: 36 }}
+        />
+      </Box>
       <Box
         ref={scrollRef}
         onScroll={onScroll}

@@ -8,6 +8,8 @@ import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
 import { authServiceProvider } from '../../core/providers/coreProviders';
 import { shareSheetProvider } from '../../core/providers/shareProviders';
+import { favoritesProvider } from '../../core/providers/favoriteProviders';
+import { useListenable } from '../../core/ChangeNotifier';
 import { AppConfig } from '../../config/AppConfig';
 import type { JsonValue } from '../../models/json';
 import type { Product } from '../../models/Product';
@@ -60,7 +62,11 @@ export function ProductViewScreen({
   const isMounted = useIsMounted();
   const [images, setImages] = useState<readonly string[]>(given);
   const [isLoading, setIsLoading] = useState(given.length === 0);
-  const [isFavorite, setIsFavorite] = useState(false);
+  const favorites = useListenable(useProvider(favoritesProvider));
+  // Opened without its record (from elsewhere than the list), the heart is this visit's only.
+  const [localFavorite, setLocalFavorite] = useState(false);
+  const isFavorite = product ? favorites.isFavorite(product) : localFavorite;
+  useEffect(() => void favorites.load(), [favorites]);
   // The zoom shows the first picture; nothing moves this index.
   const currentImageIndex = 0;
 
@@ -125,7 +131,9 @@ export function ProductViewScreen({
               images={images}
               alt={productName}
               isFavorite={isFavorite}
-              onToggleFavorite={() => setIsFavorite((v) => !v)}
+              onToggleFavorite={() =>
+                product ? void favorites.toggle(product) : setLocalFavorite((v) => !v)
+              }
               onOpenZoom={() => {
                 if (images.length > 0) void openZoomDialog(images[currentImageIndex], productName);
               }}
