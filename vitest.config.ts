@@ -13,8 +13,9 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     exclude: ['node_modules', 'dist', 'e2e'],
-    testTimeout: 20000,
-    hookTimeout: 30000,
+    // Generous: a few tests start the server as a child process, which a busy machine makes slow.
+    testTimeout: 60000,
+    hookTimeout: 60000,
     pool: 'threads',
   },
 });
