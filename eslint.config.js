@@ -2,6 +2,53 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+// Imports flow one way. Each zone names a folder and what it may not import.
+const SRC = [
+  'config',
+  'core',
+  'models',
+  'services',
+  'platform',
+  'controllers',
+  'navigation',
+  'screens',
+  'widgets',
+  'themes',
+  'utils',
+];
+const except = (...allowed) => SRC.filter((f) => !allowed.includes(f)).map((f) => `./src/${f}`);
+const layerZones = [
+  // Records build picture addresses from the build settings, hence config.
+  {
+    target: './src/models',
+    from: except('models', 'utils', 'config'),
+    message: 'Records import only utils and config.',
+  },
+  {
+    target: './src/services',
+    from: except('services', 'models', 'platform', 'config', 'utils', 'core'),
+    message: 'Services import models, platform, config and utils.',
+  },
+  {
+    target: './src/platform',
+    // Stored values are read back with the records' JSON readers.
+    from: except('platform', 'config', 'utils', 'models'),
+    message: 'Platform facilities import only config, utils and the JSON readers.',
+  },
+  {
+    target: './src/controllers',
+    from: except('controllers', 'services', 'models', 'platform', 'config', 'utils', 'core'),
+    message: 'Controllers add services, nothing above them.',
+  },
+  {
+    target: './src/utils',
+    from: except('utils', 'config', 'themes'),
+    message: 'Utils import nothing above them.',
+  },
+  { target: './src/widgets', from: ['./src/screens'], message: 'Shared widgets never import a screen.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.data', 'test-results', 'playwright-report', 'dev-dist'] },
@@ -46,6 +93,69 @@ export default tseslint.config(
           paths: [{ name: 'axios', message: 'Use DioClient through a service.' }],
           patterns: [{ group: ['**/screens/**'], message: 'Lower layers never import a screen.' }],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: {
+      // The route table loads screens with import(); those edges are not cycles at start-up.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  // Screens open each other by name through the route table, never by import.
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'Use DioClient through a service.' }],
+          patterns: [
+            {
+              regex: '(Screen|/OffersProductList/OffersProductList|/ProductSearchDelegate)$',
+              message: "Open a screen by name: navigate('name', params) from navigation/routes.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Only platform/ touches the browser's stores and device facilities.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['localStorage', 'sessionStorage', 'indexedDB', 'caches'].map((name) => ({
+          name,
+          message: 'Browser stores are reached through src/platform.',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['localStorage', 'sessionStorage', 'indexedDB'].map((property) => ({
+          object: 'window',
+          property,
+          message: 'Browser stores are reached through src/platform.',
+        })),
+        ...['geolocation', 'share', 'clipboard', 'credentials', 'mediaDevices', 'storage'].map(
+          (property) => ({
+            object: 'navigator',
+            property,
+            message: 'Device facilities are reached through src/platform.',
+          }),
+        ),
       ],
     },
   },

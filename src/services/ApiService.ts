@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { openPreferences, type PreferenceStore } from '../platform/PreferenceStore';
+// eslint-disable-next-line import-x/no-cycle -- sign-in and the session still call each other; the calls are to get a token getter and a session writer instead
 import { AuthService } from './AuthService';
 import { DioClient } from './DioClient';
 import { deriveUserFields, PrefKeys } from './userRecord';

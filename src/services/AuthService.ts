@@ -12,6 +12,7 @@ import { runSignOutCleaners } from './signOutCleaners';
 import { sessionRecord } from './SessionRecord';
 import { CUSTOMER_PREF_KEYS, deriveUserFields, PrefKeys } from './userRecord';
 import type { LoginResponse } from '../models/LoginResponse';
+// eslint-disable-next-line import-x/no-cycle -- sign-in and the session still call each other; the calls are to get a token getter and a session writer instead
 import { loginWithEmailAndPassword } from './PasswordLogin';
 
 /** The process-wide session service. */

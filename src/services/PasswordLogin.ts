@@ -2,6 +2,7 @@ import { isJsonObject, type JsonObject } from '../models/json';
 import { LoginResponse } from '../models/LoginResponse';
 import { AppLogger } from '../utils/AppLogger';
 import { registerSecret } from '../utils/redact';
+// eslint-disable-next-line import-x/no-cycle -- sign-in and the session still call each other; the calls are to get a token getter and a session writer instead
 import { ApiService } from './ApiService';
 import type { AuthService } from './AuthService';
 import { statusCodeOf } from './ForgotPasswordService';

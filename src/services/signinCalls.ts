@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { asText, isJsonObject, type JsonObject } from '../models/json';
 import { AppLogger } from '../utils/AppLogger';
 import { registerSecret } from '../utils/redact';
+// eslint-disable-next-line import-x/no-cycle -- sign-in and the session still call each other; the calls are to get a token getter and a session writer instead
 import { AuthService } from './AuthService';
 import { NotAnObjectError, type ResultObject } from './results';
 import { errorText, FORM_HEADERS, formBody, objectOf, textOf, traceBody, transportKind } from './signinHttp';
