@@ -323,12 +323,20 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
     return () => navigator.detach();
   }, [navigator]);
   useEffect(() => {
-    // Fetch the dialog code once the first screen is up, so the first dialog opens without a wait.
-    const timer = setTimeout(() => {
+    // Fetch the dialog code at the customer's first touch or key, so that the first dialog opens
+    // without a wait, but a first visit that only looks does not download it.
+    const fetchDialogs = () => {
+      window.removeEventListener('pointerdown', fetchDialogs, true);
+      window.removeEventListener('keydown', fetchDialogs, true);
       void import('@mui/material/Dialog');
       void import('@mui/material/Drawer');
-    }, 1500);
-    return () => clearTimeout(timer);
+    };
+    window.addEventListener('pointerdown', fetchDialogs, true);
+    window.addEventListener('keydown', fetchDialogs, true);
+    return () => {
+      window.removeEventListener('pointerdown', fetchDialogs, true);
+      window.removeEventListener('keydown', fetchDialogs, true);
+    };
   }, []);
   return (
     <>
