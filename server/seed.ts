@@ -141,14 +141,16 @@ function svgPicture(shape: Shape, label: string, hue: number, sub = ''): string 
   const fg = `hsl(${hue} 55% 30%)`;
   const body: Record<Shape, string> = {
     furniture: `<rect x="110" y="250" width="380" height="150" rx="30" fill="${fg}"/><rect x="80" y="220" width="70" height="200" rx="25" fill="${fg}" opacity=".85"/><rect x="450" y="220" width="70" height="200" rx="25" fill="${fg}" opacity=".85"/><rect x="130" y="420" width="26" height="60" fill="${fg}"/><rect x="444" y="420" width="26" height="60" fill="${fg}"/>`,
-    banner: `<circle cx="1040" cy="120" r="190" fill="#fff" opacity=".12"/><circle cx="160" cy="560" r="240" fill="#fff" opacity=".10"/><rect x="80" y="430" width="420" height="70" rx="35" fill="#ffd54f"/><text x="290" y="477" font-size="34" text-anchor="middle" fill="#5d0000" font-weight="700">Join now</text>`,
+    // Plain artwork: the app draws the scheme's title and chips over it, and crops it to near-square,
+    // so the motif sits in the middle third and nothing in it reads as text or a button.
+    banner: `<circle cx="1040" cy="120" r="190" fill="#fff" opacity=".12"/><circle cx="160" cy="560" r="240" fill="#fff" opacity=".10"/><g fill="#fff" opacity=".9" transform="translate(0 -50)"><rect x="430" y="250" width="340" height="120" rx="28"/><rect x="400" y="220" width="64" height="180" rx="24"/><rect x="736" y="220" width="64" height="180" rx="24"/><rect x="450" y="180" width="300" height="90" rx="24" opacity=".8"/><rect x="450" y="400" width="22" height="50"/><rect x="728" y="400" width="22" height="50"/></g><g fill="#ffd54f" transform="translate(0 -50)"><rect x="850" y="170" width="12" height="280"/><path d="M810 170h92l-24-70h-44z"/><rect x="820" y="446" width="72" height="12" rx="6"/></g>`,
     avatar: `<circle cx="128" cy="100" r="48" fill="#fff" opacity=".9"/><path d="M48 230c10-50 45-76 80-76s70 26 80 76z" fill="#fff" opacity=".9"/>`,
     trophy: `<path d="M210 150h180v70c0 70-40 120-90 120s-90-50-90-120z" fill="#ffc107"/><rect x="280" y="335" width="40" height="70" fill="#ffb300"/><rect x="225" y="400" width="150" height="40" rx="8" fill="#ff8f00"/>`,
     tag: `<path d="M150 170h200l120 130-200 200-120-120z" fill="#fff" opacity=".9"/><circle cx="215" cy="235" r="22" fill="hsl(${hue} 60% 40%)"/><text x="330" y="360" font-size="64" font-weight="700" text-anchor="middle" fill="hsl(${hue} 60% 35%)">%</text>`,
   };
   const size = shape === 'avatar' ? 0 : shape === 'banner' ? 56 : 34;
   const text =
-    shape === 'avatar'
+    shape === 'avatar' || shape === 'banner'
       ? ''
       : `<text x="${w / 2}" y="${shape === 'banner' ? 200 : 100}" font-size="${size}" font-weight="700" text-anchor="middle" fill="#fff">${esc(label)}</text>` +
         (sub
