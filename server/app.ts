@@ -111,6 +111,7 @@ export async function buildApp(
     installMultipartReader(app);
     registerSecurityHeaders(app, {
       checkoutScriptUrl: options.checkoutScriptUrl ?? process.env.VITE_CHECKOUT_SCRIPT_URL,
+      checkoutOrigins: options.checkoutOrigins ?? process.env.CHECKOUT_ORIGINS?.split(/[\s,]+/),
       connectOrigins: [process.env.VITE_SHOP_ORIGIN ?? '', appFolderApiBase(resolved.appDist) ?? ''],
     });
 

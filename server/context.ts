@@ -20,6 +20,8 @@ export interface ServerOptions {
   sandboxSecret?: string;
   /** Address of the gateway's checkout script the app loads (default: VITE_CHECKOUT_SCRIPT_URL, else the sandbox's). */
   checkoutScriptUrl?: string;
+  /** Further origins the gateway's checkout uses (default: CHECKOUT_ORIGINS, comma-separated). */
+  checkoutOrigins?: string[];
   /** Fastify's request logger (authorization headers redacted). Off by default. */
   log?: boolean;
   /** Host named in the WebOTP line of SMS texts (`@host #code`); default "localhost". */

@@ -88,6 +88,14 @@ describe('appContentSecurityPolicy', () => {
       "connect-src 'self' https://shop.example.test;",
     ],
     [
+      "a real gateway's further origins",
+      {
+        checkoutScriptUrl: 'https://checkout.example.test/v1/checkout.js',
+        checkoutOrigins: ['https://api.example.test', 'not an address'],
+      },
+      "frame-src 'self' https://checkout.example.test https://api.example.test;",
+    ],
+    [
       'addresses that are not http(s)',
       { checkoutScriptUrl: 'javascript:alert(1)', connectOrigins: ['', 'x y'] },
       "script-src 'self';",

@@ -11,6 +11,11 @@ export interface SecurityHeaderOptions {
   checkoutScriptUrl?: string;
   /** Other origins the app talks to (a shop origin or API base set at build time). */
   connectOrigins?: readonly string[];
+  /**
+   * Further origins of the gateway's checkout (a real gateway's sheet opens frames and
+   * requests on its own API origins besides the script's), allowed like the script's.
+   */
+  checkoutOrigins?: readonly string[];
 }
 
 /** Paths whose answers are data, not files: never stored by a browser or a proxy. */
@@ -32,18 +37,19 @@ export function originOf(address: string | undefined): string | null {
  * writes its style elements at run time; scripts do not.
  */
 export function appContentSecurityPolicy(options: SecurityHeaderOptions = {}): string {
-  const checkout = originOf(options.checkoutScriptUrl);
-  const extra = (options.connectOrigins ?? []).map(originOf).filter((o): o is string => o !== null);
-  const list = (...sources: (string | null)[]) =>
-    [...new Set(sources.filter((s): s is string => s !== null))].join(' ');
+  const origins = (addresses: readonly (string | undefined)[] = []) =>
+    addresses.map(originOf).filter((o): o is string => o !== null);
+  const checkout = origins([options.checkoutScriptUrl, ...(options.checkoutOrigins ?? [])]);
+  const extra = origins(options.connectOrigins);
+  const list = (...sources: string[]) => [...new Set(sources)].join(' ');
   return [
     "default-src 'self'",
-    `script-src ${list("'self'", checkout)}`,
+    `script-src ${list("'self'", ...checkout)}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list("'self'", 'data:', 'blob:', ...extra)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', ...checkout, ...extra)}`,
     "font-src 'self' data:",
-    `connect-src ${list("'self'", checkout, ...extra)}`,
-    `frame-src ${list("'self'", checkout)}`,
+    `connect-src ${list("'self'", ...checkout, ...extra)}`,
+    `frame-src ${list("'self'", ...checkout)}`,
     "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
