@@ -390,19 +390,27 @@ describe('nothing paid is lost', () => {
     const paid: SandboxPayment = await sandboxPay(s.origin, token, scheme, 'card');
     // What the old server did: verify only marked the order; the app's record call was lost.
     s.ctx.db
-      .prepare("UPDATE payment_orders SET status = 'verified' WHERE order_id = ?")
+      .prepare(
+        "UPDATE payment_orders SET status = 'verified', updated_at = '2026-11-05T04:45:00.000Z' WHERE order_id = ?",
+      )
       .run(paid.razorpay_order_id);
     await s.close();
 
     s = await startTestServer({ seed, dataDir });
     try {
+      // Dated when it was verified (10:15 in the shop's time), and the membership starts that day.
       expect(transactionsOf(s, FRESH_CUSTOMER.id, 3)).toMatchObject([
         {
           transaction_id: paid.razorpay_payment_id,
           amount: '2500.00',
           status: '1',
           transaction_mode: 'card',
+          transaction_date: '2026-11-05 10:15:00',
         },
+      ]);
+      const again = issueToken(s.ctx, FRESH_CUSTOMER.id, 'otp');
+      expect(await membershipsOf(s, again, FRESH_CUSTOMER.id)).toMatchObject([
+        { scheme_id: 3, start_date: '2026-11-05', credited: 1 },
       ]);
       await s.close();
       s = await startTestServer({ seed, dataDir });

@@ -152,7 +152,11 @@ export class Ledger {
    * the membership is created with the first instalment, a repeat answers the first
    * record. The caller has checked the signature and that the order is the customer's.
    */
-  recordVerifiedPayment(orderId: string, paymentId: string): RecordedPayment {
+  recordVerifiedPayment(
+    orderId: string,
+    paymentId: string,
+    paidAt: number = this.ctx.now(),
+  ): RecordedPayment {
     return this.db.transaction((): RecordedPayment => {
       const order = this.q.order.get(orderId) as PaymentOrderRow | undefined;
       if (!order) throw new Error(`order ${orderId} not found`);
@@ -166,14 +170,14 @@ export class Ledger {
       if (existing && existing.status === '1') {
         return {
           transaction: existing,
-          membership: this.ensureMembership(order, now),
+          membership: this.ensureMembership(order, now, paidAt),
           instalment: this.instalmentOf(existing),
           created: false,
         };
       }
 
       const customer = this.q.customer.get(order.customer_id) as CustomerRow;
-      const membership = this.ensureMembership(order, now);
+      const membership = this.ensureMembership(order, now, paidAt);
       const fields = {
         customer_name: `${customer.first_name} ${customer.last_name}`.trim(),
         scheme_id: order.scheme_id,
@@ -191,7 +195,7 @@ export class Ledger {
           ...fields,
           customer_id: order.customer_id,
           transaction_id: paymentId,
-          transaction_date: shopDateTime(this.ctx.now()),
+          transaction_date: shopDateTime(paidAt),
         }).lastInsertRowid;
       }
       const transaction = this.q.transactionById.get(id) as TransactionRow;
@@ -221,7 +225,12 @@ export class Ledger {
    */
   recordUnrecorded(): number {
     const orders = this.q.unrecorded.all() as PaymentOrderRow[];
-    for (const order of orders) this.recordVerifiedPayment(order.order_id, order.payment_id as string);
+    for (const order of orders) {
+      // Dated when the order was verified, as the lost record would have been.
+      const verifiedAt = Date.parse(order.updated_at);
+      const paidAt = Number.isFinite(verifiedAt) ? Math.min(verifiedAt, this.ctx.now()) : this.ctx.now();
+      this.recordVerifiedPayment(order.order_id, order.payment_id as string, paidAt);
+    }
     return orders.length;
   }
 
@@ -233,12 +242,12 @@ export class Ledger {
     return this.q.mismatched.pluck().all() as string[];
   }
 
-  private ensureMembership(order: PaymentOrderRow, now: string): MembershipAnswer {
+  private ensureMembership(order: PaymentOrderRow, now: string, paidAt: number): MembershipAnswer {
     const found = this.membership(order.customer_id, order.scheme_id);
     if (found) return found;
     const scheme = this.q.scheme.get(order.scheme_id) as SchemeRow;
     const customer = this.q.customer.get(order.customer_id) as CustomerRow;
-    const start = shopDate(this.ctx.now());
+    const start = shopDate(paidAt);
     const monthly = scheme.scheme_type === '1';
     const count = monthly ? scheme.number_of_months : scheme.number_of_weeks;
     let end: string;
