@@ -148,13 +148,13 @@ function svgPicture(shape: Shape, label: string, hue: number, sub = ''): string 
     trophy: `<path d="M210 150h180v70c0 70-40 120-90 120s-90-50-90-120z" fill="#ffc107"/><rect x="280" y="335" width="40" height="70" fill="#ffb300"/><rect x="225" y="400" width="150" height="40" rx="8" fill="#ff8f00"/>`,
     tag: `<path d="M150 170h200l120 130-200 200-120-120z" fill="#fff" opacity=".9"/><circle cx="215" cy="235" r="22" fill="hsl(${hue} 60% 40%)"/><text x="330" y="360" font-size="64" font-weight="700" text-anchor="middle" fill="hsl(${hue} 60% 35%)">%</text>`,
   };
-  const size = shape === 'avatar' ? 0 : shape === 'banner' ? 56 : 34;
+  const size = 34;
   const text =
     shape === 'avatar' || shape === 'banner'
       ? ''
-      : `<text x="${w / 2}" y="${shape === 'banner' ? 200 : 100}" font-size="${size}" font-weight="700" text-anchor="middle" fill="#fff">${esc(label)}</text>` +
+      : `<text x="${w / 2}" y="100" font-size="${size}" font-weight="700" text-anchor="middle" fill="#fff">${esc(label)}</text>` +
         (sub
-          ? `<text x="${w / 2}" y="${shape === 'banner' ? 280 : 150}" font-size="${size * 0.6}" text-anchor="middle" fill="#fff" opacity=".9">${esc(sub)}</text>`
+          ? `<text x="${w / 2}" y="150" font-size="${size * 0.6}" text-anchor="middle" fill="#fff" opacity=".9">${esc(sub)}</text>`
           : '');
   const initials =
     shape === 'avatar'
