@@ -186,9 +186,33 @@ describe('membership figures', () => {
       false,
     ],
     [
-      'monthly, day beyond the month rolls over',
+      'monthly from the 31st: clamped to the end of February, never into March',
       { scheme_type: '1', start_date: '2025-01-31' },
-      '03 Mar 2025',
+      '28 Feb 2025',
+      false,
+    ],
+    [
+      'monthly from the 31st, 1 credited: the 31st again',
+      { scheme_type: '1', start_date: '2025-01-31', credited: 1 },
+      '31 Mar 2025',
+      false,
+    ],
+    [
+      'monthly from the 30th in a leap year',
+      { scheme_type: '1', start_date: '2024-01-30' },
+      '29 Feb 2024',
+      false,
+    ],
+    [
+      'monthly, all 12 paid: nothing is due',
+      { scheme_type: '1', number_of_months: 12, start_date: '2025-01-15', credited: 12 },
+      '',
+      false,
+    ],
+    [
+      'weekly, the last week of 10 is next',
+      { number_of_weeks: 10, start_date: '2025-01-01', credited: 9 },
+      '12 Mar 2025',
       false,
     ],
     [
@@ -213,5 +237,42 @@ describe('membership figures', () => {
     const f = m(json).figures;
     expect(f.nextDue).toBe(text);
     expect(f.nextDueError !== null).toBe(failed);
+  });
+
+  it.each<[string, JsonObject, { completed: boolean; next: number | null; payable: number }]>([
+    [
+      '1 of 12 paid',
+      { scheme_type: '1', number_of_months: 12, amount: 1000, credited: 1, start_date: '2026-12-20' },
+      { completed: false, next: 2, payable: 11000 },
+    ],
+    [
+      '12 of 12 paid',
+      { scheme_type: '1', number_of_months: 12, amount: 1000, credited: 12, start_date: '2026-12-20' },
+      { completed: true, next: null, payable: 0 },
+    ],
+    [
+      '13 of 12 credited',
+      { scheme_type: '1', number_of_months: 12, amount: 1000, credited: 13, start_date: '2026-12-20' },
+      { completed: true, next: null, payable: 0 },
+    ],
+    [
+      'no count: never completed',
+      { scheme_type: '1', amount: 1000, credited: 40, start_date: '2026-12-20' },
+      { completed: false, next: 41, payable: 0 },
+    ],
+    [
+      'no start date',
+      { number_of_weeks: 4, amount: 100, credited: 1 },
+      { completed: false, next: 2, payable: 300 },
+    ],
+  ])('instalments: %s', (_name, json, want) => {
+    const f = m(json).figures;
+    expect([f.completed, f.nextInstalment, f.payable]).toEqual([want.completed, want.next, want.payable]);
+    if (want.completed) expect([f.nextDue, f.nextDueDate]).toEqual(['', null]);
+  });
+
+  it('says instalment 2 falls due two months after a start of 20 Dec 2026', () => {
+    const f = m({ scheme_type: '1', number_of_months: 12, credited: 1, start_date: '2026-12-20' }).figures;
+    expect([f.nextInstalment, f.nextDue]).toEqual([2, '20 Feb 2027']);
   });
 });

@@ -1,5 +1,6 @@
-import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
+import { differenceInCalendarDays, format, startOfDay } from 'date-fns';
 import { parseDateText } from '../utils/format';
+import { instalmentSchedule, type Schedule } from './instalmentSchedule';
 import { readOptionalInt, readOptionalString, type JsonObject, type JsonValue } from './json';
 import { parseDecimal } from './SchemeModel';
 
@@ -31,8 +32,14 @@ export interface MembershipFigures {
   /** 0..1 (or more); null when no bar is drawn. */
   progress: number | null;
   progressText: string;
-  /** "dd MMM yyyy", "" without a start date, "Invalid Date" when a date does not parse. */
+  /** "dd MMM yyyy", "" without a start date or once every instalment is paid, "Invalid Date" when a date does not parse. */
   nextDue: string;
+  /** The number (1-based) of the next instalment; null when completed or not known. */
+  nextInstalment: number | null;
+  /** When the next instalment falls due; null when completed or not known. */
+  nextDueDate: Date | null;
+  /** Every instalment of the scheme is paid. */
+  completed: boolean;
   /** Why the next due date could not be computed, for the screen's own log line. */
   nextDueError: Error | null;
 }
@@ -183,39 +190,57 @@ export class ActiveSchemeModel {
     return `${this.credited ?? 0}/${this.duration ?? ''}`;
   }
 
-  /** The next due date; null without a start date. Throws when a date does not parse. */
-  nextDueDate(): Date | null {
+  /** Every instalment of the scheme is paid; only a scheme with a period count can be completed. */
+  get isCompleted(): boolean {
+    const count = this.duration;
+    return count !== null && count > 0 && (this.credited ?? 0) >= count;
+  }
+
+  /**
+   * The membership's instalments by the shop's one due-date rule; null without a start date.
+   * The membership's own end date caps the dates. Throws when a date does not parse.
+   */
+  schedule(): Schedule | null {
     if (!this.startDate) return null;
-    const start = parseStrictDate(this.startDate);
-    const steps = (this.credited ?? 0) + 1;
-    let due = this.isMonthlyScheme
-      ? new Date(start.getFullYear(), start.getMonth() + steps, start.getDate())
-      : addDays(start, steps * 7);
-    if (this.endDate) {
-      const end = parseStrictDate(this.endDate);
-      if (due.getTime() > end.getTime()) due = end;
-    }
-    return due;
+    parseStrictDate(this.startDate);
+    if (this.endDate) parseStrictDate(this.endDate);
+    return instalmentSchedule({
+      startDate: this.startDate,
+      monthly: this.isMonthlyScheme,
+      count: this.duration,
+      credited: this.credited ?? 0,
+      schemeEndDate: this.endDate || null,
+    });
+  }
+
+  /** The next due date; null without a start date or once completed. Throws when a date does not parse. */
+  nextDueDate(): Date | null {
+    return this.schedule()?.nextDue ?? null;
   }
 
   get figures(): MembershipFigures {
-    let nextDue: string;
+    let nextDue = '';
     let nextDueError: Error | null = null;
+    let schedule: Schedule | null = null;
     try {
-      const due = this.nextDueDate();
-      nextDue = due ? format(due, 'dd MMM yyyy') : '';
+      schedule = this.schedule();
+      if (schedule?.nextDue) nextDue = format(schedule.nextDue, 'dd MMM yyyy');
     } catch (error) {
       nextDue = 'Invalid Date';
       nextDueError = error instanceof Error ? error : new Error(String(error));
     }
+    const completed = this.isCompleted;
     return {
       total: this.total,
       paid: this.paid,
       payable: this.payable,
       progress: this.progress,
       progressText: this.progressText,
-      nextDue,
+      nextDue: completed ? '' : nextDue,
       nextDueError,
+      nextInstalment: completed ? null : (schedule?.nextInstalment ?? (this.credited ?? 0) + 1),
+      nextDueDate: completed ? null : (schedule?.nextDue ?? null),
+      completed,
     };
   }
 }

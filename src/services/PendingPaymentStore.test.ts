@@ -174,3 +174,45 @@ describe('resumePendingPayments', () => {
     expect(d.record).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('paymentDates by the scheme plan', () => {
+  it.each<[string, { monthly: boolean; count: number | null }, string]>([
+    ['10 months from the 31st', { monthly: true, count: 10 }, '2025-11-30'],
+    ['12 months', { monthly: true, count: 12 }, '2026-01-31'],
+    ['10 weeks', { monthly: false, count: 10 }, '2025-04-11'],
+    ['no count', { monthly: true, count: null }, '2026-01-30'],
+  ])('%s', (_name, plan, end) => {
+    expect(paymentDates(new Date(2025, 0, 31, 12).getTime(), null, plan).endDate).toBe(end);
+  });
+});
+
+describe('resumePendingPayments and its listeners', () => {
+  it('pays a later instalment without joining again, and tells the listeners it finished', async () => {
+    await store.save(entry({ instalment: 2, monthly: true, count: 12 }));
+    const heard: string[] = [];
+    store.subscribe((e) => heard.push(e.kind === 'finished' ? `finished ${e.payment.paymentId}` : e.kind));
+    const d = deps();
+    await resumePendingPayments(d);
+    expect(d.verify).toHaveBeenCalledTimes(1);
+    expect(d.join).not.toHaveBeenCalled();
+    expect(d.record).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual(['changed', 'changed', 'finished pay_1']);
+  });
+
+  it('says "the app will keep trying" once, and "recorded" every time a payment finishes', async () => {
+    await store.save(entry());
+    const offline = deps({ verify: vi.fn(async () => ({ success: false, message: 'Network error' })) });
+    await resumePendingPayments(offline);
+    await resumePendingPayments(offline);
+    expect(offline.notifyError).toHaveBeenCalledTimes(1);
+
+    const online = deps();
+    await resumePendingPayments(online);
+    expect(online.notifySuccess).toHaveBeenCalledWith(resumeTexts.done('Gold Sofa Plan'));
+
+    await store.save(entry({ paymentId: 'pay_2' }));
+    const again = deps();
+    await resumePendingPayments(again);
+    expect(again.notifySuccess).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { membershipEndDate } from '../models/instalmentSchedule';
 import { isJsonObject, statusIs, type JsonObject } from '../models/json';
 import { openPreferences, type PreferenceStore } from '../platform/PreferenceStore';
 import { AppLogger, debugPrint } from '../utils/AppLogger';
@@ -23,6 +24,12 @@ export interface PendingPayment {
   readonly customerName: string;
   /** When the gateway confirmed it (milliseconds); the membership starts that day. */
   readonly paidAt: number;
+  /** Monthly instalments; absent in entries kept by earlier versions (then weeks count). */
+  readonly monthly?: boolean;
+  /** The scheme's number of months or weeks; null when it gives none. */
+  readonly count?: number | null;
+  /** The instalment paid, when it is a later instalment of an existing membership (no join). */
+  readonly instalment?: number | null;
   /** The last step the server has confirmed. */
   readonly stage: 'paid' | 'verified' | 'joined';
 }
@@ -44,6 +51,9 @@ function isPending(value: unknown): value is PendingPayment {
     typeof v.customerId === 'string' &&
     typeof v.customerName === 'string' &&
     typeof v.paidAt === 'number' &&
+    (v.monthly === undefined || typeof v.monthly === 'boolean') &&
+    (v.count === undefined || v.count === null || typeof v.count === 'number') &&
+    (v.instalment === undefined || v.instalment === null || typeof v.instalment === 'number') &&
     (v.stage === 'paid' || v.stage === 'verified' || v.stage === 'joined')
   );
 }
@@ -51,9 +61,37 @@ function isPending(value: unknown): value is PendingPayment {
 /** Payment ids a running payment screen is finishing itself; a resume leaves them alone. */
 const inFlight = new Set<string>();
 
+/** What a listener hears: the list changed, or a payment was finished and recorded. */
+export type PendingEvent = { kind: 'changed' } | { kind: 'finished'; payment: PendingPayment };
+
 /** The list of pending payments in the preference store. */
 export class PendingPaymentStore {
+  private readonly listeners = new Set<(event: PendingEvent) => void>();
+  /** Payments already told "the app will keep trying" in this run of the app: the retries are quiet. */
+  readonly toldLater = new Set<string>();
+
   constructor(private readonly prefs: Promise<PreferenceStore> = openPreferences()) {}
+
+  /** Hears every change of the list and every finished payment; returns the unsubscribe. */
+  subscribe(listener: (event: PendingEvent) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(event: PendingEvent): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l(event);
+      } catch (error) {
+        AppLogger.error('[PendingPaymentStore] Listener failed', error);
+      }
+    }
+  }
+
+  /** Tells the listeners that the server has recorded this payment. */
+  finished(payment: PendingPayment): void {
+    this.emit({ kind: 'finished', payment });
+  }
 
   async list(): Promise<PendingPayment[]> {
     const raw = (await this.prefs).getString(PENDING_PAYMENTS_KEY);
@@ -70,6 +108,7 @@ export class PendingPaymentStore {
     const prefs = await this.prefs;
     if (list.length === 0) await prefs.remove(PENDING_PAYMENTS_KEY);
     else await prefs.setString(PENDING_PAYMENTS_KEY, JSON.stringify(list));
+    this.emit({ kind: 'changed' });
   }
 
   /** Keeps (or replaces) the entry of this payment id. */
@@ -105,16 +144,34 @@ export function isRetryableFailure(result: ResultObject): boolean {
   return m === 'Network error' || m === REDIRECT_LOGIN_MESSAGE || m.startsWith('Unexpected error');
 }
 
-/** The membership's start and end dates and the transaction date of a payment made at `paidAt`. */
-export function paymentDates(paidAt: number, numberOfWeeks: number | null) {
+/**
+ * The membership's start and end dates and the transaction date of a payment made at `paidAt`.
+ * The end is the scheme's number of months or weeks after the start (52 weeks without a
+ * count); an entry from an earlier version, which knows only the weeks, counts weeks.
+ */
+export function paymentDates(
+  paidAt: number,
+  numberOfWeeks: number | null,
+  plan?: { monthly: boolean; count: number | null },
+) {
   const paid = new Date(paidAt);
-  const end = new Date(paid);
-  end.setDate(end.getDate() + 7 * (numberOfWeeks ?? 52));
+  const end = plan
+    ? membershipEndDate(paid, plan.monthly, plan.count)
+    : membershipEndDate(paid, false, numberOfWeeks);
   return {
     startDate: format(paid, 'yyyy-MM-dd'),
     endDate: format(end, 'yyyy-MM-dd'),
     transactionDate: format(paid, 'yyyy-MM-dd HH:mm:ss'),
   };
+}
+
+/** The dates of a kept payment, by what the entry knows of its scheme. */
+function datesOf(p: PendingPayment) {
+  return paymentDates(
+    p.paidAt,
+    p.numberOfWeeks,
+    p.monthly === undefined ? undefined : { monthly: p.monthly, count: p.count ?? null },
+  );
 }
 
 export interface ResumeDeps {
@@ -132,7 +189,7 @@ export interface ResumeDeps {
 export const resumeTexts = {
   done: (scheme: string) => `Your earlier payment for ${scheme} has been completed and recorded.`,
   later: (scheme: string) =>
-    `We could not finish your earlier payment for ${scheme} yet. We will try again the next time you open the app.`,
+    `We could not finish recording your payment for ${scheme} yet. The app will keep trying; please do not pay again.`,
   refused: (scheme: string, paymentId: string) =>
     `Your earlier payment for ${scheme} could not be verified. Please contact support with payment ID ${paymentId}.`,
 } as const;
@@ -141,7 +198,7 @@ type Outcome = 'done' | 'later' | 'refused';
 
 async function finish(p: PendingPayment, deps: ResumeDeps): Promise<Outcome> {
   let stage = p.stage;
-  const dates = paymentDates(p.paidAt, p.numberOfWeeks);
+  const dates = datesOf(p);
   if (stage === 'paid') {
     const verified = await deps.verify(p);
     if (!verified.success) {
@@ -149,7 +206,8 @@ async function finish(p: PendingPayment, deps: ResumeDeps): Promise<Outcome> {
       await deps.store.remove(p.paymentId);
       return 'refused';
     }
-    stage = 'verified';
+    // A later instalment belongs to a membership that exists: there is nothing to join.
+    stage = p.instalment ? 'joined' : 'verified';
     await deps.store.setStage(p.paymentId, stage);
   }
   if (stage === 'verified') {
@@ -187,9 +245,16 @@ export function resumePendingPayments(deps: ResumeDeps): Promise<void> {
             debugPrint(`🔵 Finishing earlier payment ${p.paymentId} (${p.stage})`);
             const outcome = await finish(p, deps);
             debugPrint(`${outcome === 'done' ? '✅' : '⚠️'} Earlier payment ${p.paymentId}: ${outcome}`);
-            if (outcome === 'done') deps.notifySuccess(resumeTexts.done(p.schemeName));
-            else if (outcome === 'refused') deps.notifyError(resumeTexts.refused(p.schemeName, p.paymentId));
-            else deps.notifyError(resumeTexts.later(p.schemeName));
+            if (outcome === 'done') {
+              deps.store.toldLater.delete(p.paymentId);
+              deps.notifySuccess(resumeTexts.done(p.schemeName));
+              deps.store.finished(p);
+            } else if (outcome === 'refused') {
+              deps.notifyError(resumeTexts.refused(p.schemeName, p.paymentId));
+            } else if (!deps.store.toldLater.has(p.paymentId)) {
+              deps.store.toldLater.add(p.paymentId);
+              deps.notifyError(resumeTexts.later(p.schemeName));
+            }
           } finally {
             release();
           }

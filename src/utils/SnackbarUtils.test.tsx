@@ -105,6 +105,20 @@ describe('SnackbarUtils', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('keeps news about a payment through moves, waiting behind the notice on screen', async () => {
+    render(<SnackbarHost />);
+    act(() => SnackbarUtils.showError('Payment Failed'));
+    act(() => SnackbarUtils.showKeptSuccess('Your earlier payment has been recorded.'));
+    await advance(2000);
+    act(() => SnackbarUtils.dropStale(1500));
+    await advance(600);
+    expect(screen.getByRole('alert')).toHaveTextContent('Your earlier payment has been recorded.');
+    await advance(1000);
+    act(() => SnackbarUtils.dropStale(1500));
+    await advance(600);
+    expect(screen.getByRole('alert')).toHaveTextContent('Your earlier payment has been recorded.');
+  });
+
   it('renders its children', () => {
     render(
       <SnackbarHost>

@@ -24,6 +24,8 @@ interface Notice {
   icon?: ReactNode;
   /** When the screen asked for it. */
   at: number;
+  /** News about the member's money: kept when the customer moves on. */
+  kept?: boolean;
 }
 
 /** The kinds of notice a screen may show with an icon in front. */
@@ -94,6 +96,14 @@ export class SnackbarUtils {
     SnackbarUtils._showSnackBar(message, colours[kind], icon);
   }
 
+  /**
+   * The message on green, kept through moves to other screens: news about a payment that
+   * finished in the background must be seen, whatever the customer was doing.
+   */
+  static showKeptSuccess(message: string): void {
+    SnackbarUtils._showSnackBar(message, AppColors.successGreen, undefined, true);
+  }
+
   /** "Please enter valid 6-digit OTP" on orange. */
   static showValidationError(): void {
     SnackbarUtils._showSnackBar(VALIDATION_ERROR_MESSAGE, AppColors.warningOrange);
@@ -118,8 +128,8 @@ export class SnackbarUtils {
    * before the move: a flow may say "Logged out successfully" and then change screen.
    */
   static dropStale(maxAgeMs: number, now = Date.now()): void {
-    waiting = waiting.filter((n) => now - n.at <= maxAgeMs);
-    if (currentKey !== null && current && now - current.at > maxAgeMs) {
+    waiting = waiting.filter((n) => n.kept || now - n.at <= maxAgeMs);
+    if (currentKey !== null && current && !current.kept && now - current.at > maxAgeMs) {
       try {
         closeSnackbar(currentKey);
       } catch {
@@ -139,8 +149,8 @@ export class SnackbarUtils {
    * White message text on the given colour, floating, radius 20, for 3 s. One
    * notice at a time: a notice asked for while another shows waits its turn.
    */
-  private static _showSnackBar(message: string, colour: string, icon?: ReactNode): void {
-    const notice = { message, colour, icon, at: Date.now() };
+  private static _showSnackBar(message: string, colour: string, icon?: ReactNode, kept = false): void {
+    const notice = { message, colour, icon, at: Date.now(), kept };
     if (currentKey === null) display(notice);
     else waiting.push(notice);
   }

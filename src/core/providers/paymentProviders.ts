@@ -1,4 +1,5 @@
 import { provider } from '../container';
+import { WebAppLifecycle, type AppLifecycle } from '../../platform/AppLifecycle';
 import { webRazorpayCheckoutFactory, type RazorpayCheckoutFactory } from '../../platform/RazorpayCheckout';
 import { WebViewCapture, type ViewCapture } from '../../platform/ViewCapture';
 import { PendingPaymentStore } from '../../services/PendingPaymentStore';
@@ -14,3 +15,6 @@ export const viewCaptureProvider = provider<ViewCapture>('viewCapture', () => ne
 
 /** The payments the gateway confirmed and the server has not recorded yet. */
 export const pendingPaymentStoreProvider = provider('pendingPaymentStore', () => new PendingPaymentStore());
+
+/** When the app is worth another try at unfinished work: network back, foreground, a timer. */
+export const appLifecycleProvider = provider<AppLifecycle>('appLifecycle', () => new WebAppLifecycle());

@@ -13,7 +13,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
 import { schemeControllerProvider } from '../../core/providers/schemeProviders';
@@ -27,6 +27,10 @@ import { useLanguage } from '../../utils/texts';
 import { arrangeMemberships, type MembershipOrder } from './activeSchemeList';
 import { fullActiveSchemeTexts } from './FullActiveSchemeScreen.texts';
 import { instalmentText, membershipDateText } from './widgets/dateText';
+import { isPaymentPending, usePendingPayments } from '../PaymentMethodScreen/resumePendingPayments';
+import { openInstalmentPayment } from './instalmentPayment';
+import { InstalmentStatus } from './widgets/InstalmentStatus';
+import { membershipTexts } from './widgets/membershipTexts';
 import { Pulse } from './widgets/Pulse';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
@@ -51,7 +55,19 @@ function Pair({ children }: { children: ReactNode }) {
   );
 }
 
-function MembershipListCard({ m, t, isEnglish }: { m: ActiveSchemeModel; t: Texts; isEnglish: boolean }) {
+function MembershipListCard({
+  m,
+  t,
+  isEnglish,
+  pending,
+  onPay,
+}: {
+  m: ActiveSchemeModel;
+  t: Texts;
+  isEnglish: boolean;
+  pending: boolean;
+  onPay(): void;
+}) {
   const figures = useMemo(() => {
     const f = m.figures;
     if (f.nextDueError) AppLogger.error(`${LOG}Error calculating next due date: ${f.nextDueError.message}`);
@@ -60,6 +76,7 @@ function MembershipListCard({ m, t, isEnglish }: { m: ActiveSchemeModel; t: Text
   const start = useMemo(() => membershipDateText(m.startDate, LOG), [m]);
   const end = useMemo(() => membershipDateText(m.endDate, LOG), [m]);
   const reminder = m.getExpiryReminder(isEnglish);
+  const mt = isEnglish ? membershipTexts.en : membershipTexts.ta;
   return (
     <Paper
       component="li"
@@ -150,9 +167,17 @@ function MembershipListCard({ m, t, isEnglish }: { m: ActiveSchemeModel; t: Text
           <Pulse>
             <NotificationsActiveIcon fontSize="small" sx={{ color: AppColors.primary }} aria-hidden />
           </Pulse>
-          {t.nextDue} : {figures.nextDue}
+          {t.nextDue} : {figures.completed ? mt.completed : figures.nextDue}
         </Box>
       </Pair>
+      <InstalmentStatus
+        membership={m}
+        figures={figures}
+        t={mt}
+        pending={pending}
+        tone="light"
+        onPay={onPay}
+      />
     </Paper>
   );
 }
@@ -165,10 +190,12 @@ export function FullActiveSchemeScreen() {
   const [loading, setLoading] = useState(true);
   const [memberships, setMemberships] = useState<ActiveSchemeModel[]>([]);
   const isMounted = useIsMounted();
+  const orderRef = useRef<MembershipOrder>(null);
 
   const load = useCallback(
     async (order: MembershipOrder) => {
       if (!isMounted()) return;
+      orderRef.current = order;
       setLoading(true);
       try {
         if (controller.schemes.length === 0) await controller.fetchSchemes();
@@ -188,6 +215,9 @@ export function FullActiveSchemeScreen() {
   useEffect(() => {
     void load(null);
   }, [load]);
+
+  // A payment finished in the background: its membership's figures have moved on.
+  const pending = usePendingPayments(() => void load(orderRef.current));
 
   const openSheet = async () => {
     const entries: { key: MembershipOrder; label: string }[] = [
@@ -241,6 +271,8 @@ export function FullActiveSchemeScreen() {
                 m={m}
                 t={t}
                 isEnglish={isEnglish}
+                pending={isPaymentPending(pending, m.schemeId, m.customerId)}
+                onPay={() => void openInstalmentPayment(m, controller.schemes, isEnglish)}
               />
             ))}
           </Box>

@@ -29,6 +29,8 @@ import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { ActiveSchemeShimmer, HomeScreenShimmer, TransactionHistoryShimmer } from '../../widgets/Shimmers';
 import { homeTexts as t } from './HomeScreen.texts';
 import { useUnreadNotifications } from './useUnreadNotifications';
+import { isPaymentPending, usePendingPayments } from '../PaymentMethodScreen/resumePendingPayments';
+import { openInstalmentPayment } from './instalmentPayment';
 import { SchemeBannerDialog } from './SchemeBannerDialog';
 import { sortNewestFirst } from './transactionFilters';
 import { confirmLogout, showRatingDialog } from './widgets/HomeDialogs';
@@ -158,6 +160,13 @@ export function HomeScreen() {
     reload,
   );
   const transactions = history.value ?? [];
+
+  // A payment finished in the background: the card and the last payments move on, without a reload.
+  const pending = usePendingPayments(() => {
+    if (!isMounted()) return;
+    void loadMembership();
+    void loadTransactions();
+  });
 
   const showBanner = useCallback(
     (userId: string) => {
@@ -369,6 +378,8 @@ export function HomeScreen() {
               membership={membership}
               expanded={expanded}
               onToggle={() => setExpanded((e) => !e)}
+              pending={isPaymentPending(pending, membership.schemeId, membership.customerId)}
+              onPay={() => void openInstalmentPayment(membership, schemes)}
             />
           ) : (
             <NoMembershipCard />

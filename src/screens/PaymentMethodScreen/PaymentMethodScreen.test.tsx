@@ -89,6 +89,7 @@ function open(
     prefs?: Record<string, string>;
     s?: SchemeModel;
     store?: PendingPaymentStore;
+    instalment?: { number: number; count: number | null };
   } = {},
 ) {
   freshSession({ token: TOKEN, prefs: options.prefs ?? customer });
@@ -109,7 +110,9 @@ function open(
     </ProviderScope>,
   );
   act(() =>
-    appNavigator.pushAndRemoveAll(<PaymentMethodScreen scheme={options.s ?? scheme()} customerId="2" />),
+    appNavigator.pushAndRemoveAll(
+      <PaymentMethodScreen scheme={options.s ?? scheme()} customerId="2" instalment={options.instalment} />,
+    ),
   );
   return { capture, store, user: userEvent.setup() };
 }
@@ -250,6 +253,38 @@ describe('PaymentMethodScreen payment', () => {
     expect(await store.list()).toEqual([]);
   });
 
+  it('pays a later instalment without joining again and says the instalment is recorded', async () => {
+    const calls = serve();
+    const store = new PendingPaymentStore();
+    const { user } = open({ store, instalment: { number: 2, count: 10 } });
+    expect(screen.getByTestId('instalment-to-pay')).toHaveTextContent('Instalment 2 of 10');
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('button', { name: 'Pay instalment 2 - ₹1,500.50' }));
+    await waitFor(() => expect(checkout().opened).toHaveLength(1));
+    act(() => checkout().succeed({ paymentId: 'pay_I2' }));
+    await dialog('✓ Screenshot captured');
+    await user.click(screen.getByRole('button', { name: 'Skip' }));
+    await dialog('Your payment for instalment 2 of 10 has been recorded!');
+    expect(calls.verify).toHaveLength(1);
+    expect(calls.join).toHaveLength(0);
+    expect(calls.record[0].get('transaction_id')).toBe('pay_I2');
+    expect(await store.list()).toEqual([]);
+  });
+
+  it('keeps a later instalment whose verification was lost as an instalment, not a join', async () => {
+    serve({ verify: () => HttpResponse.error() });
+    const store = new PendingPaymentStore();
+    const { user } = open({ store, instalment: { number: 3, count: 10 } });
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('button', { name: /Pay instalment 3/ }));
+    await waitFor(() => expect(checkout().opened).toHaveLength(1));
+    act(() => checkout().succeed({ paymentId: 'pay_I3' }));
+    await dialog(/Payment ID: pay_I3/);
+    expect(await store.list()).toMatchObject([
+      { paymentId: 'pay_I3', stage: 'paid', instalment: 3, monthly: false, count: 10 },
+    ]);
+  });
+
   it('ignores a second tap while the order is being created', async () => {
     const calls = serve({
       create: () =>
@@ -361,8 +396,15 @@ describe('PaymentMethodScreen payment', () => {
         join: () =>
           HttpResponse.json({ status_code: '422', message: 'You have already joined this scheme.' }),
       },
-      'Recording Failed',
-      'You have already joined this scheme.',
+      'Payment Received',
+      /received your payment \(Payment ID: pay_test_1\)\. .* Please do not pay again\./,
+      1,
+    ],
+    [
+      'a verification that could not reach the shop',
+      { verify: () => HttpResponse.error() },
+      'Payment Received',
+      /The app will finish recording it by itself/,
       1,
     ],
   ])('shows the failure after the gateway for %s', async (_name, answers, title, text, kept) => {
@@ -396,7 +438,7 @@ describe('PaymentMethodScreen payment', () => {
     expect(calls.create).toHaveLength(0);
   });
 
-  it('records without a picture when the capture fails, and ends with the plain success when recording is refused', async () => {
+  it('records without a picture when the capture fails, and says the payment was received when recording is refused', async () => {
     const calls = serve({
       record: () => HttpResponse.json({ status_code: '500', message: 'no' }, { status: 500 }),
     });
@@ -406,7 +448,8 @@ describe('PaymentMethodScreen payment', () => {
     await dialog('Could not capture screenshot');
     expect(screen.getByRole('button', { name: 'Use Screenshot' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'Skip' }));
-    await dialog('Your subscription plan has been successfully activated!');
+    await dialog(/received your payment \(Payment ID: pay_Y\)/);
+    expect(screen.getByRole('button', { name: 'Go to Home' })).toBeInTheDocument();
     expect(calls.record[0].get('screenshot')).toBeNull();
     await new Promise((r) => setTimeout(r, 400));
     expect(calls.record).toHaveLength(1);

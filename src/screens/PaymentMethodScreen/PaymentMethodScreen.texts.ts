@@ -63,6 +63,17 @@ export const texts = defineTexts(
     successPlain: 'Your subscription plan has been successfully activated!',
     transactionIdLabel: 'Transaction ID: ',
     goHome: 'Go to Home',
+
+    instalmentOf: (k: number, count: number | null) =>
+      count === null ? `Instalment ${k}` : `Instalment ${k} of ${count}`,
+    payInstalment: (k: number, amount: string) => `Pay instalment ${k} - ${amount}`,
+    instalmentRecorded: (k: number, count: number | null) =>
+      `Your payment for instalment ${k}${count === null ? '' : ` of ${count}`} has been recorded!`,
+    instalmentRecordedUploaded: (k: number, count: number | null) =>
+      `Your payment for instalment ${k}${count === null ? '' : ` of ${count}`} has been recorded and the screenshot has been uploaded!`,
+    receivedTitle: 'Payment Received',
+    receivedText: (paymentId: string) =>
+      `The payment gateway has received your payment (Payment ID: ${paymentId}). We could not finish recording it yet. The app will finish recording it by itself as soon as it can reach the shop. Please do not pay again.`,
   },
   {
     title: 'சந்தா கட்டணம்',
@@ -125,6 +136,17 @@ export const texts = defineTexts(
     successPlain: 'உங்கள் சந்தா திட்டம் வெற்றிகரமாக செயல்படுத்தப்பட்டது!',
     transactionIdLabel: 'பரிவர்த்தனை ID: ',
     goHome: 'முகப்புக்கு செல்லவும்',
+
+    instalmentOf: (k: number, count: number | null) =>
+      count === null ? `தவணை ${k}` : `தவணை ${k} / ${count}`,
+    payInstalment: (k: number, amount: string) => `தவணை ${k} - ${amount} செலுத்தவும்`,
+    instalmentRecorded: (k: number, count: number | null) =>
+      `உங்கள் ${count === null ? '' : `${count} இல் `}${k}-வது தவணைக் கட்டணம் பதிவு செய்யப்பட்டது!`,
+    instalmentRecordedUploaded: (k: number, count: number | null) =>
+      `உங்கள் ${count === null ? '' : `${count} இல் `}${k}-வது தவணைக் கட்டணம் பதிவு செய்யப்பட்டது, ஸ்கிரீன்ஷாட்டும் பதிவேற்றப்பட்டது!`,
+    receivedTitle: 'பணம் பெறப்பட்டது',
+    receivedText: (paymentId: string) =>
+      `உங்கள் பணத்தை கட்டண நுழைவாயில் பெற்றுவிட்டது (கட்டண எண்: ${paymentId}). அதை இன்னும் பதிவு செய்து முடிக்க முடியவில்லை. கடையுடன் இணைப்பு கிடைத்தவுடன் செயலி தானாகவே பதிவு செய்து முடிக்கும். தயவுசெய்து மீண்டும் பணம் செலுத்த வேண்டாம்.`,
   },
 );
 

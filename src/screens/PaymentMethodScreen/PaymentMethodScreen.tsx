@@ -23,10 +23,15 @@ import { TransactionService } from '../../services/TransactionService';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { useLanguage } from '../../utils/texts';
 import { _formatAmount } from './paymentFlow';
-import { PaymentMethodScreenState, type PaymentScreenUi } from './PaymentMethodScreenState';
+import {
+  PaymentMethodScreenState,
+  type InstalmentToPay,
+  type PaymentScreenUi,
+} from './PaymentMethodScreenState';
 import { texts } from './PaymentMethodScreen.texts';
 import {
   showErrorDialog,
+  showReceivedDialog,
   showRetryDialog,
   showSuccessDialog,
   showWarningDialog,
@@ -42,6 +47,8 @@ export interface PaymentMethodScreenProps {
   customerId: string;
   /** The opening screen's language, when it hands it over. */
   isEnglish?: boolean;
+  /** A later instalment of the customer's membership: paid without joining again. */
+  instalment?: InstalmentToPay;
 }
 
 /** The screen on which a customer pays a scheme's instalment and joins it. */
@@ -49,6 +56,7 @@ export function PaymentMethodScreen({
   scheme,
   customerId,
   isEnglish: initialEnglish,
+  instalment,
 }: PaymentMethodScreenProps) {
   const [isEnglish, toggleLanguage] = useLanguage(initialEnglish ?? true);
   const t = isEnglish ? texts.en : texts.ta;
@@ -69,6 +77,7 @@ export function PaymentMethodScreen({
       const schemeController = new SchemeController();
       schemeController.setServices(paymentService, schemeService);
       const pick = () => (englishRef.current ? texts.en : texts.ta);
+      const goHome = () => void replace('home');
       let current: PaymentMethodScreenState | null = null;
       const ui: PaymentScreenUi = {
         isMounted: () => isMounted(),
@@ -84,9 +93,13 @@ export function PaymentMethodScreen({
             paymentId: current?._paymentId ?? null,
             capture,
           }),
-        showSuccessDialogAndNavigate: async (uploaded) => {
-          if (!(await showSuccessDialog(pick(), uploaded, current?._paymentId ?? ''))) return;
-          void replace('home');
+        showSuccessDialogAndNavigate: async (message) => {
+          if (!(await showSuccessDialog(pick(), message, current?._paymentId ?? ''))) return;
+          goHome();
+        },
+        showReceivedDialogAndNavigate: async (paymentId) => {
+          if (!(await showReceivedDialog(pick(), paymentId))) return;
+          goHome();
         },
         closeScreen: () => appNavigator.pop(),
         notice: (kind, message) =>
@@ -104,6 +117,7 @@ export function PaymentMethodScreen({
           pendingStore,
         },
         ui,
+        instalment ?? null,
       );
       return current;
     },
@@ -147,6 +161,9 @@ export function PaymentMethodScreen({
   const amount = _formatAmount(scheme.amount);
   const busy = state._isProcessing || state._paymentInProgress;
   const benefits = [t.benefitAccess, t.benefitSupport, t.benefitDiscounts, t.benefitDelivery];
+  const payText = instalment
+    ? t.payInstalment(instalment.number, amount)
+    : t.payButton(scheme.schemeName, amount);
 
   return (
     <Box
@@ -185,6 +202,14 @@ export function PaymentMethodScreen({
           <Typography lang="en" sx={{ fontSize: 14, color: '#424242', mt: 0.5 }}>
             {scheme.desc}
           </Typography>
+          {instalment && (
+            <Typography
+              data-testid="instalment-to-pay"
+              sx={{ fontSize: 15, fontWeight: 700, color: RED, mt: 1 }}
+            >
+              {t.instalmentOf(instalment.number, instalment.count)}
+            </Typography>
+          )}
           <Box sx={{ borderTop: '1px solid rgba(183,28,28,0.3)', my: 1.5 }} />
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
             <Box>
@@ -261,7 +286,7 @@ export function PaymentMethodScreen({
           onClick={() => void state._initiatePaymentFlow()}
           disabled={!state.canPay}
           aria-busy={busy || undefined}
-          aria-label={busy ? t.payButton(scheme.schemeName, amount) : undefined}
+          aria-label={busy ? payText : undefined}
           sx={{
             width: '100%',
             height: 56,
@@ -290,7 +315,7 @@ export function PaymentMethodScreen({
                   textOverflow: 'ellipsis',
                 }}
               >
-                {t.payButton(scheme.schemeName, amount)}
+                {payText}
               </Typography>
             </>
           )}

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { SchemeController } from '../../controllers/SchemeController';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
+import { membershipEndDate } from '../../models/instalmentSchedule';
 import { statusIs } from '../../models/json';
 import { parseDecimal, type SchemeModel } from '../../models/SchemeModel';
 import type {
@@ -27,7 +28,10 @@ export interface PaymentScreenUi {
   /** True for "Try Again", false for "Cancel", null when the dialog was closed from outside. */
   showRetryDialog(): Promise<boolean | null>;
   showScreenshotUploadDialog(): Promise<CapturedImage | null>;
-  showSuccessDialogAndNavigate(uploaded: boolean): Promise<void>;
+  /** The success dialog with its message; "Go to Home" leaves for a new tab shell. */
+  showSuccessDialogAndNavigate(message: string): Promise<void>;
+  /** The gateway took the money and the shop has not recorded it yet; "Go to Home" leaves for a new tab shell. */
+  showReceivedDialogAndNavigate(paymentId: string): Promise<void>;
   closeScreen(): void;
   notice(kind: 'success' | 'error', message: string): void;
 }
@@ -42,6 +46,14 @@ export interface PaymentScreenDeps {
   /** Milliseconds to wait between creating the order and opening the checkout. */
   checkoutDelayMs?: number;
   now?: () => Date;
+}
+
+/** A later instalment of a membership the customer has: paid without joining again. */
+export interface InstalmentToPay {
+  /** Its number, 1-based. */
+  number: number;
+  /** The scheme's number of instalments; null when it gives none. */
+  count: number | null;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -68,6 +80,7 @@ export class PaymentMethodScreenState extends ChangeNotifier {
     private readonly customerIdParam: string,
     private readonly deps: PaymentScreenDeps,
     private readonly ui: PaymentScreenUi,
+    readonly instalment: InstalmentToPay | null = null,
   ) {
     super();
   }
@@ -242,6 +255,9 @@ export class PaymentMethodScreenState extends ChangeNotifier {
         customerId: this._customerId,
         customerName: this._userName,
         paidAt: (this.deps.now?.() ?? new Date()).getTime(),
+        monthly: this.scheme.isMonthlyScheme,
+        count: this.scheme.periodCount,
+        instalment: this.instalment?.number ?? null,
         stage: 'paid',
       });
     }
@@ -287,8 +303,13 @@ export class PaymentMethodScreenState extends ChangeNotifier {
         this._signature ?? '',
       );
       if (result.success !== true) {
-        // A refusal is final; a lost answer is tried again at the next start.
-        if (paymentId && !isRetryableFailure(result)) await this.deps.pendingStore.remove(paymentId);
+        // A refusal is final; a lost answer is tried again until the shop has it.
+        if (paymentId && isRetryableFailure(result)) {
+          debugPrint(`⚠️ Verification not finished: ${result.message}`);
+          await this._received(paymentId);
+          return;
+        }
+        if (paymentId) await this.deps.pendingStore.remove(paymentId);
         throw new FlowFailure(result.message || 'Payment verification failed');
       }
       if (paymentId) await this.deps.pendingStore.setStage(paymentId, 'verified');
@@ -301,35 +322,59 @@ export class PaymentMethodScreenState extends ChangeNotifier {
     await this._recordTransactionToDatabase();
   }
 
-  /** Step 5: join the scheme, offer the receipt, record the transaction. */
+  /**
+   * The gateway took the money and the shop could not be told yet: the entry stays in the
+   * pending store (the tab shell finishes it), and the customer is told not to pay again.
+   */
+  private async _received(paymentId: string): Promise<void> {
+    this._set(false, false);
+    if (this.shown) await this.ui.showReceivedDialogAndNavigate(paymentId);
+  }
+
+  /** Step 5: join the scheme (a first payment only), offer the receipt, record the transaction. */
   async _recordTransactionToDatabase(): Promise<void> {
     const paymentId = this._paymentId ?? '';
     const now = this.deps.now?.() ?? new Date();
-    const end = new Date(now);
-    end.setDate(end.getDate() + 7 * (this.scheme.numberOfWeeks ?? 52));
+    const end = membershipEndDate(now, this.scheme.isMonthlyScheme, this.scheme.periodCount);
     const startDate = format(now, 'yyyy-MM-dd');
     const endDate = format(end, 'yyyy-MM-dd');
     const transactionDate = format(now, 'yyyy-MM-dd HH:mm:ss');
-    try {
-      debugPrint('\n🔵 STEP 5: Joining Scheme and Recording Transaction...');
-      debugPrint('🔵 Joining scheme...');
-      const joined = await this.deps.schemeController.joinScheme(
-        this._customerId,
-        this._userName,
-        endDate,
-        this.scheme.id,
-        startDate,
-      );
+    debugPrint('\n🔵 STEP 5: Joining Scheme and Recording Transaction...');
+    if (this.instalment) {
+      debugPrint(`🔵 Instalment ${this.instalment.number} of an existing membership: no join`);
+      if (paymentId) await this.deps.pendingStore.setStage(paymentId, 'joined');
+    } else {
+      let joined: Awaited<ReturnType<SchemeController['joinScheme']>> = null;
+      try {
+        debugPrint('🔵 Joining scheme...');
+        joined = await this.deps.schemeController.joinScheme(
+          this._customerId,
+          this._userName,
+          endDate,
+          this.scheme.id,
+          startDate,
+        );
+      } catch (error) {
+        debugPrint(`❌ Error: ${String(error)}`);
+      }
       if (!joined || !statusIs(joined, 200)) {
         const m = joined?.['message'];
-        throw new FlowFailure(typeof m === 'string' && m !== '' ? m : 'Failed to join scheme');
+        debugPrint(`❌ Error: Exception: ${typeof m === 'string' && m !== '' ? m : 'Failed to join scheme'}`);
+        // Paid and verified: the join is finished later, never asked of the customer again.
+        if (paymentId) {
+          await this._received(paymentId);
+          return;
+        }
+        const t = this.t;
+        await this._fail(
+          new FlowFailure(typeof m === 'string' && m !== '' ? m : 'Failed to join scheme'),
+          t.recordFailedTitle,
+          t.recordFailedText,
+        );
+        return;
       }
       if (paymentId) await this.deps.pendingStore.setStage(paymentId, 'joined');
       debugPrint('✅ Scheme joined successfully');
-    } catch (error) {
-      const t = this.t;
-      await this._fail(error, t.recordFailedTitle, t.recordFailedText);
-      return;
     }
     this._set(false, false);
     if (!this.shown) return;
@@ -350,6 +395,11 @@ export class PaymentMethodScreenState extends ChangeNotifier {
     );
     if (!recorded) {
       debugPrint('⚠️ Transaction recording failed, but scheme was joined');
+      // The entry stays at "joined": the tab shell records it once the shop answers.
+      if (paymentId) {
+        await this._received(paymentId);
+        return;
+      }
     } else {
       debugPrint('✅ Transaction recorded successfully');
       if (image) debugPrint('📸 Screenshot uploaded successfully');
@@ -357,6 +407,17 @@ export class PaymentMethodScreenState extends ChangeNotifier {
     }
     this._set(false, false);
     if (!this.shown) return;
-    await this.ui.showSuccessDialogAndNavigate(Boolean(recorded) && image !== null);
+    await this.ui.showSuccessDialogAndNavigate(this._successMessage(Boolean(recorded) && image !== null));
+  }
+
+  /** The first join keeps its activation text; a later instalment says it is recorded. */
+  private _successMessage(uploaded: boolean): string {
+    const t = this.t;
+    const k = this.instalment;
+    if (k)
+      return uploaded
+        ? t.instalmentRecordedUploaded(k.number, k.count)
+        : t.instalmentRecorded(k.number, k.count);
+    return uploaded ? t.successUploaded : t.successPlain;
   }
 }

@@ -1,12 +1,16 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SchemeController } from '../../controllers/SchemeController';
-import { useContainer, type Container } from '../../core/container';
+import { useContainer, useProvider, type Container } from '../../core/container';
 import { apiServiceProvider, authServiceProvider } from '../../core/providers/coreProviders';
-import { pendingPaymentStoreProvider } from '../../core/providers/paymentProviders';
+import { appLifecycleProvider, pendingPaymentStoreProvider } from '../../core/providers/paymentProviders';
 import { paymentServiceProvider, schemeServiceProvider } from '../../core/providers/schemeProviders';
 import { parseDecimal } from '../../models/SchemeModel';
 import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
-import { resumePendingPayments, type ResumeDeps } from '../../services/PendingPaymentStore';
+import {
+  resumePendingPayments,
+  type PendingPayment,
+  type ResumeDeps,
+} from '../../services/PendingPaymentStore';
 import { TransactionService } from '../../services/TransactionService';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 
@@ -43,15 +47,72 @@ export function resumeDeps(container: Container): ResumeDeps {
         p.paymentId,
         amountOf(p.amount),
       ),
-    notifySuccess: (m) => SnackbarUtils.showSuccess(m),
+    notifySuccess: (m) => SnackbarUtils.showKeptSuccess(m),
     notifyError: (m) => SnackbarUtils.showError(m),
   };
 }
 
-/** Started by the tab shell: finishes payments an earlier run of the app could not. */
+/** How often an unfinished payment is tried again while the app is open. */
+export const RESUME_EVERY_MS = 30_000;
+
+/**
+ * Started by the tab shell: finishes payments the gateway confirmed and the server has not
+ * recorded yet, at once, when the network comes back, when the app returns to the
+ * foreground, and every 30 s while it is open.
+ */
 export function usePendingPaymentResume(): void {
   const container = useContainer();
   useEffect(() => {
-    void resumePendingPayments(resumeDeps(container));
+    const deps = resumeDeps(container);
+    const lifecycle = container.read(appLifecycleProvider);
+    const run = () => void resumePendingPayments(deps);
+    run();
+    const stops = [
+      lifecycle.onOnline(run),
+      lifecycle.onForeground(run),
+      lifecycle.every(RESUME_EVERY_MS, run),
+    ];
+    return () => stops.forEach((stop) => stop());
   }, [container]);
+}
+
+/**
+ * The signed-in customer's payments still being recorded, kept up to date; `onFinished` hears
+ * each one the server has recorded (a screen then loads its figures again).
+ */
+export function usePendingPayments(
+  onFinished?: (payment: PendingPayment) => void,
+): readonly PendingPayment[] {
+  const store = useProvider(pendingPaymentStoreProvider);
+  const [pending, setPending] = useState<readonly PendingPayment[]>([]);
+  const finished = useRef(onFinished);
+  finished.current = onFinished;
+  useEffect(() => {
+    let alive = true;
+    const read = () =>
+      void store.list().then((list) => {
+        if (alive) setPending(list);
+      });
+    read();
+    const off = store.subscribe((event) => {
+      if (event.kind === 'finished') finished.current?.(event.payment);
+      read();
+    });
+    return () => {
+      alive = false;
+      off();
+    };
+  }, [store]);
+  return pending;
+}
+
+/** Whether a payment of this customer for this scheme is still being recorded. */
+export function isPaymentPending(
+  pending: readonly PendingPayment[],
+  schemeId: string | number | null,
+  customerId: string | null,
+): boolean {
+  return pending.some(
+    (p) => String(p.schemeId) === String(schemeId) && (customerId === null || p.customerId === customerId),
+  );
 }

@@ -20,6 +20,7 @@ export const schemeProductsTexts = defineTexts(
     accept: 'I have read and understood all the terms and conditions mentioned above and agree to them.',
     join: 'Join Scheme',
     acceptFirst: 'Please accept the Terms and Conditions',
+    allPaid: 'You have paid every instalment of this scheme.',
     back: 'Back',
   },
   {
@@ -41,6 +42,7 @@ export const schemeProductsTexts = defineTexts(
     accept: 'நான் மேலே உள்ள அனைத்து விதிமுறைகள் மற்றும் நிபந்தனைகளை படித்து புரிந்து கொண்டு ஏற்றுக்கொள்கிறேன்.',
     join: 'திட்டத்தில் இணையவும்',
     acceptFirst: 'தயவுசெய்து விதிமுறைகள் மற்றும் நிபந்தனைகளை ஏற்றுக்கொள்ளவும்',
+    allPaid: 'இந்த திட்டத்தின் அனைத்து தவணைகளையும் செலுத்திவிட்டீர்கள்.',
     back: 'பின் செல்',
   },
 );

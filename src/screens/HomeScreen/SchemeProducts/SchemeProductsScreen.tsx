@@ -20,12 +20,15 @@ import type { SchemeModel } from '../../../models/SchemeModel';
 import { appNavigator } from '../../../navigation/Navigator';
 import { navigate } from '../../../navigation/routes';
 import { AppException, errorText } from '../../../services/exceptions';
+import type { ActiveSchemeModel } from '../../../models/ActiveSchemeModel';
+import { FetchActiveSchemeService } from '../../../services/api_sections/FetchActiveSchemeService';
 import { ProductService } from '../../../services/ProductService';
 import { AppTheme } from '../../../themes/AppTheme';
 import { AppLogger } from '../../../utils/AppLogger';
 import { SnackbarUtils } from '../../../utils/SnackbarUtils';
 import { useLanguage } from '../../../utils/texts';
 import { prizeDetailParams, prizeOfPeriod, schedulePeriodCount } from './prizes';
+import { openInstalmentPayment } from '../instalmentPayment';
 import { SCHEME_TERMS, schemeProductsTexts } from './SchemeProductsScreen.texts';
 import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
 
@@ -78,9 +81,30 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
     void navigate('prizeDetail', prizeDetailParams(n, products, scheme, periods));
   };
 
-  const join = () => {
+  const [checkingMembership, setCheckingMembership] = useState(false);
+  const join = async () => {
     if (!termsAccepted) {
       SnackbarUtils.showError(t.acceptFirst);
+      return;
+    }
+    if (checkingMembership) return;
+    // A member pays the next instalment of the membership, never a second join.
+    setCheckingMembership(true);
+    let membership: ActiveSchemeModel | null;
+    try {
+      const mine = await new FetchActiveSchemeService().fetchActiveScheme({ schemeId: [scheme.id] });
+      membership = mine.find((m) => Number(m.schemeId) === scheme.id) ?? null;
+    } finally {
+      if (isMounted()) setCheckingMembership(false);
+    }
+    if (!isMounted()) return;
+    if (membership) {
+      if (membership.isCompleted) {
+        SnackbarUtils.showSuccess(t.allPaid);
+        return;
+      }
+      AppLogger.debug(`Paying the next instalment of scheme ${scheme.id}`);
+      void openInstalmentPayment(membership, [scheme], isEnglish);
       return;
     }
     AppLogger.debug(`Joining scheme without products: ${scheme.schemeName} with ID: ${scheme.id}`);
@@ -115,7 +139,9 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
       </Section>
       <Box sx={{ px: 2, pb: 3 }}>
         <ButtonBase
-          onClick={join}
+          onClick={() => void join()}
+          disabled={checkingMembership}
+          aria-busy={checkingMembership || undefined}
           data-accepted={termsAccepted}
           sx={{
             width: '100%',

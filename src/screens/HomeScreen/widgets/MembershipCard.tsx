@@ -12,6 +12,8 @@ import { AppLogger } from '../../../utils/AppLogger';
 import { formatMoney } from '../../../utils/format';
 import { homeTexts as t } from '../HomeScreen.texts';
 import { instalmentText, membershipDateText } from './dateText';
+import { InstalmentStatus } from './InstalmentStatus';
+import { membershipTexts } from './membershipTexts';
 import { Pulse } from './Pulse';
 
 /**
@@ -53,10 +55,20 @@ export interface MembershipCardProps {
   membership: ActiveSchemeModel;
   expanded: boolean;
   onToggle(): void;
+  /** A payment of this membership is still being recorded. */
+  pending?: boolean;
+  /** Opens the payment of the next instalment. */
+  onPay?(): void;
 }
 
 /** The home card of the current membership; the details open and close with a tap. */
-export function MembershipCard({ membership: m, expanded, onToggle }: MembershipCardProps) {
+export function MembershipCard({
+  membership: m,
+  expanded,
+  onToggle,
+  pending = false,
+  onPay = () => undefined,
+}: MembershipCardProps) {
   const figures = useMemo(() => {
     const f = m.figures;
     if (f.nextDueError)
@@ -138,6 +150,14 @@ export function MembershipCard({ membership: m, expanded, onToggle }: Membership
             {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
           </IconButton>
         </Box>
+        <InstalmentStatus
+          membership={m}
+          figures={figures}
+          t={membershipTexts.en}
+          pending={pending}
+          tone="dark"
+          onPay={onPay}
+        />
         <Collapse in={expanded} timeout={300}>
           <Box sx={{ pt: 1.5 }} data-testid="membership-details">
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -187,7 +207,7 @@ export function MembershipCard({ membership: m, expanded, onToggle }: Membership
                 <NotificationsActiveIcon fontSize="small" sx={{ color: '#FFD54F' }} aria-hidden />
               </Pulse>
               <span>
-                {t.nextDue} : {figures.nextDue}
+                {t.nextDue} : {figures.completed ? membershipTexts.en.completed : figures.nextDue}
               </span>
             </Box>
           </Box>

@@ -1,6 +1,7 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
+import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useEffect, type ReactNode } from 'react';
 import { showAppDialog } from '../../../navigation/Navigator';
@@ -127,7 +128,7 @@ export async function showRetryDialog(t: PaymentTexts): Promise<boolean | null> 
 /** The last dialog of a payment; true when "Go to Home" was pressed (not when closed from outside). */
 export async function showSuccessDialog(
   t: PaymentTexts,
-  uploaded: boolean,
+  message: string,
   paymentId: string,
 ): Promise<boolean> {
   const answer = await showAppDialog<boolean>(
@@ -135,13 +136,48 @@ export async function showSuccessDialog(
       <>
         <SuccessHead>{t.successTitle}</SuccessHead>
         <DialogContent>
-          <Typography sx={{ mb: 2 }}>{uploaded ? t.successUploaded : t.successPlain}</Typography>
+          <Typography sx={{ mb: 2 }}>{message}</Typography>
           <Box sx={{ bgcolor: '#F5F5F5', borderRadius: 1, p: 1.5 }}>
             <Typography sx={{ fontSize: 14, wordBreak: 'break-all' }}>
               {t.transactionIdLabel}
               {paymentId}
             </Typography>
           </Box>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 3 }}>
+          <Button
+            fullWidth
+            variant="contained"
+            onClick={() => close(true)}
+            sx={{
+              height: 48,
+              bgcolor: RED,
+              color: '#fff',
+              fontWeight: 700,
+              '&:hover': { bgcolor: '#8E0000' },
+            }}
+          >
+            {t.goHome}
+          </Button>
+        </DialogActions>
+      </>
+    ),
+    { barrierDismissible: false },
+  );
+  return answer === true;
+}
+
+/**
+ * The gateway took the money and the shop has not recorded it yet: says so, with the payment
+ * id, and that the app finishes it by itself. True when "Go to Home" was pressed.
+ */
+export async function showReceivedDialog(t: PaymentTexts, paymentId: string): Promise<boolean> {
+  const answer = await showAppDialog<boolean>(
+    (close) => (
+      <>
+        <TitleRow icon={<HourglassTopIcon sx={{ color: ORANGE }} />}>{t.receivedTitle}</TitleRow>
+        <DialogContent>
+          <Typography data-testid="payment-received-text">{t.receivedText(paymentId)}</Typography>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 3 }}>
           <Button

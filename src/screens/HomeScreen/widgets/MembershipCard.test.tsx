@@ -1,0 +1,72 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { ActiveSchemeModel } from '../../../models/ActiveSchemeModel';
+import { InstalmentStatus } from './InstalmentStatus';
+import { MembershipCard } from './MembershipCard';
+import { membershipTexts } from './membershipTexts';
+
+const membership = (credited: number, fields: Record<string, unknown> = {}) =>
+  ActiveSchemeModel.fromJson({
+    id: 1,
+    customer_id: 1,
+    scheme_id: 1,
+    scheme_name: 'Velbrook Thanga Veedu Plan',
+    start_date: '2026-12-20',
+    end_date: '2027-12-20',
+    scheme_type: '1',
+    number_of_months: 12,
+    amount: '1000.00',
+    credited,
+    ...fields,
+  } as never);
+
+describe('MembershipCard instalments', () => {
+  it('says which instalment is next and pays it from the card without opening the details', async () => {
+    const onPay = vi.fn();
+    const onToggle = vi.fn();
+    render(<MembershipCard membership={membership(1)} expanded={false} onToggle={onToggle} onPay={onPay} />);
+    expect(screen.getByTestId('next-instalment')).toHaveTextContent('Instalment 2 of 12 due 20 Feb 2027');
+    await userEvent.click(screen.getByRole('button', { name: 'Pay ₹1,000.00 · due 20 Feb' }));
+    expect(onPay).toHaveBeenCalledTimes(1);
+    expect(onToggle).not.toHaveBeenCalled();
+  });
+
+  it('keeps the pay button off while a payment of the membership is being recorded', () => {
+    render(<MembershipCard membership={membership(1)} expanded={false} onToggle={() => undefined} pending />);
+    expect(screen.getByRole('button', { name: /^Pay / })).toBeDisabled();
+    expect(screen.getByRole('status')).toHaveTextContent('Your last payment is being recorded');
+  });
+
+  it.each([12, 13])(
+    'with %d of 12 credited says Completed: no next due, no pay button, ₹0.00 payable',
+    (n) => {
+      render(<MembershipCard membership={membership(n)} expanded onToggle={() => undefined} />);
+      expect(screen.getByTestId('membership-completed')).toHaveTextContent(
+        'CompletedAll 12 instalments are paid.',
+      );
+      expect(screen.queryByRole('button', { name: /^Pay / })).not.toBeInTheDocument();
+      expect(screen.queryByTestId('next-instalment')).not.toBeInTheDocument();
+      expect(screen.getByText('Payable : ₹0.00')).toBeInTheDocument();
+      expect(screen.getByText(/Next Due : Completed/)).toBeInTheDocument();
+    },
+  );
+
+  it('speaks Tamil in the memberships list', () => {
+    const m = membership(1, { scheme_type: '2', number_of_weeks: 50, number_of_months: null });
+    render(
+      <InstalmentStatus
+        membership={m}
+        figures={m.figures}
+        t={membershipTexts.ta}
+        pending={false}
+        tone="light"
+        onPay={() => undefined}
+      />,
+    );
+    expect(screen.getByTestId('next-instalment')).toHaveTextContent(
+      'தவணை 2 / 50 — செலுத்த வேண்டிய நாள் 03 Jan 2027',
+    );
+    expect(screen.getByRole('button', { name: '₹1,000.00 செலுத்தவும் · 03 Janக்குள்' })).toBeEnabled();
+  });
+});
