@@ -55,6 +55,8 @@ export function ProductPrizeDetailScreen({
 }: ProductPrizeDetailScreenProps) {
   const [isEnglish, toggleLanguage] = useLanguage();
   const t = isEnglish ? prizeDetailTexts.en : prizeDetailTexts.ta;
+  // A weekly scheme's prizes belong to weeks.
+  const weekly = !scheme.isMonthlyScheme;
   const authService = useProvider(authServiceProvider);
   const shareSheet = useProvider(shareSheetProvider);
   const isMounted = useIsMounted();
@@ -83,7 +85,7 @@ export function ProductPrizeDetailScreen({
   const value = prizeValueText(prizeProduct, scheme, monthNumber);
   const shareName = prizeProduct?.name ?? ' பரிசு ';
   const share = () =>
-    void shareSheet.share({ text: t.shareText(scheme.schemeName, shareName, monthNumber, value) });
+    void shareSheet.share({ text: t.shareText(scheme.schemeName, shareName, monthNumber, value, weekly) });
   const tag = prizePictureTag(monthNumber, prizeProduct);
   const picture = prizeProduct && prizeProduct.imageUrl !== '' ? prizeProduct.imageUrl : null;
   // A picture that failed has nothing to zoom: no badge, and a tap does nothing.
@@ -127,7 +129,7 @@ export function ProductPrizeDetailScreen({
         {value}
       </Typography>,
     ],
-    [t.month, String(monthNumber)],
+    [weekly ? t.week : t.month, String(monthNumber)],
     [t.scheme, scheme.schemeName],
   ];
   if (prizeProduct && prizeProduct.offerPercentage !== '0%') {
@@ -181,7 +183,7 @@ export function ProductPrizeDetailScreen({
               {t.prize}
             </Typography>
             <Typography sx={{ fontSize: 14, color: '#616161' }}>
-              {t.schemeMonth(scheme.schemeName, monthNumber)}
+              {t.schemeMonth(scheme.schemeName, monthNumber, weekly)}
             </Typography>
           </Box>
         </Box>
@@ -270,8 +272,8 @@ export function ProductPrizeDetailScreen({
             sx={{ fontSize: 14, lineHeight: 1.6, whiteSpace: 'pre-wrap' }}
           >
             {prizeProduct
-              ? t.withProduct(prizeProduct.name, scheme.schemeName)
-              : t.withoutProduct(scheme.schemeName)}
+              ? t.withProduct(prizeProduct.name, scheme.schemeName, monthNumber, weekly)
+              : t.withoutProduct(scheme.schemeName, monthNumber, weekly)}
           </Typography>
         </Box>
       </Box>

@@ -114,15 +114,17 @@ describe('SchemeProductsScreen', () => {
     expect(fetch.mock.calls[0][1]).toEqual({ schemeId: 3, expectedCount: expected });
   });
 
-  it('words a weekly scheme by weeks in the overview and by months below', async () => {
+  it('words a weekly scheme by weeks in the overview, the plan details and the prize rows', async () => {
     vi.spyOn(ProductService.prototype, 'fetchProducts').mockResolvedValue([prize(1)]);
     renderScoped(
       <SchemeProductsScreen scheme={scheme({ scheme_type: '2', number_of_weeks: 8 })} customerId="1" />,
     );
     await screen.findAllByTestId('prize-row');
-    for (const text of ['Weekly Amount', 'Total Weeks', 'Monthly Amount', 'Total Months', 'Month 2 Prize']) {
-      expect(screen.getByText(text)).toBeInTheDocument();
-    }
+    expect(screen.getAllByText('Weekly Amount')).toHaveLength(2);
+    expect(screen.getAllByText('Total Weeks')).toHaveLength(2);
+    expect(screen.getByText('Week 2 Prize')).toBeInTheDocument();
+    for (const text of ['Monthly Amount', 'Total Months', 'Month 2 Prize'])
+      expect(screen.queryByText(text)).not.toBeInTheDocument();
   });
 
   it.each<[string, string | null, () => Promise<Product[]>]>([
@@ -235,9 +237,9 @@ describe('ProductPrizeDetailScreen', () => {
     expect(screen.getByText('₹9000')).toBeInTheDocument();
     expect(screen.getByText('10%')).toBeInTheDocument();
     expect(screen.getByTestId('prize-description').textContent).toBe(
-      prizeDetailTexts.en.withProduct('Prize 1', 'Madurai Dining'),
+      prizeDetailTexts.en.withProduct('Prize 1', 'Madurai Dining', 1),
     );
-    expect(screen.getByTestId('prize-description').textContent).toContain('for month . This');
+    expect(screen.getByTestId('prize-description').textContent).toContain('for month 1. This');
   });
 
   it('without a product shows the gift, fallbacks and the default value, and no offer row', () => {
@@ -246,7 +248,7 @@ describe('ProductPrizeDetailScreen', () => {
     expect(screen.getByText('Prize', { selector: 'dd' })).toBeInTheDocument();
     expect(screen.getByText(`₹${500 * 2000 * 3}`)).toBeInTheDocument();
     expect(screen.queryByText('Offer')).not.toBeInTheDocument();
-    expect(screen.getByTestId('prize-description').textContent).toContain('for month  will');
+    expect(screen.getByTestId('prize-description').textContent).toContain('for month 3 will');
   });
 
   it.each<[boolean, string]>([
@@ -263,6 +265,28 @@ describe('ProductPrizeDetailScreen', () => {
     if (!english) await userEvent.click(screen.getByRole('button', { name: /Switch language/ }));
     await userEvent.click(screen.getByRole('button', { name: english ? 'Share' : 'பகிர்' }));
     expect(share.shared).toEqual([{ text }]);
+  });
+
+  it('speaks of weeks for a weekly scheme, with the week in the description and the share text', async () => {
+    const weekly = scheme({ scheme_type: '2', number_of_weeks: 50, scheme_name: 'Chennai Sofa' });
+    const share = renderScoped(
+      <ProductPrizeDetailScreen
+        monthNumber={2}
+        prizeProduct={null}
+        scheme={weekly}
+        totalMonths={50}
+        allProducts={[]}
+      />,
+    );
+    expect(screen.getByText('Chennai Sofa - Week 2')).toBeInTheDocument();
+    expect(screen.getByText('Week', { selector: 'dt' })).toBeInTheDocument();
+    expect(screen.getByTestId('prize-description').textContent).toBe(
+      'The first prize for week 2 will be awarded to eligible members. This is an important prize in the Chennai Sofa scheme. Complete your weekly contributions to be eligible for this prize.',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(share.shared[0].text).toContain('\nWeek: 2\n');
+    await userEvent.click(screen.getByRole('button', { name: /Switch language/ }));
+    expect(screen.getByTestId('prize-description').textContent).toMatch(/^வாரம் 2 இல் .*வாராந்திர பங்களிப்பை/);
   });
 
   it('shares " பரிசு " as the name without a product', async () => {

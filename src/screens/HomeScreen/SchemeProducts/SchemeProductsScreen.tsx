@@ -25,6 +25,7 @@ import { FetchActiveSchemeService } from '../../../services/api_sections/FetchAc
 import { ProductService } from '../../../services/ProductService';
 import { AppTheme } from '../../../themes/AppTheme';
 import { AppLogger } from '../../../utils/AppLogger';
+import { formatMoneyText } from '../../../utils/format';
 import { SnackbarUtils } from '../../../utils/SnackbarUtils';
 import { useLanguage } from '../../../utils/texts';
 import { prizeDetailParams, prizeOfPeriod, schedulePeriodCount } from './prizes';
@@ -192,8 +193,11 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
       <>
         <Section title={t.planDetails}>
           <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <PlanItem label={t.planMonthlyAmount} value={`₹${scheme.amount}`} />
-            <PlanItem label={t.planTotalMonths} value={scheme.durationText} />
+            <PlanItem
+              label={monthly ? t.planMonthlyAmount : t.planWeeklyAmount}
+              value={formatMoneyText(scheme.amount)}
+            />
+            <PlanItem label={monthly ? t.planTotalMonths : t.planTotalWeeks} value={scheme.durationText} />
           </Box>
         </Section>
         <Section title={t.prizeSchedule}>
@@ -235,7 +239,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontSize: 12, color: '#616161' }}>{t.prize}</Typography>
                     <Typography sx={{ fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' }}>
-                      {prizeOfPeriod(products, n)?.name ?? t.monthPrize(n)}
+                      {prizeOfPeriod(products, n)?.name ?? (monthly ? t.monthPrize(n) : t.weekPrize(n))}
                     </Typography>
                   </Box>
                   <ChevronRight aria-hidden sx={{ color: '#9E9E9E' }} />
@@ -264,7 +268,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
           <InfoCard
             icon={<CurrencyRupee sx={{ color: '#2E7D32' }} aria-hidden />}
             label={monthly ? t.monthlyAmount : t.weeklyAmount}
-            value={`₹${scheme.amount}`}
+            value={formatMoneyText(scheme.amount)}
           />
           <InfoCard
             icon={<CalendarMonth sx={{ color: '#1565C0' }} aria-hidden />}
