@@ -10,7 +10,8 @@ import { expect, test, type Shop } from './fixtures';
 type Row = Record<string, unknown>;
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Sandbox checkout' });
-const card = (page: Page) => page.getByTestId('membership-card');
+// The home left below a finished payment stays mounted, hidden: only the shown card counts.
+const card = (page: Page) => page.locator('[data-testid="membership-card"]:visible');
 
 const membershipOf = (shop: Shop, customerId: number) =>
   shop.ctx.db
@@ -94,7 +95,7 @@ test('a payment the shop could not record is finished without a reload once the 
   await expect(pay).toBeEnabled({ timeout: 10_000 });
   await expect(page.getByRole('list', { name: 'Last Transactions' }).getByRole('listitem')).toHaveCount(1);
   await card(page).getByRole('button', { name: 'Show details' }).click();
-  await expect(page.getByTestId('membership-details')).toContainText('1/');
+  await expect(card(page).getByTestId('membership-details')).toContainText('1/');
   await app.check('payment-finished');
 
   const txs = transactionsOf(shop, FRESH_CUSTOMER.id);
@@ -149,7 +150,7 @@ test('a member pays the next instalment from the home card; the next one moves a
   const paid = transactionsOf(shop, DEMO_CUSTOMER.id).at(-1)!;
   const paymentId = String(lastOrder(shop, DEMO_CUSTOMER.id).payment_id);
   expect(paid.transaction_id).toBe(paymentId);
-  const rows = page.getByRole('list', { name: 'Last Transactions' }).getByTestId('transaction-row');
+  const rows = page.getByRole('list', { name: 'Last Transactions' }).getByRole('button');
   await rows.first().click();
   await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
   await expect(page.getByTestId('receipt-payment-id')).toHaveText(paymentId);
@@ -196,8 +197,8 @@ test('a fully paid member sees Completed and cannot start another payment', asyn
   });
   await expect(card(page).getByTestId('pay-instalment')).toHaveCount(0);
   await card(page).getByRole('button', { name: 'Show details' }).click();
-  await expect(page.getByTestId('membership-details')).toContainText('Payable : ₹0.00');
-  await expect(page.getByTestId('membership-details')).toContainText('Next Due : Completed');
+  await expect(card(page).getByTestId('membership-details')).toContainText('Payable : ₹0.00');
+  await expect(card(page).getByTestId('membership-details')).toContainText('Next Due : Completed');
   await app.check('membership-completed');
 
   // The schedule's "Join Scheme" does not open a payment either.

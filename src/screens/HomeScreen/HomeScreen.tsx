@@ -163,9 +163,7 @@ export function HomeScreen() {
 
   // A payment finished in the background: the card and the last payments move on, without a reload.
   const pending = usePendingPayments(() => {
-    if (!isMounted()) return;
-    void loadMembership();
-    void loadTransactions();
+    if (isMounted()) setReload((r) => r + 1);
   });
 
   const showBanner = useCallback(
