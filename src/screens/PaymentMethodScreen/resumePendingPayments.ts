@@ -91,7 +91,9 @@ export function usePendingPayments(
     let alive = true;
     const read = () =>
       void store.list().then((list) => {
-        if (alive) setPending(list);
+        // The same entries again: no new render (screens below must not redraw for nothing).
+        const key = (l: readonly PendingPayment[]) => l.map((p) => `${p.paymentId}:${p.stage}`).join(',');
+        if (alive) setPending((current) => (key(current) === key(list) ? current : list));
       });
     read();
     const off = store.subscribe((event) => {
