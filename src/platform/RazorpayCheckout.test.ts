@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// happy-dom fails a script tag's load at once (it loads no script files), so the tag's own load and error events cannot be driven here.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   loadCheckoutScript,

@@ -38,7 +38,8 @@ describe('GradientText', () => {
     const heading = screen.getByRole('heading', { name: 'Teak sofa' });
     const style = getComputedStyle(heading);
     expect(style.backgroundImage).toContain('linear-gradient(');
-    expect(style.backgroundImage).toContain('rgb(248, 4, 199)');
-    expect(style.color).toBe('rgba(0, 0, 0, 0)');
+    // jsdom writes colours as rgb(), happy-dom keeps them as written.
+    expect(style.backgroundImage).toMatch(/rgb\(248, 4, 199\)|#F804C7/i);
+    expect(['rgba(0, 0, 0, 0)', 'transparent']).toContain(style.color);
   });
 });
