@@ -3,7 +3,7 @@
 // `status_code` is sent as TEXT ("200") by default: every reader of the app
 // accepts the text "200", while several (products, offer products, notifications,
 // registration, the verification screen) refuse the number 200. Pass a number
-// only where a Part asks for it.
+// only where the app's reader of that route asks for it.
 import type { FastifyReply } from 'fastify';
 
 export type StatusCode = number | string;
