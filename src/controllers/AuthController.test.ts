@@ -117,6 +117,21 @@ describe('AuthController.sendOTPToPhone', () => {
 });
 
 describe('AuthController.verifyUserOTP and loginUser', () => {
+  it('keeps the wait the shop asked for after a refused send or verify, and forgets it on success', async () => {
+    const { api, c } = make();
+    api.send = { success: false, message: 'Please wait 20 seconds', retryAfter: 20 };
+    expect(await c.sendOTPToPhone('9876543210')).toBe(false);
+    expect(c.retryAfter).toBe(20);
+    api.send = { success: true, message: 'OTP sent' };
+    await c.sendOTPToPhone('9876543210');
+    expect(c.retryAfter).toBeNull();
+    api.verify = { success: false, message: 'Too many wrong codes', retryAfter: 900 };
+    await c.verifyUserOTP('123456');
+    expect(c.retryAfter).toBe(900);
+    c.resetAuthState();
+    expect(c.retryAfter).toBeNull();
+  });
+
   it('marks a proven number without an account for registration, until the next verify or reset', async () => {
     const { api, c } = make();
     await c.sendOTPToPhone('9876543210');

@@ -7,6 +7,9 @@ import { resultObject } from '../services/signinCalls';
 import { objectOf } from '../services/signinHttp';
 import { registerSecret } from '../utils/redact';
 
+const waitOf = (result: ResultObject): number | null =>
+  typeof result.retryAfter === 'number' ? result.retryAfter : null;
+
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 /** The login screen's state: the number, the code step, the resend countdown and the verified record. */
@@ -22,6 +25,8 @@ export class AuthController extends ChangeNotifier {
   isNewUser = false;
   /** The last verify proved the number, but it has no account: the customer registers next. */
   registrationRequired = false;
+  /** Seconds the shop asked to wait after the last refused send or verify, or null. */
+  retryAfter: number | null = null;
   resendTimer: ReturnType<typeof setInterval> | null = null;
 
   private readonly _apiService: ApiService;
@@ -49,6 +54,7 @@ export class AuthController extends ChangeNotifier {
       await this._ready;
       this.phoneNumber = phone;
       const result = await this._apiService.sendOTP(phone);
+      this.retryAfter = waitOf(result);
       if (result.success === true) {
         this.otpSent = true;
         this.message = 'OTP sent successfully! Check your SMS';
@@ -93,6 +99,7 @@ export class AuthController extends ChangeNotifier {
       await this._ready;
       const result: ResultObject = await this._apiService.verifyOTP(this.phoneNumber, otp);
       this.registrationRequired = result.success !== true && result.registrationRequired === true;
+      this.retryAfter = waitOf(result);
       if (result.success !== true) {
         this.isVerified = false;
         this._set({ message: text(result.message) ?? 'Invalid OTP', isLoading: false });
@@ -157,6 +164,7 @@ export class AuthController extends ChangeNotifier {
     this.isVerified = false;
     this.isNewUser = false;
     this.registrationRequired = false;
+    this.retryAfter = null;
     this.phoneNumber = '';
     this.message = '';
     this.token = '';

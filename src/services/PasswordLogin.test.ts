@@ -50,7 +50,7 @@ describe('AuthService.loginWithEmailAndPassword', () => {
       'pw-123456',
       () => now,
     );
-    expect(r).toEqual({ success: true, message });
+    expect(r).toEqual({ success: true, message, retryAfter: null });
     expect(secure.values.get(SecureKeys.authToken)).toBe('tok-pass-1');
     expect(prefs.getString('vbk_user_id')).toBe('5');
     expect(prefs.getString('vbk_user_name')).toBe('Meena K');
@@ -70,6 +70,20 @@ describe('AuthService.loginWithEmailAndPassword', () => {
   });
 
   it.each([
+    [
+      'a lock (429)',
+      () =>
+        HttpResponse.json(
+          {
+            status_code: '429',
+            message: 'Too many failed sign-in attempts. Please wait 15 minutes and try again.',
+            retry_after: 900,
+          },
+          { status: 429 },
+        ),
+      'Too many failed sign-in attempts. Please wait 15 minutes and try again.',
+      900,
+    ],
     [
       '401 with a message',
       () => HttpResponse.json({ status_code: 401, message: 'Invalid credentials' }, { status: 401 }),
@@ -97,11 +111,14 @@ describe('AuthService.loginWithEmailAndPassword', () => {
       () => HttpResponse.json({ status_code: 200, data: { token: 'tok-x-12', userdata: 'x' } }),
       'Login failed. Please check your credentials.',
     ],
-  ])('%s answers "%s" and stores no session', async (_n, reply, message) => {
-    const { secure } = freshSession();
-    answer(reply);
-    const r = await AuthService.instance.loginWithEmailAndPassword('9876543210', 'pw-123456');
-    expect(r).toEqual({ success: false, message });
-    expect(secure.values.get(SecureKeys.authToken)).toBeUndefined();
-  });
+  ])(
+    '%s answers "%s" and stores no session',
+    async (_n, reply, message, retryAfter: number | null = null) => {
+      const { secure } = freshSession();
+      answer(reply);
+      const r = await AuthService.instance.loginWithEmailAndPassword('9876543210', 'pw-123456');
+      expect(r).toEqual({ success: false, message, retryAfter });
+      expect(secure.values.get(SecureKeys.authToken)).toBeUndefined();
+    },
+  );
 });

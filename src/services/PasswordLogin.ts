@@ -2,6 +2,7 @@ import { isJsonObject, type JsonObject } from '../models/json';
 import { LoginResponse } from '../models/LoginResponse';
 import { AppLogger } from '../utils/AppLogger';
 import { registerSecret } from '../utils/redact';
+import { retryAfterOf } from '../utils/waitNotice';
 // eslint-disable-next-line import-x/no-cycle -- sign-in and the session still call each other; the calls are to get a token getter and a session writer instead
 import { ApiService } from './ApiService';
 import type { AuthService } from './AuthService';
@@ -27,7 +28,7 @@ export async function loginWithEmailAndPassword(
     const message = textOf(body, 'message');
     if (statusCodeOf(body) !== 200) {
       AppLogger.warning(`AuthService: Email login failed: ${message ?? ''}`);
-      return new LoginResponse(false, message ?? 'Login failed');
+      return new LoginResponse(false, message ?? 'Login failed', retryAfterOf(body));
     }
     const data = isJsonObject(body.data) ? body.data : null;
     const tokenValue = data?.token ?? body.token;

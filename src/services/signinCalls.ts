@@ -5,6 +5,7 @@ import { registerSecret } from '../utils/redact';
 // eslint-disable-next-line import-x/no-cycle -- sign-in and the session still call each other; the calls are to get a token getter and a session writer instead
 import { AuthService } from './AuthService';
 import { NotAnObjectError, type ResultObject } from './results';
+import { retryAfterOf } from '../utils/waitNotice';
 import { errorText, FORM_HEADERS, formBody, objectOf, textOf, traceBody, transportKind } from './signinHttp';
 
 /** The login screen's success test: any one marker on an HTTP 200 answer. */
@@ -36,7 +37,12 @@ export async function sendOtpCall(
     if (loginPathSucceeded(response.status, body)) {
       return { success: true, message: textOf(body, 'message') ?? 'OTP sent successfully', data: body };
     }
-    return { success: false, message: textOf(body, 'message') ?? 'Failed to send OTP' };
+    const retryAfter = retryAfterOf(body);
+    return {
+      success: false,
+      message: textOf(body, 'message') ?? 'Failed to send OTP',
+      ...(retryAfter !== null ? { retryAfter } : {}),
+    };
   } catch (error) {
     AppLogger.error(`❌ Send OTP Error: ${failureText(error)}`);
     if (transportKind(error)) return { success: false, message: 'Network error', error: errorText(error) };
@@ -62,7 +68,8 @@ export async function verifyOtpCall(
       const message = textOf(body, 'message') ?? 'Invalid OTP';
       // The code proved the number, which has no account (or only a stranger's unconfirmed one).
       if (body.registration_required === true) return { success: false, message, registrationRequired: true };
-      return { success: false, message };
+      const retryAfter = retryAfterOf(body);
+      return { success: false, message, ...(retryAfter !== null ? { retryAfter } : {}) };
     }
     const data = objectOf(body.data);
     const token = typeof data?.token === 'string' ? data.token : null;

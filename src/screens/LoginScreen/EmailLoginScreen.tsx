@@ -17,6 +17,7 @@ import { AuthModeButtons } from './widgets/AuthModeButtons';
 import { PasswordField } from './widgets/PasswordField';
 import { SubmitButton } from './widgets/SubmitButton';
 import { signInIdentifier } from '../../utils/phone';
+import { waitNotice } from '../../utils/waitNotice';
 
 /** Sign-in with an e-mail or a mobile number and a password. */
 export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: boolean }) {
@@ -52,7 +53,7 @@ export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: bo
     const response = await controller.loginWithEmail(id, pw);
     if (!isMounted()) return;
     if (response.success) replaceAll('home');
-    else SnackbarUtils.showError(response.message);
+    else SnackbarUtils.showError(waitNotice(response.message, response.retryAfter, isEnglish));
   };
 
   return (

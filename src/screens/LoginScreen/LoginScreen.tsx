@@ -7,6 +7,7 @@ import { useIsMounted, useOwned } from '../../core/hooks';
 import { smsCodeAutofillProvider } from '../../core/providers/signinProviders';
 import { navigate, preloadRoute, replaceAll } from '../../navigation/routes';
 import { debugPrint } from '../../utils/AppLogger';
+import { waitNotice } from '../../utils/waitNotice';
 import { loginTexts } from './LoginScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { loginNotice, sixDigits } from './widgets/notices';
@@ -74,7 +75,7 @@ export function LoginScreen() {
       preloadRoute('homeTab');
       loginNotice.success('Success', controller.message);
     } else {
-      loginNotice.error('Error', controller.message);
+      loginNotice.error('Error', waitNotice(controller.message, controller.retryAfter, isEnglish));
     }
   };
 
@@ -99,7 +100,10 @@ export function LoginScreen() {
         loginNotice.warning('Register', t.registerToContinue);
         return;
       }
-      loginNotice.error('Verification Failed', controller.message);
+      loginNotice.error(
+        'Verification Failed',
+        waitNotice(controller.message, controller.retryAfter, isEnglish),
+      );
       return;
     }
     if (!(await controller.loginUser())) {
@@ -120,7 +124,7 @@ export function LoginScreen() {
     const sent = await controller.sendOTPToPhone(controller.phoneNumber);
     if (!isMounted()) return;
     if (sent) loginNotice.success('Success', t.resent);
-    else loginNotice.error('Error', controller.message);
+    else loginNotice.error('Error', waitNotice(controller.message, controller.retryAfter, isEnglish));
   };
 
   const backToPhone = () => {
