@@ -105,3 +105,36 @@ test("a stranger registered the owner's number: the owner's code sign-in leads t
   expect((await api(shop, `/myscheme/${strangerId}`, { bearer: strangerToken })).status).toBe(401);
   expect((await api(shop, '/login', { body: { mobile, password: owner.password } })).status).toBe(200);
 });
+
+test('ten wrong passwords lock the account: the right one is refused too, and the Tamil screen says how long to wait', async ({
+  page,
+  app,
+  shop,
+}) => {
+  const { DEMO_CUSTOMER } = await import('../server/seed');
+  app.secret(DEMO_CUSTOMER.password);
+  // Ten wrong guesses from elsewhere, spaced past the growing wait by moving the shop's clock.
+  let now = Date.now();
+  shop.ctx.now = () => now;
+  for (let i = 0; i < 10; i++) {
+    now += 60_000;
+    const r = await api(shop, '/login', { body: { mobile: DEMO_CUSTOMER.mobile, password: `guess-${i}-x` } });
+    expect(r.status).toBe(401);
+  }
+
+  await app.open();
+  await page.getByRole('button', { name: 'தமிழ்' }).click();
+  await page.getByRole('button', { name: 'மின்னஞ்சல்/போன் மூலம் உள்நுழையவும்' }).click();
+  await page.getByRole('textbox', { name: 'மின்னஞ்சல் அல்லது தொலைபேசி எண்' }).fill(DEMO_CUSTOMER.mobile);
+  await page.getByLabel('கடவுச்சொல்', { exact: true }).fill(DEMO_CUSTOMER.password);
+  await page.getByRole('button', { name: 'உள்நுழைக', exact: true }).last().click();
+  await expect(
+    page.getByText('மிக அதிகமான முயற்சிகள். 15 நிமிடங்கள் காத்திருந்து மீண்டும் முயற்சிக்கவும்.'),
+  ).toBeVisible();
+  await app.check('password-locked-ta');
+
+  // When the lock has ended, the right password signs in.
+  now += 15 * 60_000;
+  await page.getByRole('button', { name: 'உள்நுழைக', exact: true }).last().click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+});

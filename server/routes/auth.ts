@@ -95,7 +95,7 @@ const UpdatePasswordBody = Fields({
 export default async function routes(base: FastifyInstance, ctx: ServerContext): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const pending = pendingRegistrations(ctx);
-  const limits = createLimits(ctx.now);
+  const limits = createLimits(() => ctx.now());
   const byMobile = ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?');
   const byEmail = ctx.db.prepare('SELECT * FROM customers WHERE email = ?');
   const byId = ctx.db.prepare('SELECT * FROM customers WHERE id = ?');
