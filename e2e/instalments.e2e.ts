@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { DEMO_CUSTOMER, DEMO_SCHEME_ID, FRESH_CUSTOMER } from '../server/seed';
 import { instalmentDueDate } from '../src/models/instalmentSchedule';
-import { paymentMethodLabel } from '../src/models/TransactionModel';
+import type { JsonObject } from '../src/models/json';
+import { paymentMethodLabel, TransactionModel } from '../src/models/TransactionModel';
+import { sortNewestFirst } from '../src/screens/HomeScreen/transactionFilters';
 import { formatMoney } from '../src/utils/format';
 import { expect, test, type Shop } from './fixtures';
 
@@ -150,8 +152,15 @@ test('a member pays the next instalment from the home card; the next one moves a
   const paid = transactionsOf(shop, DEMO_CUSTOMER.id).at(-1)!;
   const paymentId = String(lastOrder(shop, DEMO_CUSTOMER.id).payment_id);
   expect(paid.transaction_id).toBe(paymentId);
+  // Its row: where the home list puts it (newest record first).
+  const order = sortNewestFirst(
+    transactionsOf(shop, DEMO_CUSTOMER.id).map((r) => TransactionModel.fromJson(r as JsonObject)),
+  );
+  const at = order.findIndex((t) => t.transactionId === paymentId);
+  expect(at).toBeGreaterThanOrEqual(0);
+  expect(at).toBeLessThan(4);
   const rows = page.getByRole('list', { name: 'Last Transactions' }).getByRole('button');
-  await rows.first().click();
+  await rows.nth(at).click();
   await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
   await expect(page.getByTestId('receipt-payment-id')).toHaveText(paymentId);
   await expect(page.getByTestId('receipt-method')).toHaveText(
