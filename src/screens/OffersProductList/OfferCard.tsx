@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { ProductImage } from '../ProductList/widgets/ProductImage';
-import { realText, type OfferProduct } from './OfferProduct';
+import { realText, type OfferProduct } from '../../models/OfferProduct';
 
 /** Green for an active offer (any case), red for every other status, even an empty one. */
 export function offerBadgeColour(status: string): string {

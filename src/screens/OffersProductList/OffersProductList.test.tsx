@@ -13,9 +13,9 @@ import { stubCarouselEnvironment } from '../ProductList/carouselTestEnv';
 import type { AuthService } from '../../services/AuthService';
 import { freshSession, TEST_API } from '../../test/session';
 import { MyOfferProductScreen } from './MyOffersProduct/MyOfferProductScreen';
-import { MyOfferProductService } from './MyOffersProduct/MyOfferProductService';
-import { OfferProductController } from './OfferProductController';
-import { OfferProductService } from './OfferProductService';
+import { MyOfferProductService } from '../../services/MyOfferProductService';
+import { OfferProductController } from '../../controllers/OfferProductController';
+import { OfferProductService } from '../../services/OfferProductService';
 import { OffersProductList } from './OffersProductList';
 import { OffersProductViewScreen, offerShareText, offerTerms } from './OffersProductViewScreen';
 

@@ -15,7 +15,7 @@ import { appNavigator } from '../../navigation/Navigator';
 import { navigate } from '../../navigation/routes';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { OfferCard } from './OfferCard';
-import { OfferProductController } from './OfferProductController';
+import { OfferProductController } from '../../controllers/OfferProductController';
 import { Centered } from '../../widgets/Centered';
 
 /** The "Installments" tab: the shop's offer products in a grid. */

@@ -13,7 +13,7 @@ import { ProductGallery } from '../ProductList/widgets/ProductGallery';
 import { ProductHighlights } from '../ProductList/widgets/ProductHighlights';
 import { openZoomDialog } from '../ProductList/widgets/ZoomDialog';
 import { formatDisplayDate, formatMoney, INVALID_DATE } from '../../utils/format';
-import { realText } from './OfferProduct';
+import { realText } from '../../models/OfferProduct';
 
 export interface OffersProductViewScreenProps {
   name: string;

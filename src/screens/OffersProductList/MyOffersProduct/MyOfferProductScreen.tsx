@@ -11,9 +11,9 @@ import { useOwned } from '../../../core/hooks';
 import { appNavigator } from '../../../navigation/Navigator';
 import { AppNetworkImage } from '../../../widgets/AppNetworkImage';
 import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
-import { realText } from '../OfferProduct';
-import type { MyOfferProduct } from './MyOfferProduct';
-import { MyOfferProductController } from './MyOfferProductController';
+import { realText } from '../../../models/OfferProduct';
+import type { MyOfferProduct } from '../../../models/MyOfferProduct';
+import { MyOfferProductController } from '../../../controllers/MyOfferProductController';
 import { Centered } from '../../../widgets/Centered';
 
 /** The customer's own offer products. */

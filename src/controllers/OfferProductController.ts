@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../core/ChangeNotifier';
-import { errorText } from '../../services/exceptions';
-import type { OfferProduct } from './OfferProduct';
-import { OfferProductService } from './OfferProductService';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { errorText } from '../services/exceptions';
+import type { OfferProduct } from '../models/OfferProduct';
+import { OfferProductService } from '../services/OfferProductService';
 
 /** The offers tab's state: the list, the load and its failure text. */
 export class OfferProductController extends ChangeNotifier {

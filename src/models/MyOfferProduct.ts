@@ -1,7 +1,7 @@
-import { AppConfig } from '../../../config/AppConfig';
-import { readString, type JsonObject } from '../../../models/json';
-import { textForm } from '../../../models/Product';
-import { lenientReal } from '../OfferProduct';
+import { AppConfig } from '../config/AppConfig';
+import { readString, type JsonObject } from './json';
+import { textForm } from './Product';
+import { lenientReal } from './OfferProduct';
 
 /**
  * One of the customer's own offer products, as the shop answers it:

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../config/AppConfig';
-import type { JsonObject } from '../../models/json';
+import { AppConfig } from '../config/AppConfig';
+import type { JsonObject } from './json';
 import { OFFER_PLACEHOLDER_IMAGE, OfferProduct, OfferProductResponse, realText } from './OfferProduct';
 
 beforeEach(() => AppConfig.setShopOrigin('http://shop.test'));

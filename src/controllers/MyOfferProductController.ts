@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../core/ChangeNotifier';
-import { errorText } from '../../../services/exceptions';
-import { AppLogger } from '../../../utils/AppLogger';
-import type { MyOfferProduct } from './MyOfferProduct';
-import { MyOfferProductService } from './MyOfferProductService';
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { errorText } from '../services/exceptions';
+import { AppLogger } from '../utils/AppLogger';
+import type { MyOfferProduct } from '../models/MyOfferProduct';
+import { MyOfferProductService } from '../services/MyOfferProductService';
 
 export class MyOfferProductController extends ChangeNotifier {
   myOfferProducts: readonly MyOfferProduct[] = [];

@@ -1,8 +1,8 @@
-import { isJsonObject } from '../../models/json';
-import { BaseService } from '../../services/BaseService';
-import { DioClient } from '../../services/DioClient';
-import { AppException, failureDetail } from '../../services/exceptions';
-import { OfferProductResponse, type OfferProduct } from './OfferProduct';
+import { isJsonObject } from '../models/json';
+import { BaseService } from './BaseService';
+import { DioClient } from './DioClient';
+import { AppException, failureDetail } from './exceptions';
+import { OfferProductResponse, type OfferProduct } from '../models/OfferProduct';
 
 /** The shop's offer products, on the configured API base. */
 export class OfferProductService extends BaseService {

@@ -1,7 +1,7 @@
-import { AppConfig } from '../../config/AppConfig';
-import { isJsonObject, readInt, readString, type JsonObject, type JsonValue } from '../../models/json';
-import { textForm } from '../../models/Product';
-import { AppLogger, debugPrint } from '../../utils/AppLogger';
+import { AppConfig } from '../config/AppConfig';
+import { isJsonObject, readInt, readString, type JsonObject, type JsonValue } from './json';
+import { textForm } from './Product';
+import { AppLogger, debugPrint } from '../utils/AppLogger';
 
 /** The app's own picture for an offer without a photo. */
 export const OFFER_PLACEHOLDER_IMAGE = 'assets/images/Details.png';

@@ -1,8 +1,8 @@
-import { isJsonObject } from '../../../models/json';
-import { BaseService } from '../../../services/BaseService';
-import { DioClient } from '../../../services/DioClient';
-import { AppException, failureDetail } from '../../../services/exceptions';
-import { MyOfferProduct } from './MyOfferProduct';
+import { isJsonObject } from '../models/json';
+import { BaseService } from './BaseService';
+import { DioClient } from './DioClient';
+import { AppException, failureDetail } from './exceptions';
+import { MyOfferProduct } from '../models/MyOfferProduct';
 
 /** The signed-in customer's own offer products; the server answers only the customer's own. */
 export class MyOfferProductService extends BaseService {
