@@ -6,6 +6,13 @@ import type { ResultObject } from '../services/results';
 import { resultObject } from '../services/signinCalls';
 import { objectOf } from '../services/signinHttp';
 import { registerSecret } from '../utils/redact';
+import { WebPageSession, type PageSession } from '../platform/PageSession';
+
+/** The code page kept for a reload: the number and when its code was sent; never the code. */
+export const CODE_PAGE_KEY = 'vb_code_page';
+const RESEND_SECONDS = 60;
+/** A code is good this long after it was sent; a reload after that starts on the phone page. */
+const CODE_LIFETIME_MS = 5 * 60_000;
 
 const waitOf = (result: ResultObject): number | null =>
   typeof result.retryAfter === 'number' ? result.retryAfter : null;
@@ -32,7 +39,11 @@ export class AuthController extends ChangeNotifier {
   private readonly _apiService: ApiService;
   private readonly _ready: Promise<void>;
 
-  constructor(apiService: ApiService = new ApiService()) {
+  constructor(
+    apiService: ApiService = new ApiService(),
+    private readonly _page: PageSession = new WebPageSession(),
+    private readonly _now: () => number = Date.now,
+  ) {
     super();
     this._apiService = apiService;
     // A send or verify waits for this; a failure shows in the call's own result.
@@ -58,6 +69,7 @@ export class AuthController extends ChangeNotifier {
       if (result.success === true) {
         this.otpSent = true;
         this.message = 'OTP sent successfully! Check your SMS';
+        this._page.set(CODE_PAGE_KEY, JSON.stringify({ phone, sentAt: this._now() }));
         this._startResendCountdown();
         this._set({ isLoading: false });
         return true;
@@ -70,9 +82,32 @@ export class AuthController extends ChangeNotifier {
     }
   }
 
-  _startResendCountdown(): void {
+  /** After a reload: back on the code page of a code sent less than its lifetime ago, countdown running on. */
+  restoreCodePage(): boolean {
+    const raw = this._page.get(CODE_PAGE_KEY);
+    if (!raw) return false;
+    try {
+      const kept = JSON.parse(raw) as { phone?: unknown; sentAt?: unknown };
+      const elapsed = this._now() - Number(kept.sentAt);
+      if (
+        typeof kept.phone !== 'string' ||
+        !/^\d{10}$/.test(kept.phone) ||
+        !(elapsed >= 0 && elapsed < CODE_LIFETIME_MS)
+      )
+        throw new Error('stale');
+      this.phoneNumber = kept.phone;
+      this.otpSent = true;
+      this._startResendCountdown(Math.max(0, RESEND_SECONDS - Math.floor(elapsed / 1000)));
+      return true;
+    } catch {
+      this._page.remove(CODE_PAGE_KEY);
+      return false;
+    }
+  }
+
+  _startResendCountdown(seconds = RESEND_SECONDS): void {
     this._stopTimer();
-    this.resendCountdown = 60;
+    this.resendCountdown = seconds;
     this.notifyListeners();
     this.resendTimer = setInterval(() => {
       if (this.resendCountdown < 1) {
@@ -149,6 +184,7 @@ export class AuthController extends ChangeNotifier {
         await auth.saveUserData(this.token, id === undefined || id === null ? '' : String(id));
       }
       await this._apiService.saveUserDataToPrefs(this.userData);
+      this._page.remove(CODE_PAGE_KEY);
       this._set({ message: 'Login successful!', isLoading: false });
       return true;
     } catch (error) {
@@ -158,6 +194,7 @@ export class AuthController extends ChangeNotifier {
   }
 
   resetAuthState(): void {
+    this._page.remove(CODE_PAGE_KEY);
     this._stopTimer();
     this.resendCountdown = 0;
     this.otpSent = false;

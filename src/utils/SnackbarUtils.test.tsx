@@ -51,8 +51,8 @@ describe('SnackbarUtils', () => {
   it('queues the second notice until the first has shown for 3 s', async () => {
     render(<SnackbarHost />);
     act(() => {
-      SnackbarUtils.showError('First');
-      SnackbarUtils.showError('Second');
+      SnackbarUtils.showSuccess('First');
+      SnackbarUtils.showSuccess('Second');
     });
     await advance(300);
     expect(screen.getAllByRole('alert')).toHaveLength(1);
@@ -66,6 +66,24 @@ describe('SnackbarUtils', () => {
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert')).toHaveTextContent('Second');
 
+    await advance(SNACKBAR_DURATION_MS + 1000);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a newer error replaces the older ones instead of waiting behind them', async () => {
+    render(<SnackbarHost />);
+    act(() => {
+      SnackbarUtils.showError('Verification Failed: Invalid OTP');
+      SnackbarUtils.showError('Verification Failed: Invalid OTP');
+      SnackbarUtils.showSuccess('Success: OTP resent');
+      SnackbarUtils.showError('Verification Failed: Too many wrong attempts');
+    });
+    // The one on screen leaves at once (its exit transition), the newest error shows.
+    await advance(1000);
+    expect(screen.getByRole('alert')).toHaveTextContent('Too many wrong attempts');
+    // The success notice still waits its turn; the older errors are gone.
+    await advance(SNACKBAR_DURATION_MS + 1000);
+    expect(screen.getByRole('alert')).toHaveTextContent('OTP resent');
     await advance(SNACKBAR_DURATION_MS + 1000);
     expect(screen.queryByRole('alert')).toBeNull();
   });

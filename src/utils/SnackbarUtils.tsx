@@ -151,6 +151,19 @@ export class SnackbarUtils {
    */
   private static _showSnackBar(message: string, colour: string, icon?: ReactNode, kept = false): void {
     const notice = { message, colour, icon, at: Date.now(), kept };
+    if (colour === AppColors.errorRed) {
+      // A newer error replaces older ones: "Too many wrong attempts" must not wait behind "Invalid OTP".
+      waiting = waiting.filter((n) => n.colour !== AppColors.errorRed || n.kept);
+      if (currentKey !== null && current?.colour === AppColors.errorRed && !current.kept) {
+        waiting.unshift(notice);
+        try {
+          closeSnackbar(currentKey);
+        } catch {
+          currentKey = null;
+        }
+        return;
+      }
+    }
     if (currentKey === null) display(notice);
     else waiting.push(notice);
   }

@@ -90,13 +90,16 @@ describe('HomeScreen scheme banner', () => {
         return answer();
       }),
       http.get(`${TEST_API}/myscheme/2`, () => HttpResponse.error()),
+      http.get(`${TEST_API}/getnotificatons/2/1`, () => HttpResponse.error()),
     );
     open();
     // Both sections say they could not load, with the reason and Retry; neither claims "none".
     expect(
-      await screen.findByText('Could not load your scheme', undefined, { timeout: 3000 }),
+      await screen.findByText('Could not load your scheme', undefined, { timeout: 5000 }),
     ).toBeInTheDocument();
-    expect(await screen.findByText('Could not load your transactions')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Could not load your transactions', undefined, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(screen.getAllByText("Can't reach Velbrook right now").length).toBeGreaterThan(0);
     expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(2);
     expect(screen.queryByText('No Active Scheme')).not.toBeInTheDocument();

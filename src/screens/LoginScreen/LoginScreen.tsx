@@ -31,6 +31,11 @@ export function LoginScreen() {
   const lastAutomatic = useRef<string | null>(null);
   const t = isEnglish ? loginTexts.en : loginTexts.ta;
 
+  // A reload on the code page comes back to it, for the same number, countdown running on.
+  useEffect(() => {
+    if (controller.restoreCodePage()) setPhone(controller.phoneNumber);
+  }, [controller]);
+
   // Screen start: the signature (logged only) and the screen's own subscription.
   useEffect(() => {
     autofill
@@ -100,6 +105,9 @@ export function LoginScreen() {
         loginNotice.warning('Register', t.registerToContinue);
         return;
       }
+      // A wrong code leaves nothing to correct digit by digit: empty boxes, the first one focused.
+      setCode('');
+      setListenRound((n) => n + 1);
       loginNotice.error(
         'Verification Failed',
         waitNotice(controller.message, controller.retryAfter, isEnglish),
@@ -134,11 +142,28 @@ export function LoginScreen() {
   };
 
   const onCode = controller.otpSent;
+  // The code page has its own history entry, so the browser's back returns to the phone page.
+  useEffect(() => {
+    if (!onCode) return;
+    const history = window.history;
+    if (!(history.state as { vbCodePage?: boolean } | null)?.vbCodePage)
+      history.pushState({ ...(history.state as object | null), vbCodePage: true }, '');
+    const onPop = () => backToPhoneRef.current();
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [onCode]);
+  const backToPhoneRef = useRef(backToPhone);
+  backToPhoneRef.current = backToPhone;
+  const leaveCodePage = () => {
+    // The app bar's back uses the code page's history entry too.
+    if ((window.history.state as { vbCodePage?: boolean } | null)?.vbCodePage) window.history.back();
+    else backToPhone();
+  };
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang={isEnglish ? 'en' : 'ta'}>
       <AuthAppBar
         title={t.title}
-        onBack={onCode ? backToPhone : undefined}
+        onBack={onCode ? leaveCodePage : undefined}
         backLabel={t.back}
         language={{ isEnglish, onToggle: () => setIsEnglish((v) => !v) }}
       />
