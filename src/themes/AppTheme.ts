@@ -1,17 +1,17 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors, diagonalGradient, type GradientBounds } from './AppColors';
-import { h, rem, sp } from '../utils/sizes';
+import { rem } from '../utils/sizes';
 
 const fontFamily = 'Roboto, "Noto Sans Tamil", sans-serif';
 
 /** Toolbar height 56 at every width and orientation (MUI's default grows to 64 and shrinks to 48). */
 const toolbar56 = {
-  minHeight: h(56),
-  '@media (min-width:0px)': { '@media (orientation: landscape)': { minHeight: h(56) } },
-  '@media (min-width:600px)': { minHeight: h(56) },
+  minHeight: 56,
+  '@media (min-width:0px)': { '@media (orientation: landscape)': { minHeight: 56 } },
+  '@media (min-width:600px)': { minHeight: 56 },
 };
 
-const transition200 = h(200);
+const transition200 = 200;
 
 /**
  * The theme, applied by `MyApp`.
@@ -32,11 +32,11 @@ const theme: Theme = createTheme({
   },
   typography: {
     fontFamily,
-    h4: { fontSize: rem(sp(24)), fontWeight: 700, color: AppColors.black, lineHeight: 1.3 },
-    h5: { fontSize: rem(sp(20)), fontWeight: 700, color: AppColors.black, lineHeight: 1.3 },
-    h6: { fontSize: rem(sp(20)), fontWeight: 700, lineHeight: 1.3 },
-    body1: { fontSize: rem(sp(16)), color: AppColors.textPrimary },
-    body2: { fontSize: rem(sp(14)), color: AppColors.textPrimary },
+    h4: { fontSize: rem(24), fontWeight: 700, color: AppColors.black, lineHeight: 1.3 },
+    h5: { fontSize: rem(20), fontWeight: 700, color: AppColors.black, lineHeight: 1.3 },
+    h6: { fontSize: rem(20), fontWeight: 700, lineHeight: 1.3 },
+    body1: { fontSize: rem(16), color: AppColors.textPrimary },
+    body2: { fontSize: rem(14), color: AppColors.textPrimary },
     button: { textTransform: 'none', fontWeight: 500 },
   },
   mixins: { toolbar: toolbar56 },
@@ -74,8 +74,8 @@ const theme: Theme = createTheme({
         contained: {
           backgroundColor: AppColors.primary,
           color: AppColors.white,
-          padding: `${h(12)}px ${h(20)}px`,
-          borderRadius: h(8),
+          padding: '12px 20px',
+          borderRadius: 8,
         },
       },
     },

@@ -9,7 +9,7 @@ import {
   type SnackbarKey,
 } from 'notistack';
 import { AppColors } from '../themes/AppColors';
-import { h, rem, sp } from './sizes';
+import { rem } from './sizes';
 
 /** How long a notice bar stays. */
 export const SNACKBAR_DURATION_MS = 3000;
@@ -182,11 +182,11 @@ function NoticeBar({ ref, id, message, style }: NoticeBarProps) {
         width: '100%',
         boxSizing: 'border-box',
         color: AppColors.white,
-        borderRadius: h(20),
-        padding: `${h(14)}px ${h(16)}px`,
+        borderRadius: 20,
+        padding: '14px 16px',
         boxShadow:
           '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14), 0 1px 18px 0 rgba(0,0,0,0.12)',
-        fontSize: rem(sp(14)),
+        fontSize: rem(14),
         lineHeight: 1.43,
         ...style,
       }}
@@ -204,9 +204,9 @@ const containerStyles = (
   <GlobalStyles
     styles={{
       [`.notistack-SnackbarContainer.${containerClass}`]: {
-        left: h(16),
-        right: h(16),
-        bottom: h(10),
+        left: 16,
+        right: 16,
+        bottom: 10,
         width: 'auto',
         maxWidth: 'none',
         transform: 'none',

@@ -8,7 +8,6 @@ import {
   formatRupees,
   parseDateText,
 } from './format';
-import { h, sp } from './sizes';
 
 describe('formatRupees', () => {
   it.each([
@@ -94,12 +93,5 @@ describe('request dates', () => {
   it('writes yyyy-MM-dd HH:mm:ss', () => {
     expect(formatRequestDateTime(date)).toBe('2025-01-07 09:05:03');
     expect(formatRequestDateTime(new Date(2025, 11, 31, 23, 59, 59))).toBe('2025-12-31 23:59:59');
-  });
-});
-
-describe('size helpers', () => {
-  it.each([0, 1, 8, 56, 12.5])('h(%s) and sp(%s) give the number itself', (n) => {
-    expect(h(n)).toBe(n);
-    expect(sp(n)).toBe(n);
   });
 });

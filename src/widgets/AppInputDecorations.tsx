@@ -5,7 +5,6 @@ import { inputLabelClasses } from '@mui/material/InputLabel';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { TextFieldProps } from '@mui/material/TextField';
 import { AppColors } from '../themes/AppColors';
-import { h } from '../utils/sizes';
 
 export interface AppInputDecorationOptions {
   /** The label text. */
@@ -26,17 +25,17 @@ export interface AppInputDecoration {
 
 const fieldSx: SxProps<Theme> = {
   [`& .${outlinedInputClasses.root}`]: {
-    borderRadius: `${h(8)}px`,
+    borderRadius: '8px',
     [`& .${outlinedInputClasses.notchedOutline}`]: {
       borderColor: AppColors.grey,
-      borderWidth: h(1),
+      borderWidth: 1,
       // The gap in the outline is measured on this hidden copy of the label: same weight, same width.
       '& legend': { fontWeight: 500 },
     },
     [`&:hover:not(.${outlinedInputClasses.focused}):not(.${outlinedInputClasses.error}) .${outlinedInputClasses.notchedOutline}`]:
       { borderColor: AppColors.grey },
     [`&.${outlinedInputClasses.focused}:not(.${outlinedInputClasses.error}) .${outlinedInputClasses.notchedOutline}`]:
-      { borderColor: AppColors.darkRed, borderWidth: h(2) },
+      { borderColor: AppColors.darkRed, borderWidth: 2 },
   },
   [`& .${inputLabelClasses.root}`]: { color: AppColors.black, fontWeight: 500 },
   [`& .${inputLabelClasses.root}.${inputLabelClasses.focused}:not(.${inputLabelClasses.error})`]: {

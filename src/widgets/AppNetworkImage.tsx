@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import { AppColors } from '../themes/AppColors';
-import { h, rem, sp } from '../utils/sizes';
+import { rem } from '../utils/sizes';
 
 export interface AppNetworkImageProps {
   /** Full address of the picture; an empty text goes straight to the fallback. */
@@ -36,8 +36,8 @@ export const IMAGE_UNAVAILABLE_TEXT = 'Image unavailable';
 type LoadState = 'loading' | 'loaded' | 'error';
 
 /** MUI's thickness is relative to a 44-unit view box: a stroke of 2 at 24 px is 2 × 44 / 24. */
-const progressSize = h(24);
-const progressThickness = (h(2) * 44) / progressSize;
+const progressSize = 24;
+const progressThickness = (2 * 44) / progressSize;
 
 /**
  * A network picture: lazy, decoded off the main thread, faded in over
@@ -73,7 +73,7 @@ export function AppNetworkImage({
     [src],
   );
 
-  const borderRadius = radius !== undefined ? `${h(radius)}px` : undefined;
+  const borderRadius = radius !== undefined ? `${radius}px` : undefined;
   const boxStyle: CSSProperties = {
     position: 'relative',
     display: 'block',
@@ -157,14 +157,14 @@ function StandardFallback() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: `${h(4)}px`,
+        gap: '4px',
         overflow: 'hidden',
       }}
     >
-      <HideImageOutlined aria-hidden sx={{ fontSize: h(28), color: AppColors.grey }} />
+      <HideImageOutlined aria-hidden sx={{ fontSize: 28, color: AppColors.grey }} />
       <Box
         component="span"
-        sx={{ fontSize: rem(sp(10)), lineHeight: 1.2, color: AppColors.grey700, textAlign: 'center' }}
+        sx={{ fontSize: rem(10), lineHeight: 1.2, color: AppColors.grey700, textAlign: 'center' }}
       >
         {IMAGE_UNAVAILABLE_TEXT}
       </Box>

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors } from '../themes/AppColors';
-import { h, rem, sp } from '../utils/sizes';
+import { rem } from '../utils/sizes';
 
 export interface LanguageToggleProps {
   /** True while the screen shows English. */
@@ -36,15 +36,15 @@ export function LanguageToggle({ isEnglish, onToggle }: LanguageToggleProps) {
         // A bare button does not inherit the page's fonts, and only ours carry Tamil.
         fontFamily: 'inherit',
         fontWeight: 700,
-        fontSize: rem(sp(12)),
+        fontSize: rem(12),
         lineHeight: 1.2,
-        minWidth: h(36),
-        minHeight: h(28),
-        px: `${h(12)}px`,
-        py: `${h(4)}px`,
-        borderRadius: `${h(16)}px`,
+        minWidth: 36,
+        minHeight: 28,
+        px: '12px',
+        py: '4px',
+        borderRadius: '16px',
         flexShrink: 0,
-        '&.Mui-focusVisible': { outline: `2px solid ${AppColors.white}`, outlineOffset: h(2) },
+        '&.Mui-focusVisible': { outline: `2px solid ${AppColors.white}`, outlineOffset: 2 },
       }}
     >
       <span lang={isEnglish ? 'ta' : 'en'}>{label}</span>

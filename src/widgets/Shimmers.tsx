@@ -2,7 +2,6 @@ import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
 import { AppColors } from '../themes/AppColors';
-import { h } from '../utils/sizes';
 
 /**
  * The loading placeholders: grey shapes with a lighter highlight
@@ -23,8 +22,8 @@ function Bar({
     <Skeleton
       animation="wave"
       variant={circle ? 'circular' : 'rounded'}
-      width={typeof width === 'number' ? h(width) : width}
-      height={h(height)}
+      width={typeof width === 'number' ? width : width}
+      height={height}
       sx={{ flexShrink: 0 }}
     />
   );
@@ -46,11 +45,11 @@ function Busy({ label, fill = false, children }: { label: string; fill?: boolean
 
 function TransactionRows() {
   return (
-    <Box sx={{ px: `${h(24)}px` }}>
+    <Box sx={{ px: '24px' }}>
       {[0, 1, 2].map((row) => (
-        <Box key={row} sx={{ display: 'flex', alignItems: 'center', gap: `${h(16)}px`, py: `${h(8)}px` }}>
+        <Box key={row} sx={{ display: 'flex', alignItems: 'center', gap: '16px', py: '8px' }}>
           <Bar width={40} height={40} circle />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${h(6)}px` }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
             <Bar width={120} height={14} />
             <Bar width={80} height={12} />
           </Box>
@@ -62,7 +61,7 @@ function TransactionRows() {
 
 function LabelValue() {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${h(4)}px` }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
       <Bar width={80} height={14} />
       <Bar width={60} height={16} />
     </Box>
@@ -74,16 +73,16 @@ function SchemeCard({ height = 200, inset = false }: ActiveSchemeShimmerProps) {
     <Box
       sx={{
         width: inset ? 'auto' : '100%',
-        height: h(height),
-        mx: inset ? `${h(16)}px` : 0,
+        height: height,
+        mx: inset ? '16px' : 0,
         boxSizing: 'border-box',
-        p: `${h(16)}px`,
-        borderRadius: `${h(16)}px`,
+        p: '16px',
+        borderRadius: '16px',
         bgcolor: AppColors.grey50,
         border: `1px solid ${AppColors.grey200}`,
         display: 'flex',
         flexDirection: 'column',
-        gap: `${h(12)}px`,
+        gap: '12px',
         overflow: 'hidden',
       }}
     >
@@ -93,12 +92,12 @@ function SchemeCard({ height = 200, inset = false }: ActiveSchemeShimmerProps) {
       </Box>
       <Box
         sx={{
-          p: `${h(12)}px`,
-          borderRadius: `${h(12)}px`,
+          p: '12px',
+          borderRadius: '12px',
           bgcolor: AppColors.white,
           display: 'flex',
           flexDirection: 'column',
-          gap: `${h(8)}px`,
+          gap: '8px',
         }}
       >
         <Bar width={150} height={18} />
@@ -149,7 +148,7 @@ export function HomeScreenShimmer() {
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
-          gap: `${h(24)}px`,
+          gap: '24px',
         }}
       >
         <SchemeCard />
