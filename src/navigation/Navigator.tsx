@@ -290,10 +290,6 @@ export function showAppBottomSheet<T = unknown>(
 
 const RouteContext = createContext<{ key: number; isTop: boolean; navigator: AppNavigator } | null>(null);
 
-export function useNavigator(): AppNavigator {
-  return useContext(RouteContext)?.navigator ?? appNavigator;
-}
-
 /** Whether the calling screen is the one on top. */
 export function useIsTopRoute(): boolean {
   return useContext(RouteContext)?.isTop ?? true;
