@@ -25,15 +25,20 @@ describe('NotificationController', () => {
     expect(controller.notifications.map((x) => x.id)).toEqual([1, 2]);
   });
 
-  it.each<[string, () => Promise<boolean>]>([
-    ['the server confirms', async () => true],
-    ['the server refuses', async () => false],
-  ])('turns the first one with the id read when %s', async (_name, answer) => {
-    const { controller, marked } = controllerWith([n(1), n(7), n(7)], answer);
+  it('turns the first one with the id read when the server confirms', async () => {
+    const { controller, marked } = controllerWith([n(1), n(7), n(7)], async () => true);
     await controller.loadNotifications();
-    await controller.markNotificationAsRead(7);
+    expect(await controller.markNotificationAsRead(7)).toBe(true);
     expect(marked).toEqual([7]);
     expect(controller.notifications.map((x) => x.isRead)).toEqual([false, true, false]);
+  });
+
+  it('puts it back to unread and answers false when the server does not confirm', async () => {
+    const { controller, marked } = controllerWith([n(1), n(7)], async () => false);
+    await controller.loadNotifications();
+    expect(await controller.markNotificationAsRead(7)).toBe(false);
+    expect(marked).toEqual([7]);
+    expect(controller.notifications.map((x) => x.isRead)).toEqual([false, false]);
   });
 
   it('changes nothing for an id it does not hold', async () => {

@@ -1,4 +1,5 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
+import { SnackbarHost } from '../../utils/SnackbarUtils';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -66,11 +67,18 @@ describe('NotificationsScreen', () => {
       () => HttpResponse.json({ status_code: '404', message: 'Notification not found.' }, { status: 404 }),
     ],
     ['cannot be reached', () => HttpResponse.error()],
-  ])('still shows it read when the server %s', async (_name, mark) => {
+  ])('puts it back to unread and says why when the server %s', async (_name, mark) => {
     serve({ publicNotification: [n(4)] }, mark);
-    render(<NotificationsScreen />);
+    render(
+      <SnackbarHost>
+        <NotificationsScreen />
+      </SnackbarHost>,
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'Title 4 Message 4 , unread' }));
-    await waitFor(() => expect(card('Title 4').dataset.read).toBe('true'));
+    expect(
+      await screen.findByText("Could not mark it as read: can't reach Velbrook right now"),
+    ).toBeInTheDocument();
+    expect(card('Title 4').dataset.read).toBe('false');
   });
 
   it('ends in the empty text when the server is down', async () => {

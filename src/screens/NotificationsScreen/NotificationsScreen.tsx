@@ -9,6 +9,7 @@ import type { NotificationModel } from '../../models/NotificationModel';
 import { AppColors } from '../../themes/AppColors';
 import { appNavigator } from '../../navigation/Navigator';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { notificationsTexts as t } from './NotificationsScreen.texts';
 import { newestFirst, notificationDateText } from './notificationTime';
 
@@ -119,7 +120,11 @@ export function NotificationsScreen() {
           <NotificationCard
             key={i}
             item={item}
-            onTap={() => void controller.markNotificationAsRead(item.id)}
+            onTap={() =>
+              void controller.markNotificationAsRead(item.id).then((ok) => {
+                if (!ok) SnackbarUtils.showError(t.markFailed);
+              })
+            }
           />
         ))}
       </Box>
