@@ -71,3 +71,17 @@ describe('RegisterResponse.fromJson', () => {
     else expect(read().success).toBe(true);
   });
 });
+
+describe('RegisterResponse wait', () => {
+  it.each<[JsonObject, number | null]>([
+    [
+      { status_code: '429', message: 'Too many registrations. Please wait 15 minutes.', retry_after: 900 },
+      900,
+    ],
+    [{ status_code: '429', message: 'Wait', retry_after: 1.2 }, 2],
+    [{ status_code: '422', message: 'Bad', retry_after: 'soon' }, null],
+    [{ status_code: '200', message: 'ok' }, null],
+  ])('%j waits %s s', (json, seconds) => {
+    expect(RegisterResponse.fromJson(json).retryAfter).toBe(seconds);
+  });
+});

@@ -1,3 +1,4 @@
+import { retryAfterOf } from '../utils/waitNotice';
 import {
   isJsonObject,
   readInt,
@@ -64,6 +65,8 @@ export class RegisterResponse {
     readonly errors: Readonly<Record<string, readonly string[]>> | null = null,
     /** Proves to the shop that the code's confirmation finishes this registration. */
     readonly registrationToken: string | null = null,
+    /** Seconds the shop asks to wait after too many tries (HTTP 429); null otherwise. */
+    readonly retryAfter: number | null = null,
   ) {}
 
   /** Throws a `TypeError` for a wrongly typed `success` or a `userdata` of the wrong shape. */
@@ -92,7 +95,7 @@ export class RegisterResponse {
     }
     const token = json.registration_token;
     const registrationToken = typeof token === 'string' && token !== '' ? token : null;
-    return new RegisterResponse(success, message, errors, registrationToken);
+    return new RegisterResponse(success, message, errors, registrationToken, retryAfterOf(json));
   }
 
   /** The first `email` error, when there is one. */

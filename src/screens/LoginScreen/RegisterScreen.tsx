@@ -1,3 +1,4 @@
+import { waitNotice } from '../../utils/waitNotice';
 import {
   Box,
   Button,
@@ -233,7 +234,8 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
     if (!response.success) {
       setIsLoading(false);
       SnackbarUtils.showError(
-        response.firstEmailError ?? response.message ?? 'Registration validation failed',
+        response.firstEmailError ??
+          waitNotice(response.message ?? 'Registration validation failed', response.retryAfter, isEnglish),
       );
       return;
     }
@@ -255,7 +257,8 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
       void navigate('otpVerification', { args: registrationArgs(f, response.registrationToken) });
       SnackbarUtils.showSuccess(t.otpSent);
     } else if (result) {
-      SnackbarUtils.showError(result.message || 'Failed to send OTP');
+      const wait = typeof result.retryAfter === 'number' ? result.retryAfter : null;
+      SnackbarUtils.showError(waitNotice(result.message || 'Failed to send OTP', wait, isEnglish));
     }
   };
 
