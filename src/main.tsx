@@ -6,6 +6,7 @@ import { sharedPreferencesOverrideProvider } from './core/providers/coreProvider
 import { MyApp } from './MyApp';
 import { openPreferences } from './platform/PreferenceStore';
 import { appUpdates } from './core/appUpdates';
+import { installAppLanguage, LanguageSetting } from './core/language';
 import { ApiService } from './services/ApiService';
 import { watchAppVersion } from './services/VersionService';
 import { loadFonts } from './themes/fonts';
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   const themeColor = document.querySelector('meta[name="theme-color"]');
   themeColor?.setAttribute('content', '#ffffff');
   const prefs = await openPreferences();
+  installAppLanguage(new LanguageSetting(prefs, navigator.languages));
   await new ApiService().init();
   // Not awaited: the splash draws no Tamil, and the pill's face arrives during its 2 s.
   void loadFonts();

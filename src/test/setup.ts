@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { installAppLanguage } from '../core/language';
 import { MemoryKeptStore, setKeptStoreForTests } from '../platform/KeptStore';
 import { AppLogger, consolePrinter } from '../utils/AppLogger';
 
@@ -14,6 +15,8 @@ beforeEach(() => {
   consolePrinter.out = () => undefined;
   // Each test starts with a device that kept nothing.
   setKeptStoreForTests(new MemoryKeptStore());
+  // ...and in the language of a phone set to English.
+  installAppLanguage(null);
 });
 
 afterEach(() => {

@@ -26,8 +26,8 @@ describe('defineTexts', () => {
   });
 });
 
-function Screen({ initial }: { initial?: boolean }) {
-  const [isEnglish, toggle] = useLanguage(initial);
+function Screen() {
+  const [isEnglish, toggle] = useLanguage();
   const t = isEnglish ? texts.en : texts.ta;
   return (
     <button type="button" onClick={toggle}>
@@ -37,19 +37,19 @@ function Screen({ initial }: { initial?: boolean }) {
 }
 
 describe('useLanguage', () => {
-  it('starts in English, toggles, and is not stored', async () => {
+  it('follows the one app setting: a toggle on one screen changes every screen, and a new one opens in it', async () => {
     const user = userEvent.setup();
-    const { unmount } = render(<Screen />);
-    await user.click(screen.getByRole('button', { name: 'Home' }));
-    expect(screen.getByRole('button', { name: 'முகப்பு' })).toBeInTheDocument();
+    const { unmount } = render(
+      <>
+        <Screen />
+        <Screen />
+      </>,
+    );
+    await user.click(screen.getAllByRole('button', { name: 'Home' })[0]!);
+    expect(screen.getAllByRole('button', { name: 'முகப்பு' })).toHaveLength(2);
     unmount();
     render(<Screen />);
-    expect(screen.getByRole('button', { name: 'Home' })).toBeInTheDocument();
-    expect(localStorage.length).toBe(0);
-  });
-
-  it('starts with the flag the opening screen hands over', () => {
-    render(<Screen initial={false} />);
     expect(screen.getByRole('button', { name: 'முகப்பு' })).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('ta');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+import { useAppLanguage } from '../core/language';
 
 /** A screen text: a plain text, or a function of the values it shows. */
 export type TextEntry = string | ((...args: never[]) => string);
@@ -30,14 +30,10 @@ export function defineTexts<T extends Record<string, TextEntry>>(
 }
 
 /**
- * A screen's own language flag: English when the screen opens unless the opening
- * screen hands its flag over. Nothing is stored; a screen opened later starts in
- * English again.
+ * The app's language for a screen: one setting for the whole app, kept on the device, so a
+ * screen opens in the language the customer last chose on any screen.
  */
-export function useLanguage(
-  initial: boolean = true,
-): readonly [isEnglish: boolean, toggle: () => void, setIsEnglish: Dispatch<SetStateAction<boolean>>] {
-  const [isEnglish, setIsEnglish] = useState(initial);
-  const toggle = useCallback(() => setIsEnglish((value) => !value), []);
-  return [isEnglish, toggle, setIsEnglish] as const;
+export function useLanguage(): readonly [isEnglish: boolean, toggle: () => void] {
+  const [isEnglish, toggle] = useAppLanguage();
+  return [isEnglish, toggle] as const;
 }

@@ -2,6 +2,7 @@ import { Box, Link, TextField, Typography } from '@mui/material';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { useState } from 'react';
 import { LoginController } from '../../controllers/LoginController';
+import { useLanguage } from '../../utils/texts';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { appNavigator } from '../../navigation/Navigator';
@@ -20,7 +21,7 @@ import { signInIdentifier } from '../../utils/phone';
 import { waitNotice } from '../../utils/waitNotice';
 
 /** Sign-in with an e-mail or a mobile number and a password. */
-export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: boolean }) {
+export function EmailLoginScreen(_props: { isEnglish?: boolean } = {}) {
   const controller = useOwned(
     () => {
       const c = new LoginController();
@@ -31,7 +32,7 @@ export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: bo
   );
   useListenable(controller);
   const isMounted = useIsMounted();
-  const [isEnglish, setIsEnglish] = useState(initial);
+  const [isEnglish, toggleLanguage] = useLanguage();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const t = isEnglish ? emailLoginTexts.en : emailLoginTexts.ta;
@@ -62,7 +63,7 @@ export function EmailLoginScreen({ isEnglish: initial = true }: { isEnglish?: bo
         title={t.title}
         onBack={() => appNavigator.pop()}
         backLabel={t.back}
-        language={{ isEnglish, onToggle: () => setIsEnglish((v) => !v) }}
+        language={{ isEnglish, onToggle: toggleLanguage }}
       />
       <Box
         component="main"

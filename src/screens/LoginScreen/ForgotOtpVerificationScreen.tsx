@@ -2,6 +2,7 @@ import { Box, TextField, Typography } from '@mui/material';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { useState } from 'react';
 import { useIsMounted } from '../../core/hooks';
+import { useLanguage } from '../../utils/texts';
 import { appNavigator } from '../../navigation/Navigator';
 import { replace } from '../../navigation/routes';
 import { ForgotPasswordService } from '../../services/ForgotPasswordService';
@@ -13,13 +14,8 @@ import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
 
 /** Step two of a password reset: the code proves the number; the server answers a reset token. */
-export function ForgotOtpVerificationScreen({
-  mobile,
-  isEnglish = true,
-}: {
-  mobile: string;
-  isEnglish?: boolean;
-}) {
+export function ForgotOtpVerificationScreen({ mobile }: { mobile: string; isEnglish?: boolean }) {
+  const [isEnglish] = useLanguage();
   const t = isEnglish ? forgotOtpTexts.en : forgotOtpTexts.ta;
   const [service] = useState(() => new ForgotPasswordService());
   const [otp, setOtp] = useState('');

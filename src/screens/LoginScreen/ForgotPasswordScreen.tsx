@@ -2,6 +2,7 @@ import { Box, TextField, Typography } from '@mui/material';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useState } from 'react';
 import { useIsMounted } from '../../core/hooks';
+import { useLanguage } from '../../utils/texts';
 import { ForgotPasswordRequest } from '../../models/ForgotPassword';
 import { appNavigator } from '../../navigation/Navigator';
 import { replace } from '../../navigation/routes';
@@ -14,7 +15,8 @@ import { SubmitButton } from './widgets/SubmitButton';
 import { mobileDigits } from '../../utils/phone';
 
 /** Step one of a password reset: the registered number gets a code. */
-export function ForgotPasswordScreen({ isEnglish = true }: { isEnglish?: boolean }) {
+export function ForgotPasswordScreen(_props: { isEnglish?: boolean } = {}) {
+  const [isEnglish] = useLanguage();
   const t = isEnglish ? forgotPasswordTexts.en : forgotPasswordTexts.ta;
   const [service] = useState(() => new ForgotPasswordService());
   const [mobile, setMobile] = useState('');

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../controllers/AuthController';
+import { useLanguage } from '../../utils/texts';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
@@ -23,7 +24,7 @@ export function LoginScreen() {
   useListenable(controller);
   const autofill = useProvider(smsCodeAutofillProvider);
   const isMounted = useIsMounted();
-  const [isEnglish, setIsEnglish] = useState(true);
+  const [isEnglish, toggleLanguage] = useLanguage();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [listenRound, setListenRound] = useState(0);
@@ -165,7 +166,7 @@ export function LoginScreen() {
         title={t.title}
         onBack={onCode ? leaveCodePage : undefined}
         backLabel={t.back}
-        language={{ isEnglish, onToggle: () => setIsEnglish((v) => !v) }}
+        language={{ isEnglish, onToggle: toggleLanguage }}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
         <Box

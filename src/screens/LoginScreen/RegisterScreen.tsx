@@ -15,6 +15,7 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useProvider } from '../../core/container';
+import { useLanguage } from '../../utils/texts';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { locationServiceProvider } from '../../core/providers/signinProviders';
 import { RegisterRequest } from '../../models/RegisterRequest';
@@ -173,7 +174,7 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
   );
   const [registerService] = useState(() => new RegisterService());
   const isMounted = useIsMounted();
-  const [isEnglish, setIsEnglish] = useState(true);
+  const [isEnglish, toggleLanguage] = useLanguage();
   const [fields, setFields] = useState<RegisterFields>(() => ({ ...empty, mobile }));
   const [isLoading, setIsLoading] = useState(false);
   const fieldsRef = useRef(fields);
@@ -287,7 +288,7 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
         title={t.title}
         onBack={() => appNavigator.pop()}
         backLabel={t.back}
-        language={{ isEnglish, onToggle: () => setIsEnglish((v) => !v) }}
+        language={{ isEnglish, onToggle: toggleLanguage }}
       />
       <Box
         component="main"

@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ForgotPasswordController } from '../../controllers/ForgotPasswordController';
+import { useLanguage } from '../../utils/texts';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { appNavigator } from '../../navigation/Navigator';
@@ -27,12 +28,12 @@ export function validateReset(password: string, confirm: string, t: typeof reset
 export function ResetPasswordScreen({
   customerId,
   token,
-  isEnglish = true,
 }: {
   customerId: string;
   token: string;
   isEnglish?: boolean;
 }) {
+  const [isEnglish] = useLanguage();
   const t = isEnglish ? resetPasswordTexts.en : resetPasswordTexts.ta;
   const isMounted = useIsMounted();
   const controller = useOwned(

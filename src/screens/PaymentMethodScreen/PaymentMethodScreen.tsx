@@ -52,13 +52,8 @@ export interface PaymentMethodScreenProps {
 }
 
 /** The screen on which a customer pays a scheme's instalment and joins it. */
-export function PaymentMethodScreen({
-  scheme,
-  customerId,
-  isEnglish: initialEnglish,
-  instalment,
-}: PaymentMethodScreenProps) {
-  const [isEnglish, toggleLanguage] = useLanguage(initialEnglish ?? true);
+export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentMethodScreenProps) {
+  const [isEnglish, toggleLanguage] = useLanguage();
   const t = isEnglish ? texts.en : texts.ta;
   const isMounted = useIsMounted();
   const englishRef = useRef(isEnglish);

@@ -1,0 +1,92 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { ChangeNotifier } from './ChangeNotifier';
+import type { PreferenceStore } from '../platform/PreferenceStore';
+
+export type AppLanguage = 'en' | 'ta';
+
+/** Kept per device: a sign-out does not remove it, the next customer on the phone reads the same language. */
+export const LANGUAGE_PREF_KEY = 'vb_app_language';
+
+/** Tamil when the phone's first language is Tamil, English otherwise. */
+export function languageFromNavigator(languages: readonly string[] | undefined): AppLanguage {
+  const first = languages?.[0]?.toLowerCase() ?? '';
+  return first === 'ta' || first.startsWith('ta-') ? 'ta' : 'en';
+}
+
+/** The one language the whole app shows; every language pill changes it. */
+export class LanguageSetting extends ChangeNotifier {
+  private _language: AppLanguage;
+
+  constructor(
+    private readonly prefs: PreferenceStore | null,
+    languages: readonly string[] | undefined,
+  ) {
+    super();
+    const kept = prefs?.getString(LANGUAGE_PREF_KEY);
+    this._language = kept === 'en' || kept === 'ta' ? kept : languageFromNavigator(languages);
+    this.applyToPage();
+  }
+
+  get language(): AppLanguage {
+    return this._language;
+  }
+
+  get isEnglish(): boolean {
+    return this._language === 'en';
+  }
+
+  set(language: AppLanguage): void {
+    if (language === this._language) return;
+    this._language = language;
+    this.applyToPage();
+    // A store that refuses the write still leaves the choice in force until the app closes.
+    void this.prefs?.setString(LANGUAGE_PREF_KEY, language).catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  toggle(): void {
+    this.set(this.isEnglish ? 'ta' : 'en');
+  }
+
+  // Screen readers and the Tamil font choice read the page's language.
+  private applyToPage(): void {
+    if (typeof document !== 'undefined') document.documentElement.lang = this._language;
+  }
+}
+
+let current: LanguageSetting | null = null;
+
+/** The app's language setting; until the app installs one, an unkept one from the phone's language. */
+export function appLanguage(): LanguageSetting {
+  if (!current)
+    current = new LanguageSetting(null, typeof navigator === 'undefined' ? [] : navigator.languages);
+  return current;
+}
+
+/** Installed once at start-up with the preference store; tests install their own. */
+export function installAppLanguage(setting: LanguageSetting | null): void {
+  current = setting;
+}
+
+/** The shown language, redrawing the caller when any pill changes it. */
+export function useAppLanguage(): readonly [
+  isEnglish: boolean,
+  toggle: () => void,
+  setting: LanguageSetting,
+] {
+  const setting = appLanguage();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      setting.addListener(onChange);
+      return () => setting.removeListener(onChange);
+    },
+    [setting],
+  );
+  const language = useSyncExternalStore(
+    subscribe,
+    () => setting.language,
+    () => setting.language,
+  );
+  const toggle = useCallback(() => setting.toggle(), [setting]);
+  return [language === 'en', toggle, setting] as const;
+}
