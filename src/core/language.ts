@@ -68,12 +68,11 @@ export function installAppLanguage(setting: LanguageSetting | null): void {
   current = setting;
 }
 
-/** The shown language, redrawing the caller when any pill changes it. */
-export function useAppLanguage(): readonly [
-  isEnglish: boolean,
-  toggle: () => void,
-  setting: LanguageSetting,
-] {
+/**
+ * The shown language for a screen, redrawing it when any pill changes it: one setting for
+ * the whole app, so a screen opens in the language last chosen on any screen.
+ */
+export function useLanguage(): readonly [isEnglish: boolean, toggle: () => void] {
   const setting = appLanguage();
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -88,5 +87,5 @@ export function useAppLanguage(): readonly [
     () => setting.language,
   );
   const toggle = useCallback(() => setting.toggle(), [setting]);
-  return [language === 'en', toggle, setting] as const;
+  return [language === 'en', toggle] as const;
 }

@@ -1,5 +1,3 @@
-import { useAppLanguage } from '../core/language';
-
 /** A screen text: a plain text, or a function of the values it shows. */
 export type TextEntry = string | ((...args: never[]) => string);
 
@@ -27,13 +25,4 @@ export function defineTexts<T extends Record<string, TextEntry>>(
   ta: NoInfer<{ [K in keyof T]: T[K] }>,
 ): TextPair<T> {
   return Object.freeze({ en: Object.freeze({ ...en }), ta: Object.freeze({ ...ta }) as T });
-}
-
-/**
- * The app's language for a screen: one setting for the whole app, kept on the device, so a
- * screen opens in the language the customer last chose on any screen.
- */
-export function useLanguage(): readonly [isEnglish: boolean, toggle: () => void] {
-  const [isEnglish, toggle] = useAppLanguage();
-  return [isEnglish, toggle] as const;
 }

@@ -14,7 +14,7 @@ import { appNavigator, useIsTopRoute } from '../../navigation/Navigator';
 import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
-import { useLanguage } from '../../utils/texts';
+import { useLanguage } from '../../core/language';
 import { availableSchemesTexts } from './AvailableSchemesScreen.texts';
 import { navigate } from '../../navigation/routes';
 import { fillPercent, fillText, isActiveScheme } from './schemeFill';

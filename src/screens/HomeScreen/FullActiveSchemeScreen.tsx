@@ -23,7 +23,7 @@ import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiv
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
 import { formatMoney } from '../../utils/format';
-import { useLanguage } from '../../utils/texts';
+import { useLanguage } from '../../core/language';
 import { arrangeMemberships, type MembershipOrder } from './activeSchemeList';
 import { fullActiveSchemeTexts } from './FullActiveSchemeScreen.texts';
 import { instalmentText, membershipDateText } from './widgets/dateText';

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { appLanguage } from '../../core/language';
 import { NavigatorHost, appNavigator } from '../../navigation/Navigator';
 import { freshSession } from '../../test/session';
 import { SnackbarHost, SnackbarUtils } from '../../utils/SnackbarUtils';
@@ -13,7 +14,8 @@ function open(isEnglish: boolean) {
       <NavigatorHost />
     </SnackbarHost>,
   );
-  act(() => appNavigator.setRoot(<EmailLoginScreen isEnglish={isEnglish} />));
+  appLanguage().set(isEnglish ? 'en' : 'ta');
+  act(() => appNavigator.setRoot(<EmailLoginScreen />));
 }
 
 describe('EmailLoginScreen identifier field', () => {

@@ -2,7 +2,7 @@ import { Box, Link, TextField, Typography } from '@mui/material';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { useState } from 'react';
 import { LoginController } from '../../controllers/LoginController';
-import { useLanguage } from '../../utils/texts';
+import { useLanguage } from '../../core/language';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { appNavigator } from '../../navigation/Navigator';

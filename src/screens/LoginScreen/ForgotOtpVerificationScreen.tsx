@@ -2,7 +2,7 @@ import { Box, TextField, Typography } from '@mui/material';
 import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import { useState } from 'react';
 import { useIsMounted } from '../../core/hooks';
-import { useLanguage } from '../../utils/texts';
+import { useLanguage } from '../../core/language';
 import { appNavigator } from '../../navigation/Navigator';
 import { replace } from '../../navigation/routes';
 import { ForgotPasswordService } from '../../services/ForgotPasswordService';

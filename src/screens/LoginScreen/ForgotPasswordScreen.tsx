@@ -2,7 +2,7 @@ import { Box, TextField, Typography } from '@mui/material';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useState } from 'react';
 import { useIsMounted } from '../../core/hooks';
-import { useLanguage } from '../../utils/texts';
+import { useLanguage } from '../../core/language';
 import { ForgotPasswordRequest } from '../../models/ForgotPassword';
 import { appNavigator } from '../../navigation/Navigator';
 import { replace } from '../../navigation/routes';

@@ -15,7 +15,7 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useProvider } from '../../core/container';
-import { useLanguage } from '../../utils/texts';
+import { useLanguage } from '../../core/language';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { locationServiceProvider } from '../../core/providers/signinProviders';
 import { RegisterRequest } from '../../models/RegisterRequest';

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ForgotPasswordController } from '../../controllers/ForgotPasswordController';
-import { useLanguage } from '../../utils/texts';
+import { useLanguage } from '../../core/language';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { appNavigator } from '../../navigation/Navigator';

@@ -21,7 +21,7 @@ import { appNavigator, useBackGuard } from '../../navigation/Navigator';
 import { replace } from '../../navigation/routes';
 import { TransactionService } from '../../services/TransactionService';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
-import { useLanguage } from '../../utils/texts';
+import { useLanguage } from '../../core/language';
 import { _formatAmount } from './paymentFlow';
 import {
   PaymentMethodScreenState,

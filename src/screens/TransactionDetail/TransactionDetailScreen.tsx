@@ -17,7 +17,7 @@ import { AppTheme } from '../../themes/AppTheme';
 import { AppLogger } from '../../utils/AppLogger';
 import { formatDisplayDate, formatMoney } from '../../utils/format';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
-import { useLanguage } from '../../utils/texts';
+import { useLanguage } from '../../core/language';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
 import { LanguageToggle } from '../../widgets/LanguageToggle';
 import { transactionDetailTexts, type TransactionDetailTexts } from './TransactionDetailScreen.texts';

@@ -21,7 +21,7 @@ import { replace } from '../../../navigation/routes';
 import { errorText } from '../../../services/exceptions';
 import { ProductService } from '../../../services/ProductService';
 import { AppLogger } from '../../../utils/AppLogger';
-import { useLanguage } from '../../../utils/texts';
+import { useLanguage } from '../../../core/language';
 import { ProductImage } from '../../ProductList/widgets/ProductImage';
 import { PrizePicturePage } from './PrizePicturePage';
 import { prizeDetailTexts } from './ProductPrizeDetailScreen.texts';

@@ -27,7 +27,7 @@ import { AppTheme } from '../../../themes/AppTheme';
 import { AppLogger } from '../../../utils/AppLogger';
 import { formatMoneyText } from '../../../utils/format';
 import { SnackbarUtils } from '../../../utils/SnackbarUtils';
-import { useLanguage } from '../../../utils/texts';
+import { useLanguage } from '../../../core/language';
 import { prizeDetailParams, prizeOfPeriod, schedulePeriodCount } from './prizes';
 import { openInstalmentPayment } from '../instalmentPayment';
 import { SCHEME_TERMS, schemeProductsTexts } from './SchemeProductsScreen.texts';

@@ -1,6 +1,11 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { defineTexts } from '../utils/texts';
 import { WebPreferenceStore } from '../platform/PreferenceStore';
 import { CUSTOMER_PREF_KEYS } from '../services/userRecord';
-import { LANGUAGE_PREF_KEY, LanguageSetting, languageFromNavigator } from './language';
+import { LANGUAGE_PREF_KEY, LanguageSetting, languageFromNavigator, useLanguage } from './language';
+
+const texts = defineTexts({ title: 'Home' }, { title: 'முகப்பு' });
 
 describe('languageFromNavigator', () => {
   it.each([
@@ -52,5 +57,33 @@ describe('LanguageSetting', () => {
 
   it('is kept at sign-out: it is not one of the customer keys', () => {
     expect(CUSTOMER_PREF_KEYS).not.toContain(LANGUAGE_PREF_KEY);
+  });
+});
+
+function Screen() {
+  const [isEnglish, toggle] = useLanguage();
+  const t = isEnglish ? texts.en : texts.ta;
+  return (
+    <button type="button" onClick={toggle}>
+      {t.title}
+    </button>
+  );
+}
+
+describe('useLanguage', () => {
+  it('follows the one app setting: a toggle on one screen changes every screen, and a new one opens in it', async () => {
+    const user = userEvent.setup();
+    const { unmount } = render(
+      <>
+        <Screen />
+        <Screen />
+      </>,
+    );
+    await user.click(screen.getAllByRole('button', { name: 'Home' })[0]!);
+    expect(screen.getAllByRole('button', { name: 'முகப்பு' })).toHaveLength(2);
+    unmount();
+    render(<Screen />);
+    expect(screen.getByRole('button', { name: 'முகப்பு' })).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('ta');
   });
 });

@@ -1,6 +1,4 @@
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { defineTexts, useLanguage } from './texts';
+import { defineTexts } from './texts';
 
 const texts = defineTexts(
   { title: 'Home', greeting: (name: string) => `Hello, ${name}` },
@@ -23,33 +21,5 @@ describe('defineTexts', () => {
     // @ts-expect-error a text where the English table has a function
     defineTexts({ greeting: (name: string) => `Hello, ${name}` }, { greeting: 'வணக்கம்' });
     expect(true).toBe(true);
-  });
-});
-
-function Screen() {
-  const [isEnglish, toggle] = useLanguage();
-  const t = isEnglish ? texts.en : texts.ta;
-  return (
-    <button type="button" onClick={toggle}>
-      {t.title}
-    </button>
-  );
-}
-
-describe('useLanguage', () => {
-  it('follows the one app setting: a toggle on one screen changes every screen, and a new one opens in it', async () => {
-    const user = userEvent.setup();
-    const { unmount } = render(
-      <>
-        <Screen />
-        <Screen />
-      </>,
-    );
-    await user.click(screen.getAllByRole('button', { name: 'Home' })[0]!);
-    expect(screen.getAllByRole('button', { name: 'முகப்பு' })).toHaveLength(2);
-    unmount();
-    render(<Screen />);
-    expect(screen.getByRole('button', { name: 'முகப்பு' })).toBeInTheDocument();
-    expect(document.documentElement.lang).toBe('ta');
   });
 });
