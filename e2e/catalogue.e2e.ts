@@ -291,14 +291,16 @@ test('Home pager: a prize schedule, the terms notice, prize details with Next an
   await page.getByRole('button', { name: /திட்டத்தில் இணையவும்/ }).click();
   await expect(page.getByText('தயவுசெய்து விதிமுறைகள் மற்றும் நிபந்தனைகளை ஏற்றுக்கொள்ளவும்')).toBeVisible();
   await app.check('prize-schedule-tamil');
+  // The detail opens in the language chosen on the schedule, and Next keeps it.
   await rows.nth(0).click();
-  await page.getByRole('button', { name: 'Switch language' }).click();
   await expect(page.getByText(`${scheme.scheme_name} - மாதம் 1`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'அடுத்த' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'முந்தைய' })).toHaveCount(0);
   await settled(page);
   await app.check('prize-detail-tamil');
   await page.getByRole('button', { name: 'அடுத்த' }).click();
+  await expect(page.getByText(`${scheme.scheme_name} - மாதம் 2`)).toBeVisible();
+  await page.getByRole('button', { name: 'மொழியை மாற்று' }).click();
   await expect(page.getByText(`${scheme.scheme_name} - Month 2`)).toBeVisible();
   await page.getByRole('button', { name: 'Tap to zoom' }).click();
   await expect(page.getByTestId('prize-picture-page')).toBeVisible();
@@ -306,6 +308,8 @@ test('Home pager: a prize schedule, the terms notice, prize details with Next an
   await settled(page);
   await app.check('prize-picture');
   await page.getByRole('button', { name: 'Close' }).click();
+  // Back on the schedule, which follows the switch made on the detail.
   await page.getByRole('button', { name: 'View All Prizes' }).click();
-  await expect(page.getByRole('heading', { name: 'பரிசு அட்டவணை' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Prize Schedule' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
