@@ -14,6 +14,26 @@ const toolbar56 = {
 const transition200 = 200;
 
 /**
+ * Keyboard focus ring: blue on light ground (6.3:1 on white), white inside the brand app bar
+ * (14:1 on the deep red). The offset keeps a ring of the page's own colour between the ring and
+ * a filled button, so it reads against the ground it sits on.
+ */
+export const focusRing = {
+  colour: '#0B57D0',
+  onDark: AppColors.white,
+  width: 3,
+  offset: 2,
+} as const;
+
+const focusOutline = {
+  outline: `${focusRing.width}px solid ${focusRing.colour}`,
+  outlineOffset: focusRing.offset,
+};
+
+/** The smallest hit area for anything a thumb presses. */
+export const minTouch = 44;
+
+/**
  * The theme, applied by `MyApp`.
  *
  * | text style | MUI variant |
@@ -53,7 +73,47 @@ const theme: Theme = createTheme({
   },
   components: {
     MuiCssBaseline: {
-      styleOverrides: { body: { backgroundColor: AppColors.white } },
+      styleOverrides: {
+        body: { backgroundColor: AppColors.white },
+        // Text fields show their own focused outline; everything else a keyboard reaches gets the ring.
+        'body :focus-visible:not(input):not(textarea), body .Mui-focusVisible': focusOutline,
+        'body .MuiAppBar-root :focus-visible, body .MuiAppBar-root .Mui-focusVisible': {
+          outlineColor: focusRing.onDark,
+        },
+      },
+    },
+    MuiIconButton: {
+      // The drawn icon stays 24; the padding grows the hit area to a thumb's size.
+      styleOverrides: { root: { minWidth: minTouch, minHeight: minTouch } },
+    },
+    MuiCheckbox: {
+      styleOverrides: { root: { minWidth: minTouch, minHeight: minTouch } },
+    },
+    MuiRadio: {
+      styleOverrides: { root: { minWidth: minTouch, minHeight: minTouch } },
+    },
+    MuiTab: {
+      styleOverrides: { root: { minHeight: minTouch } },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: { label: { fontSize: rem(12), '&.Mui-selected': { fontSize: rem(12) } } },
+    },
+    MuiChip: {
+      styleOverrides: {
+        // A pressable chip is a button: a thumb's height, its label centred.
+        clickable: { minHeight: minTouch },
+      },
+    },
+    MuiLink: {
+      styleOverrides: {
+        // Links inside running text get a padded hit area without moving the lines around them.
+        root: {
+          display: 'inline-flex',
+          alignItems: 'center',
+          minHeight: minTouch,
+          verticalAlign: 'middle',
+        },
+      },
     },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: 'primary' },
@@ -71,6 +131,7 @@ const theme: Theme = createTheme({
     },
     MuiButton: {
       styleOverrides: {
+        root: { minHeight: minTouch },
         contained: {
           backgroundColor: AppColors.primary,
           color: AppColors.white,

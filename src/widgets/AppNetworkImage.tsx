@@ -164,7 +164,7 @@ function StandardFallback() {
       <HideImageOutlined aria-hidden sx={{ fontSize: 28, color: AppColors.grey }} />
       <Box
         component="span"
-        sx={{ fontSize: rem(10), lineHeight: 1.2, color: AppColors.grey700, textAlign: 'center' }}
+        sx={{ fontSize: rem(12), lineHeight: 1.2, color: AppColors.grey700, textAlign: 'center' }}
       >
         {IMAGE_UNAVAILABLE_TEXT}
       </Box>

@@ -86,7 +86,7 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
         <Box component="span" sx={{ fontSize: 14 }}>
           {en.reload}
         </Box>
-        <Box component="span" lang="ta" sx={{ fontSize: 11, fontWeight: 500 }}>
+        <Box component="span" lang="ta" sx={{ fontSize: 12, fontWeight: 500 }}>
           {ta.reload}
         </Box>
       </ButtonBase>

@@ -128,7 +128,6 @@ export function BottomScreen() {
           borderTop: '1px solid #eee',
           '& .MuiBottomNavigationAction-root': { color: '#616161', minWidth: 0, px: 0.5 },
           '& .Mui-selected': { color: '#680000' },
-          '& .MuiBottomNavigationAction-label': { fontSize: 11, '&.Mui-selected': { fontSize: 11 } },
         }}
       >
         {tabs.map((tab, i) => (
