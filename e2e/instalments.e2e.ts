@@ -124,7 +124,7 @@ test('a member pays the next instalment from the home card; the next one moves a
   );
   await page.getByRole('checkbox').check();
   const payButton = page.getByRole('button', {
-    name: `Pay instalment ${credited + 1} - ${formatMoney(Number(before.amount))}`,
+    name: `Pay ${formatMoney(Number(before.amount))} for instalment ${credited + 1}`,
   });
   await payButton.click();
   await sheet(page).getByRole('button', { name: 'Pay by card' }).click({ timeout: 10_000 });

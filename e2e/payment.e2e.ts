@@ -58,7 +58,7 @@ test('a new customer joins a scheme by paying, keeps the receipt and finds the m
   const scheme = activeScheme(shop);
   await openPayment(page, app, scheme);
   const amount = shown(scheme.amount);
-  const pay = page.getByRole('button', { name: `Subscribe to ${String(scheme.scheme_name)} - ${amount}` });
+  const pay = page.getByRole('button', { name: `Pay ${amount} for ${String(scheme.scheme_name)}` });
   await expect(pay).toBeDisabled();
   await expect(page.getByTestId('scheme-amount')).toHaveText(amount);
   await page.getByText('I have read and understood all the terms and conditions above and').click();
@@ -131,7 +131,7 @@ test('in Tamil: a closed checkout, then "Try Again" with a new order pays and jo
   await expect(page.getByRole('heading', { name: 'சந்தா கட்டணம்' })).toBeVisible();
   await page.getByRole('checkbox').check();
   const pay = page.getByRole('button', {
-    name: `${String(scheme.scheme_name)} - ${shown(scheme.amount)}க்கு சந்தா செய்யவும்`,
+    name: `${shown(scheme.amount)} செலுத்தவும் ${String(scheme.scheme_name)} சந்தா`,
   });
   await app.check('payment-ta');
   await pay.click();
@@ -173,7 +173,7 @@ test('a failed payment offers a new attempt, and "Cancel" closes the payment scr
   const scheme = activeScheme(shop);
   await openPayment(page, app, scheme);
   await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: /Subscribe to/ }).click();
+  await page.getByRole('button', { name: /^Pay ₹/ }).click();
   await sheet(page).getByRole('button', { name: 'Fail payment' }).click({ timeout: 10_000 });
   await expect(sheet(page).getByRole('status')).toHaveText(
     'Payment failed: Payment declined by the sandbox bank',
@@ -198,7 +198,7 @@ test('a payment confirmed just before a reload is finished and recorded once at 
   // The verification never answers: the page goes away while it waits.
   await page.route('**/admin/api/payment/razorpay/verify', () => undefined);
   await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: /Subscribe to/ }).click();
+  await page.getByRole('button', { name: /^Pay ₹/ }).click();
   await sheet(page).getByRole('button', { name: 'Pay by UPI' }).click({ timeout: 10_000 });
   const kept = () =>
     page.evaluate(() => {
@@ -233,4 +233,53 @@ test('a payment confirmed just before a reload is finished and recorded once at 
   expect(txs[0]).toMatchObject({ transaction_id: ordersOf(shop)[0].payment_id, status: '1' });
   expect(membershipsOf(shop)).toHaveLength(1);
   expect(ordersOf(shop)[0].status).toBe('verified');
+});
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test('in Tamil the pay button shows its action and amount whole, and a keyboard sees its focus', async ({
+    page,
+    app,
+    shop,
+  }) => {
+    const scheme = activeScheme(shop);
+    await openPayment(page, app, scheme);
+    await page.getByRole('button', { name: 'Switch language' }).click();
+    await expect(page.getByRole('heading', { name: 'சந்தா கட்டணம்' })).toBeVisible();
+    const amountLine = page.getByTestId('pay-amount');
+    await expect(amountLine).toHaveText(`${shown(scheme.amount)} செலுத்தவும்`);
+    const pay = page.getByRole('button', { name: new RegExp(`^${shown(scheme.amount)} செலுத்தவும்`) });
+
+    // Readable while disabled: white text on the grey ground.
+    await expect(pay).toBeDisabled();
+    const disabledGround = await pay.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(disabledGround).toBe('rgb(97, 97, 97)');
+
+    await page.getByRole('checkbox').check();
+    await expect(pay).toBeEnabled();
+    await pay.scrollIntoViewIfNeeded();
+    // The amount line is not cut: its text fits its box, and its box fits the button.
+    const fit = await amountLine.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const button = el.closest('button')!.getBoundingClientRect();
+      return {
+        whole: el.scrollWidth <= el.clientWidth + 1,
+        inside: box.left >= button.left && box.right <= button.right,
+        onScreen: button.left >= 0 && button.right <= window.innerWidth,
+      };
+    });
+    expect(fit).toEqual({ whole: true, inside: true, onScreen: true });
+
+    await page.getByRole('checkbox').focus();
+    await page.keyboard.press('Tab');
+    await expect(pay).toBeFocused();
+    const outline = await pay.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { style: s.outlineStyle, width: parseFloat(s.outlineWidth) };
+    });
+    expect(outline.style).toBe('solid');
+    expect(outline.width).toBeGreaterThanOrEqual(2);
+    await app.check('payment-ta-360');
+  });
 });

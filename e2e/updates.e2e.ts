@@ -100,7 +100,7 @@ async function toScheme(page: Page, scheme: Row) {
 /** On the payment screen: accept, pay by UPI in the sandbox, keep the receipt, go home. */
 async function payAndGoHome(page: Page, scheme: Row) {
   await page.getByText('I have read and understood all the terms and conditions above and').click();
-  await page.getByRole('button', { name: new RegExp(`^Subscribe to ${String(scheme.scheme_name)}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^Pay ₹.* for ${String(scheme.scheme_name)}$`) }).click();
   const sheet = page.getByRole('dialog', { name: 'Sandbox checkout' });
   await sheet.getByRole('button', { name: 'Pay by UPI' }).click({ timeout: 15_000 });
   const receipt = page.getByRole('dialog').filter({ hasText: 'Payment Successful!' });

@@ -117,7 +117,7 @@ function open(
   return { capture, store, user: userEvent.setup() };
 }
 
-const payButton = () => screen.getByRole('button', { name: /Subscribe to Gold Sofa Plan/ });
+const payButton = () => screen.getByRole('button', { name: /^Pay .* for Gold Sofa Plan$/ });
 const checkout = () => FakeRazorpayCheckout.instances.at(-1)!;
 
 async function startPayment(user: ReturnType<typeof userEvent.setup>) {
@@ -145,17 +145,17 @@ describe('PaymentMethodScreen layout', () => {
     serve();
     const { user } = open({ s: scheme({ amount: '12500' }) });
     expect(screen.getByTestId('scheme-amount')).toHaveTextContent('₹12,500.00');
-    expect(screen.getByRole('button', { name: /Subscribe to Gold Sofa Plan - ₹12,500.00/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Pay ₹12,500.00 for Gold Sofa Plan' })).toBeDisabled();
     expect(screen.getByText('Full access to all features')).toBeInTheDocument();
     expect(screen.getByText('Razorpay')).toBeInTheDocument();
 
     const sentence = screen.getByText(/I have read and understood/);
     await user.click(sentence);
     expect(screen.getByRole('checkbox')).toBeChecked();
-    expect(screen.getByRole('button', { name: /Subscribe to/ })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Pay ₹/ })).toBeEnabled();
     await user.click(sentence);
     expect(screen.getByRole('checkbox')).not.toBeChecked();
-    expect(screen.getByRole('button', { name: /Subscribe to/ })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Pay ₹/ })).toBeDisabled();
   });
 
   it('switches to Tamil with the pill', async () => {
@@ -163,7 +163,9 @@ describe('PaymentMethodScreen layout', () => {
     const { user } = open();
     await user.click(screen.getByRole('button', { name: /Switch language/ }));
     expect(screen.getByText('சந்தா கட்டணம்')).toBeInTheDocument();
-    expect(screen.getByText('Gold Sofa Plan - ₹1,500.50க்கு சந்தா செய்யவும்')).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: '₹1,500.50 செலுத்தவும் Gold Sofa Plan சந்தா' }),
+    ).toBeInTheDocument();
     expect(screen.getByText('ஏற்றுக்கொள்கிறேன்')).toBeInTheDocument();
   });
 });
@@ -259,7 +261,7 @@ describe('PaymentMethodScreen payment', () => {
     const { user } = open({ store, instalment: { number: 2, count: 10 } });
     expect(screen.getByTestId('instalment-to-pay')).toHaveTextContent('Instalment 2 of 10');
     await user.click(screen.getByRole('checkbox'));
-    await user.click(screen.getByRole('button', { name: 'Pay instalment 2 - ₹1,500.50' }));
+    await user.click(screen.getByRole('button', { name: 'Pay ₹1,500.50 for instalment 2' }));
     await waitFor(() => expect(checkout().opened).toHaveLength(1));
     act(() => checkout().succeed({ paymentId: 'pay_I2' }));
     await dialog('✓ Screenshot captured');
@@ -276,7 +278,7 @@ describe('PaymentMethodScreen payment', () => {
     const store = new PendingPaymentStore();
     const { user } = open({ store, instalment: { number: 3, count: 10 } });
     await user.click(screen.getByRole('checkbox'));
-    await user.click(screen.getByRole('button', { name: /Pay instalment 3/ }));
+    await user.click(screen.getByRole('button', { name: /^Pay ₹.* for instalment 3$/ }));
     await waitFor(() => expect(checkout().opened).toHaveLength(1));
     act(() => checkout().succeed({ paymentId: 'pay_I3' }));
     await dialog(/Payment ID: pay_I3/);

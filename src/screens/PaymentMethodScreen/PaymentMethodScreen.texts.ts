@@ -13,7 +13,10 @@ export const texts = defineTexts(
     benefitDelivery: 'Fast delivery service',
     termsSentence: 'I have read and understood all the terms and conditions above and ',
     termsAccept: 'I Accept',
-    payButton: (name: string, amount: string) => `Subscribe to ${name} - ${amount}`,
+    // The button's first line is the action and the amount, never cut; the scheme follows below.
+    payAmount: (amount: string) => `Pay ${amount}`,
+    payScheme: (name: string) => `for ${name}`,
+    payButton: (name: string, amount: string) => `Pay ${amount} for ${name}`,
     poweredBy: 'Powered by',
     back: 'Back',
 
@@ -66,7 +69,8 @@ export const texts = defineTexts(
 
     instalmentOf: (k: number, count: number | null) =>
       count === null ? `Instalment ${k}` : `Instalment ${k} of ${count}`,
-    payInstalment: (k: number, amount: string) => `Pay instalment ${k} - ${amount}`,
+    payInstalment: (k: number, amount: string) => `Pay ${amount} for instalment ${k}`,
+    payInstalmentLine: (k: number) => `for instalment ${k}`,
     instalmentRecorded: (k: number, count: number | null) =>
       `Your payment for instalment ${k}${count === null ? '' : ` of ${count}`} has been recorded!`,
     instalmentRecordedUploaded: (k: number, count: number | null) =>
@@ -87,7 +91,9 @@ export const texts = defineTexts(
     benefitDelivery: 'விரைவு டெலிவரி சேவை',
     termsSentence: 'மேலே உள்ள அனைத்து விதிமுறைகள் மற்றும் நிபந்தனைகளை நான் புரிந்து கொண்டு ',
     termsAccept: 'ஏற்றுக்கொள்கிறேன்',
-    payButton: (name: string, amount: string) => `${name} - ${amount}க்கு சந்தா செய்யவும்`,
+    payAmount: (amount: string) => `${amount} செலுத்தவும்`,
+    payScheme: (name: string) => `${name} சந்தா`,
+    payButton: (name: string, amount: string) => `${amount} செலுத்தவும் ${name} சந்தா`,
     poweredBy: 'மூலம் இயக்கப்படுகிறது',
     back: 'பின் செல்',
 
@@ -139,7 +145,8 @@ export const texts = defineTexts(
 
     instalmentOf: (k: number, count: number | null) =>
       count === null ? `தவணை ${k}` : `தவணை ${k} / ${count}`,
-    payInstalment: (k: number, amount: string) => `தவணை ${k} - ${amount} செலுத்தவும்`,
+    payInstalment: (k: number, amount: string) => `${amount} செலுத்தவும் தவணை ${k}`,
+    payInstalmentLine: (k: number) => `தவணை ${k}`,
     instalmentRecorded: (k: number, count: number | null) =>
       `உங்கள் ${count === null ? '' : `${count} இல் `}${k}-வது தவணைக் கட்டணம் பதிவு செய்யப்பட்டது!`,
     instalmentRecordedUploaded: (k: number, count: number | null) =>

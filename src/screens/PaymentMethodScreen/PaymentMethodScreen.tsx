@@ -281,37 +281,59 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           onClick={() => void state._initiatePaymentFlow()}
           disabled={!state.canPay}
           aria-busy={busy || undefined}
-          aria-label={busy ? payText : undefined}
+          // One name for both lines, spoken with the space between them.
+          aria-label={payText}
           sx={{
             width: '100%',
-            height: 56,
+            minHeight: 56,
+            py: 1,
             flexShrink: 0,
             borderRadius: 3,
             color: '#fff',
             px: 2,
             gap: 1,
-            background: state.canPay ? 'linear-gradient(135deg, #000000, #B71C1C, #000000)' : '#9E9E9E',
+            // Disabled stays readable: white on grey 700 is 6.2:1.
+            background: state.canPay ? 'linear-gradient(135deg, #000000, #B71C1C, #000000)' : '#616161',
             boxShadow: state.canPay ? '0 4px 12px rgba(183,28,28,0.35)' : 'none',
+            '&.Mui-disabled': { color: '#fff' },
           }}
         >
           {busy ? (
             <CircularProgress size={24} sx={{ color: '#fff' }} aria-hidden />
           ) : (
             <>
-              <PaymentIcon aria-hidden />
-              <Typography
+              <PaymentIcon aria-hidden sx={{ flexShrink: 0 }} />
+              <Box
                 component="span"
-                sx={{
-                  color: 'inherit',
-                  fontWeight: 700,
-                  fontSize: 16,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
+                sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}
               >
-                {payText}
-              </Typography>
+                <Typography
+                  component="span"
+                  data-testid="pay-amount"
+                  sx={{
+                    color: 'inherit',
+                    fontWeight: 700,
+                    fontSize: 16,
+                    lineHeight: 1.25,
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {t.payAmount(amount)}
+                </Typography>
+                <Typography
+                  component="span"
+                  sx={{
+                    color: 'inherit',
+                    fontSize: 13,
+                    lineHeight: 1.25,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {instalment ? t.payInstalmentLine(instalment.number) : t.payScheme(scheme.schemeName)}
+                </Typography>
+              </Box>
             </>
           )}
         </ButtonBase>
