@@ -64,7 +64,7 @@ test('a payment the shop could not record is finished without a reload once the 
   // The record call cannot reach the shop.
   await page.route('**/admin/api/addtransactiondata', (route) => route.abort('connectionrefused'));
   await page.getByRole('checkbox').check();
-  await page.getByRole('button', { name: /Subscribe to/ }).click();
+  await page.getByRole('button', { name: /^Pay ₹/ }).click();
   await sheet(page).getByRole('button', { name: 'Pay by UPI' }).click({ timeout: 10_000 });
   const receipt = page.getByRole('dialog').filter({ hasText: 'Payment Successful!' });
   await expect(receipt).toBeVisible({ timeout: 15_000 });
