@@ -17,6 +17,7 @@ import { AuthAppBar } from './widgets/AuthAppBar';
 import { AuthModeButtons } from './widgets/AuthModeButtons';
 import { PasswordField } from './widgets/PasswordField';
 import { SubmitButton } from './widgets/SubmitButton';
+import { AuthForm } from './widgets/AuthForm';
 import { signInIdentifier } from '../../utils/phone';
 import { waitNotice } from '../../utils/waitNotice';
 
@@ -79,53 +80,55 @@ export function EmailLoginScreen(_props: { isEnglish?: boolean } = {}) {
           '& input': { textOverflow: 'ellipsis' },
         }}
       >
-        <img src="/assets/images/icon.png" width={120} height={120} alt="Velbrook" />
-        <AuthModeButtons login={t.login} register={t.register} onRegister={openRegister} />
-        <TextField
-          {...identifierDecoration}
-          fullWidth
-          // Keep the decoration's slots: without them the person icon goes and the label hides the hint.
-          slotProps={{
-            ...identifierDecoration.slotProps,
-            htmlInput: { inputMode: 'email', autoCapitalize: 'none' },
-          }}
-          placeholder={t.identifierHint}
-          value={identifier}
-          autoComplete="username"
-          onChange={(e) => setIdentifier(e.target.value)}
-        />
-        <PasswordField
-          label={t.passwordLabel}
-          value={password}
-          onChange={setPassword}
-          showLabel={t.showPassword}
-          hideLabel={t.hidePassword}
-        />
-        <Box sx={{ alignSelf: 'flex-end' }}>
-          <Link
-            component="button"
-            type="button"
-            onClick={() => void navigate('forgotPassword', { isEnglish })}
-            sx={{ color: AppColors.primary, fontWeight: 600 }}
-          >
-            {t.forgot}
-          </Link>
-        </Box>
-        <SubmitButton loading={controller.isLoading} onClick={() => void handleLogin()}>
-          {t.submit}
-        </SubmitButton>
-        <Typography>
-          {t.noAccount}
-          <Link
-            component="button"
-            type="button"
-            onClick={openRegister}
-            underline="always"
-            sx={{ color: AppColors.primary, fontWeight: 700, verticalAlign: 'baseline' }}
-          >
-            {t.registerLink}
-          </Link>
-        </Typography>
+        <AuthForm>
+          <img src="/assets/images/icon.png" width={120} height={120} alt="Velbrook" />
+          <AuthModeButtons login={t.login} register={t.register} onRegister={openRegister} />
+          <TextField
+            {...identifierDecoration}
+            fullWidth
+            // Keep the decoration's slots: without them the person icon goes and the label hides the hint.
+            slotProps={{
+              ...identifierDecoration.slotProps,
+              htmlInput: { inputMode: 'email', autoCapitalize: 'none' },
+            }}
+            placeholder={t.identifierHint}
+            value={identifier}
+            autoComplete="username"
+            onChange={(e) => setIdentifier(e.target.value)}
+          />
+          <PasswordField
+            label={t.passwordLabel}
+            value={password}
+            onChange={setPassword}
+            showLabel={t.showPassword}
+            hideLabel={t.hidePassword}
+          />
+          <Box sx={{ alignSelf: 'flex-end' }}>
+            <Link
+              component="button"
+              type="button"
+              onClick={() => void navigate('forgotPassword', { isEnglish })}
+              sx={{ color: AppColors.primary, fontWeight: 600 }}
+            >
+              {t.forgot}
+            </Link>
+          </Box>
+          <SubmitButton loading={controller.isLoading} onClick={() => void handleLogin()}>
+            {t.submit}
+          </SubmitButton>
+          <Typography>
+            {t.noAccount}
+            <Link
+              component="button"
+              type="button"
+              onClick={openRegister}
+              underline="always"
+              sx={{ color: AppColors.primary, fontWeight: 700, verticalAlign: 'baseline' }}
+            >
+              {t.registerLink}
+            </Link>
+          </Typography>
+        </AuthForm>
       </Box>
     </Box>
   );

@@ -12,6 +12,7 @@ import { AppInputDecorations } from '../../widgets/AppInputDecorations';
 import { forgotOtpTexts } from './ForgotOtpVerificationScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
+import { AuthForm } from './widgets/AuthForm';
 
 /** Step two of a password reset: the code proves the number; the server answers a reset token. */
 export function ForgotOtpVerificationScreen({ mobile }: { mobile: string; isEnglish?: boolean }) {
@@ -44,21 +45,23 @@ export function ForgotOtpVerificationScreen({ mobile }: { mobile: string; isEngl
         component="main"
         sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}
       >
-        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
-          {t.heading}
-        </Typography>
-        <Typography sx={{ whiteSpace: 'pre-line', color: AppColors.grey700 }}>{t.line(mobile)}</Typography>
-        <TextField
-          {...deco}
-          fullWidth
-          value={otp}
-          autoComplete="one-time-code"
-          onChange={(e) => setOtp(e.target.value.slice(0, 6))}
-          slotProps={{ ...deco.slotProps, htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
-        />
-        <SubmitButton loading={verifying} onClick={() => void verifyOtp()}>
-          {t.verify}
-        </SubmitButton>
+        <AuthForm>
+          <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+            {t.heading}
+          </Typography>
+          <Typography sx={{ whiteSpace: 'pre-line', color: AppColors.grey700 }}>{t.line(mobile)}</Typography>
+          <TextField
+            {...deco}
+            fullWidth
+            value={otp}
+            autoComplete="one-time-code"
+            onChange={(e) => setOtp(e.target.value.slice(0, 6))}
+            slotProps={{ ...deco.slotProps, htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
+          />
+          <SubmitButton loading={verifying} onClick={() => void verifyOtp()}>
+            {t.verify}
+          </SubmitButton>
+        </AuthForm>
       </Box>
     </Box>
   );

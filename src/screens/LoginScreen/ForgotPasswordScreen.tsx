@@ -12,6 +12,7 @@ import { AppInputDecorations } from '../../widgets/AppInputDecorations';
 import { forgotPasswordTexts } from './ForgotPasswordScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
+import { AuthForm } from './widgets/AuthForm';
 import { mobileDigits } from '../../utils/phone';
 
 /** Step one of a password reset: the registered number gets a code. */
@@ -46,23 +47,25 @@ export function ForgotPasswordScreen(_props: { isEnglish?: boolean } = {}) {
         component="main"
         sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}
       >
-        <Typography>{t.line}</Typography>
-        <TextField
-          {...AppInputDecorations.appInputDecoration({ label: t.mobileLabel, icon: <PhoneOutlined /> })}
-          fullWidth
-          type="tel"
-          value={mobile}
-          autoComplete="tel-national"
-          onChange={(e) => setMobile(mobileDigits(e.target.value))}
-          slotProps={{
-            ...AppInputDecorations.appInputDecoration({ label: t.mobileLabel, icon: <PhoneOutlined /> })
-              .slotProps,
-            htmlInput: { inputMode: 'tel' },
-          }}
-        />
-        <SubmitButton loading={sending} onClick={() => void sendOtp()}>
-          {t.send}
-        </SubmitButton>
+        <AuthForm>
+          <Typography>{t.line}</Typography>
+          <TextField
+            {...AppInputDecorations.appInputDecoration({ label: t.mobileLabel, icon: <PhoneOutlined /> })}
+            fullWidth
+            type="tel"
+            value={mobile}
+            autoComplete="tel-national"
+            onChange={(e) => setMobile(mobileDigits(e.target.value))}
+            slotProps={{
+              ...AppInputDecorations.appInputDecoration({ label: t.mobileLabel, icon: <PhoneOutlined /> })
+                .slotProps,
+              htmlInput: { inputMode: 'tel' },
+            }}
+          />
+          <SubmitButton loading={sending} onClick={() => void sendOtp()}>
+            {t.send}
+          </SubmitButton>
+        </AuthForm>
       </Box>
     </Box>
   );

@@ -16,6 +16,7 @@ import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { sixDigits } from './widgets/notices';
 import { OtpCodeField } from './widgets/OtpCodeField';
 import { SubmitButton } from './widgets/SubmitButton';
+import { AuthForm } from './widgets/AuthForm';
 import { AuthAppBar } from './widgets/AuthAppBar';
 
 /** The route arguments: a number alone (login), or the registration details. */
@@ -245,38 +246,40 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
           gap: 2,
         }}
       >
-        <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
-          {isRegistrationFlow ? 'Verify your phone number' : 'OTP verification'}
-        </Typography>
-        <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: AppColors.grey700 }}>
-          {`${isRegistrationFlow ? 'Enter the OTP sent to complete registration' : 'Enter the OTP sent to your registered mobile number'}\n${mobile}`}
-        </Typography>
-        <OtpCodeField
-          value={code}
-          onChange={onCodeChange}
-          onSubmit={() => void handleVerifyOTP()}
-          label="OTP"
-        />
-        <Typography
-          role="timer"
-          sx={{ fontWeight: 600, color: secondsLeft >= 1 ? AppColors.darkRed : AppColors.successGreen }}
-        >
-          {secondsLeft >= 1 ? `0:${String(secondsLeft).padStart(2, '0')}s` : 'Resend available'}
-        </Typography>
-        <SubmitButton loading={isVerifying} onClick={() => void handleVerifyOTP()}>
-          {isRegistrationFlow ? 'Verify & Register' : 'Verify & Login'}
-        </SubmitButton>
-        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' }}>
-          <Typography component="span">{"Didn't receive the OTP? "}</Typography>
-          <Button
-            variant="text"
-            disabled={!canResend || isVerifying}
-            onClick={() => void handleResendOTP()}
-            sx={{ textTransform: 'none', fontWeight: 700, color: AppColors.primary }}
+        <AuthForm>
+          <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
+            {isRegistrationFlow ? 'Verify your phone number' : 'OTP verification'}
+          </Typography>
+          <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: AppColors.grey700 }}>
+            {`${isRegistrationFlow ? 'Enter the OTP sent to complete registration' : 'Enter the OTP sent to your registered mobile number'}\n${mobile}`}
+          </Typography>
+          <OtpCodeField
+            value={code}
+            onChange={onCodeChange}
+            onSubmit={() => void handleVerifyOTP()}
+            label="OTP"
+          />
+          <Typography
+            role="timer"
+            sx={{ fontWeight: 600, color: secondsLeft >= 1 ? AppColors.darkRed : AppColors.successGreen }}
           >
-            Resend OTP
-          </Button>
-        </Box>
+            {secondsLeft >= 1 ? `0:${String(secondsLeft).padStart(2, '0')}s` : 'Resend available'}
+          </Typography>
+          <SubmitButton loading={isVerifying} onClick={() => void handleVerifyOTP()}>
+            {isRegistrationFlow ? 'Verify & Register' : 'Verify & Login'}
+          </SubmitButton>
+          <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' }}>
+            <Typography component="span">{"Didn't receive the OTP? "}</Typography>
+            <Button
+              variant="text"
+              disabled={!canResend || isVerifying}
+              onClick={() => void handleResendOTP()}
+              sx={{ textTransform: 'none', fontWeight: 700, color: AppColors.primary }}
+            >
+              Resend OTP
+            </Button>
+          </Box>
+        </AuthForm>
       </Box>
     </Box>
   );

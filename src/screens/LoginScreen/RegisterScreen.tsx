@@ -33,6 +33,7 @@ import { registerTexts, type RegisterTexts } from './RegisterScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { PasswordField } from './widgets/PasswordField';
 import { SubmitButton } from './widgets/SubmitButton';
+import { AuthForm } from './widgets/AuthForm';
 import { mobileDigits } from '../../utils/phone';
 
 export interface RegisterFields {
@@ -294,37 +295,39 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
         component="main"
         sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        {field('firstName', t.firstName, <PersonOutline />, { autoComplete: 'given-name' })}
-        {field('lastName', t.lastName, <PersonOutline />, { autoComplete: 'family-name' })}
-        {field('mobile', t.mobile, <PhoneOutlined />, {
-          type: 'tel',
-          autoComplete: 'tel-national',
-          // No length cap on the input itself: a pasted "+91 98765 43210" must arrive whole.
-          onChange: (e) => set('mobile')(mobileDigits(e.target.value)),
-          slotProps: { htmlInput: { inputMode: 'tel' } },
-        })}
-        {field('email', t.email, <EmailOutlined />, {
-          autoComplete: 'email',
-          slotProps: { htmlInput: { inputMode: 'email', autoCapitalize: 'none' } },
-        })}
-        <PasswordField
-          label={t.password}
-          value={fields.password}
-          onChange={set('password')}
-          showLabel={t.showPassword}
-          hideLabel={t.hidePassword}
-          autoComplete="new-password"
-        />
-        {field('address', t.address, <LocationOnOutlined />, { autoComplete: 'street-address' })}
-        {field('city', t.city, <LocationCityOutlined />, { autoComplete: 'address-level2' })}
-        {field('state', t.state, <LocationOnOutlined />, {
-          onChange: undefined,
-          onClick: () => set('state')('Tamil Nadu'),
-          slotProps: { htmlInput: { readOnly: true } },
-        })}
-        <SubmitButton loading={isLoading} onClick={() => void handleRegister()}>
-          {t.submit}
-        </SubmitButton>
+        <AuthForm>
+          {field('firstName', t.firstName, <PersonOutline />, { autoComplete: 'given-name' })}
+          {field('lastName', t.lastName, <PersonOutline />, { autoComplete: 'family-name' })}
+          {field('mobile', t.mobile, <PhoneOutlined />, {
+            type: 'tel',
+            autoComplete: 'tel-national',
+            // No length cap on the input itself: a pasted "+91 98765 43210" must arrive whole.
+            onChange: (e) => set('mobile')(mobileDigits(e.target.value)),
+            slotProps: { htmlInput: { inputMode: 'tel' } },
+          })}
+          {field('email', t.email, <EmailOutlined />, {
+            autoComplete: 'email',
+            slotProps: { htmlInput: { inputMode: 'email', autoCapitalize: 'none' } },
+          })}
+          <PasswordField
+            label={t.password}
+            value={fields.password}
+            onChange={set('password')}
+            showLabel={t.showPassword}
+            hideLabel={t.hidePassword}
+            autoComplete="new-password"
+          />
+          {field('address', t.address, <LocationOnOutlined />, { autoComplete: 'street-address' })}
+          {field('city', t.city, <LocationCityOutlined />, { autoComplete: 'address-level2' })}
+          {field('state', t.state, <LocationOnOutlined />, {
+            onChange: undefined,
+            onClick: () => set('state')('Tamil Nadu'),
+            slotProps: { htmlInput: { readOnly: true } },
+          })}
+          <SubmitButton loading={isLoading} onClick={() => void handleRegister()}>
+            {t.submit}
+          </SubmitButton>
+        </AuthForm>
       </Box>
     </Box>
   );

@@ -12,6 +12,7 @@ import { resetPasswordTexts } from './ResetPasswordScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { PasswordField } from './widgets/PasswordField';
 import { SubmitButton } from './widgets/SubmitButton';
+import { AuthForm } from './widgets/AuthForm';
 
 type Errors = { password?: string; confirm?: string };
 
@@ -63,30 +64,32 @@ export function ResetPasswordScreen({
         component="main"
         sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}
       >
-        <Typography>{t.line}</Typography>
-        <PasswordField
-          label={t.newLabel}
-          value={password}
-          onChange={setPassword}
-          showLabel={t.showPassword}
-          hideLabel={t.hidePassword}
-          error={Boolean(errors.password)}
-          helperText={errors.password}
-          autoComplete="new-password"
-        />
-        <PasswordField
-          label={t.confirmLabel}
-          value={confirm}
-          onChange={setConfirm}
-          showLabel={t.showPassword}
-          hideLabel={t.hidePassword}
-          error={Boolean(errors.confirm)}
-          helperText={errors.confirm}
-          autoComplete="new-password"
-        />
-        <SubmitButton loading={controller.isLoading} onClick={submit}>
-          {t.submit}
-        </SubmitButton>
+        <AuthForm>
+          <Typography>{t.line}</Typography>
+          <PasswordField
+            label={t.newLabel}
+            value={password}
+            onChange={setPassword}
+            showLabel={t.showPassword}
+            hideLabel={t.hidePassword}
+            error={Boolean(errors.password)}
+            helperText={errors.password}
+            autoComplete="new-password"
+          />
+          <PasswordField
+            label={t.confirmLabel}
+            value={confirm}
+            onChange={setConfirm}
+            showLabel={t.showPassword}
+            hideLabel={t.hidePassword}
+            error={Boolean(errors.confirm)}
+            helperText={errors.confirm}
+            autoComplete="new-password"
+          />
+          <SubmitButton loading={controller.isLoading} onClick={submit}>
+            {t.submit}
+          </SubmitButton>
+        </AuthForm>
       </Box>
     </Box>
   );

@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type FormEvent } from 'react';
 import type { AuthController } from '../../../controllers/AuthController';
 import { useListenable } from '../../../core/ChangeNotifier';
 import { useIsMounted } from '../../../core/hooks';
@@ -89,7 +89,12 @@ export function OTPVerificationWidget(props: OTPVerificationWidgetProps) {
 
   const countdown = controller.resendCountdown;
   return (
-    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e: FormEvent) => e.preventDefault()}
+      sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+    >
       <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
         {t.otpHeading}
       </Typography>

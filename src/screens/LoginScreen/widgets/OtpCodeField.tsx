@@ -53,7 +53,10 @@ export function OtpCodeField({ value, onChange, onSubmit, label, inputRef, disab
       disabled={disabled}
       pasteTransformer={(pasted) => (/\d{6}/.exec(pasted)?.[0] ?? pasted.replace(/\D/g, '')).slice(0, 6)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') onSubmit?.();
+        if (e.key !== 'Enter') return;
+        // The field's own done key; the surrounding form must not submit a second time.
+        e.preventDefault();
+        onSubmit?.();
       }}
       containerClassName="vb-otp"
       render={({ slots }) => (

@@ -1,6 +1,6 @@
 import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import { useState } from 'react';
+import { useState, type FormEvent } from 'react';
 import type { AuthController } from '../../../controllers/AuthController';
 import { useListenable } from '../../../core/ChangeNotifier';
 import { AppColors } from '../../../themes/AppColors';
@@ -32,6 +32,9 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
   const [agreed, setAgreed] = useState(false);
   return (
     <Box
+      component="form"
+      noValidate
+      onSubmit={(e: FormEvent) => e.preventDefault()}
       sx={{
         p: 3,
         display: 'flex',

@@ -1,7 +1,10 @@
 import { Button, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 
-/** A full-width button that shows a small spinner instead of its label while its request runs. */
+/**
+ * A full-width button that shows a small spinner instead of its label while its request runs.
+ * It is the submit button of its `AuthForm`, so Enter in a field presses it.
+ */
 export function SubmitButton({
   loading,
   disabled,
@@ -20,7 +23,11 @@ export function SubmitButton({
       variant="contained"
       fullWidth
       disabled={loading || disabled}
-      onClick={onClick}
+      type="submit"
+      onClick={(e) => {
+        e.preventDefault();
+        onClick();
+      }}
       aria-busy={loading || undefined}
       sx={{
         py: 1.5,
