@@ -118,7 +118,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
       <Section title={t.terms}>
         {SCHEME_TERMS.map((group) => (
           <Box key={group.title} lang="ta" sx={{ mb: 1.5 }}>
-            <Typography component="h4" sx={{ fontWeight: 700, fontSize: 15, mb: 0.5 }}>
+            <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, mb: 0.5 }}>
               {group.title}
             </Typography>
             {group.items.map((item) => (
