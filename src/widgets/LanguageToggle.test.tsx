@@ -45,9 +45,10 @@ describe('LanguageToggle', () => {
     expect(screen.getByRole('button')).toHaveTextContent('தமிழ்');
   });
 
-  it('is a white pill with red bold text', () => {
+  it('is a white pill with red bold text inside a 44 px hit area', () => {
     render(<LanguageToggle isEnglish onToggle={() => {}} />);
-    expect(screen.getByRole('button')).toHaveStyle({
+    expect(screen.getByRole('button')).toHaveStyle({ minWidth: '44px', minHeight: '44px' });
+    expect(screen.getByText('தமிழ்')).toHaveStyle({
       backgroundColor: '#FFFFFF',
       color: '#B71C1C',
       fontWeight: '700',

@@ -30,24 +30,37 @@ export function LanguageToggle({ isEnglish, onToggle }: LanguageToggleProps) {
       lang={isEnglish ? 'en' : 'ta'}
       // The name carries the visible text too, so speech and voice control match what is shown.
       aria-label={`${isEnglish ? LANGUAGE_TOGGLE_TEXTS.nameEn : LANGUAGE_TOGGLE_TEXTS.nameTa} ${label}`}
+      // The hit area is a thumb's 44 x 44; the drawn pill inside keeps its small size.
       sx={{
-        bgcolor: AppColors.white,
-        color: AppColors.darkRed,
+        minWidth: 44,
+        minHeight: 44,
+        flexShrink: 0,
+        borderRadius: '22px',
         // A bare button does not inherit the page's fonts, and only ours carry Tamil.
         fontFamily: 'inherit',
-        fontWeight: 700,
-        fontSize: rem(12),
-        lineHeight: 1.2,
-        minWidth: 36,
-        minHeight: 28,
-        px: '12px',
-        py: '4px',
-        borderRadius: '16px',
-        flexShrink: 0,
-        '&.Mui-focusVisible': { outline: `2px solid ${AppColors.white}`, outlineOffset: 2 },
       }}
     >
-      <span lang={isEnglish ? 'ta' : 'en'}>{label}</span>
+      <span
+        className="vb-language-pill"
+        lang={isEnglish ? 'ta' : 'en'}
+        style={{
+          backgroundColor: AppColors.white,
+          color: AppColors.darkRed,
+          fontWeight: 700,
+          fontSize: rem(12),
+          lineHeight: 1.2,
+          minWidth: 36,
+          minHeight: 28,
+          boxSizing: 'border-box',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '4px 12px',
+          borderRadius: 16,
+        }}
+      >
+        {label}
+      </span>
     </ButtonBase>
   );
 }
