@@ -33,7 +33,8 @@ export function SubmitButton({
         py: 1.5,
         borderRadius: '8px',
         fontWeight: 700,
-        '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#fff' },
+        // Readable while disabled: white on grey 600 is 4.6:1.
+        '&.Mui-disabled': { bgcolor: '#757575', color: '#fff' },
         ...sx,
       }}
     >
