@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { issueToken } from '../server/auth';
 import { expect, test, type Shop } from './fixtures';
 
@@ -21,9 +20,6 @@ async function api(shop: Shop, path: string, init: { body?: unknown; bearer?: st
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
-
-const homeTab = (page: Page) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' });
 
 test("a stranger registered the owner's number: the owner's code sign-in leads to registration, and the stranger's token and password are dead", async ({
   page,
@@ -91,7 +87,10 @@ test("a stranger registered the owner's number: the owner's code sign-in leads t
   const second = await codeSentTo(shop, mobile, code);
   app.secret(second);
   await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(second);
-  await expect(homeTab(page)).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+  // Home, read past the schemes banner a new customer may be shown over it at any moment.
+  await expect(page.locator('nav[aria-label="Main"] [aria-current="page"]')).toContainText('Home', {
+    timeout: 15_000,
+  });
 
   expect(shop.customer(mobile)).toMatchObject({
     first_name: 'Anbu',
