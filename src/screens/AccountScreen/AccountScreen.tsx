@@ -87,7 +87,10 @@ export function AccountScreen() {
   const pad = `${width * 0.04}px`;
   const radius = width * 0.06;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.grey100 }}>
+    <Box
+      lang="en"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.grey100 }}
+    >
       <ScreenAppBar title={t.title} onBack={() => replaceAll('home')} centerTitle />
       <Box
         component="main"

@@ -129,7 +129,7 @@ export function AchieversScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <ScreenAppBar title={t.title} onBack={() => replaceAll('home')} centerTitle />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
         {body}

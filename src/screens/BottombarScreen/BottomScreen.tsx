@@ -119,6 +119,8 @@ export function BottomScreen() {
       </Box>
       <BottomNavigation
         component="nav"
+        // Its labels are English whatever the app's language until they are translated.
+        lang="en"
         aria-label="Main"
         showLabels
         value={current}

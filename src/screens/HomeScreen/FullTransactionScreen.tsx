@@ -95,7 +95,7 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
       <ScreenAppBar
         title="All Transaction History"
         onBack={() => appNavigator.pop()}

@@ -54,7 +54,7 @@ function contactHref(kind: string, value: string): string {
 export function AboutUsScreen() {
   const t = aboutUsTexts();
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <ScreenAppBar title={t.title} onBack={() => appNavigator.pop()} centerTitle plain />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto', p: 2.5 }}>
         <Paper elevation={0} sx={{ textAlign: 'center', p: 3, borderRadius: '16px', bgcolor: '#FFF5F5' }}>

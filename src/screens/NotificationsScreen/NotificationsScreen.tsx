@@ -132,7 +132,7 @@ export function NotificationsScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <ScreenAppBar title={t.title} onBack={() => appNavigator.pop()} centerTitle />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
         {body}

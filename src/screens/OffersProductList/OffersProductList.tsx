@@ -89,7 +89,7 @@ export function OffersProductList() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar
         centerTitle
         sideWidth={96}

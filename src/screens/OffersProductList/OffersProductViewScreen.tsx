@@ -68,7 +68,7 @@ export function OffersProductViewScreen({
   const shareSheet = useProvider(shareSheetProvider);
   const [isFavorite, setIsFavorite] = useState(false);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <ScreenAppBar
         centerTitle
         sideWidth={96}

@@ -144,7 +144,7 @@ export function ProductListScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar
         centerTitle
         sideWidth={96}

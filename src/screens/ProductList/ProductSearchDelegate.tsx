@@ -56,7 +56,7 @@ export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogu
   const matches = matchProducts(catalogue.products, query);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
         component="header"
         sx={{

@@ -228,7 +228,7 @@ export function EditProfileScreen() {
 
   const avatarSource = picked?.previewUrl ?? photoUrl;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <ScreenAppBar title={t.title} onBack={() => appNavigator.pop()} centerTitle />
       {isLoading ? (
         <Box

@@ -120,7 +120,7 @@ export function ProfileScreen() {
   const name = nameText(user, isLoadingUser);
   const letters = initials(user);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <ScreenAppBar
         title={name}
         subtitle={user.city || t.city}

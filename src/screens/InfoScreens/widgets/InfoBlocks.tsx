@@ -93,7 +93,7 @@ export function AcknowledgmentBox({ children }: { children: ReactNode }) {
 /** A whole page of the policy kind: heading, last-updated line, introduction, sections, closing box. */
 export function InfoPageScreen({ page }: { page: InfoPage }) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <ScreenAppBar title={page.title} onBack={() => appNavigator.pop()} centerTitle />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto', p: 2.5 }}>
         <PageHeading>{page.title}</PageHeading>

@@ -57,7 +57,7 @@ export function MyOfferProductScreen({ customerId }: { customerId: string }) {
     );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar
         centerTitle
         sideWidth={96}
