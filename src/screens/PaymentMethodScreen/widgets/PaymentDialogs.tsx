@@ -144,27 +144,28 @@ export async function showSuccessDialog(
             </Typography>
           </Box>
         </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 3 }}>
-          <Button
-            fullWidth
-            variant="contained"
-            onClick={() => close(true)}
-            sx={{
-              height: 48,
-              bgcolor: RED,
-              color: '#fff',
-              fontWeight: 700,
-              '&:hover': { bgcolor: '#8E0000' },
-            }}
-          >
-            {t.goHome}
-          </Button>
-        </DialogActions>
+        <GoHomeAction label={t.goHome} onClick={() => close(true)} />
       </>
     ),
     { barrierDismissible: false },
   );
   return answer === true;
+}
+
+/** The one wide "Go to Home" button that ends the success and the received dialogs. */
+function GoHomeAction({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <DialogActions sx={{ px: 3, pb: 3 }}>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={onClick}
+        sx={{ height: 48, bgcolor: RED, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#8E0000' } }}
+      >
+        {label}
+      </Button>
+    </DialogActions>
+  );
 }
 
 /**
@@ -179,22 +180,7 @@ export async function showReceivedDialog(t: PaymentTexts, paymentId: string): Pr
         <DialogContent>
           <Typography data-testid="payment-received-text">{t.receivedText(paymentId)}</Typography>
         </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 3 }}>
-          <Button
-            fullWidth
-            variant="contained"
-            onClick={() => close(true)}
-            sx={{
-              height: 48,
-              bgcolor: RED,
-              color: '#fff',
-              fontWeight: 700,
-              '&:hover': { bgcolor: '#8E0000' },
-            }}
-          >
-            {t.goHome}
-          </Button>
-        </DialogActions>
+        <GoHomeAction label={t.goHome} onClick={() => close(true)} />
       </>
     ),
     { barrierDismissible: false },
