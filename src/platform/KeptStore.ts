@@ -1,4 +1,5 @@
 import type { JsonValue } from '../models/json';
+import { IndexedDbObjectStore } from './IndexedDbObjectStore';
 
 /** One kept value and when it was kept (milliseconds). */
 export interface KeptEntry {
@@ -29,34 +30,14 @@ function isEntry(value: unknown): value is KeptEntry {
 
 /** IndexedDB: one object store of entries. */
 export class IndexedDbKeptStore implements KeptStore {
-  private dbPromise: Promise<IDBDatabase> | null = null;
+  private readonly store: IndexedDbObjectStore;
 
-  constructor(private readonly dbName = 'velbrook-kept') {}
-
-  private db(): Promise<IDBDatabase> {
-    if (!this.dbPromise) {
-      this.dbPromise = new Promise((resolve, reject) => {
-        const request = indexedDB.open(this.dbName, 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('entries');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error('Kept data cannot be opened'));
-      });
-      this.dbPromise.catch(() => {
-        this.dbPromise = null;
-      });
-    }
-    return this.dbPromise;
+  constructor(dbName = 'velbrook-kept') {
+    this.store = new IndexedDbObjectStore(dbName, 'entries', 'Kept data');
   }
 
-  private async run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-    const db = await this.db();
-    return new Promise<T>((resolve, reject) => {
-      const tx = db.transaction('entries', mode);
-      const request = op(tx.objectStore('entries'));
-      tx.oncomplete = () => resolve(request.result);
-      tx.onerror = () => reject(tx.error ?? new Error('Kept data failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('Kept data aborted'));
-    });
+  private run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    return this.store.run(mode, op);
   }
 
   async get(key: string): Promise<KeptEntry | null> {

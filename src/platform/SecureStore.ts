@@ -1,3 +1,4 @@
+import { IndexedDbObjectStore } from './IndexedDbObjectStore';
 /**
  * The secure key-value store. On the web, values are encrypted with AES-GCM under a
  * non-extractable WebCrypto key; key and ciphertexts live in IndexedDB, so the clear
@@ -85,34 +86,14 @@ export class EncryptedSecureStore implements SecureStore {
 
 /** IndexedDB as the backend: one object store of records. */
 export class IndexedDbBackend implements SecureBackend {
-  private dbPromise: Promise<IDBDatabase> | null = null;
+  private readonly store: IndexedDbObjectStore;
 
-  constructor(private readonly dbName = 'velbrook-secure') {}
-
-  private db(): Promise<IDBDatabase> {
-    if (!this.dbPromise) {
-      this.dbPromise = new Promise((resolve, reject) => {
-        const request = indexedDB.open(this.dbName, 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('records');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error('Secure store cannot be opened'));
-      });
-      this.dbPromise.catch(() => {
-        this.dbPromise = null;
-      });
-    }
-    return this.dbPromise;
+  constructor(dbName = 'velbrook-secure') {
+    this.store = new IndexedDbObjectStore(dbName, 'records', 'Secure store');
   }
 
-  private async run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-    const db = await this.db();
-    return new Promise<T>((resolve, reject) => {
-      const tx = db.transaction('records', mode);
-      const request = op(tx.objectStore('records'));
-      tx.oncomplete = () => resolve(request.result);
-      tx.onerror = () => reject(tx.error ?? new Error('Secure store failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('Secure store aborted'));
-    });
+  private run<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    return this.store.run(mode, op);
   }
 
   get(key: string): Promise<unknown> {
