@@ -68,11 +68,8 @@ export function installAppLanguage(setting: LanguageSetting | null): void {
   current = setting;
 }
 
-/**
- * The shown language for a screen, redrawing it when any pill changes it: one setting for
- * the whole app, so a screen opens in the language last chosen on any screen.
- */
-export function useLanguage(): readonly [isEnglish: boolean, toggle: () => void] {
+/** The shown language ('en' or 'ta') for a screen, redrawing it when any pill changes it. */
+export function useAppLanguage(): AppLanguage {
   const setting = appLanguage();
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -81,11 +78,20 @@ export function useLanguage(): readonly [isEnglish: boolean, toggle: () => void]
     },
     [setting],
   );
-  const language = useSyncExternalStore(
+  return useSyncExternalStore(
     subscribe,
     () => setting.language,
     () => setting.language,
   );
+}
+
+/**
+ * The shown language for a screen, redrawing it when any pill changes it: one setting for
+ * the whole app, so a screen opens in the language last chosen on any screen.
+ */
+export function useLanguage(): readonly [isEnglish: boolean, toggle: () => void] {
+  const setting = appLanguage();
+  const language = useAppLanguage();
   const toggle = useCallback(() => setting.toggle(), [setting]);
   return [language === 'en', toggle] as const;
 }

@@ -1,4 +1,5 @@
 import { format, isValid, parse, parseISO } from 'date-fns';
+import { formatDate, type DateLanguage } from './dates';
 
 /** What a screen shows for a date text that does not parse. */
 export const INVALID_DATE = 'Invalid Date';
@@ -70,13 +71,18 @@ export function parseDateText(text: string): Date | null {
 
 /**
  * A server date text written with the pattern (default "dd MMM yyyy"), in local
- * time. An empty text gives "" (the screens show nothing for a missing date);
- * a text that does not parse gives "Invalid Date".
+ * time, with month names in the language (English unless told). An empty text gives ""
+ * (the screens show nothing for a missing date); a text that does not parse gives
+ * "Invalid Date".
  */
-export function formatDisplayDate(text: string | null | undefined, pattern: string = 'dd MMM yyyy'): string {
+export function formatDisplayDate(
+  text: string | null | undefined,
+  pattern: string = 'dd MMM yyyy',
+  lang: DateLanguage = 'en',
+): string {
   if (text == null || text.trim() === '') return '';
   const date = parseDateText(text);
-  return date ? format(date, pattern) : INVALID_DATE;
+  return date ? formatDate(date, pattern, lang) : INVALID_DATE;
 }
 
 /** A request date: "yyyy-MM-dd" in local time. */
