@@ -2,12 +2,11 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './config/AppConfig';
 import { Container, overrideWithValue, ProviderScope, setRootContainer } from './core/container';
-import { sharedPreferencesOverrideProvider } from './core/providers/coreProviders';
+import { apiServiceProvider, sharedPreferencesOverrideProvider } from './core/providers/coreProviders';
 import { MyApp } from './MyApp';
 import { openPreferences } from './platform/PreferenceStore';
 import { appUpdates } from './core/appUpdates';
 import { installAppLanguage, LanguageSetting } from './core/language';
-import { ApiService } from './services/ApiService';
 import { watchAppVersion } from './services/VersionService';
 import { loadFonts } from './themes/fonts';
 import { AppLogger } from './utils/AppLogger';
@@ -30,11 +29,11 @@ async function main(): Promise<void> {
   themeColor?.setAttribute('content', '#ffffff');
   const prefs = await openPreferences();
   installAppLanguage(new LanguageSetting(prefs, navigator.languages));
-  await new ApiService().init();
-  // Not awaited: the splash draws no Tamil, and the pill's face arrives during its 2 s.
-  void loadFonts();
   const container = new Container([overrideWithValue(sharedPreferencesOverrideProvider, prefs)]);
   setRootContainer(container);
+  await container.read(apiServiceProvider).init();
+  // Not awaited: the splash draws no Tamil, and the pill's face arrives during its 2 s.
+  void loadFonts();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ProviderScope container={container}>

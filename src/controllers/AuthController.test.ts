@@ -17,6 +17,9 @@ class FakeApi extends ApiService {
   sent: string[] = [];
   verified: [string, string][] = [];
   saved: unknown[] = [];
+  constructor() {
+    super(() => AuthService.instance.getToken(), AuthService.instance);
+  }
   override async sendOTP(mobile: string) {
     this.sent.push(mobile);
     if (this.send instanceof Error) throw this.send;
@@ -36,7 +39,7 @@ class FakeApi extends ApiService {
 function make() {
   freshSession();
   const api = new FakeApi();
-  return { api, c: new AuthController(api) };
+  return { api, c: new AuthController(api, AuthService.instance) };
 }
 
 afterEach(() => vi.useRealTimers());

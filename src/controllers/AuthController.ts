@@ -1,10 +1,10 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { JsonObject } from '../models/json';
-import { ApiService } from '../services/ApiService';
-import { AuthService } from '../services/AuthService';
+import { objectOf } from '../models/envelope';
+import type { ApiService } from '../services/ApiService';
 import type { ResultObject } from '../services/results';
+import type { SessionWriter, TokenGetter } from '../services/session';
 import { resultObject } from '../services/signinCalls';
-import { objectOf } from '../services/signinHttp';
 import { registerSecret } from '../utils/redact';
 import { WebPageSession, type PageSession } from '../platform/PageSession';
 
@@ -40,7 +40,8 @@ export class AuthController extends ChangeNotifier {
   private readonly _ready: Promise<void>;
 
   constructor(
-    apiService: ApiService = new ApiService(),
+    apiService: ApiService,
+    private readonly _session: Pick<SessionWriter, 'saveUserData'> & { getToken: TokenGetter },
     private readonly _page: PageSession = new WebPageSession(),
     private readonly _now: () => number = Date.now,
   ) {
@@ -178,7 +179,7 @@ export class AuthController extends ChangeNotifier {
         this._set({ message: 'Please verify OTP first', isLoading: false });
         return false;
       }
-      const auth = AuthService.instance;
+      const auth = this._session;
       if (this.token && (await auth.getToken()) !== this.token) {
         const id = this.userData.id;
         await auth.saveUserData(this.token, id === undefined || id === null ? '' : String(id));

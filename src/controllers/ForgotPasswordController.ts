@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { isJsonObject } from '../models/json';
 import { ForgotPasswordService } from '../services/ForgotPasswordService';
-import { textOf } from '../services/signinHttp';
+import { textOf } from '../models/envelope';
 import { AppLogger } from '../utils/AppLogger';
 import { SnackbarUtils } from '../utils/SnackbarUtils';
 

@@ -1,8 +1,8 @@
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectSurvivesAnyBody } from '../test/property';
-import { freshSession, TEST_API } from '../test/session';
-import { ApiService } from './ApiService';
+import { freshSession, newApiService, TEST_API } from '../test/session';
+import type { ApiService } from './ApiService';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -34,7 +34,7 @@ describe('ApiService with arbitrary server answers', () => {
       [{ method: 'post', url: `${TEST_API}${path}` }],
       async () => {
         freshSession({ token: 'prop-api-token' });
-        return call(new ApiService());
+        return call(newApiService());
       },
       (result) => expectResult(result as { success: unknown; message: unknown }),
       40,
@@ -47,7 +47,7 @@ describe('ApiService with arbitrary server answers', () => {
       [{ method: 'post', url: `${TEST_API}/login` }],
       async () => {
         freshSession();
-        return new ApiService().emailorPhonePasswordLogin('9876543210', 'Secret#123');
+        return newApiService().emailorPhonePasswordLogin('9876543210', 'Secret#123');
       },
       (result) => expect(typeof result === 'object' && result !== null && !Array.isArray(result)).toBe(true),
       40,

@@ -1,7 +1,5 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { openPreferences, type PreferenceStore } from '../platform/PreferenceStore';
-// eslint-disable-next-line import-x/no-cycle -- sign-in and the session still call each other; the calls are to get a token getter and a session writer instead
-import { AuthService } from './AuthService';
 import { DioClient } from './DioClient';
 import { deriveUserFields, PrefKeys } from './userRecord';
 import { AppLogger } from '../utils/AppLogger';
@@ -9,15 +7,22 @@ import type { JsonObject } from '../models/json';
 import { createOrderCall, verifyPaymentCall } from './paymentCalls';
 import { passwordLoginCall, sendOtpCall, verifyOtpCall } from './signinCalls';
 import type { ResultObject } from './results';
+import type { SessionWriter, TokenGetter } from './session';
 
 /**
  * The service of the sign-in and payment-gateway calls. It has only the `init` step;
- * its users call it themselves. The calls of each flow are added beside it.
+ * its users call it themselves. The calls of each flow are added beside it. The session is
+ * handed in (a token for the gateway calls, a writer for a proven code), never looked up.
  */
 export class ApiService {
   _prefs: PreferenceStore | null = null;
   _dioClient: DioClient | null = null;
   private _initialized = false;
+
+  constructor(
+    private readonly _getToken: TokenGetter,
+    private readonly _session: SessionWriter,
+  ) {}
 
   async init(): Promise<void> {
     if (this._initialized) return;
@@ -36,7 +41,7 @@ export class ApiService {
       Accept: 'application/json',
       'Content-Type': 'application/json',
     };
-    const token = await AuthService.instance.getToken();
+    const token = await this._getToken();
     if (token) headers.Authorization = `Bearer ${token}`;
     return { headers };
   }
@@ -81,7 +86,7 @@ export class ApiService {
 
   /** Verifies the code; on success the session is stored. */
   async verifyOTP(mobile: string, otp: string): Promise<ResultObject> {
-    return verifyOtpCall(() => this._ready(), mobile, otp);
+    return verifyOtpCall(() => this._ready(), this._session, mobile, otp);
   }
 
   /** Posts "/login" with an e-mail or a mobile number and the password; answers the body. */

@@ -12,8 +12,8 @@ import { runSignOutCleaners } from './signOutCleaners';
 import { sessionRecord } from './SessionRecord';
 import { CUSTOMER_PREF_KEYS, deriveUserFields, PrefKeys } from './userRecord';
 import type { LoginResponse } from '../models/LoginResponse';
-// eslint-disable-next-line import-x/no-cycle -- sign-in and the session still call each other; the calls are to get a token getter and a session writer instead
 import { loginWithEmailAndPassword } from './PasswordLogin';
+import { passwordLoginCall } from './signinCalls';
 
 /** The process-wide session service. */
 export class AuthService extends BaseService {
@@ -220,7 +220,8 @@ export class AuthService extends BaseService {
 
   /** Password sign-in with an e-mail or a mobile number; stores a 24-hour session. */
   loginWithEmailAndPassword(identifier: string, password: string): Promise<LoginResponse> {
-    return loginWithEmailAndPassword(this, identifier, password);
+    const post = (id: string, pw: string) => passwordLoginCall(async () => this._dio, id, pw);
+    return loginWithEmailAndPassword(this, post, identifier, password);
   }
 
   async refreshUserProfile(): Promise<boolean> {

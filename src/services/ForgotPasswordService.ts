@@ -1,11 +1,12 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AppConfig } from '../config/AppConfig';
 import { ForgotPasswordResponse, type ForgotPasswordRequest } from '../models/ForgotPassword';
-import { asInt, isJsonObject, type JsonObject } from '../models/json';
+import { objectOf, statusCodeOf, textOf } from '../models/envelope';
+import { isJsonObject, type JsonObject } from '../models/json';
 import { AppLogger } from '../utils/AppLogger';
 import { registerSecret } from '../utils/redact';
 import { DioClient, fallbackDio } from './DioClient';
-import { errorText, objectOf, textOf, transportKind } from './signinHttp';
+import { errorText, transportKind } from './signinHttp';
 
 /** The fall-back texts of the code check, in the screen's language. */
 export interface ForgotOtpTexts {
@@ -17,14 +18,6 @@ export interface ForgotOtpTexts {
 export type ForgotOtpResult =
   | { success: true; message: string; data: JsonObject; customerId: string; token: string }
   | { success: false; message: string };
-
-/** `status_code` as a number: the number itself, or a text holding an integer; else null. */
-export function statusCodeOf(body: JsonObject): number | null {
-  const v = body.status_code;
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return asInt(v);
-  return null;
-}
 
 /** The forgotten-password calls: send a code, check it, set the new password. */
 export class ForgotPasswordService {

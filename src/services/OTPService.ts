@@ -11,7 +11,8 @@ import { AppLogger } from '../utils/AppLogger';
 import { DioClient } from './DioClient';
 import { ErrorLogger } from './ErrorLogger';
 import { NotAnObjectError, type ResultObject } from './results';
-import { errorText, FORM_HEADERS, formBody, objectOf, textOf, traceBody, transportKind } from './signinHttp';
+import { objectOf, textOf } from '../models/envelope';
+import { errorText, FORM_HEADERS, formBody, traceBody, transportKind } from './signinHttp';
 
 export interface OtpVerifyResult extends ResultObject {
   token?: string;

@@ -5,6 +5,7 @@ import { freshSession, TEST_API } from '../test/session';
 import { AuthService, parseLocalIso } from './AuthService';
 import { loginWithEmailAndPassword } from './PasswordLogin';
 import { SecureKeys } from './SecureStorageService';
+import { passwordLoginCall } from './signinCalls';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -44,12 +45,9 @@ describe('AuthService.loginWithEmailAndPassword', () => {
     const { secure, prefs } = freshSession();
     answer(() => HttpResponse.json(body));
     const now = new Date(2025, 2, 1, 14, 5, 9, 123).getTime();
-    const r = await loginWithEmailAndPassword(
-      AuthService.instance,
-      'meena@example.in',
-      'pw-123456',
-      () => now,
-    );
+    const auth = AuthService.instance;
+    const post = (id: string, pw: string) => passwordLoginCall(async () => auth._dio, id, pw);
+    const r = await loginWithEmailAndPassword(auth, post, 'meena@example.in', 'pw-123456', () => now);
     expect(r).toEqual({ success: true, message, retryAfter: null });
     expect(secure.values.get(SecureKeys.authToken)).toBe('tok-pass-1');
     expect(prefs.getString('vbk_user_id')).toBe('5');

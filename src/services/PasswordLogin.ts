@@ -1,30 +1,34 @@
+import { idText, statusCodeOf, textOf } from '../models/envelope';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { LoginResponse } from '../models/LoginResponse';
 import { AppLogger } from '../utils/AppLogger';
 import { registerSecret } from '../utils/redact';
 import { retryAfterOf } from '../utils/waitNotice';
-// eslint-disable-next-line import-x/no-cycle -- sign-in and the session still call each other; the calls are to get a token getter and a session writer instead
-import { ApiService } from './ApiService';
-import type { AuthService } from './AuthService';
-import { statusCodeOf } from './ForgotPasswordService';
-import { idText } from './signinCalls';
-import { textOf } from './signinHttp';
+import type { SessionWriter } from './session';
 
 const DAY_MS = 86_400_000;
 
+/** The session a password sign-in writes, with its 24-hour expiry. */
+export interface PasswordSession extends SessionWriter {
+  init(): Promise<void>;
+  saveTokenExpiry(expiry: Date): Promise<void>;
+}
+
+/** Posts the identifier and password; answers the body whatever the HTTP status, never throws. */
+export type PasswordPost = (identifier: string, password: string) => Promise<JsonObject>;
+
 /** The steps of `AuthService.loginWithEmailAndPassword`; never throws. */
 export async function loginWithEmailAndPassword(
-  auth: AuthService,
+  session: PasswordSession,
+  post: PasswordPost,
   identifier: string,
   password: string,
   now: () => number = Date.now,
 ): Promise<LoginResponse> {
   registerSecret(password);
   try {
-    await auth.init();
-    const api = new ApiService();
-    await api.init();
-    const body = await api.emailorPhonePasswordLogin(identifier, password);
+    await session.init();
+    const body = await post(identifier, password);
     const message = textOf(body, 'message');
     if (statusCodeOf(body) !== 200) {
       AppLogger.warning(`AuthService: Email login failed: ${message ?? ''}`);
@@ -43,9 +47,9 @@ export async function loginWithEmailAndPassword(
     const record: JsonObject = recordValue ?? {};
     if (token) {
       registerSecret(token);
-      await auth.saveUserData(token, idText(record));
-      await auth.updateUserData(record);
-      await auth.saveTokenExpiry(new Date(now() + DAY_MS));
+      await session.saveUserData(token, idText(record));
+      await session.updateUserData(record);
+      await session.saveTokenExpiry(new Date(now() + DAY_MS));
     }
     return new LoginResponse(true, message ?? 'Login successful');
   } catch (error) {

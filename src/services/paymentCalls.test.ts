@@ -2,9 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectSurvivesAnyBody } from '../test/property';
-import { freshSession, TEST_API } from '../test/session';
+import { freshSession, newApiService, TEST_API } from '../test/session';
 import { AppLogger } from '../utils/AppLogger';
-import { ApiService } from './ApiService';
+import type { ApiService } from './ApiService';
 import { realNumberText, REDIRECT_LOGIN_MESSAGE, toPaise } from './paymentCalls';
 
 const server = setupServer();
@@ -50,7 +50,7 @@ beforeEach(async () => {
   AppLogger.sink = (level, text) => {
     if (level === 'error') errors.push(text);
   };
-  api = new ApiService();
+  api = newApiService();
   await api.init();
 });
 

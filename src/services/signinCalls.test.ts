@@ -1,12 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { freshSession, TEST_API } from '../test/session';
+import { freshSession, newApiService, TEST_API } from '../test/session';
 import { expectSurvivesAnyBody } from '../test/property';
 
 type MockServer = Parameters<typeof expectSurvivesAnyBody>[0];
 import { AppLogger, consolePrinter } from '../utils/AppLogger';
-import { ApiService } from './ApiService';
 import { AuthService } from './AuthService';
 import { SecureKeys } from './SecureStorageService';
 import { passwordLoginBody } from './signinCalls';
@@ -43,7 +42,7 @@ function answer(path: string, status: number, body: unknown) {
 }
 
 async function api() {
-  const s = new ApiService();
+  const s = newApiService();
   await s.init();
   return s;
 }

@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
+import { idText, objectOf, textOf } from '../models/envelope';
 import { asText, isJsonObject, type JsonObject } from '../models/json';
 import { AppLogger } from '../utils/AppLogger';
 import { registerSecret } from '../utils/redact';
-// eslint-disable-next-line import-x/no-cycle -- sign-in and the session still call each other; the calls are to get a token getter and a session writer instead
-import { AuthService } from './AuthService';
 import { NotAnObjectError, type ResultObject } from './results';
+import type { SessionWriter } from './session';
 import { retryAfterOf } from '../utils/waitNotice';
-import { errorText, FORM_HEADERS, formBody, objectOf, textOf, traceBody, transportKind } from './signinHttp';
+import { errorText, FORM_HEADERS, formBody, traceBody, transportKind } from './signinHttp';
 
 /** The login screen's success test: any one marker on an HTTP 200 answer. */
 export function loginPathSucceeded(status: number, body: JsonObject): boolean {
@@ -50,9 +50,10 @@ export async function sendOtpCall(
   }
 }
 
-/** `ApiService.verifyOTP`: POST "/verify-otp" on the configured base; stores the session on success. */
+/** `ApiService.verifyOTP`: POST "/verify-otp" on the configured base; writes the session on success. */
 export async function verifyOtpCall(
   client: () => Promise<AxiosInstance>,
+  session: SessionWriter,
   mobile: string,
   otp: string,
 ): Promise<ResultObject> {
@@ -74,12 +75,11 @@ export async function verifyOtpCall(
     const data = objectOf(body.data);
     const token = typeof data?.token === 'string' ? data.token : null;
     const userdata = objectOf(data?.userdata);
-    const auth = AuthService.instance;
     if (token) {
       registerSecret(token);
-      await auth.saveUserData(token, idText(userdata));
+      await session.saveUserData(token, idText(userdata));
     }
-    if (userdata) await auth.updateUserData(userdata);
+    if (userdata) await session.updateUserData(userdata);
     return {
       success: true,
       message: textOf(body, 'message') ?? 'Authenticated successfully',
@@ -125,13 +125,6 @@ export async function passwordLoginCall(
     AppLogger.error(`❌ Email Login Error: ${String(error)}`);
     return { success: false, message: 'Unexpected error', error: errorText(error) };
   }
-}
-
-/** The text form of a customer's `id`, or "". */
-export function idText(record: JsonObject | null | undefined): string {
-  const id = record?.id;
-  if (id === undefined || id === null) return '';
-  return typeof id === 'string' ? id : JSON.stringify(id);
 }
 
 /** The result's field as an object, or an empty one. */

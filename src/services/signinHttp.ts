@@ -1,5 +1,4 @@
 import { DioException, isTransportFailure } from './DioClient';
-import { asText, isJsonObject, type JsonObject } from '../models/json';
 
 /** The transport failure's kind, or null when the error is not one. */
 export function transportKind(error: unknown): DioException['type'] | null {
@@ -10,16 +9,6 @@ export function transportKind(error: unknown): DioException['type'] | null {
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** A text field of a body: its text form, or null when absent or empty. */
-export function textOf(body: JsonObject, key: string): string | null {
-  const text = asText(body[key]);
-  return text === '' ? null : text;
-}
-
-export function objectOf(value: unknown): JsonObject | null {
-  return isJsonObject(value) ? value : null;
 }
 
 /** A form body with the given fields in order; the code field is masked for the trace. */

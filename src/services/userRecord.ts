@@ -1,4 +1,5 @@
-import type { JsonObject, JsonValue } from '../models/json';
+import { idValueText } from '../models/envelope';
+import type { JsonObject } from '../models/json';
 
 /** Every key of the preference store the session uses. */
 export const PrefKeys = {
@@ -30,11 +31,6 @@ export const PrefKeys = {
  */
 export const CUSTOMER_PREF_KEYS: readonly string[] = Object.values(PrefKeys);
 
-function idText(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /** A text field; any other type is a fault, reported when the value is first needed. */
 function textField(record: JsonObject, key: string): () => string {
   return () => {
@@ -53,7 +49,7 @@ export function deriveUserFields(record: JsonObject) {
     return textField(record, 'name')();
   };
   return {
-    id: idText(record['id']),
+    id: idValueText(record['id']),
     email: textField(record, 'email'),
     mobile: textField(record, 'mobile'),
     firstName: first,

@@ -1,6 +1,7 @@
 import { AppConfig } from '../config/AppConfig';
 import { setPreferenceStoreForTests, WebPreferenceStore } from '../platform/PreferenceStore';
 import { MemorySecureStore, setPlatformSecureStoreForTests } from '../platform/SecureStore';
+import { ApiService } from '../services/ApiService';
 import { AuthService } from '../services/AuthService';
 import { DioClient } from '../services/DioClient';
 import { SecureKeys } from '../services/SecureStorageService';
@@ -24,4 +25,10 @@ export function freshSession(options: { token?: string; prefs?: Record<string, s
     localStorage.setItem(`vbp.${k}`, JSON.stringify(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v }));
   }
   return { secure, prefs };
+}
+
+/** The sign-in and gateway service over the current session service, as the app builds it. */
+export function newApiService(): ApiService {
+  const auth = AuthService.instance;
+  return new ApiService(() => auth.getToken(), auth);
 }

@@ -14,5 +14,8 @@ export const authTokenProvider = provider('authToken', (c) => c.read(secureStora
 
 export const authServiceProvider = provider('authService', () => AuthService.instance);
 
-/** A new ApiService; its users call `init` before use. */
-export const apiServiceProvider = provider('apiService', () => new ApiService());
+/** A new ApiService over the session service; its users call `init` before use. */
+export const apiServiceProvider = provider('apiService', (c) => {
+  const auth = c.read(authServiceProvider);
+  return new ApiService(() => auth.getToken(), auth);
+});

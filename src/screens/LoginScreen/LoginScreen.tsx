@@ -5,6 +5,7 @@ import { useLanguage } from '../../core/language';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
+import { apiServiceProvider, authServiceProvider } from '../../core/providers/coreProviders';
 import { smsCodeAutofillProvider } from '../../core/providers/signinProviders';
 import { navigate, preloadRoute, replaceAll } from '../../navigation/routes';
 import { debugPrint } from '../../utils/AppLogger';
@@ -17,8 +18,10 @@ import { PhoneInputWidget } from './widgets/PhoneInputWidget';
 
 /** Sign-in by a code sent by SMS: the phone page, then the code page. */
 export function LoginScreen() {
+  const api = useProvider(apiServiceProvider);
+  const auth = useProvider(authServiceProvider);
   const controller = useOwned(
-    () => new AuthController(),
+    () => new AuthController(api, auth),
     (c) => c.dispose(),
   );
   useListenable(controller);
