@@ -1,27 +1,58 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import type { NotificationModel } from '../models/NotificationModel';
+import { NotificationModel } from '../models/NotificationModel';
+import { listCodec } from '../services/KeptData';
 import { NotificationService } from '../services/NotificationService';
+import type { LoadFailure } from '../services/results';
+import { KeptLoad } from './KeptLoad';
 
-/** The notifications of one visit of the notifications screen. */
+const noNotifications: readonly NotificationModel[] = [];
+
+/** The notifications of one visit of the notifications screen (or of home's bell). */
 export class NotificationController extends ChangeNotifier {
-  notifications: readonly NotificationModel[] = [];
-  isLoading = false;
+  private readonly _list = new KeptLoad('notifications', listCodec(NotificationModel.fromJson));
 
   constructor(
     private readonly _service: Pick<
       NotificationService,
-      'fetchNotifications' | 'markAsRead'
+      'loadNotifications' | 'markAsRead' | 'customerId'
     > = new NotificationService(),
   ) {
     super();
+    this._list.addListener(() => this.notifyListeners());
+  }
+
+  /** What is shown: the shop's answer or, until it comes or when it fails, what the device kept. */
+  get notifications(): readonly NotificationModel[] {
+    return this._list.value ?? noNotifications;
+  }
+
+  /** Nothing is shown yet and the first answer is awaited. */
+  get isLoading(): boolean {
+    return this._list.loading && this._list.value === null;
+  }
+
+  /** True once there is a list to show, even an empty one (a failed first load has none). */
+  get hasList(): boolean {
+    return this._list.value !== null;
+  }
+
+  /** Why the last load failed; null when it succeeded. */
+  get failure(): LoadFailure | null {
+    return this._list.failure;
+  }
+
+  /** The list shown was kept from an earlier visit because this load failed. */
+  get stale(): boolean {
+    return this._list.stale;
+  }
+
+  get savedAt(): number | null {
+    return this._list.savedAt;
   }
 
   async loadNotifications(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
-    this.notifications = await this._service.fetchNotifications();
-    this.isLoading = false;
-    this.notifyListeners();
+    const customerId = await this._service.customerId();
+    await this._list.load(customerId, () => this._service.loadNotifications());
   }
 
   /**
@@ -42,11 +73,17 @@ export class NotificationController extends ChangeNotifier {
   }
 
   private _setRead(id: number, isRead: boolean): void {
-    const index = this.notifications.findIndex((n) => n.id === id);
-    if (index < 0) return;
-    const next = [...this.notifications];
-    next[index] = next[index].copyWith({ isRead });
-    this.notifications = next;
-    this.notifyListeners();
+    this._list.change((list) => {
+      const index = list.findIndex((n) => n.id === id);
+      if (index < 0) return list;
+      const next = [...list];
+      next[index] = next[index].copyWith({ isRead });
+      return next;
+    });
+  }
+
+  override dispose(): void {
+    this._list.dispose();
+    super.dispose();
   }
 }

@@ -1,17 +1,14 @@
 import { Winner } from '../models/Winner';
-import { AppLogger } from '../utils/AppLogger';
-import { WinnerController } from './WinnerController';
+import { loaded, loadFailed, type Loaded } from '../services/results';
+import { WinnerController, winnerListCodec } from './WinnerController';
 
-const winner = (name: string) => Winner.fromJson({ customer_name: name }, 'http://x/');
+const winner = (name: string, product: string | null = null) =>
+  Winner.fromJson({ customer_name: name, city: 'Madurai', product }, 'http://x/');
+const session = (id: string | null) => ({ getUserId: async () => id });
 
 describe('WinnerController', () => {
-  const enabled = AppLogger.enabled;
-  afterEach(() => {
-    AppLogger.enabled = enabled;
-  });
-
   it('shows the spinner while fetching and then the list', async () => {
-    const controller = new WinnerController({ fetchWinners: async () => [winner('A'), winner('B')] });
+    const controller = new WinnerController({ loadWinners: async () => loaded([winner('A'), winner('B')]) });
     const seen: [boolean, number][] = [];
     controller.addListener(() => seen.push([controller.isLoading, controller.winners.length]));
     await controller.fetchWinners();
@@ -21,24 +18,49 @@ describe('WinnerController', () => {
     ]);
   });
 
-  it('keeps the previous list and logs when a fetch fails', async () => {
-    let fail = false;
-    const controller = new WinnerController({
-      fetchWinners: async () => {
-        if (fail) throw new Error('Error fetching winners: Exception: Failed to load winners: 500');
-        return [winner('A')];
-      },
-    });
+  it('keeps the previous list, marked stale with the reason, when a fetch fails', async () => {
+    const answers: Loaded<Winner[]>[] = [loaded([winner('A')]), loadFailed('refused')];
+    const controller = new WinnerController({ loadWinners: async () => answers.shift()! });
     await controller.fetchWinners();
-    fail = true;
-    const lines: string[] = [];
-    AppLogger.enabled = () => true;
-    AppLogger.sink = (_l, text) => lines.push(text);
     await controller.fetchWinners();
     expect(controller.winners.map((w) => w.customerName)).toEqual(['A']);
-    expect(controller.isLoading).toBe(false);
-    expect(lines.join()).toContain(
-      'Error fetching winners in controller: Error fetching winners: Exception: Failed to load winners: 500',
+    expect([controller.isLoading, controller.stale, controller.failure?.kind]).toEqual([
+      false,
+      true,
+      'refused',
+    ]);
+  });
+
+  it('a failed first fetch has no list; an empty answer has an empty one', async () => {
+    const failed = new WinnerController({ loadWinners: async () => loadFailed('unreachable') });
+    await failed.fetchWinners();
+    expect([failed.hasList, failed.failure?.kind]).toEqual([false, 'unreachable']);
+    const none = new WinnerController({ loadWinners: async () => loaded([]) });
+    await none.fetchWinners();
+    expect([none.hasList, none.failure]).toEqual([true, null]);
+  });
+
+  it("shows the customer's kept winners on a new visit when the shop is out of reach", async () => {
+    const first = new WinnerController(
+      { loadWinners: async () => loaded([winner('Meena', 'sofa.png')]) },
+      session('1'),
     );
+    await first.fetchWinners();
+    const later = new WinnerController({ loadWinners: async () => loadFailed('offline') }, session('1'));
+    await later.fetchWinners();
+    expect(later.winners.map((w) => [w.customerName, w.city, w.productImageUrl])).toEqual([
+      ['Meena', 'Madurai', 'http://x/win_product/sofa.png'],
+    ]);
+    expect(later.stale).toBe(true);
+    const stranger = new WinnerController({ loadWinners: async () => loadFailed('offline') }, session('2'));
+    await stranger.fetchWinners();
+    expect(stranger.hasList).toBe(false);
+  });
+
+  it('reads back what it kept, and refuses a damaged entry', () => {
+    const list = [winner('A', 'a.png'), winner('B')];
+    expect(winnerListCodec.fromJson(winnerListCodec.toJson(list))).toEqual(list);
+    expect(() => winnerListCodec.fromJson({ a: 1 })).toThrow(TypeError);
+    expect(() => winnerListCodec.fromJson([1])).toThrow(TypeError);
   });
 });

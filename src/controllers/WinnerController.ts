@@ -1,29 +1,86 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import type { Winner } from '../models/Winner';
+import { isJsonObject, readString, type JsonObject, type JsonValue } from '../models/json';
+import { Winner } from '../models/Winner';
+import type { AuthService } from '../services/AuthService';
+import type { KeptCodec } from '../services/KeptData';
+import type { LoadFailure } from '../services/results';
 import type { WinnerService } from '../services/WinnerService';
-import { AppLogger } from '../utils/AppLogger';
+import { KeptLoad } from './KeptLoad';
+
+function optionalText(json: JsonObject, key: string): string | null {
+  const v = json[key];
+  return typeof v === 'string' ? v : null;
+}
+
+/** Winners are kept as their plain fields, picture addresses included. */
+export const winnerListCodec: KeptCodec<Winner[]> = {
+  toJson: (list) => list.map((w) => ({ ...w.toData() })),
+  fromJson: (json: JsonValue) => {
+    if (!Array.isArray(json)) throw new TypeError('kept winners are not a list');
+    return json.map((e) => {
+      if (!isJsonObject(e)) throw new TypeError('kept winner is not an object');
+      return new Winner({
+        customerName: readString(e, 'customerName', ''),
+        lastName: readString(e, 'lastName', ''),
+        createdAt: readString(e, 'createdAt', ''),
+        schemeName: readString(e, 'schemeName', ''),
+        profileImageUrl: optionalText(e, 'profileImageUrl'),
+        productImageUrl: optionalText(e, 'productImageUrl'),
+        city: readString(e, 'city', ''),
+      });
+    });
+  },
+};
+
+const noWinners: readonly Winner[] = [];
 
 /** The winners last fetched, shared by every visit of the achievers tab. */
 export class WinnerController extends ChangeNotifier {
-  winners: readonly Winner[] = [];
-  isLoading = false;
+  private readonly _list = new KeptLoad('winners', winnerListCodec);
 
-  constructor(private readonly _service: Pick<WinnerService, 'fetchWinners'>) {
+  constructor(
+    private readonly _service: Pick<WinnerService, 'loadWinners'>,
+    /** Whose device copy to show and keep; without one nothing is kept. */
+    private readonly _session: Pick<AuthService, 'getUserId'> | null = null,
+  ) {
     super();
+    this._list.addListener(() => this.notifyListeners());
+  }
+
+  get winners(): readonly Winner[] {
+    return this._list.value ?? noWinners;
+  }
+
+  /** Nothing is shown yet and the first answer is awaited. */
+  get isLoading(): boolean {
+    return this._list.loading && this._list.value === null;
+  }
+
+  /** True once there is a list to show, even an empty one (a failed first load has none). */
+  get hasList(): boolean {
+    return this._list.value !== null;
+  }
+
+  get failure(): LoadFailure | null {
+    return this._list.failure;
+  }
+
+  /** The list shown is from an earlier visit because this load failed. */
+  get stale(): boolean {
+    return this._list.stale;
+  }
+
+  get savedAt(): number | null {
+    return this._list.savedAt;
   }
 
   async fetchWinners(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
+    let customerId: string | null = null;
     try {
-      this.winners = await this._service.fetchWinners();
-    } catch (error) {
-      // The previous list stays on screen.
-      AppLogger.error(
-        `Error fetching winners in controller: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      customerId = (await this._session?.getUserId()) || null;
+    } catch {
+      // No customer to keep them for: they still load.
     }
-    this.isLoading = false;
-    this.notifyListeners();
+    await this._list.load(customerId, () => this._service.loadWinners());
   }
 }

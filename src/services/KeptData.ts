@@ -1,6 +1,29 @@
-import type { JsonValue } from '../models/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { platformKeptStore, type KeptEntry, type KeptStore } from '../platform/KeptStore';
 import { AppLogger } from '../utils/AppLogger';
+
+/** How one kind of kept data is written to and read from the device. */
+export interface KeptCodec<T> {
+  toJson(value: T): JsonValue;
+  /** Throws on a damaged entry, which then counts as none. */
+  fromJson(json: JsonValue): T;
+}
+
+/** A kept list of records with `toJson` / `fromJson`. */
+export function listCodec<R extends { toJson(): JsonObject }>(
+  fromJson: (json: JsonObject) => R,
+): KeptCodec<R[]> {
+  return {
+    toJson: (list) => list.map((r) => r.toJson()),
+    fromJson: (json) => {
+      if (!Array.isArray(json)) throw new TypeError('kept list is not a list');
+      return json.map((e) => {
+        if (!isJsonObject(e)) throw new TypeError('kept record is not an object');
+        return fromJson(e);
+      });
+    },
+  };
+}
 
 /** The kinds of data kept for the signed-in customer. */
 export type KeptKind = 'memberships' | 'transactions' | 'profile' | 'notifications' | 'winners';

@@ -4,6 +4,11 @@ import { expectSurvivesAnyBody } from '../test/property';
 import { freshSession, TEST_API } from '../test/session';
 import type { JsonObject } from '../models/json';
 import { NotificationService, type NotificationSession } from './NotificationService';
+import type { Loaded } from './results';
+import type { NotificationModel } from '../models/NotificationModel';
+
+/** The ids loaded, or the kind of failure. */
+const outcome = (r: Loaded<NotificationModel[]>) => (r.ok ? r.value.map((x) => x.id) : r.failure.kind);
 
 const server = setupServer();
 const requests: { url: string; auth: string | null; accept: string | null }[] = [];
@@ -38,7 +43,7 @@ beforeEach(() => {
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-describe('NotificationService.fetchNotifications', () => {
+describe('NotificationService.loadNotifications', () => {
   it("asks for the signed-in customer's first page on the default base and merges the three lists", async () => {
     server.use(
       listAnswer({
@@ -50,8 +55,8 @@ describe('NotificationService.fetchNotifications', () => {
         },
       }),
     );
-    const list = await new NotificationService(session('tok-n')).fetchNotifications();
-    expect(list.map((x) => x.id)).toEqual([5, 3, 7, 9, 3]);
+    const result = await new NotificationService(session('tok-n')).loadNotifications();
+    expect(outcome(result)).toEqual([5, 3, 7, 9, 3]);
     expect(requests).toEqual([
       { url: `${TEST_API}/getnotificatons/17/1`, auth: 'Bearer tok-n', accept: 'application/json' },
     ]);
@@ -61,20 +66,35 @@ describe('NotificationService.fetchNotifications', () => {
     const { AppConfig } = await import('../config/AppConfig');
     AppConfig.setValues(new Map([['API_BASE_URL', 'http://elsewhere.test/api']]));
     server.use(listAnswer({ status_code: '200', data: { publicNotification: [n(1)] } }));
-    expect(await new NotificationService(session('tok')).fetchNotifications()).toHaveLength(1);
+    expect(outcome(await new NotificationService(session('tok')).loadNotifications())).toEqual([1]);
   });
 
-  it.each<[string, JsonObject, number, number[]]>([
-    ['status_code as the number 200', { status_code: 200, data: { publicNotification: [n(1)] } }, 200, []],
-    ['HTTP 500', { status_code: '200', data: { publicNotification: [n(1)] } }, 500, []],
+  // A failed load is never "no notifications": only a readable success answers a list.
+  it.each<[string, JsonObject, number, number[] | string]>([
+    [
+      'status_code as the number 200',
+      { status_code: 200, data: { publicNotification: [n(1)] } },
+      200,
+      'refused',
+    ],
+    ['HTTP 500', { status_code: '200', data: { publicNotification: [n(1)] } }, 500, 'refused'],
+    ['a refusal in an HTTP 200', { status_code: '404', message: 'Not found' }, 200, 'refused'],
     ['only public ones', { status_code: '200', data: { publicNotification: [n(1), n(2)] } }, 200, [1, 2]],
+    [
+      'three empty lists',
+      { status_code: '200', data: { customerNotification: [], publicNotification: [] } },
+      200,
+      [],
+    ],
+    ['no data at all', { status_code: '200' }, 200, []],
+    ['data as an empty list', { status_code: '200', data: [] }, 200, []],
     [
       'a list key holding an object',
       { status_code: '200', data: { customerNotification: { id: 1 }, publicNotification: [n(4)] } },
       200,
       [4],
     ],
-    ['data as a list', { status_code: '200', data: [n(1)] }, 200, []],
+    ['data as a list of notifications', { status_code: '200', data: [n(1)] }, 200, 'unreadable'],
     [
       'one id sent as text',
       {
@@ -82,35 +102,41 @@ describe('NotificationService.fetchNotifications', () => {
         data: { customerNotification: [n(1), { ...n(2), id: '2' }], publicNotification: [n(3)] },
       },
       200,
-      [],
+      'unreadable',
     ],
-  ])('%s gives %j', async (_name, body, status, ids) => {
+  ])('%s gives %j', async (_name, body, status, expected) => {
     server.use(listAnswer(body, status));
-    const list = await new NotificationService(session('tok')).fetchNotifications();
-    expect(list.map((x) => x.id)).toEqual(ids);
+    expect(outcome(await new NotificationService(session('tok')).loadNotifications())).toEqual(expected);
   });
 
   it.each<[string, string | null, string | null]>([
     ['no token', null, '17'],
     ['an empty token', '', '17'],
     ['no customer identifier', 'tok', null],
-  ])('sends nothing with %s', async (_name, token, userId) => {
+  ])('sends nothing with %s and says the customer is signed out', async (_name, token, userId) => {
     server.use(listAnswer({ status_code: '200', data: { publicNotification: [n(1)] } }));
-    expect(await new NotificationService(session(token, userId)).fetchNotifications()).toEqual([]);
+    expect(outcome(await new NotificationService(session(token, userId)).loadNotifications())).toBe(
+      'signedOut',
+    );
     expect(requests).toEqual([]);
   });
 
-  it('gives an empty list when the server cannot be reached', async () => {
+  it.each<[string, boolean, string]>([
+    ['online', true, 'unreachable'],
+    ['offline by the browser', false, 'offline'],
+  ])('a server out of reach while %s is a failure of kind %s', async (_name, online, kind) => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     server.use(http.get(`${TEST_API}/getnotificatons/:customer/:page`, () => HttpResponse.error()));
-    expect(await new NotificationService(session('tok')).fetchNotifications()).toEqual([]);
+    expect(outcome(await new NotificationService(session('tok')).loadNotifications())).toBe(kind);
+    onLine.mockRestore();
   });
 
   it('survives any answer', async () => {
     await expectSurvivesAnyBody(
       server,
       [{ method: 'get', url: `${TEST_API}/getnotificatons/17/1` }],
-      () => new NotificationService(session('tok')).fetchNotifications(),
-      (list) => expect(Array.isArray(list)).toBe(true),
+      () => new NotificationService(session('tok')).loadNotifications(),
+      (result) => expect(result.ok ? Array.isArray(result.value) : typeof result.failure.kind).toBeTruthy(),
     );
   });
 });

@@ -6,6 +6,7 @@ import { AppLogger } from '../utils/AppLogger';
 import { AuthService } from './AuthService';
 import { BaseService } from './BaseService';
 import { DioClient } from './DioClient';
+import { loaded, loadFailed, loadFailureOf, RefusedAnswer, type Loaded } from './results';
 
 /** What the service needs from the session store. */
 export type NotificationSession = Pick<AuthService, 'getToken' | 'getUserId'>;
@@ -35,37 +36,52 @@ export class NotificationService extends BaseService {
     };
   }
 
-  /** The customer's own, then the schemes', then the public notifications, each in server order. */
-  async fetchNotifications(): Promise<NotificationModel[]> {
+  /** Whose notifications these are: what the device keeps them under. */
+  async customerId(): Promise<string | null> {
+    try {
+      return (await this._session.getUserId()) || null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The customer's own, then the schemes', then the public notifications, each in server
+   * order; none is an empty list, a load that failed says why.
+   */
+  async loadNotifications(): Promise<Loaded<NotificationModel[]>> {
     try {
       await this._ensureInitialized();
       const token = await this._session.getToken();
-      if (!token) return [];
+      if (!token) return loadFailed('signedOut');
       // The list belongs to the signed-in customer; without one there is nothing to ask for.
       const customerId = await this._session.getUserId();
-      if (!customerId) return [];
+      if (!customerId) return loadFailed('signedOut');
       const response = await this._dio!.get(
         `${AppConfig.defaultApiBase}/getnotificatons/${encodeURIComponent(customerId)}/1`,
         this._getOptions(token),
       );
       const body: unknown = response.data;
-      if (response.status !== 200 || !isJsonObject(body) || body['status_code'] !== '200') return [];
-      const result: NotificationModel[] = [];
+      if (response.status !== 200 || !isJsonObject(body) || body['status_code'] !== '200')
+        throw new RefusedAnswer(response.status);
       const data = body['data'];
-      if (isJsonObject(data)) {
-        for (const key of LIST_KEYS) {
-          const list = data[key];
-          if (!Array.isArray(list)) continue;
-          for (const item of list) {
-            if (!isJsonObject(item)) throw new TypeError(`${key}: a notification must be an object`);
-            result.push(NotificationModel.fromJson(item));
-          }
+      // An empty PHP array arrives as [] rather than {}.
+      if (data === null || data === undefined || (Array.isArray(data) && data.length === 0))
+        return loaded([]);
+      if (!isJsonObject(data)) throw new TypeError('notifications: data is not an object');
+      const result: NotificationModel[] = [];
+      for (const key of LIST_KEYS) {
+        const list = data[key];
+        if (!Array.isArray(list)) continue;
+        for (const item of list) {
+          if (!isJsonObject(item)) throw new TypeError(`${key}: a notification must be an object`);
+          result.push(NotificationModel.fromJson(item));
         }
       }
-      return result;
+      return loaded(result);
     } catch (error) {
       AppLogger.error(`[NotificationService] Error: ${String(error)}`);
-      return [];
+      return { ok: false, failure: loadFailureOf(error) };
     }
   }
 

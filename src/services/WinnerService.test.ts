@@ -15,7 +15,7 @@ beforeEach(() => {
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-describe('WinnerService.fetchWinners', () => {
+describe('WinnerService.loadWinners', () => {
   it('is one instance per process', () => {
     expect(WinnerService.instance).toBe(WinnerService.instance);
   });
@@ -41,8 +41,10 @@ describe('WinnerService.fetchWinners', () => {
         });
       }),
     );
-    const winners = await WinnerService.instance.fetchWinners();
+    const result = await WinnerService.instance.loadWinners();
     expect(auth).toBe('Bearer tok-winners-1');
+    expect(result.ok).toBe(true);
+    const winners = result.ok ? result.value : [];
     expect(winners.map((w) => [w.customerName, w.city, w.profileImageUrl, w.productImageUrl])).toEqual([
       ['Meena', 'Madurai', `${assets}photos/m.jpg`, `${assets}win_product/sofa.png`],
       ['Error', 'Error', null, null],
@@ -50,35 +52,27 @@ describe('WinnerService.fetchWinners', () => {
     ]);
   });
 
-  it.each<[string, () => Response, string]>([
-    [
-      'HTTP 500',
-      () => HttpResponse.json({ message: 'down' }, { status: 500 }),
-      'Error fetching winners: Exception: Failed to load winners: 500',
-    ],
-    ['data as an object', () => HttpResponse.json({ data: { a: 1 } }), 'Error fetching winners: TypeError'],
-    [
-      'an unreachable server',
-      () => HttpResponse.error(),
-      'Error fetching winners: No internet connection. Please check your network.',
-    ],
-  ])('fails with a message for %s', async (_name, answer, message) => {
+  // A failed load is never "no winners"; no text of the failure reaches the screen.
+  it.each<[string, () => Response, string | number]>([
+    ['HTTP 500', () => HttpResponse.json({ message: 'down' }, { status: 500 }), 'refused'],
+    ['data as an object', () => HttpResponse.json({ data: { a: 1 } }), 'unreadable'],
+    ['no body', () => new HttpResponse(null, { status: 200 }), 'unreadable'],
+    ['an unreachable server', () => HttpResponse.error(), 'unreachable'],
+    ['an empty list', () => HttpResponse.json({ data: [] }), 0],
+  ])('%s answers %j', async (_name, answer, expected) => {
     server.use(http.get(`${TEST_API}/winners`, answer));
-    await expect(WinnerService.instance.fetchWinners()).rejects.toThrow(message);
+    const result = await WinnerService.instance.loadWinners();
+    expect(result.ok ? result.value.length : result.failure.kind).toBe(expected);
   });
 
-  it('never answers anything but a list of winners or a failure', async () => {
+  it('never throws, whatever the answer', async () => {
     await expectSurvivesAnyBody(
       server,
       [{ method: 'get', url: `${TEST_API}/winners` }],
-      () =>
-        WinnerService.instance.fetchWinners().then(
-          (list) => ({ list }),
-          (error: unknown) => ({ error }),
-        ),
+      () => WinnerService.instance.loadWinners(),
       (result) => {
-        if ('list' in result) expect(Array.isArray(result.list)).toBe(true);
-        else expect(String(result.error)).toContain('Error fetching winners: ');
+        if (result.ok) expect(Array.isArray(result.value)).toBe(true);
+        else expect(['refused', 'unreadable']).toContain(result.failure.kind);
       },
     );
   });

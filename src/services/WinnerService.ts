@@ -5,7 +5,9 @@ import { isJsonObject } from '../models/json';
 import { parseWinners, Winner } from '../models/Winner';
 import { compute } from '../platform/BackgroundWorker';
 import { BaseService } from './BaseService';
-import { DioClient, isTransportFailure } from './DioClient';
+import { DioClient } from './DioClient';
+import { loaded, loadFailureOf, RefusedAnswer, type Loaded } from './results';
+import { AppLogger } from '../utils/AppLogger';
 
 const makeWorker = () => new Worker(new URL('./winners.worker.ts', import.meta.url), { type: 'module' });
 
@@ -33,15 +35,12 @@ export class WinnerService extends BaseService {
     this._dio = new DioClient().dio;
   }
 
-  /**
-   * The winners in server order. Fails (unlike most services) with a message:
-   * the controller logs it and keeps the list it had.
-   */
-  async fetchWinners(): Promise<Winner[]> {
+  /** The winners in server order; none is an empty list, a load that failed says why. */
+  async loadWinners(): Promise<Loaded<Winner[]>> {
     try {
       await this._ensureInitialized();
       const response = await this._dio!.get('/winners');
-      if (response.status !== 200) throw new StatusFailure(`Failed to load winners: ${response.status}`);
+      if (response.status !== 200) throw new RefusedAnswer(response.status);
       const body: unknown = response.data;
       const data = isJsonObject(body) ? body['data'] : undefined;
       if (!Array.isArray(data)) throw new TypeError("Field 'data': expected a list");
@@ -49,18 +48,10 @@ export class WinnerService extends BaseService {
         items: data as JsonValue[],
         assetBase: AppConfig.assetBase,
       });
-      return parsed.map((w) => new Winner(w));
+      return loaded(parsed.map((w) => new Winner(w)));
     } catch (error) {
-      if (isTransportFailure(error))
-        throw new Error(`Error fetching winners: ${(error as Error).message}`, { cause: error });
-      throw new Error(`Error fetching winners: ${failureText(error)}`, { cause: error });
+      AppLogger.error(`[WinnerService] Error fetching winners: ${String(error)}`);
+      return { ok: false, failure: loadFailureOf(error) };
     }
   }
-}
-
-class StatusFailure extends Error {}
-
-function failureText(error: unknown): string {
-  if (error instanceof StatusFailure) return `Exception: ${error.message}`;
-  return String(error);
 }

@@ -1,9 +1,11 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { format } from 'date-fns';
 import { useListenable } from '../core/ChangeNotifier';
 import { connectivity, type Connectivity } from '../services/Connectivity';
 import type { LoadFailure } from '../services/results';
+import type { ReactNode } from 'react';
+import { AppColors } from '../themes/AppColors';
 import { loadStateTexts } from './LoadStates.texts';
 
 const textsFor = (isEnglish: boolean) => (isEnglish ? loadStateTexts.en : loadStateTexts.ta);
@@ -118,5 +120,78 @@ export function ConnectivityBanner({
       <CloudOffOutlined sx={{ fontSize: 16 }} aria-hidden />
       <span>{textsFor(isEnglish).line[state]}</span>
     </Box>
+  );
+}
+
+/** Where a screen's one load stands, as `useKeptLoad` and the kept-list controllers report it. */
+export interface LoadStateOf {
+  /** Something to show: the shop's answer or a kept one (an empty list counts). */
+  readonly hasValue: boolean;
+  readonly isEmpty: boolean;
+  readonly loading: boolean;
+  readonly failure: LoadFailure | null;
+  readonly savedAt: number | null;
+}
+
+/**
+ * A screen body with one load: the spinner until something can be shown, "could not load"
+ * with the reason and Retry when nothing can, the empty text, or the list, under the
+ * "showing what you saw at …" line when it is from an earlier visit.
+ */
+export function LoadStateBody({
+  state,
+  what,
+  emptyText,
+  loadingLabel,
+  onRetry,
+  isEnglish = true,
+  children,
+}: {
+  state: LoadStateOf;
+  /** "your notifications": what could not be loaded. */
+  what: string;
+  emptyText: string;
+  loadingLabel: string;
+  onRetry: () => void;
+  isEnglish?: boolean;
+  /** The list, drawn only when there is one. */
+  children: () => ReactNode;
+}) {
+  const { hasValue, isEmpty, loading, failure, savedAt } = state;
+  if (!hasValue && loading)
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+        <CircularProgress aria-label={loadingLabel} sx={{ color: AppColors.primary }} />
+      </Box>
+    );
+  if (!hasValue)
+    return failure ? (
+      <LoadFailedView what={what} failure={failure} onRetry={onRetry} isEnglish={isEnglish} />
+    ) : null;
+  const notice = failure && (
+    <StaleNotice savedAt={savedAt} failure={failure} onRetry={onRetry} isEnglish={isEnglish} />
+  );
+  if (isEmpty)
+    return (
+      <>
+        {notice}
+        <Box
+          sx={{
+            height: notice ? undefined : '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: 3,
+          }}
+        >
+          <Typography sx={{ textAlign: 'center', color: 'text.secondary' }}>{emptyText}</Typography>
+        </Box>
+      </>
+    );
+  return (
+    <>
+      {notice}
+      {children()}
+    </>
   );
 }

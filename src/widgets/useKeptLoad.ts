@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
-import { keptData, type KeptKind } from '../services/KeptData';
+import { useProvider } from '../core/container';
+import { useIsMounted } from '../core/hooks';
+import { authServiceProvider } from '../core/providers/coreProviders';
+import { keptData, type KeptCodec, type KeptKind } from '../services/KeptData';
 import type { Loaded, LoadFailure } from '../services/results';
 import { AppLogger } from '../utils/AppLogger';
+
+export { listCodec, type KeptCodec } from '../services/KeptData';
 
 export interface KeptLoadState<T> {
   /** What the screen shows: fresh, kept, or nothing yet. */
@@ -15,28 +19,6 @@ export interface KeptLoadState<T> {
   /** The value shown is not the shop's answer of this load: say "showing what you saw at …". */
   readonly stale: boolean;
   readonly retry: () => void;
-}
-
-export interface KeptCodec<T> {
-  toJson(value: T): JsonValue;
-  /** Throws on a damaged entry, which then counts as none. */
-  fromJson(json: JsonValue): T;
-}
-
-/** A kept list of records with `toJson` / `fromJson`. */
-export function listCodec<R extends { toJson(): JsonObject }>(
-  fromJson: (json: JsonObject) => R,
-): KeptCodec<R[]> {
-  return {
-    toJson: (list) => list.map((r) => r.toJson()),
-    fromJson: (json) => {
-      if (!Array.isArray(json)) throw new TypeError('kept list is not a list');
-      return json.map((e) => {
-        if (!isJsonObject(e)) throw new TypeError('kept record is not an object');
-        return fromJson(e);
-      });
-    },
-  };
 }
 
 interface Shown<T> {
@@ -107,4 +89,26 @@ export function useKeptLoad<T>(
 
   const retry = useCallback(() => setAttempt((a) => a + 1), []);
   return { ...shown, stale: shown.value !== null && shown.failure !== null, retry };
+}
+
+/**
+ * The signed-in customer's id as the kept data is filed under it: null while the stored
+ * record is read, "" without one.
+ */
+export function useKeptCustomerId(): string | null {
+  const auth = useProvider(authServiceProvider);
+  const isMounted = useIsMounted();
+  const [customerId, setCustomerId] = useState<string | null>(null);
+  useEffect(() => {
+    void auth.getUserData().then(
+      (record) => {
+        if (isMounted())
+          setCustomerId(record?.id === undefined || record.id === null ? '' : String(record.id));
+      },
+      () => {
+        if (isMounted()) setCustomerId('');
+      },
+    );
+  }, [auth, isMounted]);
+  return customerId;
 }

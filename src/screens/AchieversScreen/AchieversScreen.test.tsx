@@ -3,6 +3,9 @@ import { ProviderScope, overrideWithValue } from '../../core/container';
 import { winnerControllerProvider } from '../../core/providers/winnerProviders';
 import { WinnerController } from '../../controllers/WinnerController';
 import { Winner } from '../../models/Winner';
+import { appLanguage } from '../../core/language';
+import { loaded, loadFailed, type Loaded } from '../../services/results';
+import userEvent from '@testing-library/user-event';
 import { AchieversScreen } from './AchieversScreen';
 
 const base = 'http://shop.test/admin/public/assets/';
@@ -27,24 +30,26 @@ function renderWith(controller: WinnerController) {
 
 describe('AchieversScreen', () => {
   it('shows a spinner while fetching, then the header and one card per winner', async () => {
-    const answer = deferred<Winner[]>();
-    renderWith(new WinnerController({ fetchWinners: () => answer.promise }));
+    const answer = deferred<Loaded<Winner[]>>();
+    renderWith(new WinnerController({ loadWinners: () => answer.promise }));
     expect(screen.getByRole('progressbar', { name: 'Loading achievers' })).toBeInTheDocument();
     await act(async () =>
-      answer.resolve([
-        Winner.fromJson(
-          {
-            customer_name: 'Meena',
-            last_name: 'Kumar',
-            city: 'Madurai',
-            scheme_name: 'Gold 12',
-            created_at: '2025-03-05T10:20:30.000000Z',
-            product: 'sofa.png',
-          },
-          base,
-        ),
-        Winner.fromJson({ customer_name: 42 }, base),
-      ]),
+      answer.resolve(
+        loaded([
+          Winner.fromJson(
+            {
+              customer_name: 'Meena',
+              last_name: 'Kumar',
+              city: 'Madurai',
+              scheme_name: 'Gold 12',
+              created_at: '2025-03-05T10:20:30.000000Z',
+              product: 'sofa.png',
+            },
+            base,
+          ),
+          Winner.fromJson({ customer_name: 42 }, base),
+        ]),
+      ),
     );
     expect(screen.getByRole('heading', { name: 'Congratulations to our Achievers!' })).toBeInTheDocument();
     expect(screen.getByText('See the latest achievers and their prizes')).toBeInTheDocument();
@@ -64,15 +69,53 @@ describe('AchieversScreen', () => {
     expect(cards[1].querySelector('img')?.getAttribute('src')).toContain('assets/images/profile.jpg');
   });
 
-  it.each<[string, () => Promise<Winner[]>]>([
-    ['an empty list', async () => []],
-    [
-      'a failed fetch',
-      async () => Promise.reject(new Error('Error fetching winners: Exception: Failed to load winners: 500')),
-    ],
-  ])('says so when there are no achievers after %s', async (_name, fetchWinners) => {
-    renderWith(new WinnerController({ fetchWinners }));
+  it('says there are none only after an empty answer', async () => {
+    renderWith(new WinnerController({ loadWinners: async () => loaded([]) }));
     expect(await screen.findByText('No achievers found yet.')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it('says it could not load, with a human reason and Retry, after a failed fetch', async () => {
+    const answers: Loaded<Winner[]>[] = [
+      loadFailed('refused', 'Failed to load winners: 500'),
+      loaded([Winner.fromJson({ customer_name: 'Arun' }, base)]),
+    ];
+    renderWith(new WinnerController({ loadWinners: async () => answers.shift()! }));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Could not load the achievers');
+    expect(alert).toHaveTextContent('Velbrook could not answer just now');
+    expect(document.body).not.toHaveTextContent(/Exception|Error fetching|No achievers/);
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Arun')).toBeInTheDocument();
+  });
+
+  it('keeps the list it showed, with the line saying since when, when a later fetch fails', async () => {
+    const answers: Loaded<Winner[]>[] = [
+      loaded([Winner.fromJson({ customer_name: 'Meena' }, base)]),
+      loadFailed('unreachable'),
+    ];
+    const controller = new WinnerController({ loadWinners: async () => answers.shift()! });
+    await controller.fetchWinners();
+    renderWith(controller);
+    expect(
+      await screen.findByText(/^Showing what you saw at \d\d:\d\d — Can't reach Velbrook right now$/),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Meena')).toBeInTheDocument();
+  });
+
+  it('speaks Tamil when the app does', async () => {
+    appLanguage().set('ta');
+    renderWith(
+      new WinnerController({
+        loadWinners: async () =>
+          loaded([Winner.fromJson({ customer_name: 'Meena', created_at: '2025-03-05T10:20:30Z' }, base)]),
+      }),
+    );
+    expect(
+      await screen.findByRole('heading', { name: 'எங்கள் வெற்றியாளர்களுக்கு வாழ்த்துகள்!' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'வெற்றியாளர்கள்' })).toBeInTheDocument();
+    expect(screen.getByText('05 மார்ச் 2025')).toBeInTheDocument();
   });
 });

@@ -1,8 +1,9 @@
-import { Avatar, Box, CircularProgress, Paper, Typography } from '@mui/material';
+import { Avatar, Box, Paper, Typography } from '@mui/material';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import { useEffect } from 'react';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
+import { useLanguage } from '../../core/language';
 import { winnerControllerProvider } from '../../core/providers/winnerProviders';
 import type { Winner } from '../../models/Winner';
 import { replaceAll } from '../../navigation/routes';
@@ -10,7 +11,8 @@ import { PROFILE_ASSET } from '../../widgets/profilePicture';
 import { AppColors } from '../../themes/AppColors';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { achieversTexts as t } from './AchieversScreen.texts';
+import { LoadStateBody } from '../../widgets/LoadStates';
+import { achieversTexts } from './AchieversScreen.texts';
 import { formatWinnerDate } from './winnerDate';
 
 function AssetPicture({ alt = '' }: { alt?: string }) {
@@ -23,8 +25,10 @@ function AssetPicture({ alt = '' }: { alt?: string }) {
   );
 }
 
-function WinnerCard({ winner }: { winner: Winner }) {
-  const date = formatWinnerDate(winner.createdAt);
+type Texts = (typeof achieversTexts)['en'];
+
+function WinnerCard({ winner, t, isEnglish }: { winner: Winner; t: Texts; isEnglish: boolean }) {
+  const date = formatWinnerDate(winner.createdAt, isEnglish);
   return (
     <Paper
       component="li"
@@ -67,7 +71,7 @@ function WinnerCard({ winner }: { winner: Winner }) {
             fit="cover"
             decodeWidth={400}
             decodeHeight={400}
-            alt={`Prize of ${winner.customerName}`}
+            alt={t.prizeOf(winner.customerName)}
             fallback={<AssetPicture />}
           />
         ) : (
@@ -90,49 +94,58 @@ function WinnerCard({ winner }: { winner: Winner }) {
 export function AchieversScreen() {
   const controller = useListenable(useProvider(winnerControllerProvider));
 
+  const [isEnglish, toggle] = useLanguage();
+  const t = isEnglish ? achieversTexts.en : achieversTexts.ta;
+
   useEffect(() => {
     void controller.fetchWinners();
   }, [controller]);
 
-  let body;
-  if (controller.isLoading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label="Loading achievers" sx={{ color: AppColors.primary }} />
-      </Box>
-    );
-  } else if (controller.winners.length === 0) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography>{t.empty}</Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <Box sx={{ p: 2 }}>
-        <Box sx={{ textAlign: 'center', mb: 2 }}>
-          <EmojiEventsIcon aria-hidden sx={{ fontSize: 48, color: '#C9A227' }} />
-          <Typography component="h2" variant="h5" sx={{ color: AppColors.primary }}>
-            {t.headerTitle}
-          </Typography>
-          <Typography variant="body2" sx={{ color: AppColors.grey700 }}>
-            {t.headerLine}
-          </Typography>
-        </Box>
-        <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {controller.winners.map((w, i) => (
-            <WinnerCard key={i} winner={w} />
-          ))}
-        </Box>
-      </Box>
-    );
-  }
-
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <ScreenAppBar title={t.title} onBack={() => replaceAll('home')} centerTitle />
+    <Box
+      lang={isEnglish ? 'en' : 'ta'}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+    >
+      <ScreenAppBar
+        title={t.title}
+        onBack={() => replaceAll('home')}
+        language={{ isEnglish, onToggle: toggle }}
+        centerTitle
+      />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
-        {body}
+        <LoadStateBody
+          state={{
+            hasValue: controller.hasList,
+            isEmpty: controller.winners.length === 0,
+            loading: controller.isLoading,
+            failure: controller.failure,
+            savedAt: controller.savedAt,
+          }}
+          what={t.what}
+          emptyText={t.empty}
+          loadingLabel={t.loading}
+          onRetry={() => void controller.fetchWinners()}
+          isEnglish={isEnglish}
+        >
+          {() => (
+            <Box sx={{ p: 2 }}>
+              <Box sx={{ textAlign: 'center', mb: 2 }}>
+                <EmojiEventsIcon aria-hidden sx={{ fontSize: 48, color: '#C9A227' }} />
+                <Typography component="h2" variant="h5" sx={{ color: AppColors.primary }}>
+                  {t.headerTitle}
+                </Typography>
+                <Typography variant="body2" sx={{ color: AppColors.grey700 }}>
+                  {t.headerLine}
+                </Typography>
+              </Box>
+              <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                {controller.winners.map((w, i) => (
+                  <WinnerCard key={i} winner={w} t={t} isEnglish={isEnglish} />
+                ))}
+              </Box>
+            </Box>
+          )}
+        </LoadStateBody>
       </Box>
     </Box>
   );

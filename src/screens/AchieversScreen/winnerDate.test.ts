@@ -20,6 +20,10 @@ describe('formatWinnerDate', () => {
     expect(formatWinnerDate(text)).toBe(expected);
   });
 
+  it('names the month in Tamil for Tamil', () => {
+    expect(formatWinnerDate('2025-12-31T23:59:59-08:00', false)).toBe('31 டிசம்பர் 2025');
+  });
+
   it.each(['yesterday', '2025-13-40T00:00:00Z', '05/03/2025'])(
     '%j shows Invalid Date and logs it',
     (text) => {

@@ -1,4 +1,5 @@
 import { format, isValid, parseISO } from 'date-fns';
+import { ta } from 'date-fns/locale/ta';
 import { AppLogger } from '../../utils/AppLogger';
 import { INVALID_DATE } from '../../utils/format';
 
@@ -16,20 +17,22 @@ function offsetMinutes(zone: string): number {
 /**
  * "dd MMMM yyyy" of an ISO 8601 date-time, on the calendar of the zone the text
  * states (a UTC time stays UTC, whatever the phone's zone); a text without a zone
- * is local time. "" stays ""; a text that does not parse gives "Invalid Date".
+ * is local time, with Tamil month names in Tamil. "" stays ""; a text that does not
+ * parse gives "Invalid Date".
  */
-export function formatWinnerDate(text: string): string {
+export function formatWinnerDate(text: string, isEnglish = true): string {
   if (text === '') return '';
+  const options = isEnglish ? undefined : { locale: ta };
   try {
     const instant = parseISO(text.trim());
     if (!isValid(instant)) throw new RangeError('Invalid time value');
     const zone = zonePattern.exec(text.trim().split(/[T ]/)[1] ?? '');
-    if (!zone) return format(instant, 'dd MMMM yyyy');
+    if (!zone) return format(instant, 'dd MMMM yyyy', options);
     // Shift into the stated zone, then read the calendar fields as if they were local.
     const shifted = new Date(instant.getTime() + offsetMinutes(zone[1]) * 60_000);
     const wall = new Date(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate());
     wall.setFullYear(shifted.getUTCFullYear());
-    return format(wall, 'dd MMMM yyyy');
+    return format(wall, 'dd MMMM yyyy', options);
   } catch (error) {
     AppLogger.error(`Error formatting date string "${text}": ${String(error)}`);
     return INVALID_DATE;

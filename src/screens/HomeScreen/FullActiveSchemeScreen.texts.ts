@@ -4,6 +4,7 @@ export const fullActiveSchemeTexts = defineTexts(
   {
     title: 'Active Schemes List',
     empty: 'No active schemes found',
+    what: 'your schemes',
     allSchemes: 'All Schemes',
     nameAsc: 'Scheme Name A-Z',
     nameDesc: 'Scheme Name Z-A',
@@ -23,6 +24,7 @@ export const fullActiveSchemeTexts = defineTexts(
   {
     title: 'செயலில் உள்ள திட்டங்கள் பட்டியல்',
     empty: 'செயலில் உள்ள திட்டங்கள் எதுவும் கிடைக்கவில்லை',
+    what: 'உங்கள் திட்டங்களை',
     allSchemes: 'அனைத்து திட்டங்கள்',
     nameAsc: 'திட்டப் பெயர் அ-அ',
     nameDesc: 'திட்டப் பெயர் அ-அ (தலைகீழ்)',

@@ -1,6 +1,5 @@
 import {
   Box,
-  CircularProgress,
   IconButton,
   LinearProgress,
   List,
@@ -13,11 +12,10 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useProvider } from '../../core/container';
-import { useIsMounted } from '../../core/hooks';
 import { schemeControllerProvider } from '../../core/providers/schemeProviders';
-import type { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
+import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { appNavigator, showAppBottomSheet } from '../../navigation/Navigator';
 import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
 import { AppColors } from '../../themes/AppColors';
@@ -32,10 +30,13 @@ import { openInstalmentPayment } from './instalmentPayment';
 import { InstalmentStatus } from './widgets/InstalmentStatus';
 import { membershipTexts } from './widgets/membershipTexts';
 import { Pulse } from './widgets/Pulse';
+import { LoadStateBody } from '../../widgets/LoadStates';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { listCodec, useKeptCustomerId, useKeptLoad } from '../../widgets/useKeptLoad';
 
 type Texts = (typeof fullActiveSchemeTexts)['en'];
 const LOG = '[FullActiveSchemeScreen] ';
+const membershipCodec = listCodec(ActiveSchemeModel.fromJson);
 
 /** Two items side by side that wrap onto two lines on narrow screens. */
 function Pair({ children }: { children: ReactNode }) {
@@ -187,37 +188,26 @@ export function FullActiveSchemeScreen() {
   const controller = useProvider(schemeControllerProvider);
   const [isEnglish, toggle] = useLanguage();
   const t = isEnglish ? fullActiveSchemeTexts.en : fullActiveSchemeTexts.ta;
-  const [loading, setLoading] = useState(true);
-  const [memberships, setMemberships] = useState<ActiveSchemeModel[]>([]);
-  const isMounted = useIsMounted();
-  const orderRef = useRef<MembershipOrder>(null);
-
-  const load = useCallback(
-    async (order: MembershipOrder) => {
-      if (!isMounted()) return;
-      orderRef.current = order;
-      setLoading(true);
-      try {
-        if (controller.schemes.length === 0) await controller.fetchSchemes();
-        const list = await new FetchActiveSchemeService().fetchActiveScheme();
-        const arranged = arrangeMemberships(list, order);
-        if (isMounted()) setMemberships(arranged);
-      } catch (error) {
-        AppLogger.error(`${LOG}Error fetching active scheme: ${String(error)}`);
-        if (isMounted()) setMemberships([]);
-      } finally {
-        if (isMounted()) setLoading(false);
-      }
+  const customerId = useKeptCustomerId();
+  const [order, setOrder] = useState<MembershipOrder>(null);
+  // The same kept list as home's: what the member saw there shows here at once.
+  const memberships = useKeptLoad(
+    'memberships',
+    customerId,
+    async () => {
+      // The payment action needs the scheme list; without it the memberships still show.
+      if (controller.schemes.length === 0) await controller.fetchSchemes();
+      return new FetchActiveSchemeService().loadActiveSchemes();
     },
-    [controller, isMounted],
+    membershipCodec,
+  );
+  const arranged = useMemo(
+    () => (memberships.value === null ? [] : arrangeMemberships(memberships.value, order)),
+    [memberships.value, order],
   );
 
-  useEffect(() => {
-    void load(null);
-  }, [load]);
-
   // A payment finished in the background: its membership's figures have moved on.
-  const pending = usePendingPayments(() => void load(orderRef.current));
+  const pending = usePendingPayments(memberships.retry);
 
   const openSheet = async () => {
     const entries: { key: MembershipOrder; label: string }[] = [
@@ -235,7 +225,7 @@ export function FullActiveSchemeScreen() {
         ))}
       </List>
     ));
-    if (chosen) void load(chosen.key);
+    if (chosen) setOrder(chosen.key);
   };
 
   return (
@@ -257,26 +247,35 @@ export function FullActiveSchemeScreen() {
         tabIndex={0}
         sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 2, bgcolor: '#FAFAFA' }}
       >
-        {loading ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', pt: 8 }}>
-            <CircularProgress aria-label={t.loading} />
-          </Box>
-        ) : memberships.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', mt: 6, color: 'text.secondary' }}>{t.empty}</Typography>
-        ) : (
-          <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {memberships.map((m, i) => (
-              <MembershipListCard
-                key={`${m.id ?? ''}_${m.schemeId ?? ''}_${i}`}
-                m={m}
-                t={t}
-                isEnglish={isEnglish}
-                pending={isPaymentPending(pending, m.schemeId, m.customerId)}
-                onPay={() => void openInstalmentPayment(m, controller.schemes, isEnglish)}
-              />
-            ))}
-          </Box>
-        )}
+        <LoadStateBody
+          state={{
+            hasValue: memberships.value !== null,
+            isEmpty: arranged.length === 0,
+            loading: memberships.loading,
+            failure: memberships.failure,
+            savedAt: memberships.savedAt,
+          }}
+          what={t.what}
+          emptyText={t.empty}
+          loadingLabel={t.loading}
+          onRetry={memberships.retry}
+          isEnglish={isEnglish}
+        >
+          {() => (
+            <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {arranged.map((m, i) => (
+                <MembershipListCard
+                  key={`${m.id ?? ''}_${m.schemeId ?? ''}_${i}`}
+                  m={m}
+                  t={t}
+                  isEnglish={isEnglish}
+                  pending={isPaymentPending(pending, m.schemeId, m.customerId)}
+                  onPay={() => void openInstalmentPayment(m, controller.schemes, isEnglish)}
+                />
+              ))}
+            </Box>
+          )}
+        </LoadStateBody>
       </Box>
     </Box>
   );

@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { freshSession, TEST_API } from '../../test/session';
 import type { JsonObject } from '../../models/json';
+import { appLanguage } from '../../core/language';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const server = setupServer();
@@ -81,19 +82,58 @@ describe('NotificationsScreen', () => {
     expect(card('Title 4').dataset.read).toBe('false');
   });
 
-  it('ends in the empty text when the server is down', async () => {
+  it('says it could not load, with the reason and Retry, when the server is down; Retry loads', async () => {
     server.use(http.get(`${TEST_API}/getnotificatons/:customer/:page`, () => HttpResponse.error()));
     render(<NotificationsScreen />);
     expect(screen.getByRole('progressbar', { name: 'Loading notifications' })).toBeInTheDocument();
-    expect(await screen.findByText('No notifications found.')).toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Could not load your notifications');
+    expect(alert).toHaveTextContent("Can't reach Velbrook right now");
+    expect(screen.queryByText('No notifications found.')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+
+    serve({ publicNotification: [n(5)] });
+    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Title 5')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('sends nothing without a session and says there is nothing', async () => {
+  it('says there are none only when the shop answered none', async () => {
+    serve({ customerNotification: [], schemeNotification: [], publicNotification: [] });
+    render(<NotificationsScreen />);
+    expect(await screen.findByText('No notifications found.')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows what the device kept, with the time and Retry, when the shop is out of reach', async () => {
+    serve({ publicNotification: [n(6, { date: '2026-12-19' })] });
+    const first = render(<NotificationsScreen />);
+    await screen.findByText('Title 6');
+    first.unmount();
+
+    server.use(http.get(`${TEST_API}/getnotificatons/:customer/:page`, () => HttpResponse.error()));
+    render(<NotificationsScreen />);
+    expect(await screen.findByText('Title 6')).toBeInTheDocument();
+    expect(
+      await screen.findByText(/^Showing what you saw at \d\d:\d\d — Can't reach Velbrook right now$/),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('No notifications found.')).toBeNull();
+  });
+
+  it('sends nothing without a session and asks to sign in again', async () => {
     freshSession();
     serve({ publicNotification: [n(1)] });
     render(<NotificationsScreen />);
-    expect(await screen.findByText('No notifications found.')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Please sign in again');
     expect(listCalls).toBe(0);
+  });
+
+  it('speaks Tamil when the app does, dates included', async () => {
+    appLanguage().set('ta');
+    serve({ publicNotification: [n(7, { date: '2025-03-05' })] });
+    render(<NotificationsScreen />);
+    expect(await screen.findByRole('heading', { name: 'அறிவிப்புகள்' })).toBeInTheDocument();
+    expect(within(card('Title 7')).getByText('5 மார். 2025')).toBeInTheDocument();
+    expect(screen.getByRole('main').closest('[lang]')).toHaveAttribute('lang', 'ta');
   });
 });

@@ -1,16 +1,17 @@
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { red, grey } from '@mui/material/colors';
 import { useEffect } from 'react';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useOwned } from '../../core/hooks';
+import { useLanguage } from '../../core/language';
 import { NotificationController } from '../../controllers/NotificationController';
 import type { NotificationModel } from '../../models/NotificationModel';
-import { AppColors } from '../../themes/AppColors';
 import { appNavigator } from '../../navigation/Navigator';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
-import { notificationsTexts as t } from './NotificationsScreen.texts';
+import { LoadStateBody } from '../../widgets/LoadStates';
+import { notificationsTexts } from './NotificationsScreen.texts';
 import { newestFirst, notificationDateText } from './notificationTime';
 
 /** Colours by read state. The red date and the grey read texts use the darker shades so they stay legible. */
@@ -27,9 +28,21 @@ const hidden = {
   clip: 'rect(0 0 0 0)',
 } as const;
 
-function NotificationCard({ item, onTap }: { item: NotificationModel; onTap: () => void }) {
+type Texts = (typeof notificationsTexts)['en'];
+
+function NotificationCard({
+  item,
+  t,
+  isEnglish,
+  onTap,
+}: {
+  item: NotificationModel;
+  t: Texts;
+  isEnglish: boolean;
+  onTap: () => void;
+}) {
   const c = item.isRead ? notificationColours.read : notificationColours.unread;
-  const dateText = notificationDateText(item);
+  const dateText = notificationDateText(item, undefined, isEnglish);
   const content = (
     <>
       <Box
@@ -96,46 +109,58 @@ export function NotificationsScreen() {
     ),
   );
 
+  const [isEnglish, toggle] = useLanguage();
+  const t = isEnglish ? notificationsTexts.en : notificationsTexts.ta;
+
   useEffect(() => {
     void controller.loadNotifications();
   }, [controller]);
 
-  let body;
-  if (controller.isLoading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label="Loading notifications" sx={{ color: AppColors.primary }} />
-      </Box>
-    );
-  } else if (controller.notifications.length === 0) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography>{t.empty}</Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {newestFirst(controller.notifications).map((item, i) => (
-          <NotificationCard
-            key={i}
-            item={item}
-            onTap={() =>
-              void controller.markNotificationAsRead(item.id).then((ok) => {
-                if (!ok) SnackbarUtils.showError(t.markFailed);
-              })
-            }
-          />
-        ))}
-      </Box>
-    );
-  }
-
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <ScreenAppBar title={t.title} onBack={() => appNavigator.pop()} centerTitle />
+    <Box
+      lang={isEnglish ? 'en' : 'ta'}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+    >
+      <ScreenAppBar
+        title={t.title}
+        onBack={() => appNavigator.pop()}
+        backLabel={t.back}
+        language={{ isEnglish, onToggle: toggle }}
+        centerTitle
+      />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
-        {body}
+        <LoadStateBody
+          state={{
+            hasValue: controller.hasList,
+            isEmpty: controller.notifications.length === 0,
+            loading: controller.isLoading,
+            failure: controller.failure,
+            savedAt: controller.savedAt,
+          }}
+          what={t.what}
+          emptyText={t.empty}
+          loadingLabel={t.loading}
+          onRetry={() => void controller.loadNotifications()}
+          isEnglish={isEnglish}
+        >
+          {() => (
+            <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              {newestFirst(controller.notifications).map((item, i) => (
+                <NotificationCard
+                  key={i}
+                  item={item}
+                  t={t}
+                  isEnglish={isEnglish}
+                  onTap={() =>
+                    void controller.markNotificationAsRead(item.id).then((ok) => {
+                      if (!ok) SnackbarUtils.showError(t.markFailed);
+                    })
+                  }
+                />
+              ))}
+            </Box>
+          )}
+        </LoadStateBody>
       </Box>
     </Box>
   );

@@ -21,6 +21,17 @@ describe('notificationDateText', () => {
   });
 });
 
+describe('notificationDateText in Tamil', () => {
+  it.each<[string, string]>([
+    ['2026-12-20 10:42', 'இன்று, 10:42'],
+    ['2026-12-19', 'நேற்று'],
+    ['2026-03-05', '5 மார். 2026'],
+    ['next week', 'next week'],
+  ])('dated %s: %s', (date, expected) => {
+    expect(notificationDateText({ createdAt: null, date }, now, false)).toBe(expected);
+  });
+});
+
 describe('newestFirst', () => {
   it('orders by time across the three kinds, undated ones last in their order', () => {
     const list = [

@@ -1,4 +1,5 @@
 import { differenceInCalendarDays, format, isValid, parse, parseISO } from 'date-fns';
+import { ta } from 'date-fns/locale/ta';
 import type { NotificationModel } from '../../models/NotificationModel';
 
 const SHOP_FORMATS = ['yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd HH:mm', 'yyyy-MM-dd'] as const;
@@ -26,15 +27,27 @@ export function notificationMoment(
   return null;
 }
 
-/** "Today, 10:42", "Yesterday", "19 Dec 2026, 10:42"; a date the app cannot read is shown as written. */
+/**
+ * "Today, 10:42", "Yesterday", "19 Dec 2026, 10:42" (in Tamil with Tamil words and month
+ * names); a date the app cannot read is shown as written.
+ */
 export function notificationDateText(
   n: Pick<NotificationModel, 'createdAt' | 'date'>,
   now: Date = new Date(),
+  isEnglish = true,
 ): string | null {
   const moment = notificationMoment(n);
   if (!moment) return n.date;
   const days = differenceInCalendarDays(now, moment.at);
-  const day = days === 0 ? 'Today' : days === 1 ? 'Yesterday' : format(moment.at, 'd MMM yyyy');
+  const words = isEnglish
+    ? { today: 'Today', yesterday: 'Yesterday' }
+    : { today: 'இன்று', yesterday: 'நேற்று' };
+  const day =
+    days === 0
+      ? words.today
+      : days === 1
+        ? words.yesterday
+        : format(moment.at, 'd MMM yyyy', isEnglish ? undefined : { locale: ta });
   return moment.hasTime ? `${day}, ${format(moment.at, 'HH:mm')}` : day;
 }
 

@@ -1,0 +1,106 @@
+import { ChangeNotifier } from '../core/ChangeNotifier';
+import { keptData, type KeptCodec, type KeptData, type KeptKind } from '../services/KeptData';
+import type { Loaded, LoadFailure } from '../services/results';
+import { AppLogger } from '../utils/AppLogger';
+
+/**
+ * One kind of the customer's data as a screen shows it: what the device kept shows at
+ * once, the shop's answer replaces it and is kept; a failed load keeps what is shown and
+ * says why. Controllers hold one and pass its news on.
+ */
+export class KeptLoad<T> extends ChangeNotifier {
+  private _value: T | null = null;
+  // Until the first answer: a screen asks as soon as it opens.
+  private _loading = true;
+  private _failure: LoadFailure | null = null;
+  private _savedAt: number | null = null;
+  private _run = 0;
+
+  constructor(
+    private readonly _kind: KeptKind,
+    private readonly _codec: KeptCodec<T>,
+    private readonly _kept: KeptData = keptData,
+    private readonly _now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  /** What is shown: the shop's answer, the kept one, or nothing yet. */
+  get value(): T | null {
+    return this._value;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /** Why the last load failed; null once one succeeded. */
+  get failure(): LoadFailure | null {
+    return this._failure;
+  }
+
+  /** When the shown value came from the shop. */
+  get savedAt(): number | null {
+    return this._savedAt;
+  }
+
+  /** The value shown is not this load's answer: the screen says "showing what you saw at …". */
+  get stale(): boolean {
+    return this._value !== null && this._failure !== null;
+  }
+
+  /**
+   * Asks the shop; meanwhile shows what the device kept for the customer when nothing is
+   * shown yet. A newer load overrides an older one still running.
+   */
+  async load(customerId: string | null, fetch: () => Promise<Loaded<T>>): Promise<void> {
+    const run = ++this._run;
+    let answered = false;
+    this._loading = true;
+    this.notifyListeners();
+    const recalled = (customerId ? this._kept.recall(customerId, this._kind) : Promise.resolve(null)).then(
+      (entry) => {
+        if (run !== this._run || answered || !entry || this._value !== null) return;
+        try {
+          this._value = this._codec.fromJson(entry.value);
+          this._savedAt = entry.savedAt;
+          this.notifyListeners();
+        } catch (error) {
+          AppLogger.warning(`[KeptData] Ignoring a damaged ${this._kind} entry: ${String(error)}`);
+        }
+      },
+    );
+    let result: Loaded<T>;
+    try {
+      result = await fetch();
+    } catch (error) {
+      // Loads answer failures instead of throwing; this is a fault, shown as unreadable.
+      result = { ok: false, failure: { kind: 'unreadable', detail: String(error) } };
+    }
+    if (run !== this._run) return;
+    if (result.ok) {
+      answered = true;
+      this._value = result.value;
+      this._loading = false;
+      this._failure = null;
+      this._savedAt = this._now();
+      this.notifyListeners();
+      if (customerId) await this._kept.remember(customerId, this._kind, this._codec.toJson(result.value));
+      return;
+    }
+    AppLogger.warning(`[${this._kind}] Load failed (${result.failure.kind}): ${result.failure.detail}`);
+    // A kept value still on its way shows too: wait for it, then say what failed.
+    await recalled;
+    if (run !== this._run) return;
+    this._loading = false;
+    this._failure = result.failure;
+    this.notifyListeners();
+  }
+
+  /** A change made here (a notification read) shows at once; the next answer replaces it. */
+  change(update: (value: T) => T): void {
+    if (this._value === null) return;
+    this._value = update(this._value);
+    this.notifyListeners();
+  }
+}
