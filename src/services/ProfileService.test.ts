@@ -6,7 +6,7 @@ import { FakePickedImage } from '../platform/ImagePicker';
 import { MemorySecureStore, setPlatformSecureStoreForTests } from '../platform/SecureStore';
 import { expectSurvivesAnyBody } from '../test/property';
 import { DioClient } from './DioClient';
-import { ProfileService, type ProfileFields } from './ProfileService';
+import { ProfileService, type ProfileFields, type ProfileUpdateOutcome } from './ProfileService';
 import { SecureKeys } from './SecureStorageService';
 
 const API = 'http://shop.test/admin/api';
@@ -83,7 +83,7 @@ describe('ProfileService.updateProfile', () => {
     expect(hit).toBe(true);
   });
 
-  it.each<[string, number, unknown, { ok: boolean; message: string; record?: unknown }]>([
+  it.each<[string, number, unknown, ProfileUpdateOutcome]>([
     [
       'status_code text 200',
       200,
@@ -107,46 +107,77 @@ describe('ProfileService.updateProfile', () => {
       'status "true" as text',
       200,
       { status: 'true' },
-      { ok: false, message: 'Update failed: Failed to update profile' },
+      { ok: false, failure: { kind: 'line', reason: 'refused' } },
     ],
     [
       '422 inside 200',
       200,
       { status_code: '422', message: 'Not allowed' },
-      { ok: false, message: 'Update failed: Not allowed' },
+      { ok: false, failure: { kind: 'rejected', message: 'Not allowed' } },
     ],
     [
       'HTTP 403',
       403,
       { status_code: '403', message: 'This is not your profile.' },
-      { ok: false, message: 'Update failed: This is not your profile.' },
+      { ok: false, failure: { kind: 'rejected', message: 'This is not your profile.' } },
+    ],
+    [
+      'HTTP 413 from the upload limit',
+      413,
+      { message: 'request file too large' },
+      { ok: false, failure: { kind: 'tooLarge', maxMb: 5 } },
+    ],
+    [
+      'a picture over the limit the shop names',
+      422,
+      { message: 'The photo may not be greater than 2048 kilobytes.' },
+      { ok: false, failure: { kind: 'tooLarge', maxMb: 2 } },
+    ],
+    [
+      'a text field over its length is not about the picture',
+      422,
+      { message: 'The first name may not be greater than 255 characters.' },
+      {
+        ok: false,
+        failure: { kind: 'rejected', message: 'The first name may not be greater than 255 characters.' },
+      },
+    ],
+    [
+      'a file that is not a picture',
+      422,
+      { message: 'The photo must be an image (png, jpg, gif or webp).' },
+      { ok: false, failure: { kind: 'notPicture' } },
+    ],
+    [
+      'a session the shop ended',
+      401,
+      { message: 'Unauthenticated.' },
+      { ok: false, failure: { kind: 'line', reason: 'signedOut' } },
+    ],
+    [
+      'a server fault',
+      500,
+      { message: 'Server Error' },
+      { ok: false, failure: { kind: 'line', reason: 'refused' } },
     ],
     [
       'a message that is a number',
       200,
       { status_code: '200', message: 7 },
-      {
-        ok: false,
-        message: "Failed to update profile: TypeError: Field 'message': expected a text, got number",
-      },
+      { ok: false, failure: { kind: 'line', reason: 'unreadable' } },
     ],
-    [
-      'a body that is not JSON',
-      200,
-      'oops',
-      { ok: false, message: 'Update failed: Failed to update profile' },
-    ],
+    ['a body that is not JSON', 200, 'oops', { ok: false, failure: { kind: 'line', reason: 'refused' } }],
   ])('%s', async (_name, status, body, expected) => {
     server.use(http.post(`${API}/updateprofile`, () => HttpResponse.json(body as never, { status })));
     expect(await new ProfileService().updateProfile(fields, null)).toEqual(expected);
   });
 
-  it('reports a transport failure with the client message', async () => {
-    // The browser-side wording of the message is checked by the screen's test.
+  it('reports a shop that cannot be reached as such', async () => {
     server.use(http.post(`${API}/updateprofile`, () => HttpResponse.error()));
-    const outcome = await new ProfileService().updateProfile(fields, null);
-    expect(outcome.ok).toBe(false);
-    expect(outcome.message).toMatch(/^Failed to update profile: \S/);
+    expect(await new ProfileService().updateProfile(fields, null)).toEqual({
+      ok: false,
+      failure: { kind: 'line', reason: 'unreachable' },
+    });
   });
 
   it('never throws, whatever the server answers', async () => {
@@ -154,7 +185,7 @@ describe('ProfileService.updateProfile', () => {
       server,
       [{ method: 'post', url: `${API}/updateprofile` }],
       () => new ProfileService().updateProfile(fields, null),
-      (outcome) => expect(typeof outcome.message).toBe('string'),
+      (outcome) => expect(typeof outcome.ok).toBe('boolean'),
       30,
     );
   });

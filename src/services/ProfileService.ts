@@ -4,7 +4,8 @@ import { isJsonObject, readOptionalString, type JsonObject } from '../models/jso
 import type { PickedImage } from '../platform/ImagePicker';
 import { AppLogger } from '../utils/AppLogger';
 import { BaseService } from './BaseService';
-import { DioClient, fallbackDio, isTransportFailure } from './DioClient';
+import { DioClient, fallbackDio } from './DioClient';
+import { loadFailureOf, type LoadFailureKind } from './results';
 
 /** The profile form as typed (texts are sent untrimmed). */
 export interface ProfileFields {
@@ -20,9 +21,31 @@ export interface ProfileFields {
   latitude: string;
 }
 
+/** The largest picture the shop takes, in megabytes. */
+export const PROFILE_PICTURE_MAX_MB = 5;
+
+/** Why a save did not go through; the screen says it in the customer's words. */
+export type ProfileSaveFailure =
+  | { readonly kind: 'tooLarge'; readonly maxMb: number } // the picture is over the shop's limit
+  | { readonly kind: 'notPicture' } // the shop did not take the file as a picture
+  | { readonly kind: 'rejected'; readonly message: string } // the shop's own words (a refused field)
+  | { readonly kind: 'line'; readonly reason: LoadFailureKind }; // no usable answer
+
 export type ProfileUpdateOutcome =
   | { readonly ok: true; readonly message: string; readonly record: JsonObject | null }
-  | { readonly ok: false; readonly message: string };
+  | { readonly ok: false; readonly failure: ProfileSaveFailure };
+
+/** What a refusal means, from its status and the shop's message. */
+export function saveFailureOf(status: number, message: string): ProfileSaveFailure {
+  // A file over the limit: "may not be greater than N kilobytes" names the shop's own limit.
+  const kilobytes = /greater than (\d+) kilobytes/i.exec(message);
+  if (kilobytes) return { kind: 'tooLarge', maxMb: Math.max(1, Math.floor(Number(kilobytes[1]) / 1024)) };
+  if (status === 413) return { kind: 'tooLarge', maxMb: PROFILE_PICTURE_MAX_MB };
+  if (/must be an image/i.test(message)) return { kind: 'notPicture' };
+  if (status === 401) return { kind: 'line', reason: 'signedOut' };
+  if (status >= 500 || message === '') return { kind: 'line', reason: 'refused' };
+  return { kind: 'rejected', message };
+}
 
 const TEXT_PARTS = ['first_name', 'last_name', 'email', 'mobile', 'address', 'city', 'state'] as const;
 
@@ -36,7 +59,7 @@ function succeeded(status: number, body: JsonObject): boolean {
   return code === '200' || code === 200 || state === 'success' || state === true;
 }
 
-/** Sends profile changes to the shop; answers the notice to show, never throws. */
+/** Sends profile changes to the shop; answers the saved record or why not, never throws. */
 export class ProfileService extends BaseService {
   private _dioClient: DioClient | null = null;
 
@@ -77,16 +100,16 @@ export class ProfileService extends BaseService {
         const message = envelope['message'];
         return {
           ok: false,
-          message: `Update failed: ${typeof message === 'string' && message !== '' ? message : 'Failed to update profile'}`,
+          failure: saveFailureOf(response.status, typeof message === 'string' ? message : ''),
         };
       }
       const message = readOptionalString(envelope, 'message') ?? 'Profile updated successfully';
       const data = envelope['data'];
       return { ok: true, message, record: isJsonObject(data) ? data : null };
     } catch (error) {
-      const text = isTransportFailure(error) ? (error as Error).message : String(error);
-      AppLogger.error(`[ProfileService] Error updating profile: ${text}`);
-      return { ok: false, message: `Failed to update profile: ${text}` };
+      const failure = loadFailureOf(error);
+      AppLogger.error(`[ProfileService] Error updating profile: ${failure.detail}`);
+      return { ok: false, failure: { kind: 'line', reason: failure.kind } };
     }
   }
 }

@@ -11,6 +11,7 @@ import {
   setImagePickerForTests,
 } from '../../platform/ImagePicker';
 import { AuthService } from '../../services/AuthService';
+import { installAppLanguage, LanguageSetting } from '../../core/language';
 import { freshSession, TEST_API, TEST_ORIGIN } from '../../test/session';
 import { SnackbarHost, SnackbarUtils } from '../../utils/SnackbarUtils';
 import { EditProfileScreen, fieldsFromRecord } from './EditProfileScreen';
@@ -50,7 +51,7 @@ function answer(body: JsonObject | (() => Response), status = 200, wait: number 
   );
 }
 
-async function open(record: JsonObject | null = stored) {
+async function open(record: JsonObject | null = stored, saveLabel = 'Save Changes') {
   freshSession({ token: 'tok-profile-1' });
   if (record) await AuthService.instance.updateUserData(record);
   render(
@@ -63,7 +64,7 @@ async function open(record: JsonObject | null = stored) {
   act(() => {
     closed = appNavigator.push(<EditProfileScreen />);
   });
-  await screen.findByRole('button', { name: 'Save Changes' });
+  await screen.findByRole('button', { name: saveLabel });
   return { closed };
 }
 
@@ -221,7 +222,9 @@ describe('EditProfileScreen', () => {
     answer({ status_code: '200' });
     await open({ ...stored, id: null });
     await save();
-    expect(await notice('User ID not found. Cannot update profile.')).toBeInTheDocument();
+    expect(
+      await notice('Your details on this phone are incomplete. Please sign in again to save changes.'),
+    ).toBeInTheDocument();
     expect(sent).toEqual([]);
   });
 
@@ -231,7 +234,7 @@ describe('EditProfileScreen', () => {
     await AuthService.instance.logout().catch(() => undefined);
     server.use(http.post(`${TEST_API}/logout`, () => HttpResponse.json({})));
     await save();
-    expect(await notice('Authentication token not found. Please login again.')).toBeInTheDocument();
+    expect(await notice('Your session has ended. Please sign in again.')).toBeInTheDocument();
     expect(sent).toEqual([]);
   });
 
@@ -240,21 +243,37 @@ describe('EditProfileScreen', () => {
       'a refusal inside HTTP 200',
       { status_code: '422', message: 'The email has already been taken.' },
       200,
-      'Update failed: The email has already been taken.',
+      'Your changes were not saved. The email has already been taken.',
     ],
-    ['a refusal without a message', { status_code: '500' }, 200, 'Update failed: Failed to update profile'],
-    ['HTTP 413 with a success envelope', { status_code: '200', message: 'ok' }, 413, 'Update failed: ok'],
+    [
+      'a refusal without a message',
+      { status_code: '500' },
+      200,
+      'Your changes were not saved. Velbrook could not answer just now.',
+    ],
+    [
+      'HTTP 413 with a success envelope',
+      { status_code: '200', message: 'ok' },
+      413,
+      'This picture is too big. Choose one under 5 MB.',
+    ],
+    [
+      'the picture over the limit the shop names',
+      { message: 'The photo may not be greater than 5120 kilobytes.' },
+      422,
+      'This picture is too big. Choose one under 5 MB.',
+    ],
     [
       'a success whose message is a number',
       { status_code: '200', message: 42, data: stored },
       200,
-      "Failed to update profile: TypeError: Field 'message': expected a text, got number",
+      "Your changes were not saved. Velbrook's answer could not be read.",
     ],
     [
       'an unreachable server',
       () => HttpResponse.error(),
       200,
-      'Failed to update profile: No internet connection. Please check your network.',
+      "Your changes were not saved. Can't reach Velbrook right now.",
     ],
   ])('after %s it says so, keeps what was typed and can save again', async (_name, body, status, message) => {
     answer(body, status);
@@ -307,6 +326,26 @@ describe('EditProfileScreen', () => {
 
   it('warns when there is no stored record', async () => {
     await open(null);
-    expect(await notice('User data not found.')).toBeInTheDocument();
+    expect(await notice('Your details are not on this phone. Please sign in again.')).toBeInTheDocument();
+  });
+});
+
+describe('EditProfileScreen in Tamil', () => {
+  it('labels the form in Tamil, keeps the typed values, and says a refusal in Tamil', async () => {
+    installAppLanguage(new LanguageSetting(null, ['ta']));
+    answer({ message: 'The photo may not be greater than 5120 kilobytes.' }, 422);
+    await open(stored, 'மாற்றங்களைச் சேமி');
+    expect(screen.getByRole('heading', { name: 'சுயவிவரத்தைத் திருத்து' })).toBeInTheDocument();
+    expect(input('முதல் பெயர்').value).toBe('Kavya');
+    expect(input('நகரம்').value).toBe('Chennai');
+    await userEvent.click(screen.getByRole('button', { name: 'மாற்றங்களைச் சேமி' }));
+    expect(
+      await notice('இந்தப் படம் மிகப் பெரியது. 5 MB-க்குக் குறைவான படத்தைத் தேர்ந்தெடுக்கவும்.'),
+    ).toBeInTheDocument();
+
+    await userEvent.clear(input('முதல் பெயர்'));
+    await userEvent.click(screen.getByRole('button', { name: 'மாற்றங்களைச் சேமி' }));
+    expect(await screen.findByText('முதல் பெயர் தேவை')).toBeInTheDocument();
+    expect(sent).toHaveLength(1);
   });
 });

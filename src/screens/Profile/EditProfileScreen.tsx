@@ -13,19 +13,21 @@ import InfoIcon from '@mui/icons-material/Info';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { useIsMounted, useOwned } from '../../core/hooks';
+import { useLanguage } from '../../core/language';
 import type { JsonObject, JsonValue } from '../../models/json';
 import { appNavigator } from '../../navigation/Navigator';
 import { NotAnImageError, platformImagePicker, type PickedImage } from '../../platform/ImagePicker';
 import { AuthService } from '../../services/AuthService';
-import { ProfileService, type ProfileFields } from '../../services/ProfileService';
+import { ProfileService, type ProfileFields, type ProfileSaveFailure } from '../../services/ProfileService';
 import { AppColors } from '../../themes/AppColors';
 import { AppTheme } from '../../themes/AppTheme';
 import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { SnackbarUtils, type NoticeKind } from '../../utils/SnackbarUtils';
 import { AppInputDecorations } from '../../widgets/AppInputDecorations';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
+import { failureReason } from '../../widgets/LoadStates';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { editProfileTexts as t } from './EditProfileScreen.texts';
+import { editProfileTexts, type EditProfileTexts } from './EditProfileScreen.texts';
 import { PullToRefresh } from './widgets/PullToRefresh';
 
 const icons: Record<NoticeKind, ReactNode> = {
@@ -77,11 +79,31 @@ export function fieldsFromRecord(
   };
 }
 
+/** The customer's words for a save that did not go through; the shop's own refusals as it sent them. */
+export function saveFailureText(failure: ProfileSaveFailure, isEnglish: boolean): string {
+  const t: EditProfileTexts = isEnglish ? editProfileTexts.en : editProfileTexts.ta;
+  switch (failure.kind) {
+    case 'tooLarge':
+      return t.tooLarge(failure.maxMb);
+    case 'notPicture':
+      return t.notPicture;
+    case 'rejected':
+      return t.notSaved(failure.message);
+    case 'line':
+      return t.notSaved(`${failureReason({ kind: failure.reason, detail: '' }, isEnglish)}.`);
+  }
+}
+
 type TextKey = 'first_name' | 'last_name' | 'email' | 'mobile' | 'address' | 'city' | 'state';
 
 /** Changes the signed-in customer's name, address and picture. */
 export function EditProfileScreen() {
   const isMounted = useIsMounted();
+  const [isEnglish, toggleLanguage] = useLanguage();
+  const t = isEnglish ? editProfileTexts.en : editProfileTexts.ta;
+  // Load and save read the texts at the time they speak, not when they were made.
+  const textsRef = useRef(t);
+  textsRef.current = t;
   const service = useOwned(
     () => new ProfileService(),
     () => undefined,
@@ -126,10 +148,10 @@ export function EditProfileScreen() {
     try {
       const record = await AuthService.instance.getUserData();
       if (!isMounted()) return;
-      if (!record) notify('warning', t.noRecord);
+      if (!record) notify('warning', textsRef.current.noRecord);
       else fill(record, true);
     } catch {
-      if (isMounted()) notify('error', t.loadFailed);
+      if (isMounted()) notify('error', textsRef.current.loadFailed);
     }
     if (isMounted()) setIsLoading(false);
   }, [fill, isMounted]);
@@ -149,7 +171,7 @@ export function EditProfileScreen() {
       replacePicked(image);
       setPhotoUrl(null);
     } catch (error) {
-      if (isMounted()) notify('error', error instanceof NotAnImageError ? error.message : t.pickFailed);
+      if (isMounted()) notify('error', error instanceof NotAnImageError ? t.notPicture : t.pickFailed);
     }
   };
 
@@ -176,7 +198,7 @@ export function EditProfileScreen() {
       const outcome = await service.updateProfile(fields, picked);
       if (!isMounted()) return;
       if (!outcome.ok) {
-        notify('error', outcome.message);
+        notify('error', saveFailureText(outcome.failure, isEnglish));
         return;
       }
       notify('success', outcome.message);
@@ -228,17 +250,23 @@ export function EditProfileScreen() {
 
   const avatarSource = picked?.previewUrl ?? photoUrl;
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <ScreenAppBar title={t.title} onBack={() => appNavigator.pop()} centerTitle />
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <ScreenAppBar
+        title={t.title}
+        onBack={() => appNavigator.pop()}
+        backLabel={t.back}
+        language={{ isEnglish, onToggle: toggleLanguage }}
+        centerTitle
+      />
       {isLoading ? (
         <Box
           component="main"
           sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <CircularProgress aria-label="Loading profile" sx={{ color: AppColors.primary }} />
+          <CircularProgress aria-label={t.loading} sx={{ color: AppColors.primary }} />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={load}>
+        <PullToRefresh onRefresh={load} label={t.refreshing}>
           <Box
             component="form"
             noValidate
@@ -258,7 +286,7 @@ export function EditProfileScreen() {
                     height={110}
                     decodeWidth={400}
                     decodeHeight={400}
-                    alt="Profile picture"
+                    alt={t.profilePicture}
                     fallback={<PersonIcon sx={{ fontSize: 64, color: AppColors.grey }} />}
                   />
                 ) : (
@@ -304,7 +332,11 @@ export function EditProfileScreen() {
                 '&.Mui-disabled': { color: '#fff', opacity: 0.85 },
               }}
             >
-              {isSaving ? <CircularProgress size={22} aria-label="Saving" sx={{ color: '#fff' }} /> : t.save}
+              {isSaving ? (
+                <CircularProgress size={22} aria-label={t.saving} sx={{ color: '#fff' }} />
+              ) : (
+                t.save
+              )}
             </Button>
           </Box>
         </PullToRefresh>

@@ -10,9 +10,12 @@ const TRIGGER = 64;
  */
 export function PullToRefresh({
   onRefresh,
+  label,
   children,
 }: {
   onRefresh: () => Promise<void>;
+  /** The spoken name of the indicator, in the screen's language. */
+  label: string;
   children: ReactNode;
 }) {
   const area = useRef<HTMLDivElement>(null);
@@ -63,7 +66,7 @@ export function PullToRefresh({
             thickness={(2.5 * 44) / 28}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / TRIGGER) * 100)}
-            aria-label="Refreshing"
+            aria-label={label}
             sx={{ color: AppColors.primary }}
           />
         </Box>
