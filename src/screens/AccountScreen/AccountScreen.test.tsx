@@ -6,6 +6,7 @@ import type { JsonObject } from '../../models/json';
 import { NavigatorHost, appNavigator } from '../../navigation/Navigator';
 import { routeOf } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
+import { installAppLanguage, LanguageSetting } from '../../core/language';
 import { freshSession, TEST_API } from '../../test/session';
 import { SnackbarHost, SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AccountScreen } from './AccountScreen';
@@ -86,5 +87,23 @@ describe('AccountScreen', () => {
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await AuthService.instance.getToken()).toBe('tok-account-1');
+  });
+});
+
+describe('AccountScreen in Tamil', () => {
+  it('shows its texts and the logout question in Tamil; its pill switches the whole app to English', async () => {
+    const language = new LanguageSetting(null, ['ta']);
+    installAppLanguage(language);
+    await open({ id: 8, first_name: 'Kavya', last_name: 'Raman' });
+    expect(screen.getByRole('heading', { level: 1, name: 'கணக்கு' })).toBeInTheDocument();
+    expect(screen.getByText('பதிப்பு 1.0.0')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'வெளியேறு' }));
+    const dialog = await screen.findByRole('dialog', { name: 'வெளியேறவா?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'ரத்துசெய்' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await userEvent.click(screen.getByRole('button', { name: /மொழியை மாற்று/ }));
+    expect(language.language).toBe('en');
+    expect(screen.getByRole('heading', { level: 1, name: 'Account' })).toBeInTheDocument();
   });
 });

@@ -32,13 +32,17 @@ import {
 } from '../ProfileScreen/profileRecord';
 import { profileTexts } from '../ProfileScreen/ProfileScreen.texts';
 import { LogoutDialog } from '../ProfileScreen/widgets/LogoutDialog';
-import { accountTexts as t } from './AccountScreen.texts';
+import { accountTexts } from './AccountScreen.texts';
+import { useLanguage } from '../../core/language';
 import { useListenable } from '../../core/ChangeNotifier';
 import { sessionRecord } from '../../services/SessionRecord';
 
 /** The customer's entry, a link to profile editing and logout. */
 export function AccountScreen() {
   const isMounted = useIsMounted();
+  const [isEnglish, toggleLanguage] = useLanguage();
+  const t = isEnglish ? accountTexts.en : accountTexts.ta;
+  const pt = isEnglish ? profileTexts.en : profileTexts.ta;
   const metrics = useResponsiveHelper();
   const width = metrics.screenWidth || 390;
   const [user, setUser] = useState<ProfileUser>(emptyProfileUser);
@@ -75,10 +79,11 @@ export function AccountScreen() {
         close={close}
         onConfirm={async () => {
           // The notice comes first; the dialog stays while the session is cleared.
-          SnackbarUtils.showSuccess(profileTexts.loggedOut);
+          SnackbarUtils.showSuccess(pt.loggedOut);
           await AuthService.instance.logout().catch((error: unknown) => AppLogger.error(String(error)));
           if (isMounted() && dialogOpen.current) replaceAll('login');
         }}
+        texts={pt}
       />
     ));
     dialogOpen.current = false;
@@ -87,11 +92,14 @@ export function AccountScreen() {
   const pad = `${width * 0.04}px`;
   const radius = width * 0.06;
   return (
-    <Box
-      lang="en"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.grey100 }}
-    >
-      <ScreenAppBar title={t.title} onBack={() => replaceAll('home')} centerTitle />
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.grey100 }}>
+      <ScreenAppBar
+        title={t.title}
+        onBack={() => replaceAll('home')}
+        backLabel={pt.back}
+        language={{ isEnglish, onToggle: toggleLanguage }}
+        centerTitle
+      />
       <Box
         component="main"
         sx={{ flex: 1, overflow: 'auto', p: pad, display: 'flex', flexDirection: 'column', gap: pad }}
@@ -115,8 +123,11 @@ export function AccountScreen() {
               />
             </Avatar>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h2" noWrap sx={{ fontWeight: 700, fontSize: '1.0625rem' }}>
-                {nameText(user, isLoadingUser)}
+              <Typography
+                component="h2"
+                sx={{ fontWeight: 700, fontSize: '1.0625rem', overflowWrap: 'anywhere' }}
+              >
+                {nameText(user, isLoadingUser, pt)}
               </Typography>
               <Typography sx={{ color: AppColors.grey700, fontSize: '0.875rem' }}>{user.mobile}</Typography>
             </Box>

@@ -7,6 +7,9 @@ import { TransactionModel } from '../../models/TransactionModel';
 import { NavigatorHost, appNavigator } from '../../navigation/Navigator';
 import { routeOf } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
+import { installAppLanguage, LanguageSetting } from '../../core/language';
+import { platformKeptStore } from '../../platform/KeptStore';
+import { keptData } from '../../services/KeptData';
 import { freshSession, TEST_API } from '../../test/session';
 import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarHost, SnackbarUtils } from '../../utils/SnackbarUtils';
@@ -186,5 +189,101 @@ describe('ProfileScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Settings' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Manage Account' }));
     expect(await screen.findByRole('heading', { name: 'Account' })).toBeInTheDocument();
+  });
+});
+
+describe('ProfileScreen transactions when the shop does not answer', () => {
+  const kept = tx(9, '2025-02-01T00:00:00Z');
+
+  it.each<[string, () => void, string]>([
+    [
+      'the scheme list cannot be fetched',
+      () => server.use(http.get(`${TEST_API}/schemeslist`, () => HttpResponse.error())),
+      "Can't reach Velbrook right now",
+    ],
+    [
+      'the history answers a server fault',
+      () =>
+        server.use(
+          http.get(`${TEST_API}/schemeslist`, () =>
+            HttpResponse.json({ status_code: '200', data: [scheme(3)] }),
+          ),
+          http.post(`${TEST_API}/mytransactionhistory`, () => HttpResponse.json({}, { status: 500 })),
+        ),
+      'Velbrook could not answer just now',
+    ],
+  ])(
+    'with nothing kept, when %s: "could not load", the reason and Retry, never "none"',
+    async (_n, fail, reason) => {
+      fail();
+      await open({ id: 8, first_name: 'Kavya' });
+      const alert = await screen.findByRole('alert');
+      expect(within(alert).getByText('Could not load your transactions')).toBeInTheDocument();
+      expect(within(alert).getByText(reason)).toBeInTheDocument();
+      expect(screen.queryByText('No transactions found')).not.toBeInTheDocument();
+
+      server.resetHandlers();
+      serve([scheme(3)], { '3': [tx(1, '2025-01-01T00:00:00Z')] });
+      await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+      const list = await screen.findByRole('list', { name: 'Transaction History' });
+      expect(within(list).getAllByRole('listitem')).toHaveLength(1);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
+
+  it("shows the customer's kept payments at once, says when they were seen, and keeps a fresh answer", async () => {
+    const savedAt = new Date(2026, 11, 19, 10, 42).getTime();
+    await platformKeptStore().put('8/transactions', { savedAt, value: [kept] });
+    let down = true;
+    server.use(
+      http.get(`${TEST_API}/schemeslist`, () =>
+        down ? HttpResponse.error() : HttpResponse.json({ status_code: '200', data: [scheme(3)] }),
+      ),
+      http.post(`${TEST_API}/mytransactionhistory`, () =>
+        HttpResponse.json({
+          status_code: '200',
+          data: { data: [tx(1, '2025-01-01T00:00:00Z'), tx(2, '2025-01-02T00:00:00Z')] },
+        }),
+      ),
+    );
+    await open({ id: 8, first_name: 'Kavya' });
+    const list = await screen.findByRole('list', { name: 'Transaction History' });
+    expect(within(list).getByText('Amount: ₹9,000.00')).toBeInTheDocument();
+    const line = await screen.findByText("Showing what you saw at 10:42 — Can't reach Velbrook right now");
+    expect(screen.queryByText('No transactions found')).not.toBeInTheDocument();
+
+    down = false;
+    await userEvent.click(within(line.parentElement!).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText(/Showing what you saw/)).not.toBeInTheDocument());
+    expect(
+      within(screen.getByRole('list', { name: 'Transaction History' })).getAllByRole('listitem'),
+    ).toHaveLength(2);
+    await waitFor(async () =>
+      expect((await keptData.recall('8', 'transactions'))?.value).toEqual([
+        expect.objectContaining({ id: 2 }),
+        expect.objectContaining({ id: 1 }),
+      ]),
+    );
+  });
+});
+
+describe('ProfileScreen in Tamil', () => {
+  it("shows its own texts in Tamil, keeps the customer's name as typed, and its menu switches the app to English", async () => {
+    const language = new LanguageSetting(null, ['ta-IN']);
+    installAppLanguage(language);
+    server.use(http.get(`${TEST_API}/schemeslist`, () => HttpResponse.error()));
+    await open({ id: 8, first_name: 'Kavya', last_name: 'Raman' });
+    expect(await screen.findByRole('heading', { name: 'Kavya Raman' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'பரிவர்த்தனை வரலாறு' })).toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    expect(within(alert).getByText('உங்கள் பரிவர்த்தனைகளை ஏற்ற முடியவில்லை')).toBeInTheDocument();
+    expect(within(alert).getByRole('button', { name: 'மீண்டும் முயற்சிக்கவும்' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'அமைப்புகள்' }));
+    const menu = screen.getByRole('menu');
+    expect(within(menu).getByRole('button', { name: 'வெளியேறு' })).toBeInTheDocument();
+    await userEvent.click(within(menu).getByRole('menuitem', { name: 'Show in English' }));
+    expect(language.language).toBe('en');
+    expect(await screen.findByRole('heading', { name: 'Transaction History' })).toBeInTheDocument();
   });
 });

@@ -15,24 +15,30 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
+import TranslateIcon from '@mui/icons-material/Translate';
 import { useEffect, useState } from 'react';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useIsMounted, useOwned } from '../../core/hooks';
+import { useLanguage } from '../../core/language';
 import { SchemeController } from '../../controllers/SchemeController';
 import type { JsonValue } from '../../models/json';
-import type { TransactionModel } from '../../models/TransactionModel';
+import { TransactionModel } from '../../models/TransactionModel';
 import { showAppDialog } from '../../navigation/Navigator';
 import { navigate, replaceAll } from '../../navigation/routes';
 import { AuthService } from '../../services/AuthService';
 import { PaymentService } from '../../services/PaymentService';
 import { SchemeService } from '../../services/SchemeService';
+import { connectivity } from '../../services/Connectivity';
+import { loaded, loadFailed, type Loaded, type LoadFailureKind } from '../../services/results';
 import { sessionRecord } from '../../services/SessionRecord';
 import { TransactionService } from '../../services/TransactionService';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
+import { LoadFailedView, StaleNotice } from '../../widgets/LoadStates';
 import { TransactionHistoryShimmer } from '../../widgets/Shimmers';
+import { listCodec, useKeptLoad } from '../../widgets/useKeptLoad';
 import { TransactionRow } from '../HomeScreen/widgets/TransactionRow';
 import {
   emptyProfileUser,
@@ -42,12 +48,26 @@ import {
   profileUserFrom,
   type ProfileUser,
 } from './profileRecord';
-import { profileTexts as t } from './ProfileScreen.texts';
+import { profileTexts, type ProfileTexts } from './ProfileScreen.texts';
 import { LogoutDialog } from './widgets/LogoutDialog';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
 const textForm = (v: JsonValue | undefined) =>
   v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
+
+/** The last payments kept on the device for the next opening (home keeps the same list). */
+const KEPT_TRANSACTIONS = 50;
+const transactionList = listCodec(TransactionModel.fromJson);
+const transactionCodec: typeof transactionList = {
+  ...transactionList,
+  toJson: (list) => transactionList.toJson(list.slice(0, KEPT_TRANSACTIONS)),
+};
+
+/** The reason a load that depends on a failed one reports: what the line to the shop says. */
+function lineFailure(): LoadFailureKind {
+  const state = connectivity.state;
+  return state === 'offline' ? 'offline' : state === 'slow' ? 'slow' : 'unreachable';
+}
 
 function makeSchemeController(): SchemeController {
   const controller = new SchemeController();
@@ -59,49 +79,52 @@ function makeSchemeController(): SchemeController {
 export function ProfileScreen() {
   const isMounted = useIsMounted();
   const schemeController = useListenable(useOwned(makeSchemeController, (c) => c.dispose()));
+  const [isEnglish, toggleLanguage] = useLanguage();
+  const t = isEnglish ? profileTexts.en : profileTexts.ta;
   const [user, setUser] = useState<ProfileUser>(emptyProfileUser);
   const [isLoadingUser, setIsLoadingUser] = useState(true);
-  const [transactions, setTransactions] = useState<readonly TransactionModel[]>([]);
-  const [isLoadingTransactions, setIsLoadingTransactions] = useState(true);
+  // Null until the stored record is read: the kept payments are the signed-in customer's own.
+  const [customerId, setCustomerId] = useState<string | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   // The record is read again whenever it changes (a saved profile shows here at once).
   const recordVersion = useListenable(sessionRecord).version;
   useEffect(() => {
     void (async () => {
+      const auth = AuthService.instance;
+      let id = '';
       try {
-        const record = await AuthService.instance.getUserData();
+        const record = await auth.getUserData();
         if (isMounted() && record) setUser(profileUserFrom(record));
+        id = (await auth.getUserId()) || textForm(record?.['id']);
       } catch (error) {
         AppLogger.error(`Error loading user data: ${String(error)}`);
       }
-      if (isMounted()) setIsLoadingUser(false);
+      if (!isMounted()) return;
+      setIsLoadingUser(false);
+      setCustomerId(id);
     })();
   }, [isMounted, recordVersion]);
 
-  useEffect(() => {
-    const auth = AuthService.instance;
-    const loadTransactions = async () => {
-      setIsLoadingTransactions(true);
-      try {
-        await schemeController.fetchSchemes();
-        const schemeIds = schemeController.schemes.map((s) => s.id);
-        let customerId = (await auth.getUserId()) ?? '';
-        if (!customerId) customerId = textForm((await auth.getUserData())?.['id']);
-        if (!customerId) {
-          AppLogger.error('Customer ID not found in storage or AuthService');
-          if (isMounted()) setTransactions([]);
-        } else {
-          const list = await new TransactionService().fetchTransactionHistory(customerId, schemeIds);
-          if (isMounted()) setTransactions(newestFirst(list));
-        }
-      } catch (error) {
-        AppLogger.error(`Error fetching transaction history: ${String(error)}`);
+  const history = useKeptLoad(
+    'transactions',
+    customerId,
+    async (): Promise<Loaded<TransactionModel[]>> => {
+      if (!customerId) {
+        AppLogger.error('Customer ID not found in storage or AuthService');
+        return loadFailed('signedOut', 'no customer id');
       }
-      if (isMounted()) setIsLoadingTransactions(false);
-    };
-    void loadTransactions();
-  }, [isMounted, schemeController]);
+      await schemeController.fetchSchemes();
+      // Without the scheme list there is nothing to ask about; that is a failure, not "none".
+      if (schemeController.lastFetchFailed) return loadFailed(lineFailure());
+      const schemeIds = schemeController.schemes.map((s) => s.id);
+      if (!schemeIds.length) return loaded([]);
+      const result = await new TransactionService().loadTransactionHistory(customerId, schemeIds);
+      return result.ok ? loaded(newestFirst(result.value)) : result;
+    },
+    transactionCodec,
+  );
+  const transactions = history.value ?? [];
 
   const logout = () =>
     void showAppDialog<boolean>((close) => (
@@ -114,24 +137,33 @@ export function ProfileScreen() {
           replaceAll('login');
           SnackbarUtils.showSuccess(t.loggedOut);
         }}
+        texts={t}
       />
     ));
 
-  const name = nameText(user, isLoadingUser);
+  const name = nameText(user, isLoadingUser, t);
   const letters = initials(user);
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <ScreenAppBar
         title={name}
         subtitle={user.city || t.city}
-        titleSx={{ fontWeight: 700, fontSize: '1.125rem', lineHeight: 1.5, WebkitLineClamp: 1 }}
+        // The customer's own name is never cut: it wraps onto as many lines as it needs.
+        titleSx={{
+          fontWeight: 700,
+          fontSize: '1.125rem',
+          lineHeight: 1.3,
+          display: 'block',
+          WebkitLineClamp: 'unset',
+          overflow: 'visible',
+        }}
         leading={
           <>
-            <IconButton edge="start" aria-label="Back" onClick={() => replaceAll('home')}>
+            <IconButton edge="start" aria-label={t.back} onClick={() => replaceAll('home')}>
               <ArrowBackIcon />
             </IconButton>
             {isLoadingUser ? (
-              <CircularProgress size={20} aria-label="Loading profile" sx={{ color: '#fff' }} />
+              <CircularProgress size={20} aria-label={t.loadingProfile} sx={{ color: '#fff' }} />
             ) : (
               <Avatar
                 sx={{ width: 40, height: 40, bgcolor: '#fff', color: AppColors.primary, fontWeight: 700 }}
@@ -143,7 +175,7 @@ export function ProfileScreen() {
                     height={40}
                     decodeWidth={400}
                     decodeHeight={400}
-                    alt="Profile picture"
+                    alt={t.profilePicture}
                     fallback={letters || <PersonIcon />}
                   />
                 ) : (
@@ -180,6 +212,16 @@ export function ProfileScreen() {
           <ManageAccountsIcon sx={{ mr: 1.5, color: AppColors.primary }} aria-hidden />
           {t.manageAccount}
         </MenuItem>
+        <MenuItem
+          lang={isEnglish ? 'ta' : 'en'}
+          onClick={() => {
+            setMenuAnchor(null);
+            toggleLanguage();
+          }}
+        >
+          <TranslateIcon sx={{ mr: 1.5, color: AppColors.primary }} aria-hidden />
+          {t.language}
+        </MenuItem>
         {/* Only the label opens the confirmation; the rest of the entry just closes the menu. */}
         <MenuItem onClick={() => setMenuAnchor(null)}>
           <LogoutIcon sx={{ mr: 1.5, color: AppColors.primary }} aria-hidden />
@@ -196,7 +238,7 @@ export function ProfileScreen() {
         </MenuItem>
       </Menu>
       <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 2 }}>
-        <WalletCard name={name} mobile={user.mobile} />
+        <WalletCard name={name} mobile={user.mobile} t={t} />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 3, mb: 1 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
             {t.history}
@@ -208,8 +250,23 @@ export function ProfileScreen() {
             {t.showAll}
           </Button>
         </Box>
-        {isLoadingTransactions ? (
+        {history.stale && history.failure && (
+          <StaleNotice
+            savedAt={history.savedAt}
+            failure={history.failure}
+            onRetry={history.retry}
+            isEnglish={isEnglish}
+          />
+        )}
+        {history.value === null && history.loading ? (
           <TransactionHistoryShimmer />
+        ) : history.value === null && history.failure ? (
+          <LoadFailedView
+            what={t.transactionsWhat}
+            failure={history.failure}
+            onRetry={history.retry}
+            isEnglish={isEnglish}
+          />
         ) : transactions.length === 0 ? (
           <Typography sx={{ color: AppColors.grey700, textAlign: 'center', py: 3 }}>
             {t.noTransactions}
@@ -230,11 +287,11 @@ export function ProfileScreen() {
   );
 }
 
-function WalletCard({ name, mobile }: { name: string; mobile: string }) {
+function WalletCard({ name, mobile, t }: { name: string; mobile: string; t: ProfileTexts }) {
   return (
     <Paper
       elevation={4}
-      aria-label="Wallet"
+      aria-label={t.wallet}
       role="region"
       sx={{
         position: 'relative',
@@ -290,9 +347,7 @@ function WalletCard({ name, mobile }: { name: string; mobile: string }) {
         }}
       >
         <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ color: '#fff', fontWeight: 700 }}>
-            {name}
-          </Typography>
+          <Typography sx={{ color: '#fff', fontWeight: 700, overflowWrap: 'anywhere' }}>{name}</Typography>
           <Typography sx={{ color: '#fff', fontSize: '0.875rem', letterSpacing: 1 }}>
             {mobile || t.noMobile}
           </Typography>

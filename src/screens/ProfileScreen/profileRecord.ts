@@ -35,9 +35,13 @@ export function profileUserFrom(record: JsonObject): ProfileUser {
 }
 
 /** "Loading..." while the record is read, then the full name, or "User Name" without one. */
-export function nameText(user: ProfileUser, isLoading: boolean): string {
-  if (isLoading) return 'Loading...';
-  return `${user.firstName} ${user.lastName}`.trim() || 'User Name';
+export function nameText(
+  user: ProfileUser,
+  isLoading: boolean,
+  texts: { loadingName: string; noName: string } = { loadingName: 'Loading...', noName: 'User Name' },
+): string {
+  if (isLoading) return texts.loadingName;
+  return `${user.firstName} ${user.lastName}`.trim() || texts.noName;
 }
 
 export function initials(user: ProfileUser): string {

@@ -1,14 +1,16 @@
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { blueGrey } from '@mui/material/colors';
-import { profileTexts as t } from '../ProfileScreen.texts';
+import type { ProfileTexts } from '../ProfileScreen.texts';
 
 /** The logout confirmation both account screens show: "cancel" closes it, "Log Out" answers true. */
 export function LogoutDialog({
   close,
   onConfirm,
+  texts: t,
 }: {
   close: (value?: boolean) => void;
   onConfirm: () => void;
+  texts: Pick<ProfileTexts, 'confirmTitle' | 'confirmText' | 'cancel' | 'logOut'>;
 }) {
   return (
     <>
