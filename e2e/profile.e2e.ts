@@ -60,3 +60,55 @@ test('a saved name and picture show at once on the profile tab, the home avatar 
   await expect(profile.getByRole('heading', { name: 'Karthikeyan Subramanian' })).toBeVisible();
   await expect(profile.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', newPicture);
 });
+
+test('the profile tab with the shop out of reach shows the kept payments and says when they were seen, in English and Tamil', async ({
+  page,
+  app,
+}) => {
+  await app.signInAs(DEMO_CUSTOMER);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+  await tab(page, 'Accounts').click();
+  const profile = page.getByRole('tabpanel', { name: 'Accounts' });
+  // The list is named in the shown language; its rows are counted in both.
+  const payments = profile.getByTestId('transaction-row');
+  await expect(payments.first()).toBeVisible({ timeout: 15_000 });
+  const shown = await payments.count();
+
+  await page.route('**/admin/api/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await tab(page, 'Accounts').click();
+  await expect(profile.getByRole('heading', { name: 'Karthik Subramanian' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(payments).toHaveCount(shown);
+  await expect(
+    profile.getByText(/^Showing what you saw at \d\d:\d\d — Can't reach Velbrook right now$/),
+  ).toBeVisible();
+  await expect(page.getByText('No transactions found')).toHaveCount(0);
+  await app.check('profile-from-device');
+
+  // The settings menu switches the whole app to Tamil; the customer's name stays as typed.
+  await profile.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('menuitem', { name: 'தமிழில் காட்டு' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
+  await expect(profile.getByRole('heading', { name: 'பரிவர்த்தனை வரலாறு' })).toBeVisible();
+  await expect(profile.getByRole('heading', { name: 'Karthik Subramanian' })).toBeVisible();
+  await expect(profile.getByText(/^\d\d:\d\d மணிக்கு நீங்கள் பார்த்தவை காட்டப்படுகின்றன — /)).toBeVisible();
+  await expect(payments).toHaveCount(shown);
+  await app.check('profile-from-device-tamil');
+
+  await profile.getByRole('button', { name: 'அமைப்புகள்' }).click();
+  await page.getByRole('menuitem', { name: 'கணக்கை நிர்வகி' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'கணக்கு' })).toBeVisible();
+  await page.getByRole('button', { name: 'சுயவிவரத்தைத் திருத்து' }).last().click();
+  const form = page.getByRole('form', { name: 'சுயவிவரத்தைத் திருத்து' });
+  await expect(form.getByLabel('முதல் பெயர்')).toHaveValue(DEMO_CUSTOMER.first_name);
+  await expect(form.getByRole('button', { name: 'மாற்றங்களைச் சேமி' })).toBeVisible();
+  await app.check('edit-profile-tamil');
+
+  // Saving while the shop is out of reach says so in Tamil and keeps what was typed.
+  await form.getByLabel('நகரம்').fill('மதுரை');
+  await form.getByRole('button', { name: 'மாற்றங்களைச் சேமி' }).click();
+  await expect(page.getByText('மாற்றங்கள் சேமிக்கப்படவில்லை. இப்போது Velbrook-ஐ அடைய முடியவில்லை.')).toBeVisible();
+  await expect(form.getByLabel('நகரம்')).toHaveValue('மதுரை');
+});
