@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AppNetworkImage } from './AppNetworkImage';
+import { appLanguage } from '../core/language';
 
 const url = 'https://shop.example/admin/public/assets/product_photos/sofa.jpg';
 
@@ -57,6 +58,14 @@ describe('AppNetworkImage', () => {
     expect(screen.getByText('Image unavailable')).toBeInTheDocument();
     expect(container.querySelector('[data-testid="HideImageOutlinedIcon"]')).not.toBeNull();
     expect(container.querySelector('img')).toBeNull();
+  });
+
+  it('says it in Tamil while the app is in Tamil', () => {
+    appLanguage().set('ta');
+    const { container } = render(<AppNetworkImage src={url} width={100} height={100} />);
+    expect(screen.getByRole('progressbar', { name: 'படம் ஏற்றப்படுகிறது' })).toBeInTheDocument();
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByText('படம் கிடைக்கவில்லை')).toBeInTheDocument();
   });
 
   it('shows the caller’s fallback instead when one is given', () => {

@@ -4,6 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import { AppColors } from '../themes/AppColors';
 import { rem } from '../utils/sizes';
+import { defineTexts } from '../utils/texts';
+import { useLanguage } from '../core/language';
 
 export interface AppNetworkImageProps {
   /** Full address of the picture; an empty text goes straight to the fallback. */
@@ -31,7 +33,11 @@ export interface AppNetworkImageProps {
 
 /** Fade of the picture and the placeholder. */
 export const IMAGE_FADE_MS = 200;
-export const IMAGE_UNAVAILABLE_TEXT = 'Image unavailable';
+export const imageTexts = defineTexts(
+  { unavailable: 'Image unavailable', loading: 'Loading image' },
+  { unavailable: 'படம் கிடைக்கவில்லை', loading: 'படம் ஏற்றப்படுகிறது' },
+);
+export const IMAGE_UNAVAILABLE_TEXT = imageTexts.en.unavailable;
 
 type LoadState = 'loading' | 'loaded' | 'error';
 
@@ -60,6 +66,7 @@ export function AppNetworkImage({
   style,
 }: AppNetworkImageProps) {
   const [result, setResult] = useState<{ src: string; state: LoadState } | null>(null);
+  const [isEnglish] = useLanguage();
   const hasSource = src.trim() !== '';
   const state: LoadState = !hasSource ? 'error' : result?.src === src ? result.state : 'loading';
 
@@ -116,7 +123,7 @@ export function AppNetworkImage({
             size={progressSize}
             thickness={progressThickness}
             sx={{ color: AppColors.grey }}
-            aria-label="Loading image"
+            aria-label={(isEnglish ? imageTexts.en : imageTexts.ta).loading}
           />
         )}
       </Box>
@@ -147,6 +154,7 @@ export function AppNetworkImage({
 
 /** The standard failure box: a paler grey, a crossed-out picture and "Image unavailable". */
 function StandardFallback() {
+  const [isEnglish] = useLanguage();
   return (
     <Box
       sx={{
@@ -166,7 +174,7 @@ function StandardFallback() {
         component="span"
         sx={{ fontSize: rem(12), lineHeight: 1.2, color: AppColors.grey700, textAlign: 'center' }}
       >
-        {IMAGE_UNAVAILABLE_TEXT}
+        {(isEnglish ? imageTexts.en : imageTexts.ta).unavailable}
       </Box>
     </Box>
   );

@@ -18,6 +18,8 @@ import { OfferProductController } from '../../controllers/OfferProductController
 import { OfferProductService } from '../../services/OfferProductService';
 import { OffersProductList } from './OffersProductList';
 import { OffersProductViewScreen, offerShareText, offerTerms } from './OffersProductViewScreen';
+import { appLanguage } from '../../core/language';
+import { offerTexts } from './OffersProductList.texts';
 
 const offers = [
   {
@@ -314,5 +316,53 @@ describe('OffersProductViewScreen', () => {
     ],
   ])('terms with %s', (_name, offer, rows) => {
     expect(offerTerms(offer)).toEqual(rows);
+  });
+});
+
+describe('offers in Tamil', () => {
+  beforeEach(() => appLanguage().set('ta'));
+
+  it('the grid and My Offer Products speak Tamil; names and amounts stay as the shop sends them', async () => {
+    renderScoped(<OffersProductList />);
+    expect(await screen.findByText('Teak Cot')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'சலுகை பொருட்கள்' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'எனது சலுகை பொருட்கள்' }));
+    const card = await screen.findByTestId('my-offer-card');
+    expect(within(card).getByText('அசல் விலை: ₹5000.0')).toBeInTheDocument();
+    expect(within(card).getByText('சலுகை விலை: ₹4500.0')).toBeInTheDocument();
+    expect(within(card).getByText('Ten weeks')).toBeInTheDocument();
+  });
+
+  it('the offer view names its terms in Tamil', () => {
+    renderScoped(
+      <OffersProductViewScreen
+        name="Teak Diwan Cot Offer"
+        amount={12500}
+        imageUrl="assets/images/Details.png"
+        offerStatus="active"
+        startDate="2026-11-30"
+        endDate=""
+        numberOfWeeks={20}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'பொருள்' })).toBeInTheDocument();
+    expect([...document.querySelectorAll('dt')].map((dt) => dt.textContent)).toEqual([
+      'வாரங்கள்',
+      'வாராந்திர தொகை',
+      'மொத்த தொகை',
+      'தொடங்கும் நாள்',
+    ]);
+    expect(screen.getByRole('button', { name: 'பகிர்' })).toBeInTheDocument();
+  });
+
+  it.each<[string, Parameters<typeof offerTerms>[0], string[]]>([
+    ['both dates', { amount: 0, startDate: '2026-11-30', endDate: '2027-04-19' }, ['செல்லுபடி காலம்']],
+    ['only the last day', { amount: 0, startDate: '', endDate: '2027-04-19' }, ['கடைசி நாள்']],
+  ])('validity with %s', (_, offer, labels) => {
+    expect(offerTerms(offer, offerTexts.ta).map(([label]) => label)).toEqual(labels);
+  });
+
+  it('shares in Tamil', () => {
+    expect(offerShareText(offerTexts.ta)).toMatch(/^இந்தப் பக்கத்தைப் பாருங்கள்: https?:\/\/[^/]+\/$/);
   });
 });

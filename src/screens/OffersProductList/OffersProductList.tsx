@@ -17,11 +17,15 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { OfferCard } from './OfferCard';
 import { OfferProductController } from '../../controllers/OfferProductController';
 import { Centered } from '../../widgets/Centered';
+import { useLanguage } from '../../core/language';
+import { offerTexts } from './OffersProductList.texts';
 
 /** The "Installments" tab: the shop's offer products in a grid. */
 export function OffersProductList() {
   const authService = useProvider(authServiceProvider);
   const isMounted = useIsMounted();
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? offerTexts.en : offerTexts.ta;
   const controller = useOwned(
     () => new OfferProductController(),
     (c) => c.dispose(),
@@ -44,7 +48,7 @@ export function OffersProductList() {
   if (isLoading) {
     body = (
       <Centered>
-        <CircularProgress sx={{ color: '#680000' }} aria-label="Loading offer products" />
+        <CircularProgress sx={{ color: '#680000' }} aria-label={t.loading} />
       </Centered>
     );
   } else if (errorMessage) {
@@ -53,14 +57,14 @@ export function OffersProductList() {
         <ErrorOutline sx={{ fontSize: 48, color: '#C62828' }} aria-hidden />
         <Typography sx={{ my: 2 }}>{errorMessage}</Typography>
         <Button variant="contained" onClick={() => void controller.fetchOfferProducts()}>
-          Retry
+          {t.retry}
         </Button>
       </Centered>
     );
   } else if (offerProducts.length === 0) {
     body = (
       <Centered>
-        <Typography>No offer products available</Typography>
+        <Typography>{t.empty}</Typography>
       </Centered>
     );
   } else {
@@ -89,15 +93,15 @@ export function OffersProductList() {
   }
 
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar
         centerTitle
         sideWidth={96}
         toolbarSx={{ gap: 0.5, px: { xs: 0.5 } }}
-        title="Offer Products"
+        title={t.title}
         leading={
           <IconButton
-            aria-label="Back"
+            aria-label={t.back}
             sx={{ color: '#fff' }}
             onClick={() => {
               if (appNavigator.canPop()) appNavigator.pop();
@@ -107,11 +111,7 @@ export function OffersProductList() {
           </IconButton>
         }
         actions={
-          <IconButton
-            aria-label="My Offer Products"
-            sx={{ color: '#fff' }}
-            onClick={() => void openMyOffers()}
-          >
+          <IconButton aria-label={t.myOffers} sx={{ color: '#fff' }} onClick={() => void openMyOffers()}>
             <LocalOfferOutlined />
           </IconButton>
         }

@@ -14,6 +14,8 @@ import { ProductHighlights } from '../ProductList/widgets/ProductHighlights';
 import { openZoomDialog } from '../ProductList/widgets/ZoomDialog';
 import { formatDisplayDate, formatMoney, INVALID_DATE } from '../../utils/format';
 import { realText } from '../../models/OfferProduct';
+import { useLanguage } from '../../core/language';
+import { offerTexts, type OfferTexts } from './OffersProductList.texts';
 
 export interface OffersProductViewScreenProps {
   name: string;
@@ -27,31 +29,34 @@ export interface OffersProductViewScreenProps {
 }
 
 /** What the offer gives, as rows of label and value; a row the shop gave nothing for is left out. */
-export function offerTerms(offer: {
-  amount: number;
-  numberOfWeeks?: number;
-  startDate: string;
-  endDate: string;
-}): [string, string][] {
+export function offerTerms(
+  offer: {
+    amount: number;
+    numberOfWeeks?: number;
+    startDate: string;
+    endDate: string;
+  },
+  t: OfferTexts = offerTexts.en,
+): [string, string][] {
   const rows: [string, string][] = [];
   const weeks = offer.numberOfWeeks ?? 0;
   if (weeks > 0) {
-    rows.push(['Weeks', String(weeks)]);
+    rows.push([t.weeks, String(weeks)]);
     if (offer.amount > 0)
-      rows.push(['Weekly amount', formatMoney(Math.round((offer.amount / weeks) * 100) / 100)]);
+      rows.push([t.weeklyAmount, formatMoney(Math.round((offer.amount / weeks) * 100) / 100)]);
   }
-  if (offer.amount > 0) rows.push(['Total', formatMoney(offer.amount)]);
+  if (offer.amount > 0) rows.push([t.total, formatMoney(offer.amount)]);
   const from = formatDisplayDate(offer.startDate, 'd MMM yyyy');
   const to = formatDisplayDate(offer.endDate, 'd MMM yyyy');
   const valid = [from, to].filter((d) => d !== '' && d !== INVALID_DATE);
-  if (valid.length === 2) rows.push(['Valid', `${from} – ${to}`]);
-  else if (valid.length === 1) rows.push([from === valid[0] ? 'Valid from' : 'Valid until', valid[0]]);
+  if (valid.length === 2) rows.push([t.valid, `${from} – ${to}`]);
+  else if (valid.length === 1) rows.push([from === valid[0] ? t.validFrom : t.validUntil, valid[0]]);
   return rows;
 }
 
 /** The shop's page, whatever offer is shown. */
-export function offerShareText(): string {
-  return `Check out this page: ${AppConfig.shop.website.replace(/\/+$/, '')}/`;
+export function offerShareText(t: OfferTexts = offerTexts.en): string {
+  return t.share(AppConfig.shop.website.replace(/\/+$/, ''));
 }
 
 /** One offer product: its picture with zoom and sharing, name, status and amount. */
@@ -64,18 +69,20 @@ export function OffersProductViewScreen({
   endDate,
   numberOfWeeks,
 }: OffersProductViewScreenProps) {
-  const terms = offerTerms({ amount, numberOfWeeks, startDate, endDate });
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? offerTexts.en : offerTexts.ta;
+  const terms = offerTerms({ amount, numberOfWeeks, startDate, endDate }, t);
   const shareSheet = useProvider(shareSheetProvider);
   const [isFavorite, setIsFavorite] = useState(false);
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <ScreenAppBar
         centerTitle
         sideWidth={96}
         toolbarSx={{ gap: 0.5, px: { xs: 0.5 } }}
-        title="Product"
+        title={t.viewTitle}
         leading={
-          <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
+          <IconButton aria-label={t.back} onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
             <ArrowBack />
           </IconButton>
         }
@@ -87,7 +94,7 @@ export function OffersProductViewScreen({
           isFavorite={isFavorite}
           onToggleFavorite={() => setIsFavorite((v) => !v)}
           onOpenZoom={() => void openZoomDialog(imageUrl, name)}
-          onShare={() => void shareSheet.share({ text: offerShareText(), subject: 'Velbrook' })}
+          onShare={() => void shareSheet.share({ text: offerShareText(t), subject: 'Velbrook' })}
         />
         <ProductHighlights name={name} badge={offerStatus}>
           <Typography sx={{ mt: 1.5, fontSize: 20, fontWeight: 700 }}>{`₹${realText(amount)}`}</Typography>

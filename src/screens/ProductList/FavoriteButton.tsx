@@ -8,6 +8,8 @@ import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { favoritesProvider } from '../../core/providers/favoriteProviders';
 import type { ProductFields } from '../../models/Product';
+import { useLanguage } from '../../core/language';
+import { productListTexts } from './ProductListScreen.texts';
 
 /** Up to 1.2 times over 200 ms and back over 200 ms, ease-in-out. */
 const pulse = keyframes`
@@ -22,6 +24,7 @@ export function FavoriteButton({ product }: { product: ProductFields }) {
   const favorites = useListenable(useProvider(favoritesProvider));
   const isFavorite = favorites.isFavorite(product);
   const [pulses, setPulses] = useState(0);
+  const [isEnglish] = useLanguage();
   useEffect(() => void favorites.load(), [favorites]);
 
   const onClick = (e: MouseEvent) => {
@@ -34,7 +37,7 @@ export function FavoriteButton({ product }: { product: ProductFields }) {
   return (
     <ButtonBase
       onClick={onClick}
-      aria-label="Favourite"
+      aria-label={(isEnglish ? productListTexts.en : productListTexts.ta).favourite}
       aria-pressed={isFavorite}
       sx={{
         width: 32,

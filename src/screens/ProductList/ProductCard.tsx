@@ -6,6 +6,8 @@ import type { Product } from '../../models/Product';
 import { navigate } from '../../navigation/routes';
 import { FavoriteButton } from './FavoriteButton';
 import { ProductImage } from './widgets/ProductImage';
+import { useLanguage } from '../../core/language';
+import { productListTexts } from './ProductListScreen.texts';
 
 /** Opens the product view with the card's one picture. */
 export function openProductView(product: Product): void {
@@ -19,6 +21,8 @@ export function openProductView(product: Product): void {
 
 /** One cell of the product grid: picture, name strip, heart and offer badge. */
 export const ProductCard = memo(function ProductCard({ product }: { product: Product }) {
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? productListTexts.en : productListTexts.ta;
   return (
     <Box
       data-testid="product-card"
@@ -73,7 +77,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
             pointerEvents: 'none',
           }}
         >
-          {`${product.offerPercentage} OFF`}
+          {t.off(product.offerPercentage)}
         </Box>
       )}
     </Box>

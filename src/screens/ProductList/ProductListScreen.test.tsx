@@ -18,6 +18,7 @@ import { ProductController } from '../../controllers/ProductController';
 import { favoritesProvider } from '../../core/providers/favoriteProviders';
 import { openPreferences } from '../../platform/PreferenceStore';
 import { matchProducts, ProductSearchDelegate } from './ProductSearchDelegate';
+import { appLanguage } from '../../core/language';
 
 const make = (id: number, extra: Record<string, string | number | boolean> = {}) =>
   Product.fromJson({ id, name: `Teak Chair ${id}`, ...extra }, 'http://shop.test/admin/public/assets/');
@@ -360,5 +361,72 @@ describe('search', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(1));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('in Tamil', () => {
+  beforeEach(() => appLanguage().set('ta'));
+
+  it('the tab, its chip, its cards and its empty favourites speak Tamil, and follow a switch back to English', async () => {
+    vi.spyOn(ProductService.prototype, 'fetchProductsPage').mockResolvedValue(
+      pageOf([make(1, { offer_percentage: 15 })]),
+    );
+    const auth = { getToken: vi.fn(async () => 'tok') } as unknown as AuthService;
+    const favorites = new FavoritesController(openPreferences, async () => '1');
+    render(
+      <ProviderScope
+        overrides={[
+          overrideWithValue(authServiceProvider, auth),
+          overrideWithValue(favoritesProvider, favorites),
+        ]}
+      >
+        <ProductListScreen />
+      </ProviderScope>,
+    );
+    expect(await screen.findByText('15% தள்ளுபடி')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'பொருட்கள்' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'பொருட்களைத் தேடுங்கள்' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'பிடித்தது' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'பிடித்தவை' }));
+    expect(screen.getByText(/^இன்னும் பிடித்தவை எதுவும் இல்லை/)).toBeInTheDocument();
+    act(() => appLanguage().set('en'));
+    expect(screen.getByText('No favourites yet. Tap a heart to keep a product here.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Favourites' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('the end row of a failed page says so in Tamil', async () => {
+    vi.spyOn(ProductService.prototype, 'fetchProductsPage').mockImplementation(async (_t, page) => {
+      if (page === 2) throw new AppException('down');
+      return pageOf([make(1)], 2, page);
+    });
+    renderWithSession(<ProductListScreen />);
+    await screen.findAllByTestId('product-card');
+    const scroller = screen.getByTestId('product-list-scroll');
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 700 });
+    fireEvent.scroll(scroller);
+    const row = await screen.findByRole('alert');
+    expect(row).toHaveTextContent('மேலும் பொருட்களை ஏற்ற முடியவில்லை');
+    expect(within(row).getByRole('button', { name: 'மீண்டும் முயற்சிக்கவும்' })).toBeInTheDocument();
+  });
+
+  it('the search page counts the catalogue it searches and says what it found, in Tamil', async () => {
+    const { controller, fetch } = await catalogueOf([make(1)], [[make(2, { name: 'Kodai Rack' })]], 120);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const real = fetch.getMockImplementation()!;
+    fetch.mockImplementation(async (token, page) => {
+      await gate;
+      return real(token, page);
+    });
+    render(<ProductSearchDelegate catalogue={controller} />);
+    const field = screen.getByRole('searchbox', { name: 'பொருட்களைத் தேடுங்கள்' });
+    await userEvent.type(field, 'kodai');
+    expect(await screen.findByRole('status')).toHaveTextContent('120 பொருட்களில் தேடுகிறது…');
+    expect(screen.getByText('"kodai" தேடுகிறது…')).toBeInTheDocument();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(1));
+    await userEvent.type(field, 'x');
+    expect(screen.getByText('"kodaix" என்று எதுவும் கிடைக்கவில்லை')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'அழி' })).toBeInTheDocument();
   });
 });

@@ -20,6 +20,8 @@ import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { VirtualProductGrid, type GridGeometry } from './widgets/VirtualProductGrid';
 import { Centered } from '../../widgets/Centered';
+import { useLanguage } from '../../core/language';
+import { productListTexts } from './ProductListScreen.texts';
 
 /** Further pages load when the scroll is this close to the end. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
@@ -47,6 +49,8 @@ export function ProductListScreen() {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const favorites = useListenable(useProvider(favoritesProvider));
   const [onlyFavorites, setOnlyFavorites] = useState(false);
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? productListTexts.en : productListTexts.ta;
 
   useEffect(() => {
     void controller.fetchProducts();
@@ -65,16 +69,16 @@ export function ProductListScreen() {
   if (isLoading && products.length === 0) {
     body = (
       <Centered>
-        <CircularProgress sx={{ color: '#680000' }} aria-label="Loading products" />
-        <Typography sx={{ mt: 2 }}>Loading products...</Typography>
+        <CircularProgress sx={{ color: '#680000' }} aria-label={t.loadingLabel} />
+        <Typography sx={{ mt: 2 }}>{t.loading}</Typography>
       </Centered>
     );
   } else if (errorMessage && products.length === 0) {
     body = (
       <Centered>
-        <Typography sx={{ mb: 2 }}>Something Went Wrong</Typography>
+        <Typography sx={{ mb: 2 }}>{t.failed}</Typography>
         <Button variant="contained" onClick={() => void controller.fetchProducts()}>
-          Retry
+          {t.retry}
         </Button>
       </Centered>
     );
@@ -85,9 +89,7 @@ export function ProductListScreen() {
       mine.length === 0 ? (
         <Centered>
           <FavoriteIcon sx={{ fontSize: 64, color: '#9E9E9E' }} aria-hidden />
-          <Typography sx={{ mt: 1, textAlign: 'center', px: 3 }}>
-            No favourites yet. Tap a heart to keep a product here.
-          </Typography>
+          <Typography sx={{ mt: 1, textAlign: 'center', px: 3 }}>{t.noFavourites}</Typography>
         </Centered>
       ) : (
         <VirtualProductGrid
@@ -101,7 +103,7 @@ export function ProductListScreen() {
     body = (
       <Centered>
         <Inventory2Outlined sx={{ fontSize: 64, color: '#9E9E9E' }} aria-hidden />
-        <Typography sx={{ mt: 1 }}>No products available</Typography>
+        <Typography sx={{ mt: 1 }}>{t.noProducts}</Typography>
       </Centered>
     );
   } else {
@@ -118,13 +120,13 @@ export function ProductListScreen() {
               data-testid="load-more-row"
               sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, minHeight: 56 }}
             >
-              <Typography variant="body2">Couldn't load more products</Typography>
+              <Typography variant="body2">{t.loadMoreFailed}</Typography>
               <Button
                 size="small"
                 onClick={() => void controller.loadMoreProducts()}
                 sx={{ color: '#680000', minHeight: 44 }}
               >
-                Retry
+                {t.retry}
               </Button>
             </Box>
           ) : // While pages remain, the spinner's row is kept, so the end of the scroll shows it.
@@ -134,7 +136,7 @@ export function ProductListScreen() {
               sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 56 }}
             >
               {isLoadingMore && (
-                <CircularProgress size={24} sx={{ color: '#680000' }} aria-label="Loading more products" />
+                <CircularProgress size={24} sx={{ color: '#680000' }} aria-label={t.loadingMore} />
               )}
             </Box>
           ) : null
@@ -144,20 +146,20 @@ export function ProductListScreen() {
   }
 
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar
         centerTitle
         sideWidth={96}
         toolbarSx={{ gap: 0.5, px: { xs: 0.5 } }}
-        title="Product List"
+        title={t.title}
         leading={
-          <IconButton aria-label="Back" onClick={() => void openNewShell()} sx={{ color: '#fff' }}>
+          <IconButton aria-label={t.back} onClick={() => void openNewShell()} sx={{ color: '#fff' }}>
             <ArrowBack />
           </IconButton>
         }
         actions={
           <IconButton
-            aria-label="Search products"
+            aria-label={t.searchProducts}
             sx={{ color: '#fff' }}
             onClick={() => void navigate('productSearch', { catalogue: controller })}
           >
@@ -168,7 +170,7 @@ export function ProductListScreen() {
       <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 0.75, flexShrink: 0, bgcolor: '#fff' }}>
         <Chip
           icon={<FavoriteIcon />}
-          label="Favourites"
+          label={t.favourites}
           clickable
           aria-pressed={onlyFavorites}
           color={onlyFavorites ? 'primary' : 'default'}

@@ -14,6 +14,8 @@ import { appNavigator } from '../../navigation/Navigator';
 import { AppTheme } from '../../themes/AppTheme';
 import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { VirtualProductGrid } from './widgets/VirtualProductGrid';
+import { useLanguage } from '../../core/language';
+import { productListTexts } from './ProductListScreen.texts';
 
 /** Lower case, and Latin letters without their accents; Tamil letters keep their vowel signs. */
 export function searchForm(text: string): string {
@@ -46,6 +48,8 @@ const SEARCH_GRID = { columns: 2, gap: 8, ratio: 0.75 } as const;
 export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogue }) {
   useListenable(catalogue);
   const [query, setQuery] = useState('');
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? productListTexts.en : productListTexts.ta;
   const { screenWidth } = useResponsiveHelper();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const searching = query !== '';
@@ -56,7 +60,7 @@ export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogu
   const matches = matchProducts(catalogue.products, query);
 
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
         component="header"
         sx={{
@@ -69,15 +73,15 @@ export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogu
           flexShrink: 0,
         }}
       >
-        <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
+        <IconButton aria-label={t.back} onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
           <ArrowBack />
         </IconButton>
         <InputBase
           autoFocus
           value={query}
           onChange={(e) => setQuery(e.target.value)}
-          placeholder="Search products"
-          inputProps={{ 'aria-label': 'Search products', enterKeyHint: 'search', type: 'search' }}
+          placeholder={t.searchProducts}
+          inputProps={{ 'aria-label': t.searchProducts, enterKeyHint: 'search', type: 'search' }}
           sx={{
             flex: 1,
             color: '#fff',
@@ -88,7 +92,7 @@ export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogu
           }}
         />
         {query !== '' && (
-          <IconButton aria-label="Clear" onClick={() => setQuery('')} sx={{ color: '#fff' }}>
+          <IconButton aria-label={t.clear} onClick={() => setQuery('')} sx={{ color: '#fff' }}>
             <Close />
           </IconButton>
         )}
@@ -99,7 +103,9 @@ export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogu
           sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: '#FFF5F5' }}
         >
           <CircularProgress size={16} sx={{ color: '#680000' }} aria-hidden />
-          <Typography variant="body2">{`Searching ${catalogue.total ?? catalogue.products.length} products…`}</Typography>
+          <Typography variant="body2">
+            {t.searchingAll(catalogue.total ?? catalogue.products.length)}
+          </Typography>
         </Box>
       )}
       {searching && !catalogue.isLoadingAll && catalogue.loadMoreFailed && (
@@ -108,14 +114,14 @@ export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogu
           sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, bgcolor: '#FFF5F5' }}
         >
           <Typography variant="body2" sx={{ flex: 1 }}>
-            Couldn't load every product, so some results may be missing.
+            {t.partialResults}
           </Typography>
           <Button
             size="small"
             onClick={() => void catalogue.loadAllPages()}
             sx={{ color: '#680000', minHeight: 44 }}
           >
-            Retry
+            {t.retry}
           </Button>
         </Box>
       )}
@@ -135,10 +141,10 @@ export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogu
             <SearchOff sx={{ fontSize: 64, color: '#9E9E9E' }} aria-hidden />
             <Typography sx={{ color: '#616161', mt: 1, textAlign: 'center' }}>
               {query === ''
-                ? 'No products available'
+                ? t.noProducts
                 : catalogue.isLoadingAll
-                  ? `Searching for "${query}"…`
-                  : `No results for "${query}"`}
+                  ? t.searchingFor(query)
+                  : t.noResults(query)}
             </Typography>
           </Box>
         ) : (

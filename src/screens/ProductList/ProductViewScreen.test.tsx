@@ -12,6 +12,7 @@ import { ProductService, type ProductDetails } from '../../services/ProductServi
 import { stubCarouselEnvironment } from './carouselTestEnv';
 import { discountBadge, ProductViewScreen, productShareText } from './ProductViewScreen';
 import { pinchScale } from './widgets/ZoomableImage';
+import { appLanguage } from '../../core/language';
 
 beforeAll(stubCarouselEnvironment);
 beforeEach(() => appNavigator.setRoot(<div />));
@@ -132,6 +133,21 @@ describe('ProductViewScreen', () => {
     expect(zoom).toHaveAttribute('data-scale', '7.00');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('zoom-dialog')).not.toBeInTheDocument());
+  });
+});
+
+describe('ProductViewScreen in Tamil', () => {
+  it('names the view, its badge, its buttons and the zoom in Tamil, and shares in Tamil', async () => {
+    appLanguage().set('ta');
+    vi.spyOn(ProductService.prototype, 'fetchProductDetails').mockResolvedValue(details([]));
+    const share = open(['assets/images/placeholder.png']);
+    expect(screen.getByRole('heading', { name: 'பொருள்' })).toBeInTheDocument();
+    expect(screen.getByText('தள்ளுபடி : 15%')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'பகிர்' }));
+    expect(share.shared[0].text).toMatch(/^Velbrook-இல் Teak Sofa பாருங்கள்: https?:\/\/[^/]+\/$/);
+    await userEvent.click(screen.getByRole('button', { name: 'படத்தைப் பெரிதாக்கு' }));
+    const zoom = await screen.findByTestId('zoom-dialog');
+    expect(within(zoom).getByRole('button', { name: 'மூடு' })).toBeInTheDocument();
   });
 });
 

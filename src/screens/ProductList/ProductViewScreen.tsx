@@ -23,6 +23,8 @@ import { ProductGallery } from './widgets/ProductGallery';
 import { ProductHighlights } from './widgets/ProductHighlights';
 import { ScreenLoading } from '../../widgets/ScreenLoading';
 import { openZoomDialog } from './widgets/ZoomDialog';
+import { useLanguage } from '../../core/language';
+import { productViewTexts } from './ProductViewScreen.texts';
 
 function imagesOf(details: Partial<ProductDetails>): string[] {
   const list: JsonValue | undefined = details.images;
@@ -30,16 +32,16 @@ function imagesOf(details: Partial<ProductDetails>): string[] {
 }
 
 /** A discount worth a badge: any text but a zero percentage ("0%", "0.0 %", ""). */
-export function discountBadge(offerPercentage: string): string | undefined {
+export function discountBadge(offerPercentage: string, t = productViewTexts.en): string | undefined {
   const text = offerPercentage.trim();
   if (text === '') return undefined;
   const n = Number.parseFloat(text);
-  return n === 0 ? undefined : `Discount : ${text}`;
+  return n === 0 ? undefined : t.discount(text);
 }
 
 /** What sharing a product sends: its name and the shop's page. */
-export function productShareText(name: string): string {
-  return `Check out ${name} at ${AppConfig.shop.displayName}: ${AppConfig.shop.website.replace(/\/+$/, '')}/`;
+export function productShareText(name: string, t = productViewTexts.en): string {
+  return t.share(name, AppConfig.shop.displayName, AppConfig.shop.website.replace(/\/+$/, ''));
 }
 
 export interface ProductViewScreenProps {
@@ -60,6 +62,8 @@ export function ProductViewScreen({
   const authService = useProvider(authServiceProvider);
   const shareSheet = useProvider(shareSheetProvider);
   const isMounted = useIsMounted();
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? productViewTexts.en : productViewTexts.ta;
   const [images, setImages] = useState<readonly string[]>(given);
   const [isLoading, setIsLoading] = useState(given.length === 0);
   const favorites = useListenable(useProvider(favoritesProvider));
@@ -101,20 +105,20 @@ export function ProductViewScreen({
   }, []);
 
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <ScreenAppBar
         centerTitle
         sideWidth={96}
         toolbarSx={{ gap: 0.5, px: { xs: 0.5 } }}
-        title="Product"
+        title={t.title}
         leading={
-          <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
+          <IconButton aria-label={t.back} onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
             <ArrowBack />
           </IconButton>
         }
         actions={
           <IconButton
-            aria-label="Notifications"
+            aria-label={t.notifications}
             sx={{ color: '#fff' }}
             onClick={() => void navigate('notifications')}
           >
@@ -124,7 +128,7 @@ export function ProductViewScreen({
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {isLoading ? (
-          <ScreenLoading label="Loading product" />
+          <ScreenLoading label={t.loading} />
         ) : (
           <>
             <ProductGallery
@@ -139,12 +143,12 @@ export function ProductViewScreen({
               }}
               onShare={() =>
                 void shareSheet.share({
-                  text: productShareText(productName),
+                  text: productShareText(productName, t),
                   subject: AppConfig.shop.displayName,
                 })
               }
             />
-            <ProductHighlights name={productName} badge={discountBadge(offerPercentage)} />
+            <ProductHighlights name={productName} badge={discountBadge(offerPercentage, t)} />
             <Divider />
           </>
         )}

@@ -15,6 +15,8 @@ import { realText } from '../../../models/OfferProduct';
 import type { MyOfferProduct } from '../../../models/MyOfferProduct';
 import { MyOfferProductController } from '../../../controllers/MyOfferProductController';
 import { Centered } from '../../../widgets/Centered';
+import { useLanguage } from '../../../core/language';
+import { offerTexts, type OfferTexts } from '../OffersProductList.texts';
 
 /** The customer's own offer products. */
 export function MyOfferProductScreen({ customerId }: { customerId: string }) {
@@ -23,6 +25,8 @@ export function MyOfferProductScreen({ customerId }: { customerId: string }) {
     (c) => c.dispose(),
   );
   useListenable(controller);
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? offerTexts.en : offerTexts.ta;
   useEffect(() => {
     void controller.fetchMyOfferProducts();
   }, [controller]);
@@ -32,7 +36,7 @@ export function MyOfferProductScreen({ customerId }: { customerId: string }) {
   if (isLoading)
     body = (
       <Centered>
-        <CircularProgress sx={{ color: '#680000' }} aria-label="Loading your offer products" />
+        <CircularProgress sx={{ color: '#680000' }} aria-label={t.loadingMine} />
       </Centered>
     );
   else if (errorMessage)
@@ -44,27 +48,27 @@ export function MyOfferProductScreen({ customerId }: { customerId: string }) {
   else if (myOfferProducts.length === 0)
     body = (
       <Centered>
-        <Typography>No offer products found</Typography>
+        <Typography>{t.noneMine}</Typography>
       </Centered>
     );
   else
     body = (
       <Box sx={{ py: 1 }}>
         {myOfferProducts.map((item, i) => (
-          <MyOfferCard key={i} item={item} />
+          <MyOfferCard key={i} item={item} t={t} />
         ))}
       </Box>
     );
 
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar
         centerTitle
         sideWidth={96}
         toolbarSx={{ gap: 0.5, px: { xs: 0.5 } }}
-        title="My Offer Products"
+        title={t.myOffers}
         leading={
-          <IconButton aria-label="Back" onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
+          <IconButton aria-label={t.back} onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
             <ArrowBack />
           </IconButton>
         }
@@ -76,7 +80,7 @@ export function MyOfferProductScreen({ customerId }: { customerId: string }) {
   );
 }
 
-function MyOfferCard({ item }: { item: MyOfferProduct }) {
+function MyOfferCard({ item, t }: { item: MyOfferProduct; t: OfferTexts }) {
   return (
     <Card
       data-testid="my-offer-card"
@@ -99,7 +103,7 @@ function MyOfferCard({ item }: { item: MyOfferProduct }) {
                 bgcolor: '#f5f5f5',
               }}
             >
-              <ErrorOutline aria-label="Picture unavailable" sx={{ color: '#9E9E9E' }} />
+              <ErrorOutline aria-label={t.pictureUnavailable} sx={{ color: '#9E9E9E' }} />
             </Box>
           }
         />
@@ -111,11 +115,11 @@ function MyOfferCard({ item }: { item: MyOfferProduct }) {
         <Typography sx={{ fontSize: 14, color: '#424242', mt: 0.5 }}>{item.details}</Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
           <Typography sx={{ fontSize: 13, textDecoration: 'line-through', color: '#616161' }}>
-            {`Original Price: ₹${realText(item.originalPrice)}`}
+            {t.originalPrice(realText(item.originalPrice))}
           </Typography>
-          <Typography
-            sx={{ fontSize: 13, fontWeight: 700, color: '#1B5E20' }}
-          >{`Offer Price: ₹${realText(item.offerPrice)}`}</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#1B5E20' }}>
+            {t.offerPrice(realText(item.offerPrice))}
+          </Typography>
         </Box>
       </Box>
     </Card>

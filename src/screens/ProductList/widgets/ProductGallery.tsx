@@ -8,6 +8,8 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import useEmblaCarousel from 'embla-carousel-react';
 import { ProductImage } from './ProductImage';
 import { useCarouselPage } from '../../../widgets/useCarouselPage';
+import { useLanguage } from '../../../core/language';
+import { productViewTexts } from '../ProductViewScreen.texts';
 
 /**
  * The swipeable gallery (300 high): one page per picture, a tap opens the zoom,
@@ -31,6 +33,8 @@ export function ProductGallery({
 }) {
   const [emblaRef, embla] = useEmblaCarousel({ loop: false });
   const page = useCarouselPage(embla);
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? productViewTexts.en : productViewTexts.ta;
 
   return (
     <Box
@@ -39,7 +43,7 @@ export function ProductGallery({
     >
       {images.length === 0 ? (
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography>No images available</Typography>
+          <Typography>{t.noImages}</Typography>
         </Box>
       ) : (
         <Box ref={emblaRef} sx={{ overflow: 'hidden', height: '100%' }}>
@@ -48,7 +52,7 @@ export function ProductGallery({
               <ButtonBase
                 key={`${i}-${src}`}
                 onClick={() => onOpenZoom(i)}
-                aria-label={images.length > 1 ? `Zoom picture ${i + 1} of ${images.length}` : 'Zoom picture'}
+                aria-label={images.length > 1 ? t.zoomOf(i + 1, images.length) : t.zoom}
                 sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'block' }}
               >
                 <ProductImage src={src} fit="cover" decodeSize={400} alt={alt} />
@@ -84,7 +88,7 @@ export function ProductGallery({
         </Box>
       )}
       <IconButton
-        aria-label="Share"
+        aria-label={t.shareLabel}
         onClick={onShare}
         sx={{
           position: 'absolute',
@@ -98,7 +102,7 @@ export function ProductGallery({
         <ShareOutlined />
       </IconButton>
       <IconButton
-        aria-label="Favourite"
+        aria-label={t.favourite}
         aria-pressed={isFavorite}
         onClick={onToggleFavorite}
         sx={{

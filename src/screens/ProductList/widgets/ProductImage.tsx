@@ -2,9 +2,12 @@ import Box from '@mui/material/Box';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppNetworkImage } from '../../../widgets/AppNetworkImage';
+import { useLanguage } from '../../../core/language';
+import { productViewTexts } from '../ProductViewScreen.texts';
 
 /** The light grey box with a broken picture, shown when a picture fails. */
 export function BrokenImageBox() {
+  const [isEnglish] = useLanguage();
   return (
     <Box
       data-testid="broken-image"
@@ -17,7 +20,10 @@ export function BrokenImageBox() {
         justifyContent: 'center',
       }}
     >
-      <BrokenImageOutlined aria-label="Image failed to load" sx={{ color: '#757575', fontSize: 32 }} />
+      <BrokenImageOutlined
+        aria-label={(isEnglish ? productViewTexts.en : productViewTexts.ta).brokenImage}
+        sx={{ color: '#757575', fontSize: 32 }}
+      />
     </Box>
   );
 }

@@ -7,6 +7,8 @@ import { showAppDialog } from '../../../navigation/Navigator';
 import { AppLogger } from '../../../utils/AppLogger';
 import { ProductImage } from './ProductImage';
 import { ZoomableImage } from './ZoomableImage';
+import { useLanguage } from '../../../core/language';
+import { productViewTexts } from '../ProductViewScreen.texts';
 
 const srOnly = {
   position: 'absolute',
@@ -21,54 +23,70 @@ const srOnly = {
 } as const;
 
 /** The transparent zoom dialog: the picture fitted whole, pinched from 1 to 7 times, a round close button. */
-export function openZoomDialog(src: string, label = 'Zoomed picture'): Promise<unknown> {
+export function openZoomDialog(src: string, label?: string): Promise<unknown> {
   const onError = () =>
     AppLogger.error(
       src.startsWith('http')
         ? `[ProductImage] Error loading network image: ${src}`
         : `[ProductImage] Error loading asset image: ${src}`,
     );
-  return showAppDialog(
-    (close) => (
-      <Box
-        data-testid="zoom-dialog"
+  return showAppDialog((close) => <ZoomBody src={src} label={label} onError={onError} close={close} />, {
+    barrierDismissible: true,
+  });
+}
+
+function ZoomBody({
+  src,
+  label,
+  onError,
+  close,
+}: {
+  src: string;
+  label?: string;
+  onError: () => void;
+  close: () => void;
+}) {
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? productViewTexts.en : productViewTexts.ta;
+  const name = label ?? t.zoomed;
+  return (
+    <Box
+      data-testid="zoom-dialog"
+      sx={{
+        position: 'relative',
+        width: 'min(92vw, 560px)',
+        height: 'min(70vh, 560px)',
+        bgcolor: 'transparent',
+      }}
+    >
+      {/* The dialog paper is see-through around the picture. */}
+      <GlobalStyles
+        styles={{
+          '.MuiDialog-paper:has([data-testid="zoom-dialog"])': {
+            background: 'transparent',
+            boxShadow: 'none',
+            overflow: 'visible',
+          },
+        }}
+      />
+      <DialogTitle sx={srOnly}>{name}</DialogTitle>
+      <ZoomableImage minScale={1} maxScale={7} label={name}>
+        <ProductImage src={src} fit="contain" decodeSize={400} onError={onError} />
+      </ZoomableImage>
+      <IconButton
+        aria-label={t.close}
+        onClick={() => close()}
         sx={{
-          position: 'relative',
-          width: 'min(92vw, 560px)',
-          height: 'min(70vh, 560px)',
-          bgcolor: 'transparent',
+          position: 'absolute',
+          top: 8,
+          right: 8,
+          bgcolor: 'rgba(0,0,0,.6)',
+          color: '#fff',
+          '&:hover': { bgcolor: 'rgba(0,0,0,.75)' },
         }}
       >
-        {/* The dialog paper is see-through around the picture. */}
-        <GlobalStyles
-          styles={{
-            '.MuiDialog-paper:has([data-testid="zoom-dialog"])': {
-              background: 'transparent',
-              boxShadow: 'none',
-              overflow: 'visible',
-            },
-          }}
-        />
-        <DialogTitle sx={srOnly}>{label}</DialogTitle>
-        <ZoomableImage minScale={1} maxScale={7} label={label}>
-          <ProductImage src={src} fit="contain" decodeSize={400} onError={onError} />
-        </ZoomableImage>
-        <IconButton
-          aria-label="Close"
-          onClick={() => close()}
-          sx={{
-            position: 'absolute',
-            top: 8,
-            right: 8,
-            bgcolor: 'rgba(0,0,0,.6)',
-            color: '#fff',
-            '&:hover': { bgcolor: 'rgba(0,0,0,.75)' },
-          }}
-        >
-          <Close />
-        </IconButton>
-      </Box>
-    ),
-    { barrierDismissible: true },
+        <Close />
+      </IconButton>
+    </Box>
   );
 }
