@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import { AppColors } from '../themes/AppColors';
+import { AppTheme } from '../themes/AppTheme';
 import { rem } from '../utils/sizes';
 import { defineTexts } from '../utils/texts';
 import { useLanguage } from '../core/language';
@@ -172,7 +173,14 @@ function StandardFallback() {
       <HideImageOutlined aria-hidden sx={{ fontSize: 28, color: AppColors.grey }} />
       <Box
         component="span"
-        sx={{ fontSize: rem(12), lineHeight: 1.2, color: AppColors.grey700, textAlign: 'center' }}
+        // Inside a button the browser's own font would hold no Tamil letters.
+        sx={{
+          fontFamily: AppTheme.fontFamily,
+          fontSize: rem(12),
+          lineHeight: 1.2,
+          color: AppColors.grey700,
+          textAlign: 'center',
+        }}
       >
         {(isEnglish ? imageTexts.en : imageTexts.ta).unavailable}
       </Box>

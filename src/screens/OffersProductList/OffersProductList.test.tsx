@@ -326,7 +326,7 @@ describe('offers in Tamil', () => {
     renderScoped(<OffersProductList />);
     expect(await screen.findByText('Teak Cot')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'சலுகை பொருட்கள்' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'எனது சலுகை பொருட்கள்' }));
+    await userEvent.click(screen.getByRole('button', { name: 'எனது சலுகைகள்' }));
     const card = await screen.findByTestId('my-offer-card');
     expect(within(card).getByText('அசல் விலை: ₹5000.0')).toBeInTheDocument();
     expect(within(card).getByText('சலுகை விலை: ₹4500.0')).toBeInTheDocument();
