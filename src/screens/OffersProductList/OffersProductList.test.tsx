@@ -355,11 +355,15 @@ describe('offers in Tamil', () => {
     expect(screen.getByRole('button', { name: 'பகிர்' })).toBeInTheDocument();
   });
 
-  it.each<[string, Parameters<typeof offerTerms>[0], string[]]>([
-    ['both dates', { amount: 0, startDate: '2026-11-30', endDate: '2027-04-19' }, ['செல்லுபடி காலம்']],
-    ['only the last day', { amount: 0, startDate: '', endDate: '2027-04-19' }, ['கடைசி நாள்']],
-  ])('validity with %s', (_, offer, labels) => {
-    expect(offerTerms(offer, offerTexts.ta).map(([label]) => label)).toEqual(labels);
+  it.each<[string, Parameters<typeof offerTerms>[0], [string, string][]]>([
+    [
+      'both dates',
+      { amount: 0, startDate: '2026-11-30', endDate: '2027-04-19' },
+      [['செல்லுபடி காலம்', '30 நவ. 2026 – 19 ஏப். 2027']],
+    ],
+    ['only the last day', { amount: 0, startDate: '', endDate: '2027-01-05' }, [['கடைசி நாள்', '5 ஜன. 2027']]],
+  ])('validity with %s, the months in Tamil', (_, offer, rows) => {
+    expect(offerTerms(offer, 'ta')).toEqual(rows);
   });
 
   it('shares in Tamil', () => {

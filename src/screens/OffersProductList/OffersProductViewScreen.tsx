@@ -14,7 +14,7 @@ import { ProductHighlights } from '../ProductList/widgets/ProductHighlights';
 import { openZoomDialog } from '../ProductList/widgets/ZoomDialog';
 import { formatDisplayDate, formatMoney, INVALID_DATE } from '../../utils/format';
 import { realText } from '../../models/OfferProduct';
-import { useLanguage } from '../../core/language';
+import { useAppLanguage, type AppLanguage } from '../../core/language';
 import { offerTexts, type OfferTexts } from './OffersProductList.texts';
 
 export interface OffersProductViewScreenProps {
@@ -36,8 +36,9 @@ export function offerTerms(
     startDate: string;
     endDate: string;
   },
-  t: OfferTexts = offerTexts.en,
+  lang: AppLanguage = 'en',
 ): [string, string][] {
+  const t = offerTexts[lang];
   const rows: [string, string][] = [];
   const weeks = offer.numberOfWeeks ?? 0;
   if (weeks > 0) {
@@ -46,8 +47,8 @@ export function offerTerms(
       rows.push([t.weeklyAmount, formatMoney(Math.round((offer.amount / weeks) * 100) / 100)]);
   }
   if (offer.amount > 0) rows.push([t.total, formatMoney(offer.amount)]);
-  const from = formatDisplayDate(offer.startDate, 'd MMM yyyy');
-  const to = formatDisplayDate(offer.endDate, 'd MMM yyyy');
+  const from = formatDisplayDate(offer.startDate, 'd MMM yyyy', lang);
+  const to = formatDisplayDate(offer.endDate, 'd MMM yyyy', lang);
   const valid = [from, to].filter((d) => d !== '' && d !== INVALID_DATE);
   if (valid.length === 2) rows.push([t.valid, `${from} – ${to}`]);
   else if (valid.length === 1) rows.push([from === valid[0] ? t.validFrom : t.validUntil, valid[0]]);
@@ -69,9 +70,9 @@ export function OffersProductViewScreen({
   endDate,
   numberOfWeeks,
 }: OffersProductViewScreenProps) {
-  const [isEnglish] = useLanguage();
-  const t = isEnglish ? offerTexts.en : offerTexts.ta;
-  const terms = offerTerms({ amount, numberOfWeeks, startDate, endDate }, t);
+  const lang = useAppLanguage();
+  const t = offerTexts[lang];
+  const terms = offerTerms({ amount, numberOfWeeks, startDate, endDate }, lang);
   const shareSheet = useProvider(shareSheetProvider);
   const [isFavorite, setIsFavorite] = useState(false);
   return (
