@@ -15,6 +15,7 @@ import { aboutUsTexts } from './AboutUsScreen.texts';
 import { mapUrl } from './ContactUsScreen.texts';
 import { appNavigator } from '../../navigation/Navigator';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { useAppLanguage } from '../../core/language';
 
 const serviceIcons: Record<string, ReactNode> = {
   eye: <VisibilityIcon />,
@@ -52,10 +53,10 @@ function contactHref(kind: string, value: string): string {
 }
 
 export function AboutUsScreen() {
-  const t = aboutUsTexts();
+  const t = aboutUsTexts(AppConfig.shop, useAppLanguage());
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <ScreenAppBar title={t.title} onBack={() => appNavigator.pop()} centerTitle plain />
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <ScreenAppBar title={t.title} backLabel={t.back} onBack={() => appNavigator.pop()} centerTitle plain />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto', p: 2.5 }}>
         <Paper elevation={0} sx={{ textAlign: 'center', p: 3, borderRadius: '16px', bgcolor: '#FFF5F5' }}>
           <img src={`${import.meta.env.BASE_URL}assets/images/icon.png`} alt="" width={80} height={80} />

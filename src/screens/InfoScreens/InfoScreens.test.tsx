@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { AboutUsScreen } from './AboutUsScreen';
+import { aboutUsTexts } from './AboutUsScreen.texts';
 import { ContactUsScreen } from './ContactUsScreen';
 import { contactUsPage, mapUrl } from './ContactUsScreen.texts';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
@@ -9,28 +10,57 @@ import { privacyPolicyPage } from './PrivacyPolicyScreen.texts';
 import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 import { termsPage } from './TermsAndConditionsScreen.texts';
 import { itemText, type InfoPage } from './widgets/InfoBlocks';
+import { appLanguage, type AppLanguage } from '../../core/language';
 
 const section = (title: string) =>
   screen.getByRole('heading', { name: title }).closest('section') as HTMLElement;
 
-describe.each<[string, ComponentType, InfoPage, number]>([
-  ['Contact Us', ContactUsScreen, contactUsPage(), 10],
-  ['Privacy Policy', PrivacyPolicyScreen, privacyPolicyPage(), 5],
-  ['Terms & Conditions', TermsAndConditionsScreen, termsPage(), 7],
-])('%s', (title, Screen, page, sectionCount) => {
-  it('shows the title, every section with its items, and the closing box', () => {
-    render(<Screen />);
-    expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { level: 2, name: title })).toBeInTheDocument();
-    expect(page.sections).toHaveLength(sectionCount);
-    for (const s of page.sections) {
-      const box = within(section(s.title));
-      expect(box.queryAllByRole('listitem').map((li) => li.textContent)).toEqual(
-        s.items.map((i) => `• ${itemText(i)}`),
-      );
-      if (s.paragraph) expect(section(s.title)).toHaveTextContent(s.paragraph);
-    }
-    expect(screen.getByRole('note')).toHaveTextContent(page.closing);
+const pages: [string, ComponentType, (shop: typeof AppConfig.shop, lang: AppLanguage) => InfoPage, number][] =
+  [
+    ['Contact Us', ContactUsScreen, contactUsPage, 10],
+    ['Privacy Policy', PrivacyPolicyScreen, privacyPolicyPage, 5],
+    ['Terms & Conditions', TermsAndConditionsScreen, termsPage, 7],
+  ];
+
+describe.each<AppLanguage>(['en', 'ta'])('in %s', (lang) => {
+  beforeEach(() => appLanguage().set(lang));
+
+  describe.each(pages)('%s', (_name, Screen, pageOf, sectionCount) => {
+    it('shows the title, every section with its items, and the closing box', () => {
+      const page = pageOf(AppConfig.shop, lang);
+      render(<Screen />);
+      expect(screen.getByRole('heading', { level: 1, name: page.title })).toBeInTheDocument();
+      expect(screen.getByRole('heading', { level: 2, name: page.title })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: page.back })).toBeInTheDocument();
+      expect(page.sections).toHaveLength(sectionCount);
+      for (const s of page.sections) {
+        const box = within(section(s.title));
+        expect(box.queryAllByRole('listitem').map((li) => li.textContent)).toEqual(
+          s.items.map((i) => `• ${itemText(i)}`),
+        );
+        if (s.paragraph) expect(section(s.title)).toHaveTextContent(s.paragraph);
+      }
+      expect(screen.getByRole('note')).toHaveTextContent(page.closing);
+    });
+  });
+});
+
+/** The addresses, numbers and links a text carries, which a translation must keep. */
+const details = (text: string) => text.match(/https?:\/\/\S+|\S+@\S+|\+91[\d ]+\d|\d+/g) ?? [];
+
+describe.each(pages)('%s in Tamil', (_name, _Screen, pageOf) => {
+  it('says what the English page says: the same sections, items, links, addresses and numbers', () => {
+    const [en, ta] = [pageOf(AppConfig.shop, 'en'), pageOf(AppConfig.shop, 'ta')];
+    expect(ta.title).not.toBe(en.title);
+    expect(ta.sections.map((s) => s.items.length)).toEqual(en.sections.map((s) => s.items.length));
+    expect(ta.sections.map((s) => s.paragraph === '')).toEqual(en.sections.map((s) => s.paragraph === ''));
+    const carried = (page: InfoPage) =>
+      page.sections.map((s) => [
+        details(s.paragraph).sort(),
+        s.items.map((i) => (typeof i === 'string' ? details(i).sort() : i.href)),
+      ]);
+    expect(carried(ta)).toEqual(carried(en));
+    expect(details(ta.closing)).toEqual(details(en.closing));
   });
 });
 
@@ -121,5 +151,26 @@ describe('information page details', () => {
       /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=No\.%2042%2C%20Gandhi%20Road/,
     );
     expect(screen.getByText('We look forward to serving you.')).toBeInTheDocument();
+  });
+
+  it('about page in Tamil: its own texts, the same links', () => {
+    appLanguage().set('ta');
+    render(<AboutUsScreen />);
+    expect(screen.getByRole('heading', { level: 1, name: 'எங்களைப் பற்றி' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'பின் செல்' })).toBeInTheDocument();
+    expect(screen.queryByText(AppConfig.shop.description)).toBeNull();
+    expect(screen.getByText(/^Velbrook திருச்சிராப்பள்ளியைச் சேர்ந்த/)).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: AppConfig.shop.phone })).toHaveAttribute(
+      'href',
+      `tel:${AppConfig.shop.phone.replace(/ /g, '')}`,
+    );
+    const [en, ta] = [aboutUsTexts(AppConfig.shop, 'en'), aboutUsTexts(AppConfig.shop, 'ta')];
+    expect(ta.contact.map(([kind, , value]) => [kind, value])).toEqual(
+      en.contact.map(([kind, , value]) => [kind, value]),
+    );
+    expect([ta.values.length, ta.services.map(([icon]) => icon)]).toEqual([
+      en.values.length,
+      en.services.map(([icon]) => icon),
+    ]);
   });
 });

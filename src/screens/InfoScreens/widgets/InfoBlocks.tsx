@@ -24,6 +24,8 @@ export const itemText = (item: string | InfoLink): string => (typeof item === 's
 /** What a policy-style page shows, top to bottom. */
 export interface InfoPage {
   readonly title: string;
+  /** The back arrow's name. */
+  readonly back: string;
   readonly lastUpdated?: string;
   readonly intro: readonly { text: string; bold?: boolean }[];
   readonly sections: readonly InfoSection[];
@@ -93,8 +95,8 @@ export function AcknowledgmentBox({ children }: { children: ReactNode }) {
 /** A whole page of the policy kind: heading, last-updated line, introduction, sections, closing box. */
 export function InfoPageScreen({ page }: { page: InfoPage }) {
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <ScreenAppBar title={page.title} onBack={() => appNavigator.pop()} centerTitle />
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
+      <ScreenAppBar title={page.title} backLabel={page.back} onBack={() => appNavigator.pop()} centerTitle />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto', p: 2.5 }}>
         <PageHeading>{page.title}</PageHeading>
         {page.lastUpdated && (
