@@ -74,17 +74,19 @@ export function StaleNotice({
         px: 1.5,
         py: 0.75,
         display: 'flex',
+        // A long Retry (Tamil) moves under the text instead of squeezing it into a narrow column.
+        flexWrap: 'wrap',
         alignItems: 'center',
-        gap: 1,
+        columnGap: 1,
         borderRadius: 1,
         bgcolor: '#FFF8E1',
         color: '#5D4037',
       }}
     >
-      <Typography sx={{ flex: 1, fontSize: '0.875rem' }}>
+      <Typography sx={{ flex: '1 1 12rem', fontSize: '0.875rem' }}>
         {t.showingFrom(when)} — {failureReason(failure, isEnglish)}
       </Typography>
-      <Button size="small" onClick={onRetry} sx={{ flexShrink: 0 }}>
+      <Button size="small" onClick={onRetry} sx={{ flexShrink: 0, ml: 'auto' }}>
         {t.retry}
       </Button>
     </Box>

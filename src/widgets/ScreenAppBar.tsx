@@ -111,7 +111,8 @@ export function ScreenAppBar({
       elevation={elevation}
       sx={{ background: plain ? undefined : AppTheme.appBarGradient, flexShrink: 0 }}
     >
-      <Toolbar sx={[{ gap: 1 }, ...(Array.isArray(toolbarSx) ? toolbarSx : [toolbarSx])]}>
+      {/* The padding only shows when a title wraps: it keeps two lines off the bar's edges. */}
+      <Toolbar sx={[{ gap: 1, py: 0.5 }, ...(Array.isArray(toolbarSx) ? toolbarSx : [toolbarSx])]}>
         {side(start, 'flex-start')}
         {subtitle === undefined ? (
           heading
