@@ -64,7 +64,7 @@ export default tseslint.config(
       // Screens reach the server only through services.
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'axios', message: 'Use DioClient through a service.' }] },
+        { patterns: [{ group: ['**/services/HttpClient'], message: 'Reach the server through a service.' }] },
       ],
     },
   },
@@ -90,8 +90,10 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'axios', message: 'Use DioClient through a service.' }],
-          patterns: [{ group: ['**/screens/**'], message: 'Lower layers never import a screen.' }],
+          patterns: [
+            { group: ['**/screens/**'], message: 'Lower layers never import a screen.' },
+            { group: ['**/services/HttpClient'], message: 'Reach the server through a service.' },
+          ],
         },
       ],
     },
@@ -119,8 +121,8 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'axios', message: 'Use DioClient through a service.' }],
           patterns: [
+            { group: ['**/services/HttpClient'], message: 'Reach the server through a service.' },
             {
               regex: '(Screen|/OffersProductList/OffersProductList|/ProductSearchDelegate)$',
               message: "Open a screen by name: navigate('name', params) from navigation/routes.",

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpRequestConfig } from './HttpClient';
 import { openPreferences, type PreferenceStore } from '../platform/PreferenceStore';
 import { DioClient } from './DioClient';
 import { deriveUserFields, PrefKeys } from './userRecord';
@@ -31,12 +31,12 @@ export class ApiService {
     this._initialized = true;
   }
 
-  get _dio(): AxiosInstance {
+  get _dio(): HttpClient {
     if (!this._dioClient) throw new Error('ApiService.init has not run');
     return this._dioClient.dio;
   }
 
-  async _getOptions(): Promise<AxiosRequestConfig> {
+  async _getOptions(): Promise<HttpRequestConfig> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
@@ -74,7 +74,7 @@ export class ApiService {
 
   // Sign-in calls
 
-  private async _ready(): Promise<AxiosInstance> {
+  private async _ready(): Promise<HttpClient> {
     await this.init();
     return this._dio;
   }

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { openPreferences, type PreferenceStore } from '../platform/PreferenceStore';
@@ -62,7 +62,7 @@ export class AuthService extends BaseService {
     this._token = token;
   }
 
-  get _dio(): AxiosInstance {
+  get _dio(): HttpClient {
     return this._dioClient?.dio ?? fallbackDio();
   }
 

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/AppConfig';
 import { MemorySecureStore } from '../platform/SecureStore';
+import { connectivity } from './Connectivity';
 import { defaultHeaders, DioClient, DioException } from './DioClient';
 import { SecureKeys, SecureStorageService } from './SecureStorageService';
 
@@ -45,6 +46,15 @@ afterEach(() => {
 function client(store = new MemorySecureStore()) {
   AppConfig.setShopOrigin(origin);
   return { dio: new DioClient(new SecureStorageService(store)).dio, store };
+}
+
+/** A port nothing listens on. */
+async function closedPort(): Promise<number> {
+  const closed = createServer();
+  await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise<void>((r) => closed.close(() => r()));
+  return port;
 }
 
 describe('DioClient', () => {
@@ -97,14 +107,20 @@ describe('DioClient', () => {
   });
 
   it('turns a refused connection into the no-connection message', async () => {
-    const closed = createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((r) => closed.close(() => r()));
+    const port = await closedPort();
     const error = await client()
       .dio.get(`http://127.0.0.1:${port}/x`)
       .catch((e: unknown) => e);
     expect((error as DioException).message).toBe('No internet connection. Please check your network.');
     expect((error as DioException).type).toBe('connectionError');
+  });
+
+  it('tells the connectivity line of requests with no answer and of answers, a failure status included', async () => {
+    const { dio } = client();
+    const port = await closedPort();
+    await dio.get(`http://127.0.0.1:${port}/x`).catch(() => undefined);
+    expect(connectivity.state).toBe('unreachable');
+    await dio.get('/fail');
+    expect(connectivity.state).toBe('online');
   });
 });

@@ -1,7 +1,14 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from '../config/AppConfig';
 import { AppLogger } from '../utils/AppLogger';
 import { connectivity } from './Connectivity';
+import {
+  createHttpClient,
+  isCancel,
+  isHttpError,
+  type HttpClient,
+  type HttpError,
+  type HttpRequest,
+} from './HttpClient';
 import { SecureStorageService } from './SecureStorageService';
 
 /** The connectivity ticket of each request of the shared client. */
@@ -22,7 +29,7 @@ export class DioException extends Error {
   constructor(
     readonly type: DioExceptionType,
     message: string,
-    readonly requestOptions?: InternalAxiosRequestConfig,
+    readonly requestOptions?: HttpRequest,
     readonly error: unknown = message,
   ) {
     super(message);
@@ -31,7 +38,7 @@ export class DioException extends Error {
 }
 
 export function isTransportFailure(error: unknown): boolean {
-  return error instanceof DioException || axios.isAxiosError(error);
+  return error instanceof DioException || isHttpError(error);
 }
 
 const normalized: Partial<Record<DioExceptionType, string>> = {
@@ -41,24 +48,20 @@ const normalized: Partial<Record<DioExceptionType, string>> = {
   connectionError: 'No internet connection. Please check your network.',
 };
 
-function kindOf(error: AxiosError): DioExceptionType {
-  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
+function kindOf(error: HttpError): DioExceptionType {
+  if (error.code === 'ERR_CANCELED') return 'cancel';
   // The browser cannot tell a slow connect from a slow answer; both surface as a time-out.
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
-  const cause = (error.cause as { code?: string } | undefined)?.code ?? error.code ?? '';
+  if (error.code === 'ECONNABORTED') return 'receiveTimeout';
+  const cause = (error.cause as { code?: string } | undefined)?.code ?? '';
   if (/CERT|SSL|TLS/i.test(cause)) return 'badCertificate';
-  if (
-    error.code === AxiosError.ERR_NETWORK ||
-    ['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ECONNRESET', 'EHOSTUNREACH', 'ENETUNREACH'].includes(cause)
-  )
-    return 'connectionError';
+  if (error.code === 'ERR_NETWORK') return 'connectionError';
   if (error.response) return 'badResponse';
   return 'unknown';
 }
 
 /** `_ErrorInterceptor._normalizeError`: three kinds get a customer-readable message. */
 export function normalizeError(error: unknown): unknown {
-  if (!axios.isAxiosError(error)) return error;
+  if (!isHttpError(error)) return error;
   const type = kindOf(error);
   const message = normalized[type];
   if (!message) return error;
@@ -81,7 +84,7 @@ export class DioClient {
   /** Time-outs of the shared client; tests shorten them. */
   static timeoutMs = 30_000;
 
-  private _dio!: AxiosInstance;
+  private _dio!: HttpClient;
   private _secureStorage!: SecureStorageService;
 
   constructor(secureStorage?: SecureStorageService) {
@@ -96,12 +99,12 @@ export class DioClient {
     return DioClient._instance;
   }
 
-  get dio(): AxiosInstance {
+  get dio(): HttpClient {
     return this._dio;
   }
 
   private _initializeDio(): void {
-    this._dio = axios.create({
+    this._dio = createHttpClient({
       baseURL: AppConfig.baseUrl,
       timeout: DioClient.timeoutMs,
       headers: defaultHeaders(),
@@ -130,11 +133,11 @@ export class DioClient {
         return response;
       },
       (error: unknown) => {
-        const config = axios.isAxiosError(error) ? error.config : undefined;
+        const config = isHttpError(error) ? error.config : undefined;
         const ticket = config ? tickets.get(config) : undefined;
         if (ticket !== undefined) {
-          if (axios.isAxiosError(error) && error.response) connectivity.answered(ticket);
-          else if (axios.isCancel(error)) connectivity.dropped(ticket);
+          if (isHttpError(error) && error.response) connectivity.answered(ticket);
+          else if (isCancel(error)) connectivity.dropped(ticket);
           else connectivity.failed(ticket);
         }
         return Promise.reject(normalizeError(error));
@@ -152,6 +155,6 @@ export class DioClient {
 }
 
 /** A request client with default settings, for a service whose initialisation failed. */
-export function fallbackDio(): AxiosInstance {
-  return axios.create({ validateStatus: () => true });
+export function fallbackDio(): HttpClient {
+  return createHttpClient({ validateStatus: () => true });
 }

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { createHttpClient, type HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { ForgotPasswordResponse, type ForgotPasswordRequest } from '../models/ForgotPassword';
 import { objectOf, statusCodeOf, textOf } from '../models/envelope';
@@ -24,7 +24,7 @@ export class ForgotPasswordService {
   private _dioClient: DioClient | null = null;
   private _initialized = false;
 
-  private get _dio(): AxiosInstance {
+  private get _dio(): HttpClient {
     if (!this._initialized) {
       try {
         this._dioClient = new DioClient();
@@ -109,7 +109,7 @@ export class ForgotPasswordService {
     registerSecret(password);
     AppLogger.debug(`Resetting password for customer_id: ${customerId}`);
     AppLogger.debug(`Token provided: ${token ? 'yes' : 'no'}`);
-    const client = axios.create({
+    const client = createHttpClient({
       timeout: DioClient.timeoutMs,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       validateStatus: () => true,

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpRequestConfig } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject } from '../models/json';
 import { NotificationModel } from '../models/NotificationModel';
@@ -15,7 +15,7 @@ const LIST_KEYS = ['customerNotification', 'schemeNotification', 'publicNotifica
 
 /** Reads the customer's notifications and marks one read; never throws. */
 export class NotificationService extends BaseService {
-  private _dio: AxiosInstance | null = null;
+  private _dio: HttpClient | null = null;
 
   constructor(private readonly _session: NotificationSession = AuthService.instance) {
     super();
@@ -26,7 +26,7 @@ export class NotificationService extends BaseService {
     this._dio = new DioClient().dio;
   }
 
-  private _getOptions(token: string): AxiosRequestConfig {
+  private _getOptions(token: string): HttpRequestConfig {
     return {
       headers: {
         Authorization: `Bearer ${token}`,

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './HttpClient';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -37,8 +37,8 @@ function answer(path: string, status: number, body: unknown) {
 }
 
 /** A client whose every request fails with the given transport failure. */
-function failingClient(type: DioExceptionType, message: string): () => AxiosInstance {
-  return () => ({ post: () => Promise.reject(new DioException(type, message)) }) as unknown as AxiosInstance;
+function failingClient(type: DioExceptionType, message: string): () => HttpClient {
+  return () => ({ post: () => Promise.reject(new DioException(type, message)) }) as unknown as HttpClient;
 }
 
 describe('OTPService.sendOTP', () => {

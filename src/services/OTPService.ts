@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject, type JsonObject } from '../models/json';
 import {
@@ -30,7 +30,7 @@ export class OTPService {
 
   constructor(
     private readonly location: LocationService = new WebLocationService(),
-    private readonly dio: () => AxiosInstance = () => new DioClient().dio,
+    private readonly dio: () => HttpClient = () => new DioClient().dio,
   ) {
     this.sendOtpUrl = `${AppConfig.defaultApiBase}/send-otp`;
     this.verifyOtpUrl = `${AppConfig.defaultApiBase}/verify-otp`;

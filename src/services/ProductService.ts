@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { compute } from '../platform/BackgroundWorker';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
@@ -87,7 +87,7 @@ export class ProductService extends BaseService {
     ProductService._schemeCategoryCache = null;
   }
 
-  private get _dio(): AxiosInstance {
+  private get _dio(): HttpClient {
     return (this._dioClient ?? new DioClient()).dio;
   }
 

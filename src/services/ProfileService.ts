@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject, readOptionalString, type JsonObject } from '../models/json';
 import type { PickedImage } from '../platform/ImagePicker';
@@ -72,7 +72,7 @@ export class ProfileService extends BaseService {
     this._dioClient = new DioClient();
   }
 
-  private get _dio(): AxiosInstance {
+  private get _dio(): HttpClient {
     return this._dioClient?.dio ?? fallbackDio();
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject } from '../models/json';
 import type { RegisterRequest } from '../models/RegisterRequest';
@@ -16,7 +16,7 @@ function readBody(data: unknown): RegisterResponse {
 
 /** Creates the account. The body carries the password and is never logged. */
 export class RegisterService {
-  constructor(private readonly dio: () => AxiosInstance = () => new DioClient().dio) {}
+  constructor(private readonly dio: () => HttpClient = () => new DioClient().dio) {}
 
   async register(request: RegisterRequest): Promise<RegisterResponse> {
     const url = `${AppConfig.defaultApiBase}/register`;
@@ -26,7 +26,6 @@ export class RegisterService {
       const response = await this.dio().post(url, JSON.stringify(request.toJson()), {
         headers: { 'Content-Type': 'application/json' },
         // The answer is read by hand: a text body is parsed here.
-        transformResponse: [(data: unknown) => data],
         responseType: 'text',
       });
       AppLogger.debug(`[DEBUG] AuthService: Response status: ${response.status}`);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import { isHttpError, type HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject, statusIs, type JsonObject } from '../models/json';
 import { SchemeModel } from '../models/SchemeModel';
@@ -9,7 +9,7 @@ import { DioClient, DioException, fallbackDio } from './DioClient';
 
 function errorText(error: unknown): string {
   if (error instanceof DioException) return error.message;
-  if (error instanceof Error && 'isAxiosError' in error) return error.message;
+  if (isHttpError(error)) return error.message;
   return String(error);
 }
 
@@ -37,7 +37,7 @@ export class SchemeService extends BaseService {
     this._dioClient = new DioClient();
   }
 
-  private get _dio(): AxiosInstance {
+  private get _dio(): HttpClient {
     return this._dioClient?.dio ?? fallbackDio();
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './HttpClient';
 import { isJsonObject, statusIs, type JsonObject } from '../models/json';
 import { shortestDecimal, TransactionModel } from '../models/TransactionModel';
 import { AppLogger } from '../utils/AppLogger';
@@ -35,7 +35,7 @@ export class TransactionService extends BaseService {
     this._dioClient = new DioClient();
   }
 
-  get _dio(): AxiosInstance {
+  get _dio(): HttpClient {
     return this._dioClient?.dio ?? fallbackDio();
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import type { JsonValue } from '../models/json';
 import { isJsonObject } from '../models/json';
@@ -14,7 +14,7 @@ const makeWorker = () => new Worker(new URL('./winners.worker.ts', import.meta.u
 /** Fetches the published winners; one instance per process. */
 export class WinnerService extends BaseService {
   private static _instance: WinnerService | null = null;
-  private _dio: AxiosInstance | null = null;
+  private _dio: HttpClient | null = null;
 
   static get instance(): WinnerService {
     if (!WinnerService._instance) WinnerService._instance = new WinnerService();

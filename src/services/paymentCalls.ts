@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { HttpClient, HttpRequestConfig, HttpResponse } from './HttpClient';
 import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { AppLogger } from '../utils/AppLogger';
 import { isTransportFailure } from './DioClient';
@@ -38,9 +38,9 @@ export function jsonBody(entries: readonly [string, JsonValue | { real: number }
   return `{${parts.join(',')}}`;
 }
 
-type Ready = () => Promise<{ dio: AxiosInstance; options: AxiosRequestConfig }>;
+type Ready = () => Promise<{ dio: HttpClient; options: HttpRequestConfig }>;
 
-function bodyObject(response: AxiosResponse): JsonObject {
+function bodyObject(response: HttpResponse): JsonObject {
   if (!isJsonObject(response.data)) throw new NotAnObjectError();
   return response.data;
 }

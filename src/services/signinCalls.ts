@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './HttpClient';
 import { idText, objectOf, textOf } from '../models/envelope';
 import { asText, isJsonObject, type JsonObject } from '../models/json';
 import { AppLogger } from '../utils/AppLogger';
@@ -21,10 +21,7 @@ function failureText(error: unknown): string {
 }
 
 /** `ApiService.sendOTP`: POST "/send-otp" on the configured base. */
-export async function sendOtpCall(
-  client: () => Promise<AxiosInstance>,
-  mobile: string,
-): Promise<ResultObject> {
+export async function sendOtpCall(client: () => Promise<HttpClient>, mobile: string): Promise<ResultObject> {
   try {
     AppLogger.debug(`[ApiService] 📤 Body: ${traceBody({ mobile })}`);
     const response = await (
@@ -52,7 +49,7 @@ export async function sendOtpCall(
 
 /** `ApiService.verifyOTP`: POST "/verify-otp" on the configured base; writes the session on success. */
 export async function verifyOtpCall(
-  client: () => Promise<AxiosInstance>,
+  client: () => Promise<HttpClient>,
   session: SessionWriter,
   mobile: string,
   otp: string,
@@ -101,7 +98,7 @@ export function passwordLoginBody(identifier: string, password: string): JsonObj
 
 /** `ApiService.emailorPhonePasswordLogin`: the answer's body whatever the HTTP status. */
 export async function passwordLoginCall(
-  client: () => Promise<AxiosInstance>,
+  client: () => Promise<HttpClient>,
   identifier: string,
   password: string,
 ): Promise<JsonObject> {

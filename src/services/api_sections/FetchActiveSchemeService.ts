@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../HttpClient';
 import { AppConfig } from '../../config/AppConfig';
 import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { isJsonObject } from '../../models/json';
@@ -31,7 +31,7 @@ export class FetchActiveSchemeService extends BaseService {
     this._prefs = await openPreferences();
   }
 
-  private get _dio(): AxiosInstance {
+  private get _dio(): HttpClient {
     return this._dioClient?.dio ?? fallbackDio();
   }
 
