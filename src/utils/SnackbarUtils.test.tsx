@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { SNACKBAR_DURATION_MS, SnackbarHost, SnackbarUtils } from './SnackbarUtils';
 
 /**
@@ -15,6 +15,10 @@ async function advance(ms: number) {
 }
 
 describe('SnackbarUtils', () => {
+  // The bars' code is fetched on the first notice; here it is in before the clock is faked.
+  beforeAll(async () => {
+    await import('./NoticeBars');
+  });
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -135,6 +139,19 @@ describe('SnackbarUtils', () => {
     act(() => SnackbarUtils.dropStale(1500));
     await advance(600);
     expect(screen.getByRole('alert')).toHaveTextContent('Your earlier payment has been recorded.');
+  });
+
+  it('fetches the bars at the first touch, not with the first screen', async () => {
+    const barsStyled = () => document.head.innerHTML.includes('vb-notice-container');
+    render(<SnackbarHost />);
+    await advance(100);
+    expect(barsStyled()).toBe(false);
+    fireEvent.pointerDown(window);
+    await advance(100);
+    expect(barsStyled()).toBe(true);
+    act(() => SnackbarUtils.showSuccess('Saved'));
+    await advance(300);
+    expect(screen.getByRole('alert')).toHaveTextContent('Saved');
   });
 
   it('renders its children', () => {

@@ -1,22 +1,12 @@
-import { useEffect, type ReactNode, type Ref } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import {
-  SnackbarContent,
-  SnackbarProvider,
-  closeSnackbar,
-  enqueueSnackbar,
-  type CustomContentProps,
-  type SnackbarKey,
-} from 'notistack';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { SnackbarKey } from 'notistack';
 import { AppColors } from '../themes/AppColors';
-import { rem } from './sizes';
+import type { NoticeBarsApi } from './NoticeBars';
 
 /** How long a notice bar stays. */
 export const SNACKBAR_DURATION_MS = 3000;
 /** The notice bar of the OTP screens. */
 export const VALIDATION_ERROR_MESSAGE = 'Please enter valid 6-digit OTP';
-
-const containerClass = 'vb-notice-container';
 
 interface Notice {
   message: string;
@@ -37,11 +27,41 @@ export type NoticeKind = 'success' | 'error' | 'warning' | 'info' | 'brand';
  * has had its 3 s, so the waiting line is kept here and the next notice is handed
  * to notistack when the current one has left the screen.
  */
-let currentKey: SnackbarKey | null = null;
+/**
+ * The bars' code (notistack) is fetched when the first notice is asked for or at the
+ * customer's first touch or key, not with the first screen. Until it is in, the notice
+ * due on screen holds this key and shows as soon as the bars can.
+ */
+const NOT_LOADED = Symbol('not loaded');
+let currentKey: SnackbarKey | typeof NOT_LOADED | null = null;
 let current: Notice | null = null;
 let waiting: Notice[] = [];
+let bars: NoticeBarsApi | null = null;
+let wantBars: (() => void) | null = null;
+
+function barsReady(api: NoticeBarsApi | null): void {
+  bars = api;
+  if (api && currentKey === NOT_LOADED && current) display(current);
+}
+
+function showNext(): void {
+  currentKey = null;
+  current = null;
+  const next = waiting.shift();
+  if (next) display(next);
+}
+
+function close(key: SnackbarKey | typeof NOT_LOADED): void {
+  if (key === NOT_LOADED) showNext();
+  else bars?.close(key);
+}
 
 function display(notice: Notice): void {
+  current = notice;
+  if (!bars) {
+    currentKey = NOT_LOADED;
+    return;
+  }
   try {
     const content = notice.icon ? (
       <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -51,27 +71,18 @@ function display(notice: Notice): void {
     ) : (
       notice.message
     );
-    current = notice;
-    currentKey = enqueueSnackbar(content, {
-      variant: 'default',
-      style: { backgroundColor: notice.colour },
-      onExited: (_node, key) => {
-        if (key !== currentKey) return;
-        currentKey = null;
-        const next = waiting.shift();
-        if (next) display(next);
-      },
+    currentKey = bars.show(content, notice.colour, (key) => {
+      if (key === currentKey) showNext();
     });
   } catch {
-    // No host mounted (notistack's enqueueSnackbar is undefined until a provider exists).
     currentKey = null;
   }
 }
 
 /**
- * Short notice bars. The `context` argument of a phone toolkit is dropped: notistack's
- * `enqueueSnackbar` works outside components once `SnackbarHost` is mounted.
- * Calls never throw; without a mounted host they do nothing.
+ * Short notice bars. The `context` argument of a phone toolkit is dropped: the calls
+ * work outside components once `SnackbarHost` is mounted. Calls never throw; without
+ * a mounted host their notices wait for one.
  */
 export class SnackbarUtils {
   /** The message on red. */
@@ -116,11 +127,7 @@ export class SnackbarUtils {
   static clear(): void {
     waiting = [];
     if (currentKey === null) return;
-    try {
-      closeSnackbar(currentKey);
-    } catch {
-      currentKey = null;
-    }
+    close(currentKey);
   }
 
   /**
@@ -130,11 +137,7 @@ export class SnackbarUtils {
   static dropStale(maxAgeMs: number, now = Date.now()): void {
     waiting = waiting.filter((n) => n.kept || now - n.at <= maxAgeMs);
     if (currentKey !== null && current && !current.kept && now - current.at > maxAgeMs) {
-      try {
-        closeSnackbar(currentKey);
-      } catch {
-        currentKey = null;
-      }
+      close(currentKey);
     }
   }
 
@@ -151,16 +154,13 @@ export class SnackbarUtils {
    */
   private static _showSnackBar(message: string, colour: string, icon?: ReactNode, kept = false): void {
     const notice = { message, colour, icon, at: Date.now(), kept };
+    if (!bars) wantBars?.();
     if (colour === AppColors.errorRed) {
       // A newer error replaces older ones: "Too many wrong attempts" must not wait behind "Invalid OTP".
       waiting = waiting.filter((n) => n.colour !== AppColors.errorRed || n.kept);
       if (currentKey !== null && current?.colour === AppColors.errorRed && !current.kept) {
         waiting.unshift(notice);
-        try {
-          closeSnackbar(currentKey);
-        } catch {
-          currentKey = null;
-        }
+        close(currentKey);
         return;
       }
     }
@@ -168,54 +168,6 @@ export class SnackbarUtils {
     else waiting.push(notice);
   }
 }
-
-type NoticeBarProps = CustomContentProps & { ref?: Ref<HTMLDivElement> };
-
-/** The notice bar itself: white text on the colour the call gives, radius 20. */
-function NoticeBar({ ref, id, message, style }: NoticeBarProps) {
-  return (
-    <SnackbarContent
-      ref={ref}
-      role="alert"
-      aria-describedby={`vb-notice-${id}`}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        color: AppColors.white,
-        borderRadius: 20,
-        padding: '14px 16px',
-        boxShadow:
-          '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14), 0 1px 18px 0 rgba(0,0,0,0.12)',
-        fontSize: rem(14),
-        lineHeight: 1.43,
-        ...style,
-      }}
-    >
-      <span id={`vb-notice-${id}`}>{message}</span>
-    </SnackbarContent>
-  );
-}
-
-/**
- * Floating with 16 at the sides and 10 below (notistack's own container keeps
- * 20/14 and a 288 px minimum width, which a 360 px phone cannot spare).
- */
-const containerStyles = (
-  <GlobalStyles
-    styles={{
-      [`.notistack-SnackbarContainer.${containerClass}`]: {
-        left: 16,
-        right: 16,
-        bottom: 10,
-        width: 'auto',
-        maxWidth: 'none',
-        transform: 'none',
-      },
-      [`.${containerClass} .notistack-CollapseWrapper`]: { padding: 0 },
-      [`.${containerClass} .notistack-Snackbar`]: { minWidth: 0 },
-    }}
-  />
-);
 
 export interface SnackbarHostProps {
   children?: ReactNode;
@@ -226,24 +178,40 @@ export interface SnackbarHostProps {
  * waits, see above), 3 s each, bottom, floating.
  */
 export function SnackbarHost({ children }: SnackbarHostProps) {
+  const [Bars, setBars] = useState<ComponentType<{ onReady: typeof barsReady }> | null>(null);
   useEffect(() => {
     SnackbarUtils.reset();
-    return () => SnackbarUtils.reset();
+    let asked = false;
+    const listen = (on: boolean) => {
+      for (const type of ['pointerdown', 'keydown'])
+        if (on) window.addEventListener(type, load, true);
+        else window.removeEventListener(type, load, true);
+    };
+    function load() {
+      if (asked) return;
+      asked = true;
+      listen(false);
+      import('./NoticeBars').then(
+        (m) => setBars(() => m.NoticeBars),
+        () => {
+          // Offline before the code was kept: the next notice or touch tries again.
+          asked = false;
+          listen(true);
+        },
+      );
+    }
+    wantBars = load;
+    listen(true);
+    return () => {
+      wantBars = null;
+      listen(false);
+      SnackbarUtils.reset();
+    };
   }, []);
   return (
     <>
-      {containerStyles}
-      <SnackbarProvider
-        maxSnack={1}
-        autoHideDuration={SNACKBAR_DURATION_MS}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        preventDuplicate={false}
-        hideIconVariant
-        classes={{ containerRoot: containerClass }}
-        Components={{ default: NoticeBar }}
-      >
-        {children}
-      </SnackbarProvider>
+      {children}
+      {Bars && <Bars onReady={barsReady} />}
     </>
   );
 }
