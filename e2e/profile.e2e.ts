@@ -1,9 +1,34 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER } from '../server/seed';
+import { accountTexts } from '../src/screens/AccountScreen/AccountScreen.texts';
+import { editProfileTexts } from '../src/screens/Profile/EditProfileScreen.texts';
+import { profileTexts } from '../src/screens/ProfileScreen/ProfileScreen.texts';
+import type { TextPair } from '../src/utils/texts';
 import { expect, test } from './fixtures';
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
+
+/** The English texts of these screens' tables that differ from their Tamil side. */
+function englishOnly(...tables: TextPair<Record<string, unknown>>[]): string[] {
+  return tables.flatMap((t) =>
+    Object.entries(t.en)
+      .filter(([k, v]) => typeof v === 'string' && v.trim().length >= 4 && v !== t.ta[k])
+      .map(([, v]) => (v as string).trim()),
+  );
+}
+
+/** English texts of these screens left on a page shown in Tamil: in its visible text or spoken names. */
+async function englishLeft(page: Page, texts: readonly string[]): Promise<string[]> {
+  const shown = await page.evaluate(() => {
+    const names = [...document.querySelectorAll('[aria-label]')]
+      .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+      .map((e) => e.getAttribute('aria-label'));
+    return `${document.body.innerText}\n${names.join('\n')}`;
+  });
+  const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return texts.filter((t) => new RegExp(`(^|\\W)${escape(t)}($|\\W)`).test(shown));
+}
 
 async function makePng(page: Page): Promise<Buffer> {
   const dataUrl = await page.evaluate(() => {
@@ -68,7 +93,8 @@ test('the profile tab with the shop out of reach shows the kept payments and say
   await app.signInAs(DEMO_CUSTOMER);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
   await tab(page, 'Accounts').click();
-  const profile = page.getByRole('tabpanel', { name: 'Accounts' });
+  // The panel is found by its key: its name follows the shown language.
+  const profile = page.locator('[data-tab="Accounts"]');
   // The list is named in the shown language; its rows are counted in both.
   const payments = profile.getByTestId('transaction-row');
   await expect(payments.first()).toBeVisible({ timeout: 15_000 });
@@ -85,6 +111,11 @@ test('the profile tab with the shop out of reach shows the kept payments and say
     profile.getByText(/^Showing what you saw at \d\d:\d\d — Can't reach Velbrook right now$/),
   ).toBeVisible();
   await expect(page.getByText('No transactions found')).toHaveCount(0);
+  // The same check finds the English texts while English is shown, so it can fail.
+  const english = englishOnly(profileTexts, accountTexts, editProfileTexts);
+  expect(await englishLeft(page, english)).toEqual(
+    expect.arrayContaining(['Transaction History', 'Wallet Amount', 'Add Money', 'Settings']),
+  );
   await app.check('profile-from-device');
 
   // The settings menu switches the whole app to Tamil; the customer's name stays as typed.
@@ -95,15 +126,18 @@ test('the profile tab with the shop out of reach shows the kept payments and say
   await expect(profile.getByRole('heading', { name: 'Karthik Subramanian' })).toBeVisible();
   await expect(profile.getByText(/^\d\d:\d\d மணிக்கு நீங்கள் பார்த்தவை காட்டப்படுகின்றன — /)).toBeVisible();
   await expect(payments).toHaveCount(shown);
+  expect(await englishLeft(page, english)).toEqual([]);
   await app.check('profile-from-device-tamil');
 
   await profile.getByRole('button', { name: 'அமைப்புகள்' }).click();
   await page.getByRole('menuitem', { name: 'கணக்கை நிர்வகி' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'கணக்கு' })).toBeVisible();
+  expect(await englishLeft(page, english)).toEqual([]);
   await page.getByRole('button', { name: 'சுயவிவரத்தைத் திருத்து' }).last().click();
   const form = page.getByRole('form', { name: 'சுயவிவரத்தைத் திருத்து' });
   await expect(form.getByLabel('முதல் பெயர்')).toHaveValue(DEMO_CUSTOMER.first_name);
   await expect(form.getByRole('button', { name: 'மாற்றங்களைச் சேமி' })).toBeVisible();
+  expect(await englishLeft(page, english)).toEqual([]);
   await app.check('edit-profile-tamil');
 
   // Saving while the shop is out of reach says so in Tamil and keeps what was typed.
