@@ -2,15 +2,17 @@
 // parameters. Screens navigate by name, so no screen imports another.
 import {
   createElement,
-  lazy,
   Suspense,
+  useEffect,
+  useState,
   type ComponentProps,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactElement,
 } from 'react';
 import { ScreenLoading } from '../widgets/ScreenLoading';
+import { isChunkLoadError, recoverFromMissingChunk, type ChunkRecovery } from './chunkRecovery';
 import { appNavigator, type PushOptions } from './Navigator';
+import { ScreenCode, ScreenCodeTimeout } from './screenCode';
 
 interface RouteEntry {
   // Every screen module exports its screen as the default.
@@ -71,16 +73,144 @@ export type RouteParams<N extends RouteName> = ComponentProps<
 type ParamsArg<N extends RouteName> =
   Record<string, never> extends RouteParams<N> ? [params?: RouteParams<N>] : [params: RouteParams<N>];
 
-const components = new Map<RouteName, LazyExoticComponent<ComponentType<object>>>();
+/** Every screen's code, fetched within the time limit and fetched again after a failure. */
+export const screenCode = new ScreenCode<RouteName, ComponentType<object>>((name) =>
+  (routes[name] as RouteEntry).load(),
+);
 
-/** The named screen as a component that fetches its code on first render (tab shells use it). */
-export function routeComponent<N extends RouteName>(name: N): ComponentType<RouteParams<N>> {
-  let component = components.get(name);
-  if (!component) {
-    component = lazy(routes[name].load as () => Promise<{ default: ComponentType<object> }>);
-    components.set(name, component);
+type Frames = typeof import('./routeFrames');
+let frames: Frames | null = null;
+let framesArriving: Promise<Frames> | null = null;
+
+function loadFrames(): Promise<Frames> {
+  framesArriving ??= import('./routeFrames').then(
+    (module) => (frames = module),
+    (error: unknown) => {
+      framesArriving = null;
+      throw error;
+    },
+  );
+  return framesArriving;
+}
+
+// The frames are small and every screen after the first wants them: fetched at start, so
+// they are there even when the line to the shop goes bad later.
+if (typeof window !== 'undefined') void loadFrames().catch(() => undefined);
+
+function useFrames(attempt: number): Frames | null {
+  const [loaded, setLoaded] = useState(frames);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadFrames().then(
+      (module) => live && setLoaded(module),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, attempt]);
+  return loaded;
+}
+
+type ViewState =
+  | { kind: 'ready'; screen: ComponentType<object> }
+  | { kind: 'loading' }
+  /** The page reloads itself for a new release. */
+  | { kind: 'opening' }
+  | { kind: 'failed'; reason: FailureReason; error: unknown }
+  /** The code arrived but would not run: the screen boundary's case. */
+  | { kind: 'crashed'; error: unknown };
+
+export type FailureReason = 'offline' | 'unreachable' | 'slow' | 'newVersion';
+
+const browserOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+export interface RouteViewProps {
+  readonly name: RouteName;
+  readonly params: object;
+  /** Where the frame's back arrow goes while the screen's own is not there yet. */
+  readonly onBack?: () => void;
+  readonly code?: ScreenCode<RouteName, ComponentType<object>>;
+  readonly recover?: (error: unknown) => Promise<ChunkRecovery>;
+}
+
+/**
+ * The named screen. Until its code has arrived it shows the screen's frame (its app bar over
+ * a spinner); when the code does not come within the time limit, or its fetch fails, the frame
+ * says why with "Try again", which fetches it again. A file gone with a new release reloads the
+ * page once (chunk recovery).
+ */
+export function RouteView({
+  name,
+  params,
+  onBack,
+  code = screenCode,
+  recover = recoverFromMissingChunk,
+}: RouteViewProps) {
+  const [state, setState] = useState<ViewState>(() => {
+    const screen = code.peek(name);
+    return screen ? { kind: 'ready', screen } : { kind: 'loading' };
+  });
+  const [attempt, setAttempt] = useState(0);
+  const loadedFrames = useFrames(attempt);
+  useEffect(() => {
+    if (state.kind !== 'loading') return;
+    let live = true;
+    code.load(name).then(
+      (screen) => {
+        if (live) setState({ kind: 'ready', screen });
+      },
+      async (error: unknown) => {
+        if (!live) return;
+        if (error instanceof ScreenCodeTimeout) {
+          setState({ kind: 'failed', reason: browserOffline() ? 'offline' : 'slow', error });
+          return;
+        }
+        if (!isChunkLoadError(error)) {
+          setState({ kind: 'crashed', error });
+          return;
+        }
+        const outcome = await recover(error).catch((): ChunkRecovery => 'gave-up');
+        if (!live) return;
+        if (outcome === 'reloading') setState({ kind: 'opening' });
+        else
+          setState({
+            kind: 'failed',
+            reason: outcome === 'gave-up' ? 'newVersion' : browserOffline() ? 'offline' : 'unreachable',
+            error,
+          });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [code, name, recover, state.kind]);
+
+  if (state.kind === 'ready') {
+    return createElement(
+      Suspense,
+      { fallback: createElement(ScreenLoading) },
+      createElement(state.screen, params),
+    );
   }
-  return component as unknown as ComponentType<RouteParams<N>>;
+  if (state.kind === 'crashed') throw state.error;
+  if (!loadedFrames) {
+    // Without the frames' own code the screen boundary tells what went wrong, with Back.
+    if (state.kind === 'failed')
+      throw state.error instanceof Error ? state.error : new Error(String(state.error));
+    return createElement(ScreenLoading);
+  }
+  const retry = () => {
+    setAttempt((n) => n + 1);
+    setState({ kind: 'loading' });
+  };
+  return createElement(loadedFrames.RouteFrame, {
+    name,
+    params,
+    onBack,
+    body: state.kind === 'failed' ? { kind: 'failed', reason: state.reason, retry } : { kind: state.kind },
+  });
 }
 
 interface RouteScreenProps {
@@ -88,10 +218,11 @@ interface RouteScreenProps {
   readonly params: object;
 }
 
-/** A pushed screen: the spinner while its code arrives, then the screen with its parameters. */
+/** A pushed screen: its frame while its code arrives, then the screen with its parameters. */
 function RouteScreen({ name, params }: RouteScreenProps) {
-  const screen = createElement(routeComponent(name) as ComponentType<object>, params);
-  return createElement(Suspense, { fallback: createElement(ScreenLoading) }, screen);
+  // The first screen of the stack has nowhere to go back to.
+  const [canPop] = useState(() => appNavigator.canPop());
+  return createElement(RouteView, { name, params, onBack: canPop ? () => appNavigator.pop() : undefined });
 }
 
 /** The named screen, ready to push. */
@@ -108,7 +239,7 @@ export function routeOf(element: ReactElement): { name: RouteName; params: objec
 
 /** Starts fetching a screen's code ahead of its first use. */
 export function preloadRoute(name: RouteName): void {
-  void routes[name].load().catch(() => undefined);
+  void screenCode.load(name).catch(() => undefined);
 }
 
 function optionsOf(name: RouteName, options?: PushOptions): PushOptions | undefined {

@@ -1,4 +1,4 @@
-import { BottomNavigation, BottomNavigationAction, Box, CircularProgress } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import HomeIcon from '@mui/icons-material/Home';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
@@ -10,58 +10,48 @@ import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import { ScreenErrorBoundary } from '../../navigation/ErrorBoundary';
-import { Suspense, useState, type ComponentType, type ReactElement } from 'react';
-import { routeComponent } from '../../navigation/routes';
+import { useState, type ReactElement } from 'react';
+import { replaceAll, RouteView, type RouteName } from '../../navigation/routes';
 import { usePendingPaymentResume } from '../PaymentMethodScreen/resumePendingPayments';
-
-const HomeScreen = routeComponent('homeTab');
-const ProductListScreen = routeComponent('products');
-const OffersProductList = routeComponent('offers');
-const AchieversScreen = routeComponent('achievers');
-const ProfileScreen = routeComponent('profile');
 
 interface Tab {
   label: string;
   icon: ReactElement;
   selectedIcon: ReactElement;
-  screen: ComponentType;
+  route: RouteName;
 }
 
 export const tabs: readonly Tab[] = [
-  { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, screen: HomeScreen },
+  { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, route: 'homeTab' },
   {
     label: 'Products',
     icon: <ShoppingBagOutlinedIcon />,
     selectedIcon: <ShoppingBagIcon />,
-    screen: ProductListScreen,
+    route: 'products',
   },
   {
     label: 'Installments',
     icon: <CurrencyRupeeOutlinedIcon />,
     selectedIcon: <CurrencyRupeeIcon />,
-    screen: OffersProductList,
+    route: 'offers',
   },
   {
     label: 'Achievements',
     icon: <EmojiEventsOutlinedIcon />,
     selectedIcon: <EmojiEventsIcon />,
-    screen: AchieversScreen,
+    route: 'achievers',
   },
   {
     label: 'Accounts',
     icon: <AccountCircleOutlinedIcon />,
     selectedIcon: <AccountCircleIcon />,
-    screen: ProfileScreen,
+    route: 'profile',
   },
 ];
 
-function TabLoading() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
+// While a tab's code arrives its frame shows, with the back arrow the tab's screen draws.
+const backHome = () => replaceAll('home');
+const NO_PARAMS = {};
 
 /** The five-tab shell; a tab's screen is built on its first visit and then kept. */
 export function BottomScreen() {
@@ -87,7 +77,6 @@ export function BottomScreen() {
     >
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {tabs.map((tab, i) => {
-          const Screen = tab.screen;
           const shown = i === current;
           return (
             <Box
@@ -108,9 +97,7 @@ export function BottomScreen() {
             >
               {visited.has(i) && (
                 <ScreenErrorBoundary>
-                  <Suspense fallback={<TabLoading />}>
-                    <Screen />
-                  </Suspense>
+                  <RouteView name={tab.route} params={NO_PARAMS} onBack={i === 0 ? undefined : backHome} />
                 </ScreenErrorBoundary>
               )}
             </Box>
