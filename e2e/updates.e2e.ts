@@ -206,9 +206,9 @@ test.describe('a new release while the customer pays', () => {
     await payAndGoHome(page, scheme);
     expect(paidOf(shop)).toHaveLength(1);
 
-    // The payment is over: now the notice offers the new version, in both languages.
+    // The payment is over: now the notice offers the new version, in the app's language.
     await expect(notice).toBeVisible();
-    await expect(notice).toContainText('Velbrook-இன் புதிய பதிப்பு தயார்');
+    await expect(notice).not.toContainText('புதிய');
     await app.check('update-notice');
     await notice.getByRole('button', { name: /^Reload/ }).click();
     await expect.poll(loads, { timeout: 15_000 }).toBe(2);

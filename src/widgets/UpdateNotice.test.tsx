@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppUpdates, useHoldAppUpdates } from '../core/appUpdates';
+import { installAppLanguage, LanguageSetting } from '../core/language';
 import { FakePageSession } from '../platform/PageSession';
 import { FakeAppUpdateSource } from '../platform/ServiceWorkerUpdates';
 import { UpdateNotice } from './UpdateNotice';
@@ -32,7 +33,7 @@ function setup() {
 }
 
 describe('UpdateNotice', () => {
-  it('waits while a payment screen is open, then offers the reload in English and Tamil', async () => {
+  it('waits while a payment screen is open, then offers the reload', async () => {
     const { source, updates } = setup();
     render(<Harness updates={updates} />);
     act(() => source.announce());
@@ -40,7 +41,8 @@ describe('UpdateNotice', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'finish' }));
     const notice = screen.getByRole('status', { name: 'A new version of Velbrook is ready' });
-    expect(notice).toHaveTextContent('Velbrook-இன் புதிய பதிப்பு தயார்');
+    // One language: the app's, not both at once.
+    expect(notice).not.toHaveTextContent('புதிய');
     await userEvent.click(screen.getByRole('button', { name: /^Reload/ }));
     expect(source.activations).toBe(1);
   });
@@ -49,7 +51,7 @@ describe('UpdateNotice', () => {
     const { updates, page } = setup();
     render(<UpdateNotice updates={updates} />);
     act(() => updates.ready('new-version'));
-    await userEvent.click(screen.getByRole('button', { name: /Later/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'Later' }));
     expect(screen.queryByRole('status')).toBeNull();
 
     act(() => updates.ready('too-old'));
@@ -57,5 +59,25 @@ describe('UpdateNotice', () => {
     expect(screen.queryByRole('button', { name: /Later/ })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: /^Reload/ }));
     expect(page.reloads).toBe(1);
+  });
+
+  it("speaks the app's language, and follows a switch while it shows", async () => {
+    const setting = new LanguageSetting(null, ['ta-IN']);
+    installAppLanguage(setting);
+    const { updates } = setup();
+    render(<UpdateNotice updates={updates} />);
+    act(() => updates.ready('new-version'));
+    const notice = screen.getByRole('status', { name: 'Velbrook-இன் புதிய பதிப்பு தயார்' });
+    expect(notice).toHaveAttribute('lang', 'ta');
+    expect(notice).not.toHaveTextContent('A new version');
+    expect(screen.getByRole('button', { name: 'மீண்டும் ஏற்று' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'பிறகு' })).toBeInTheDocument();
+
+    act(() => setting.set('en'));
+    expect(screen.getByRole('status', { name: 'A new version of Velbrook is ready' })).toHaveAttribute(
+      'lang',
+      'en',
+    );
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeInTheDocument();
   });
 });

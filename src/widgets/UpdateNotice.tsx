@@ -1,9 +1,9 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { appUpdates, useUpdateNotice, type AppUpdates } from '../core/appUpdates';
+import { useLanguage } from '../core/language';
 import { defineTexts } from '../utils/texts';
 
-// The notice stands outside every screen, so it carries both languages.
 export const updateNoticeTexts = defineTexts(
   {
     newVersion: 'A new version of Velbrook is ready',
@@ -19,14 +19,15 @@ export const updateNoticeTexts = defineTexts(
   },
 );
 
-const { en, ta } = updateNoticeTexts;
-
 /**
  * A slim bar at the top: "A new version of Velbrook is ready — Reload". Shown only
  * when no payment is under way; "Later" hides it until the next version arrives.
  */
 export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates }) {
   const { visible, reason } = useUpdateNotice(updates);
+  // It stands outside every screen, in the app's one language.
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? updateNoticeTexts.en : updateNoticeTexts.ta;
   const [dismissed, setDismissed] = useState<string | null>(null);
   const [reloading, setReloading] = useState(false);
   useEffect(() => {
@@ -37,7 +38,8 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
   return (
     <Box
       role="status"
-      aria-label={en.newVersion}
+      lang={isEnglish ? 'en' : 'ta'}
+      aria-label={tooOld ? t.tooOld : t.newVersion}
       sx={{
         position: 'fixed',
         zIndex: 1500,
@@ -60,10 +62,7 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, lineHeight: 1.3, color: 'inherit' }}>
-          {tooOld ? en.tooOld : en.newVersion}
-        </Typography>
-        <Typography lang="ta" sx={{ fontSize: 12, lineHeight: 1.3, color: '#E0E0E0' }}>
-          {tooOld ? ta.tooOld : ta.newVersion}
+          {tooOld ? t.tooOld : t.newVersion}
         </Typography>
       </Box>
       <ButtonBase
@@ -74,7 +73,6 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
         disabled={reloading}
         sx={{
           fontFamily: (theme) => theme.typography.fontFamily,
-          flexDirection: 'column',
           minWidth: 64,
           minHeight: 44,
           px: 1,
@@ -84,16 +82,13 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
         }}
       >
         <Box component="span" sx={{ fontSize: 14 }}>
-          {en.reload}
-        </Box>
-        <Box component="span" lang="ta" sx={{ fontSize: 12, fontWeight: 500 }}>
-          {ta.reload}
+          {t.reload}
         </Box>
       </ButtonBase>
       {!tooOld && (
         <ButtonBase
           onClick={() => setDismissed(reason)}
-          aria-label={`${en.later} / ${ta.later}`}
+
           sx={{
             fontFamily: (theme) => theme.typography.fontFamily,
             minWidth: 44,
@@ -103,7 +98,7 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
             fontSize: 13,
           }}
         >
-          {en.later}
+          {t.later}
         </ButtonBase>
       )}
     </Box>
