@@ -1,5 +1,4 @@
-import { AppBar, Box, Button, Divider, IconButton, Paper, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, Divider, Paper, Typography } from '@mui/material';
 import DownloadIcon from '@mui/icons-material/Download';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import ShareIcon from '@mui/icons-material/Share';
@@ -13,13 +12,12 @@ import { fileDownloadProvider, shareSheetProvider } from '../../core/providers/s
 import type { TransactionModel } from '../../models/TransactionModel';
 import { appNavigator } from '../../navigation/Navigator';
 import { AppColors } from '../../themes/AppColors';
-import { AppTheme } from '../../themes/AppTheme';
 import { AppLogger } from '../../utils/AppLogger';
 import { formatDisplayDate, formatMoney } from '../../utils/format';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { useLanguage } from '../../core/language';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
-import { LanguageToggle } from '../../widgets/LanguageToggle';
+import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { transactionDetailTexts, type TransactionDetailTexts } from './TransactionDetailScreen.texts';
 
 export interface TransactionDetailScreenProps {
@@ -182,21 +180,14 @@ export function TransactionDetailScreen({ transaction: tx, schemeName }: Transac
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}
       lang={isEnglish ? 'en' : 'ta'}
     >
-      <AppBar position="static" sx={{ background: AppTheme.appBarGradient }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label={t.back} onClick={() => appNavigator.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            sx={{ flex: 1, textAlign: 'center', color: '#fff', fontWeight: 700, fontSize: '1.25rem' }}
-          >
-            {t.title}
-          </Typography>
-          <LanguageToggle isEnglish={isEnglish} onToggle={toggle} />
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar
+        title={t.title}
+        onBack={() => appNavigator.pop()}
+        backLabel={t.back}
+        language={{ isEnglish, onToggle: toggle }}
+        centerTitle
+        titleSx={{ fontWeight: 700, fontSize: '1.25rem' }}
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 2 }}>
         <Paper
           ref={panel}
