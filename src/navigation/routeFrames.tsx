@@ -63,7 +63,7 @@ export const routeTitles = defineTexts(
     homeTab: 'Velbrook',
     products: 'பொருட்கள்',
     offers: 'சலுகைப் பொருட்கள்',
-    achievers: 'சாதனையாளர்கள்',
+    achievers: 'வெற்றியாளர்கள்',
     profile: 'சுயவிவரம்',
     availableSchemes: 'கனவுகளை நிறைவேற்றும் திட்டங்கள்',
     activeSchemes: 'செயலில் உள்ள திட்டங்கள் பட்டியல்',
