@@ -36,6 +36,7 @@ export const routeTitles = defineTexts(
     transactions: 'All Transaction History',
     schemeProducts: (p: RouteParams<'schemeProducts'>) => `${p.scheme.schemeName} Products`,
     prizeDetail: (p: RouteParams<'prizeDetail'>) => ` ${p.prizeProduct?.name ?? ''}`,
+    prizePicture: (p: RouteParams<'prizePicture'>) => p.alt,
     payment: 'Subscription Payment',
     transactionDetail: 'Payment Receipt',
     productView: 'Product',
@@ -70,6 +71,7 @@ export const routeTitles = defineTexts(
     transactions: 'அனைத்து பரிவர்த்தனைகள்',
     schemeProducts: (p) => `${p.scheme.schemeName} பொருட்கள்`,
     prizeDetail: (p) => ` ${p.prizeProduct?.name ?? ''}`,
+    prizePicture: (p) => p.alt,
     payment: 'சந்தா கட்டணம்',
     transactionDetail: 'கட்டண ரசீது',
     productView: 'பொருள்',
@@ -174,6 +176,8 @@ export const routeLooks: Record<RouteName, BarLook> = {
   },
   schemeProducts: { language: true, titleSx: { fontSize: 18 } },
   prizeDetail: { language: true, actions: 1 },
+  // Fetched with the detail screen, so its frame is hardly ever seen.
+  prizePicture: {},
   payment: {
     centerTitle: true,
     language: true,

@@ -44,6 +44,10 @@ export const routes = {
   transactions: { load: () => import('../screens/HomeScreen/FullTransactionScreen') },
   schemeProducts: { load: () => import('../screens/HomeScreen/SchemeProducts/SchemeProductsScreen') },
   prizeDetail: { load: () => import('../screens/HomeScreen/SchemeProducts/ProductPrizeDetailScreen') },
+  prizePicture: {
+    load: () => import('../screens/HomeScreen/SchemeProducts/PrizePicturePage'),
+    transition: 'fade',
+  },
   payment: { load: () => import('../screens/PaymentMethodScreen/PaymentMethodScreen') },
   transactionDetail: { load: () => import('../screens/TransactionDetail/TransactionDetailScreen') },
   // Catalogue and offers

@@ -73,3 +73,5 @@ export function PrizePicturePage({
     </Box>
   );
 }
+
+export default PrizePicturePage;

@@ -17,13 +17,12 @@ import { shareSheetProvider } from '../../../core/providers/shareProviders';
 import type { Product } from '../../../models/Product';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { appNavigator, useIsTopRoute } from '../../../navigation/Navigator';
-import { replace } from '../../../navigation/routes';
+import { navigate, preloadRoute, replace } from '../../../navigation/routes';
 import { errorText } from '../../../services/exceptions';
 import { ProductService } from '../../../services/ProductService';
 import { AppLogger } from '../../../utils/AppLogger';
 import { useLanguage } from '../../../core/language';
 import { ProductImage } from '../../ProductList/widgets/ProductImage';
-import { PrizePicturePage } from './PrizePicturePage';
 import { prizeDetailTexts } from './ProductPrizeDetailScreen.texts';
 import { prizeDetailParams, prizeValueText } from './prizes';
 import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
@@ -62,6 +61,9 @@ export function ProductPrizeDetailScreen({
   const isMounted = useIsMounted();
   const isTop = useIsTopRoute();
   const [products, setProducts] = useState<readonly Product[]>(allProducts);
+
+  // The picture flies into its page within one frame: its code must be here before the tap.
+  useEffect(() => preloadRoute('prizePicture'), []);
 
   useEffect(() => {
     if (allProducts.length > 0) return;
@@ -104,17 +106,14 @@ export function ProductPrizeDetailScreen({
   const openPicture = () => {
     if (!picture || pictureFailed) return;
     const push = () => {
-      void appNavigator.push(
-        <PrizePicturePage
-          src={picture}
-          tag={tag}
-          alt={prizeProduct?.name ?? ''}
-          onShare={share}
-          closeLabel={t.close}
-          shareLabel={t.share}
-        />,
-        { transition: 'fade' },
-      );
+      void navigate('prizePicture', {
+        src: picture,
+        tag,
+        alt: prizeProduct?.name ?? '',
+        onShare: share,
+        closeLabel: t.close,
+        shareLabel: t.share,
+      });
     };
     const doc = document as Document & { startViewTransition?: (update: () => void) => unknown };
     if (typeof doc.startViewTransition === 'function') doc.startViewTransition(() => flushSync(push));
