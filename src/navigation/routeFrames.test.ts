@@ -10,6 +10,9 @@ import { forgotPasswordTexts } from '../screens/LoginScreen/ForgotPasswordScreen
 import { loginTexts } from '../screens/LoginScreen/LoginScreen.texts';
 import { registerTexts } from '../screens/LoginScreen/RegisterScreen.texts';
 import { resetPasswordTexts } from '../screens/LoginScreen/ResetPasswordScreen.texts';
+import { offerTexts } from '../screens/OffersProductList/OffersProductList.texts';
+import { productListTexts } from '../screens/ProductList/ProductListScreen.texts';
+import { productViewTexts } from '../screens/ProductList/ProductViewScreen.texts';
 import { notificationsTexts } from '../screens/NotificationsScreen/NotificationsScreen.texts';
 import { texts as paymentTexts } from '../screens/PaymentMethodScreen/PaymentMethodScreen.texts';
 import { editProfileTexts } from '../screens/Profile/EditProfileScreen.texts';
@@ -38,6 +41,11 @@ describe("a screen's frame carries the screen's own title", () => {
     ['account', accountTexts],
     ['editProfile', editProfileTexts],
     ['notifications', notificationsTexts],
+    ['products', productListTexts],
+    ['productView', productViewTexts],
+    ['offers', offerTexts],
+    ['myOffers', { en: { title: offerTexts.en.myOffers }, ta: { title: offerTexts.ta.myOffers } }],
+    ['offerView', { en: { title: offerTexts.en.viewTitle }, ta: { title: offerTexts.ta.viewTitle } }],
   ])('%s', (name, texts) => {
     const { en, ta } = pair(texts);
     expect(routeTitle(name, {}, true)).toBe(en.title);
