@@ -92,6 +92,16 @@ const theme: Theme = createTheme({
     MuiRadio: {
       styleOverrides: { root: { minWidth: minTouch, minHeight: minTouch } },
     },
+    MuiInputBase: {
+      // A bare field (the search bar's) is pressed anywhere in its box, so the box is a thumb's height.
+      styleOverrides: { root: { minHeight: minTouch } },
+    },
+    MuiDialog: {
+      styleOverrides: {
+        // A calendar's seven 44 px days need more of a 360 px screen than the usual 32 px margins leave.
+        paper: { '&:has(.rdp-root)': { margin: 16, maxWidth: 'calc(100% - 32px)' } },
+      },
+    },
     MuiTab: {
       styleOverrides: { root: { minHeight: minTouch } },
     },

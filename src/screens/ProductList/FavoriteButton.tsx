@@ -39,29 +39,38 @@ export function FavoriteButton({ product }: { product: ProductFields }) {
       onClick={onClick}
       aria-label={(isEnglish ? productListTexts.en : productListTexts.ta).favourite}
       aria-pressed={isFavorite}
-      sx={{
-        width: 32,
-        height: 32,
-        borderRadius: '50%',
-        bgcolor: '#fff',
-        boxShadow: '0 1px 3px rgba(0,0,0,.25)',
-      }}
+      // A thumb's 44 x 44 hit area; the white disc drawn inside stays 32, where the card puts it.
+      sx={{ width: 44, height: 44, m: '-6px', borderRadius: '50%' }}
     >
       <Box
         component="span"
-        key={pulses}
-        data-testid="favorite-heart"
-        data-pulses={pulses}
         sx={{
+          width: 32,
+          height: 32,
+          borderRadius: '50%',
+          bgcolor: '#fff',
+          boxShadow: '0 1px 3px rgba(0,0,0,.25)',
           display: 'flex',
-          animation: pulses > 0 ? `${pulse} ${FAVORITE_PULSE_MS}ms ease-in-out` : 'none',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
-        {isFavorite ? (
-          <Favorite sx={{ color: '#680000', fontSize: 20 }} />
-        ) : (
-          <FavoriteBorder sx={{ color: '#757575', fontSize: 20 }} />
-        )}
+        <Box
+          component="span"
+          key={pulses}
+          data-testid="favorite-heart"
+          data-pulses={pulses}
+          sx={{
+            display: 'flex',
+            animation: pulses > 0 ? `${pulse} ${FAVORITE_PULSE_MS}ms ease-in-out` : 'none',
+          }}
+        >
+          {isFavorite ? (
+            <Favorite sx={{ color: '#680000', fontSize: 20 }} />
+          ) : (
+            <FavoriteBorder sx={{ color: '#757575', fontSize: 20 }} />
+          )}
+        </Box>
       </Box>
     </ButtonBase>
   );

@@ -167,7 +167,7 @@ export function ProductListScreen() {
           </IconButton>
         }
       />
-      <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 0.75, flexShrink: 0, bgcolor: '#fff' }}>
+      <Box sx={{ display: 'flex', gap: 1, px: 1.5, py: 0.5, flexShrink: 0, bgcolor: '#fff' }}>
         <Chip
           icon={<FavoriteIcon />}
           label={t.favourites}
@@ -180,7 +180,6 @@ export function ProductListScreen() {
             scrollRef.current?.scrollTo({ top: 0 });
           }}
           onDelete={onlyFavorites ? () => setOnlyFavorites(false) : undefined}
-          sx={{ minHeight: 36 }}
         />
       </Box>
       <Box

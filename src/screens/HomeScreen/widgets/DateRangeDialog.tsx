@@ -23,17 +23,20 @@ function RangeDialog({ initial, close }: { initial: PickedRange | null; close: (
       <DialogContent sx={{ px: 1 }}>
         <Box
           sx={{
-            width: 300,
+            // Seven days of a thumb's 44 px each.
+            width: 308,
             minHeight: 400,
             mx: 'auto',
             // The calendar's own sheet sets these on its root, so they must be set there to win.
             '& .rdp-root': {
               '--rdp-accent-color': AppColors.primary,
               '--rdp-accent-background-color': '#F8E1E1',
-              '--rdp-day-width': '40px',
-              '--rdp-day-height': '40px',
-              '--rdp-day_button-width': '38px',
-              '--rdp-day_button-height': '38px',
+              '--rdp-day-width': '44px',
+              '--rdp-day-height': '44px',
+              '--rdp-day_button-width': '44px',
+              '--rdp-day_button-height': '44px',
+              '--rdp-nav_button-width': '44px',
+              '--rdp-nav_button-height': '44px',
             },
           }}
         >
