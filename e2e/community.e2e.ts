@@ -240,6 +240,8 @@ test('log out from the gear menu', async ({ page, app }) => {
   await signedIn(page, app);
   await tab(page, 'Accounts').click();
   await page.getByRole('tabpanel', { name: 'Accounts' }).getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await app.check('settings-menu');
   await page.getByRole('menu').getByRole('button', { name: 'Log Out' }).click();
   const dialog = page.getByRole('dialog', { name: 'Confirm Logout' });
   await expect(dialog).toBeVisible();

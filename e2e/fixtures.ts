@@ -1,10 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { customerRecord, issueToken } from '../server/auth';
 import { writeStoredSession } from './browserSession';
 import { startTestServer } from '../server/testing';
+import { MIN_TOUCH, smallTouchTargets } from './touchTargets';
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -102,10 +103,27 @@ export const test = base.extend<{ shop: Shop; app: AppDriver; appDist: string }>
         shots++;
         await page.screenshot({ path: path.join(dir, `${String(shots).padStart(2, '0')}-${name}.png`) });
         const results = await new AxeBuilder({ page }).analyze();
+        const small = await smallTouchTargets(page);
+        // A11Y_REPORT=<file> keeps every screen's findings of all levels, for measuring before a change.
+        if (process.env.A11Y_REPORT) {
+          const findings = results.violations.map((v) => ({
+            id: v.id,
+            impact: v.impact,
+            nodes: v.nodes.map((n) => n.target.join(' ')),
+          }));
+          appendFileSync(
+            process.env.A11Y_REPORT,
+            JSON.stringify({ file: path.basename(testInfo.file), name, small, findings }) + '\n',
+          );
+        }
         const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
         expect(
           serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
           `accessibility of "${name}"`,
+        ).toEqual([]);
+        expect(
+          small.map((t) => `${t.what}: ${t.width} x ${t.height}`),
+          `touch targets under ${MIN_TOUCH} x ${MIN_TOUCH} px on "${name}"`,
         ).toEqual([]);
       },
     };
