@@ -190,7 +190,7 @@ test("a favourite stays through scrolling, the product view and a reload, and is
 
   // Signing out leaves nothing of it; the next customer starts without it.
   await openTab(page, 'Accounts');
-  await page.getByRole('tabpanel', { name: 'Accounts' }).getByRole('button', { name: 'Settings' }).click();
+  await page.locator('[data-tab="Accounts"]').getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('menu').getByRole('button', { name: 'Log Out' }).click();
   await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible();

@@ -37,7 +37,7 @@ async function makePng(page: Page): Promise<Buffer> {
 test('"Achievements" lists the seeded winners with their pictures', async ({ page, app, shop }) => {
   await signedIn(page, app);
   await tab(page, 'Achievements').click();
-  const panel = page.getByRole('tabpanel', { name: 'Achievements' });
+  const panel = page.locator('[data-tab="Achievements"]');
   await expect(panel.getByRole('heading', { name: 'Congratulations to our Achievers!' })).toBeVisible();
   const winners = shop.ctx.db
     .prepare('SELECT * FROM winners ORDER BY created_at DESC, id DESC')
@@ -107,7 +107,7 @@ test('Accounts: the profile card and transactions; editing the name and picture 
 }) => {
   await signedIn(page, app);
   await tab(page, 'Accounts').click();
-  const panel = page.getByRole('tabpanel', { name: 'Accounts' });
+  const panel = page.locator('[data-tab="Accounts"]');
   await expect(panel.getByRole('heading', { name: 'Karthik Subramanian' })).toBeVisible();
   const wallet = panel.getByRole('region', { name: 'Wallet' });
   await expect(wallet).toContainText('Wallet Amount');
@@ -168,7 +168,7 @@ test('Accounts: the profile card and transactions; editing the name and picture 
 
   const checkProfile = async () => {
     await tab(page, 'Accounts').click();
-    const p = page.getByRole('tabpanel', { name: 'Accounts' });
+    const p = page.locator('[data-tab="Accounts"]');
     await expect(p.getByRole('heading', { name: 'Karthikeyan Subramanian' })).toBeVisible();
     await expect(p.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
       'src',
@@ -239,7 +239,7 @@ test('the terms, the privacy policy, About and Contact open from the login scree
 test('log out from the gear menu', async ({ page, app }) => {
   await signedIn(page, app);
   await tab(page, 'Accounts').click();
-  await page.getByRole('tabpanel', { name: 'Accounts' }).getByRole('button', { name: 'Settings' }).click();
+  await page.locator('[data-tab="Accounts"]').getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await app.check('settings-menu');
   await page.getByRole('menu').getByRole('button', { name: 'Log Out' }).click();
@@ -256,7 +256,7 @@ test('log out from the gear menu', async ({ page, app }) => {
 test('log out from the account screen', async ({ page, app }) => {
   await signedIn(page, app);
   await tab(page, 'Accounts').click();
-  await page.getByRole('tabpanel', { name: 'Accounts' }).getByRole('button', { name: 'Settings' }).click();
+  await page.locator('[data-tab="Accounts"]').getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('menuitem', { name: 'Manage Account' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Log Out' }).click();

@@ -52,7 +52,7 @@ test('a saved name and picture show at once on the profile tab, the home avatar 
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
   // Visit the profile tab first, so that it is built (and kept) with the old record.
   await tab(page, 'Accounts').click();
-  const profile = page.getByRole('tabpanel', { name: 'Accounts' });
+  const profile = page.locator('[data-tab="Accounts"]');
   await expect(profile.getByRole('heading', { name: 'Karthik Subramanian' })).toBeVisible();
   await tab(page, 'Home').click();
 

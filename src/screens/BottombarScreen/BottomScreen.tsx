@@ -81,9 +81,9 @@ export function BottomScreen() {
           return (
             <Box
               key={tab.label}
+              // A plain box: each tab's screen brings its own header and main landmarks, and a named
+              // panel around them would be content outside any landmark.
               data-tab={tab.label}
-              role="tabpanel"
-              aria-label={tab.label}
               aria-hidden={shown ? undefined : true}
               inert={shown ? undefined : true}
               // Hidden tabs keep their layout, so their scroll positions survive a switch. The shown

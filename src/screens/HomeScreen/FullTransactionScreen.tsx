@@ -121,59 +121,62 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
           </MenuItem>
         ))}
       </Menu>
-      {chips.length > 0 && (
-        <Box
-          role="group"
-          aria-label="Active filters"
-          sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 2 }}
-        >
-          {chips.map((c) => (
-            <Chip
-              key={c.key}
-              label={c.label}
-              color="primary"
-              variant="outlined"
-              onDelete={() => setFilters((f) => c.clear(f))}
-              deleteIcon={<CancelIcon titleAccess={`Clear ${c.label}`} role="button" />}
-            />
-          ))}
-        </Box>
-      )}
-      <Paper
-        elevation={1}
-        sx={{
-          m: 2,
-          p: 2,
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          borderRadius: 2,
-        }}
-      >
-        <Typography sx={{ fontSize: '1.125rem', fontWeight: 700 }}>Total Amount:</Typography>
-        <Typography
-          data-testid="transactions-total"
-          sx={{ fontSize: '1.125rem', fontWeight: 700, color: AppColors.successGreen }}
-        >
-          {totalText(total)}
-        </Typography>
-      </Paper>
-      <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2, pb: 2 }}>
-        {shown.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', mt: 6, color: 'text.secondary' }}>
-            No transactions found.
-          </Typography>
-        ) : (
+      {/* The filters and the total belong to the screen's content, so they sit in its main landmark. */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {chips.length > 0 && (
           <Box
-            component="ul"
-            aria-label="Transactions"
-            sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+            role="group"
+            aria-label="Active filters"
+            sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 2 }}
           >
-            {shown.map((tx, i) => (
-              <TransactionRow key={`${tx.id ?? 'x'}-${i}`} transaction={tx} />
+            {chips.map((c) => (
+              <Chip
+                key={c.key}
+                label={c.label}
+                color="primary"
+                variant="outlined"
+                onDelete={() => setFilters((f) => c.clear(f))}
+                deleteIcon={<CancelIcon titleAccess={`Clear ${c.label}`} role="button" />}
+              />
             ))}
           </Box>
         )}
+        <Paper
+          elevation={1}
+          sx={{
+            m: 2,
+            p: 2,
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            borderRadius: 2,
+          }}
+        >
+          <Typography sx={{ fontSize: '1.125rem', fontWeight: 700 }}>Total Amount:</Typography>
+          <Typography
+            data-testid="transactions-total"
+            sx={{ fontSize: '1.125rem', fontWeight: 700, color: AppColors.successGreen }}
+          >
+            {totalText(total)}
+          </Typography>
+        </Paper>
+        <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2, pb: 2 }}>
+          {shown.length === 0 ? (
+            <Typography sx={{ textAlign: 'center', mt: 6, color: 'text.secondary' }}>
+              No transactions found.
+            </Typography>
+          ) : (
+            <Box
+              component="ul"
+              aria-label="Transactions"
+              sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
+            >
+              {shown.map((tx, i) => (
+                <TransactionRow key={`${tx.id ?? 'x'}-${i}`} transaction={tx} />
+              ))}
+            </Box>
+          )}
+        </Box>
       </Box>
     </Box>
   );

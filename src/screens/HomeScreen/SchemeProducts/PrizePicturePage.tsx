@@ -24,7 +24,11 @@ export function PrizePicturePage({
   shareLabel: string;
 }) {
   return (
-    <Box sx={{ height: '100%', bgcolor: '#000', position: 'relative' }} data-testid="prize-picture-page">
+    <Box
+      component="main"
+      sx={{ height: '100%', bgcolor: '#000', position: 'relative' }}
+      data-testid="prize-picture-page"
+    >
       <Box sx={{ position: 'absolute', inset: 0, viewTransitionName: tag }}>
         <ZoomableImage minScale={0.5} maxScale={4} label={alt}>
           <ProductImage
