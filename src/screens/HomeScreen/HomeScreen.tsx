@@ -1,7 +1,6 @@
-import { Avatar, Badge, Box, Button, Fab, IconButton, Typography } from '@mui/material';
+import { Avatar, Badge, Box, Button, IconButton, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
-import AddCircleIcon from '@mui/icons-material/AddCircle';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../config/AppConfig';
@@ -35,6 +34,7 @@ import { SchemeBannerDialog } from './SchemeBannerDialog';
 import { sortNewestFirst } from './transactionFilters';
 import { confirmLogout, showRatingDialog } from './widgets/HomeDialogs';
 import { DefaultAvatar, HomeDrawer, type DrawerAction } from './widgets/HomeDrawer';
+import { JoinSchemeFab, useFabFolded } from './widgets/JoinSchemeFab';
 import { MEMBERSHIP_CARD_HEIGHT, MembershipCard, NoMembershipCard } from './widgets/MembershipCard';
 import { SchemesPager, SchemesPagerSkeleton } from './widgets/SchemesPager';
 import { TransactionRow } from './widgets/TransactionRow';
@@ -109,6 +109,7 @@ export function HomeScreen() {
   const [expanded, setExpanded] = useState(false);
   const [autoAdvance, setAutoAdvance] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [fabFolded, onMainScroll] = useFabFolded();
 
   const loadUser = useCallback(async () => {
     try {
@@ -362,7 +363,12 @@ export function HomeScreen() {
       {userLoading ? (
         <HomeScreenShimmer />
       ) : (
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: 12, bgcolor: '#FAFAFA' }}>
+        // The room at the end lets the last row scroll clear of the floating button.
+        <Box
+          component="main"
+          onScroll={onMainScroll}
+          sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: 12, bgcolor: '#FAFAFA' }}
+        >
           <SectionHeading title={t.activeScheme} onShowAll={() => void navigate('activeSchemes')} />
           {memberships.stale && memberships.failure && (
             <StaleNotice savedAt={memberships.savedAt} failure={memberships.failure} onRetry={retryAll} />
@@ -410,17 +416,13 @@ export function HomeScreen() {
           {transactionsArea}
         </Box>
       )}
-      <Fab
-        variant="extended"
-        color="primary"
+      <JoinSchemeFab
+        label={t.joinScheme}
+        folded={fabFolded}
         onClick={() =>
           void navigate('availableSchemes', { schemes: [...schemes], customerId: user.customerId })
         }
-        sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1 }}
-      >
-        <AddCircleIcon />
-        {t.joinScheme}
-      </Fab>
+      />
       <HomeDrawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
