@@ -1,10 +1,11 @@
-import { Box, Button, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Button, InputAdornment, Typography } from '@mui/material';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useState, type FormEvent } from 'react';
 import type { AuthController } from '../../../controllers/AuthController';
 import { useListenable } from '../../../core/ChangeNotifier';
 import { AppColors } from '../../../themes/AppColors';
 import { AppInputDecorations } from '../../../widgets/AppInputDecorations';
+import { OutlinedTextField } from '../../../widgets/OutlinedTextField';
 import type { LoginTexts } from '../LoginScreen.texts';
 import { AgreementRow } from './AgreementRow';
 import { AuthModeButtons } from './AuthModeButtons';
@@ -64,7 +65,7 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
       >
         {t.phoneLabel}
       </Typography>
-      <TextField
+      <OutlinedTextField
         {...AppInputDecorations.appInputDecoration({ label: undefined, icon: <PhoneOutlined /> })}
         id="vb-login-phone"
         fullWidth
