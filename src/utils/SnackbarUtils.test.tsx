@@ -50,6 +50,13 @@ describe('SnackbarUtils', () => {
     await advance(300);
     expect(screen.getByRole('alert')).toHaveTextContent('Please enter valid 6-digit OTP');
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#C2410C' });
+
+    act(() => SnackbarUtils.clear());
+    await advance(500);
+    act(() => SnackbarUtils.showWarning('Agreement Required: Please accept the terms'));
+    await advance(300);
+    expect(screen.getByRole('alert')).toHaveTextContent('Agreement Required: Please accept the terms');
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#C2410C' });
   });
 
   it('queues the second notice until the first has shown for 3 s', async () => {

@@ -115,6 +115,11 @@ export class SnackbarUtils {
     SnackbarUtils._showSnackBar(message, AppColors.successGreen, undefined, true);
   }
 
+  /** The message on orange. */
+  static showWarning(message: string): void {
+    SnackbarUtils._showSnackBar(message, AppColors.warningOrange);
+  }
+
   /** "Please enter valid 6-digit OTP" on orange. */
   static showValidationError(): void {
     SnackbarUtils._showSnackBar(VALIDATION_ERROR_MESSAGE, AppColors.warningOrange);

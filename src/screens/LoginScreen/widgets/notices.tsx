@@ -1,21 +1,10 @@
-import { enqueueSnackbar } from 'notistack';
-import { AppColors } from '../../../themes/AppColors';
 import { SnackbarUtils } from '../../../utils/SnackbarUtils';
 
 /** The login pages' notices: a title, ": " and the message, on green, red or orange. */
 export const loginNotice = {
   success: (title: string, message: string) => SnackbarUtils.showSuccess(`${title}: ${message}`),
   error: (title: string, message: string) => SnackbarUtils.showError(`${title}: ${message}`),
-  warning: (title: string, message: string) => {
-    try {
-      enqueueSnackbar(`${title}: ${message}`, {
-        variant: 'default',
-        style: { backgroundColor: AppColors.warningOrange },
-      });
-    } catch {
-      // No notice host mounted.
-    }
-  },
+  warning: (title: string, message: string) => SnackbarUtils.showWarning(`${title}: ${message}`),
 };
 
 /** The first run of six digits in a text, or null. */
