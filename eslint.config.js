@@ -6,6 +6,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 // Imports flow one way. Each zone names a folder and what it may not import.
 const SRC = [
+  'app',
   'config',
   'core',
   'models',
@@ -46,6 +47,11 @@ const layerZones = [
     target: './src/utils',
     from: except('utils', 'config', 'themes'),
     message: 'Utils import nothing above them.',
+  },
+  {
+    target: './src/core',
+    from: except('core', 'platform', 'config', 'utils'),
+    message: 'Core pieces import only platform, config and utils; the entries live in app/providers.',
   },
   { target: './src/widgets', from: ['./src/screens'], message: 'Shared widgets never import a screen.' },
 ];

@@ -11,7 +11,7 @@ export class ForgotPasswordController extends ChangeNotifier {
   onSuccess: () => void = () => undefined;
   onMessage: (message: string, isError: boolean) => void = () => undefined;
 
-  constructor(private readonly service: ForgotPasswordService = new ForgotPasswordService()) {
+  constructor(private readonly service: ForgotPasswordService) {
     super();
   }
 

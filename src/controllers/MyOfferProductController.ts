@@ -10,9 +10,9 @@ export class MyOfferProductController extends ChangeNotifier {
   errorMessage = '';
   private readonly _service: Pick<MyOfferProductService, 'getMyOfferProducts'>;
 
-  constructor(customerId: string, service?: Pick<MyOfferProductService, 'getMyOfferProducts'>) {
+  constructor(service: Pick<MyOfferProductService, 'getMyOfferProducts'>) {
     super();
-    this._service = service ?? new MyOfferProductService(customerId);
+    this._service = service;
   }
 
   async fetchMyOfferProducts(): Promise<void> {

@@ -12,10 +12,7 @@ export class NotificationController extends ChangeNotifier {
   private readonly _list = new KeptLoad('notifications', listCodec(NotificationModel.fromJson));
 
   constructor(
-    private readonly _service: Pick<
-      NotificationService,
-      'loadNotifications' | 'markAsRead' | 'customerId'
-    > = new NotificationService(),
+    private readonly _service: Pick<NotificationService, 'loadNotifications' | 'markAsRead' | 'customerId'>,
   ) {
     super();
     this._list.addListener(() => this.notifyListeners());

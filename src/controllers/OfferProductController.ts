@@ -9,9 +9,7 @@ export class OfferProductController extends ChangeNotifier {
   isLoading = false;
   errorMessage = '';
 
-  constructor(
-    private readonly _service: Pick<OfferProductService, 'fetchOfferProducts'> = new OfferProductService(),
-  ) {
+  constructor(private readonly _service: Pick<OfferProductService, 'fetchOfferProducts'>) {
     super();
   }
 

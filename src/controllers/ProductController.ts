@@ -36,7 +36,7 @@ export class ProductController extends ChangeNotifier {
 
   private readonly _service: ProductService;
 
-  constructor(service: ProductService = new ProductService()) {
+  constructor(service: ProductService) {
     super();
     this._service = service;
   }

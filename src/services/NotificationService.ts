@@ -3,7 +3,7 @@ import { AppConfig } from '../config/AppConfig';
 import { isJsonObject } from '../models/json';
 import { NotificationModel } from '../models/NotificationModel';
 import { AppLogger } from '../utils/AppLogger';
-import { AuthService } from './AuthService';
+import type { AuthService } from './AuthService';
 import { BaseService } from './BaseService';
 import { DioClient } from './DioClient';
 import { loaded, loadFailed, loadFailureOf, RefusedAnswer, type Loaded } from './results';
@@ -17,7 +17,7 @@ const LIST_KEYS = ['customerNotification', 'schemeNotification', 'publicNotifica
 export class NotificationService extends BaseService {
   private _dio: HttpClient | null = null;
 
-  constructor(private readonly _session: NotificationSession = AuthService.instance) {
+  constructor(private readonly _session: NotificationSession) {
     super();
     this._initializeAsync();
   }

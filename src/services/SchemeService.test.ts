@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../models/json';
 import { expectSurvivesAnyBody } from '../test/property';
-import { freshSession, TEST_API } from '../test/session';
+import { freshSession, TEST_API, sessionToken } from '../test/session';
 import { AppConfig } from '../config/AppConfig';
 import { AppLogger } from '../utils/AppLogger';
 import { SchemeService } from './SchemeService';
@@ -61,7 +61,7 @@ describe('fetchSchemes', () => {
   it('makes no request and answers an empty list without a token', async () => {
     freshSession();
     answer('get', '/schemeslist', { status_code: 200, data: [scheme(1)] });
-    expect(await new SchemeService().fetchSchemes()).toEqual([]);
+    expect(await new SchemeService(sessionToken).fetchSchemes()).toEqual([]);
     expect(seen).toEqual([]);
     expect(logs.join('\n')).toContain('Auth token not available for fetching schemes.');
   });
@@ -75,7 +75,7 @@ describe('fetchSchemes', () => {
       status_code: code,
       data: [scheme(2, { scheme_status: 'pending' }), scheme(1), scheme(3, { scheme_status: 'inactive' })],
     });
-    const list = await new SchemeService().fetchSchemes();
+    const list = await new SchemeService(sessionToken).fetchSchemes();
     expect(list.map((s) => [s.id, s.schemeStatus])).toEqual([
       [2, 'pending'],
       [1, 'active'],
@@ -100,7 +100,7 @@ describe('fetchSchemes', () => {
   ])('answers an empty list when %s', async (_name, body, status, logged) => {
     freshSession({ token: 'tok-s' });
     answer('get', '/schemeslist', body, status);
-    expect(await new SchemeService().fetchSchemes()).toEqual([]);
+    expect(await new SchemeService(sessionToken).fetchSchemes()).toEqual([]);
     expect(logs.join('\n')).toContain(logged);
   });
 
@@ -108,14 +108,14 @@ describe('fetchSchemes', () => {
     freshSession({ token: 'tok-s' });
     AppConfig.setValues(new Map([['API_BASE_URL', 'http://elsewhere.test/api']]));
     answer('get', '/schemeslist', { status_code: 200, data: [] });
-    expect(await new SchemeService().fetchSchemes()).toEqual([]);
+    expect(await new SchemeService(sessionToken).fetchSchemes()).toEqual([]);
     expect(seen).toHaveLength(1);
   });
 
   it('answers an empty list when the server is down', async () => {
     freshSession({ token: 'tok-s' });
     server.use(http.get(`${TEST_API}/schemeslist`, () => HttpResponse.error()));
-    const service = new SchemeService();
+    const service = new SchemeService(sessionToken);
     expect(await service.fetchSchemes()).toEqual([]);
     expect(service.lastFetchFailed).toBe(true);
     expect(logs.join('\n')).toContain('[SchemeService] Error fetching schemes: No internet connection.');
@@ -126,7 +126,7 @@ describe('fetchSchemes', () => {
 
   it('never throws whatever the server answers', async () => {
     freshSession({ token: 'tok-s' });
-    const service = new SchemeService();
+    const service = new SchemeService(sessionToken);
     await expectSurvivesAnyBody(
       server,
       [{ method: 'get', url: `${TEST_API}/schemeslist` }],
@@ -140,7 +140,13 @@ describe('addScheme', () => {
   it('sends the body as texts in order with the bearer token', async () => {
     freshSession({ token: 'tok-a' });
     answer('post', '/addscheme', { status_code: 200, message: 'Scheme added', data: { id: 9 } });
-    const result = await new SchemeService().addScheme('42', 'Anitha R', '2026-01-15', 3, '2025-01-15');
+    const result = await new SchemeService(sessionToken).addScheme(
+      '42',
+      'Anitha R',
+      '2026-01-15',
+      3,
+      '2025-01-15',
+    );
     expect(result).toEqual({ status_code: 200, message: 'Scheme added', data: { id: 9 } });
     expect(seen[0]).toMatchObject({ method: 'POST', path: '/admin/api/addscheme', auth: 'Bearer tok-a' });
     expect(seen[0].contentType).toContain('application/json');
@@ -166,15 +172,15 @@ describe('addScheme', () => {
   ])('%s', async (_name, body, status, want) => {
     freshSession({ token: 'tok-a' });
     answer('post', '/addscheme', body, status);
-    expect(await new SchemeService().addScheme('42', 'A', 'e', 3, 's')).toEqual(want);
+    expect(await new SchemeService(sessionToken).addScheme('42', 'A', 'e', 3, 's')).toEqual(want);
   });
 
   it('gives none without a token or when the server is down', async () => {
     freshSession();
-    expect(await new SchemeService().addScheme('42', 'A', 'e', 3, 's')).toBeNull();
+    expect(await new SchemeService(sessionToken).addScheme('42', 'A', 'e', 3, 's')).toBeNull();
     freshSession({ token: 'tok-a' });
     server.use(http.post(`${TEST_API}/addscheme`, () => HttpResponse.error()));
-    expect(await new SchemeService().addScheme('42', 'A', 'e', 3, 's')).toBeNull();
+    expect(await new SchemeService(sessionToken).addScheme('42', 'A', 'e', 3, 's')).toBeNull();
   });
 });
 
@@ -182,7 +188,7 @@ describe('activateScheme', () => {
   it('posts the scheme id as a number with the local activation time', async () => {
     freshSession({ token: 'tok-v' });
     answer('post', '/scheme/5/activate', { status_code: 200 });
-    expect(await new SchemeService().activateScheme(5)).toBe(true);
+    expect(await new SchemeService(sessionToken).activateScheme(5)).toBe(true);
     const body = seen[0].body as JsonObject;
     expect(Object.keys(body)).toEqual(['scheme_id', 'status', 'activation_date']);
     expect([body.scheme_id, body.status]).toEqual([5, 'active']);
@@ -202,11 +208,11 @@ describe('activateScheme', () => {
   ])('%s gives %s', async (_name, body, status, want) => {
     freshSession({ token: 'tok-v' });
     answer('post', '/scheme/5/activate', body, status);
-    expect(await new SchemeService().activateScheme(5)).toBe(want);
+    expect(await new SchemeService(sessionToken).activateScheme(5)).toBe(want);
   });
 
   it('gives false without a token', async () => {
     freshSession();
-    expect(await new SchemeService().activateScheme(5)).toBe(false);
+    expect(await new SchemeService(sessionToken).activateScheme(5)).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { AppConfig } from '../config/AppConfig';
 import { isJsonObject, statusIs, type JsonObject } from '../models/json';
 import { SchemeModel } from '../models/SchemeModel';
 import { AppLogger, debugPrint } from '../utils/AppLogger';
-import { AuthService } from './AuthService';
+import type { TokenGetter } from './session';
 import { BaseService } from './BaseService';
 import { DioClient, DioException, fallbackDio } from './DioClient';
 
@@ -28,7 +28,7 @@ export class SchemeService extends BaseService {
   /** Whether the last `fetchSchemes` failed (server unreachable or a bad answer), as opposed to an empty offer. */
   lastFetchFailed = false;
 
-  constructor() {
+  constructor(private readonly _getToken: TokenGetter) {
     super();
     this._initializeAsync();
   }
@@ -48,7 +48,7 @@ export class SchemeService extends BaseService {
 
   async _getAuthToken(): Promise<string | null> {
     try {
-      return await AuthService.instance.getToken();
+      return await this._getToken();
     } catch (error) {
       AppLogger.error(`[SchemeService] Error retrieving auth token: ${String(error)}`);
       return null;

@@ -1,4 +1,5 @@
 import { AppConfig } from '../config/AppConfig';
+import { Container, setRootContainer } from '../core/container';
 import { setPreferenceStoreForTests, WebPreferenceStore } from '../platform/PreferenceStore';
 import { MemorySecureStore, setPlatformSecureStoreForTests } from '../platform/SecureStore';
 import { ApiService } from '../services/ApiService';
@@ -9,10 +10,12 @@ import { SecureKeys } from '../services/SecureStorageService';
 export const TEST_ORIGIN = 'http://shop.test';
 export const TEST_API = `${TEST_ORIGIN}/admin/api`;
 
-/** Fresh stores, a fresh session service and the shared client on the test origin. */
+/** Fresh stores, a fresh session service, container and shared client on the test origin. */
 export function freshSession(options: { token?: string; prefs?: Record<string, string | boolean> } = {}) {
   DioClient.instance?.dispose();
   AuthService.resetForTests();
+  // The container keeps what it built: a fresh one hands out the fresh session service.
+  setRootContainer(new Container());
   AppConfig.setShopOrigin(TEST_ORIGIN);
   AppConfig.setValues(new Map());
   const secure = new MemorySecureStore();
@@ -32,3 +35,6 @@ export function newApiService(): ApiService {
   const auth = AuthService.instance;
   return new ApiService(() => auth.getToken(), auth);
 }
+
+/** The current session service's token, read at each call (tests replace the session). */
+export const sessionToken = () => AuthService.instance.getToken();

@@ -17,7 +17,6 @@ import { useIsMounted } from '../../core/hooks';
 import { showAppDialog } from '../../navigation/Navigator';
 import { navigate, replaceAll } from '../../navigation/routes';
 import { PROFILE_ASSET } from '../../widgets/profilePicture';
-import { AuthService } from '../../services/AuthService';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
 import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
@@ -36,6 +35,8 @@ import { accountTexts } from './AccountScreen.texts';
 import { useLanguage } from '../../core/language';
 import { useListenable } from '../../core/ChangeNotifier';
 import { sessionRecord } from '../../services/SessionRecord';
+import { authServiceProvider } from '../../app/providers';
+import { useProvider } from '../../core/container';
 
 /** The customer's entry, a link to profile editing and logout. */
 export function AccountScreen() {
@@ -43,6 +44,7 @@ export function AccountScreen() {
   const [isEnglish, toggleLanguage] = useLanguage();
   const t = isEnglish ? accountTexts.en : accountTexts.ta;
   const pt = isEnglish ? profileTexts.en : profileTexts.ta;
+  const auth = useProvider(authServiceProvider);
   const metrics = useResponsiveHelper();
   const width = metrics.screenWidth || 390;
   const [user, setUser] = useState<ProfileUser>(emptyProfileUser);
@@ -53,7 +55,7 @@ export function AccountScreen() {
   const loadUser = useCallback(async () => {
     setIsLoadingUser(true);
     try {
-      const record = await AuthService.instance.getUserData();
+      const record = await auth.getUserData();
       if (!isMounted()) return;
       if (record) setUser(profileUserFrom(record));
       else AppLogger.warning('User data is null.');
@@ -61,7 +63,7 @@ export function AccountScreen() {
       AppLogger.error(`Error loading user data: ${String(error)}`);
     }
     if (isMounted()) setIsLoadingUser(false);
-  }, [isMounted]);
+  }, [auth, isMounted]);
 
   useEffect(() => {
     void loadUser();
@@ -80,7 +82,7 @@ export function AccountScreen() {
         onConfirm={async () => {
           // The notice comes first; the dialog stays while the session is cleared.
           SnackbarUtils.showSuccess(pt.loggedOut);
-          await AuthService.instance.logout().catch((error: unknown) => AppLogger.error(String(error)));
+          await auth.logout().catch((error: unknown) => AppLogger.error(String(error)));
           if (isMounted() && dialogOpen.current) replaceAll('login');
         }}
         texts={pt}

@@ -8,10 +8,10 @@ import PeopleIcon from '@mui/icons-material/People';
 import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import { keyframes } from '@emotion/react';
 import { useEffect, useState } from 'react';
+import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
 import type { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, useIsTopRoute } from '../../navigation/Navigator';
-import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
 import { useLanguage } from '../../core/language';
@@ -19,6 +19,7 @@ import { availableSchemesTexts } from './AvailableSchemesScreen.texts';
 import { navigate } from '../../navigation/routes';
 import { fillPercent, fillText, isActiveScheme } from './schemeFill';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { activeSchemeServiceProvider } from '../../app/providers';
 
 const slideUp = keyframes`from { transform: translateY(40px); opacity: 0; } to { transform: none; opacity: 1; }`;
 const slideIn = keyframes`from { transform: translateX(60px); opacity: 0; } to { transform: none; opacity: 1; }`;
@@ -34,6 +35,7 @@ export interface AvailableSchemesScreenProps {
 }
 
 export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemesScreenProps) {
+  const activeSchemes = useProvider(activeSchemeServiceProvider);
   const [isEnglish, toggle] = useLanguage();
   const t = isEnglish ? availableSchemesTexts.en : availableSchemesTexts.ta;
   const [selected, setSelected] = useState<number | null>(null);
@@ -46,7 +48,7 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
     if (!isTop) return;
     (async () => {
       try {
-        const memberships = await new FetchActiveSchemeService().fetchActiveScheme();
+        const memberships = await activeSchemes.fetchActiveScheme();
         const ids = new Set<number>();
         for (const m of memberships) {
           const id = schemeIdOf(m.schemeId);
@@ -58,7 +60,7 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
         AppLogger.error(`Error fetching joined schemes: ${String(error)}`);
       }
     })();
-  }, [isMounted, isTop]);
+  }, [activeSchemes, isMounted, isTop]);
 
   const selectedScheme = selected === null ? null : (schemes[selected] ?? null);
   const selectedJoined = selectedScheme !== null && joined.has(selectedScheme.id);

@@ -14,10 +14,9 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useProvider } from '../../core/container';
-import { schemeControllerProvider } from '../../core/providers/schemeProviders';
+import { schemeControllerProvider, activeSchemeServiceProvider } from '../../app/providers';
 import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { appNavigator, showAppBottomSheet } from '../../navigation/Navigator';
-import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
 import { formatMoney } from '../../utils/format';
@@ -186,6 +185,7 @@ function MembershipListCard({
 /** All of the customer's memberships, newest first, with a choice of order. */
 export function FullActiveSchemeScreen() {
   const controller = useProvider(schemeControllerProvider);
+  const activeSchemes = useProvider(activeSchemeServiceProvider);
   const [isEnglish, toggle] = useLanguage();
   const t = isEnglish ? fullActiveSchemeTexts.en : fullActiveSchemeTexts.ta;
   const customerId = useKeptCustomerId();
@@ -197,7 +197,7 @@ export function FullActiveSchemeScreen() {
     async () => {
       // The payment action needs the scheme list; without it the memberships still show.
       if (controller.schemes.length === 0) await controller.fetchSchemes();
-      return new FetchActiveSchemeService().loadActiveSchemes();
+      return activeSchemes.loadActiveSchemes();
     },
     membershipCodec,
   );

@@ -8,16 +8,19 @@ import type { SchemeController } from '../../controllers/SchemeController';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useContainer, useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
-import { authServiceProvider, authTokenProvider } from '../../core/providers/coreProviders';
-import { schemeControllerProvider } from '../../core/providers/schemeProviders';
-import { shareSheetProvider } from '../../core/providers/shareProviders';
+import {
+  authServiceProvider,
+  authTokenProvider,
+  schemeControllerProvider,
+  shareSheetProvider,
+  activeSchemeServiceProvider,
+  newTransactionServiceProvider,
+} from '../../app/providers';
 import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { TransactionModel } from '../../models/TransactionModel';
 import { showAppDialog } from '../../navigation/Navigator';
 import { navigate, replaceAll } from '../../navigation/routes';
 import { openPreferences } from '../../platform/PreferenceStore';
-import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
-import { TransactionService } from '../../services/TransactionService';
 import { sessionRecord } from '../../services/SessionRecord';
 import { connectivity } from '../../services/Connectivity';
 import { loaded, loadFailed, type Loaded, type LoadFailureKind } from '../../services/results';
@@ -89,6 +92,8 @@ export function HomeScreen() {
   const controller: SchemeController = useListenable(useProvider(schemeControllerProvider));
   const auth = useProvider(authServiceProvider);
   const shareSheet = useProvider(shareSheetProvider);
+  const activeSchemes = useProvider(activeSchemeServiceProvider);
+  const newTransactionService = useProvider(newTransactionServiceProvider);
   const isMounted = useIsMounted();
   const unread = useUnreadNotifications();
 
@@ -139,7 +144,7 @@ export function HomeScreen() {
     customerId,
     async () => {
       const ids = await afterSchemes();
-      return new FetchActiveSchemeService().loadActiveSchemes({ schemeId: ids.length ? ids : undefined });
+      return activeSchemes.loadActiveSchemes({ schemeId: ids.length ? ids : undefined });
     },
     membershipCodec,
     reload,
@@ -154,7 +159,7 @@ export function HomeScreen() {
       // Without the scheme list there is nothing to ask about; that is a failure, not "none".
       if (controller.lastFetchFailed) return loadFailed(lineFailure());
       if (!customerId || !ids.length) return loaded([]);
-      const result = await new TransactionService().loadTransactionHistory(customerId, ids);
+      const result = await newTransactionService().loadTransactionHistory(customerId, ids);
       return result.ok ? loaded(sortNewestFirst(result.value)) : result;
     },
     transactionCodec,

@@ -7,7 +7,6 @@ import { useListenable } from '../../core/ChangeNotifier';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { appNavigator } from '../../navigation/Navigator';
 import { navigate, replaceAll } from '../../navigation/routes';
-import { AuthService } from '../../services/AuthService';
 import { AppColors } from '../../themes/AppColors';
 import { registerSecret } from '../../utils/redact';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
@@ -20,13 +19,16 @@ import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
 import { signInIdentifier } from '../../utils/phone';
 import { waitNotice } from '../../utils/waitNotice';
+import { authServiceProvider } from '../../app/providers';
+import { useProvider } from '../../core/container';
 
 /** Sign-in with an e-mail or a mobile number and a password. */
 export function EmailLoginScreen(_props: { isEnglish?: boolean } = {}) {
+  const auth = useProvider(authServiceProvider);
   const controller = useOwned(
     () => {
       const c = new LoginController();
-      c.authService = AuthService.instance;
+      c.authService = auth;
       return c;
     },
     (c) => c.dispose(),

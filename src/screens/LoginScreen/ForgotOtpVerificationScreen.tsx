@@ -5,7 +5,6 @@ import { useIsMounted } from '../../core/hooks';
 import { useLanguage } from '../../core/language';
 import { appNavigator } from '../../navigation/Navigator';
 import { replace } from '../../navigation/routes';
-import { ForgotPasswordService } from '../../services/ForgotPasswordService';
 import { AppColors } from '../../themes/AppColors';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppInputDecorations } from '../../widgets/AppInputDecorations';
@@ -13,12 +12,14 @@ import { forgotOtpTexts } from './ForgotOtpVerificationScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
+import { forgotPasswordServiceProvider } from '../../app/providers';
+import { useProvider } from '../../core/container';
 
 /** Step two of a password reset: the code proves the number; the server answers a reset token. */
 export function ForgotOtpVerificationScreen({ mobile }: { mobile: string; isEnglish?: boolean }) {
   const [isEnglish] = useLanguage();
   const t = isEnglish ? forgotOtpTexts.en : forgotOtpTexts.ta;
-  const [service] = useState(() => new ForgotPasswordService());
+  const service = useProvider(forgotPasswordServiceProvider);
   const [otp, setOtp] = useState('');
   const [verifying, setVerifying] = useState(false);
   const isMounted = useIsMounted();

@@ -6,7 +6,6 @@ import { useLanguage } from '../../core/language';
 import { ForgotPasswordRequest } from '../../models/ForgotPassword';
 import { appNavigator } from '../../navigation/Navigator';
 import { replace } from '../../navigation/routes';
-import { ForgotPasswordService } from '../../services/ForgotPasswordService';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppInputDecorations } from '../../widgets/AppInputDecorations';
 import { forgotPasswordTexts } from './ForgotPasswordScreen.texts';
@@ -14,12 +13,14 @@ import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
 import { mobileDigits } from '../../utils/phone';
+import { forgotPasswordServiceProvider } from '../../app/providers';
+import { useProvider } from '../../core/container';
 
 /** Step one of a password reset: the registered number gets a code. */
 export function ForgotPasswordScreen(_props: { isEnglish?: boolean } = {}) {
   const [isEnglish] = useLanguage();
   const t = isEnglish ? forgotPasswordTexts.en : forgotPasswordTexts.ta;
-  const [service] = useState(() => new ForgotPasswordService());
+  const service = useProvider(forgotPasswordServiceProvider);
   const [mobile, setMobile] = useState('');
   const [sending, setSending] = useState(false);
   const isMounted = useIsMounted();

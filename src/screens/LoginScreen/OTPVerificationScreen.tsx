@@ -2,12 +2,11 @@ import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
-import { locationServiceProvider, smsCodeAutofillProvider } from '../../core/providers/signinProviders';
+import { smsCodeAutofillProvider, authServiceProvider, newOtpServiceProvider } from '../../app/providers';
 import type { JsonObject } from '../../models/json';
 import { appNavigator } from '../../navigation/Navigator';
 import { replace, replaceAll } from '../../navigation/routes';
-import { AuthService } from '../../services/AuthService';
-import { OTPService, type OtpVerifyResult } from '../../services/OTPService';
+import type { OtpVerifyResult } from '../../services/OTPService';
 import { idText, objectOf } from '../../models/envelope';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger, debugPrint } from '../../utils/AppLogger';
@@ -44,10 +43,11 @@ const text = (record: JsonObject, key: string): string | null => {
 
 /** Verifies a code sent to a number and completes the sign-in or the registration (English only). */
 export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
-  const location = useProvider(locationServiceProvider);
+  const newOtpService = useProvider(newOtpServiceProvider);
+  const auth = useProvider(authServiceProvider);
   const autofill = useProvider(smsCodeAutofillProvider);
   const otpService = useOwned(
-    () => new OTPService(location),
+    () => newOtpService(),
     (s) => s.dispose(),
   );
   const isMounted = useIsMounted();
@@ -101,7 +101,6 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
         SnackbarUtils.showError('Login failed: No user data received');
         return;
       }
-      const auth = AuthService.instance;
       await auth.saveUserData(token, idText(record));
       await auth.saveUserName(
         `${text(record, 'first_name') ?? ''} ${text(record, 'last_name') ?? ''}`.trim(),

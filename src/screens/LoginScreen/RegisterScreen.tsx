@@ -17,13 +17,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useProvider } from '../../core/container';
 import { useLanguage } from '../../core/language';
 import { useIsMounted, useOwned } from '../../core/hooks';
-import { locationServiceProvider } from '../../core/providers/signinProviders';
+import { locationServiceProvider, newOtpServiceProvider, registerServiceProvider } from '../../app/providers';
 import { RegisterRequest } from '../../models/RegisterRequest';
 import { appNavigator, showAppDialog } from '../../navigation/Navigator';
 import { navigate } from '../../navigation/routes';
 import { coordinateText, type LocationService } from '../../platform/Location';
-import { OTPService } from '../../services/OTPService';
-import { RegisterService } from '../../services/RegisterService';
 import type { ResultObject } from '../../services/results';
 import { AppLogger } from '../../utils/AppLogger';
 import { registerSecret } from '../../utils/redact';
@@ -169,11 +167,12 @@ export async function fillCurrentLocation(
  */
 export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
   const location = useProvider(locationServiceProvider);
+  const newOtpService = useProvider(newOtpServiceProvider);
   const otpService = useOwned(
-    () => new OTPService(location),
+    () => newOtpService(),
     (s) => s.dispose(),
   );
-  const [registerService] = useState(() => new RegisterService());
+  const registerService = useProvider(registerServiceProvider);
   const isMounted = useIsMounted();
   const [isEnglish, toggleLanguage] = useLanguage();
   const [fields, setFields] = useState<RegisterFields>(() => ({ ...empty, mobile }));

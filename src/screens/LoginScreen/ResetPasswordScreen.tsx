@@ -13,6 +13,8 @@ import { AuthAppBar } from './widgets/AuthAppBar';
 import { PasswordField } from './widgets/PasswordField';
 import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
+import { forgotPasswordServiceProvider } from '../../app/providers';
+import { useProvider } from '../../core/container';
 
 type Errors = { password?: string; confirm?: string };
 
@@ -37,8 +39,9 @@ export function ResetPasswordScreen({
   const [isEnglish] = useLanguage();
   const t = isEnglish ? resetPasswordTexts.en : resetPasswordTexts.ta;
   const isMounted = useIsMounted();
+  const service = useProvider(forgotPasswordServiceProvider);
   const controller = useOwned(
-    () => new ForgotPasswordController(),
+    () => new ForgotPasswordController(service),
     (c) => c.dispose(),
   );
   useListenable(controller);

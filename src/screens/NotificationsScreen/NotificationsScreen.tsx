@@ -13,6 +13,8 @@ import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { LoadStateBody } from '../../widgets/LoadStates';
 import { notificationsTexts } from './NotificationsScreen.texts';
 import { newestFirst, notificationDateText } from './notificationTime';
+import { notificationServiceProvider } from '../../app/providers';
+import { useProvider } from '../../core/container';
 
 /** Colours by read state. The red date and the grey read texts use the darker shades so they stay legible. */
 export const notificationColours = {
@@ -102,9 +104,10 @@ function NotificationCard({
 
 /** The customer's notifications; tapping an unread one marks it read. */
 export function NotificationsScreen() {
+  const service = useProvider(notificationServiceProvider);
   const controller = useListenable(
     useOwned(
-      () => new NotificationController(),
+      () => new NotificationController(service),
       (c) => c.dispose(),
     ),
   );

@@ -5,8 +5,7 @@ import { setupServer } from 'msw/node';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, overrideWithValue } from '../../core/container';
-import { authServiceProvider } from '../../core/providers/coreProviders';
-import { shareSheetProvider } from '../../core/providers/shareProviders';
+import { authServiceProvider, shareSheetProvider } from '../../app/providers';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import { FakeShareSheet } from '../../platform/Share';
 import { stubCarouselEnvironment } from '../ProductList/carouselTestEnv';
@@ -119,14 +118,14 @@ describe('OfferProductService and controller', () => {
   ])('shows %s as its text', async (_, body, status, message) => {
     listBody = body;
     listStatus = status;
-    const controller = new OfferProductController();
+    const controller = new OfferProductController(new OfferProductService());
     await controller.fetchOfferProducts();
     expect(controller.errorMessage).toBe(message);
     expect(controller.isLoading).toBe(false);
   });
 
   it('keeps the old list when a reload fails', async () => {
-    const controller = new OfferProductController();
+    const controller = new OfferProductController(new OfferProductService());
     await controller.fetchOfferProducts();
     listBody = { status_code: '500' };
     await controller.fetchOfferProducts();

@@ -10,7 +10,7 @@ import { useEffect } from 'react';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
-import { authServiceProvider } from '../../core/providers/coreProviders';
+import { authServiceProvider, offerProductServiceProvider } from '../../app/providers';
 import { appNavigator } from '../../navigation/Navigator';
 import { navigate } from '../../navigation/routes';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -23,11 +23,12 @@ import { offerTexts } from './OffersProductList.texts';
 /** The "Installments" tab: the shop's offer products in a grid. */
 export function OffersProductList() {
   const authService = useProvider(authServiceProvider);
+  const offers = useProvider(offerProductServiceProvider);
   const isMounted = useIsMounted();
   const [isEnglish] = useLanguage();
   const t = isEnglish ? offerTexts.en : offerTexts.ta;
   const controller = useOwned(
-    () => new OfferProductController(),
+    () => new OfferProductController(offers),
     (c) => c.dispose(),
   );
   useListenable(controller);

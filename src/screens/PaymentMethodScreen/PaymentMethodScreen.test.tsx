@@ -8,7 +8,7 @@ import {
   pendingPaymentStoreProvider,
   razorpayCheckoutFactoryProvider,
   viewCaptureProvider,
-} from '../../core/providers/paymentProviders';
+} from '../../app/providers';
 import { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import { FakeRazorpayCheckout } from '../../platform/RazorpayCheckout';

@@ -9,17 +9,19 @@ import { useHoldAppUpdates } from '../../core/appUpdates';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
-import { apiServiceProvider, authServiceProvider } from '../../core/providers/coreProviders';
 import {
+  apiServiceProvider,
+  authServiceProvider,
   pendingPaymentStoreProvider,
   razorpayCheckoutFactoryProvider,
   viewCaptureProvider,
-} from '../../core/providers/paymentProviders';
-import { paymentServiceProvider, schemeServiceProvider } from '../../core/providers/schemeProviders';
+  paymentServiceProvider,
+  schemeServiceProvider,
+  newTransactionServiceProvider,
+} from '../../app/providers';
 import type { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, useBackGuard } from '../../navigation/Navigator';
 import { replace } from '../../navigation/routes';
-import { TransactionService } from '../../services/TransactionService';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { useLanguage } from '../../core/language';
 import { _formatAmount } from './paymentFlow';
@@ -66,6 +68,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
   const makeCheckout = useProvider(razorpayCheckoutFactoryProvider);
   const capture = useProvider(viewCaptureProvider);
   const pendingStore = useProvider(pendingPaymentStoreProvider);
+  const newTransactionService = useProvider(newTransactionServiceProvider);
 
   const state = useOwned(
     () => {
@@ -107,7 +110,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           apiService,
           authService,
           schemeController,
-          transactionService: new TransactionService(),
+          transactionService: newTransactionService(),
           razorpay: makeCheckout(),
           pendingStore,
         },

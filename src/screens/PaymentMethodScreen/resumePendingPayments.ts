@@ -1,17 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { SchemeController } from '../../controllers/SchemeController';
 import { useContainer, useProvider, type Container } from '../../core/container';
-import { apiServiceProvider, authServiceProvider } from '../../core/providers/coreProviders';
-import { appLifecycleProvider, pendingPaymentStoreProvider } from '../../core/providers/paymentProviders';
-import { paymentServiceProvider, schemeServiceProvider } from '../../core/providers/schemeProviders';
+import {
+  activeSchemeServiceProvider,
+  newTransactionServiceProvider,
+  apiServiceProvider,
+  authServiceProvider,
+  appLifecycleProvider,
+  pendingPaymentStoreProvider,
+  paymentServiceProvider,
+  schemeServiceProvider,
+} from '../../app/providers';
 import { parseDecimal } from '../../models/SchemeModel';
-import { FetchActiveSchemeService } from '../../services/api_sections/FetchActiveSchemeService';
 import {
   resumePendingPayments,
   type PendingPayment,
   type ResumeDeps,
 } from '../../services/PendingPaymentStore';
-import { TransactionService } from '../../services/TransactionService';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 
 /** The real services behind a resume: the same calls the payment screen makes. */
@@ -37,16 +42,19 @@ export function resumeDeps(container: Container): ResumeDeps {
       return controller.joinScheme(p.customerId, p.customerName, endDate, p.schemeId, startDate);
     },
     isMember: async (p) =>
-      (await new FetchActiveSchemeService().fetchActiveScheme({ schemeId: [p.schemeId] })).length > 0,
+      (await container.read(activeSchemeServiceProvider).fetchActiveScheme({ schemeId: [p.schemeId] }))
+        .length > 0,
     record: (p, transactionDate) =>
-      new TransactionService().addTransaction(
-        p.customerId,
-        String(p.schemeId),
-        null,
-        transactionDate,
-        p.paymentId,
-        amountOf(p.amount),
-      ),
+      container
+        .read(newTransactionServiceProvider)()
+        .addTransaction(
+          p.customerId,
+          String(p.schemeId),
+          null,
+          transactionDate,
+          p.paymentId,
+          amountOf(p.amount),
+        ),
     notifySuccess: (m) => SnackbarUtils.showKeptSuccess(m),
     notifyError: (m) => SnackbarUtils.showError(m),
   };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, overrideWithValue } from '../../core/container';
-import { authServiceProvider } from '../../core/providers/coreProviders';
+import { authServiceProvider, favoritesProvider } from '../../app/providers';
 import { Product } from '../../models/Product';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import { routeOf } from '../../navigation/routes';
@@ -15,7 +15,6 @@ import { ProductCard } from './ProductCard';
 import { productGridGeometry, ProductListScreen } from './ProductListScreen';
 import { FavoritesController } from '../../controllers/FavoritesController';
 import { ProductController } from '../../controllers/ProductController';
-import { favoritesProvider } from '../../core/providers/favoriteProviders';
 import { openPreferences } from '../../platform/PreferenceStore';
 import { matchProducts, ProductSearchDelegate } from './ProductSearchDelegate';
 import { appLanguage } from '../../core/language';

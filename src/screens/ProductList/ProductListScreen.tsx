@@ -9,12 +9,11 @@ import Search from '@mui/icons-material/Search';
 import Chip from '@mui/material/Chip';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import { useEffect, useRef, useState, type UIEvent } from 'react';
-import { favoritesProvider } from '../../core/providers/favoriteProviders';
+import { favoritesProvider, authServiceProvider, productServiceProvider } from '../../app/providers';
 import { ProductController } from '../../controllers/ProductController';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useOwned } from '../../core/hooks';
-import { authServiceProvider } from '../../core/providers/coreProviders';
 import { navigate, replaceAll } from '../../navigation/routes';
 import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -39,8 +38,9 @@ function openNewShell() {
 /** The "Products" tab: the catalogue page by page, with a search page over what is loaded. */
 export function ProductListScreen() {
   const authService = useProvider(authServiceProvider);
+  const productService = useProvider(productServiceProvider);
   const controller = useOwned(
-    () => new ProductController(),
+    () => new ProductController(productService),
     (c) => c.dispose(),
   );
   controller.authService = authService;

@@ -2,8 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, overrideWithValue } from '../../core/container';
-import { authServiceProvider } from '../../core/providers/coreProviders';
-import { shareSheetProvider } from '../../core/providers/shareProviders';
+import { authServiceProvider, shareSheetProvider } from '../../app/providers';
 import { FakeShareSheet } from '../../platform/Share';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import type { AuthService } from '../../services/AuthService';

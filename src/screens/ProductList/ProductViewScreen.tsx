@@ -6,9 +6,12 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { useEffect, useState } from 'react';
 import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
-import { authServiceProvider } from '../../core/providers/coreProviders';
-import { shareSheetProvider } from '../../core/providers/shareProviders';
-import { favoritesProvider } from '../../core/providers/favoriteProviders';
+import {
+  authServiceProvider,
+  shareSheetProvider,
+  favoritesProvider,
+  productServiceProvider,
+} from '../../app/providers';
 import { useListenable } from '../../core/ChangeNotifier';
 import { AppConfig } from '../../config/AppConfig';
 import type { JsonValue } from '../../models/json';
@@ -16,7 +19,7 @@ import type { Product } from '../../models/Product';
 import { appNavigator } from '../../navigation/Navigator';
 import { navigate } from '../../navigation/routes';
 import { AppException, errorText } from '../../services/exceptions';
-import { ProductService, type ProductDetails } from '../../services/ProductService';
+import type { ProductDetails } from '../../services/ProductService';
 import { AppLogger } from '../../utils/AppLogger';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { ProductGallery } from './widgets/ProductGallery';
@@ -61,6 +64,7 @@ export function ProductViewScreen({
 }: ProductViewScreenProps) {
   const authService = useProvider(authServiceProvider);
   const shareSheet = useProvider(shareSheetProvider);
+  const service = useProvider(productServiceProvider);
   const isMounted = useIsMounted();
   const [isEnglish] = useLanguage();
   const t = isEnglish ? productViewTexts.en : productViewTexts.ta;
@@ -80,7 +84,6 @@ export function ProductViewScreen({
       try {
         const token = await authService.getToken();
         if (!token) throw new AppException('Authentication required');
-        const service = new ProductService();
         return product
           ? await service.fetchProductDetailsOf(product, token)
           : await service.fetchProductDetails(productName, token);

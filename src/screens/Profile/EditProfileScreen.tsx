@@ -12,13 +12,12 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import InfoIcon from '@mui/icons-material/Info';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppConfig } from '../../config/AppConfig';
-import { useIsMounted, useOwned } from '../../core/hooks';
+import { useIsMounted } from '../../core/hooks';
 import { useLanguage } from '../../core/language';
 import type { JsonObject, JsonValue } from '../../models/json';
 import { appNavigator } from '../../navigation/Navigator';
 import { NotAnImageError, platformImagePicker, type PickedImage } from '../../platform/ImagePicker';
-import { AuthService } from '../../services/AuthService';
-import { ProfileService, type ProfileFields, type ProfileSaveFailure } from '../../services/ProfileService';
+import type { ProfileFields, ProfileSaveFailure } from '../../services/ProfileService';
 import { AppColors } from '../../themes/AppColors';
 import { AppTheme } from '../../themes/AppTheme';
 import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
@@ -29,6 +28,8 @@ import { failureReason } from '../../widgets/LoadStates';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { editProfileTexts, type EditProfileTexts } from './EditProfileScreen.texts';
 import { PullToRefresh } from './widgets/PullToRefresh';
+import { authServiceProvider, profileServiceProvider } from '../../app/providers';
+import { useProvider } from '../../core/container';
 
 const icons: Record<NoticeKind, ReactNode> = {
   success: <CheckCircleIcon fontSize="small" sx={{ color: '#fff' }} />,
@@ -104,10 +105,8 @@ export function EditProfileScreen() {
   // Load and save read the texts at the time they speak, not when they were made.
   const textsRef = useRef(t);
   textsRef.current = t;
-  const service = useOwned(
-    () => new ProfileService(),
-    () => undefined,
-  );
+  const service = useProvider(profileServiceProvider);
+  const auth = useProvider(authServiceProvider);
   const [fields, setFields] = useState<ProfileFields>(emptyFields);
   const [emailLocked, setEmailLocked] = useState(false);
   const [picked, setPicked] = useState<PickedImage | null>(null);
@@ -146,7 +145,7 @@ export function EditProfileScreen() {
   const load = useCallback(async () => {
     setIsLoading(true);
     try {
-      const record = await AuthService.instance.getUserData();
+      const record = await auth.getUserData();
       if (!isMounted()) return;
       if (!record) notify('warning', textsRef.current.noRecord);
       else fill(record, true);
@@ -154,7 +153,7 @@ export function EditProfileScreen() {
       if (isMounted()) notify('error', textsRef.current.loadFailed);
     }
     if (isMounted()) setIsLoading(false);
-  }, [fill, isMounted]);
+  }, [auth, fill, isMounted]);
 
   useEffect(() => {
     void load();
@@ -185,7 +184,7 @@ export function EditProfileScreen() {
     saving.current = true;
     setIsSaving(true);
     try {
-      const token = await AuthService.instance.getToken();
+      const token = await auth.getToken();
       if (!isMounted()) return;
       if (!token) {
         notify('error', t.noToken);
@@ -204,7 +203,7 @@ export function EditProfileScreen() {
       notify('success', outcome.message);
       if (outcome.record) {
         fill(outcome.record, false);
-        await AuthService.instance.updateUserData(outcome.record);
+        await auth.updateUserData(outcome.record);
         if (isMounted()) appNavigator.pop(true);
       } else {
         await load();

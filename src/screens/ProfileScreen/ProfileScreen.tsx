@@ -25,13 +25,11 @@ import type { JsonValue } from '../../models/json';
 import { TransactionModel } from '../../models/TransactionModel';
 import { showAppDialog } from '../../navigation/Navigator';
 import { navigate, replaceAll } from '../../navigation/routes';
-import { AuthService } from '../../services/AuthService';
-import { PaymentService } from '../../services/PaymentService';
-import { SchemeService } from '../../services/SchemeService';
+import type { PaymentService } from '../../services/PaymentService';
+import type { SchemeService } from '../../services/SchemeService';
 import { connectivity } from '../../services/Connectivity';
 import { loaded, loadFailed, type Loaded, type LoadFailureKind } from '../../services/results';
 import { sessionRecord } from '../../services/SessionRecord';
-import { TransactionService } from '../../services/TransactionService';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
@@ -51,6 +49,13 @@ import {
 import { profileTexts, type ProfileTexts } from './ProfileScreen.texts';
 import { LogoutDialog } from './widgets/LogoutDialog';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import {
+  authServiceProvider,
+  paymentServiceProvider,
+  schemeServiceProvider,
+  newTransactionServiceProvider,
+} from '../../app/providers';
+import { useProvider } from '../../core/container';
 
 const textForm = (v: JsonValue | undefined) =>
   v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
@@ -69,16 +74,25 @@ function lineFailure(): LoadFailureKind {
   return state === 'offline' ? 'offline' : state === 'slow' ? 'slow' : 'unreachable';
 }
 
-function makeSchemeController(): SchemeController {
+function makeSchemeController(payments: PaymentService, schemes: SchemeService): SchemeController {
   const controller = new SchemeController();
-  controller.setServices(new PaymentService(), new SchemeService());
+  controller.setServices(payments, schemes);
   return controller;
 }
 
 /** The "Accounts" tab: the customer's card, latest transactions and settings. */
 export function ProfileScreen() {
   const isMounted = useIsMounted();
-  const schemeController = useListenable(useOwned(makeSchemeController, (c) => c.dispose()));
+  const auth = useProvider(authServiceProvider);
+  const payments = useProvider(paymentServiceProvider);
+  const schemes = useProvider(schemeServiceProvider);
+  const newTransactionService = useProvider(newTransactionServiceProvider);
+  const schemeController = useListenable(
+    useOwned(
+      () => makeSchemeController(payments, schemes),
+      (c) => c.dispose(),
+    ),
+  );
   const [isEnglish, toggleLanguage] = useLanguage();
   const t = isEnglish ? profileTexts.en : profileTexts.ta;
   const [user, setUser] = useState<ProfileUser>(emptyProfileUser);
@@ -91,7 +105,6 @@ export function ProfileScreen() {
   const recordVersion = useListenable(sessionRecord).version;
   useEffect(() => {
     void (async () => {
-      const auth = AuthService.instance;
       let id = '';
       try {
         const record = await auth.getUserData();
@@ -104,7 +117,7 @@ export function ProfileScreen() {
       setIsLoadingUser(false);
       setCustomerId(id);
     })();
-  }, [isMounted, recordVersion]);
+  }, [auth, isMounted, recordVersion]);
 
   const history = useKeptLoad(
     'transactions',
@@ -119,7 +132,7 @@ export function ProfileScreen() {
       if (schemeController.lastFetchFailed) return loadFailed(lineFailure());
       const schemeIds = schemeController.schemes.map((s) => s.id);
       if (!schemeIds.length) return loaded([]);
-      const result = await new TransactionService().loadTransactionHistory(customerId, schemeIds);
+      const result = await newTransactionService().loadTransactionHistory(customerId, schemeIds);
       return result.ok ? loaded(newestFirst(result.value)) : result;
     },
     transactionCodec,
@@ -132,7 +145,7 @@ export function ProfileScreen() {
         close={close}
         onConfirm={async () => {
           close(true);
-          await AuthService.instance.logout().catch((error: unknown) => AppLogger.error(String(error)));
+          await auth.logout().catch((error: unknown) => AppLogger.error(String(error)));
           if (!isMounted()) return;
           replaceAll('login');
           SnackbarUtils.showSuccess(t.loggedOut);

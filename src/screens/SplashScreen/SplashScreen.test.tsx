@@ -28,6 +28,7 @@ async function decide(isShown = () => true) {
   vi.spyOn(appNavigator, 'pushAndRemoveAll').mockImplementation((el) => void opened.push(el));
   const waits: number[] = [];
   await checkLoginStatus(
+    AuthService.instance,
     isShown,
     async (ms) => void waits.push(ms),
     () => undefined,
@@ -49,6 +50,7 @@ describe('while the splash shows', () => {
       let release!: () => void;
       const waiting = new Promise<void>((resolve) => (release = resolve));
       const done = checkLoginStatus(
+        AuthService.instance,
         () => true,
         () => waiting,
         (name) => void preloaded.push(name),

@@ -1,15 +1,20 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { authServiceProvider } from '../../app/providers';
+import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
 import { preloadRoute, replaceAll, type RouteName } from '../../navigation/routes';
 import { openPreferences } from '../../platform/PreferenceStore';
-import { AuthService } from '../../services/AuthService';
+import type { AuthService } from '../../services/AuthService';
 import { AppLogger } from '../../utils/AppLogger';
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+type SplashSession = Pick<AuthService, 'init' | 'getToken' | 'isLoggedIn'>;
+
 /** Decides, after the splash delay, whether a customer is signed in. */
 export async function checkLoginStatus(
+  auth: SplashSession,
   isShown: () => boolean,
   wait: (ms: number) => Promise<void> = delay,
   preload: (name: RouteName) => void = preloadRoute,
@@ -18,11 +23,10 @@ export async function checkLoginStatus(
     if (!isShown()) return;
     replaceAll(signedIn ? 'home' : 'login');
   };
-  void preloadLikelyNext(preload);
+  void preloadLikelyNext(auth, preload);
   await wait(2000);
   try {
     await openPreferences();
-    const auth = AuthService.instance;
     await auth.init();
     const token = await auth.getToken();
     AppLogger.debug(`[SplashScreen] Saved token exists: ${Boolean(token)}`);
@@ -45,9 +49,9 @@ export async function checkLoginStatus(
  * the tab shell and its home tab when a token is stored, the login screen otherwise. Only a
  * guess (the decision itself comes after the wait); never throws.
  */
-async function preloadLikelyNext(preload: (name: RouteName) => void): Promise<void> {
+async function preloadLikelyNext(auth: SplashSession, preload: (name: RouteName) => void): Promise<void> {
   try {
-    const token = await AuthService.instance.getToken();
+    const token = await auth.getToken();
     if (token) {
       preload('home');
       preload('homeTab');
@@ -59,13 +63,14 @@ async function preloadLikelyNext(preload: (name: RouteName) => void): Promise<vo
 
 export function SplashScreen() {
   const isMounted = useIsMounted();
+  const auth = useProvider(authServiceProvider);
   const started = useRef(false);
   useEffect(() => {
     // StrictMode runs effects twice; the decision is made once.
     if (started.current) return;
     started.current = true;
-    void checkLoginStatus(isMounted);
-  }, [isMounted]);
+    void checkLoginStatus(auth, isMounted);
+  }, [auth, isMounted]);
   return (
     <Box
       component="main"

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../models/json';
 import { expectSurvivesAnyBody } from '../../test/property';
-import { freshSession, TEST_API } from '../../test/session';
+import { freshSession, TEST_API, sessionToken } from '../../test/session';
 import { consolePrinter } from '../../utils/AppLogger';
 import { FetchActiveSchemeService } from './FetchActiveSchemeService';
 
@@ -38,7 +38,7 @@ describe('fetchActiveScheme', () => {
   it('asks for the stored customer with the bearer token', async () => {
     freshSession({ token: 'tok-m', prefs: { vbk_user_id: '42' } });
     answer({ data: memberships });
-    const list = await new FetchActiveSchemeService().fetchActiveScheme();
+    const list = await new FetchActiveSchemeService(sessionToken).fetchActiveScheme();
     expect(list.map((m) => m.id)).toEqual([1, 2, 3, 4, 5]);
     expect(requests).toEqual([{ path: '/admin/api/myscheme/42', auth: 'Bearer tok-m' }]);
   });
@@ -55,14 +55,16 @@ describe('fetchActiveScheme', () => {
   ])('with schemeId %j keeps %j', async (filter, ids) => {
     freshSession({ token: 'tok-m', prefs: { vbk_user_id: '42' } });
     answer({ data: memberships });
-    const list = await new FetchActiveSchemeService().fetchActiveScheme({ schemeId: filter });
+    const list = await new FetchActiveSchemeService(sessionToken).fetchActiveScheme({ schemeId: filter });
     expect(list.map((m) => m.id)).toEqual(ids);
   });
 
   it('skips elements that are not objects and ignores status_code', async () => {
     freshSession({ token: 'tok-m', prefs: { vbk_user_id: '42' } });
     answer({ status_code: 500, data: [{ id: 1 }, 'text', 7, null, [1], { id: 2 }] });
-    expect((await new FetchActiveSchemeService().fetchActiveScheme()).map((m) => m.id)).toEqual([1, 2]);
+    expect((await new FetchActiveSchemeService(sessionToken).fetchActiveScheme()).map((m) => m.id)).toEqual([
+      1, 2,
+    ]);
   });
 
   it.each<[string, JsonValue, number]>([
@@ -73,7 +75,7 @@ describe('fetchActiveScheme', () => {
   ])('answers an empty list for %s', async (_name, body, status) => {
     freshSession({ token: 'tok-m', prefs: { vbk_user_id: '42' } });
     answer(body, status);
-    expect(await new FetchActiveSchemeService().fetchActiveScheme()).toEqual([]);
+    expect(await new FetchActiveSchemeService(sessionToken).fetchActiveScheme()).toEqual([]);
   });
 
   it.each<[string, { token?: string; prefs?: Record<string, string> }, string]>([
@@ -84,7 +86,7 @@ describe('fetchActiveScheme', () => {
     const printed: string[] = [];
     consolePrinter.out = (l) => printed.push(l);
     answer({ data: memberships });
-    expect(await new FetchActiveSchemeService().fetchActiveScheme()).toEqual([]);
+    expect(await new FetchActiveSchemeService(sessionToken).fetchActiveScheme()).toEqual([]);
     consolePrinter.flush();
     expect(requests).toEqual([]);
     expect(printed.join('\n')).toContain(line);
@@ -95,7 +97,7 @@ describe('fetchActiveScheme', () => {
     await expectSurvivesAnyBody(
       server,
       [{ method: 'get', url: `${TEST_API}/myscheme/42` }],
-      () => new FetchActiveSchemeService().fetchActiveScheme({ schemeId: [3] }),
+      () => new FetchActiveSchemeService(sessionToken).fetchActiveScheme({ schemeId: [3] }),
       (list) => expect(Array.isArray(list)).toBe(true),
     );
   });

@@ -4,7 +4,7 @@ import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { isJsonObject } from '../../models/json';
 import { openPreferences, type PreferenceStore } from '../../platform/PreferenceStore';
 import { debugPrint } from '../../utils/AppLogger';
-import { AuthService } from '../AuthService';
+import type { TokenGetter } from '../session';
 import { BaseService } from '../BaseService';
 import { DioClient, fallbackDio, isTransportFailure } from '../DioClient';
 import { loaded, loadFailed, loadFailureOf, RefusedAnswer, type Loaded } from '../results';
@@ -16,12 +16,12 @@ function schemeIdOf(text: string | null): number | null {
   return Number.parseInt(text, 10);
 }
 
-/** The signed-in customer's memberships. A new instance serves one fetch. */
+/** The signed-in customer's memberships; one instance serves every screen (it keeps nothing of a fetch). */
 export class FetchActiveSchemeService extends BaseService {
   _dioClient: DioClient | null = null;
   _prefs: PreferenceStore | null = null;
 
-  constructor() {
+  constructor(private readonly _getToken: TokenGetter) {
     super();
     this._initializeAsync();
   }
@@ -38,7 +38,7 @@ export class FetchActiveSchemeService extends BaseService {
   async _getAuthToken(): Promise<string | null> {
     await this._ensureInitialized();
     try {
-      return await AuthService.instance.getToken();
+      return await this._getToken();
     } catch {
       return null;
     }

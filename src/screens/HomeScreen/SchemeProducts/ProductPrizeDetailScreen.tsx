@@ -12,14 +12,12 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useProvider } from '../../../core/container';
 import { useIsMounted } from '../../../core/hooks';
-import { authServiceProvider } from '../../../core/providers/coreProviders';
-import { shareSheetProvider } from '../../../core/providers/shareProviders';
+import { authServiceProvider, shareSheetProvider, productServiceProvider } from '../../../app/providers';
 import type { Product } from '../../../models/Product';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { appNavigator, useIsTopRoute } from '../../../navigation/Navigator';
 import { navigate, preloadRoute, replace } from '../../../navigation/routes';
 import { errorText } from '../../../services/exceptions';
-import { ProductService } from '../../../services/ProductService';
 import { AppLogger } from '../../../utils/AppLogger';
 import { useLanguage } from '../../../core/language';
 import { ProductImage } from '../../ProductList/widgets/ProductImage';
@@ -58,6 +56,7 @@ export function ProductPrizeDetailScreen({
   const weekly = !scheme.isMonthlyScheme;
   const authService = useProvider(authServiceProvider);
   const shareSheet = useProvider(shareSheetProvider);
+  const productService = useProvider(productServiceProvider);
   const isMounted = useIsMounted();
   const isTop = useIsTopRoute();
   const [products, setProducts] = useState<readonly Product[]>(allProducts);
@@ -71,7 +70,7 @@ export function ProductPrizeDetailScreen({
       try {
         const token = await authService.getToken();
         if (!token) return;
-        const list = await new ProductService().fetchProducts(token, {
+        const list = await productService.fetchProducts(token, {
           schemeId: scheme.id,
           expectedCount: scheme.periodCount ?? undefined,
         });

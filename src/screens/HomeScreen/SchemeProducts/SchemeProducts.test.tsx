@@ -2,8 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, overrideWithValue } from '../../../core/container';
-import { authServiceProvider } from '../../../core/providers/coreProviders';
-import { shareSheetProvider } from '../../../core/providers/shareProviders';
+import { authServiceProvider, shareSheetProvider } from '../../../app/providers';
 import type { JsonObject } from '../../../models/json';
 import { Product } from '../../../models/Product';
 import { SchemeModel } from '../../../models/SchemeModel';

@@ -14,15 +14,17 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useProvider } from '../../../core/container';
 import { useIsMounted } from '../../../core/hooks';
-import { authServiceProvider } from '../../../core/providers/coreProviders';
+import {
+  authServiceProvider,
+  productServiceProvider,
+  activeSchemeServiceProvider,
+} from '../../../app/providers';
 import type { Product } from '../../../models/Product';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { appNavigator } from '../../../navigation/Navigator';
 import { navigate } from '../../../navigation/routes';
 import { AppException, errorText } from '../../../services/exceptions';
 import type { ActiveSchemeModel } from '../../../models/ActiveSchemeModel';
-import { FetchActiveSchemeService } from '../../../services/api_sections/FetchActiveSchemeService';
-import { ProductService } from '../../../services/ProductService';
 import { AppTheme } from '../../../themes/AppTheme';
 import { AppLogger } from '../../../utils/AppLogger';
 import { formatMoneyText } from '../../../utils/format';
@@ -44,7 +46,8 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
   const t = isEnglish ? schemeProductsTexts.en : schemeProductsTexts.ta;
   const authService = useProvider(authServiceProvider);
   const isMounted = useIsMounted();
-  const [service] = useState(() => new ProductService());
+  const service = useProvider(productServiceProvider);
+  const activeSchemes = useProvider(activeSchemeServiceProvider);
   const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<readonly Product[]>([]);
   const [error, setError] = useState<string | null>(null);
@@ -93,7 +96,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
     setCheckingMembership(true);
     let membership: ActiveSchemeModel | null;
     try {
-      const mine = await new FetchActiveSchemeService().fetchActiveScheme({ schemeId: [scheme.id] });
+      const mine = await activeSchemes.fetchActiveScheme({ schemeId: [scheme.id] });
       membership = mine.find((m) => Number(m.schemeId) === scheme.id) ?? null;
     } finally {
       if (isMounted()) setCheckingMembership(false);

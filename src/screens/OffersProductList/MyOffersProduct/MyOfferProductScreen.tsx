@@ -17,11 +17,14 @@ import { MyOfferProductController } from '../../../controllers/MyOfferProductCon
 import { Centered } from '../../../widgets/Centered';
 import { useLanguage } from '../../../core/language';
 import { offerTexts, type OfferTexts } from '../OffersProductList.texts';
+import { newMyOfferProductServiceProvider } from '../../../app/providers';
+import { useProvider } from '../../../core/container';
 
 /** The customer's own offer products. */
 export function MyOfferProductScreen({ customerId }: { customerId: string }) {
+  const newService = useProvider(newMyOfferProductServiceProvider);
   const controller = useOwned(
-    () => new MyOfferProductController(customerId),
+    () => new MyOfferProductController(newService(customerId)),
     (c) => c.dispose(),
   );
   useListenable(controller);
