@@ -166,7 +166,10 @@ export const routeLooks: Record<RouteName, BarLook> = {
     actions: 2,
     titleSx: { fontWeight: 700, fontSize: '1.125rem', lineHeight: 1.5, WebkitLineClamp: 1 },
   },
-  availableSchemes: schemes,
+  availableSchemes: {
+    language: true,
+    titleSx: (isEnglish: boolean) => ({ fontSize: isEnglish ? '1.125rem' : '0.9375rem' }),
+  },
   activeSchemes: { ...schemes, actions: 1 },
   transactions: {
     centerTitle: true,

@@ -72,7 +72,8 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
         onBack={() => appNavigator.pop()}
         backLabel={t.back}
         language={{ isEnglish, onToggle: toggle }}
-        titleSx={{ fontSize: isEnglish ? '1.125rem' : '1rem' }}
+        // The Tamil title takes two whole lines at 360 px one step smaller; at 1rem its last word was cut.
+        titleSx={{ fontSize: isEnglish ? '1.125rem' : '0.9375rem' }}
       />
       <Box
         component="main"
