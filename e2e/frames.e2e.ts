@@ -75,7 +75,7 @@ test('a tab whose code fails to arrive shows its frame with the reason; Try agai
   });
 
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Achievements' }).click();
-  const achievements = page.getByRole('tabpanel', { name: 'Achievements' });
+  const achievements = page.locator('[data-tab="Achievements"]');
   await expect(achievements.getByRole('heading', { level: 1, name: 'Achievements' })).toBeVisible();
   const alert = achievements.getByRole('alert');
   await expect(alert).toContainText("Couldn't open this screen");
