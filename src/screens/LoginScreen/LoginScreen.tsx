@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../controllers/AuthController';
 import { useLanguage } from '../../core/language';
 import { useListenable } from '../../core/ChangeNotifier';
@@ -12,8 +12,11 @@ import { waitNotice } from '../../utils/waitNotice';
 import { loginTexts } from './LoginScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { loginNotice, sixDigits } from './widgets/notices';
-import { OTPVerificationWidget } from './widgets/OTPVerificationWidget';
 import { PhoneInputWidget } from './widgets/PhoneInputWidget';
+
+// The code page's field is fetched when a code is asked for, not with the phone page.
+const loadCodePage = () => import('./widgets/OTPVerificationWidget');
+const OTPVerificationWidget = lazy(() => loadCodePage().then((m) => ({ default: m.OTPVerificationWidget })));
 
 /** Sign-in by a code sent by SMS: the phone page, then the code page. */
 export function LoginScreen() {
@@ -73,6 +76,7 @@ export function LoginScreen() {
     if (!number) return loginNotice.error('Required', t.phoneRequired);
     if (number.length !== 10) return loginNotice.error('Invalid', t.phoneInvalid);
     if (!agreed) return loginNotice.warning('Agreement Required', t.agreementRequired);
+    void loadCodePage().catch(() => undefined);
     await startListeningForSMS();
     const sent = await controller.sendOTPToPhone(number);
     if (!isMounted()) return;
@@ -205,19 +209,21 @@ export function LoginScreen() {
             aria-hidden={!onCode || undefined}
           >
             {onCode && (
-              <OTPVerificationWidget
-                controller={controller}
-                code={code}
-                onCodeChange={(v) => {
-                  if (v !== code) lastAutomatic.current = null;
-                  setCode(v);
-                }}
-                t={t}
-                autofill={autofill}
-                onVerify={(c, automatic) => void handleVerifyOTP(c, automatic)}
-                onResend={() => void handleResendOTP()}
-                listenRound={listenRound}
-              />
+              <Suspense fallback={null}>
+                <OTPVerificationWidget
+                  controller={controller}
+                  code={code}
+                  onCodeChange={(v) => {
+                    if (v !== code) lastAutomatic.current = null;
+                    setCode(v);
+                  }}
+                  t={t}
+                  autofill={autofill}
+                  onVerify={(c, automatic) => void handleVerifyOTP(c, automatic)}
+                  onResend={() => void handleResendOTP()}
+                  listenRound={listenRound}
+                />
+              </Suspense>
             )}
           </Box>
         </Box>
