@@ -41,8 +41,6 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const justified = { textAlign: 'justify' } as const;
-
 /** Where each contact row leads: the maps app, the dialler, the mail app, the website. */
 function contactHref(kind: string, value: string): string {
   const shop = AppConfig.shop;
@@ -53,7 +51,10 @@ function contactHref(kind: string, value: string): string {
 }
 
 export function AboutUsScreen() {
-  const t = aboutUsTexts(AppConfig.shop, useAppLanguage());
+  const lang = useAppLanguage();
+  const t = aboutUsTexts(AppConfig.shop, lang);
+  // Justified Tamil leaves wide gaps between its long words on a phone.
+  const justified = { textAlign: lang === 'ta' ? 'left' : 'justify' } as const;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <ScreenAppBar title={t.title} backLabel={t.back} onBack={() => appNavigator.pop()} centerTitle plain />

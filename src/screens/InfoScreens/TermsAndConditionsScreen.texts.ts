@@ -91,7 +91,7 @@ function termsPair(shop: typeof AppConfig.shop): TextPair<InfoPage> {
       closing: `By using the ${shop.displayName} app and services, you acknowledge that you have read, understood, and agree to be bound by these Terms and Conditions.`,
     },
     ta: {
-      title: 'விதிமுறைகள் மற்றும் நிபந்தனைகள்',
+      title: 'விதிமுறைகள் & நிபந்தனைகள்',
       back: 'பின் செல்',
       lastUpdated: LAST_UPDATED_TA,
       intro: [

@@ -148,6 +148,27 @@ describe('ProductListScreen', () => {
     expect(fetch.mock.calls.map((c) => c[1])).toEqual([1, 2, 2]);
   });
 
+  it('after a failed page a scroll asks nothing more; only Retry asks again', async () => {
+    const fetch = vi
+      .spyOn(ProductService.prototype, 'fetchProductsPage')
+      .mockImplementation(async (_t, page) => {
+        if (page === 2) throw new AppException('down');
+        return pageOf([make(1)], 2, page);
+      });
+    renderWithSession(<ProductListScreen />);
+    await screen.findAllByTestId('product-card');
+    const scroller = screen.getByTestId('product-list-scroll');
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 700 });
+    fireEvent.scroll(scroller);
+    const row = await screen.findByRole('alert');
+    expect(fetch).toHaveBeenCalledTimes(2);
+    // The scroll events the browser fires as the end row changes height.
+    for (let i = 0; i < 3; i++) fireEvent.scroll(scroller);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await userEvent.click(within(row).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(3));
+  });
+
   it("opens the search page over the loaded products; the tab's back arrow replaces the stack with a new shell", async () => {
     vi.spyOn(ProductService.prototype, 'fetchProductsPage').mockResolvedValue(pageOf([make(1), make(2)]));
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);

@@ -58,7 +58,9 @@ export function ProductListScreen() {
   }, [controller, favorites]);
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (onlyFavorites) return;
+    // After a failed page only Retry asks again: the browser fires scroll events of its own as
+    // the end row changes height (a two-line failure row and the spinner), and each asked again.
+    if (onlyFavorites || controller.loadMoreFailed) return;
     const el = e.currentTarget;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - LOAD_MORE_THRESHOLD_PX)
       void controller.loadMoreProducts();
@@ -118,7 +120,16 @@ export function ProductListScreen() {
             <Box
               role="alert"
               data-testid="load-more-row"
-              sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1, minHeight: 56 }}
+              // A long text (Tamil) puts Retry on a line of its own instead of squeezing both.
+              sx={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                justifyContent: 'center',
+                alignItems: 'center',
+                gap: 1,
+                minHeight: 56,
+                px: 2,
+              }}
             >
               <Typography variant="body2">{t.loadMoreFailed}</Typography>
               <Button

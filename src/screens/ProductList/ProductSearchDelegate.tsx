@@ -111,15 +111,24 @@ export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogu
       {searching && !catalogue.isLoadingAll && catalogue.loadMoreFailed && (
         <Box
           role="alert"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.5, bgcolor: '#FFF5F5' }}
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            py: 0.5,
+            bgcolor: '#FFF5F5',
+          }}
         >
-          <Typography variant="body2" sx={{ flex: 1 }}>
+          {/* A long text (Tamil) puts Retry on a line of its own instead of squeezing both. */}
+          <Typography variant="body2" sx={{ flex: '1 1 12rem' }}>
             {t.partialResults}
           </Typography>
           <Button
             size="small"
             onClick={() => void catalogue.loadAllPages()}
-            sx={{ color: '#680000', minHeight: 44 }}
+            sx={{ color: '#680000', minHeight: 44, ml: 'auto' }}
           >
             {t.retry}
           </Button>
