@@ -120,6 +120,7 @@ interface BarLook extends Pick<
 }
 
 const centred: BarLook = { centerTitle: true };
+const centredWithPill: BarLook = { centerTitle: true, language: true };
 const shop: BarLook = {
   centerTitle: true,
   sideWidth: 96,
@@ -161,10 +162,17 @@ export const routeLooks: Record<RouteName, BarLook> = {
   homeTab: homeBar,
   products: { ...shop, actions: 1 },
   offers: { ...shop, actions: 1 },
-  achievers: centred,
+  achievers: centredWithPill,
   profile: {
     actions: 2,
-    titleSx: { fontWeight: 700, fontSize: '1.125rem', lineHeight: 1.5, WebkitLineClamp: 1 },
+    titleSx: {
+      fontWeight: 700,
+      fontSize: '1.125rem',
+      lineHeight: 1.3,
+      display: 'block',
+      WebkitLineClamp: 'unset',
+      overflow: 'visible',
+    },
   },
   availableSchemes: {
     language: true,
@@ -193,9 +201,9 @@ export const routeLooks: Record<RouteName, BarLook> = {
   productSearch: shop,
   offerView: shop,
   myOffers: shop,
-  account: centred,
-  editProfile: centred,
-  notifications: centred,
+  account: centredWithPill,
+  editProfile: centredWithPill,
+  notifications: centredWithPill,
   aboutUs: { ...centred, plain: true },
   contactUs: centred,
   privacyPolicy: centred,
