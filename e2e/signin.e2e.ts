@@ -129,9 +129,17 @@ test('a new customer registers with the position, verifies the code and is signe
   expect(shop.customer(account.mobile).mobile_verified).toBe(true);
 
   // A second registration with the same e-mail.
-  await page.evaluate(() => localStorage.clear());
+  // Off the app first, so it cannot write again; then wait for the store to be gone.
   await page.goto(`${shop.origin}/__dev/blank`);
-  await page.evaluate(() => indexedDB.deleteDatabase('velbrook-secure'));
+  await page.evaluate(() => localStorage.clear());
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase('velbrook-secure');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(new Error('the secure store was not deleted'));
+      }),
+  );
   await openLogin(page, app);
   await page.getByRole('button', { name: 'Register' }).click();
   await page.getByRole('textbox', { name: 'First Name' }).fill('Priya');
