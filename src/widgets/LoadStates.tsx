@@ -4,7 +4,8 @@ import { format } from 'date-fns';
 import { useListenable } from '../core/ChangeNotifier';
 import { connectivity, type Connectivity } from '../services/Connectivity';
 import type { LoadFailure } from '../services/results';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useLanguage } from '../core/language';
 import { AppColors } from '../themes/AppColors';
 import { loadStateTexts } from './LoadStates.texts';
 
@@ -95,22 +96,28 @@ export function StaleNotice({
 
 /** The app's one connectivity line: a slim banner under the app bar while the line to the shop is poor. */
 export function ConnectivityBanner({
-  isEnglish = true,
+  isEnglish,
   source = connectivity,
 }: {
+  /** The app's language unless given. */
   isEnglish?: boolean;
   source?: Connectivity;
 }) {
   const state = useListenable(source).state;
+  const [appEnglish] = useLanguage();
+  const english = isEnglish ?? appEnglish;
   if (state === 'online') return null;
   return (
     <Box
       role="status"
       aria-live="polite"
       data-testid="connectivity-line"
+      // Screens not yet in Tamil mark themselves English; the line says its own language.
+      lang={english ? 'en' : 'ta'}
       sx={{
         px: 2,
         py: 0.5,
+        flexShrink: 0,
         display: 'flex',
         alignItems: 'center',
         gap: 1,
@@ -120,9 +127,21 @@ export function ConnectivityBanner({
       }}
     >
       <CloudOffOutlined sx={{ fontSize: 16 }} aria-hidden />
-      <span>{textsFor(isEnglish).line[state]}</span>
+      <span>{textsFor(english).line[state]}</span>
     </Box>
   );
+}
+
+const ConnectivityLineShown = createContext(false);
+
+/** Every app bar inside shows the connectivity line under it: the tab shell's tabs. */
+export function ConnectivityLineScope({ children }: { children: ReactNode }) {
+  return <ConnectivityLineShown.Provider value>{children}</ConnectivityLineShown.Provider>;
+}
+
+/** The connectivity line where the screen is inside a `ConnectivityLineScope`, else nothing. */
+export function ScopedConnectivityBanner() {
+  return useContext(ConnectivityLineShown) ? <ConnectivityBanner /> : null;
 }
 
 /** Where a screen's one load stands, as `useKeptLoad` and the kept-list controllers report it. */

@@ -8,6 +8,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../themes/AppTheme';
 import { LanguageToggle } from './LanguageToggle';
+import { ScopedConnectivityBanner } from './LoadStates';
 
 export interface ScreenAppBarProps {
   title: ReactNode;
@@ -35,7 +36,8 @@ export interface ScreenAppBarProps {
 
 /**
  * The app bar of every screen: leading (back arrow or other), a white title that wraps to a
- * second line instead of being cut, the language pill and the actions, on the brand gradient.
+ * second line instead of being cut, the language pill and the actions, on the brand gradient;
+ * in the tab shell, the connectivity line under it.
  */
 export function ScreenAppBar({
   title,
@@ -106,30 +108,34 @@ export function ScreenAppBar({
     </Typography>
   );
   return (
-    <AppBar
-      position="static"
-      elevation={elevation}
-      sx={{ background: plain ? undefined : AppTheme.appBarGradient, flexShrink: 0 }}
-    >
-      {/* The padding only shows when a title wraps: it keeps two lines off the bar's edges. */}
-      <Toolbar sx={[{ gap: 1, py: 0.5 }, ...(Array.isArray(toolbarSx) ? toolbarSx : [toolbarSx])]}>
-        {side(start, 'flex-start')}
-        {subtitle === undefined ? (
-          heading
-        ) : (
-          <Box sx={{ flex: 1, minWidth: 0, textAlign: centerTitle ? 'center' : 'left' }}>
-            {heading}
-            <Typography noWrap sx={{ fontSize: '0.8125rem', color: '#fff' }}>
-              {subtitle}
-            </Typography>
-          </Box>
-        )}
-        {side(hasEnd ? end : null, 'flex-end')}
-        {/* Keeps a centred title centred when the bar has nothing at the end. */}
-        {centerTitle && !hasEnd && sideWidth === undefined && start ? (
-          <span style={{ width: 40, flexShrink: 0 }} aria-hidden />
-        ) : null}
-      </Toolbar>
-    </AppBar>
+    <>
+      <AppBar
+        position="static"
+        elevation={elevation}
+        sx={{ background: plain ? undefined : AppTheme.appBarGradient, flexShrink: 0 }}
+      >
+        {/* The padding only shows when a title wraps: it keeps two lines off the bar's edges. */}
+        <Toolbar sx={[{ gap: 1, py: 0.5 }, ...(Array.isArray(toolbarSx) ? toolbarSx : [toolbarSx])]}>
+          {side(start, 'flex-start')}
+          {subtitle === undefined ? (
+            heading
+          ) : (
+            <Box sx={{ flex: 1, minWidth: 0, textAlign: centerTitle ? 'center' : 'left' }}>
+              {heading}
+              <Typography noWrap sx={{ fontSize: '0.8125rem', color: '#fff' }}>
+                {subtitle}
+              </Typography>
+            </Box>
+          )}
+          {side(hasEnd ? end : null, 'flex-end')}
+          {/* Keeps a centred title centred when the bar has nothing at the end. */}
+          {centerTitle && !hasEnd && sideWidth === undefined && start ? (
+            <span style={{ width: 40, flexShrink: 0 }} aria-hidden />
+          ) : null}
+        </Toolbar>
+      </AppBar>
+      {/* Under the bar of each tab of the shell: the line to the shop is poor. */}
+      <ScopedConnectivityBanner />
+    </>
   );
 }

@@ -13,6 +13,7 @@ import { ScreenErrorBoundary } from '../../navigation/ErrorBoundary';
 import { useState, type ReactElement } from 'react';
 import { replaceAll, RouteView, type RouteName } from '../../navigation/routes';
 import { usePendingPaymentResume } from '../PaymentMethodScreen/resumePendingPayments';
+import { ConnectivityLineScope } from '../../widgets/LoadStates';
 
 interface Tab {
   label: string;
@@ -96,9 +97,11 @@ export function BottomScreen() {
               }}
             >
               {visited.has(i) && (
-                <ScreenErrorBoundary>
-                  <RouteView name={tab.route} params={NO_PARAMS} onBack={i === 0 ? undefined : backHome} />
-                </ScreenErrorBoundary>
+                <ConnectivityLineScope>
+                  <ScreenErrorBoundary>
+                    <RouteView name={tab.route} params={NO_PARAMS} onBack={i === 0 ? undefined : backHome} />
+                  </ScreenErrorBoundary>
+                </ConnectivityLineScope>
               )}
             </Box>
           );

@@ -24,7 +24,7 @@ import { openPreferences } from '../../platform/PreferenceStore';
 import { sessionRecord } from '../../services/SessionRecord';
 import { connectivity } from '../../services/Connectivity';
 import { loaded, loadFailed, type Loaded, type LoadFailureKind } from '../../services/results';
-import { ConnectivityBanner, LoadFailedView, StaleNotice } from '../../widgets/LoadStates';
+import { LoadFailedView, StaleNotice } from '../../widgets/LoadStates';
 import { listCodec, useKeptLoad } from '../../widgets/useKeptLoad';
 import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
@@ -364,7 +364,6 @@ export function HomeScreen() {
           </>
         }
       />
-      <ConnectivityBanner />
       {userLoading ? (
         <HomeScreenShimmer />
       ) : (
