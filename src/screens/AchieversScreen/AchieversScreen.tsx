@@ -28,7 +28,7 @@ function AssetPicture({ alt = '' }: { alt?: string }) {
 type Texts = (typeof achieversTexts)['en'];
 
 function WinnerCard({ winner, t, isEnglish }: { winner: Winner; t: Texts; isEnglish: boolean }) {
-  const date = formatWinnerDate(winner.createdAt, isEnglish);
+  const date = formatWinnerDate(winner.createdAt, isEnglish ? 'en' : 'ta');
   return (
     <Paper
       component="li"

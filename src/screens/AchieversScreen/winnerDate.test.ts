@@ -21,7 +21,7 @@ describe('formatWinnerDate', () => {
   });
 
   it('names the month in Tamil for Tamil', () => {
-    expect(formatWinnerDate('2025-12-31T23:59:59-08:00', false)).toBe('31 டிசம்பர் 2025');
+    expect(formatWinnerDate('2025-12-31T23:59:59-08:00', 'ta')).toBe('31 டிசம்பர் 2025');
   });
 
   it.each(['yesterday', '2025-13-40T00:00:00Z', '05/03/2025'])(

@@ -1,5 +1,5 @@
-import { format, isValid, parseISO } from 'date-fns';
-import { ta } from 'date-fns/locale/ta';
+import { isValid, parseISO } from 'date-fns';
+import { formatDate, type DateLanguage } from '../../utils/dates';
 import { AppLogger } from '../../utils/AppLogger';
 import { INVALID_DATE } from '../../utils/format';
 
@@ -20,19 +20,18 @@ function offsetMinutes(zone: string): number {
  * is local time, with Tamil month names in Tamil. "" stays ""; a text that does not
  * parse gives "Invalid Date".
  */
-export function formatWinnerDate(text: string, isEnglish = true): string {
+export function formatWinnerDate(text: string, lang: DateLanguage = 'en'): string {
   if (text === '') return '';
-  const options = isEnglish ? undefined : { locale: ta };
   try {
     const instant = parseISO(text.trim());
     if (!isValid(instant)) throw new RangeError('Invalid time value');
     const zone = zonePattern.exec(text.trim().split(/[T ]/)[1] ?? '');
-    if (!zone) return format(instant, 'dd MMMM yyyy', options);
+    if (!zone) return formatDate(instant, 'dd MMMM yyyy', lang);
     // Shift into the stated zone, then read the calendar fields as if they were local.
     const shifted = new Date(instant.getTime() + offsetMinutes(zone[1]) * 60_000);
     const wall = new Date(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate());
     wall.setFullYear(shifted.getUTCFullYear());
-    return format(wall, 'dd MMMM yyyy', options);
+    return formatDate(wall, 'dd MMMM yyyy', lang);
   } catch (error) {
     AppLogger.error(`Error formatting date string "${text}": ${String(error)}`);
     return INVALID_DATE;

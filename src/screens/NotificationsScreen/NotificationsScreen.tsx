@@ -44,7 +44,7 @@ function NotificationCard({
   onTap: () => void;
 }) {
   const c = item.isRead ? notificationColours.read : notificationColours.unread;
-  const dateText = notificationDateText(item, undefined, isEnglish);
+  const dateText = notificationDateText(item, undefined, isEnglish ? 'en' : 'ta');
   const content = (
     <>
       <Box

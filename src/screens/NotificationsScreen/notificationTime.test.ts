@@ -28,7 +28,7 @@ describe('notificationDateText in Tamil', () => {
     ['2026-03-05', '5 மார். 2026'],
     ['next week', 'next week'],
   ])('dated %s: %s', (date, expected) => {
-    expect(notificationDateText({ createdAt: null, date }, now, false)).toBe(expected);
+    expect(notificationDateText({ createdAt: null, date }, now, 'ta')).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
-import { differenceInCalendarDays, format, isValid, parse, parseISO } from 'date-fns';
-import { ta } from 'date-fns/locale/ta';
+import { format, isValid, parse, parseISO } from 'date-fns';
+import { relativeDayText, type DateLanguage } from '../../utils/dates';
 import type { NotificationModel } from '../../models/NotificationModel';
 
 const SHOP_FORMATS = ['yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd HH:mm', 'yyyy-MM-dd'] as const;
@@ -34,20 +34,11 @@ export function notificationMoment(
 export function notificationDateText(
   n: Pick<NotificationModel, 'createdAt' | 'date'>,
   now: Date = new Date(),
-  isEnglish = true,
+  lang: DateLanguage = 'en',
 ): string | null {
   const moment = notificationMoment(n);
   if (!moment) return n.date;
-  const days = differenceInCalendarDays(now, moment.at);
-  const words = isEnglish
-    ? { today: 'Today', yesterday: 'Yesterday' }
-    : { today: 'இன்று', yesterday: 'நேற்று' };
-  const day =
-    days === 0
-      ? words.today
-      : days === 1
-        ? words.yesterday
-        : format(moment.at, 'd MMM yyyy', isEnglish ? undefined : { locale: ta });
+  const day = relativeDayText(moment.at, lang, now, 'd MMM yyyy');
   return moment.hasTime ? `${day}, ${format(moment.at, 'HH:mm')}` : day;
 }
 
