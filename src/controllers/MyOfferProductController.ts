@@ -1,13 +1,13 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { errorText } from '../services/exceptions';
-import { AppLogger } from '../utils/AppLogger';
 import type { MyOfferProduct } from '../models/MyOfferProduct';
 import { MyOfferProductService } from '../services/MyOfferProductService';
+import type { LoadFailure } from '../services/results';
 
 export class MyOfferProductController extends ChangeNotifier {
   myOfferProducts: readonly MyOfferProduct[] = [];
   isLoading = false;
-  errorMessage = '';
+  /** Why the last load failed (the screen says it in the customer's words); null after a success. */
+  failure: LoadFailure | null = null;
   private readonly _service: Pick<MyOfferProductService, 'getMyOfferProducts'>;
 
   constructor(service: Pick<MyOfferProductService, 'getMyOfferProducts'>) {
@@ -17,17 +17,12 @@ export class MyOfferProductController extends ChangeNotifier {
 
   async fetchMyOfferProducts(): Promise<void> {
     this.isLoading = true;
-    this.errorMessage = '';
+    this.failure = null;
     this.notifyListeners();
-    try {
-      this.myOfferProducts = await this._service.getMyOfferProducts();
-    } catch (error) {
-      AppLogger.error(`Error fetching offer products: ${errorText(error)}`);
-      this.errorMessage = errorText(error);
-      this.myOfferProducts = [];
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    const result = await this._service.getMyOfferProducts();
+    this.myOfferProducts = result.ok ? result.value : [];
+    this.failure = result.ok ? null : result.failure;
+    this.isLoading = false;
+    this.notifyListeners();
   }
 }

@@ -1,30 +1,28 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { errorText } from '../services/exceptions';
 import type { OfferProduct } from '../models/OfferProduct';
-import { OfferProductService } from '../services/OfferProductService';
+import type { OfferProductService } from '../services/OfferProductService';
+import type { LoadFailure } from '../services/results';
 
-/** The offers tab's state: the list, the load and its failure text. */
+/** The offers tab's state: the list, the load and why it failed. */
 export class OfferProductController extends ChangeNotifier {
   offerProducts: readonly OfferProduct[] = [];
   isLoading = false;
-  errorMessage = '';
+  /** Why the last load failed (the screen says it in the customer's words); null after a success. */
+  failure: LoadFailure | null = null;
 
-  constructor(private readonly _service: Pick<OfferProductService, 'fetchOfferProducts'>) {
+  constructor(private readonly _service: Pick<OfferProductService, 'loadOfferProducts'>) {
     super();
   }
 
   async fetchOfferProducts(): Promise<void> {
     this.isLoading = true;
-    this.errorMessage = '';
+    this.failure = null;
     this.notifyListeners();
-    try {
-      this.offerProducts = await this._service.fetchOfferProducts();
-    } catch (error) {
-      // The old list stays; the screen shows the failure over it.
-      this.errorMessage = errorText(error);
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    const result = await this._service.loadOfferProducts();
+    // A failed reload keeps the old list; the screen shows the failure over it.
+    if (result.ok) this.offerProducts = result.value;
+    else this.failure = result.failure;
+    this.isLoading = false;
+    this.notifyListeners();
   }
 }

@@ -70,6 +70,16 @@ describe('ProductController', () => {
     expect(controller.products).toHaveLength(2);
   });
 
+  it.each<[string, () => unknown, string | null, string]>([
+    ['a refusal of the shop', () => new AppException('Failed to load products: 500'), 'tok', 'refused'],
+    ['an unreadable page', () => new TypeError('Product page has no list of products'), 'tok', 'unreadable'],
+    ['no session', () => null, null, 'signedOut'],
+  ])('names why the first page failed after %s, for the screen to say', async (_, error, token, kind) => {
+    const { controller } = setup(async () => Promise.reject(error()), token);
+    await controller.fetchProducts();
+    expect(controller.failure?.kind).toBe(kind);
+  });
+
   it('gives no token without a session service', async () => {
     const { controller } = setup(async (_, page) => pageOf(page));
     controller.authService = null;

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import type { Product } from '../models/Product';
 import type { AuthService } from '../services/AuthService';
 import { errorText } from '../services/exceptions';
+import { loadFailureOf, type LoadFailure } from '../services/results';
 import { PAGE_BATCH_SIZE, ProductService } from '../services/ProductService';
 import { AppLogger } from '../utils/AppLogger';
 
@@ -22,6 +23,8 @@ export class ProductController extends ChangeNotifier {
   isLoading = false;
   isLoadingMore = false;
   errorMessage = '';
+  /** Why the first page did not come, for the screen's words; null after a success. */
+  failure: LoadFailure | null = null;
   currentPage = 1;
   lastPage = 1;
   /** How many products the catalogue holds, as the first page says; null when it does not. */
@@ -58,12 +61,14 @@ export class ProductController extends ChangeNotifier {
   async fetchProducts(): Promise<void> {
     this.isLoading = true;
     this.errorMessage = '';
+    this.failure = null;
     this.currentPage = 1;
     this.notifyListeners();
     try {
       const token = await this._getAuthToken();
       if (!token) {
         this.errorMessage = PRODUCTS_LOGIN_MESSAGE;
+        this.failure = { kind: 'signedOut', detail: 'no token' };
         return;
       }
       const page = await this._service.fetchProductsPage(token, this.currentPage);
@@ -75,6 +80,7 @@ export class ProductController extends ChangeNotifier {
     } catch (error) {
       AppLogger.error(`[ProductController] Error in fetchProducts: ${errorText(error)}`);
       this.errorMessage = PRODUCTS_FAILED_MESSAGE;
+      this.failure = loadFailureOf(error);
     } finally {
       this.isLoading = false;
       this.notifyListeners();

@@ -1,4 +1,5 @@
 import { isTransportFailure } from './DioClient';
+import { AppException } from './exceptions';
 
 /** What the sign-in and payment calls answer instead of failing. */
 export interface ResultObject {
@@ -70,6 +71,7 @@ export function loadFailureOf(error: unknown): LoadFailure {
       return { kind: 'slow', detail };
     return { kind: 'unreachable', detail };
   }
-  if (error instanceof RefusedAnswer) return { kind: 'refused', detail };
+  // A service's own AppException is the shop answering, but not with what was asked.
+  if (error instanceof RefusedAnswer || error instanceof AppException) return { kind: 'refused', detail };
   return { kind: 'unreadable', detail };
 }

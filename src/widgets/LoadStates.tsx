@@ -16,6 +16,12 @@ export function failureReason(failure: LoadFailure, isEnglish = true): string {
   return textsFor(isEnglish).reasons[failure.kind];
 }
 
+/** The reason of a failure in the app's language, for a screen's own error line. */
+export function FailureReason({ failure }: { failure: LoadFailure }) {
+  const [isEnglish] = useLanguage();
+  return <>{failureReason(failure, isEnglish)}</>;
+}
+
 /** "Could not load …", the reason and Retry: a section or a screen body with nothing to show. */
 export function LoadFailedView({
   what,

@@ -90,38 +90,31 @@ function renderScoped(ui: React.ReactNode, userId: string | null = '1', share = 
 }
 
 describe('OfferProductService and controller', () => {
+  // No "Exception:" text and no server wording reaches the customer: only the kind of failure.
   it.each<[string, unknown, number, string]>([
     [
       'a status that is not "200", with a message',
       { status_code: '500', message: 'Maintenance' },
       200,
-      'Exception: Error fetching offer products: Exception: Maintenance',
+      'refused',
     ],
-    [
-      'a status without a message',
-      { status_code: '401' },
-      200,
-      'Exception: Error fetching offer products: Exception: Unknown error',
-    ],
-    [
-      'an HTTP failure',
-      {},
-      503,
-      'Exception: Error fetching offer products: Exception: Failed to load offer products: 503',
-    ],
-    [
-      'a count sent as text',
-      { status_code: '200', data: [{ offer_product_count: '3' }] },
-      200,
-      "Exception: Error fetching offer products: TypeError: Field 'offer_product_count': expected an integer, got string",
-    ],
-  ])('shows %s as its text', async (_, body, status, message) => {
+    ['a status without a message', { status_code: '401' }, 200, 'refused'],
+    ['an HTTP failure', {}, 503, 'refused'],
+    ['a count sent as text', { status_code: '200', data: [{ offer_product_count: '3' }] }, 200, 'unreadable'],
+  ])('reports %s as a failure of kind %s', async (_, body, status, kind) => {
     listBody = body;
     listStatus = status;
     const controller = new OfferProductController(new OfferProductService());
     await controller.fetchOfferProducts();
-    expect(controller.errorMessage).toBe(message);
+    expect(controller.failure?.kind).toBe(kind);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('an empty list is no failure', async () => {
+    listBody = { status_code: '200', data: [] };
+    const controller = new OfferProductController(new OfferProductService());
+    await controller.fetchOfferProducts();
+    expect([controller.failure, controller.offerProducts]).toEqual([null, []]);
   });
 
   it('keeps the old list when a reload fails', async () => {
@@ -130,18 +123,16 @@ describe('OfferProductService and controller', () => {
     listBody = { status_code: '500' };
     await controller.fetchOfferProducts();
     expect(controller.offerProducts).toHaveLength(3);
-    expect(controller.errorMessage).not.toBe('');
+    expect(controller.failure?.kind).toBe('refused');
   });
 
-  it('answers any body with a list or its own failure', async () => {
+  it('answers any body with a list or a failure, never throwing', async () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (body) => {
         server.use(http.get(`${TEST_API}/offerproductlist`, () => HttpResponse.json(body as never)));
-        try {
-          expect(Array.isArray(await new OfferProductService().fetchOfferProducts())).toBe(true);
-        } catch (error) {
-          expect(String(error)).toMatch(/^Exception: Error fetching offer products: /);
-        }
+        const result = await new OfferProductService().loadOfferProducts();
+        if (result.ok) expect(Array.isArray(result.value)).toBe(true);
+        else expect(['refused', 'unreadable']).toContain(result.failure.kind);
       }),
       { numRuns: 50 },
     );
@@ -163,10 +154,19 @@ describe('OffersProductList', () => {
     expect(img.getAttribute('src')).toMatch(/assets\/images\/Details\.png$/);
   });
 
-  it('shows the error body and retries', async () => {
-    listBody = { status_code: '200', data: [{ offer_product_count: '3' }] };
+  it.each<[string, () => Response, string]>([
+    [
+      'an answer it cannot read',
+      () => HttpResponse.json({ status_code: '200', data: [{ offer_product_count: '3' }] }),
+      "Velbrook's answer could not be read",
+    ],
+    ['no answer at all', () => HttpResponse.error(), "Can't reach Velbrook right now"],
+  ])("after %s says why in the customer's words and retries", async (_name, answer, reason) => {
+    server.use(http.get(`${TEST_API}/offerproductlist`, answer));
     renderScoped(<OffersProductList />);
-    expect(await screen.findByText(/Error fetching offer products/)).toBeInTheDocument();
+    expect(await screen.findByText(reason)).toBeInTheDocument();
+    expect(document.body).not.toHaveTextContent(/Exception|Error fetching|TypeError/);
+    server.resetHandlers();
     listBody = { status_code: '200', data: offers };
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findAllByTestId('offer-card')).toHaveLength(3);
@@ -184,7 +184,7 @@ describe('OffersProductList', () => {
 
 describe('MyOfferProductScreen', () => {
   it.each<[string, string, string]>([
-    ['a missing customer', '', 'Exception: Error: Exception: User ID not available'],
+    ['a missing customer', '', 'Please sign in again'],
     ['a customer without offers', '2', 'No offer products found'],
   ])('for %s shows "%s"', async (_, id, text) => {
     renderScoped(<MyOfferProductScreen customerId={id} />);
@@ -201,7 +201,7 @@ describe('MyOfferProductService', () => {
         return HttpResponse.json({ status_code: '200', data: [] });
       }),
     );
-    expect(await new MyOfferProductService('7').getMyOfferProducts()).toEqual([]);
+    expect(await new MyOfferProductService('7').getMyOfferProducts()).toEqual({ ok: true, value: [] });
     expect(asked).toEqual(['7']);
   });
 
@@ -210,32 +210,24 @@ describe('MyOfferProductService', () => {
       'a refusal',
       403,
       { status_code: '403', message: 'You can only see your own offer products.' },
-      'Exception: Error: Exception: You can only see your own offer products.',
+      'refused',
     ],
-    [
-      'a list that is no list',
-      200,
-      { status_code: '200', data: {} },
-      "Exception: Error: TypeError: Field 'data': expected a list",
-    ],
-  ])('reports %s', async (_, status, body, text) => {
+    ['a list that is no list', 200, { status_code: '200', data: {} }, 'unreadable'],
+  ])('reports %s as a failure of kind %s', async (_, status, body, kind) => {
     server.use(
       http.get(`${TEST_API}/myofferproducts/:id`, () => HttpResponse.json(body as never, { status })),
     );
-    await expect(new MyOfferProductService('1').getMyOfferProducts()).rejects.toSatisfy(
-      (e) => String(e) === text,
-    );
+    const result = await new MyOfferProductService('1').getMyOfferProducts();
+    expect(result.ok ? 'a list' : result.failure.kind).toBe(kind);
   });
 
-  it('answers any body with a list or its own failure', async () => {
+  it('answers any body with a list or a failure, never throwing', async () => {
     await fc.assert(
       fc.asyncProperty(fc.jsonValue(), async (body) => {
         server.use(http.get(`${TEST_API}/myofferproducts/:id`, () => HttpResponse.json(body as never)));
-        try {
-          expect(Array.isArray(await new MyOfferProductService('1').getMyOfferProducts())).toBe(true);
-        } catch (error) {
-          expect(String(error)).toMatch(/^Exception: Error: /);
-        }
+        const result = await new MyOfferProductService('1').getMyOfferProducts();
+        if (result.ok) expect(Array.isArray(result.value)).toBe(true);
+        else expect(['refused', 'unreadable']).toContain(result.failure.kind);
       }),
       { numRuns: 50 },
     );

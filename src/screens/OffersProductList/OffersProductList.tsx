@@ -19,6 +19,7 @@ import { OfferProductController } from '../../controllers/OfferProductController
 import { Centered } from '../../widgets/Centered';
 import { useLanguage } from '../../core/language';
 import { offerTexts } from './OffersProductList.texts';
+import { FailureReason } from '../../widgets/LoadStates';
 
 /** The "Installments" tab: the shop's offer products in a grid. */
 export function OffersProductList() {
@@ -44,7 +45,7 @@ export function OffersProductList() {
     void navigate('myOffers', { customerId });
   };
 
-  const { isLoading, errorMessage, offerProducts } = controller;
+  const { isLoading, failure, offerProducts } = controller;
   let body;
   if (isLoading) {
     body = (
@@ -52,11 +53,13 @@ export function OffersProductList() {
         <CircularProgress sx={{ color: '#680000' }} aria-label={t.loading} />
       </Centered>
     );
-  } else if (errorMessage) {
+  } else if (failure) {
     body = (
       <Centered>
         <ErrorOutline sx={{ fontSize: 48, color: '#C62828' }} aria-hidden />
-        <Typography sx={{ my: 2 }}>{errorMessage}</Typography>
+        <Typography sx={{ my: 2 }}>
+          <FailureReason failure={failure} />
+        </Typography>
         <Button variant="contained" onClick={() => void controller.fetchOfferProducts()}>
           {t.retry}
         </Button>

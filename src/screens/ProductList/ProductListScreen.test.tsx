@@ -82,6 +82,15 @@ describe('ProductListScreen', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
+  it("says why the first page failed in the customer's words, never the error text", async () => {
+    vi.spyOn(ProductService.prototype, 'fetchProductsPage').mockRejectedValue(
+      new AppException('Failed to load products: 503'),
+    );
+    renderWithSession(<ProductListScreen />);
+    expect(await screen.findByText('Velbrook could not answer just now')).toBeInTheDocument();
+    expect(document.body).not.toHaveTextContent(/Exception|Failed to load/);
+  });
+
   it('retries the first page from the error body', async () => {
     const spy = vi
       .spyOn(ProductService.prototype, 'fetchProductsPage')

@@ -21,6 +21,7 @@ import { VirtualProductGrid, type GridGeometry } from './widgets/VirtualProductG
 import { Centered } from '../../widgets/Centered';
 import { useLanguage } from '../../core/language';
 import { productListTexts } from './ProductListScreen.texts';
+import { FailureReason } from '../../widgets/LoadStates';
 
 /** Further pages load when the scroll is this close to the end. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
@@ -79,6 +80,11 @@ export function ProductListScreen() {
     body = (
       <Centered>
         <Typography sx={{ mb: 2 }}>{t.failed}</Typography>
+        {controller.failure && (
+          <Typography sx={{ mb: 2, color: 'text.secondary' }}>
+            <FailureReason failure={controller.failure} />
+          </Typography>
+        )}
         <Button variant="contained" onClick={() => void controller.fetchProducts()}>
           {t.retry}
         </Button>

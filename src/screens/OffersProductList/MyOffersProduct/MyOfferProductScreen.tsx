@@ -19,6 +19,7 @@ import { useLanguage } from '../../../core/language';
 import { offerTexts, type OfferTexts } from '../OffersProductList.texts';
 import { newMyOfferProductServiceProvider } from '../../../app/providers';
 import { useProvider } from '../../../core/container';
+import { FailureReason } from '../../../widgets/LoadStates';
 
 /** The customer's own offer products. */
 export function MyOfferProductScreen({ customerId }: { customerId: string }) {
@@ -34,7 +35,7 @@ export function MyOfferProductScreen({ customerId }: { customerId: string }) {
     void controller.fetchMyOfferProducts();
   }, [controller]);
 
-  const { isLoading, errorMessage, myOfferProducts } = controller;
+  const { isLoading, failure, myOfferProducts } = controller;
   let body;
   if (isLoading)
     body = (
@@ -42,10 +43,12 @@ export function MyOfferProductScreen({ customerId }: { customerId: string }) {
         <CircularProgress sx={{ color: '#680000' }} aria-label={t.loadingMine} />
       </Centered>
     );
-  else if (errorMessage)
+  else if (failure)
     body = (
       <Centered>
-        <Typography>{errorMessage}</Typography>
+        <Typography>
+          <FailureReason failure={failure} />
+        </Typography>
       </Centered>
     );
   else if (myOfferProducts.length === 0)
