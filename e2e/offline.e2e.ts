@@ -37,3 +37,78 @@ test('the shop out of reach: the member sees their scheme and payments from the 
   await expect(page.getByTestId('connectivity-line')).toHaveCount(0);
   await expect(card.getByRole('heading', { name: schemeName })).toBeVisible();
 });
+
+test('the shop out of reach after a first visit: the memberships list, notifications and achievements show what the member saw, every tab has the line, Retry clears it', async ({
+  page,
+  app,
+}) => {
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  const tab = (label: string) => nav.getByRole('button', { name: label });
+  // The line and its Retry button.
+  const stale = /^Showing what you saw at \d\d:\d\d — Can't reach Velbrook right nowRetry$/;
+  await app.signInAs(DEMO_CUSTOMER);
+  await expect(page.getByTestId('membership-card')).toBeVisible({ timeout: 15_000 });
+
+  // A first visit of each screen keeps what it showed.
+  await page.getByRole('button', { name: 'Show All: Active Scheme' }).click();
+  const schemeTitles = page.getByTestId('membership-list-card').getByRole('heading');
+  await expect(schemeTitles.first()).toBeVisible();
+  const schemes = await schemeTitles.allTextContents();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  const notices = page.getByRole('main').getByRole('listitem');
+  await expect(notices.first()).toBeVisible();
+  const noticeTexts = await notices.allTextContents();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await tab('Achievements').click();
+  const achievers = page.getByRole('tabpanel', { name: 'Achievements' });
+  await expect(achievers.getByRole('listitem').first()).toBeVisible();
+  const winners = await achievers.getByRole('listitem').count();
+  await expect
+    .poll(async () => (await readDeviceStores(page)).indexedDb['velbrook-kept/entries'] ?? [])
+    .toEqual(
+      expect.arrayContaining(
+        ['memberships', 'notifications', 'winners'].map((kind) => `${DEMO_CUSTOMER.id}/${kind}`),
+      ),
+    );
+
+  // The shop stops answering; the app opens again.
+  await page.route('**/admin/api/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  await expect(tab('Home')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+  for (const label of ['Home', 'Products', 'Installments', 'Achievements', 'Accounts']) {
+    await tab(label).click();
+    await expect(
+      page.getByRole('tabpanel', { name: label }).getByTestId('connectivity-line'),
+      `the line on ${label}`,
+    ).toHaveText("Can't reach Velbrook right now", { timeout: 15_000 });
+  }
+  await tab('Achievements').click();
+  await expect(achievers.getByRole('listitem')).toHaveCount(winners);
+  await expect(achievers.getByRole('status').filter({ hasText: stale })).toBeVisible();
+  await expect(page.getByText('No achievers found yet.')).toHaveCount(0);
+  await app.check('achievers-from-device');
+
+  await tab('Home').click();
+  await page.getByRole('button', { name: 'Show All: Active Scheme' }).click();
+  await expect(schemeTitles).toHaveText(schemes);
+  // Role queries see only the screen on top: the ones below are hidden.
+  await expect(page.getByRole('status').filter({ hasText: stale })).toBeVisible();
+  await expect(page.getByText('No active schemes found')).toHaveCount(0);
+  await app.check('memberships-from-device');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  await expect(notices).toHaveText(noticeTexts);
+  await expect(page.getByRole('status').filter({ hasText: stale })).toBeVisible();
+  await expect(page.getByText('No notifications found.')).toHaveCount(0);
+  await app.check('notifications-from-device');
+
+  // The shop is back: Retry asks again and the lines go.
+  await page.unroute('**/admin/api/**');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('status').filter({ hasText: stale })).toHaveCount(0, { timeout: 10_000 });
+  await expect(notices).toHaveCount(noticeTexts.length);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('connectivity-line')).toHaveCount(0);
+});
