@@ -61,7 +61,7 @@ test('the shop out of reach after a first visit: the memberships list, notificat
   const noticeTexts = await notices.allTextContents();
   await page.getByRole('button', { name: 'Back' }).click();
   await tab('Achievements').click();
-  const achievers = page.getByRole('tabpanel', { name: 'Achievements' });
+  const achievers = page.locator('[data-tab="Achievements"]');
   await expect(achievers.getByRole('listitem').first()).toBeVisible();
   const winners = await achievers.getByRole('listitem').count();
   await expect
@@ -79,7 +79,7 @@ test('the shop out of reach after a first visit: the memberships list, notificat
   for (const label of ['Home', 'Products', 'Installments', 'Achievements', 'Accounts']) {
     await tab(label).click();
     await expect(
-      page.getByRole('tabpanel', { name: label }).getByTestId('connectivity-line'),
+      page.locator(`[data-tab="${label}"]`).getByTestId('connectivity-line'),
       `the line on ${label}`,
     ).toHaveText("Can't reach Velbrook right now", { timeout: 15_000 });
   }
