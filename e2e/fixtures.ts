@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { customerRecord, issueToken } from '../server/auth';
@@ -116,11 +116,17 @@ export const test = base.extend<{ shop: Shop; app: AppDriver; appDist: string }>
             JSON.stringify({ file: path.basename(testInfo.file), name, small, findings }) + '\n',
           );
         }
-        const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-        expect(
-          serious.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
-          `accessibility of "${name}"`,
-        ).toEqual([]);
+        const failing: string[] = [];
+        for (const v of results.violations) {
+          if (!FAILING_IMPACTS.includes(v.impact ?? '')) continue;
+          const nodes: string[] = [];
+          for (const n of v.nodes) {
+            if (v.id === 'region' && (await inPopupMenu(page, n.target.join(' ')))) continue;
+            nodes.push(n.target.join(' '));
+          }
+          if (nodes.length > 0) failing.push(`${v.id} (${v.impact}): ${v.help} (${nodes.join(', ')})`);
+        }
+        expect(failing, `accessibility of "${name}"`).toEqual([]);
         expect(
           small.map((t) => `${t.what}: ${t.width} x ${t.height}`),
           `touch targets under ${MIN_TOUCH} x ${MIN_TOUCH} px on "${name}"`,
@@ -151,6 +157,22 @@ export const test = base.extend<{ shop: Shop; app: AppDriver; appDist: string }>
     }
   },
 });
+
+/** Axe findings of these levels fail a journey; only "minor" ones pass. */
+const FAILING_IMPACTS = ['moderate', 'serious', 'critical'];
+
+/**
+ * A popup menu opens in a layer of its own at the page's end, as a dialog does. Axe counts a
+ * dialog as a region of its own but not a menu, so a menu's items would read as content outside
+ * any landmark; focus moves into the menu when it opens, so nobody has to find it by landmark.
+ */
+async function inPopupMenu(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.closest('[role=menu]') !== null)
+    .catch(() => false);
+}
 
 function collectTokens(value: unknown, into: Set<string>): void {
   if (Array.isArray(value)) value.forEach((v) => collectTokens(v, into));
