@@ -17,10 +17,11 @@ import { membershipTexts } from './membershipTexts';
 import { Pulse } from './Pulse';
 
 /**
- * The closed card's height: the home's placeholder has it, and no card is shorter, so that
- * the sections below do not move when the card arrives.
+ * The closed card's height with its next-instalment line and Pay button (at 390 px): the
+ * home's placeholder has it, and no card is shorter, so that the sections below do not move
+ * when the card arrives.
  */
-export const MEMBERSHIP_CARD_HEIGHT = 152;
+export const MEMBERSHIP_CARD_HEIGHT = 222;
 
 const cardSx = {
   mx: 2,
