@@ -162,5 +162,3 @@ export function createLimits(now: () => number) {
     registerByNumber: new WindowCounter(5, 15 * MINUTE, now),
   };
 }
-
-export type Limits = ReturnType<typeof createLimits>;

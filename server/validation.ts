@@ -98,14 +98,6 @@ export const DateText = (options: FieldOptions = {}) =>
     ...options,
   });
 
-export const DateTimeText = (options: FieldOptions = {}) =>
-  Type.String({
-    pattern: '^\\s*[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}\\s*$',
-    maxLength: 40,
-    message: 'The transaction date must be yyyy-MM-dd HH:mm:ss.',
-    ...options,
-  });
-
 /** A gateway identifier such as "order_Ab12..." or "pay_Ab12...". */
 export const GatewayId = (prefix: 'order' | 'pay', options: FieldOptions = {}) =>
   Type.String({

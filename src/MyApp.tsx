@@ -47,5 +47,3 @@ export function MyApp() {
     </ThemeProvider>
   );
 }
-
-export default MyApp;

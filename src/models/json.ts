@@ -30,18 +30,6 @@ export function readOptionalInt(json: JsonObject, key: string): number | null {
   return present(json, key) ? readInt(json, key, 0) : null;
 }
 
-/** A number (integer or real). */
-export function readNum(json: JsonObject, key: string, fallback: number): number {
-  if (!present(json, key)) return fallback;
-  const v = json[key];
-  if (typeof v !== 'number') throw wrongType(key, 'a number', v);
-  return v;
-}
-
-export function readOptionalNum(json: JsonObject, key: string): number | null {
-  return present(json, key) ? readNum(json, key, 0) : null;
-}
-
 export function readString(json: JsonObject, key: string, fallback: string): string {
   if (!present(json, key)) return fallback;
   const v = json[key];
@@ -60,21 +48,10 @@ export function readBool(json: JsonObject, key: string, fallback: boolean): bool
   return v;
 }
 
-export function readOptionalBool(json: JsonObject, key: string): boolean | null {
-  return present(json, key) ? readBool(json, key, false) : null;
-}
-
 export function readList(json: JsonObject, key: string): JsonValue[] | null {
   if (!present(json, key)) return null;
   const v = json[key];
   if (!Array.isArray(v)) throw wrongType(key, 'a list', v);
-  return v;
-}
-
-export function readObject(json: JsonObject, key: string): JsonObject | null {
-  if (!present(json, key)) return null;
-  const v = json[key];
-  if (!isJsonObject(v)) throw wrongType(key, 'an object', v);
   return v;
 }
 

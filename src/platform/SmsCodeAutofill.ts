@@ -87,31 +87,3 @@ export class WebOtpAutofill extends SubscribersBase implements SmsCodeAutofill {
     return this.controller !== null;
   }
 }
-
-/** Test and server fake: `deliverSms(text)` plays the part of an incoming SMS. */
-export class FakeSmsCodeAutofill extends SubscribersBase implements SmsCodeAutofill {
-  readonly isSupported = true;
-  listening = false;
-  listenCalls = 0;
-  failListen: Error | null = null;
-  signature: string | null = 'FAKESIGN123';
-
-  async getAppSignature(): Promise<string | null> {
-    return this.signature;
-  }
-
-  async listenForCode(): Promise<void> {
-    this.listenCalls++;
-    if (this.failListen) throw this.failListen;
-    this.listening = true;
-  }
-
-  unregisterListener(): void {
-    this.listening = false;
-  }
-
-  /** An SMS arrives: its text reaches the subscribers while listening. */
-  deliverSms(text: string): void {
-    if (this.listening) this.deliver(text);
-  }
-}

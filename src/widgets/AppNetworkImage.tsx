@@ -38,7 +38,6 @@ export const imageTexts = defineTexts(
   { unavailable: 'Image unavailable', loading: 'Loading image' },
   { unavailable: 'படம் கிடைக்கவில்லை', loading: 'படம் ஏற்றப்படுகிறது' },
 );
-export const IMAGE_UNAVAILABLE_TEXT = imageTexts.en.unavailable;
 
 type LoadState = 'loading' | 'loaded' | 'error';
 

@@ -39,4 +39,3 @@ const ta: typeof en = {
 };
 
 export const loadStateTexts = { en, ta };
-export type LoadStateTexts = typeof en;

@@ -160,5 +160,3 @@ export function SchemeBannerDialog({ schemes, onClose, onOpenScheme }: SchemeBan
     </>
   );
 }
-
-export default SchemeBannerDialog;

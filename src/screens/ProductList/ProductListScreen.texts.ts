@@ -45,5 +45,3 @@ export const productListTexts = defineTexts(
     noResults: (query: string) => `"${query}" என்று எதுவும் கிடைக்கவில்லை`,
   },
 );
-
-export type ProductListTexts = typeof productListTexts.en;
