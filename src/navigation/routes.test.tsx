@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installAppLanguage, LanguageSetting } from '../core/language';
 import type { ChunkRecovery } from './chunkRecovery';
@@ -63,6 +63,15 @@ describe('a screen whose code is on its way', () => {
     render(<RouteView name="aboutUs" params={{}} code={code} />);
     expect(screen.getByText('About Velbrook')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+  it('a part of the loaded screen still on its way waits under the same frame', async () => {
+    const { code, fetches } = fakeCode();
+    const Part = lazy(() => new Promise<{ default: ComponentType }>(() => undefined));
+    const WithLazyPart = () => <Part />;
+    render(<RouteView name="aboutUs" params={{}} code={code} />);
+    await act(async () => fetches[0].resolve({ default: WithLazyPart }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'About Us' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
   });
 });
 

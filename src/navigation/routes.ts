@@ -192,11 +192,11 @@ export function RouteView({
   }, [code, name, recover, state.kind]);
 
   if (state.kind === 'ready') {
-    return createElement(
-      Suspense,
-      { fallback: createElement(ScreenLoading) },
-      createElement(state.screen, params),
-    );
+    // A part of the screen that loads lazily on its own waits under the same frame.
+    const waiting = loadedFrames
+      ? createElement(loadedFrames.RouteFrame, { name, params, onBack, body: { kind: 'loading' } })
+      : createElement(ScreenLoading);
+    return createElement(Suspense, { fallback: waiting }, createElement(state.screen, params));
   }
   if (state.kind === 'crashed') throw state.error;
   if (!loadedFrames) {
