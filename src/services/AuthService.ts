@@ -1,3 +1,4 @@
+import { format, isValid, parseISO } from 'date-fns';
 import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject, type JsonObject } from '../models/json';
@@ -315,30 +316,13 @@ export class AuthService extends BaseService {
   static logoutRetryDelayMs = 2000;
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
 /** ISO-8601 local date-time without a zone letter, as the expiry key stores it. */
 export function formatLocalIso(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  return format(d, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 /** Reads an ISO-8601 date-time; one without a zone is local time. Anything else is none. */
 export function parseLocalIso(text: string): Date | null {
-  const m =
-    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(
-      text.trim(),
-    );
-  if (!m) return null;
-  if (m[8]) {
-    const d = new Date(text.trim());
-    return Number.isNaN(d.getTime()) ? null : d;
-  }
-  const [y, mo, da, h, mi, s] = m.slice(1, 7).map((v) => (v === undefined ? 0 : Number(v)));
-  const ms = m[7] ? Number(m[7].padEnd(3, '0').slice(0, 3)) : 0;
-  const d = new Date(y, mo - 1, da, h, mi, s, ms);
-  if (d.getMonth() !== mo - 1 || d.getDate() !== da) return null;
-  return d;
+  const d = parseISO(text.trim());
+  return isValid(d) ? d : null;
 }
