@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from '../server/seed';
 import { expect, test } from './fixtures';
+import { englishLeft, englishOnly } from './leftoverEnglish';
+import { productListTexts } from '../src/screens/ProductList/ProductListScreen.texts';
+import { productViewTexts } from '../src/screens/ProductList/ProductViewScreen.texts';
+import { offerTexts } from '../src/screens/OffersProductList/OffersProductList.texts';
+import { imageTexts } from '../src/widgets/AppNetworkImage.texts';
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
@@ -234,6 +239,57 @@ test('Installments: the offer grid, an offer view and My Offer Products of the d
   await expect(mine.first().getByText('Original Price: ₹12500.0')).toBeVisible();
   await expect(mine.first().getByText('Offer Price: ₹11250.0')).toBeVisible();
   await app.check('my-offer-products');
+});
+
+test('in Tamil: the products tab, its search, a product, the offers, an offer and My Offer Products, with no English of their own left', async ({
+  page,
+  app,
+}) => {
+  await app.signInAs(DEMO_CUSTOMER, { open: false });
+  await page.evaluate(() => localStorage.setItem('vbp.vb_app_language', JSON.stringify({ t: 's', v: 'ta' })));
+  await app.open();
+  const english = englishOnly(productListTexts, productViewTexts, offerTexts, imageTexts);
+  const noEnglishLeft = async (name: string) => {
+    expect(await englishLeft(page, english), name).toEqual([]);
+    await app.check(name);
+  };
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
+
+  await openTab(page, 'Products');
+  const grid = page.getByTestId('product-list-scroll');
+  await expect(grid.getByTestId('product-card').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'பொருட்கள்' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'பிடித்தவை' })).toBeVisible();
+  await noEnglishLeft('products-tamil');
+
+  await page.getByRole('button', { name: 'பொருட்களைத் தேடுங்கள்' }).click();
+  await page.getByRole('searchbox', { name: 'பொருட்களைத் தேடுங்கள்' }).fill('zzqq');
+  await expect(page.getByText('"zzqq" என்று எதுவும் கிடைக்கவில்லை')).toBeVisible();
+  await noEnglishLeft('search-tamil');
+  await page.getByRole('button', { name: 'பின் செல்' }).click();
+
+  await grid.getByTestId('product-card').first().getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'பொருள்', exact: true })).toBeVisible();
+  await noEnglishLeft('product-tamil');
+  await page.getByRole('button', { name: 'பின் செல்' }).click();
+
+  await openTab(page, 'Installments');
+  await expect(page.getByRole('heading', { name: 'சலுகை பொருட்கள்' })).toBeVisible();
+  await expect(page.getByTestId('offer-card')).toHaveCount(8);
+  await noEnglishLeft('offers-tamil');
+  await page.getByRole('button', { name: 'Teak Diwan Cot Offer' }).click();
+  // The offer's name stays as the shop wrote it; its terms and dates are in Tamil.
+  await expect(page.getByRole('heading', { name: 'Teak Diwan Cot Offer' })).toBeVisible();
+  await expect(page.getByRole('term').filter({ hasText: 'வாராந்திர தொகை' })).toBeVisible();
+  await expect(page.getByRole('definition').filter({ hasText: '₹625.00' })).toBeVisible();
+  await noEnglishLeft('offer-view-tamil');
+  await page.getByRole('button', { name: 'பின் செல்' }).click();
+
+  await page.getByRole('button', { name: 'எனது சலுகைகள்' }).click();
+  const mine = page.getByTestId('my-offer-card');
+  await expect(mine).toHaveCount(2);
+  await expect(mine.first().getByText('சலுகை விலை: ₹11250.0')).toBeVisible();
+  await noEnglishLeft('my-offers-tamil');
 });
 
 test('Home pager: a prize schedule, the terms notice, prize details with Next and Previous, back to the schedule, in both languages', async ({

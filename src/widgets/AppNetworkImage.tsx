@@ -5,7 +5,7 @@ import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import { AppColors } from '../themes/AppColors';
 import { AppTheme } from '../themes/AppTheme';
 import { rem } from '../utils/sizes';
-import { defineTexts } from '../utils/texts';
+import { imageTexts } from './AppNetworkImage.texts';
 import { useLanguage } from '../core/language';
 
 export interface AppNetworkImageProps {
@@ -34,10 +34,6 @@ export interface AppNetworkImageProps {
 
 /** Fade of the picture and the placeholder. */
 export const IMAGE_FADE_MS = 200;
-export const imageTexts = defineTexts(
-  { unavailable: 'Image unavailable', loading: 'Loading image' },
-  { unavailable: 'படம் கிடைக்கவில்லை', loading: 'படம் ஏற்றப்படுகிறது' },
-);
 
 type LoadState = 'loading' | 'loaded' | 'error';
 
