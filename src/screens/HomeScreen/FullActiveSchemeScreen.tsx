@@ -11,7 +11,6 @@ import {
 import FilterListIcon from '@mui/icons-material/FilterList';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useProvider } from '../../core/container';
 import { schemeControllerProvider, activeSchemeServiceProvider } from '../../app/providers';
@@ -32,6 +31,7 @@ import { Pulse } from './widgets/Pulse';
 import { LoadStateBody } from '../../widgets/LoadStates';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { listCodec, useKeptCustomerId, useKeptLoad } from '../../widgets/useKeptLoad';
+import { ExpiryReminder } from './widgets/ExpiryReminder';
 
 type Texts = (typeof fullActiveSchemeTexts)['en'];
 const LOG = '[FullActiveSchemeScreen] ';
@@ -103,24 +103,7 @@ function MembershipListCard({
           <WorkspacePremiumIcon sx={{ color: '#F9A825' }} aria-hidden />
         </Pulse>
       </Box>
-      {reminder && (
-        <Box
-          role="status"
-          sx={{
-            display: 'flex',
-            gap: 1,
-            alignItems: 'center',
-            mt: 1,
-            p: 1,
-            borderRadius: 2,
-            bgcolor: '#FFF3E0',
-            color: '#7A2E00',
-          }}
-        >
-          <WarningAmberIcon fontSize="small" aria-hidden />
-          <Typography sx={{ fontSize: '0.875rem', fontWeight: 700 }}>{reminder}</Typography>
-        </Box>
-      )}
+      <ExpiryReminder text={reminder} mt={1} />
       <Pair>
         <span>
           {t.start} : {start}

@@ -2,7 +2,6 @@ import { Box, Chip, Collapse, IconButton, LinearProgress, Paper, Typography } fr
 import StarIcon from '@mui/icons-material/Star';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -15,6 +14,7 @@ import { instalmentText, membershipDateText } from './dateText';
 import { InstalmentStatus } from './InstalmentStatus';
 import { membershipTexts } from './membershipTexts';
 import { Pulse } from './Pulse';
+import { ExpiryReminder } from './ExpiryReminder';
 
 /**
  * The closed card's height with its next-instalment line and Pay button (at 390 px): the
@@ -97,24 +97,7 @@ export function MembershipCard({
             <WorkspacePremiumIcon sx={{ color: '#FFD54F' }} aria-hidden />
           </Pulse>
         </Box>
-        {reminder && (
-          <Box
-            role="status"
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              mt: 1.5,
-              p: 1,
-              borderRadius: 2,
-              bgcolor: '#FFF3E0',
-              color: '#7A2E00',
-            }}
-          >
-            <WarningAmberIcon fontSize="small" aria-hidden />
-            <Typography sx={{ fontSize: '0.875rem', fontWeight: 700 }}>{reminder}</Typography>
-          </Box>
-        )}
+        <ExpiryReminder text={reminder} mt={1.5} />
         <Box
           sx={{
             display: 'flex',
