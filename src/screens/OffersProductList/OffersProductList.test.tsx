@@ -192,6 +192,22 @@ describe('MyOfferProductScreen', () => {
   });
 });
 
+describe('MyOfferProductScreen failures', () => {
+  it("says why in the customer's words and loads again on Retry", async () => {
+    let fail = true;
+    server.use(
+      http.get(`${TEST_API}/myofferproducts/:id`, () =>
+        fail ? HttpResponse.error() : HttpResponse.json({ status_code: '200', data: [] }),
+      ),
+    );
+    renderScoped(<MyOfferProductScreen customerId="1" />);
+    expect(await screen.findByText("Can't reach Velbrook right now")).toBeInTheDocument();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No offer products found')).toBeInTheDocument();
+  });
+});
+
 describe('MyOfferProductService', () => {
   it('asks for the customer it was given', async () => {
     const asked: string[] = [];

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -46,9 +47,12 @@ export function MyOfferProductScreen({ customerId }: { customerId: string }) {
   else if (failure)
     body = (
       <Centered>
-        <Typography>
+        <Typography sx={{ mb: 2 }}>
           <FailureReason failure={failure} />
         </Typography>
+        <Button variant="contained" onClick={() => void controller.fetchMyOfferProducts()}>
+          {t.retry}
+        </Button>
       </Centered>
     );
   else if (myOfferProducts.length === 0)
