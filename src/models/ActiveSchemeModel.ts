@@ -1,19 +1,17 @@
 import { differenceInCalendarDays, format, startOfDay } from 'date-fns';
 import { parseDateText } from '../utils/format';
 import { instalmentSchedule, type Schedule } from './instalmentSchedule';
-import { readOptionalInt, readOptionalString, type JsonObject, type JsonValue } from './json';
+import {
+  optionalJsonText,
+  readOptionalInt,
+  readOptionalString,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import { parseDecimal } from './SchemeModel';
 
-/** Any JSON value in its text form; only an absent value stays absent. */
-export function anyAsText(value: JsonValue | undefined): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 function anyAsDecimal(value: JsonValue | undefined): number | null {
-  const text = anyAsText(value);
+  const text = optionalJsonText(value);
   return text === null ? null : parseDecimal(text);
 }
 
@@ -92,24 +90,24 @@ export class ActiveSchemeModel {
   static fromJson(json: JsonObject): ActiveSchemeModel {
     return new ActiveSchemeModel({
       id: readOptionalInt(json, 'id'),
-      customerId: anyAsText(json['customer_id']),
-      schemeId: anyAsText(json['scheme_id']),
-      customerName: anyAsText(json['customer_name']),
-      startDate: anyAsText(json['start_date']),
-      endDate: anyAsText(json['end_date']),
-      status: anyAsText(json['status']),
+      customerId: optionalJsonText(json['customer_id']),
+      schemeId: optionalJsonText(json['scheme_id']),
+      customerName: optionalJsonText(json['customer_name']),
+      startDate: optionalJsonText(json['start_date']),
+      endDate: optionalJsonText(json['end_date']),
+      status: optionalJsonText(json['status']),
       photo: readOptionalString(json, 'photo'),
-      schemeName: anyAsText(json['scheme_name']),
+      schemeName: optionalJsonText(json['scheme_name']),
       membersCount: readOptionalInt(json, 'members_count'),
       numberOfWeeks: readOptionalInt(json, 'number_of_weeks'),
       numberOfMonths: readOptionalInt(json, 'number_of_months'),
-      schemeType: anyAsText(json['scheme_type']),
+      schemeType: optionalJsonText(json['scheme_type']),
       amount: anyAsDecimal(json['amount']),
-      description: anyAsText(json['description']),
-      schemeStatus: anyAsText(json['scheme_status']),
+      description: optionalJsonText(json['description']),
+      schemeStatus: optionalJsonText(json['scheme_status']),
       credited: readOptionalInt(json, 'credited'),
       pending: readOptionalInt(json, 'pending'),
-      nextDue: anyAsText(json['next_due']),
+      nextDue: optionalJsonText(json['next_due']),
     });
   }
 

@@ -1,6 +1,5 @@
 import { AppConfig } from '../config/AppConfig';
-import { readString, type JsonObject } from './json';
-import { textForm } from './Product';
+import { jsonText, readString, type JsonObject } from './json';
 import { lenientReal } from './OfferProduct';
 
 /**
@@ -21,7 +20,7 @@ export class MyOfferProduct {
     this.originalPrice = lenientReal(json['original_price']);
     const photo = json['photo'];
     this.imageUrl =
-      photo === undefined || photo === null ? '' : `${AppConfig.assetBase}offerproduct/${textForm(photo)}`;
+      photo === undefined || photo === null ? '' : `${AppConfig.assetBase}offerproduct/${jsonText(photo)}`;
     this.offerPrice = lenientReal(json['offer_price']);
     Object.freeze(this);
   }

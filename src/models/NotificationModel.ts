@@ -1,4 +1,4 @@
-import { readInt, readString, type JsonObject, type JsonValue } from './json';
+import { optionalJsonText, readInt, readString, type JsonObject } from './json';
 
 /** One notification: the customer's own, of a scheme, or public. */
 export class NotificationModel {
@@ -20,7 +20,7 @@ export class NotificationModel {
       readInt(json, 'id', 0),
       readString(json, 'title', ''),
       readString(json, 'message', ''),
-      date === undefined || date === null ? null : textForm(date),
+      optionalJsonText(date),
       // Only the integer 1 counts: true, "1" and 0 are all unread.
       json['is_read'] === 1,
       // Extra detail for sorting and the time of day; a missing or odd value just leaves it out.
@@ -44,8 +44,4 @@ export class NotificationModel {
     if (isRead === this.isRead) return this;
     return new NotificationModel(this.id, this.title, this.message, this.date, isRead, this.createdAt);
   }
-}
-
-function textForm(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }

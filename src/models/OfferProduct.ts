@@ -1,6 +1,5 @@
 import { AppConfig } from '../config/AppConfig';
-import { isJsonObject, readInt, readString, type JsonObject, type JsonValue } from './json';
-import { textForm } from './Product';
+import { isJsonObject, jsonText, readInt, readString, type JsonObject, type JsonValue } from './json';
 import { AppLogger, debugPrint } from '../utils/AppLogger';
 
 /** The app's own picture for an offer without a photo. */
@@ -14,7 +13,7 @@ export function realText(n: number): string {
 /** A value's text form read as a real number; 0 when it does not read as one. */
 export function lenientReal(value: JsonValue | undefined): number {
   if (value === undefined || value === null) return 0;
-  const text = textForm(value).trim();
+  const text = jsonText(value).trim();
   if (text === '') return 0;
   const n = Number(text);
   return Number.isFinite(n) ? n : 0;
@@ -39,7 +38,7 @@ export class OfferProduct {
     this.imageUrl =
       photo === undefined || photo === null
         ? OFFER_PLACEHOLDER_IMAGE
-        : `${AppConfig.assetBase}offerproduct/${textForm(photo)}`;
+        : `${AppConfig.assetBase}offerproduct/${jsonText(photo)}`;
     this.numberOfWeeks = readInt(json, 'number_of_weeks', 0);
     this.amount = lenientReal(json['amount']);
     this.description = readString(json, 'description', '');

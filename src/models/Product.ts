@@ -1,4 +1,4 @@
-import { isJsonObject, readBool, readInt, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, jsonText, readBool, readInt, type JsonObject, type JsonValue } from './json';
 
 /** The app's own picture for a product without a photo. */
 export const PRODUCT_PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
@@ -18,17 +18,10 @@ export interface ProductFields {
 
 const present = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
 
-/** A JSON value written out as text ("12000", "12.5", "true"). */
-export function textForm(value: JsonValue): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 /** An integer read from the value's text form; null when it does not read as one. */
 export function parseIntText(value: JsonValue | undefined): number | null {
   if (value === undefined || value === null) return null;
-  const text = textForm(value).trim();
+  const text = jsonText(value).trim();
   if (!/^[+-]?\d+$/.test(text)) return null;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : null;
@@ -48,7 +41,7 @@ function readPrice(json: JsonObject): string {
   if (!present(json, 'price')) return '₹0';
   const v = json['price'];
   if (typeof v === 'number' && Number.isInteger(v)) return `₹${v}`;
-  return textForm(v);
+  return jsonText(v);
 }
 
 /** A catalogue product; also the prize of period n of a scheme (its `periodIndex` is n). */
@@ -88,11 +81,11 @@ export class Product implements ProductFields {
       id: readInt(json, 'id', 0),
       name: readName(json),
       imageUrl: present(json, 'photo')
-        ? `${assetBase}product_photos/${textForm(json['photo'])}`
+        ? `${assetBase}product_photos/${jsonText(json['photo'])}`
         : PRODUCT_PLACEHOLDER_IMAGE,
       price: readPrice(json),
       isFavorite: readBool(json, 'is_favorite', false),
-      offerPercentage: present(json, 'offer_percentage') ? `${textForm(json['offer_percentage'])}%` : '0%',
+      offerPercentage: present(json, 'offer_percentage') ? `${jsonText(json['offer_percentage'])}%` : '0%',
       periodIndex: parseIntText(json['period_index']),
       category: typeof json['category'] === 'string' ? json['category'] : '',
     };

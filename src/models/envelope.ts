@@ -1,4 +1,4 @@
-import { asInt, asText, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { asInt, asText, isJsonObject, optionalJsonText, type JsonObject, type JsonValue } from './json';
 
 // Readers of the shop's answer envelope (`status_code`, `message`, `data`), shared by every
 // service and by the screens that read a sign-in's record.
@@ -28,6 +28,5 @@ export function idText(record: JsonObject | null | undefined): string {
 
 /** An id as text whatever its JSON type (`5` and `"5"` are one customer); none is "". */
 export function idValueText(id: JsonValue | undefined): string {
-  if (id === undefined || id === null) return '';
-  return typeof id === 'string' ? id : JSON.stringify(id);
+  return optionalJsonText(id) ?? '';
 }

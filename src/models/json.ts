@@ -55,6 +55,18 @@ export function readList(json: JsonObject, key: string): JsonValue[] | null {
   return v;
 }
 
+/** A JSON value written out as text: a text as it is, a number or boolean as written ("12.5", "true"), a list or object as JSON. */
+export function jsonText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The text form of any value; only an absent one (missing or null) stays absent. */
+export function optionalJsonText(value: JsonValue | undefined): string | null {
+  return value === undefined || value === null ? null : jsonText(value);
+}
+
 /** Lenient readers: any value is turned into the wanted kind where that makes sense. */
 export function asText(value: unknown, fallback = ''): string {
   if (value === undefined || value === null) return fallback;
