@@ -67,6 +67,8 @@ export const texts = defineTexts(
     transactionIdLabel: 'Transaction ID: ',
     goHome: 'Go to Home',
 
+    plan: (count: number, amount: string, monthly: boolean) =>
+      monthly ? `${count} months, ₹${amount}/month` : `${count} weeks, ₹${amount}/week`,
     instalmentOf: (k: number, count: number | null) =>
       count === null ? `Instalment ${k}` : `Instalment ${k} of ${count}`,
     payInstalment: (k: number, amount: string) => `Pay ${amount} for instalment ${k}`,
@@ -143,6 +145,8 @@ export const texts = defineTexts(
     transactionIdLabel: 'பரிவர்த்தனை ID: ',
     goHome: 'முகப்புக்கு செல்லவும்',
 
+    plan: (count: number, amount: string, monthly: boolean) =>
+      monthly ? `${count} மாதங்கள், ₹${amount}/மாதம்` : `${count} வாரங்கள், ₹${amount}/வாரம்`,
     instalmentOf: (k: number, count: number | null) =>
       count === null ? `தவணை ${k}` : `தவணை ${k} / ${count}`,
     payInstalment: (k: number, amount: string) => `${amount} செலுத்தவும் தவணை ${k}`,

@@ -197,8 +197,12 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
             </Typography>
           </Box>
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{scheme.schemeName}</Typography>
-          <Typography lang="en" sx={{ fontSize: 14, color: '#424242', mt: 0.5 }}>
-            {scheme.desc}
+          <Typography sx={{ fontSize: 14, color: '#424242', mt: 0.5 }}>
+            {t.plan(
+              (scheme.isMonthlyScheme ? scheme.numberOfMonths : scheme.numberOfWeeks) ?? 0,
+              scheme.amount,
+              scheme.isMonthlyScheme,
+            )}
           </Typography>
           {instalment && (
             <Typography
