@@ -51,7 +51,7 @@ const layerZones = [
   {
     target: './src/core',
     from: except('core', 'platform', 'config', 'utils'),
-    message: 'Core pieces import only platform, config and utils; the entries live in app/providers.',
+    message: 'Core pieces import only platform, config and utils; the entries live in app/.',
   },
   { target: './src/widgets', from: ['./src/screens'], message: 'Shared widgets never import a screen.' },
 ];

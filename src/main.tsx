@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './config/AppConfig';
 import { Container, overrideWithValue, ProviderScope, setRootContainer } from './core/container';
-import { apiServiceProvider, sharedPreferencesOverrideProvider } from './app/providers';
+import { apiServiceProvider, sharedPreferencesOverrideProvider } from './app/coreProviders';
 import { MyApp } from './MyApp';
 import { openPreferences } from './platform/PreferenceStore';
 import { appUpdates } from './core/appUpdates';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Container, overrideWithValue } from '../core/container';
 import { WebPreferenceStore } from '../platform/PreferenceStore';
-import { apiServiceProvider, authServiceProvider, sharedPreferencesOverrideProvider } from './providers';
+import { apiServiceProvider, authServiceProvider, sharedPreferencesOverrideProvider } from './coreProviders';
 
 describe('the composition root', () => {
   it('hands out one AuthService and one (not yet initialised) ApiService', () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useProvider } from '../core/container';
 import { useIsMounted } from '../core/hooks';
-import { authServiceProvider } from '../app/providers';
+import { authServiceProvider } from '../app/coreProviders';
 import { keptData, type KeptCodec, type KeptKind } from '../services/KeptData';
 import type { Loaded, LoadFailure } from '../services/results';
 import { AppLogger } from '../utils/AppLogger';

@@ -35,7 +35,7 @@ import { accountTexts } from './AccountScreen.texts';
 import { useLanguage } from '../../core/language';
 import { useListenable } from '../../core/ChangeNotifier';
 import { sessionRecord } from '../../services/SessionRecord';
-import { authServiceProvider } from '../../app/providers';
+import { authServiceProvider } from '../../app/coreProviders';
 import { useProvider } from '../../core/container';
 
 /** The customer's entry, a link to profile editing and logout. */

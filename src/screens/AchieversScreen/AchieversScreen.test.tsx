@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { ProviderScope, overrideWithValue } from '../../core/container';
-import { winnerControllerProvider } from '../../app/providers';
+import { winnerControllerProvider } from '../../app/communityProviders';
 import { WinnerController } from '../../controllers/WinnerController';
 import { Winner } from '../../models/Winner';
 import { appLanguage } from '../../core/language';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useLanguage } from '../../core/language';
-import { winnerControllerProvider } from '../../app/providers';
+import { winnerControllerProvider } from '../../app/communityProviders';
 import type { Winner } from '../../models/Winner';
 import { replaceAll } from '../../navigation/routes';
 import { PROFILE_ASSET } from '../../widgets/profilePicture';

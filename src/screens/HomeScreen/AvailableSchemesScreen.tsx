@@ -19,7 +19,7 @@ import { availableSchemesTexts } from './AvailableSchemesScreen.texts';
 import { navigate } from '../../navigation/routes';
 import { fillPercent, fillText, isActiveScheme } from './schemeFill';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { activeSchemeServiceProvider } from '../../app/providers';
+import { activeSchemeServiceProvider } from '../../app/schemeProviders';
 
 const slideUp = keyframes`from { transform: translateY(40px); opacity: 0; } to { transform: none; opacity: 1; }`;
 const slideIn = keyframes`from { transform: translateX(60px); opacity: 0; } to { transform: none; opacity: 1; }`;

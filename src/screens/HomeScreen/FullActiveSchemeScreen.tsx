@@ -13,7 +13,7 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useProvider } from '../../core/container';
-import { schemeControllerProvider, activeSchemeServiceProvider } from '../../app/providers';
+import { schemeControllerProvider, activeSchemeServiceProvider } from '../../app/schemeProviders';
 import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { appNavigator, showAppBottomSheet } from '../../navigation/Navigator';
 import { AppColors } from '../../themes/AppColors';

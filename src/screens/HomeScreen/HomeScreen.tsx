@@ -8,14 +8,13 @@ import type { SchemeController } from '../../controllers/SchemeController';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useContainer, useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
+import { authServiceProvider, authTokenProvider } from '../../app/coreProviders';
 import {
-  authServiceProvider,
-  authTokenProvider,
   schemeControllerProvider,
-  shareSheetProvider,
   activeSchemeServiceProvider,
   newTransactionServiceProvider,
-} from '../../app/providers';
+} from '../../app/schemeProviders';
+import { shareSheetProvider } from '../../app/shopProviders';
 import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { TransactionModel } from '../../models/TransactionModel';
 import { showAppDialog } from '../../navigation/Navigator';

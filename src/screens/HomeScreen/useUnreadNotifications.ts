@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { NotificationController } from '../../controllers/NotificationController';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useOwned } from '../../core/hooks';
-import { notificationServiceProvider } from '../../app/providers';
+import { notificationServiceProvider } from '../../app/communityProviders';
 import { useProvider } from '../../core/container';
 
 /** How many of the customer's notifications are unread, for the bell; asked again on refresh(). */

@@ -19,7 +19,7 @@ import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
 import { signInIdentifier } from '../../utils/phone';
 import { waitNotice } from '../../utils/waitNotice';
-import { authServiceProvider } from '../../app/providers';
+import { authServiceProvider } from '../../app/coreProviders';
 import { useProvider } from '../../core/container';
 
 /** Sign-in with an e-mail or a mobile number and a password. */

@@ -12,7 +12,7 @@ import { forgotOtpTexts } from './ForgotOtpVerificationScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
-import { forgotPasswordServiceProvider } from '../../app/providers';
+import { forgotPasswordServiceProvider } from '../../app/signinProviders';
 import { useProvider } from '../../core/container';
 
 /** Step two of a password reset: the code proves the number; the server answers a reset token. */

@@ -13,7 +13,7 @@ import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
 import { mobileDigits } from '../../utils/phone';
-import { forgotPasswordServiceProvider } from '../../app/providers';
+import { forgotPasswordServiceProvider } from '../../app/signinProviders';
 import { useProvider } from '../../core/container';
 
 /** Step one of a password reset: the registered number gets a code. */

@@ -17,7 +17,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useProvider } from '../../core/container';
 import { useLanguage } from '../../core/language';
 import { useIsMounted, useOwned } from '../../core/hooks';
-import { locationServiceProvider, newOtpServiceProvider, registerServiceProvider } from '../../app/providers';
+import {
+  locationServiceProvider,
+  newOtpServiceProvider,
+  registerServiceProvider,
+} from '../../app/signinProviders';
 import { RegisterRequest } from '../../models/RegisterRequest';
 import { appNavigator, showAppDialog } from '../../navigation/Navigator';
 import { navigate } from '../../navigation/routes';

@@ -13,7 +13,7 @@ import { AuthAppBar } from './widgets/AuthAppBar';
 import { PasswordField } from './widgets/PasswordField';
 import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
-import { forgotPasswordServiceProvider } from '../../app/providers';
+import { forgotPasswordServiceProvider } from '../../app/signinProviders';
 import { useProvider } from '../../core/container';
 
 type Errors = { password?: string; confirm?: string };

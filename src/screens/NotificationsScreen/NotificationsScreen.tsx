@@ -13,7 +13,7 @@ import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { LoadStateBody } from '../../widgets/LoadStates';
 import { notificationsTexts } from './NotificationsScreen.texts';
 import { newestFirst, notificationDateText } from './notificationTime';
-import { notificationServiceProvider } from '../../app/providers';
+import { notificationServiceProvider } from '../../app/communityProviders';
 import { useProvider } from '../../core/container';
 
 /** Colours by read state. The red date and the grey read texts use the darker shades so they stay legible. */

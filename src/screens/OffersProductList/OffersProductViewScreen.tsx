@@ -6,7 +6,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Fragment, useState } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import { useProvider } from '../../core/container';
-import { shareSheetProvider } from '../../app/providers';
+import { shareSheetProvider } from '../../app/shopProviders';
 import { appNavigator } from '../../navigation/Navigator';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { ProductGallery } from '../ProductList/widgets/ProductGallery';

@@ -8,7 +8,7 @@ import {
   pendingPaymentStoreProvider,
   razorpayCheckoutFactoryProvider,
   viewCaptureProvider,
-} from '../../app/providers';
+} from '../../app/schemeProviders';
 import { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import { FakeRazorpayCheckout } from '../../platform/RazorpayCheckout';

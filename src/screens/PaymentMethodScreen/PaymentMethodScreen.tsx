@@ -9,16 +9,15 @@ import { useHoldAppUpdates } from '../../core/appUpdates';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
+import { apiServiceProvider, authServiceProvider } from '../../app/coreProviders';
 import {
-  apiServiceProvider,
-  authServiceProvider,
   pendingPaymentStoreProvider,
   razorpayCheckoutFactoryProvider,
   viewCaptureProvider,
   paymentServiceProvider,
   schemeServiceProvider,
   newTransactionServiceProvider,
-} from '../../app/providers';
+} from '../../app/schemeProviders';
 import type { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, useBackGuard } from '../../navigation/Navigator';
 import { replace } from '../../navigation/routes';

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { overrideWithValue, ProviderScope } from '../../core/container';
-import { appLifecycleProvider, pendingPaymentStoreProvider } from '../../app/providers';
+import { appLifecycleProvider } from '../../app/coreProviders';
+import { pendingPaymentStoreProvider } from '../../app/schemeProviders';
 import { FakeAppLifecycle } from '../../platform/AppLifecycle';
 import { PendingPaymentStore } from '../../services/PendingPaymentStore';
 import { RESUME_EVERY_MS, usePendingPaymentResume } from './resumePendingPayments';

@@ -4,13 +4,11 @@ import { useContainer, useProvider, type Container } from '../../core/container'
 import {
   activeSchemeServiceProvider,
   newTransactionServiceProvider,
-  apiServiceProvider,
-  authServiceProvider,
-  appLifecycleProvider,
   pendingPaymentStoreProvider,
   paymentServiceProvider,
   schemeServiceProvider,
-} from '../../app/providers';
+} from '../../app/schemeProviders';
+import { apiServiceProvider, authServiceProvider, appLifecycleProvider } from '../../app/coreProviders';
 import { parseDecimal } from '../../models/SchemeModel';
 import {
   resumePendingPayments,

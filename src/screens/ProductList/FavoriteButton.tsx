@@ -6,7 +6,7 @@ import { keyframes } from '@emotion/react';
 import { useEffect, useState, type MouseEvent } from 'react';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
-import { favoritesProvider } from '../../app/providers';
+import { favoritesProvider } from '../../app/shopProviders';
 import type { ProductFields } from '../../models/Product';
 import { useLanguage } from '../../core/language';
 import { productListTexts } from './ProductListScreen.texts';

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, overrideWithValue } from '../../core/container';
-import { authServiceProvider, favoritesProvider } from '../../app/providers';
+import { authServiceProvider } from '../../app/coreProviders';
+import { favoritesProvider } from '../../app/shopProviders';
 import { Product } from '../../models/Product';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import { routeOf } from '../../navigation/routes';

@@ -2,7 +2,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, overrideWithValue } from '../../core/container';
-import { authServiceProvider, shareSheetProvider } from '../../app/providers';
+import { authServiceProvider } from '../../app/coreProviders';
+import { shareSheetProvider } from '../../app/shopProviders';
 import { FakeShareSheet } from '../../platform/Share';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import type { AuthService } from '../../services/AuthService';

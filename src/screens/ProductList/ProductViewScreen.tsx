@@ -6,12 +6,8 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { useEffect, useState } from 'react';
 import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
-import {
-  authServiceProvider,
-  shareSheetProvider,
-  favoritesProvider,
-  productServiceProvider,
-} from '../../app/providers';
+import { authServiceProvider } from '../../app/coreProviders';
+import { shareSheetProvider, favoritesProvider, productServiceProvider } from '../../app/shopProviders';
 import { useListenable } from '../../core/ChangeNotifier';
 import { AppConfig } from '../../config/AppConfig';
 import type { JsonValue } from '../../models/json';

@@ -28,7 +28,8 @@ import { failureReason } from '../../widgets/LoadStates';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { editProfileTexts, type EditProfileTexts } from './EditProfileScreen.texts';
 import { PullToRefresh } from './widgets/PullToRefresh';
-import { authServiceProvider, profileServiceProvider } from '../../app/providers';
+import { authServiceProvider } from '../../app/coreProviders';
+import { profileServiceProvider } from '../../app/communityProviders';
 import { useProvider } from '../../core/container';
 
 const icons: Record<NoticeKind, ReactNode> = {

@@ -49,12 +49,12 @@ import {
 import { profileTexts, type ProfileTexts } from './ProfileScreen.texts';
 import { LogoutDialog } from './widgets/LogoutDialog';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { authServiceProvider } from '../../app/coreProviders';
 import {
-  authServiceProvider,
   paymentServiceProvider,
   schemeServiceProvider,
   newTransactionServiceProvider,
-} from '../../app/providers';
+} from '../../app/schemeProviders';
 import { useProvider } from '../../core/container';
 
 const textForm = (v: JsonValue | undefined) =>

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import { authServiceProvider } from '../../app/providers';
+import { authServiceProvider } from '../../app/coreProviders';
 import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
 import { preloadRoute, replaceAll, type RouteName } from '../../navigation/routes';

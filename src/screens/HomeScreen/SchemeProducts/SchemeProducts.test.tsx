@@ -2,7 +2,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, overrideWithValue } from '../../../core/container';
-import { authServiceProvider, shareSheetProvider } from '../../../app/providers';
+import { authServiceProvider } from '../../../app/coreProviders';
+import { shareSheetProvider } from '../../../app/shopProviders';
 import type { JsonObject } from '../../../models/json';
 import { Product } from '../../../models/Product';
 import { SchemeModel } from '../../../models/SchemeModel';

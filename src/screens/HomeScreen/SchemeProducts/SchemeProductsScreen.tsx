@@ -14,11 +14,9 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useProvider } from '../../../core/container';
 import { useIsMounted } from '../../../core/hooks';
-import {
-  authServiceProvider,
-  productServiceProvider,
-  activeSchemeServiceProvider,
-} from '../../../app/providers';
+import { authServiceProvider } from '../../../app/coreProviders';
+import { productServiceProvider } from '../../../app/shopProviders';
+import { activeSchemeServiceProvider } from '../../../app/schemeProviders';
 import type { Product } from '../../../models/Product';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { appNavigator } from '../../../navigation/Navigator';

@@ -3,7 +3,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { useProvider } from '../../../core/container';
 import { useListenable } from '../../../core/ChangeNotifier';
-import { schemeControllerProvider } from '../../../app/providers';
+import { schemeControllerProvider } from '../../../app/schemeProviders';
 import type { TransactionModel } from '../../../models/TransactionModel';
 import { AppColors } from '../../../themes/AppColors';
 import { formatMoney } from '../../../utils/format';

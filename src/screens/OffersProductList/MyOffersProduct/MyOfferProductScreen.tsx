@@ -18,7 +18,7 @@ import { MyOfferProductController } from '../../../controllers/MyOfferProductCon
 import { Centered } from '../../../widgets/Centered';
 import { useLanguage } from '../../../core/language';
 import { offerTexts, type OfferTexts } from '../OffersProductList.texts';
-import { newMyOfferProductServiceProvider } from '../../../app/providers';
+import { newMyOfferProductServiceProvider } from '../../../app/shopProviders';
 import { useProvider } from '../../../core/container';
 import { FailureReason } from '../../../widgets/LoadStates';
 
