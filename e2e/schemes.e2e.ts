@@ -66,10 +66,24 @@ test('the demo customer sees the membership figures, a moving pager, the last pa
   await expect(page.getByTestId('scheme-slide').first()).toHaveAttribute('data-current', 'true');
   const schemes = (shop.ctx.db.prepare('SELECT count(*) AS n FROM schemes').get() as Row).n as number;
   await expect(page.getByTestId('page-dot')).toHaveCount(schemes);
-  const t0 = Date.now();
+  // The page notes when each slide becomes current, so a slow test runner cannot shorten the gap.
+  await page.evaluate(() => {
+    const seen: { index: number; at: number }[] = [];
+    (window as unknown as { slideTimes: typeof seen }).slideTimes = seen;
+    const slides = () => [...document.querySelectorAll('[data-testid="scheme-slide"]')];
+    new MutationObserver(() => {
+      const index = slides().findIndex((e) => e.getAttribute('data-current') === 'true');
+      if (index >= 0 && seen.at(-1)?.index !== index) seen.push({ index, at: performance.now() });
+    }).observe(document.body, { attributes: true, attributeFilter: ['data-current'], subtree: true });
+  });
   await expect.poll(() => slideIndex(page), { timeout: 8000 }).toBe(1);
-  expect(Date.now() - t0).toBeGreaterThan(3000);
   await expect.poll(() => slideIndex(page), { timeout: 8000 }).toBe(2);
+  const times = await page.evaluate(
+    () => (window as unknown as { slideTimes: { index: number; at: number }[] }).slideTimes,
+  );
+  const one = times.find((t) => t.index === 1)!;
+  const two = times.find((t) => t.index === 2)!;
+  expect(two.at - one.at).toBeGreaterThan(3000);
 
   // The last four payments, newest first.
   const all = transactionsOf(shop, DEMO_CUSTOMER.id);
