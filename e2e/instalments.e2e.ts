@@ -160,9 +160,17 @@ test('a member pays the next instalment from the home card; the next one moves a
   expect(at).toBeGreaterThanOrEqual(0);
   expect(at).toBeLessThan(4);
   const rows = page.getByRole('list', { name: 'Last Transactions' }).getByRole('button');
-  await rows.nth(at).click();
-  await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
-  await expect(page.getByTestId('receipt-payment-id')).toHaveText(paymentId);
+  // Home's list may still show the payments from before this one: open again until it is the new one.
+  await expect(async () => {
+    await rows.nth(at).click();
+    await expect(page.getByRole('heading', { name: 'Payment Receipt' })).toBeVisible();
+    try {
+      await expect(page.getByTestId('receipt-payment-id')).toHaveText(paymentId, { timeout: 3000 });
+    } catch (error) {
+      await page.goBack();
+      throw error;
+    }
+  }).toPass({ timeout: 30_000 });
   await expect(page.getByTestId('receipt-method')).toHaveText(
     paymentMethodLabel(String(paid.transaction_mode)),
   );
