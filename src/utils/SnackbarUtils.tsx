@@ -120,9 +120,9 @@ export class SnackbarUtils {
     SnackbarUtils._showSnackBar(message, AppColors.warningOrange);
   }
 
-  /** "Please enter valid 6-digit OTP" on orange. */
-  static showValidationError(): void {
-    SnackbarUtils._showSnackBar(VALIDATION_ERROR_MESSAGE, AppColors.warningOrange);
+  /** "Please enter valid 6-digit OTP" (or the screen's own words for it) on orange. */
+  static showValidationError(message: string = VALIDATION_ERROR_MESSAGE): void {
+    SnackbarUtils._showSnackBar(message, AppColors.warningOrange);
   }
 
   /**

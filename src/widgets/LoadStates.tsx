@@ -147,7 +147,8 @@ export function ConnectivityLineScope({ children }: { children: ReactNode }) {
 
 /** The connectivity line where the screen is inside a `ConnectivityLineScope`, else nothing. */
 export function ScopedConnectivityBanner() {
-  return useContext(ConnectivityLineShown) ? <ConnectivityBanner /> : null;
+  const [isEnglish] = useLanguage();
+  return useContext(ConnectivityLineShown) ? <ConnectivityBanner isEnglish={isEnglish} /> : null;
 }
 
 /** Where a screen's one load stands, as `useKeptLoad` and the kept-list controllers report it. */

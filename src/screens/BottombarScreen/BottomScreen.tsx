@@ -12,38 +12,46 @@ import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined
 import { ScreenErrorBoundary } from '../../navigation/ErrorBoundary';
 import { useState, type ReactElement } from 'react';
 import { replaceAll, RouteView, type RouteName } from '../../navigation/routes';
+import { useLanguage } from '../../core/language';
+import { bottomTexts } from './BottomScreen.texts';
 import { usePendingPaymentResume } from '../PaymentMethodScreen/resumePendingPayments';
 import { ConnectivityLineScope } from '../../widgets/LoadStates';
 
 interface Tab {
+  /** The English label: the tab's stable name for tests and the keys. */
   label: string;
+  text: 'home' | 'products' | 'instalments' | 'achievements' | 'accounts';
   icon: ReactElement;
   selectedIcon: ReactElement;
   route: RouteName;
 }
 
 export const tabs: readonly Tab[] = [
-  { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, route: 'homeTab' },
+  { label: 'Home', text: 'home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, route: 'homeTab' },
   {
     label: 'Products',
+    text: 'products',
     icon: <ShoppingBagOutlinedIcon />,
     selectedIcon: <ShoppingBagIcon />,
     route: 'products',
   },
   {
     label: 'Installments',
+    text: 'instalments',
     icon: <CurrencyRupeeOutlinedIcon />,
     selectedIcon: <CurrencyRupeeIcon />,
     route: 'offers',
   },
   {
     label: 'Achievements',
+    text: 'achievements',
     icon: <EmojiEventsOutlinedIcon />,
     selectedIcon: <EmojiEventsIcon />,
     route: 'achievers',
   },
   {
     label: 'Accounts',
+    text: 'accounts',
     icon: <AccountCircleOutlinedIcon />,
     selectedIcon: <AccountCircleIcon />,
     route: 'profile',
@@ -58,6 +66,8 @@ const NO_PARAMS = {};
 export function BottomScreen() {
   // Payments confirmed by the gateway but not yet recorded are finished when the shell opens.
   usePendingPaymentResume();
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? bottomTexts.en : bottomTexts.ta;
   const [current, setCurrent] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
 
@@ -109,9 +119,7 @@ export function BottomScreen() {
       </Box>
       <BottomNavigation
         component="nav"
-        // Its labels are English whatever the app's language until they are translated.
-        lang="en"
-        aria-label="Main"
+        aria-label={t.main}
         showLabels
         value={current}
         onChange={(_, value: number) => select(value)}
@@ -125,7 +133,7 @@ export function BottomScreen() {
         {tabs.map((tab, i) => (
           <BottomNavigationAction
             key={tab.label}
-            label={tab.label}
+            label={t[tab.text]}
             icon={i === current ? tab.selectedIcon : tab.icon}
             aria-current={i === current ? 'page' : undefined}
           />

@@ -22,6 +22,7 @@ import { formatMoney } from '../../utils/format';
 import { useLanguage } from '../../core/language';
 import { arrangeMemberships, type MembershipOrder } from './activeSchemeList';
 import { fullActiveSchemeTexts } from './FullActiveSchemeScreen.texts';
+import { formatDate } from '../../utils/dates';
 import { instalmentText, membershipDateText } from './widgets/dateText';
 import { isPaymentPending, usePendingPayments } from '../PaymentMethodScreen/resumePendingPayments';
 import { openInstalmentPayment } from './instalmentPayment';
@@ -73,8 +74,12 @@ function MembershipListCard({
     if (f.nextDueError) AppLogger.error(`${LOG}Error calculating next due date: ${f.nextDueError.message}`);
     return f;
   }, [m]);
-  const start = useMemo(() => membershipDateText(m.startDate, LOG), [m]);
-  const end = useMemo(() => membershipDateText(m.endDate, LOG), [m]);
+  const lang = isEnglish ? 'en' : 'ta';
+  const start = useMemo(() => membershipDateText(m.startDate, LOG, lang), [m, lang]);
+  const end = useMemo(() => membershipDateText(m.endDate, LOG, lang), [m, lang]);
+  const nextDue = figures.nextDueDate
+    ? formatDate(figures.nextDueDate, 'dd MMM yyyy', lang)
+    : figures.nextDue;
   const reminder = m.getExpiryReminder(isEnglish);
   const mt = isEnglish ? membershipTexts.en : membershipTexts.ta;
   return (
@@ -150,7 +155,7 @@ function MembershipListCard({
           <Pulse>
             <NotificationsActiveIcon fontSize="small" sx={{ color: AppColors.primary }} aria-hidden />
           </Pulse>
-          {t.nextDue} : {figures.completed ? mt.completed : figures.nextDue}
+          {t.nextDue} : {figures.completed ? mt.completed : nextDue}
         </Box>
       </Pair>
       <InstalmentStatus

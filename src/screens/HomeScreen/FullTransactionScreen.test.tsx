@@ -2,8 +2,10 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ProviderScope } from '../../core/container';
+import { installAppLanguage, LanguageSetting } from '../../core/language';
 import { TransactionModel } from '../../models/TransactionModel';
-import { FullTransactionScreen } from './FullTransactionScreen';
+import { activeFilterChips, FullTransactionScreen } from './FullTransactionScreen';
+import { noFilters } from './transactionFilters';
 
 const list = [
   new TransactionModel({
@@ -62,5 +64,56 @@ describe('FullTransactionScreen filters', () => {
     await user.click(screen.getByRole('button', { name: 'Clear Success' }));
     expect(screen.queryByRole('group', { name: 'Active filters' })).not.toBeInTheDocument();
     expect(amounts()).toHaveLength(3);
+  });
+});
+
+describe('FullTransactionScreen in Tamil', () => {
+  it('names the screen, the menu, the chips, the rows and the total in Tamil', async () => {
+    installAppLanguage(new LanguageSetting(null, ['ta']));
+    const user = userEvent.setup();
+    render(
+      <ProviderScope>
+        <FullTransactionScreen transactions={list} />
+      </ProviderScope>,
+    );
+    expect(screen.getByRole('heading', { name: 'அனைத்து பரிவர்த்தனைகள்' })).toBeInTheDocument();
+    expect(screen.getByText('மொத்த தொகை:')).toBeInTheDocument();
+    const rows = within(screen.getByRole('list', { name: 'பரிவர்த்தனைகள்' }));
+    expect(rows.getAllByText(/^தொகை: ₹/)).toHaveLength(3);
+    expect(rows.getAllByTestId('transaction-date').map((e) => e.textContent)).toEqual([
+      '01 டிசம்பர் 2026',
+      '02 டிசம்பர் 2026',
+      '03 டிசம்பர் 2026',
+    ]);
+    // The card payment's method in Tamil; UPI is UPI in both.
+    expect(rows.getAllByTestId('transaction-method').map((e) => e.textContent)).toEqual([
+      ' · UPI',
+      ' · கார்டு',
+      ' · UPI',
+    ]);
+    expect(rows.getAllByText('நிலுவையில்')).toHaveLength(1);
+
+    await user.click(screen.getByRole('button', { name: 'வடிகட்டு' }));
+    expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual([
+      'வெற்றி',
+      'நிலுவையில்',
+      'ரொக்கம்',
+      'கார்டு',
+      'UPI',
+      'தேதி வரம்பு',
+      'வடிகட்டிகளை நீக்கு',
+    ]);
+    await user.click(screen.getByRole('menuitem', { name: 'கார்டு' }));
+    const chips = screen.getByRole('group', { name: 'பயன்பாட்டில் உள்ள வடிகட்டிகள்' });
+    expect(within(chips).getByText('கார்டு')).toBeInTheDocument();
+    expect(screen.getByTestId('transactions-total')).toHaveTextContent('₹2,500.00');
+  });
+
+  it.each([
+    [true, 'Success', '05 Jan 2026 – …'],
+    [false, 'வெற்றி', '05 ஜன. 2026 – …'],
+  ])('writes the chips in the language (English: %s)', (isEnglish, status, range) => {
+    const chips = activeFilterChips({ ...noFilters, status: '1', start: new Date(2026, 0, 5) }, isEnglish);
+    expect(chips.map((c) => c.label)).toEqual([status, range]);
   });
 });

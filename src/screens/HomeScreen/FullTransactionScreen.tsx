@@ -1,11 +1,13 @@
 import { Box, Chip, IconButton, Menu, MenuItem, Paper, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { format } from 'date-fns';
 import { useMemo, useState } from 'react';
+import { useLanguage } from '../../core/language';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { appNavigator } from '../../navigation/Navigator';
 import { AppColors } from '../../themes/AppColors';
+import { formatDate } from '../../utils/dates';
+import { fullTransactionTexts, type FullTransactionTexts } from './FullTransactionScreen.texts';
 import {
   filterTransactions,
   noFilters,
@@ -19,14 +21,17 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
 type MenuChoice = 'success' | 'pending' | 'cash' | 'card' | 'upi' | 'range' | 'reset';
 
-const menu: { choice: MenuChoice; label: string }[] = [
-  { choice: 'success', label: 'Success' },
-  { choice: 'pending', label: 'Pending' },
-  { choice: 'cash', label: 'Cash' },
-  { choice: 'card', label: 'Card' },
-  { choice: 'upi', label: 'UPI' },
-  { choice: 'range', label: 'Date Range' },
-  { choice: 'reset', label: 'Reset Filters' },
+const menu: {
+  choice: MenuChoice;
+  label: 'success' | 'pending' | 'cash' | 'card' | 'upi' | 'range' | 'reset';
+}[] = [
+  { choice: 'success', label: 'success' },
+  { choice: 'pending', label: 'pending' },
+  { choice: 'cash', label: 'cash' },
+  { choice: 'card', label: 'card' },
+  { choice: 'upi', label: 'upi' },
+  { choice: 'range', label: 'range' },
+  { choice: 'reset', label: 'reset' },
 ];
 
 /** Status and mode filters never apply together; the date range combines with either. */
@@ -45,7 +50,10 @@ export function applyChoice(f: TransactionFilters, choice: Exclude<MenuChoice, '
   }
 }
 
-const modeLabels: Readonly<Record<string, string>> = { cash: 'Cash', card: 'Card', upi: 'UPI' };
+const modeLabel = (mode: string, t: FullTransactionTexts): string => {
+  const key = mode.toLowerCase();
+  return key === 'cash' || key === 'card' || key === 'upi' ? t[key] : mode;
+};
 
 interface FilterChip {
   key: 'status' | 'mode' | 'range';
@@ -53,19 +61,21 @@ interface FilterChip {
   clear(f: TransactionFilters): TransactionFilters;
 }
 
-/** The filters in force, each as a chip that clears it. */
-export function activeFilterChips(f: TransactionFilters): FilterChip[] {
+/** The filters in force, each as a chip that clears it, in the language (English unless told). */
+export function activeFilterChips(f: TransactionFilters, isEnglish = true): FilterChip[] {
+  const t = isEnglish ? fullTransactionTexts.en : fullTransactionTexts.ta;
+  const lang = isEnglish ? 'en' : 'ta';
   const chips: FilterChip[] = [];
   if (f.status !== null)
     chips.push({
       key: 'status',
-      label: f.status === '1' ? 'Success' : 'Pending',
+      label: f.status === '1' ? t.success : t.pending,
       clear: (x) => ({ ...x, status: null }),
     });
   if (f.mode !== null)
-    chips.push({ key: 'mode', label: modeLabels[f.mode] ?? f.mode, clear: (x) => ({ ...x, mode: null }) });
+    chips.push({ key: 'mode', label: modeLabel(f.mode, t), clear: (x) => ({ ...x, mode: null }) });
   if (f.start !== null || f.end !== null) {
-    const day = (d: Date | null) => (d ? format(d, 'dd MMM yyyy') : '…');
+    const day = (d: Date | null) => (d ? formatDate(d, 'dd MMM yyyy', lang) : '…');
     chips.push({
       key: 'range',
       label: `${day(f.start)} – ${day(f.end)}`,
@@ -77,11 +87,13 @@ export function activeFilterChips(f: TransactionFilters): FilterChip[] {
 
 /** The payments the opening screen holds, with filters and their total. It never fetches. */
 export function FullTransactionScreen({ transactions }: { transactions: readonly TransactionModel[] }) {
+  const [isEnglish, toggleLanguage] = useLanguage();
+  const t = isEnglish ? fullTransactionTexts.en : fullTransactionTexts.ta;
   const [filters, setFilters] = useState<TransactionFilters>(noFilters);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const shown = useMemo(() => filterTransactions(transactions, filters), [transactions, filters]);
   const total = totalOf(shown);
-  const chips = activeFilterChips(filters);
+  const chips = activeFilterChips(filters, isEnglish);
 
   const choose = async (choice: MenuChoice) => {
     setAnchor(null);
@@ -95,17 +107,19 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
   };
 
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
       <ScreenAppBar
-        title="All Transaction History"
+        title={t.title}
         onBack={() => appNavigator.pop()}
+        backLabel={t.back}
+        language={{ isEnglish, onToggle: toggleLanguage }}
         centerTitle
         titleSx={{ fontSize: '1.25rem', fontWeight: 700 }}
         toolbarSx={{ gap: 0 }}
         actions={
           <IconButton
             color="inherit"
-            aria-label="Filter"
+            aria-label={t.filter}
             aria-haspopup="menu"
             aria-expanded={anchor !== null}
             onClick={(e) => setAnchor(e.currentTarget)}
@@ -117,7 +131,7 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {menu.map((m) => (
           <MenuItem key={m.choice} onClick={() => void choose(m.choice)}>
-            {m.label}
+            {t[m.label]}
           </MenuItem>
         ))}
       </Menu>
@@ -126,7 +140,7 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
         {chips.length > 0 && (
           <Box
             role="group"
-            aria-label="Active filters"
+            aria-label={t.activeFilters}
             sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 2 }}
           >
             {chips.map((c) => (
@@ -136,7 +150,7 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
                 color="primary"
                 variant="outlined"
                 onDelete={() => setFilters((f) => c.clear(f))}
-                deleteIcon={<CancelIcon titleAccess={`Clear ${c.label}`} role="button" />}
+                deleteIcon={<CancelIcon titleAccess={t.clear(c.label)} role="button" />}
               />
             ))}
           </Box>
@@ -152,7 +166,7 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
             borderRadius: 2,
           }}
         >
-          <Typography sx={{ fontSize: '1.125rem', fontWeight: 700 }}>Total Amount:</Typography>
+          <Typography sx={{ fontSize: '1.125rem', fontWeight: 700 }}>{t.total}</Typography>
           <Typography
             data-testid="transactions-total"
             sx={{ fontSize: '1.125rem', fontWeight: 700, color: AppColors.successGreen }}
@@ -162,13 +176,11 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
         </Paper>
         <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2, pb: 2 }}>
           {shown.length === 0 ? (
-            <Typography sx={{ textAlign: 'center', mt: 6, color: 'text.secondary' }}>
-              No transactions found.
-            </Typography>
+            <Typography sx={{ textAlign: 'center', mt: 6, color: 'text.secondary' }}>{t.empty}</Typography>
           ) : (
             <Box
               component="ul"
-              aria-label="Transactions"
+              aria-label={t.list}
               sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
             >
               {shown.map((tx, i) => (

@@ -15,6 +15,7 @@ import {
   newTransactionServiceProvider,
 } from '../../app/schemeProviders';
 import { shareSheetProvider } from '../../app/shopProviders';
+import { appLanguage, useLanguage } from '../../core/language';
 import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { TransactionModel } from '../../models/TransactionModel';
 import { showAppDialog } from '../../navigation/Navigator';
@@ -28,7 +29,7 @@ import { listCodec, useKeptLoad } from '../../widgets/useKeptLoad';
 import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { ActiveSchemeShimmer, HomeScreenShimmer, TransactionHistoryShimmer } from '../../widgets/Shimmers';
-import { homeTexts as t } from './HomeScreen.texts';
+import { homeTextsFor } from './HomeScreen.texts';
 import { useUnreadNotifications } from './useUnreadNotifications';
 import { isPaymentPending, usePendingPayments } from '../PaymentMethodScreen/resumePendingPayments';
 import { openInstalmentPayment } from './instalmentPayment';
@@ -71,6 +72,8 @@ const noUser: UserFields = { customerId: '', firstName: '', lastName: '', mobile
 const textOrEmpty = (v: unknown) => (typeof v === 'string' ? v : '');
 
 function SectionHeading({ title, onShowAll }: { title: string; onShowAll?: () => void }) {
+  const [isEnglish] = useLanguage();
+  const t = homeTextsFor(isEnglish);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 2, pb: 1 }}>
       <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
@@ -95,6 +98,8 @@ export function HomeScreen() {
   const newTransactionService = useProvider(newTransactionServiceProvider);
   const isMounted = useIsMounted();
   const unread = useUnreadNotifications();
+  const [isEnglish] = useLanguage();
+  const t = homeTextsFor(isEnglish);
 
   // Only the first read of the stored record covers the body; a later one (after an edit) must not blank it.
   const [userLoading, setUserLoading] = useState(true);
@@ -289,7 +294,7 @@ export function HomeScreen() {
         await auth.logout();
         if (!isMounted()) return;
         replaceAll('login');
-        SnackbarUtils.showSuccess(t.loggedOut);
+        SnackbarUtils.showSuccess(homeTextsFor(appLanguage().isEnglish).loggedOut);
         return;
       }
     }
@@ -306,7 +311,12 @@ export function HomeScreen() {
     history.value === null && history.loading ? (
       <TransactionHistoryShimmer />
     ) : history.value === null && history.failure ? (
-      <LoadFailedView what={t.transactionsWhat} failure={history.failure} onRetry={retryAll} />
+      <LoadFailedView
+        what={t.transactionsWhat}
+        failure={history.failure}
+        onRetry={retryAll}
+        isEnglish={isEnglish}
+      />
     ) : transactions.length === 0 ? (
       <Typography sx={{ px: 2, py: 3, textAlign: 'center', color: 'text.secondary' }}>
         {t.noTransactions}
@@ -324,7 +334,7 @@ export function HomeScreen() {
     );
 
   return (
-    <Box lang="en" sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <ScreenAppBar
         title={t.title}
         centerTitle
@@ -374,12 +384,22 @@ export function HomeScreen() {
         >
           <SectionHeading title={t.activeScheme} onShowAll={() => void navigate('activeSchemes')} />
           {memberships.stale && memberships.failure && (
-            <StaleNotice savedAt={memberships.savedAt} failure={memberships.failure} onRetry={retryAll} />
+            <StaleNotice
+              savedAt={memberships.savedAt}
+              failure={memberships.failure}
+              onRetry={retryAll}
+              isEnglish={isEnglish}
+            />
           )}
           {memberships.value === null && memberships.loading ? (
             <ActiveSchemeShimmer height={MEMBERSHIP_CARD_HEIGHT} inset />
           ) : memberships.value === null && memberships.failure ? (
-            <LoadFailedView what={t.membershipWhat} failure={memberships.failure} onRetry={retryAll} />
+            <LoadFailedView
+              what={t.membershipWhat}
+              failure={memberships.failure}
+              onRetry={retryAll}
+              isEnglish={isEnglish}
+            />
           ) : membership ? (
             <MembershipCard
               membership={membership}
@@ -414,7 +434,12 @@ export function HomeScreen() {
             onShowAll={() => void navigate('transactions', { transactions })}
           />
           {history.stale && history.failure && !memberships.stale && (
-            <StaleNotice savedAt={history.savedAt} failure={history.failure} onRetry={retryAll} />
+            <StaleNotice
+              savedAt={history.savedAt}
+              failure={history.failure}
+              onRetry={retryAll}
+              isEnglish={isEnglish}
+            />
           )}
           {transactionsArea}
         </Box>

@@ -5,6 +5,8 @@ import { keyframes } from '@emotion/react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import type { SchemeModel } from '../../models/SchemeModel';
+import { useAppLanguage } from '../../core/language';
+import { homeTextsFor } from './HomeScreen.texts';
 import { PageDots } from './widgets/PageDots';
 import { SchemeCard } from './widgets/SchemeCard';
 import { useCarouselPage } from '../../widgets/useCarouselPage';
@@ -36,11 +38,12 @@ export function SchemeBannerDialog({ schemes, onClose, onOpenScheme }: SchemeBan
   const [closing, setClosing] = useState(false);
   const timer = useRef<number | null>(null);
   const rootRef = useRef<HTMLDivElement | null>(null);
+  const t = homeTextsFor(useAppLanguage() === 'en');
 
   // The hosting dialog has no title of its own; name it after what it shows.
   useEffect(() => {
-    rootRef.current?.closest('[role="dialog"]')?.setAttribute('aria-label', 'Schemes');
-  }, []);
+    rootRef.current?.closest('[role="dialog"]')?.setAttribute('aria-label', t.bannerLabel);
+  }, [t]);
 
   const page = useCarouselPage(embla);
 
@@ -113,7 +116,7 @@ export function SchemeBannerDialog({ schemes, onClose, onOpenScheme }: SchemeBan
               }}
             >
               <InboxIcon sx={{ fontSize: 64, color: 'grey.500' }} aria-hidden />
-              <Typography sx={{ color: 'text.secondary' }}>No schemes available</Typography>
+              <Typography sx={{ color: 'text.secondary' }}>{t.noSchemes}</Typography>
             </Box>
           ) : (
             <>
@@ -128,8 +131,8 @@ export function SchemeBannerDialog({ schemes, onClose, onOpenScheme }: SchemeBan
                       <SchemeCard
                         scheme={s}
                         height="100%"
-                        amountChip={`₹${s.amount}${s.isMonthlyScheme ? '/மாதம்' : '/வாரம்'}`}
-                        placeholderChip={`₹${s.amount}${s.isMonthlyScheme ? '/மாதம்' : '/வாரம்'}`}
+                        amountChip={`₹${s.amount}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
+                        placeholderChip={`₹${s.amount}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
                         onOpen={() => onOpenScheme(s)}
                       />
                     </Box>
@@ -137,12 +140,12 @@ export function SchemeBannerDialog({ schemes, onClose, onOpenScheme }: SchemeBan
                 </Box>
               </Box>
               <Box sx={{ bgcolor: 'rgba(0,0,0,0.35)' }}>
-                <PageDots count={schemes.length} current={page} label="Banner pages" />
+                <PageDots count={schemes.length} current={page} label={t.bannerPages} />
               </Box>
             </>
           )}
           <IconButton
-            aria-label="Close"
+            aria-label={t.close}
             onClick={close}
             sx={{
               position: 'absolute',

@@ -90,6 +90,16 @@ describe('formatTransactionDate', () => {
   ])('%j → %s', (text, want, pattern) => expect(formatTransactionDate(text, pattern)).toBe(want));
 });
 
+describe('formatTransactionDate in Tamil', () => {
+  it.each<[string, string, string | undefined]>([
+    ['2025-05-10 10:00:00', '10 மே 2025', undefined],
+    ['2025-01-02', '02 ஜனவரி 2025', undefined],
+    ['2025-01-02', '02 ஜன. 2025', 'dd MMM yyyy'],
+    ['10/05/2025', 'தேதி தவறானது', undefined],
+    ['', 'தேதி பதிவாகவில்லை', undefined],
+  ])('%j → %s', (text, want, pattern) => expect(formatTransactionDate(text, pattern, 'ta')).toBe(want));
+});
+
 describe('sortNewestFirst', () => {
   it('orders by created_at, newest first', () => {
     const records = [

@@ -1,7 +1,9 @@
 import { format } from 'date-fns';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { debugPrint } from '../../utils/AppLogger';
+import { formatDate, type DateLanguage } from '../../utils/dates';
 import { formatMoney, parseDateText } from '../../utils/format';
+import { homeTexts } from './HomeScreen.texts';
 
 export interface TransactionFilters {
   /** "1" or "0". */
@@ -74,17 +76,24 @@ export function totalText(total: number): string {
 }
 
 /** Shown where a payment carries no date at all. */
-export const NO_DATE_TEXT = 'Date not recorded';
+export const NO_DATE_TEXT = homeTexts.en.noDate;
 
-/** A payment's date as "dd MMMM yyyy" (the full list) or another pattern; "Invalid Date" when unreadable. */
-export function formatTransactionDate(text: string, pattern = 'dd MMMM yyyy'): string {
-  if (text.trim() === '') return NO_DATE_TEXT;
+/**
+ * A payment's date as "dd MMMM yyyy" (the full list) or another pattern, in the language;
+ * "Invalid Date" when unreadable.
+ */
+export function formatTransactionDate(
+  text: string,
+  pattern = 'dd MMMM yyyy',
+  lang: DateLanguage = 'en',
+): string {
+  if (text.trim() === '') return homeTexts[lang].noDate;
   const date = parseDateText(text);
   if (!date) {
     debugPrint(`Error formatting date string "${text}": Invalid date format`);
-    return 'Invalid Date';
+    return homeTexts[lang].invalidDate;
   }
-  return format(date, pattern);
+  return formatDate(date, pattern, lang);
 }
 
 /** Newest `created_at` first; records whose `created_at` does not parse compare as equal. */

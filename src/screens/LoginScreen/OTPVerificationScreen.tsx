@@ -4,6 +4,7 @@ import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { smsCodeAutofillProvider, newOtpServiceProvider } from '../../app/signinProviders';
 import { authServiceProvider } from '../../app/coreProviders';
+import { useLanguage } from '../../core/language';
 import type { JsonObject } from '../../models/json';
 import { appNavigator } from '../../navigation/Navigator';
 import { replace, replaceAll } from '../../navigation/routes';
@@ -17,6 +18,7 @@ import { OtpCodeField } from './widgets/OtpCodeField';
 import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
 import { AuthAppBar } from './widgets/AuthAppBar';
+import { otpVerificationTexts } from './OTPVerificationScreen.texts';
 
 /** The route arguments: a number alone (login), or the registration details. */
 export type OtpRouteArgs = string | Record<string, unknown>;
@@ -42,7 +44,7 @@ const text = (record: JsonObject, key: string): string | null => {
   return v === undefined || v === null ? null : typeof v === 'string' ? v : String(v);
 };
 
-/** Verifies a code sent to a number and completes the sign-in or the registration (English only). */
+/** Verifies a code sent to a number and completes the sign-in or the registration. */
 export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
   const newOtpService = useProvider(newOtpServiceProvider);
   const auth = useProvider(authServiceProvider);
@@ -52,6 +54,8 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
     (s) => s.dispose(),
   );
   const isMounted = useIsMounted();
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? otpVerificationTexts.en : otpVerificationTexts.ta;
   const [route] = useState(() => readRouteArgs(args) ?? { mobile: '', details: null });
   const { mobile, details } = route;
   const isRegistrationFlow = details !== null;
@@ -99,7 +103,7 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
       if (Object.keys(record).length === 0 && body)
         record = objectOf(body.customer) ?? objectOf(body.user) ?? {};
       if (!token && Object.keys(record).length === 0) {
-        SnackbarUtils.showError('Login failed: No user data received');
+        SnackbarUtils.showError(t.noUserData);
         return;
       }
       await auth.saveUserData(token, idText(record));
@@ -111,10 +115,10 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
       await auth.updateUserData(record);
       if (!isMounted()) return;
       replaceAll('home');
-      SnackbarUtils.showSuccess('Login successful!');
+      SnackbarUtils.showSuccess(t.loginSuccess);
     } catch (error) {
       AppLogger.error('Error completing login: ', error);
-      SnackbarUtils.showError(`Login failed: ${String(error)}`);
+      SnackbarUtils.showError(t.loginFailed);
     }
   };
 
@@ -125,7 +129,7 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
   const completeRegistration = async (result: OtpVerifyResult) => {
     try {
       if (!details) {
-        SnackbarUtils.showError('Registration data not found');
+        SnackbarUtils.showError(t.noRegistration);
         return;
       }
       const hasToken = typeof result.token === 'string' && result.token !== '';
@@ -136,10 +140,10 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
       }
       if (!isMounted()) return;
       void replace('login');
-      SnackbarUtils.showSuccess('Registration successful! Please login with your phone number.');
+      SnackbarUtils.showSuccess(t.registered);
     } catch (error) {
       AppLogger.error('Error completing registration: ', error);
-      SnackbarUtils.showError(`Registration failed: ${String(error)}`);
+      SnackbarUtils.showError(t.registrationFailed);
     }
   };
 
@@ -150,7 +154,7 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
     try {
       const entered = codeRef.current.trim();
       if (entered.length !== 6) {
-        SnackbarUtils.showValidationError();
+        SnackbarUtils.showValidationError(t.notSix);
         return;
       }
       const registrationToken = details?.registration_token;
@@ -164,10 +168,11 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
         if (isRegistrationFlow) await completeRegistration(result);
         else await completeLogin(result);
       } else {
-        SnackbarUtils.showError(result.message || 'Invalid OTP');
+        SnackbarUtils.showError(result.message || t.invalidOtp);
       }
     } catch (error) {
-      if (isMounted()) SnackbarUtils.showError(`Failed to verify OTP: ${String(error)}`);
+      AppLogger.error('Error verifying OTP: ', error);
+      if (isMounted()) SnackbarUtils.showError(t.verifyFailed);
     } finally {
       busy.current = false;
       if (isMounted()) setIsVerifying(false);
@@ -185,10 +190,11 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
       void startListening();
       const result = await otpService.sendOTP(mobile);
       if (!isMounted()) return;
-      SnackbarUtils.showSuccess(result.message || 'OTP sent');
+      SnackbarUtils.showSuccess(result.message || t.sent);
       setTimerRound((n) => n + 1);
     } catch (error) {
-      if (isMounted()) SnackbarUtils.showError(`Failed to resend OTP: ${String(error)}`);
+      AppLogger.error('Error resending OTP: ', error);
+      if (isMounted()) SnackbarUtils.showError(t.resendFailed);
     } finally {
       busy.current = false;
       if (isMounted()) setIsVerifying(false);
@@ -228,10 +234,11 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} lang="en">
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AuthAppBar
-        title={isRegistrationFlow ? 'Verify Registration' : 'Verify Login'}
+        title={isRegistrationFlow ? t.titleRegistration : t.titleLogin}
         onBack={isRegistrationFlow ? () => appNavigator.pop() : undefined}
+        backLabel={t.back}
       />
       <Box
         component="main"
@@ -247,35 +254,35 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
       >
         <AuthForm>
           <Typography component="h2" variant="h5" sx={{ fontWeight: 700 }}>
-            {isRegistrationFlow ? 'Verify your phone number' : 'OTP verification'}
+            {isRegistrationFlow ? t.headingRegistration : t.headingLogin}
           </Typography>
           <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line', color: AppColors.grey700 }}>
-            {`${isRegistrationFlow ? 'Enter the OTP sent to complete registration' : 'Enter the OTP sent to your registered mobile number'}\n${mobile}`}
+            {`${isRegistrationFlow ? t.lineRegistration : t.lineLogin}\n${mobile}`}
           </Typography>
           <OtpCodeField
             value={code}
             onChange={onCodeChange}
             onSubmit={() => void handleVerifyOTP()}
-            label="OTP"
+            label={t.codeLabel}
           />
           <Typography
             role="timer"
             sx={{ fontWeight: 600, color: secondsLeft >= 1 ? AppColors.darkRed : AppColors.successGreen }}
           >
-            {secondsLeft >= 1 ? `0:${String(secondsLeft).padStart(2, '0')}s` : 'Resend available'}
+            {secondsLeft >= 1 ? t.countdown(secondsLeft) : t.resendAvailable}
           </Typography>
           <SubmitButton loading={isVerifying} onClick={() => void handleVerifyOTP()}>
-            {isRegistrationFlow ? 'Verify & Register' : 'Verify & Login'}
+            {isRegistrationFlow ? t.verifyRegister : t.verifyLogin}
           </SubmitButton>
           <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' }}>
-            <Typography component="span">{"Didn't receive the OTP? "}</Typography>
+            <Typography component="span">{t.notReceived}</Typography>
             <Button
               variant="text"
               disabled={!canResend || isVerifying}
               onClick={() => void handleResendOTP()}
               sx={{ textTransform: 'none', fontWeight: 700, color: AppColors.primary }}
             >
-              Resend OTP
+              {t.resend}
             </Button>
           </Box>
         </AuthForm>

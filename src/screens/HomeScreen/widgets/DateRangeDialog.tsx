@@ -1,10 +1,13 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { DayPicker, type DateRange } from 'react-day-picker';
+import { ta as tamilCalendar } from 'react-day-picker/locale/ta';
 import 'react-day-picker/style.css';
-import { format } from 'date-fns';
 import { useRef, useState } from 'react';
 import { showAppDialog } from '../../../navigation/Navigator';
+import { useAppLanguage } from '../../../core/language';
 import { AppColors } from '../../../themes/AppColors';
+import { formatDate } from '../../../utils/dates';
+import { fullTransactionTexts } from '../FullTransactionScreen.texts';
 
 export interface PickedRange {
   start: Date;
@@ -17,9 +20,11 @@ function RangeDialog({ initial, close }: { initial: PickedRange | null; close: (
   );
   // Only a range with both ends counts; "OK" takes the last one picked here.
   const lastComplete = useRef<PickedRange | null>(null);
+  const lang = useAppLanguage();
+  const t = fullTransactionTexts[lang];
   return (
     <>
-      <DialogTitle>Select Date Range</DialogTitle>
+      <DialogTitle>{t.pickRange}</DialogTitle>
       <DialogContent sx={{ px: 1 }}>
         <Box
           sx={{
@@ -44,10 +49,12 @@ function RangeDialog({ initial, close }: { initial: PickedRange | null; close: (
             mode="range"
             selected={shown}
             defaultMonth={initial?.start ?? new Date()}
+            // Month, weekday and button names in Tamil; the labels below still name each day our way.
+            locale={lang === 'ta' ? tamilCalendar : undefined}
             // A day's name starts with the number it shows, so speech and sight agree.
             labels={{
               labelDayButton: (date, modifiers) =>
-                `${format(date, 'd MMMM yyyy, EEEE')}${modifiers?.selected ? ', selected' : ''}`,
+                `${formatDate(date, 'd MMMM yyyy, EEEE', lang)}${modifiers?.selected ? `, ${t.selected}` : ''}`,
             }}
             onSelect={(range) => {
               setShown(range);
@@ -57,9 +64,9 @@ function RangeDialog({ initial, close }: { initial: PickedRange | null; close: (
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(undefined)}>Cancel</Button>
+        <Button onClick={() => close(undefined)}>{t.cancel}</Button>
         <Button variant="contained" onClick={() => close(lastComplete.current ?? undefined)}>
-          OK
+          {t.ok}
         </Button>
       </DialogActions>
     </>

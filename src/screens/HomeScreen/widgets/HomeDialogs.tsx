@@ -13,10 +13,12 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useState } from 'react';
 import { showAppDialog } from '../../../navigation/Navigator';
 import { SnackbarUtils } from '../../../utils/SnackbarUtils';
-import { homeTexts as t } from '../HomeScreen.texts';
+import { appLanguage, useAppLanguage } from '../../../core/language';
+import { homeTextsFor } from '../HomeScreen.texts';
 
 function RatingDialog({ close }: { close: (rating?: number) => void }) {
   const [rating, setRating] = useState(0);
+  const t = homeTextsFor(useAppLanguage() === 'en');
   return (
     <>
       <DialogTitle>{t.rateTitle}</DialogTitle>
@@ -50,12 +52,12 @@ function RatingDialog({ close }: { close: (rating?: number) => void }) {
 /** The rating is only thanked for; it is not sent or kept anywhere. */
 export async function showRatingDialog(): Promise<void> {
   const rating = await showAppDialog<number>((close) => <RatingDialog close={close} />);
-  if (rating !== undefined) SnackbarUtils.showSuccess(t.thanks(rating));
+  if (rating !== undefined) SnackbarUtils.showSuccess(homeTextsFor(appLanguage().isEnglish).thanks(rating));
 }
 
-/** True when the customer confirmed the logout. */
-export async function confirmLogout(): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((close) => (
+function LogoutDialog({ close }: { close: (confirmed: boolean) => void }) {
+  const t = homeTextsFor(useAppLanguage() === 'en');
+  return (
     <>
       <DialogTitle>{t.logoutTitle}</DialogTitle>
       <DialogContent>
@@ -68,6 +70,11 @@ export async function confirmLogout(): Promise<boolean> {
         </Button>
       </DialogActions>
     </>
-  ));
+  );
+}
+
+/** True when the customer confirmed the logout. */
+export async function confirmLogout(): Promise<boolean> {
+  const answer = await showAppDialog<boolean>((close) => <LogoutDialog close={close} />);
   return answer === true;
 }

@@ -22,21 +22,25 @@ import PersonIcon from '@mui/icons-material/Person';
 import type { ReactElement } from 'react';
 import { AppColors } from '../../../themes/AppColors';
 import { AppNetworkImage } from '../../../widgets/AppNetworkImage';
-import { homeTexts as t } from '../HomeScreen.texts';
+import { useAppLanguage } from '../../../core/language';
+import { homeTextsFor } from '../HomeScreen.texts';
 
 export type DrawerAction =
   'editProfile' | 'contact' | 'share' | 'updates' | 'rate' | 'privacy' | 'terms' | 'about' | 'logout';
 
-const items: { action: DrawerAction; label: string; icon: ReactElement }[] = [
-  { action: 'editProfile', label: t.editProfile, icon: <EditIcon /> },
-  { action: 'contact', label: t.contactUs, icon: <ContactPhoneIcon /> },
-  { action: 'share', label: t.share, icon: <ShareIcon /> },
-  { action: 'updates', label: t.updates, icon: <SystemUpdateIcon /> },
-  { action: 'rate', label: t.rateUs, icon: <StarRateIcon /> },
-  { action: 'privacy', label: t.privacy, icon: <PrivacyTipIcon /> },
-  { action: 'terms', label: t.terms, icon: <GavelIcon /> },
-  { action: 'about', label: t.aboutUs, icon: <InfoIcon /> },
-  { action: 'logout', label: t.logout, icon: <LogoutIcon /> },
+type DrawerLabel =
+  'editProfile' | 'contactUs' | 'share' | 'updates' | 'rateUs' | 'privacy' | 'terms' | 'aboutUs' | 'logout';
+
+const items: { action: DrawerAction; label: DrawerLabel; icon: ReactElement }[] = [
+  { action: 'editProfile', label: 'editProfile', icon: <EditIcon /> },
+  { action: 'contact', label: 'contactUs', icon: <ContactPhoneIcon /> },
+  { action: 'share', label: 'share', icon: <ShareIcon /> },
+  { action: 'updates', label: 'updates', icon: <SystemUpdateIcon /> },
+  { action: 'rate', label: 'rateUs', icon: <StarRateIcon /> },
+  { action: 'privacy', label: 'privacy', icon: <PrivacyTipIcon /> },
+  { action: 'terms', label: 'terms', icon: <GavelIcon /> },
+  { action: 'about', label: 'aboutUs', icon: <InfoIcon /> },
+  { action: 'logout', label: 'logout', icon: <LogoutIcon /> },
 ];
 
 export function DefaultAvatar({ size }: { size: number }) {
@@ -61,6 +65,7 @@ export interface HomeDrawerProps {
 }
 
 export function HomeDrawer({ open, onClose, name, mobile, photoUrl, onAction, onAvatar }: HomeDrawerProps) {
+  const t = homeTextsFor(useAppLanguage() === 'en');
   const picture =
     photoUrl && photoUrl.startsWith('http') ? (
       <AppNetworkImage
@@ -78,7 +83,7 @@ export function HomeDrawer({ open, onClose, name, mobile, photoUrl, onAction, on
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { width: 290 }, 'aria-label': 'Main menu' } }}
+      slotProps={{ paper: { sx: { width: 290 }, 'aria-label': t.mainMenu } }}
     >
       <Box
         component="header"
@@ -110,13 +115,13 @@ export function HomeDrawer({ open, onClose, name, mobile, photoUrl, onAction, on
         <Typography sx={{ mt: 1.5, fontWeight: 700, fontSize: '1.125rem' }}>{name}</Typography>
         <Typography sx={{ fontSize: '0.875rem', opacity: 0.9 }}>{mobile}</Typography>
       </Box>
-      <List component="nav" aria-label="Menu">
+      <List component="nav" aria-label={t.menu}>
         {items.map((item, i) => (
           <Box key={item.action}>
             {i === items.length - 1 && <Divider />}
             <ListItemButton onClick={() => onAction(item.action)}>
               <ListItemIcon sx={{ color: AppColors.primary, minWidth: 44 }}>{item.icon}</ListItemIcon>
-              <ListItemText primary={item.label} />
+              <ListItemText primary={t[item.label]} />
             </ListItemButton>
           </Box>
         ))}

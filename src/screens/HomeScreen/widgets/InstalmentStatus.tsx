@@ -2,8 +2,9 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import PaymentIcon from '@mui/icons-material/Payment';
-import { format } from 'date-fns';
 import type { ActiveSchemeModel, MembershipFigures } from '../../../models/ActiveSchemeModel';
+import { useAppLanguage } from '../../../core/language';
+import { formatDate } from '../../../utils/dates';
 import { formatMoney } from '../../../utils/format';
 import type { MembershipTexts } from './membershipTexts';
 
@@ -24,6 +25,7 @@ export interface InstalmentStatusProps {
  */
 export function InstalmentStatus({ membership: m, figures, t, pending, tone, onPay }: InstalmentStatusProps) {
   const dark = tone === 'dark';
+  const lang = useAppLanguage();
   if (figures.completed) {
     return (
       <Box
@@ -58,7 +60,7 @@ export function InstalmentStatus({ membership: m, figures, t, pending, tone, onP
     <Box sx={{ mt: 1.5 }}>
       {next !== null && due && (
         <Typography data-testid="next-instalment" sx={{ fontSize: '0.875rem', fontWeight: 700 }}>
-          {t.nextInstalment(next, m.duration, format(due, 'dd MMM yyyy'))}
+          {t.nextInstalment(next, m.duration, formatDate(due, 'dd MMM yyyy', lang))}
         </Typography>
       )}
       {pending && (
@@ -96,7 +98,7 @@ export function InstalmentStatus({ membership: m, figures, t, pending, tone, onP
         }}
       >
         <PaymentIcon fontSize="small" aria-hidden />
-        {t.pay(amount, due ? format(due, 'dd MMM') : '')}
+        {t.pay(amount, due ? formatDate(due, 'dd MMM', lang) : '')}
       </ButtonBase>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { installAppLanguage, LanguageSetting } from '../../../core/language';
 import { ActiveSchemeModel } from '../../../models/ActiveSchemeModel';
 import { InstalmentStatus } from './InstalmentStatus';
 import { MembershipCard } from './MembershipCard';
@@ -52,7 +53,8 @@ describe('MembershipCard instalments', () => {
     },
   );
 
-  it('speaks Tamil in the memberships list', () => {
+  it('speaks Tamil in the memberships list, dates included', () => {
+    installAppLanguage(new LanguageSetting(null, ['ta']));
     const m = membership(1, { scheme_type: '2', number_of_weeks: 50, number_of_months: null });
     render(
       <InstalmentStatus
@@ -65,8 +67,23 @@ describe('MembershipCard instalments', () => {
       />,
     );
     expect(screen.getByTestId('next-instalment')).toHaveTextContent(
-      'தவணை 2 / 50 — செலுத்த வேண்டிய நாள் 03 Jan 2027',
+      'தவணை 2 / 50 — செலுத்த வேண்டிய நாள் 03 ஜன. 2027',
     );
-    expect(screen.getByRole('button', { name: '₹1,000.00 செலுத்தவும் · 03 Janக்குள்' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '₹1,000.00 செலுத்தவும் · கடைசி நாள் 03 ஜன.' })).toBeEnabled();
+  });
+
+  it('speaks Tamil on the home card: labels, dates, period and figures', async () => {
+    installAppLanguage(new LanguageSetting(null, ['ta']));
+    render(<MembershipCard membership={membership(1)} expanded onToggle={() => undefined} />);
+    expect(screen.getByText('தொடக்கம் : 20 டிச. 2026')).toBeInTheDocument();
+    expect(screen.getByText('முடிவு : 20 டிச. 2027')).toBeInTheDocument();
+    expect(screen.getByText('12 மாதங்கள்')).toBeInTheDocument();
+    expect(screen.getByText('தொகை')).toBeInTheDocument();
+    expect(screen.getByText('செலுத்தப்பட்டது : ₹1,000.00')).toBeInTheDocument();
+    expect(screen.getByText('செலுத்த வேண்டியது : ₹11,000.00')).toBeInTheDocument();
+    expect(screen.getByText('அடுத்த கட்டணம் : 20 பிப். 2027')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'விவரங்களை மறை' })).toBeInTheDocument();
+    // The scheme's name is the shop's own and stays as sent.
+    expect(screen.getByRole('heading', { name: 'Velbrook Thanga Veedu Plan' })).toBeInTheDocument();
   });
 });

@@ -9,7 +9,9 @@ import { useMemo } from 'react';
 import type { ActiveSchemeModel } from '../../../models/ActiveSchemeModel';
 import { AppLogger } from '../../../utils/AppLogger';
 import { formatMoney } from '../../../utils/format';
-import { homeTexts as t } from '../HomeScreen.texts';
+import { useAppLanguage } from '../../../core/language';
+import { formatDate } from '../../../utils/dates';
+import { homeTextsFor } from '../HomeScreen.texts';
 import { instalmentText, membershipDateText } from './dateText';
 import { InstalmentStatus } from './InstalmentStatus';
 import { membershipTexts } from './membershipTexts';
@@ -35,6 +37,7 @@ const cardSx = {
 } as const;
 
 export function NoMembershipCard() {
+  const t = homeTextsFor(useAppLanguage() === 'en');
   return (
     <Paper elevation={3} sx={cardSx} data-testid="membership-card">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2 }}>
@@ -76,11 +79,17 @@ export function MembershipCard({
       AppLogger.error(`[HomeScreen] Error calculating next due date: ${f.nextDueError.message}`);
     return f;
   }, [m]);
-  const start = useMemo(() => membershipDateText(m.startDate), [m]);
-  const end = useMemo(() => membershipDateText(m.endDate), [m]);
-  const reminder = m.getExpiryReminder(true);
-  const count = m.duration;
-  const periodText = `${count ?? ''}${m.isMonthlyScheme ? ' months' : ' weeks'}`;
+  const lang = useAppLanguage();
+  const t = homeTextsFor(lang === 'en');
+  const mt = membershipTexts[lang];
+  const start = useMemo(() => membershipDateText(m.startDate, '', lang), [m, lang]);
+  const end = useMemo(() => membershipDateText(m.endDate, '', lang), [m, lang]);
+  const reminder = m.getExpiryReminder(lang === 'en');
+  const periodText = t.period(m.duration, m.isMonthlyScheme);
+  // The record writes the next due date in English; the date itself is written in the shown language.
+  const nextDue = figures.nextDueDate
+    ? formatDate(figures.nextDueDate, 'dd MMM yyyy', lang)
+    : figures.nextDue;
 
   return (
     <Paper elevation={3} sx={cardSx} data-testid="membership-card">
@@ -137,7 +146,7 @@ export function MembershipCard({
         <InstalmentStatus
           membership={m}
           figures={figures}
-          t={membershipTexts.en}
+          t={mt}
           pending={pending}
           tone="dark"
           onPay={onPay}
@@ -191,7 +200,7 @@ export function MembershipCard({
                 <NotificationsActiveIcon fontSize="small" sx={{ color: '#FFD54F' }} aria-hidden />
               </Pulse>
               <span>
-                {t.nextDue} : {figures.completed ? membershipTexts.en.completed : figures.nextDue}
+                {t.nextDue} : {figures.completed ? mt.completed : nextDue}
               </span>
             </Box>
           </Box>

@@ -4,6 +4,8 @@ import { useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { AppColors } from '../../../themes/AppColors';
 import { AppLogger } from '../../../utils/AppLogger';
+import { useAppLanguage } from '../../../core/language';
+import { homeTextsFor, type HomeTexts } from '../HomeScreen.texts';
 import { statusColour } from './schemeStatus';
 
 export interface SchemeCardProps {
@@ -16,11 +18,25 @@ export interface SchemeCardProps {
   height?: number | string;
 }
 
-function StatusChip({ status }: { status: string }) {
+/** The shop's status words in the shown language; one the app does not know is shown as sent. */
+export function statusLabel(status: string, t: HomeTexts): string {
+  switch (status.trim().toLowerCase()) {
+    case 'active':
+      return t.statusActive;
+    case 'pending':
+      return t.statusPending;
+    case 'inactive':
+      return t.statusInactive;
+    default:
+      return status.toUpperCase();
+  }
+}
+
+function StatusChip({ status, t }: { status: string; t: HomeTexts }) {
   return (
     <Chip
       size="small"
-      label={status.toUpperCase()}
+      label={statusLabel(status, t)}
       sx={{ bgcolor: statusColour(status), color: '#fff', fontWeight: 700, height: 24 }}
     />
   );
@@ -31,6 +47,7 @@ export function SchemeCard({ scheme, amountChip, placeholderChip, onOpen, height
   const url = scheme.schemeImageUrl;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   const showPicture = url !== null && state !== 'failed';
+  const t = homeTextsFor(useAppLanguage() === 'en');
   return (
     <ButtonBase
       onClick={onOpen}
@@ -60,7 +77,7 @@ export function SchemeCard({ scheme, amountChip, placeholderChip, onOpen, height
                 bgcolor: 'rgba(104,0,0,0.15)',
               }}
             >
-              <CircularProgress size={32} sx={{ color: '#fff' }} aria-label="Loading picture" />
+              <CircularProgress size={32} sx={{ color: '#fff' }} aria-label={t.loadingPicture} />
             </Box>
           )}
           <img
@@ -108,7 +125,7 @@ export function SchemeCard({ scheme, amountChip, placeholderChip, onOpen, height
               {scheme.schemeName}
             </Typography>
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-              <StatusChip status={scheme.schemeStatus} />
+              <StatusChip status={scheme.schemeStatus} t={t} />
               <Chip
                 size="small"
                 label={amountChip}
@@ -145,7 +162,7 @@ export function SchemeCard({ scheme, amountChip, placeholderChip, onOpen, height
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-            <StatusChip status={scheme.schemeStatus} />
+            <StatusChip status={scheme.schemeStatus} t={t} />
             <Chip
               size="small"
               label={placeholderChip}

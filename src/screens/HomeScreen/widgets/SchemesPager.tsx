@@ -2,6 +2,8 @@ import { Box, Skeleton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
+import { useAppLanguage } from '../../../core/language';
+import { homeTextsFor } from '../HomeScreen.texts';
 import { PageDots } from './PageDots';
 import { SchemeCard } from './SchemeCard';
 
@@ -24,6 +26,8 @@ export function SchemesPager({ schemes, onOpen, autoAdvance }: SchemesPagerProps
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const count = schemes.length;
+  const lang = useAppLanguage();
+  const t = homeTextsFor(lang === 'en');
 
   useEffect(() => {
     if (!embla) return;
@@ -54,7 +58,7 @@ export function SchemesPager({ schemes, onOpen, autoAdvance }: SchemesPagerProps
         ref={viewportRef}
         sx={{ overflow: 'hidden' }}
         aria-roledescription="carousel"
-        aria-label="Available schemes"
+        aria-label={t.schemesCarousel}
       >
         <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {schemes.map((s, i) => (
@@ -62,15 +66,15 @@ export function SchemesPager({ schemes, onOpen, autoAdvance }: SchemesPagerProps
               key={s.id}
               role="group"
               aria-roledescription="slide"
-              aria-label={`${i + 1} of ${count}`}
+              aria-label={t.slideOf(i + 1, count)}
               data-testid="scheme-slide"
               data-current={i === index ? 'true' : 'false'}
               sx={{ flex: '0 0 100%', minWidth: 0, px: 2, py: 1 }}
             >
               <SchemeCard
                 scheme={s}
-                amountChip={`₹ ${s.amount} / ${s.durationDisplay}`}
-                placeholderChip={s.amountText}
+                amountChip={`₹ ${s.amount} / ${lang === 'en' ? s.durationDisplay : s.durationText}`}
+                placeholderChip={`₹${s.amount}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
                 onOpen={() => onOpen(s)}
                 height={CARD_HEIGHT}
               />
@@ -78,15 +82,16 @@ export function SchemesPager({ schemes, onOpen, autoAdvance }: SchemesPagerProps
           ))}
         </Box>
       </Box>
-      <PageDots count={count} current={index} label="Scheme pages" />
+      <PageDots count={count} current={index} label={t.schemePages} />
     </Box>
   );
 }
 
 /** The pager's place while the schemes load: one card and the dots' row, at their final sizes. */
 export function SchemesPagerSkeleton() {
+  const t = homeTextsFor(useAppLanguage() === 'en');
   return (
-    <Box role="progressbar" aria-busy="true" aria-label="Loading available schemes">
+    <Box role="progressbar" aria-busy="true" aria-label={t.loadingSchemes}>
       <Box aria-hidden="true" sx={{ px: 2, py: 1 }}>
         <Skeleton animation="wave" variant="rounded" height={CARD_HEIGHT} sx={{ borderRadius: 4 }} />
       </Box>

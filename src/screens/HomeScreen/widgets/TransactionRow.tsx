@@ -6,7 +6,9 @@ import { useListenable } from '../../../core/ChangeNotifier';
 import { schemeControllerProvider } from '../../../app/schemeProviders';
 import type { TransactionModel } from '../../../models/TransactionModel';
 import { AppColors } from '../../../themes/AppColors';
+import { useAppLanguage } from '../../../core/language';
 import { formatMoney } from '../../../utils/format';
+import { homeTextsFor, methodText } from '../HomeScreen.texts';
 import { navigate } from '../../../navigation/routes';
 import { formatTransactionDate } from '../transactionFilters';
 
@@ -19,8 +21,9 @@ export interface TransactionRowProps {
 /** The scheme's name from the shop's list of schemes, "Scheme <id>" while it is not known. */
 export function useSchemeName(schemeId: number | null): string {
   const controller = useListenable(useProvider(schemeControllerProvider));
+  const t = homeTextsFor(useAppLanguage() === 'en');
   if (schemeId === null) return '';
-  return controller.schemes.find((s) => s.id === schemeId)?.schemeName || `Scheme ${schemeId}`;
+  return controller.schemes.find((s) => s.id === schemeId)?.schemeName || t.schemeNumber(schemeId);
 }
 
 /**
@@ -30,8 +33,10 @@ export function useSchemeName(schemeId: number | null): string {
 export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy' }: TransactionRowProps) {
   const success = transaction.isSuccess;
   const schemeName = useSchemeName(transaction.schemeId);
-  const method = transaction.methodLabel;
-  const date = formatTransactionDate(transaction.transactionDate, datePattern);
+  const lang = useAppLanguage();
+  const t = homeTextsFor(lang === 'en');
+  const date = formatTransactionDate(transaction.transactionDate, datePattern, lang);
+  const method = methodText(transaction.transactionMode, transaction.methodLabel, lang === 'en');
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
       <ButtonBase
@@ -63,7 +68,7 @@ export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy' }: Tr
             </Typography>
           )}
           <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>
-            Amount: {formatMoney(transaction.amount)}
+            {t.amountLine(formatMoney(transaction.amount))}
           </Typography>
           <Typography sx={{ fontSize: '0.875rem', color: AppColors.grey700 }}>
             <span data-testid="transaction-date">{date}</span>
@@ -74,7 +79,7 @@ export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy' }: Tr
           component="span"
           sx={{ fontWeight: 700, color: success ? AppColors.successGreen : AppColors.warningOrange }}
         >
-          {success ? 'Success' : 'Pending'}
+          {success ? t.success : t.pending}
         </Typography>
         <ChevronRightIcon sx={{ color: AppColors.grey700 }} aria-hidden />
       </ButtonBase>

@@ -15,7 +15,8 @@ export const membershipTexts = defineTexts(
       count === null
         ? `தவணை ${k} — செலுத்த வேண்டிய நாள் ${due}`
         : `தவணை ${k} / ${count} — செலுத்த வேண்டிய நாள் ${due}`,
-    pay: (amount: string, due: string) => (due ? `${amount} செலுத்தவும் · ${due}க்குள்` : `${amount} செலுத்தவும்`),
+    pay: (amount: string, due: string) =>
+      due ? `${amount} செலுத்தவும் · கடைசி நாள் ${due}` : `${amount} செலுத்தவும்`,
     completed: 'நிறைவடைந்தது',
     completedInfo: (count: number) => `அனைத்து ${count} தவணைகளும் செலுத்தப்பட்டன.`,
     recording: 'உங்கள் கடைசி கட்டணம் பதிவு செய்யப்படுகிறது. மீண்டும் செலுத்த வேண்டாம்.',

@@ -2,9 +2,16 @@ import { Box, Checkbox, Link } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import { useLanguage } from '../../../core/language';
 import { AppColors } from '../../../themes/AppColors';
+import { defineTexts } from '../../../utils/texts';
 
-/** The round tick box, the privacy icon and the two links (the link texts are English in both languages). */
+export const agreementTexts = defineTexts(
+  { terms: 'Terms And Conditions', and: '&', privacy: 'Privacy And Policy' },
+  { terms: 'விதிமுறைகள் மற்றும் நிபந்தனைகள்', and: '&', privacy: 'தனியுரிமைக் கொள்கை' },
+);
+
+/** The round tick box, the privacy icon and the two links, in the app's language. */
 export function AgreementRow({
   agreed,
   onChange,
@@ -18,6 +25,8 @@ export function AgreementRow({
   onPrivacy: () => void;
   tickLabel: string;
 }) {
+  const [isEnglish] = useLanguage();
+  const t = isEnglish ? agreementTexts.en : agreementTexts.ta;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 0.5 }}>
       <Checkbox
@@ -35,12 +44,11 @@ export function AgreementRow({
         onClick={onTerms}
         underline="always"
         sx={{ color: AppColors.primary, fontSize: 13 }}
-        lang="en"
       >
-        Terms And Conditions
+        {t.terms}
       </Link>
-      <Box component="span" sx={{ fontSize: 13 }} lang="en">
-        &
+      <Box component="span" sx={{ fontSize: 13 }}>
+        {t.and}
       </Box>
       <Link
         component="button"
@@ -48,9 +56,8 @@ export function AgreementRow({
         onClick={onPrivacy}
         underline="always"
         sx={{ color: AppColors.primary, fontSize: 13 }}
-        lang="en"
       >
-        Privacy And Policy
+        {t.privacy}
       </Link>
     </Box>
   );

@@ -1,5 +1,6 @@
 import { Button, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useLanguage } from '../../../core/language';
 
 /**
  * A full-width button that shows a small spinner instead of its label while its request runs.
@@ -18,6 +19,7 @@ export function SubmitButton({
   children: ReactNode;
   sx?: SxProps<Theme>;
 }) {
+  const [isEnglish] = useLanguage();
   return (
     <Button
       variant="contained"
@@ -38,7 +40,11 @@ export function SubmitButton({
         ...sx,
       }}
     >
-      {loading ? <CircularProgress size={22} sx={{ color: '#fff' }} aria-label="Loading" /> : children}
+      {loading ? (
+        <CircularProgress size={22} sx={{ color: '#fff' }} aria-label={isEnglish ? 'Loading' : 'ஏற்றுகிறது'} />
+      ) : (
+        children
+      )}
     </Button>
   );
 }

@@ -1,0 +1,23 @@
+import { defineTexts } from '../../utils/texts';
+
+/** The tab bar and its labels. */
+export const bottomTexts = defineTexts(
+  {
+    home: 'Home',
+    products: 'Products',
+    instalments: 'Installments',
+    achievements: 'Achievements',
+    accounts: 'Accounts',
+    main: 'Main',
+  },
+  {
+    home: 'முகப்பு',
+    products: 'பொருட்கள்',
+    instalments: 'தவணைகள்',
+    achievements: 'சாதனைகள்',
+    accounts: 'கணக்கு',
+    main: 'முதன்மை',
+  },
+);
+
+export type BottomTexts = typeof bottomTexts.en;

@@ -1,0 +1,49 @@
+import { defineTexts } from '../../utils/texts';
+
+/** The full payment history, its filter menu and the date-range picker. */
+export const fullTransactionTexts = defineTexts(
+  {
+    title: 'All Transaction History',
+    back: 'Back',
+    filter: 'Filter',
+    success: 'Success',
+    pending: 'Pending',
+    cash: 'Cash',
+    card: 'Card',
+    upi: 'UPI',
+    range: 'Date Range',
+    reset: 'Reset Filters',
+    activeFilters: 'Active filters',
+    clear: (label: string) => `Clear ${label}`,
+    total: 'Total Amount:',
+    empty: 'No transactions found.',
+    list: 'Transactions',
+    pickRange: 'Select Date Range',
+    cancel: 'Cancel',
+    ok: 'OK',
+    selected: 'selected',
+  },
+  {
+    title: 'அனைத்து பரிவர்த்தனைகள்',
+    back: 'பின் செல்',
+    filter: 'வடிகட்டு',
+    success: 'வெற்றி',
+    pending: 'நிலுவையில்',
+    cash: 'ரொக்கம்',
+    card: 'கார்டு',
+    upi: 'UPI',
+    range: 'தேதி வரம்பு',
+    reset: 'வடிகட்டிகளை நீக்கு',
+    activeFilters: 'பயன்பாட்டில் உள்ள வடிகட்டிகள்',
+    clear: (label: string) => `${label} நீக்கு`,
+    total: 'மொத்த தொகை:',
+    empty: 'பரிவர்த்தனைகள் எதுவும் இல்லை.',
+    list: 'பரிவர்த்தனைகள்',
+    pickRange: 'தேதி வரம்பைத் தேர்ந்தெடுக்கவும்',
+    cancel: 'ரத்து செய்',
+    ok: 'சரி',
+    selected: 'தேர்ந்தெடுக்கப்பட்டது',
+  },
+);
+
+export type FullTransactionTexts = typeof fullTransactionTexts.en;
