@@ -135,5 +135,6 @@ test('ten wrong passwords lock the account: the right one is refused too, and th
   // When the lock has ended, the right password signs in.
   now += 15 * 60_000;
   await page.getByRole('button', { name: 'உள்நுழைக', exact: true }).last().click();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 15_000 });
+  // Signed in, in the Tamil chosen on the login screen.
+  await expect(page.getByRole('navigation', { name: 'முதன்மை' })).toBeVisible({ timeout: 15_000 });
 });

@@ -82,7 +82,10 @@ test('the same sign-in in Tamil: every label switches, the server texts stay Eng
   await app.check('login-code-ta');
   for (let i = 0; i < 6; i++) await page.getByRole('textbox', { name: 'OTP' }).press('Backspace');
   await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(code);
-  await expectHome(page);
+  // Home opens in the language chosen at sign-in.
+  await expect(
+    page.getByRole('navigation', { name: 'முதன்மை' }).getByRole('button', { name: 'முகப்பு' }),
+  ).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
 });
 
 test('a new customer registers with the position, verifies the code and is signed in; the same e-mail again is refused', async ({

@@ -1,0 +1,297 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_CUSTOMER } from '../server/seed';
+import { expect, test, type AppDriver, type Shop } from './fixtures';
+
+/** Every `*.texts.ts` module of the app. */
+function textModules(dir = path.resolve('src')): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) return textModules(full);
+    return e.name.endsWith('.texts.ts') ? [full] : [];
+  });
+}
+
+// Words that are the same in both languages or too short to tell a screen apart by.
+const SAME_IN_BOTH = /^(Velbrook|OTP|UPI|EMI|OK|EN)$/;
+
+function plainTexts(value: unknown, into: Set<string>): void {
+  if (typeof value === 'string') into.add(value.trim());
+  else if (value && typeof value === 'object' && !Array.isArray(value))
+    for (const v of Object.values(value)) plainTexts(v, into);
+}
+
+/**
+ * The English side of every two-language table: plain texts only, without the ones whose
+ * Tamil is the same, brand names and very short tokens.
+ */
+async function englishTexts(): Promise<string[]> {
+  const found = new Set<string>();
+  for (const file of textModules()) {
+    const mod = (await import(file)) as Record<string, unknown>;
+    for (const table of Object.values(mod)) {
+      if (!table || typeof table !== 'object' || !('en' in table) || !('ta' in table)) continue;
+      const { en, ta } = table as { en: Record<string, unknown>; ta: Record<string, unknown> };
+      for (const [key, value] of Object.entries(en)) {
+        const english = new Set<string>();
+        const tamil = new Set<string>();
+        plainTexts(value, english);
+        plainTexts(ta[key], tamil);
+        for (const text of english) if (!tamil.has(text)) found.add(text);
+      }
+    }
+  }
+  return [...found].filter((t) => t.length >= 4 && /[A-Za-z]{3}/.test(t) && !SAME_IN_BOTH.test(t));
+}
+
+/** Every text the shop itself holds (names, descriptions, messages): shown as sent, in any language. */
+function serverTexts(shop: Shop): string[] {
+  const db = shop.ctx.db;
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+    name: string;
+  }[];
+  const texts = new Set<string>();
+  for (const { name } of tables) {
+    for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[])
+      for (const v of Object.values(row))
+        if (typeof v === 'string' && v.trim().length >= 3) texts.add(v.trim());
+  }
+  // Longest first, so that a name is taken out whole before a shorter text inside it.
+  return [...texts].sort((a, b) => b.length - a.length);
+}
+
+interface Checker {
+  /** No English text of the app's own on what is shown now; returns the screens still marked English. */
+  noEnglish(screen: string): Promise<void>;
+}
+
+function checker(page: Page, english: readonly string[], server: readonly string[]): Checker {
+  return {
+    async noEnglish(screen) {
+      // Visible text nodes, with the shop's own texts taken out.
+      const shown = await page.evaluate((server) => {
+        const out: string[] = [];
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const el = n.parentElement;
+          if (!el || !el.checkVisibility({ visibilityProperty: true })) continue;
+          // Notices of the sign-in pages carry the server's own message.
+          if (el.closest('.vb-notice-container, #notistack-snackbar')) continue;
+          let text = n.textContent ?? '';
+          for (const s of server) if (text.includes(s)) text = text.split(s).join(' ');
+          if (text.trim()) out.push(text);
+        }
+        return out;
+      }, server as string[]);
+      const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const left = english.filter((e) => {
+        const re = new RegExp(`(^|[^A-Za-z])${escape(e)}($|[^A-Za-z])`);
+        return shown.some((t) => re.test(t));
+      });
+      expect(left, `English texts of the app on "${screen}"`).toEqual([]);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
+      // A screen left in English marks itself so (a brand name in running text may too).
+      const marked = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[lang="en"]')]
+          .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+          .map((e) => e.innerText.trim())
+          .filter((t) => t.length > 12),
+      );
+      expect(marked, `parts of "${screen}" marked English`).toEqual([]);
+    },
+  };
+}
+
+const mainNav = (page: Page) => page.getByRole('navigation', { name: /^(Main|முதன்மை)$/ });
+const tab = (page: Page, name: string) => mainNav(page).getByRole('button', { name, exact: true });
+const back = (page: Page) => page.getByRole('button', { name: /^(பின்\s?செல்|Back)$/ }).last();
+// Screens below the top one stay mounted, hidden: only the shown ones count.
+const shownCard = (page: Page) => page.locator('[data-testid="membership-card"]:visible');
+
+async function signInInTamil(page: Page, app: AppDriver, shop: Shop) {
+  await app.open();
+  await page.getByRole('button', { name: /Switch language/ }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
+  await page.getByRole('textbox', { name: 'தொலைபேசி எண்' }).fill(DEMO_CUSTOMER.mobile);
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'OTP அனுப்பவும்' }).click();
+  await expect
+    .poll(async () => (await shop.lastSms(DEMO_CUSTOMER.mobile))?.code ?? null, { timeout: 10_000 })
+    .not.toBeNull();
+  const code = (await shop.lastSms(DEMO_CUSTOMER.mobile))!.code;
+  app.secret(code);
+  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(code);
+  await expect(tab(page, 'முகப்பு')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+}
+
+/** Home with its card and its last payments drawn. */
+async function homeSettled(page: Page) {
+  await expect(shownCard(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-testid="transaction-row"]:visible').first()).toBeVisible();
+}
+
+async function openAndCheck(
+  app: AppDriver,
+  check: Checker,
+  name: string,
+  open: () => Promise<unknown>,
+  shown: Locator,
+) {
+  await open();
+  await expect(shown).toBeVisible({ timeout: 15_000 });
+  await check.noEnglish(name);
+  await app.check(`${name}-ta`);
+}
+
+test('chosen on the login screen, Tamil holds on every screen of the home tab, across a reload, until English is chosen', async ({
+  page,
+  app,
+  shop,
+}) => {
+  test.setTimeout(180_000);
+  const check = checker(page, await englishTexts(), serverTexts(shop));
+  await signInInTamil(page, app, shop);
+
+  // Home, its tab bar and its drawer with the two dialogs.
+  await homeSettled(page);
+  await expect(page.getByRole('heading', { name: 'நடப்பு திட்டம்' })).toBeVisible();
+  await expect(mainNav(page).getByRole('button')).toHaveText([
+    'முகப்பு',
+    'பொருட்கள்',
+    'தவணைகள்',
+    'சாதனைகள்',
+    'கணக்கு',
+  ]);
+  await check.noEnglish('home');
+  await app.check('home-ta');
+  await shownCard(page).getByRole('button', { name: 'விவரங்களைக் காட்டு' }).click();
+  await expect(shownCard(page).getByTestId('membership-details')).toBeVisible();
+  await check.noEnglish('home-card-open');
+
+  const menu = page.getByRole('navigation', { name: 'மெனு' });
+  await openAndCheck(
+    app,
+    check,
+    'drawer',
+    () => page.getByRole('button', { name: 'மெனுவைத் திற' }).click(),
+    menu,
+  );
+  await menu.getByRole('button', { name: 'மதிப்பிடுங்கள்' }).click();
+  const rating = page.getByRole('dialog').filter({ hasText: 'மதிப்பிடுங்கள்' });
+  await expect(rating).toBeVisible();
+  await check.noEnglish('rating');
+  await rating.getByRole('button', { name: 'ரத்து செய்' }).click();
+  await expect(rating).toHaveCount(0);
+  await page.getByRole('button', { name: 'மெனுவைத் திற' }).click();
+  await menu.getByRole('button', { name: 'வெளியேறு' }).click();
+  const logout = page.getByRole('dialog').filter({ hasText: 'வெளியேற வேண்டுமா?' });
+  await expect(logout).toBeVisible();
+  await check.noEnglish('logout-confirm');
+  await app.check('logout-confirm-ta');
+  await logout.getByRole('button', { name: 'ரத்து செய்' }).click();
+  await expect(logout).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+
+  // Every payment, with its filters and the date-range picker.
+  await openAndCheck(
+    app,
+    check,
+    'transactions',
+    () => page.getByRole('button', { name: 'அனைத்தும்: சமீபத்திய பரிவர்த்தனைகள்' }).click(),
+    page.getByRole('heading', { name: 'அனைத்து பரிவர்த்தனைகள்' }),
+  );
+  await page.getByRole('button', { name: 'வடிகட்டு' }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(7);
+  await check.noEnglish('transaction-filters');
+  await page.getByRole('menuitem', { name: 'வெற்றி' }).click();
+  await expect(page.getByRole('group', { name: 'பயன்பாட்டில் உள்ள வடிகட்டிகள்' })).toContainText('வெற்றி');
+  await page.getByRole('button', { name: 'வடிகட்டு' }).click();
+  await page.getByRole('menuitem', { name: 'தேதி வரம்பு' }).click();
+  const range = page.getByRole('dialog').filter({ hasText: 'தேதி வரம்பைத் தேர்ந்தெடுக்கவும்' });
+  await expect(range).toBeVisible();
+  await check.noEnglish('date-range');
+  await app.check('date-range-ta');
+  await range.getByRole('button', { name: 'ரத்து செய்' }).click();
+  await check.noEnglish('transactions-filtered');
+  await back(page).click();
+
+  // A payment's receipt, the memberships list, a prize schedule, a prize and the payment screen.
+  await openAndCheck(
+    app,
+    check,
+    'receipt',
+    () => page.locator('[data-testid="transaction-row"]:visible').first().click(),
+    page.getByRole('heading', { name: 'கட்டண ரசீது' }),
+  );
+  await back(page).click();
+  await openAndCheck(
+    app,
+    check,
+    'memberships',
+    () => page.getByRole('button', { name: 'அனைத்தும்: நடப்பு திட்டம்' }).click(),
+    page.getByRole('heading', { name: 'செயலில் உள்ள திட்டங்கள் பட்டியல்' }),
+  );
+  await back(page).click();
+  await openAndCheck(
+    app,
+    check,
+    'prize-schedule',
+    () => page.locator('[data-testid="scheme-slide"][data-current="true"] button').first().click(),
+    page.getByRole('heading', { name: 'பரிசு அட்டவணை' }),
+  );
+  await openAndCheck(
+    app,
+    check,
+    'prize-detail',
+    () => page.getByTestId('prize-row').first().click(),
+    page.getByRole('button', { name: 'அடுத்த' }),
+  );
+  await back(page).click();
+  await back(page).click();
+  await homeSettled(page);
+  await openAndCheck(
+    app,
+    check,
+    'payment',
+    () => shownCard(page).getByTestId('pay-instalment').click(),
+    page.getByRole('heading', { name: 'சந்தா கட்டணம்' }),
+  );
+  await back(page).click();
+  await homeSettled(page);
+  await openAndCheck(
+    app,
+    check,
+    'schemes',
+    () => page.getByRole('button', { name: 'திட்டத்தில் சேர' }).click(),
+    page.getByRole('heading', { name: 'கனவுகளை நிறைவேற்றும் திட்டங்கள்' }),
+  );
+  await back(page).click();
+
+  // A restart keeps the language.
+  await page.reload();
+  await expect(tab(page, 'முகப்பு')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+  await homeSettled(page);
+  await check.noEnglish('home-after-reload');
+
+  // English chosen on one screen is English on every screen.
+  await page.getByRole('button', { name: 'அனைத்தும்: சமீபத்திய பரிவர்த்தனைகள்' }).click();
+  await page.getByRole('button', { name: /^மொழியை மாற்று/ }).click();
+  await expect(page.getByRole('heading', { name: 'All Transaction History' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await back(page).click();
+  await expect(page.getByRole('heading', { name: 'Active Scheme', exact: true })).toBeVisible();
+  await expect(mainNav(page).getByRole('button')).toHaveText([
+    'Home',
+    'Products',
+    'Installments',
+    'Achievements',
+    'Accounts',
+  ]);
+  // No Tamil left on the home tab: the shop's texts are English.
+  await expect(page.locator('main:visible')).not.toContainText(/[\u0B80-\u0BFF]/);
+  await page.reload();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
