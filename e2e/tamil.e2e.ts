@@ -156,13 +156,7 @@ test('chosen on the login screen, Tamil holds on every screen of the home tab, a
   // Home, its tab bar and its drawer with the two dialogs.
   await homeSettled(page);
   await expect(page.getByRole('heading', { name: 'நடப்பு திட்டம்' })).toBeVisible();
-  await expect(mainNav(page).getByRole('button')).toHaveText([
-    'முகப்பு',
-    'பொருட்கள்',
-    'தவணைகள்',
-    'சாதனைகள்',
-    'கணக்கு',
-  ]);
+  await expect(mainNav(page).getByRole('button')).toHaveText(['முகப்பு', 'பொருட்கள்', 'தவணை', 'சாதனை', 'கணக்கு']);
   await check.noEnglish('home');
   await app.check('home-ta');
   await shownCard(page).getByRole('button', { name: 'விவரங்களைக் காட்டு' }).click();
@@ -178,7 +172,8 @@ test('chosen on the login screen, Tamil holds on every screen of the home tab, a
     menu,
   );
   await menu.getByRole('button', { name: 'மதிப்பிடுங்கள்' }).click();
-  const rating = page.getByRole('dialog').filter({ hasText: 'மதிப்பிடுங்கள்' });
+  // The drawer, closing, holds the same word: the dialog is found by its prompt.
+  const rating = page.getByRole('dialog').filter({ hasText: 'மதிப்பிட ஒரு நட்சத்திரத்தைத் தொடவும்:' });
   await expect(rating).toBeVisible();
   await check.noEnglish('rating');
   await rating.getByRole('button', { name: 'ரத்து செய்' }).click();

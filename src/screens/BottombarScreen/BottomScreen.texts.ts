@@ -13,8 +13,8 @@ export const bottomTexts = defineTexts(
   {
     home: 'முகப்பு',
     products: 'பொருட்கள்',
-    instalments: 'தவணைகள்',
-    achievements: 'சாதனைகள்',
+    instalments: 'தவணை',
+    achievements: 'சாதனை',
     accounts: 'கணக்கு',
     main: 'முதன்மை',
   },

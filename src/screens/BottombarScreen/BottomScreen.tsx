@@ -128,6 +128,15 @@ export function BottomScreen() {
           borderTop: '1px solid #eee',
           '& .MuiBottomNavigationAction-root': { color: '#616161', minWidth: 0, px: 0.5 },
           '& .Mui-selected': { color: '#680000' },
+          // Tamil labels are wider: one size selected or not, so five fit side by side at 360 px.
+          ...(!isEnglish && {
+            '& .MuiBottomNavigationAction-root': { color: '#616161', minWidth: 0, px: 0.25 },
+            '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+              fontSize: '0.75rem',
+              lineHeight: 1.25,
+              textAlign: 'center',
+            },
+          }),
         }}
       >
         {tabs.map((tab, i) => (
