@@ -19,5 +19,3 @@ export const bottomTexts = defineTexts(
     main: 'முதன்மை',
   },
 );
-
-export type BottomTexts = typeof bottomTexts.en;
