@@ -7,8 +7,9 @@ import { productViewTexts } from '../src/screens/ProductList/ProductViewScreen.t
 import { offerTexts } from '../src/screens/OffersProductList/OffersProductList.texts';
 import { imageTexts } from '../src/widgets/AppNetworkImage.texts';
 
+// The tab bar speaks the shown language: English or Tamil names.
 const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+  page.getByRole('navigation', { name: /^(Main|முதன்மை)$/ }).getByRole('button', { name });
 
 async function openTab(page: Page, name: string) {
   await tab(page, name).click();
@@ -255,7 +256,7 @@ test('in Tamil: the products tab, its search, a product, the offers, an offer an
   };
   await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
 
-  await openTab(page, 'Products');
+  await openTab(page, 'பொருட்கள்');
   const grid = page.getByTestId('product-list-scroll');
   await expect(grid.getByTestId('product-card').first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'பொருட்கள்' })).toBeVisible();
@@ -273,7 +274,7 @@ test('in Tamil: the products tab, its search, a product, the offers, an offer an
   await noEnglishLeft('product-tamil');
   await page.getByRole('button', { name: 'பின் செல்' }).click();
 
-  await openTab(page, 'Installments');
+  await openTab(page, 'தவணை');
   await expect(page.getByRole('heading', { name: 'சலுகை பொருட்கள்' })).toBeVisible();
   await expect(page.getByTestId('offer-card')).toHaveCount(8);
   await noEnglishLeft('offers-tamil');
