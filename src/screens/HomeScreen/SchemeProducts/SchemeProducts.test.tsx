@@ -127,17 +127,20 @@ describe('SchemeProductsScreen', () => {
       expect(screen.queryByText(text)).not.toBeInTheDocument();
   });
 
-  it.each<[string, string | null, () => Promise<Product[]>]>([
-    ['without a session', null, async () => [prize(1)]],
+  it.each<[string, string | null, () => Promise<Product[]>, string]>([
+    ['without a session', null, async () => [prize(1)], 'Please sign in again'],
     [
-      'when the fetch fails',
+      'when the shop refuses',
       'tok',
       async () => Promise.reject(new AppException('Failed to fetch products: x')),
+      'Velbrook could not answer just now',
     ],
-  ])('shows only the overview and Retry %s', async (_, token, answer) => {
+  ])('shows only the overview, the reason and Retry %s', async (_, token, answer, reason) => {
     const fetch = vi.spyOn(ProductService.prototype, 'fetchProducts').mockImplementation(answer);
     renderScoped(<SchemeProductsScreen scheme={monthly10} customerId="1" />, token);
     const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not load the prizes');
+    expect(screen.getByRole('alert')).toHaveTextContent(reason);
     expect(screen.queryByText('Join Scheme')).not.toBeInTheDocument();
     expect(screen.getByText('Scheme Description')).toBeInTheDocument();
     fetch.mockResolvedValue([prize(1)]);

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,7 +20,9 @@ import type { Product } from '../../../models/Product';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { appNavigator } from '../../../navigation/Navigator';
 import { navigate } from '../../../navigation/routes';
-import { AppException, errorText } from '../../../services/exceptions';
+import { errorText } from '../../../services/exceptions';
+import { loadFailureOf, type LoadFailure } from '../../../services/results';
+import { LoadFailedView } from '../../../widgets/LoadStates';
 import type { ActiveSchemeModel } from '../../../models/ActiveSchemeModel';
 import { AppTheme } from '../../../themes/AppTheme';
 import { AppLogger } from '../../../utils/AppLogger';
@@ -48,17 +49,22 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
   const activeSchemes = useProvider(activeSchemeServiceProvider);
   const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<readonly Product[]>([]);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const periods = schedulePeriodCount(scheme);
   const monthly = scheme.isMonthlyScheme;
 
   const load = useCallback(async () => {
     setIsLoading(true);
-    setError(null);
+    setFailure(null);
     try {
       const token = await authService.getToken();
-      if (!token) throw new AppException('Authentication token not available');
+      if (!token) {
+        if (!isMounted()) return;
+        setFailure({ kind: 'signedOut', detail: 'no session' });
+        setIsLoading(false);
+        return;
+      }
       const list = await service.fetchProducts(token, {
         schemeId: scheme.id,
         expectedCount: scheme.periodCount ?? undefined,
@@ -69,7 +75,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
     } catch (e) {
       AppLogger.error(`[SchemeProductsScreen] Error fetching products: ${errorText(e)}`);
       if (!isMounted()) return;
-      setError(errorText(e));
+      setFailure(loadFailureOf(e));
       setIsLoading(false);
     }
   }, [authService, service, scheme, isMounted]);
@@ -171,13 +177,14 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
         <CircularProgress sx={{ color: '#680000' }} aria-label="Loading prizes" />
       </Box>
     );
-  } else if (error !== null) {
+  } else if (failure !== null) {
     state = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <Button variant="contained" onClick={() => void load()}>
-          {t.retry}
-        </Button>
-      </Box>
+      <LoadFailedView
+        what={t.prizesWhat}
+        failure={failure}
+        onRetry={() => void load()}
+        isEnglish={isEnglish}
+      />
     );
   } else if (products.length === 0) {
     state = (
