@@ -13,16 +13,19 @@ import { expect, test, type Shop } from './fixtures';
 // changes and is renamed in turn; index.html and release.json follow; old names are gone.
 
 const built = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.resolve('dist');
-const copies: string[] = [];
-function servedCopy(): string {
+// A copy per test, made when the test starts: a worker may run this file's groups at
+// different times, so a copy made at load and removed after one group could be gone for the next.
+// Playwright reads a fixture's needs from its first parameter, which must be a pattern.
+// eslint-disable-next-line no-empty-pattern
+async function servedCopy({}: object, use: (dir: string) => Promise<void>): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-release-'));
   fs.cpSync(built, dir, { recursive: true });
-  copies.push(dir);
-  return dir;
+  try {
+    await use(dir);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
-test.afterAll(() => {
-  for (const dir of copies) fs.rmSync(dir, { recursive: true, force: true });
-});
 
 function publishNextRelease(dir: string, tag: string): { gone: string[] } {
   const assets = path.join(dir, 'assets');
@@ -125,7 +128,7 @@ function countAppLoads(page: Page, shop: Shop): () => number {
 }
 
 test.describe('a page opened before a new release', () => {
-  test.use({ appDist: servedCopy() });
+  test.use({ appDist: servedCopy });
 
   test('opens the payment screen whose file the release replaced: it reloads itself once, and the payment goes through', async ({
     page,
@@ -168,7 +171,7 @@ test.describe('a page opened before a new release', () => {
 });
 
 test.describe('a new release while the customer pays', () => {
-  test.use({ appDist: servedCopy() });
+  test.use({ appDist: servedCopy });
 
   test('the notice waits until the payment has ended, then "Reload" loads the new release', async ({
     page,
