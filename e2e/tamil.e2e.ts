@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_CUSTOMER } from '../server/seed';
 import { expect, test, type AppDriver, type Shop } from './fixtures';
+import { settled } from './settled';
 
 /** Every `*.texts.ts` module of the app. */
 function textModules(dir = path.resolve('src')): string[] {
@@ -62,12 +63,14 @@ function serverTexts(shop: Shop): string[] {
 }
 
 interface Checker {
+  readonly page: Page;
   /** No English text of the app's own on what is shown now; returns the screens still marked English. */
   noEnglish(screen: string): Promise<void>;
 }
 
 function checker(page: Page, english: readonly string[], server: readonly string[]): Checker {
   return {
+    page,
     async noEnglish(screen) {
       // Visible text nodes, with the shop's own texts taken out.
       const shown = await page.evaluate((server) => {
@@ -76,9 +79,13 @@ function checker(page: Page, english: readonly string[], server: readonly string
         for (let n = walker.nextNode(); n; n = walker.nextNode()) {
           const el = n.parentElement;
           if (!el || !el.checkVisibility({ visibilityProperty: true })) continue;
-          // Notices of the sign-in pages carry the server's own message.
-          if (el.closest('.vb-notice-container, #notistack-snackbar')) continue;
           let text = n.textContent ?? '';
+          // A notice's title, before ": ", is the app's own; the message after it may be the shop's.
+          if (el.closest('.vb-notice-container, #notistack-snackbar')) {
+            const colon = text.indexOf(': ');
+            if (colon < 0) continue;
+            text = text.slice(0, colon);
+          }
           for (const s of server) if (text.includes(s)) text = text.split(s).join(' ');
           if (text.trim()) out.push(text);
         }
@@ -109,13 +116,16 @@ const back = (page: Page) => page.getByRole('button', { name: /^(பின்\s?
 // Screens below the top one stay mounted, hidden: only the shown ones count.
 const shownCard = (page: Page) => page.locator('[data-testid="membership-card"]:visible');
 
-async function signInInTamil(page: Page, app: AppDriver, shop: Shop) {
+async function signInInTamil(page: Page, app: AppDriver, shop: Shop, check: Checker) {
   await app.open();
   await page.getByRole('button', { name: /Switch language/ }).click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
   await page.getByRole('textbox', { name: 'தொலைபேசி எண்' }).fill(DEMO_CUSTOMER.mobile);
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'OTP அனுப்பவும்' }).click();
+  // The notice's title in Tamil; the shop's message after it as sent.
+  await expect(page.getByRole('alert').filter({ hasText: /^வெற்றி: OTP sent/ })).toBeVisible();
+  await check.noEnglish('code-page');
   await expect
     .poll(async () => (await shop.lastSms(DEMO_CUSTOMER.mobile))?.code ?? null, { timeout: 10_000 })
     .not.toBeNull();
@@ -123,6 +133,9 @@ async function signInInTamil(page: Page, app: AppDriver, shop: Shop) {
   app.secret(code);
   await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(code);
   await expect(tab(page, 'முகப்பு')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'வெற்றி: உள்நுழைவு வெற்றிகரமாக முடிந்தது!' }),
+  ).toBeVisible();
 }
 
 /** Home with its card and its last payments drawn. */
@@ -142,6 +155,8 @@ async function openAndCheck(
   await open();
   await expect(shown).toBeVisible({ timeout: 15_000 });
   await check.noEnglish(name);
+  // Contrast is read on the settled screen, not halfway through its entrance.
+  await settled(check.page);
   if (scan) await app.check(`${name}-ta`);
 }
 
@@ -152,13 +167,14 @@ test('chosen on the login screen, Tamil holds on every screen of the home tab, a
 }) => {
   test.setTimeout(180_000);
   const check = checker(page, await englishTexts(), serverTexts(shop));
-  await signInInTamil(page, app, shop);
+  await signInInTamil(page, app, shop, check);
 
   // Home, its tab bar and its drawer with the two dialogs.
   await homeSettled(page);
   await expect(page.getByRole('heading', { name: 'நடப்பு திட்டம்' })).toBeVisible();
   await expect(mainNav(page).getByRole('button')).toHaveText(['முகப்பு', 'பொருட்கள்', 'தவணை', 'சாதனை', 'கணக்கு']);
   await check.noEnglish('home');
+  await settled(page);
   await app.check('home-ta');
   await shownCard(page).getByRole('button', { name: 'விவரங்களைக் காட்டு' }).click();
   await expect(shownCard(page).getByTestId('membership-details')).toBeVisible();
@@ -184,6 +200,7 @@ test('chosen on the login screen, Tamil holds on every screen of the home tab, a
   const logout = page.getByRole('dialog').filter({ hasText: 'வெளியேற வேண்டுமா?' });
   await expect(logout).toBeVisible();
   await check.noEnglish('logout-confirm');
+  await settled(page);
   await app.check('logout-confirm-ta');
   await logout.getByRole('button', { name: 'ரத்து செய்' }).click();
   await expect(logout).toHaveCount(0);
@@ -207,7 +224,10 @@ test('chosen on the login screen, Tamil holds on every screen of the home tab, a
   await page.getByRole('menuitem', { name: 'தேதி வரம்பு' }).click();
   const range = page.getByRole('dialog').filter({ hasText: 'தேதி வரம்பைத் தேர்ந்தெடுக்கவும்' });
   await expect(range).toBeVisible();
+  // The filter menu fades out behind the dialog, hidden from the roles: scanned once it is gone.
+  await expect(page.locator('[role="menu"]')).toHaveCount(0);
   await check.noEnglish('date-range');
+  await settled(page);
   await app.check('date-range-ta');
   await range.getByRole('button', { name: 'ரத்து செய்' }).click();
   await check.noEnglish('transactions-filtered');

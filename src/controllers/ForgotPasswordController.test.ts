@@ -4,6 +4,9 @@ import { ForgotPasswordController } from './ForgotPasswordController';
 import { LoginController } from './LoginController';
 import type { AuthService } from '../services/AuthService';
 import { LoginResponse } from '../models/LoginResponse';
+import { resetPasswordTexts } from '../screens/LoginScreen/ResetPasswordScreen.texts';
+
+const english = () => resetPasswordTexts.en;
 
 class FakeService extends ForgotPasswordService {
   constructor(private readonly answer: { status: number; body: unknown } | Error) {
@@ -32,7 +35,7 @@ describe('ForgotPasswordController.resetPassword', () => {
     ['422 without a message', 422, 'nope', 'Invalid input data'],
     ['204', 204, '', 'Failed to connect to server.'],
   ])('%s → %s', async (_n, status, body, outcome) => {
-    const c = new ForgotPasswordController(new FakeService({ status, body }));
+    const c = new ForgotPasswordController(new FakeService({ status, body }), english);
     const events: string[] = [];
     c.onSuccess = () => events.push('success');
     c.onMessage = (m, isError) => events.push(isError ? m : `ok:${m}`);
@@ -42,15 +45,39 @@ describe('ForgotPasswordController.resetPassword', () => {
   });
 
   it('reports a failing request as "An error occurred. Please try again."', async () => {
-    const c = new ForgotPasswordController(new FakeService(new Error('down')));
+    const c = new ForgotPasswordController(new FakeService(new Error('down')), english);
     const events: string[] = [];
     c.onMessage = (m) => events.push(m);
     await c.resetPassword('9', 'newpass1', () => true, '');
     expect(events).toEqual(['An error occurred. Please try again.']);
   });
 
+  it("words its own outcomes in the language asked when the answer comes; the shop's message as sent", async () => {
+    let texts = resetPasswordTexts.en;
+    const answers: { status: number; body: unknown }[] = [
+      { status: 401, body: {} },
+      { status: 422, body: { message: 'Too weak' } },
+    ];
+    const service = new (class extends ForgotPasswordService {
+      override async updatePassword() {
+        texts = resetPasswordTexts.ta;
+        return answers.shift()!;
+      }
+    })();
+    const c = new ForgotPasswordController(service, () => texts);
+    const messages: string[] = [];
+    c.onMessage = (m) => messages.push(m);
+    await c.resetPassword('9', 'newpass1', () => true, '');
+    await c.resetPassword('9', 'newpass1', () => true, '');
+    expect(messages).toEqual([resetPasswordTexts.ta.unauthorized, 'Too weak']);
+    expect(resetPasswordTexts.ta.unauthorized).not.toBe(resetPasswordTexts.en.unauthorized);
+  });
+
   it('does nothing on success once the screen has closed', async () => {
-    const c = new ForgotPasswordController(new FakeService({ status: 200, body: { status_code: 200 } }));
+    const c = new ForgotPasswordController(
+      new FakeService({ status: 200, body: { status_code: 200 } }),
+      english,
+    );
     let called = false;
     c.onSuccess = () => (called = true);
     await c.resetPassword('9', 'newpass1', () => false, '');

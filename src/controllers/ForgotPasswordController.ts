@@ -5,13 +5,27 @@ import { textOf } from '../models/envelope';
 import { AppLogger } from '../utils/AppLogger';
 import { SnackbarUtils } from '../utils/SnackbarUtils';
 
+/** The reset's own words, in the screen's language; the shop's messages are shown as sent. */
+export interface ResetOutcomeTexts {
+  resetDone: string;
+  resetFailed: string;
+  unauthorized: string;
+  invalidInput: string;
+  noServer: string;
+  resetError: string;
+}
+
 /** The reset screen's state: sends the new password and reports through the owner's two actions. */
 export class ForgotPasswordController extends ChangeNotifier {
   isLoading = false;
   onSuccess: () => void = () => undefined;
   onMessage: (message: string, isError: boolean) => void = () => undefined;
 
-  constructor(private readonly service: ForgotPasswordService) {
+  /** `texts` is read when a result comes, so a language changed meanwhile is the one shown. */
+  constructor(
+    private readonly service: ForgotPasswordService,
+    private readonly texts: () => ResetOutcomeTexts,
+  ) {
     super();
   }
 
@@ -33,21 +47,21 @@ export class ForgotPasswordController extends ChangeNotifier {
           if (isShown()) {
             // Leave first: the navigator drops notices of the screen that closes.
             this.onSuccess();
-            SnackbarUtils.showSuccess('Password reset successfully');
+            SnackbarUtils.showSuccess(this.texts().resetDone);
           }
         } else {
-          this.onMessage(textOf(json, 'message') ?? 'Failed to reset password', true);
+          this.onMessage(textOf(json, 'message') ?? this.texts().resetFailed, true);
         }
       } else if (status === 401) {
-        this.onMessage('Unauthorized access. Please try again.', true);
+        this.onMessage(this.texts().unauthorized, true);
       } else if (status === 422) {
-        this.onMessage(textOf(json, 'message') ?? 'Invalid input data', true);
+        this.onMessage(textOf(json, 'message') ?? this.texts().invalidInput, true);
       } else {
-        this.onMessage('Failed to connect to server.', true);
+        this.onMessage(this.texts().noServer, true);
       }
     } catch (error) {
       AppLogger.error(`Password reset error: ${String(error)}`);
-      this.onMessage('An error occurred. Please try again.', true);
+      this.onMessage(this.texts().resetError, true);
     }
     this.isLoading = false;
     this.notifyListeners();

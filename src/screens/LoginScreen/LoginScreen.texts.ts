@@ -32,6 +32,15 @@ export const loginTexts = defineTexts(
     registerToContinue: 'This number has no account yet. Please register to continue.',
     loginSuccess: 'Login successful!',
     resent: 'OTP resent successfully!',
+    // Titles of the notices, before ": " and the message.
+    requiredTitle: 'Required',
+    invalidTitle: 'Invalid',
+    agreementTitle: 'Agreement Required',
+    successTitle: 'Success',
+    errorTitle: 'Error',
+    invalidOtpTitle: 'Invalid OTP',
+    registerTitle: 'Register',
+    verifyFailedTitle: 'Verification Failed',
   },
   {
     title: 'Velbrook',
@@ -64,6 +73,14 @@ export const loginTexts = defineTexts(
     registerToContinue: 'இந்த எண்ணுக்கு இன்னும் கணக்கு இல்லை. தொடர பதிவு செய்யவும்.',
     loginSuccess: 'உள்நுழைவு வெற்றிகரமாக முடிந்தது!',
     resent: 'OTP மீண்டும் வெற்றிகரமாக அனுப்பப்பட்டது!',
+    requiredTitle: 'தேவை',
+    invalidTitle: 'தவறான எண்',
+    agreementTitle: 'ஒப்புதல் தேவை',
+    successTitle: 'வெற்றி',
+    errorTitle: 'பிழை',
+    invalidOtpTitle: 'தவறான OTP',
+    registerTitle: 'பதிவு செய்க',
+    verifyFailedTitle: 'சரிபார்ப்பு தோல்வி',
   },
 );
 

@@ -74,9 +74,9 @@ export function LoginScreen() {
 
   const handleSendOTP = async (agreed: boolean) => {
     const number = phone.trim();
-    if (!number) return loginNotice.error('Required', t.phoneRequired);
-    if (number.length !== 10) return loginNotice.error('Invalid', t.phoneInvalid);
-    if (!agreed) return loginNotice.warning('Agreement Required', t.agreementRequired);
+    if (!number) return loginNotice.error(t.requiredTitle, t.phoneRequired);
+    if (number.length !== 10) return loginNotice.error(t.invalidTitle, t.phoneInvalid);
+    if (!agreed) return loginNotice.warning(t.agreementTitle, t.agreementRequired);
     void loadCodePage().catch(() => undefined);
     await startListeningForSMS();
     const sent = await controller.sendOTPToPhone(number);
@@ -86,9 +86,9 @@ export function LoginScreen() {
       // The code is on its way: the tab shell is the likely next screen, fetch it meanwhile.
       preloadRoute('home');
       preloadRoute('homeTab');
-      loginNotice.success('Success', controller.message);
+      loginNotice.success(t.successTitle, controller.message);
     } else {
-      loginNotice.error('Error', waitNotice(controller.message, controller.retryAfter, isEnglish));
+      loginNotice.error(t.errorTitle, waitNotice(controller.message, controller.retryAfter, isEnglish));
     }
   };
 
@@ -102,7 +102,7 @@ export function LoginScreen() {
       return;
     }
     if (automatic) lastAutomatic.current = entered;
-    if (entered.length !== 6) return loginNotice.error('Invalid OTP', t.otpInvalid);
+    if (entered.length !== 6) return loginNotice.error(t.invalidOtpTitle, t.otpInvalid);
     if (!(await controller.verifyUserOTP(entered))) {
       if (!isMounted()) return;
       if (controller.registrationRequired) {
@@ -110,27 +110,27 @@ export function LoginScreen() {
         const number = controller.phoneNumber;
         backToPhone();
         void navigate('register', { mobile: number });
-        loginNotice.warning('Register', t.registerToContinue);
+        loginNotice.warning(t.registerTitle, t.registerToContinue);
         return;
       }
       // A wrong code leaves nothing to correct digit by digit: empty boxes, the first one focused.
       setCode('');
       setListenRound((n) => n + 1);
       loginNotice.error(
-        'Verification Failed',
+        t.verifyFailedTitle,
         waitNotice(controller.message, controller.retryAfter, isEnglish),
       );
       return;
     }
     if (!(await controller.loginUser())) {
-      if (isMounted()) loginNotice.error('Error', controller.message);
+      if (isMounted()) loginNotice.error(t.errorTitle, controller.message);
       return;
     }
     if (!isMounted()) return;
     const text = controller.isNewUser ? t.registrationSuccess : t.loginSuccess;
     // Leave first: the navigator drops the notices of the screen that closes.
     replaceAll('home');
-    loginNotice.success('Success', text);
+    loginNotice.success(t.successTitle, text);
   };
 
   const handleResendOTP = async () => {
@@ -139,8 +139,8 @@ export function LoginScreen() {
     setListenRound((n) => n + 1);
     const sent = await controller.sendOTPToPhone(controller.phoneNumber);
     if (!isMounted()) return;
-    if (sent) loginNotice.success('Success', t.resent);
-    else loginNotice.error('Error', waitNotice(controller.message, controller.retryAfter, isEnglish));
+    if (sent) loginNotice.success(t.successTitle, t.resent);
+    else loginNotice.error(t.errorTitle, waitNotice(controller.message, controller.retryAfter, isEnglish));
   };
 
   const backToPhone = () => {

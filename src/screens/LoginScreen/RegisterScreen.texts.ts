@@ -33,6 +33,8 @@ export const registerTexts = defineTexts(
     passwordShort: 'Password must be at least 6 characters',
     addressMissing: 'Please fill all address fields',
     sendFailed: 'Failed to send OTP: ',
+    sendRefused: 'Failed to send OTP',
+    validationFailed: 'Registration validation failed',
     otpSent: 'OTP sent to your mobile number.',
   },
   {
@@ -67,6 +69,8 @@ export const registerTexts = defineTexts(
     passwordShort: 'கடவுச்சொல் 6 எழுத்துகள் இருக்க வேண்டும்',
     addressMissing: 'அனைத்து முகவரி புலங்களையும் நிரப்பவும்',
     sendFailed: 'OTP அனுப்புதல் தோல்வி: ',
+    sendRefused: 'OTP அனுப்ப முடியவில்லை',
+    validationFailed: 'பதிவு விவரங்களைச் சரிபார்க்க முடியவில்லை',
     otpSent: 'உங்கள் மொபைல் எண்ணுக்கு OTP அனுப்பப்பட்டது.',
   },
 );

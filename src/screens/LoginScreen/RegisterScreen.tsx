@@ -240,7 +240,7 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
       setIsLoading(false);
       SnackbarUtils.showError(
         response.firstEmailError ??
-          waitNotice(response.message ?? 'Registration validation failed', response.retryAfter, isEnglish),
+          waitNotice(response.message ?? t.validationFailed, response.retryAfter, isEnglish),
       );
       return;
     }
@@ -263,7 +263,7 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
       SnackbarUtils.showSuccess(t.otpSent);
     } else if (result) {
       const wait = typeof result.retryAfter === 'number' ? result.retryAfter : null;
-      SnackbarUtils.showError(waitNotice(result.message || 'Failed to send OTP', wait, isEnglish));
+      SnackbarUtils.showError(waitNotice(result.message || t.sendRefused, wait, isEnglish));
     }
   };
 

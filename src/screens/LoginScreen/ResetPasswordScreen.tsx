@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ForgotPasswordController } from '../../controllers/ForgotPasswordController';
-import { useLanguage } from '../../core/language';
+import { appLanguage, useLanguage } from '../../core/language';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { appNavigator } from '../../navigation/Navigator';
@@ -41,7 +41,10 @@ export function ResetPasswordScreen({
   const isMounted = useIsMounted();
   const service = useProvider(forgotPasswordServiceProvider);
   const controller = useOwned(
-    () => new ForgotPasswordController(service),
+    () =>
+      new ForgotPasswordController(service, () =>
+        appLanguage().isEnglish ? resetPasswordTexts.en : resetPasswordTexts.ta,
+      ),
     (c) => c.dispose(),
   );
   useListenable(controller);

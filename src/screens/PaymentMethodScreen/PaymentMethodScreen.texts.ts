@@ -54,6 +54,7 @@ export const texts = defineTexts(
     transactionId: 'Transaction ID',
     date: 'Date',
     paymentSuccessfulBand: 'PAYMENT SUCCESSFUL',
+    capturing: 'Capturing screenshot...',
     captureFailed: 'Could not capture screenshot',
     captured: '✓ Screenshot captured',
     useForRecords: 'Use this screenshot for your records?',
@@ -133,6 +134,7 @@ export const texts = defineTexts(
     transactionId: 'பரிவர்த்தனை ID',
     date: 'தேதி',
     paymentSuccessfulBand: 'பணம் செலுத்தப்பட்டது',
+    capturing: 'ஸ்கிரீன்ஷாட் எடுக்கப்படுகிறது...',
     captureFailed: 'ஸ்கிரீன்ஷாட் எடுக்க முடியவில்லை',
     captured: '✓ ஸ்கிரீன்ஷாட் எடுக்கப்பட்டது',
     useForRecords: 'இந்த ஸ்கிரீன்ஷாட்டை உங்கள் பதிவுகளுக்கு பயன்படுத்தவா?',
@@ -163,6 +165,4 @@ export const texts = defineTexts(
 
 export type PaymentTexts = typeof texts.en;
 
-/** Shown in English in both modes. */
-export const CAPTURING_TEXT = 'Capturing screenshot...';
 export const SHOP_NAME = 'Velbrook';

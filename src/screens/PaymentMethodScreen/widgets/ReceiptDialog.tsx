@@ -15,7 +15,7 @@ import { useIsMounted } from '../../../core/hooks';
 import { showAppDialog } from '../../../navigation/Navigator';
 import type { CapturedImage, ViewCapture } from '../../../platform/ViewCapture';
 import { debugPrint } from '../../../utils/AppLogger';
-import { CAPTURING_TEXT, SHOP_NAME, type PaymentTexts } from '../PaymentMethodScreen.texts';
+import { SHOP_NAME, type PaymentTexts } from '../PaymentMethodScreen.texts';
 import { SuccessHead } from './PaymentDialogs';
 
 const GREEN = '#2E7D32';
@@ -131,9 +131,7 @@ export function ReceiptDialogContent({
           {capturing ? (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <CircularProgress size={16} aria-hidden />
-              <Typography lang="en" sx={{ fontSize: 14 }}>
-                {CAPTURING_TEXT}
-              </Typography>
+              <Typography sx={{ fontSize: 14 }}>{t.capturing}</Typography>
             </Box>
           ) : image ? (
             <>
