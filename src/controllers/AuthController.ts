@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import type { JsonObject } from '../models/json';
+import { textOrNull, type JsonObject } from '../models/json';
 import { objectOf } from '../models/envelope';
 import type { ApiService } from '../services/ApiService';
 import type { ResultObject } from '../services/results';
@@ -17,7 +17,8 @@ const CODE_LIFETIME_MS = 5 * 60_000;
 const waitOf = (result: ResultObject): number | null =>
   typeof result.retryAfter === 'number' ? result.retryAfter : null;
 
-const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+/** A text the shop sent, or null for an empty text or any other value. */
+const text = (value: unknown): string | null => textOrNull(value) || null;
 
 /** The login screen's state: the number, the code step, the resend countdown and the verified record. */
 export class AuthController extends ChangeNotifier {

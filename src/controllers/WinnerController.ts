@@ -1,16 +1,11 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { isJsonObject, readString, type JsonObject, type JsonValue } from '../models/json';
+import { isJsonObject, readString, textOrNull, type JsonValue } from '../models/json';
 import { Winner } from '../models/Winner';
 import type { AuthService } from '../services/AuthService';
 import type { KeptCodec } from '../services/KeptData';
 import type { LoadFailure } from '../services/results';
 import type { WinnerService } from '../services/WinnerService';
 import { KeptLoad } from './KeptLoad';
-
-function optionalText(json: JsonObject, key: string): string | null {
-  const v = json[key];
-  return typeof v === 'string' ? v : null;
-}
 
 /** Winners are kept as their plain fields, picture addresses included. */
 export const winnerListCodec: KeptCodec<Winner[]> = {
@@ -24,8 +19,8 @@ export const winnerListCodec: KeptCodec<Winner[]> = {
         lastName: readString(e, 'lastName', ''),
         createdAt: readString(e, 'createdAt', ''),
         schemeName: readString(e, 'schemeName', ''),
-        profileImageUrl: optionalText(e, 'profileImageUrl'),
-        productImageUrl: optionalText(e, 'productImageUrl'),
+        profileImageUrl: textOrNull(e['profileImageUrl']),
+        productImageUrl: textOrNull(e['productImageUrl']),
         city: readString(e, 'city', ''),
       });
     });

@@ -1,19 +1,7 @@
 import { differenceInCalendarDays, format, startOfDay } from 'date-fns';
 import { parseDateText } from '../utils/format';
 import { instalmentSchedule, type Schedule } from './instalmentSchedule';
-import {
-  optionalJsonText,
-  readOptionalInt,
-  readOptionalString,
-  type JsonObject,
-  type JsonValue,
-} from './json';
-import { parseDecimal } from './SchemeModel';
-
-function anyAsDecimal(value: JsonValue | undefined): number | null {
-  const text = optionalJsonText(value);
-  return text === null ? null : parseDecimal(text);
-}
+import { decimalOf, optionalJsonText, readOptionalInt, readOptionalString, type JsonObject } from './json';
 
 /** A strict date parse that says what it could not read. */
 export function parseStrictDate(text: string): Date {
@@ -102,7 +90,7 @@ export class ActiveSchemeModel {
       numberOfWeeks: readOptionalInt(json, 'number_of_weeks'),
       numberOfMonths: readOptionalInt(json, 'number_of_months'),
       schemeType: optionalJsonText(json['scheme_type']),
-      amount: anyAsDecimal(json['amount']),
+      amount: decimalOf(json['amount']),
       description: optionalJsonText(json['description']),
       schemeStatus: optionalJsonText(json['scheme_status']),
       credited: readOptionalInt(json, 'credited'),

@@ -1,6 +1,5 @@
 import { AppConfig } from '../config/AppConfig';
-import { jsonText, readString, type JsonObject } from './json';
-import { lenientReal } from './OfferProduct';
+import { decimalOf, jsonText, readString, type JsonObject } from './json';
 
 /**
  * One of the customer's own offer products, as the shop answers it:
@@ -17,11 +16,11 @@ export class MyOfferProduct {
   private constructor(json: JsonObject) {
     this.name = readString(json, 'name', '');
     this.details = readString(json, 'details', '');
-    this.originalPrice = lenientReal(json['original_price']);
+    this.originalPrice = decimalOf(json['original_price']) ?? 0;
     const photo = json['photo'];
     this.imageUrl =
       photo === undefined || photo === null ? '' : `${AppConfig.assetBase}offerproduct/${jsonText(photo)}`;
-    this.offerPrice = lenientReal(json['offer_price']);
+    this.offerPrice = decimalOf(json['offer_price']) ?? 0;
     Object.freeze(this);
   }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/AppConfig';
-import type { JsonObject } from './json';
-import { OFFER_PLACEHOLDER_IMAGE, OfferProduct, OfferProductResponse, realText } from './OfferProduct';
+import { realText, type JsonObject } from './json';
+import { OFFER_PLACEHOLDER_IMAGE, OfferProduct, OfferProductResponse } from './OfferProduct';
 
 beforeEach(() => AppConfig.setShopOrigin('http://shop.test'));
 

@@ -1,23 +1,9 @@
 import { AppConfig } from '../config/AppConfig';
-import { isJsonObject, jsonText, readInt, readString, type JsonObject, type JsonValue } from './json';
+import { decimalOf, isJsonObject, jsonText, readInt, readString, type JsonObject } from './json';
 import { AppLogger, debugPrint } from '../utils/AppLogger';
 
 /** The app's own picture for an offer without a photo. */
 export const OFFER_PLACEHOLDER_IMAGE = 'assets/images/Details.png';
-
-/** A real number as the shop's app writes it: 5000 as "5000.0", 4999.5 as "4999.5". */
-export function realText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
-/** A value's text form read as a real number; 0 when it does not read as one. */
-export function lenientReal(value: JsonValue | undefined): number {
-  if (value === undefined || value === null) return 0;
-  const text = jsonText(value).trim();
-  if (text === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** An article sold in weekly instalments over a number of weeks. */
 export class OfferProduct {
@@ -40,7 +26,7 @@ export class OfferProduct {
         ? OFFER_PLACEHOLDER_IMAGE
         : `${AppConfig.assetBase}offerproduct/${jsonText(photo)}`;
     this.numberOfWeeks = readInt(json, 'number_of_weeks', 0);
-    this.amount = lenientReal(json['amount']);
+    this.amount = decimalOf(json['amount']) ?? 0;
     this.description = readString(json, 'description', '');
     this.offerStatus = readString(json, 'offer_status', '');
     this.startDate = readString(json, 'start_date', '');

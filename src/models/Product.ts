@@ -1,4 +1,12 @@
-import { isJsonObject, jsonText, readBool, readInt, type JsonObject, type JsonValue } from './json';
+import {
+  isJsonObject,
+  jsonText,
+  parseIntText,
+  readBool,
+  readInt,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /** The app's own picture for a product without a photo. */
 export const PRODUCT_PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
@@ -17,15 +25,6 @@ export interface ProductFields {
 }
 
 const present = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
-
-/** An integer read from the value's text form; null when it does not read as one. */
-export function parseIntText(value: JsonValue | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  const text = jsonText(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : null;
-}
 
 function readName(json: JsonObject): string {
   for (const key of ['name', 'product_name']) {

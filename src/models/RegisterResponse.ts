@@ -1,11 +1,11 @@
 import { retryAfterOf } from '../utils/waitNotice';
 import {
   isJsonObject,
+  jsonText,
   readInt,
   readOptionalString,
-  readString,
+  readRequiredString,
   type JsonObject,
-  type JsonValue,
 } from './json';
 
 /** The customer the server echoes after registration; read only to check its shape. */
@@ -28,10 +28,7 @@ export class RegisterUserData {
 
   /** Every field is required with its type (`photo` may be null); the password echo is checked, never kept. */
   static fromJson(json: JsonObject): RegisterUserData {
-    const text = (key: string) => {
-      if (json[key] === undefined || json[key] === null) throw new TypeError(`Field '${key}' is missing`);
-      return readString(json, key, '');
-    };
+    const text = (key: string) => readRequiredString(json, key);
     if (json.id === undefined || json.id === null) throw new TypeError("Field 'id' is missing");
     const user = new RegisterUserData(
       readInt(json, 'id', 0),
@@ -51,10 +48,6 @@ export class RegisterUserData {
     text('password');
     return user;
   }
-}
-
-function itemText(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /** The registration answer: the outcome, the server's text and its per-field errors. */
@@ -79,13 +72,13 @@ export class RegisterResponse {
       success = json.status_code === '200';
     }
     const rawMessage = json.message;
-    const message = rawMessage === undefined || rawMessage === null ? null : itemText(rawMessage);
+    const message = rawMessage === undefined || rawMessage === null ? null : jsonText(rawMessage);
     let errors: Record<string, string[]> | null = null;
     if (json.data !== undefined && json.data !== null) {
       errors = {};
       if (isJsonObject(json.data)) {
         for (const [key, value] of Object.entries(json.data)) {
-          if (Array.isArray(value)) errors[key] = value.map(itemText);
+          if (Array.isArray(value)) errors[key] = value.map(jsonText);
         }
       }
     }

@@ -1,6 +1,7 @@
 import { AppConfig } from '../config/AppConfig';
 import {
   isJsonObject,
+  parseDecimal,
   readBool,
   readInt,
   readList,
@@ -10,14 +11,6 @@ import {
   type JsonObject,
 } from './json';
 import { WeeklyPrize } from './WeeklyPrize';
-
-/** A decimal text as a number, or null when it is not one. */
-export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
-}
 
 const schemeFieldNames = [
   'id',

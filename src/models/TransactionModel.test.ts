@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { paymentMethodLabel, shortestDecimal, TransactionModel } from './TransactionModel';
-import type { JsonObject, JsonValue } from './json';
+import { paymentMethodLabel, TransactionModel } from './TransactionModel';
+import { realText, type JsonObject, type JsonValue } from './json';
 
 describe('TransactionModel.fromJson', () => {
   it('gives defaults for an empty object', () => {
@@ -26,6 +26,8 @@ describe('TransactionModel.fromJson', () => {
     ['', 0],
     [true, 0],
     [null, 0],
+    [[1500], 1500],
+    [{ amount: 5 }, 0],
   ])('reads the amount %j as %d', (amount, want) => {
     expect(TransactionModel.fromJson({ amount }).amount).toBe(want);
   });
@@ -82,7 +84,7 @@ describe('paymentMethodLabel', () => {
   ])('%j reads %j', (mode, label) => expect(paymentMethodLabel(mode)).toBe(label));
 });
 
-describe('shortestDecimal', () => {
+describe('realText', () => {
   it.each<[number, string]>([
     [500, '500.0'],
     [1500.5, '1500.5'],
@@ -90,6 +92,6 @@ describe('shortestDecimal', () => {
     [0.1 + 0.2, '0.30000000000000004'],
     [1e21, '1e+21'],
   ])('%d is written %s', (n, text) => {
-    expect(shortestDecimal(n)).toBe(text);
+    expect(realText(n)).toBe(text);
   });
 });

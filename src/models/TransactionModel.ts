@@ -1,20 +1,17 @@
-import { readOptionalInt, readOptionalString, readString, type JsonObject, type JsonValue } from './json';
+import {
+  asNumber,
+  readOptionalInt,
+  readOptionalString,
+  readString,
+  realText,
+  stringForm,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
-/** `amount` accepts any JSON value: its text form read as a number, 0 when it is not one. */
-function amountOf(value: JsonValue | undefined): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const text = typeof value === 'string' ? value.trim() : String(value);
-  if (text === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** A real number in its shortest text form, always with a fractional part (500 → "500.0"). */
-export function shortestDecimal(n: number): string {
-  const text = String(n);
-  return Number.isInteger(n) && !/[eE]/.test(text) ? `${text}.0` : text;
-}
+/** `amount` accepts any JSON value: its written form read as a number, 0 when it is not one. */
+const amountOf = (value: JsonValue | undefined): number =>
+  asNumber(typeof value === 'number' ? value : stringForm(value), 0);
 
 const METHOD_LABELS: Readonly<Record<string, string>> = {
   upi: 'UPI',
@@ -111,6 +108,6 @@ export class TransactionModel {
 
   /** "1500.0": the amount in its shortest decimal form, as the record request sends it. */
   get amountText(): string {
-    return shortestDecimal(this.amount);
+    return realText(this.amount);
   }
 }

@@ -67,6 +67,54 @@ export function optionalJsonText(value: JsonValue | undefined): string | null {
   return value === undefined || value === null ? null : jsonText(value);
 }
 
+/** The value when it is a text; null for any other value. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A required text: absent (missing or null) or of another type is a fault of the record. */
+export function readRequiredString(json: JsonObject, key: string): string {
+  if (!present(json, key)) throw new TypeError(`Field '${key}' is missing`);
+  return readString(json, key, '');
+}
+
+/**
+ * The value as `String()` writes it (a list as its items joined by commas); only an absent
+ * value stays absent. The stored customer record's fields have always been read this way.
+ */
+export function stringForm(value: JsonValue | undefined): string | null {
+  return value === undefined || value === null ? null : String(value);
+}
+
+/** A text holding a real number ("12.5", " 1e3 "); null for a blank text or one that is no finite number. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Any value's text form read as a real number; null when absent or not a number. */
+export function decimalOf(value: JsonValue | undefined): number | null {
+  const text = optionalJsonText(value);
+  return text === null ? null : parseDecimal(text);
+}
+
+/** An integer read from the value's text form ("12", " -3 "); null when it does not read as one. */
+export function parseIntText(value: JsonValue | undefined): number | null {
+  if (value === undefined || value === null) return null;
+  const text = jsonText(value).trim();
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A real number in its shortest text form, always with a fractional part: 500 → "500.0", 4999.5 → "4999.5". */
+export function realText(n: number): string {
+  const text = String(n);
+  return Number.isInteger(n) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
 /** Lenient readers: any value is turned into the wanted kind where that makes sense. */
 export function asText(value: unknown, fallback = ''): string {
   if (value === undefined || value === null) return fallback;
@@ -77,11 +125,7 @@ export function asText(value: unknown, fallback = ''): string {
 
 export function asNumber(value: unknown, fallback = 0): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    if (Number.isFinite(n)) return n;
-  }
-  return fallback;
+  return (typeof value === 'string' ? parseDecimal(value) : null) ?? fallback;
 }
 
 export function asInt(value: unknown, fallback = 0): number {

@@ -1,7 +1,7 @@
 import { format, isValid, parseISO } from 'date-fns';
 import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { isJsonObject, stringForm, type JsonObject } from '../models/json';
 import { openPreferences, type PreferenceStore } from '../platform/PreferenceStore';
 import { AppLogger } from '../utils/AppLogger';
 import { forgetSecret, registerSecret } from '../utils/redact';
@@ -232,10 +232,7 @@ export class AuthService extends BaseService {
         AppLogger.warning('No stored user data available');
         return false;
       }
-      const text = (k: string) => {
-        const v = record[k];
-        return v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v);
-      };
+      const text = (k: string) => stringForm(record[k]) ?? '';
       const id = deriveUserFields(record).id;
       const fullName = `${text('first_name')} ${text('last_name')}`.trim();
       const email = text('email');

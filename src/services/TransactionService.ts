@@ -1,6 +1,7 @@
 import type { HttpClient } from './HttpClient';
 import { isJsonObject, statusIs, type JsonObject } from '../models/json';
-import { shortestDecimal, TransactionModel } from '../models/TransactionModel';
+import { realText } from '../models/json';
+import { TransactionModel } from '../models/TransactionModel';
 import { AppLogger } from '../utils/AppLogger';
 import { BaseService } from './BaseService';
 import { DioClient, fallbackDio } from './DioClient';
@@ -112,7 +113,7 @@ export class TransactionService extends BaseService {
       const form = new FormData();
       form.append('customer_id', customerId);
       form.append('scheme_id', schemeId);
-      form.append('amount', shortestDecimal(amount));
+      form.append('amount', realText(amount));
       form.append('transaction_id', paymentId);
       form.append('transaction_mode', 'Razorpay');
       form.append('payment_type', 'online');

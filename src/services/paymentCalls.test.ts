@@ -5,7 +5,8 @@ import { expectSurvivesAnyBody } from '../test/property';
 import { freshSession, newApiService, TEST_API } from '../test/session';
 import { AppLogger } from '../utils/AppLogger';
 import type { ApiService } from './ApiService';
-import { realNumberText, REDIRECT_LOGIN_MESSAGE, toPaise } from './paymentCalls';
+import { realText } from '../models/json';
+import { REDIRECT_LOGIN_MESSAGE, toPaise } from './paymentCalls';
 
 const server = setupServer();
 const CREATE = `${TEST_API}/payment/razorpay/create-order`;
@@ -61,7 +62,7 @@ describe('amounts', () => {
     [1234.5, '1234.5'],
     [0, '0.0'],
     [99.99, '99.99'],
-  ])('%s is written as %s', (n, text) => expect(realNumberText(n)).toBe(text));
+  ])('%s is written as %s', (n, text) => expect(realText(n)).toBe(text));
 
   it.each([
     [1500.5, 150050],

@@ -1,17 +1,11 @@
 import type { HttpClient, HttpRequestConfig, HttpResponse } from './HttpClient';
-import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import { isJsonObject, realText, type JsonObject, type JsonValue } from '../models/json';
 import { AppLogger } from '../utils/AppLogger';
 import { isTransportFailure } from './DioClient';
 import { failureResult, NotAnObjectError, type ResultObject } from './results';
 
 /** The server's answer to a session it did not accept, shown in both language modes. */
 export const REDIRECT_LOGIN_MESSAGE = 'அங்கீகாரம் தோல்வி. தயவுசெய்து மீண்டும் உள்நுழையவும்.';
-
-/** A real number in its shortest text form, always with a fractional part: 500 → "500.0". */
-export function realNumberText(n: number): string {
-  const text = String(n);
-  return Number.isInteger(n) && !/[e.]/i.test(text) ? `${text}.0` : text;
-}
 
 /**
  * Rupees to paise, rounded to the nearest integer with halves away from zero. The
@@ -31,7 +25,7 @@ export function jsonBody(entries: readonly [string, JsonValue | { real: number }
   const parts = entries.map(([key, value]) => {
     const text =
       isJsonObject(value) && typeof value.real === 'number' && Object.keys(value).length === 1
-        ? realNumberText(value.real)
+        ? realText(value.real)
         : JSON.stringify(value);
     return `${JSON.stringify(key)}:${text}`;
   });
@@ -126,7 +120,7 @@ export async function verifyPaymentCall(ready: Ready, args: VerifyArguments): Pr
       razorpay_signature: args.signature,
       customer_id: args.customerId,
       scheme_id: String(args.schemeId),
-      amount: realNumberText(args.amount),
+      amount: realText(args.amount),
     });
     AppLogger.debug(`📤 Body: ${body}`);
     const response = await dio.post('/payment/razorpay/verify', body, options);

@@ -17,6 +17,7 @@ import {
 import { shareSheetProvider } from '../../app/shopProviders';
 import { appLanguage, useLanguage } from '../../core/language';
 import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
+import { textOrNull } from '../../models/json';
 import { TransactionModel } from '../../models/TransactionModel';
 import { showAppDialog } from '../../navigation/Navigator';
 import { navigate, replaceAll } from '../../navigation/routes';
@@ -69,7 +70,7 @@ interface UserFields {
 }
 
 const noUser: UserFields = { customerId: '', firstName: '', lastName: '', mobile: '', photoUrl: null };
-const textOrEmpty = (v: unknown) => (typeof v === 'string' ? v : '');
+const textOrEmpty = (v: unknown) => textOrNull(v) ?? '';
 
 function SectionHeading({ title, onShowAll }: { title: string; onShowAll?: () => void }) {
   const [isEnglish] = useLanguage();

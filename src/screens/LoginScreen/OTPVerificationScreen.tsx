@@ -5,7 +5,7 @@ import { useIsMounted, useOwned } from '../../core/hooks';
 import { smsCodeAutofillProvider, newOtpServiceProvider } from '../../app/signinProviders';
 import { authServiceProvider } from '../../app/coreProviders';
 import { useLanguage } from '../../core/language';
-import type { JsonObject } from '../../models/json';
+import { stringForm, type JsonObject } from '../../models/json';
 import { appNavigator } from '../../navigation/Navigator';
 import { replace, replaceAll } from '../../navigation/routes';
 import type { OtpVerifyResult } from '../../services/OTPService';
@@ -39,10 +39,7 @@ export function readRouteArgs(
 
 export const RESEND_SECONDS = 59;
 
-const text = (record: JsonObject, key: string): string | null => {
-  const v = record[key];
-  return v === undefined || v === null ? null : typeof v === 'string' ? v : String(v);
-};
+const text = (record: JsonObject, key: string): string | null => stringForm(record[key]);
 
 /** Verifies a code sent to a number and completes the sign-in or the registration. */
 export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {

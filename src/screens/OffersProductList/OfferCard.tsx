@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { ProductImage } from '../ProductList/widgets/ProductImage';
-import { realText, type OfferProduct } from '../../models/OfferProduct';
+import { realText } from '../../models/json';
+import type { OfferProduct } from '../../models/OfferProduct';
 import { PictureCard } from '../../widgets/PictureCard';
 
 /** Green for an active offer (any case), red for every other status, even an empty one. */

@@ -13,7 +13,7 @@ import { ProductGallery } from '../ProductList/widgets/ProductGallery';
 import { ProductHighlights } from '../ProductList/widgets/ProductHighlights';
 import { openZoomDialog } from '../ProductList/widgets/ZoomDialog';
 import { formatDisplayDate, formatMoney, INVALID_DATE } from '../../utils/format';
-import { realText } from '../../models/OfferProduct';
+import { realText } from '../../models/json';
 import { useAppLanguage, type AppLanguage } from '../../core/language';
 import { offerTexts, type OfferTexts } from './OffersProductList.texts';
 

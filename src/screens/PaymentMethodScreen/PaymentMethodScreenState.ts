@@ -3,7 +3,8 @@ import type { SchemeController } from '../../controllers/SchemeController';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { membershipEndDate } from '../../models/instalmentSchedule';
 import { statusIs } from '../../models/json';
-import { parseDecimal, type SchemeModel } from '../../models/SchemeModel';
+import { parseDecimal } from '../../models/json';
+import type { SchemeModel } from '../../models/SchemeModel';
 import type {
   ExternalWalletResponse,
   PaymentFailureResponse,

@@ -1,5 +1,6 @@
 import { AppConfig } from '../../config/AppConfig';
-import { parseDecimal, type SchemeModel } from '../../models/SchemeModel';
+import { parseDecimal } from '../../models/json';
+import type { SchemeModel } from '../../models/SchemeModel';
 import { formatMoneyText } from '../../utils/format';
 import type { CheckoutOptions, PaymentFailureResponse } from '../../platform/RazorpayCheckout';
 import { toPaise } from '../../services/paymentCalls';

@@ -9,7 +9,7 @@ import {
   schemeServiceProvider,
 } from '../../app/schemeProviders';
 import { apiServiceProvider, authServiceProvider, appLifecycleProvider } from '../../app/coreProviders';
-import { parseDecimal } from '../../models/SchemeModel';
+import { parseDecimal } from '../../models/json';
 import {
   resumePendingPayments,
   type PendingPayment,

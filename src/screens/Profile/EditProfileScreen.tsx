@@ -14,7 +14,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppConfig } from '../../config/AppConfig';
 import { useIsMounted } from '../../core/hooks';
 import { useLanguage } from '../../core/language';
-import type { JsonObject, JsonValue } from '../../models/json';
+import { optionalJsonText, textOrNull, type JsonObject, type JsonValue } from '../../models/json';
 import { appNavigator } from '../../navigation/Navigator';
 import { NotAnImageError, platformImagePicker, type PickedImage } from '../../platform/ImagePicker';
 import type { ProfileFields, ProfileSaveFailure } from '../../services/ProfileService';
@@ -57,9 +57,9 @@ const emptyFields: ProfileFields = {
   latitude: '',
 };
 
-const text = (v: JsonValue | undefined) => (typeof v === 'string' ? v : '');
-const textForm = (v: JsonValue | undefined) =>
-  v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
+// Name and address fields show only texts; the identifier and the position show any value's text form.
+const text = (v: JsonValue | undefined) => textOrNull(v) ?? '';
+const textForm = (v: JsonValue | undefined) => optionalJsonText(v) ?? '';
 
 /** The form values a record gives; the identifier only comes from the stored record. */
 export function fieldsFromRecord(

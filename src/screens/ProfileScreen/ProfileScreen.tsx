@@ -21,7 +21,7 @@ import { useListenable } from '../../core/ChangeNotifier';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { useLanguage } from '../../core/language';
 import { SchemeController } from '../../controllers/SchemeController';
-import type { JsonValue } from '../../models/json';
+import { optionalJsonText } from '../../models/json';
 import { TransactionModel } from '../../models/TransactionModel';
 import { showAppDialog } from '../../navigation/Navigator';
 import { navigate, replaceAll } from '../../navigation/routes';
@@ -56,9 +56,6 @@ import {
   newTransactionServiceProvider,
 } from '../../app/schemeProviders';
 import { useProvider } from '../../core/container';
-
-const textForm = (v: JsonValue | undefined) =>
-  v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
 
 /** The last payments kept on the device for the next opening (home keeps the same list). */
 const KEPT_TRANSACTIONS = 50;
@@ -109,7 +106,7 @@ export function ProfileScreen() {
       try {
         const record = await auth.getUserData();
         if (isMounted() && record) setUser(profileUserFrom(record));
-        id = (await auth.getUserId()) || textForm(record?.['id']);
+        id = (await auth.getUserId()) || (optionalJsonText(record?.['id']) ?? '');
       } catch (error) {
         AppLogger.error(`Error loading user data: ${String(error)}`);
       }

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../config/AppConfig';
-import type { JsonObject, JsonValue } from '../../models/json';
+import { textOrNull, type JsonObject, type JsonValue } from '../../models/json';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { AppLogger } from '../../utils/AppLogger';
 import { parseDateText } from '../../utils/format';
@@ -21,7 +21,7 @@ export const emptyProfileUser: ProfileUser = {
   photoUrl: null,
 };
 
-const text = (v: JsonValue | undefined) => (typeof v === 'string' ? v : '');
+const text = (v: JsonValue | undefined) => textOrNull(v) ?? '';
 
 export function profileUserFrom(record: JsonObject): ProfileUser {
   const photo = text(record['photo']);

@@ -1,3 +1,4 @@
+import { parseDecimal } from '../../../models/json';
 import type { Product } from '../../../models/Product';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { AppLogger } from '../../../utils/AppLogger';
@@ -28,17 +29,12 @@ export function prizeDetailParams(
   };
 }
 
-function parseDecimal(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The value of a prize without a price: amount × 2000 (monthly) or × 500 (weekly) × month, fraction dropped. */
 export function defaultPrizeValue(scheme: SchemeModel, month: number): string {
   try {
-    const value = Math.trunc(parseDecimal(scheme.amount) * (scheme.isMonthlyScheme ? 2000 : 500) * month);
+    const value = Math.trunc(
+      (parseDecimal(scheme.amount) ?? 0) * (scheme.isMonthlyScheme ? 2000 : 500) * month,
+    );
     if (!Number.isSafeInteger(value)) throw new RangeError(`prize value out of range: ${value}`);
     return `₹${value}`;
   } catch (error) {

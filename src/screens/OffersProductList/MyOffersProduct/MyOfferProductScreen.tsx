@@ -12,7 +12,7 @@ import { useOwned } from '../../../core/hooks';
 import { appNavigator } from '../../../navigation/Navigator';
 import { AppNetworkImage } from '../../../widgets/AppNetworkImage';
 import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
-import { realText } from '../../../models/OfferProduct';
+import { realText } from '../../../models/json';
 import type { MyOfferProduct } from '../../../models/MyOfferProduct';
 import { MyOfferProductController } from '../../../controllers/MyOfferProductController';
 import { Centered } from '../../../widgets/Centered';
