@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WeeklyPrize } from './WeeklyPrize';
+import { parseDrawDate, WeeklyPrize, writeDrawDate } from './WeeklyPrize';
 
 describe('WeeklyPrize', () => {
   it('gives defaults for an empty object', () => {
@@ -25,11 +25,63 @@ describe('WeeklyPrize', () => {
     ['2025-01-15T10:30:05.25', '2025-01-15T10:30:05.250'],
     ['2025-01-15T10:30:05Z', '2025-01-15T10:30:05.000Z'],
     ['2025-01-15T16:00:05+05:30', '2025-01-15T10:30:05.000Z'],
+    ['2025-01-15T10:30:05,25', '2025-01-15T10:30:05.250'],
+    ['2025-01-15T10:30:05.123456', '2025-01-15T10:30:05.123'],
+    ['2025-01-15T10:30:05.9999', '2025-01-15T10:30:05.999'],
+    ['  2025-01-15  ', '2025-01-15T00:00:00.000'],
+    ['2025-01-15t10:30:05z', '2025-01-15T10:30:05.000Z'],
+    ['2025-01-15 10:30:05 Z', '2025-01-15T10:30:05.000Z'],
+    ['2025-01-15T16:00:05 +05:30', '2025-01-15T10:30:05.000Z'],
+    ['2025-01-15T16:00:05+0530', '2025-01-15T10:30:05.000Z'],
+    ['2025-01-15T16:00+05', '2025-01-15T11:00:00.000Z'],
+    ['2025-01-15T05:00:05.5-05:30', '2025-01-15T10:30:05.500Z'],
+    ['2025-01-15T00:30:00+05:30', '2025-01-14T19:00:00.000Z'],
+    ['2024-02-29', '2024-02-29T00:00:00.000'],
+    ['2024-02-29T10:00:00Z', '2024-02-29T10:00:00.000Z'],
+    ['2025-12-31T23:59:59.999', '2025-12-31T23:59:59.999'],
+    // A year below 100 is that year, not one of the 1900s.
+    ['0025-03-01T10:00', '0025-03-01T10:00:00.000'],
+    ['0099-12-31T10:00Z', '0099-12-31T10:00:00.000Z'],
     ['2025-02-30', null],
+    ['2025-02-29T10:00:00Z', null],
+    ['2025-13-01', null],
+    ['2025-00-10', null],
+    ['2025-01-00', null],
+    ['2025-04-31', null],
+    ['2025-01-15T24:00', null],
+    ['2025-01-15T10:60', null],
+    ['2025-01-15T10:30:60', null],
+    ['2025-01-15T10', null],
+    ['2025-01-15T10:30:05.1234567', null],
+    ['2025-01-15T10:30:05+5:30', null],
+    ['2025-01-15T10:30:05 UTC', null],
+    ['20250115', null],
+    ['2025-01', null],
     ['next week', null],
     ['', null],
   ])('reads the draw date %j and writes it back as %j', (text, written) => {
     expect(WeeklyPrize.fromJson({ draw_date: text }).toJson().draw_date).toBe(written);
+  });
+
+  it.each<[string, boolean | null]>([
+    ['2025-01-15', false],
+    ['2025-01-15T10:30', false],
+    ['2025-01-15T10:30Z', true],
+    ['2025-01-15T10:30z', true],
+    ['2025-01-15T10:30 -0100', true],
+    ['2025-01-15T10:30:00+00:00', true],
+    ['not a date', null],
+  ])('keeps whether %j carried a zone', (text, isUtc) => {
+    expect(parseDrawDate(text)?.isUtc ?? null).toBe(isUtc);
+  });
+
+  it('writes a date it read and reads the same instant back', () => {
+    for (const text of ['2025-01-15T10:30:05.250', '2025-06-30T23:59:59.999Z', '2025-03-01']) {
+      const read = parseDrawDate(text);
+      expect(read).not.toBeNull();
+      const again = parseDrawDate(writeDrawDate(read!));
+      expect(again).toEqual(read);
+    }
   });
 
   it.each([

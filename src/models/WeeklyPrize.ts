@@ -1,3 +1,4 @@
+import { format, isValid, parse } from 'date-fns';
 import { readBool, readInt, readOptionalInt, readOptionalString, readString, type JsonObject } from './json';
 
 /** A draw date as read: the instant, and whether the text carried a zone (written back with "Z"). */
@@ -6,44 +7,37 @@ export interface DrawDate {
   readonly isUtc: boolean;
 }
 
-const isoDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+// The forms the shop has sent: a date alone, or with a time ("T" or a space), seconds and a
+// fraction of up to six digits (dot or comma) optional, then an optional zone, maybe after a space.
+const drawDateShape =
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+const LOCAL_FORM = "uuuu-MM-dd'T'HH:mm:ss.SSS";
+const ZONED_FORM = `${LOCAL_FORM}XXX`;
+
+/** A zone as "Z" or "+hh:mm" (the shop also writes "z", "+hh" and "+hhmm"). */
+function zoneText(zone: string): string {
+  if (zone.toUpperCase() === 'Z') return 'Z';
+  const digits = zone.slice(1).replace(':', '');
+  return `${zone[0]}${digits.slice(0, 2)}:${digits.slice(2) || '00'}`;
+}
 
 /** Lenient ISO-8601: a date alone, or with a time, with or without a zone; null when it does not parse. */
 export function parseDrawDate(text: string): DrawDate | null {
-  const m = isoDateTime.exec(text.trim());
+  const m = drawDateShape.exec(text.trim());
   if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const ms = Math.floor(Number(frac.padEnd(3, '0').slice(0, 3)));
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59)
-    return null;
-  if (!zone) {
-    const local = new Date(...parts);
-    if (local.getMonth() !== parts[1]) return null;
-    return { date: local, isUtc: false };
-  }
-  let offsetMin = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  const utc = Date.UTC(...parts) - offsetMin * 60_000;
-  if (new Date(Date.UTC(...parts)).getUTCMonth() !== parts[1]) return null;
-  return { date: new Date(utc), isUtc: true };
+  const [, day, hoursMinutes = '00:00', seconds = '00', fraction = '0', zone] = m;
+  // Milliseconds are the first three digits of the fraction; the rest is dropped.
+  const local = `${day}T${hoursMinutes}:${seconds}.${fraction.padEnd(3, '0').slice(0, 3)}`;
+  const date = zone
+    ? parse(`${local}${zoneText(zone)}`, ZONED_FORM, new Date(0))
+    : parse(local, LOCAL_FORM, new Date(0));
+  return isValid(date) ? { date, isUtc: zone !== undefined } : null;
 }
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** ISO-8601 text: local form without a zone letter, or UTC ending in "Z". */
 export function writeDrawDate(value: DrawDate): string {
-  if (value.isUtc) return value.date.toISOString();
-  const d = value.date;
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  return value.isUtc ? value.date.toISOString() : format(value.date, LOCAL_FORM);
 }
 
 /** One prize slot (a week or a month) of a scheme. */
