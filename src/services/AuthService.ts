@@ -1,9 +1,9 @@
-import { format, isValid, parseISO } from 'date-fns';
 import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject, stringForm, type JsonObject } from '../models/json';
 import { openPreferences, type PreferenceStore } from '../platform/PreferenceStore';
 import { AppLogger } from '../utils/AppLogger';
+import { localDateTimeText, parseLocalIso } from '../utils/localTime';
 import { forgetSecret, registerSecret } from '../utils/redact';
 import { BaseService } from './BaseService';
 import { DioClient, fallbackDio, isTransportFailure } from './DioClient';
@@ -315,11 +315,7 @@ export class AuthService extends BaseService {
 
 /** ISO-8601 local date-time without a zone letter, as the expiry key stores it. */
 export function formatLocalIso(d: Date): string {
-  return format(d, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return localDateTimeText(d);
 }
 
-/** Reads an ISO-8601 date-time; one without a zone is local time. Anything else is none. */
-export function parseLocalIso(text: string): Date | null {
-  const d = parseISO(text.trim());
-  return isValid(d) ? d : null;
-}
+export { parseLocalIso };

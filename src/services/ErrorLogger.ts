@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
 import { debugPrint } from '../utils/AppLogger';
+import { localDateTimeText } from '../utils/localTime';
 
 function writeValue(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(writeValue).join(', ')}]`;
@@ -14,7 +14,7 @@ function writeValue(value: unknown): string {
 
 /** Local date and time with milliseconds; micro digits never show on the web (always zero). */
 export function otpTimestamp(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return localDateTimeText(now, ' ');
 }
 
 export class ErrorLogger {

@@ -1,12 +1,12 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import { format } from 'date-fns';
 import { useListenable } from '../core/ChangeNotifier';
 import { connectivity, type Connectivity } from '../services/Connectivity';
 import type { LoadFailure } from '../services/results';
 import { createContext, useContext, type ReactNode } from 'react';
 import { useLanguage } from '../core/language';
 import { AppColors } from '../themes/AppColors';
+import { clockText } from '../utils/localTime';
 import { loadStateTexts } from './LoadStates.texts';
 
 const textsFor = (isEnglish: boolean) => (isEnglish ? loadStateTexts.en : loadStateTexts.ta);
@@ -71,7 +71,7 @@ export function StaleNotice({
   isEnglish?: boolean;
 }) {
   const t = textsFor(isEnglish);
-  const when = savedAt === null ? '' : format(new Date(savedAt), 'HH:mm');
+  const when = savedAt === null ? '' : clockText(new Date(savedAt));
   return (
     <Box
       role="status"
