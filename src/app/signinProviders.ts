@@ -1,15 +1,8 @@
 import { provider } from '../core/container';
 import { WebLocationService, type LocationService } from '../platform/Location';
-import { WebOtpAutofill, type SmsCodeAutofill } from '../platform/SmsCodeAutofill';
 import { ForgotPasswordService } from '../services/ForgotPasswordService';
 import { OTPService } from '../services/OTPService';
 import { RegisterService } from '../services/RegisterService';
-
-/** The SMS code autofill of the sign-in screens (WebOTP on the web). */
-export const smsCodeAutofillProvider = provider<SmsCodeAutofill>(
-  'smsCodeAutofill',
-  () => new WebOtpAutofill(),
-);
 
 /** The device position for the verify and the registration (the Geolocation API on the web). */
 export const locationServiceProvider = provider<LocationService>(

@@ -6,7 +6,7 @@ import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { apiServiceProvider, authServiceProvider } from '../../app/coreProviders';
-import { smsCodeAutofillProvider } from '../../app/signinProviders';
+import { smsCodeAutofillProvider } from '../../app/smsCodeProviders';
 import { navigate, preloadRoute, replaceAll } from '../../navigation/routes';
 import { debugPrint } from '../../utils/AppLogger';
 import { waitNotice } from '../../utils/waitNotice';
