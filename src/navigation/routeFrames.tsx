@@ -16,7 +16,6 @@ import type { FailureReason, RouteName, RouteParams } from './routes';
 /** Every screen's app-bar title, as the screen itself writes it. */
 export const routeTitles = defineTexts(
   {
-    splash: 'Velbrook',
     login: 'Velbrook',
     emailLogin: 'Login',
     register: 'Register',
@@ -52,7 +51,6 @@ export const routeTitles = defineTexts(
     termsAndConditions: 'Terms & Conditions',
   } satisfies Record<RouteName, TextEntry>,
   {
-    splash: 'Velbrook',
     login: 'Velbrook',
     emailLogin: 'உள்நுழைக',
     register: 'பதிவு செய்',
@@ -150,7 +148,6 @@ const homeBar: BarLook = {
 };
 
 export const routeLooks: Record<RouteName, BarLook> = {
-  splash: { noBack: true },
   login: { ...signIn, noBack: true },
   emailLogin: signIn,
   register: signIn,

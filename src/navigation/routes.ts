@@ -22,7 +22,6 @@ interface RouteEntry {
 }
 
 export const routes = {
-  splash: { load: () => import('../screens/SplashScreen/SplashScreen') },
   // Signing in
   login: { load: () => import('../screens/LoginScreen/LoginScreen') },
   emailLogin: { load: () => import('../screens/LoginScreen/EmailLoginScreen') },

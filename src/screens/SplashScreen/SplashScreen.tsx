@@ -103,5 +103,3 @@ export function SplashScreen() {
     </Box>
   );
 }
-
-export default SplashScreen;
