@@ -15,6 +15,8 @@ import { startTestServer } from '../server/testing';
 import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
 
 const RUNS = Number(process.env.RUNS ?? 3);
+// PAGES=login or PAGES=home measures only that page.
+const PAGES = process.env.PAGES ?? 'login,home';
 const TARGETS = { login: 95, home: 90 };
 const CLS_TARGET = 0.02;
 
@@ -75,6 +77,20 @@ async function run(url: string, before?: (port: number) => Promise<void>): Promi
         console.log(
           `    script ${String(b.url)}: ${Math.round(Number(b.total))} ms (evaluation ${Math.round(Number(b.scripting))} ms)`,
         );
+      // What the largest paint was, and the request chain it waited for.
+      type Table = { items?: Record<string, unknown>[] };
+      const [element, phases] = items('largest-contentful-paint-element') as Table[];
+      const node = element?.items?.[0]?.node as { snippet?: string } | undefined;
+      if (node?.snippet) console.log(`    largest paint: ${node.snippet}`);
+      for (const p of phases?.items ?? [])
+        console.log(`    largest paint ${String(p.phase)}: ${Math.round(Number(p.timing))} ms`);
+      type Chain = { request: { url: string }; children?: Record<string, Chain> };
+      const details = lhr.audits['critical-request-chains']?.details as { chains?: Record<string, Chain> };
+      const walk = (c: Chain, depth: number): void => {
+        console.log(`    ${'  '.repeat(depth)}chain ${new URL(c.request.url).pathname}`);
+        for (const child of Object.values(c.children ?? {})) walk(child, depth + 1);
+      };
+      for (const c of Object.values(details?.chains ?? {})) walk(c, 0);
     }
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -108,28 +124,32 @@ try {
   });
   const server = await startTestServer({ appDist: out });
   try {
-    const login: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) login.push(await run(`${server.origin}/`));
-    report('Login screen, first visit', login, TARGETS.login);
-
-    const record = server.ctx.db
-      .prepare('SELECT id, first_name, last_name, email, mobile, photo FROM customers WHERE id = ?')
-      .get(DEMO_CUSTOMER.id) as Record<string, unknown>;
-    const home: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      home.push(
-        await run(`${server.origin}/`, async (port) => {
-          const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-          const page = await browser.contexts()[0].newPage();
-          // tsx names the functions it hands to the page; the page has no such helper.
-          await page.addInitScript('window.__name = (f) => f;');
-          await page.goto(`${server.origin}/__dev/blank`);
-          await writeStoredSession(page, issueToken(server.ctx, DEMO_CUSTOMER.id, 'otp'), record);
-          await page.close();
-        }),
-      );
+    if (PAGES.includes('login')) {
+      const login: Figures[] = [];
+      for (let i = 0; i < RUNS; i++) login.push(await run(`${server.origin}/`));
+      report('Login screen, first visit', login, TARGETS.login);
     }
-    report('Signed-in home tab, stored session', home, TARGETS.home);
+
+    if (PAGES.includes('home')) {
+      const record = server.ctx.db
+        .prepare('SELECT id, first_name, last_name, email, mobile, photo FROM customers WHERE id = ?')
+        .get(DEMO_CUSTOMER.id) as Record<string, unknown>;
+      const home: Figures[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        home.push(
+          await run(`${server.origin}/`, async (port) => {
+            const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+            const page = await browser.contexts()[0].newPage();
+            // tsx names the functions it hands to the page; the page has no such helper.
+            await page.addInitScript('window.__name = (f) => f;');
+            await page.goto(`${server.origin}/__dev/blank`);
+            await writeStoredSession(page, issueToken(server.ctx, DEMO_CUSTOMER.id, 'otp'), record);
+            await page.close();
+          }),
+        );
+      }
+      report('Signed-in home tab, stored session', home, TARGETS.home);
+    }
   } finally {
     await server.close();
   }
