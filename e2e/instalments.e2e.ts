@@ -4,7 +4,8 @@ import { format } from 'date-fns';
 import { DEMO_CUSTOMER, DEMO_SCHEME_ID, FRESH_CUSTOMER } from '../server/seed';
 import { instalmentDueDate } from '../src/models/instalmentSchedule';
 import type { JsonObject } from '../src/models/json';
-import { paymentMethodLabel, TransactionModel } from '../src/models/TransactionModel';
+import { TransactionModel } from '../src/models/TransactionModel';
+import { paymentMethodText } from '../src/screens/HomeScreen/paymentMethod.texts';
 import { sortNewestFirst } from '../src/screens/HomeScreen/transactionFilters';
 import { formatMoney } from '../src/utils/format';
 import { expect, test, type Shop } from './fixtures';
@@ -172,7 +173,7 @@ test('a member pays the next instalment from the home card; the next one moves a
     }
   }).toPass({ timeout: 30_000 });
   await expect(page.getByTestId('receipt-method')).toHaveText(
-    paymentMethodLabel(String(paid.transaction_mode)),
+    paymentMethodText(String(paid.transaction_mode), true),
   );
   await expect(page.getByTestId('receipt-scheme')).toHaveText(String(before.scheme_name));
   await expect(page.getByTestId('receipt-amount')).toHaveText(formatMoney(Number(before.amount)));

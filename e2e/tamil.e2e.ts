@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_CUSTOMER } from '../server/seed';
 import { expect, test, type AppDriver, type Shop } from './fixtures';
 import { settled } from './settled';
+import { paymentMethodTexts } from '../src/screens/HomeScreen/paymentMethod.texts';
 
 /** Every `*.texts.ts` module of the app. */
 function textModules(dir = path.resolve('src')): string[] {
@@ -234,13 +235,17 @@ test('chosen on the login screen, Tamil holds on every screen of the home tab, a
   await back(page).click();
 
   // A payment's receipt, the memberships list, a prize schedule, a prize and the payment screen.
+  // The receipt of a cash payment says how it was paid in the row's words.
+  const cash = paymentMethodTexts.ta.cash;
   await openAndCheck(
     app,
     check,
     'receipt',
-    () => page.locator('[data-testid="transaction-row"]:visible').first().click(),
+    () => page.locator('[data-testid="transaction-row"]:visible').filter({ hasText: cash }).first().click(),
     page.getByRole('heading', { name: 'கட்டண ரசீது' }),
   );
+  await expect(page.getByTestId('receipt-method')).toHaveText(cash);
+  await expect(page.getByTestId('receipt-date')).toContainText(/[\u0B80-\u0BFF]/);
   await back(page).click();
   await openAndCheck(
     app,

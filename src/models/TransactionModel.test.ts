@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paymentMethodLabel, TransactionModel } from './TransactionModel';
+import { TransactionModel } from './TransactionModel';
 import { realText, type JsonObject, type JsonValue } from './json';
 
 describe('TransactionModel.fromJson', () => {
@@ -69,19 +69,6 @@ describe('TransactionModel.fromJson', () => {
       '1500.0',
     ]);
   });
-});
-
-describe('paymentMethodLabel', () => {
-  it.each<[string, string]>([
-    ['upi', 'UPI'],
-    ['UPI', 'UPI'],
-    ['card', 'Card'],
-    ['cash', 'Cash'],
-    [' netbanking ', 'Net banking'],
-    ['Razorpay', 'Razorpay'],
-    ['cheque', 'cheque'],
-    ['', ''],
-  ])('%j reads %j', (mode, label) => expect(paymentMethodLabel(mode)).toBe(label));
 });
 
 describe('realText', () => {

@@ -13,21 +13,9 @@ import {
 const amountOf = (value: JsonValue | undefined): number =>
   asNumber(typeof value === 'number' ? value : stringForm(value), 0);
 
-const METHOD_LABELS: Readonly<Record<string, string>> = {
-  upi: 'UPI',
-  card: 'Card',
-  cash: 'Cash',
-  netbanking: 'Net banking',
-  wallet: 'Wallet',
-  emi: 'EMI',
-  razorpay: 'Razorpay',
-};
-
-/** How a payment was made, as a member reads it: "upi" → "UPI"; an unknown mode as sent. */
-export function paymentMethodLabel(mode: string): string {
-  const key = mode.trim().toLowerCase();
-  return METHOD_LABELS[key] ?? mode.trim();
-}
+/** The payment methods the app knows by name; the history may send any of them in any case. */
+export const PAYMENT_METHODS = ['upi', 'card', 'cash', 'netbanking', 'wallet', 'emi', 'razorpay'] as const;
+export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
 /** One payment of the customer, as the history sends it. */
 export class TransactionModel {
@@ -100,10 +88,6 @@ export class TransactionModel {
 
   get isSuccess(): boolean {
     return this.status === '1';
-  }
-
-  get methodLabel(): string {
-    return paymentMethodLabel(this.transactionMode);
   }
 
   /** "1500.0": the amount in its shortest decimal form, as the record request sends it. */

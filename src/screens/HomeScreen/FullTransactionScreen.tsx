@@ -8,6 +8,7 @@ import { appNavigator } from '../../navigation/Navigator';
 import { AppColors } from '../../themes/AppColors';
 import { formatDate } from '../../utils/dates';
 import { fullTransactionTexts, type FullTransactionTexts } from './FullTransactionScreen.texts';
+import { paymentMethodText } from './paymentMethod.texts';
 import {
   filterTransactions,
   noFilters,
@@ -21,18 +22,14 @@ import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
 type MenuChoice = 'success' | 'pending' | 'cash' | 'card' | 'upi' | 'range' | 'reset';
 
-const menu: {
-  choice: MenuChoice;
-  label: 'success' | 'pending' | 'cash' | 'card' | 'upi' | 'range' | 'reset';
-}[] = [
-  { choice: 'success', label: 'success' },
-  { choice: 'pending', label: 'pending' },
-  { choice: 'cash', label: 'cash' },
-  { choice: 'card', label: 'card' },
-  { choice: 'upi', label: 'upi' },
-  { choice: 'range', label: 'range' },
-  { choice: 'reset', label: 'reset' },
-];
+const menu: MenuChoice[] = ['success', 'pending', 'cash', 'card', 'upi', 'range', 'reset'];
+
+/** A menu choice in words: the methods from the methods' own table. */
+function choiceLabel(choice: MenuChoice, t: FullTransactionTexts, isEnglish: boolean): string {
+  return choice === 'cash' || choice === 'card' || choice === 'upi'
+    ? paymentMethodText(choice, isEnglish)
+    : t[choice];
+}
 
 /** Status and mode filters never apply together; the date range combines with either. */
 export function applyChoice(f: TransactionFilters, choice: Exclude<MenuChoice, 'range'>): TransactionFilters {
@@ -49,11 +46,6 @@ export function applyChoice(f: TransactionFilters, choice: Exclude<MenuChoice, '
       return noFilters;
   }
 }
-
-const modeLabel = (mode: string, t: FullTransactionTexts): string => {
-  const key = mode.toLowerCase();
-  return key === 'cash' || key === 'card' || key === 'upi' ? t[key] : mode;
-};
 
 interface FilterChip {
   key: 'status' | 'mode' | 'range';
@@ -73,7 +65,11 @@ export function activeFilterChips(f: TransactionFilters, isEnglish = true): Filt
       clear: (x) => ({ ...x, status: null }),
     });
   if (f.mode !== null)
-    chips.push({ key: 'mode', label: modeLabel(f.mode, t), clear: (x) => ({ ...x, mode: null }) });
+    chips.push({
+      key: 'mode',
+      label: paymentMethodText(f.mode, isEnglish),
+      clear: (x) => ({ ...x, mode: null }),
+    });
   if (f.start !== null || f.end !== null) {
     const day = (d: Date | null) => (d ? formatDate(d, 'dd MMM yyyy', lang) : '…');
     chips.push({
@@ -129,9 +125,9 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
         }
       />
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {menu.map((m) => (
-          <MenuItem key={m.choice} onClick={() => void choose(m.choice)}>
-            {t[m.label]}
+        {menu.map((choice) => (
+          <MenuItem key={choice} onClick={() => void choose(choice)}>
+            {choiceLabel(choice, t, isEnglish)}
           </MenuItem>
         ))}
       </Menu>

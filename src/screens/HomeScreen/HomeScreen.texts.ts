@@ -161,15 +161,3 @@ export type HomeTexts = typeof homeTexts.en;
 
 /** The texts of the shown language. */
 export const homeTextsFor = (isEnglish: boolean): HomeTexts => (isEnglish ? homeTexts.en : homeTexts.ta);
-
-const tamilMethods: Readonly<Record<string, string>> = {
-  cash: 'ரொக்கம்',
-  card: 'கார்டு',
-  netbanking: 'நெட் பேங்கிங்',
-  wallet: 'வாலட்',
-};
-
-/** How a payment was made, in the language: the English label for English, and for a mode Tamil has no word of its own for (UPI). */
-export function methodText(mode: string, englishLabel: string, isEnglish: boolean): string {
-  return isEnglish ? englishLabel : (tamilMethods[mode.trim().toLowerCase()] ?? englishLabel);
-}

@@ -87,7 +87,7 @@ describe('TransactionDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: 'பகிர்' }));
     await waitFor(() => expect(share.shared).toHaveLength(1));
     expect(share.shared[0].text).toBe(
-      'Velbrook கட்டண ரசீது\nதிட்டம்: Velbrook Thanga Veedu Plan\nதொகை: ₹1,500.00\nகட்டண எண்: pay_Sbx123\nதேதி: 20 Dec 2026, 02:05 PM',
+      'Velbrook கட்டண ரசீது\nதிட்டம்: Velbrook Thanga Veedu Plan\nதொகை: ₹1,500.00\nகட்டண எண்: pay_Sbx123\nதேதி: 20 டிச. 2026, 02:05 பிற்பகல்',
     );
     expect(share.shared[0].files?.map((f) => f.name)).toEqual(['velbrook_receipt_pay_Sbx123.png']);
   });

@@ -16,6 +16,7 @@ import { AppLogger } from '../../utils/AppLogger';
 import { formatDisplayDate, formatMoney } from '../../utils/format';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { useLanguage } from '../../core/language';
+import { paymentMethodText } from '../HomeScreen/paymentMethod.texts';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { transactionDetailTexts, type TransactionDetailTexts } from './TransactionDetailScreen.texts';
@@ -59,13 +60,17 @@ function ReceiptPanel({
   tx,
   schemeName,
   t,
+  isEnglish,
 }: {
   tx: TransactionModel;
   schemeName: string;
   t: TransactionDetailTexts;
+  isEnglish: boolean;
 }) {
   const success = tx.isSuccess;
-  const when = tx.transactionDate ? formatDisplayDate(tx.transactionDate, 'dd MMM yyyy, hh:mm a') : '';
+  const when = tx.transactionDate
+    ? formatDisplayDate(tx.transactionDate, 'dd MMM yyyy, hh:mm a', isEnglish ? 'en' : 'ta')
+    : '';
   return (
     <>
       <Box sx={{ textAlign: 'center' }}>
@@ -92,7 +97,11 @@ function ReceiptPanel({
         <Row label={t.scheme} value={schemeName || t.notRecorded} testId="receipt-scheme" />
         <Row label={t.dateTime} value={when || t.notRecorded} testId="receipt-date" />
         <Row label={t.paymentId} value={tx.transactionId || t.notRecorded} testId="receipt-payment-id" />
-        <Row label={t.method} value={tx.methodLabel || t.notRecorded} testId="receipt-method" />
+        <Row
+          label={t.method}
+          value={paymentMethodText(tx.transactionMode, isEnglish) || t.notRecorded}
+          testId="receipt-method"
+        />
         <Row label={t.status} value={success ? t.success : t.pending} testId="receipt-status" />
       </Box>
       <Box
@@ -164,7 +173,7 @@ export function TransactionDetailScreen({ transaction: tx, schemeName }: Transac
     setBusy(true);
     try {
       const file = await drawReceipt();
-      const when = formatDisplayDate(tx.transactionDate, 'dd MMM yyyy, hh:mm a');
+      const when = formatDisplayDate(tx.transactionDate, 'dd MMM yyyy, hh:mm a', isEnglish ? 'en' : 'ta');
       await shareSheet.share({
         text: t.shareText(schemeName, formatMoney(tx.amount), tx.transactionId ?? '', when),
         subject: t.shareSubject,
@@ -195,7 +204,7 @@ export function TransactionDetailScreen({ transaction: tx, schemeName }: Transac
           data-testid="receipt-panel"
           sx={{ p: 2, borderRadius: 3, border: '1px solid #E0E0E0', bgcolor: '#fff' }}
         >
-          <ReceiptPanel tx={tx} schemeName={schemeName} t={t} />
+          <ReceiptPanel tx={tx} schemeName={schemeName} t={t} isEnglish={isEnglish} />
         </Paper>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
           <Button

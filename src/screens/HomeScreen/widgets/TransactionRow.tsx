@@ -8,7 +8,8 @@ import type { TransactionModel } from '../../../models/TransactionModel';
 import { AppColors } from '../../../themes/AppColors';
 import { useAppLanguage } from '../../../core/language';
 import { formatMoney } from '../../../utils/format';
-import { homeTextsFor, methodText } from '../HomeScreen.texts';
+import { homeTextsFor } from '../HomeScreen.texts';
+import { paymentMethodText } from '../paymentMethod.texts';
 import { navigate } from '../../../navigation/routes';
 import { formatTransactionDate } from '../transactionFilters';
 
@@ -36,7 +37,7 @@ export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy' }: Tr
   const lang = useAppLanguage();
   const t = homeTextsFor(lang === 'en');
   const date = formatTransactionDate(transaction.transactionDate, datePattern, lang);
-  const method = methodText(transaction.transactionMode, transaction.methodLabel, lang === 'en');
+  const method = paymentMethodText(transaction.transactionMode, lang === 'en');
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
       <ButtonBase
