@@ -8,13 +8,13 @@ import type { SchemeController } from '../../controllers/SchemeController';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useContainer, useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
+import { laterCode, whenIdle } from '../../core/laterCode';
 import { authServiceProvider, authTokenProvider } from '../../app/coreProviders';
 import {
   schemeControllerProvider,
   activeSchemeServiceProvider,
   newTransactionServiceProvider,
 } from '../../app/schemeProviders';
-import { shareSheetProvider } from '../../app/shopProviders';
 import { appLanguage, useLanguage } from '../../core/language';
 import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { textOrNull } from '../../models/json';
@@ -34,10 +34,9 @@ import { homeTextsFor } from './HomeScreen.texts';
 import { useUnreadNotifications } from './useUnreadNotifications';
 import { isPaymentPending, usePendingPayments } from '../PaymentMethodScreen/resumePendingPayments';
 import { openInstalmentPayment } from './instalmentPayment';
-import { SchemeBannerDialog } from './SchemeBannerDialog';
 import { sortNewestFirst } from './transactionFilters';
-import { confirmLogout, showRatingDialog } from './widgets/HomeDialogs';
-import { DefaultAvatar, HomeDrawer, type DrawerAction } from './widgets/HomeDrawer';
+import { DefaultAvatar } from './widgets/DefaultAvatar';
+import type { DrawerAction } from './widgets/HomeDrawer';
 import { JoinSchemeFab, useFabFolded } from './widgets/JoinSchemeFab';
 import { MEMBERSHIP_CARD_HEIGHT, MembershipCard, NoMembershipCard } from './widgets/MembershipCard';
 import { SchemesPager, SchemesPagerSkeleton } from './widgets/SchemesPager';
@@ -45,6 +44,15 @@ import { TransactionRow } from './widgets/TransactionRow';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 
 export const BANNER_FLAG = 'flash_banner_shown';
+
+// What only a tap or a later answer opens stays out of the first paint's code: the menu, its
+// dialogs and share sheet, the scheme banner. Fetched when idle after the first load, or on use.
+const drawerCode = laterCode(() => import('./widgets/HomeDrawer'));
+const dialogsCode = laterCode(() => import('./widgets/HomeDialogs'));
+const bannerCode = laterCode(() => import('./SchemeBannerDialog'));
+const shopCode = laterCode(() => import('../../app/shopProviders'));
+const laterParts = [dialogsCode, bannerCode, shopCode];
+const LATER_PARTS_DELAY_MS = 1500;
 const HOME_TRANSACTIONS = 4;
 /** The last payments kept on the device for the next opening. */
 const KEPT_TRANSACTIONS = 50;
@@ -94,7 +102,6 @@ export function HomeScreen() {
   const container = useContainer();
   const controller: SchemeController = useListenable(useProvider(schemeControllerProvider));
   const auth = useProvider(authServiceProvider);
-  const shareSheet = useProvider(shareSheetProvider);
   const activeSchemes = useProvider(activeSchemeServiceProvider);
   const newTransactionService = useProvider(newTransactionServiceProvider);
   const isMounted = useIsMounted();
@@ -119,6 +126,9 @@ export function HomeScreen() {
   const [expanded, setExpanded] = useState(false);
   const [autoAdvance, setAutoAdvance] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerModule, setDrawerModule] = useState(drawerCode.peek);
+  // A menu whose code has just arrived is drawn closed first, so that it slides in as usual.
+  const openOnArrival = useRef(false);
   const [fabFolded, onMainScroll] = useFabFolded();
 
   const loadUser = useCallback(async () => {
@@ -178,8 +188,10 @@ export function HomeScreen() {
   });
 
   const showBanner = useCallback(
-    (userId: string) => {
+    async (userId: string) => {
       const schemes = [...controller.schemes];
+      const { SchemeBannerDialog } = await bannerCode.load();
+      if (!isMounted()) return;
       void showAppDialog<void>(
         (close) => (
           <SchemeBannerDialog
@@ -240,7 +252,10 @@ export function HomeScreen() {
       const userId = await auth.getUserId();
       if (!userId || !isMounted()) return;
       requestAnimationFrame(() => {
-        if (isMounted()) showBanner(userId);
+        if (isMounted())
+          showBanner(userId).catch((error: unknown) =>
+            AppLogger.error(`[HomeScreen] Banner code did not arrive: ${String(error)}`),
+          );
       });
       await prefs.setBool(BANNER_FLAG, true);
     })();
@@ -254,6 +269,48 @@ export function HomeScreen() {
     }
     void loadUser();
   }, [recordVersion, loadUser]);
+
+  useEffect(() => {
+    if (!drawerModule || !openOnArrival.current) return;
+    openOnArrival.current = false;
+    setDrawerOpen(true);
+  }, [drawerModule]);
+
+  const openDrawer = () => {
+    if (drawerModule) {
+      setDrawerOpen(true);
+      return;
+    }
+    drawerCode.load().then(
+      (module) => {
+        if (!isMounted()) return;
+        openOnArrival.current = true;
+        setDrawerModule(module);
+      },
+      (error: unknown) => AppLogger.error(`[HomeScreen] Menu code did not arrive: ${String(error)}`),
+    );
+  };
+
+  // A while after the first load has settled (its pictures still arriving), the parts a tap
+  // opens are fetched when nothing else runs; a tap before that fetches its part at once.
+  const firstLoadSettled = !userLoading && controller.hasFetched;
+  useEffect(() => {
+    if (!firstLoadSettled) return;
+    let cancelIdle = () => {};
+    const timer = window.setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        for (const part of laterParts) void part.load().catch(() => undefined);
+        void drawerCode.load().then(
+          (module) => isMounted() && setDrawerModule((m) => m ?? module),
+          () => undefined,
+        );
+      });
+    }, LATER_PARTS_DELAY_MS);
+    return () => {
+      window.clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [firstLoadSettled, isMounted]);
 
   const closeDrawerThen = (action: () => void) => {
     setDrawerOpen(false);
@@ -273,17 +330,19 @@ export function HomeScreen() {
       case 'share':
         return closeDrawerThen(
           () =>
-            void shareSheet.share({
-              text: t.shareText(`${AppConfig.shop.website}/about-us`),
-              subject: t.shareSubject,
-            }),
+            void shopCode.load().then(({ shareSheetProvider }) =>
+              container.read(shareSheetProvider).share({
+                text: t.shareText(`${AppConfig.shop.website}/about-us`),
+                subject: t.shareSubject,
+              }),
+            ),
         );
       case 'updates':
         return closeDrawerThen(() =>
           SnackbarUtils.showKind('info', t.noUpdates, <InfoOutlinedIcon fontSize="small" />),
         );
       case 'rate':
-        return closeDrawerThen(() => void showRatingDialog());
+        return closeDrawerThen(() => void dialogsCode.load().then((d) => d.showRatingDialog()));
       case 'privacy':
         return closeDrawerThen(() => void navigate('privacyPolicy'));
       case 'terms':
@@ -291,6 +350,7 @@ export function HomeScreen() {
       case 'about':
         return closeDrawerThen(() => void navigate('aboutUs'));
       case 'logout': {
+        const { confirmLogout } = await dialogsCode.load();
         if (!(await confirmLogout())) return;
         await auth.logout();
         if (!isMounted()) return;
@@ -342,12 +402,7 @@ export function HomeScreen() {
         titleSx={{ fontWeight: 700 }}
         toolbarSx={{ gap: 0 }}
         leading={
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={t.openMenu}
-            onClick={() => setDrawerOpen(true)}
-          >
+          <IconButton edge="start" color="inherit" aria-label={t.openMenu} onClick={openDrawer}>
             <MenuIcon />
           </IconButton>
         }
@@ -452,15 +507,17 @@ export function HomeScreen() {
           void navigate('availableSchemes', { schemes: [...schemes], customerId: user.customerId })
         }
       />
-      <HomeDrawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        name={fullName}
-        mobile={user.mobile}
-        photoUrl={user.photoUrl}
-        onAction={(a) => void onDrawerAction(a)}
-        onAvatar={() => void onDrawerAction('editProfile')}
-      />
+      {drawerModule && (
+        <drawerModule.HomeDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          name={fullName}
+          mobile={user.mobile}
+          photoUrl={user.photoUrl}
+          onAction={(a) => void onDrawerAction(a)}
+          onAvatar={() => void onDrawerAction('editProfile')}
+        />
+      )}
     </Box>
   );
 }

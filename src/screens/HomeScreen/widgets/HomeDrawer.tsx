@@ -1,5 +1,4 @@
 import {
-  Avatar,
   Box,
   Divider,
   Drawer,
@@ -18,12 +17,12 @@ import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import GavelIcon from '@mui/icons-material/Gavel';
 import InfoIcon from '@mui/icons-material/Info';
 import LogoutIcon from '@mui/icons-material/Logout';
-import PersonIcon from '@mui/icons-material/Person';
 import type { ReactElement } from 'react';
 import { AppColors } from '../../../themes/AppColors';
 import { AppNetworkImage } from '../../../widgets/AppNetworkImage';
 import { useAppLanguage } from '../../../core/language';
 import { homeTextsFor } from '../HomeScreen.texts';
+import { DefaultAvatar } from './DefaultAvatar';
 
 export type DrawerAction =
   'editProfile' | 'contact' | 'share' | 'updates' | 'rate' | 'privacy' | 'terms' | 'about' | 'logout';
@@ -42,17 +41,6 @@ const items: { action: DrawerAction; label: DrawerLabel; icon: ReactElement }[] 
   { action: 'about', label: 'aboutUs', icon: <InfoIcon /> },
   { action: 'logout', label: 'logout', icon: <LogoutIcon /> },
 ];
-
-export function DefaultAvatar({ size }: { size: number }) {
-  return (
-    <Avatar
-      sx={{ width: size, height: size, bgcolor: AppColors.grey300, color: AppColors.grey700 }}
-      aria-hidden
-    >
-      <PersonIcon sx={{ fontSize: size * 0.7 }} />
-    </Avatar>
-  );
-}
 
 export interface HomeDrawerProps {
   open: boolean;
