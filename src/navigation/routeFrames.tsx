@@ -73,7 +73,7 @@ export const routeTitles = defineTexts(
     payment: 'சந்தா கட்டணம்',
     transactionDetail: 'கட்டண ரசீது',
     productView: 'பொருள்',
-    productSearch: 'பொருட்களைத் தேடுக',
+    productSearch: 'பொருட்களைத் தேடுங்கள்',
     offerView: 'பொருள்',
     myOffers: 'எனது சலுகைகள்',
     account: 'கணக்கு',
@@ -82,7 +82,7 @@ export const routeTitles = defineTexts(
     aboutUs: 'எங்களைப் பற்றி',
     contactUs: 'தொடர்புக்கு',
     privacyPolicy: 'தனியுரிமைக் கொள்கை',
-    termsAndConditions: 'விதிமுறைகள் மற்றும் நிபந்தனைகள்',
+    termsAndConditions: 'விதிமுறைகள் & நிபந்தனைகள்',
   },
 );
 
