@@ -3,6 +3,35 @@ import { keptData, type KeptCodec, type KeptData, type KeptKind } from '../servi
 import type { Loaded, LoadFailure } from '../services/results';
 import { AppLogger } from '../utils/AppLogger';
 
+/** Where a screen's one load stands, as its body shows it (loading, could not load, empty, the list). */
+export interface LoadStateOf {
+  /** Something to show: the shop's answer or a kept one (an empty list counts). */
+  readonly hasValue: boolean;
+  readonly isEmpty: boolean;
+  readonly loading: boolean;
+  readonly failure: LoadFailure | null;
+  readonly savedAt: number | null;
+}
+
+/** What a list load reports; `shown` is what the screen draws of it when it filters or sorts. */
+export function loadState(
+  load: {
+    readonly value: readonly unknown[] | null;
+    readonly loading: boolean;
+    readonly failure: LoadFailure | null;
+    readonly savedAt: number | null;
+  },
+  shown: readonly unknown[] | null = load.value,
+): LoadStateOf {
+  return {
+    hasValue: load.value !== null,
+    isEmpty: (shown ?? []).length === 0,
+    loading: load.loading,
+    failure: load.failure,
+    savedAt: load.savedAt,
+  };
+}
+
 /**
  * One kind of the customer's data as a screen shows it: what the device kept shows at
  * once, the shop's answer replaces it and is kept; a failed load keeps what is shown and
@@ -95,6 +124,11 @@ export class KeptLoad<T> extends ChangeNotifier {
     this._loading = false;
     this._failure = result.failure;
     this.notifyListeners();
+  }
+
+  /** Drops the answer of a load still running: its screen has closed or asks again. */
+  cancel(): void {
+    this._run++;
   }
 
   /** A change made here (a notification read) shows at once; the next answer replaces it. */

@@ -3,7 +3,7 @@ import { NotificationModel } from '../models/NotificationModel';
 import { listCodec } from '../services/KeptData';
 import { NotificationService } from '../services/NotificationService';
 import type { LoadFailure } from '../services/results';
-import { KeptLoad } from './KeptLoad';
+import { KeptLoad, loadState, type LoadStateOf } from './KeptLoad';
 
 const noNotifications: readonly NotificationModel[] = [];
 
@@ -45,6 +45,11 @@ export class NotificationController extends ChangeNotifier {
 
   get savedAt(): number | null {
     return this._list.savedAt;
+  }
+
+  /** What the screen's body shows: the spinner, could not load, none, or the list. */
+  get loadState(): LoadStateOf {
+    return loadState(this._list);
   }
 
   async loadNotifications(): Promise<void> {

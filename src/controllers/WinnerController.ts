@@ -5,7 +5,7 @@ import type { AuthService } from '../services/AuthService';
 import type { KeptCodec } from '../services/KeptData';
 import type { LoadFailure } from '../services/results';
 import type { WinnerService } from '../services/WinnerService';
-import { KeptLoad } from './KeptLoad';
+import { KeptLoad, loadState, type LoadStateOf } from './KeptLoad';
 
 /** Winners are kept as their plain fields, picture addresses included. */
 export const winnerListCodec: KeptCodec<Winner[]> = {
@@ -67,6 +67,11 @@ export class WinnerController extends ChangeNotifier {
 
   get savedAt(): number | null {
     return this._list.savedAt;
+  }
+
+  /** What the screen's body shows: the spinner, could not load, none, or the list. */
+  get loadState(): LoadStateOf {
+    return loadState(this._list);
   }
 
   async fetchWinners(): Promise<void> {

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appLanguage } from '../core/language';
 import { connectivity } from '../services/Connectivity';
-import { ConnectivityLineScope, LoadStateBody, type LoadStateOf } from './LoadStates';
+import type { LoadStateOf } from '../controllers/KeptLoad';
+import { ConnectivityLineScope, LoadStateBody } from './LoadStates';
 import { ScreenAppBar } from './ScreenAppBar';
 
 describe('the connectivity line under the app bar', () => {

@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { useListenable } from '../core/ChangeNotifier';
 import { connectivity, type Connectivity } from '../services/Connectivity';
+import type { LoadStateOf } from '../controllers/KeptLoad';
 import type { LoadFailure } from '../services/results';
 import { createContext, useContext, type ReactNode } from 'react';
 import { useLanguage } from '../core/language';
@@ -149,16 +150,6 @@ export function ConnectivityLineScope({ children }: { children: ReactNode }) {
 export function ScopedConnectivityBanner() {
   const [isEnglish] = useLanguage();
   return useContext(ConnectivityLineShown) ? <ConnectivityBanner isEnglish={isEnglish} /> : null;
-}
-
-/** Where a screen's one load stands, as `useKeptLoad` and the kept-list controllers report it. */
-export interface LoadStateOf {
-  /** Something to show: the shop's answer or a kept one (an empty list counts). */
-  readonly hasValue: boolean;
-  readonly isEmpty: boolean;
-  readonly loading: boolean;
-  readonly failure: LoadFailure | null;
-  readonly savedAt: number | null;
 }
 
 /**

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeptLoad } from '../controllers/KeptLoad';
+import { useListenable } from '../core/ChangeNotifier';
 import { useProvider } from '../core/container';
-import { useIsMounted } from '../core/hooks';
+import { useIsMounted, useOwned } from '../core/hooks';
 import { authServiceProvider } from '../app/coreProviders';
-import { keptData, type KeptCodec, type KeptKind } from '../services/KeptData';
+import type { KeptCodec, KeptKind } from '../services/KeptData';
 import type { Loaded, LoadFailure } from '../services/results';
-import { AppLogger } from '../utils/AppLogger';
 
 export { listCodec, type KeptCodec } from '../services/KeptData';
 
@@ -21,17 +22,11 @@ export interface KeptLoadState<T> {
   readonly retry: () => void;
 }
 
-interface Shown<T> {
-  value: T | null;
-  loading: boolean;
-  failure: LoadFailure | null;
-  savedAt: number | null;
-}
-
 /**
- * Loads one kind of the customer's data: what the device kept shows at once, the
- * shop's answer replaces it and is kept; a failed load keeps what is shown and says why.
- * `customerId` null waits (the session is still being read). `reloadKey` changes ask again.
+ * A screen's own `KeptLoad` of one kind of the customer's data: what the device kept shows
+ * at once, the shop's answer replaces it and is kept; a failed load keeps what is shown and
+ * says why. `customerId` null waits (the session is still being read). `reloadKey` changes
+ * ask again. The kind and codec are the screen's for its whole life.
  */
 export function useKeptLoad<T>(
   kind: KeptKind,
@@ -40,55 +35,27 @@ export function useKeptLoad<T>(
   codec: KeptCodec<T>,
   reloadKey: unknown = 0,
 ): KeptLoadState<T> {
-  const [shown, setShown] = useState<Shown<T>>({ value: null, loading: true, failure: null, savedAt: null });
+  const kept = useListenable(
+    useOwned(
+      () => new KeptLoad(kind, codec),
+      (k) => k.dispose(),
+    ),
+  );
   const [attempt, setAttempt] = useState(0);
   const loadRef = useRef(load);
-  const codecRef = useRef(codec);
   useEffect(() => {
     loadRef.current = load;
-    codecRef.current = codec;
   });
 
   useEffect(() => {
     if (customerId === null) return;
-    let alive = true;
-    let freshValue = false;
-    setShown((s) => (s.loading ? s : { ...s, loading: true }));
-    void keptData.recall(customerId, kind).then((entry) => {
-      if (!alive || freshValue || !entry) return;
-      try {
-        const value = codecRef.current.fromJson(entry.value);
-        // Only into an empty screen: a value shown already is at least as new.
-        setShown((s) => (s.value === null ? { ...s, value, savedAt: entry.savedAt } : s));
-      } catch (error) {
-        AppLogger.warning(`[KeptData] Ignoring a damaged ${kind} entry: ${String(error)}`);
-      }
-    });
-    void loadRef.current().then(
-      (result) => {
-        if (!alive) return;
-        if (result.ok) {
-          freshValue = true;
-          setShown({ value: result.value, loading: false, failure: null, savedAt: Date.now() });
-          void keptData.remember(customerId, kind, codecRef.current.toJson(result.value));
-        } else {
-          AppLogger.warning(`[${kind}] Load failed (${result.failure.kind}): ${result.failure.detail}`);
-          setShown((s) => ({ ...s, loading: false, failure: result.failure }));
-        }
-      },
-      (error: unknown) => {
-        // Loads answer failures instead of throwing; this is a fault, shown as unreadable.
-        if (!alive) return;
-        setShown((s) => ({ ...s, loading: false, failure: { kind: 'unreadable', detail: String(error) } }));
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [customerId, kind, attempt, reloadKey]);
+    void kept.load(customerId, () => loadRef.current());
+    return () => kept.cancel();
+  }, [kept, customerId, attempt, reloadKey]);
 
   const retry = useCallback(() => setAttempt((a) => a + 1), []);
-  return { ...shown, stale: shown.value !== null && shown.failure !== null, retry };
+  const { value, loading, failure, savedAt, stale } = kept;
+  return { value, loading, failure, savedAt, stale, retry };
 }
 
 /**

@@ -114,13 +114,7 @@ export function AchieversScreen() {
       />
       <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
         <LoadStateBody
-          state={{
-            hasValue: controller.hasList,
-            isEmpty: controller.winners.length === 0,
-            loading: controller.isLoading,
-            failure: controller.failure,
-            savedAt: controller.savedAt,
-          }}
+          state={controller.loadState}
           what={t.what}
           emptyText={t.empty}
           loadingLabel={t.loading}

@@ -29,6 +29,7 @@ import { openInstalmentPayment } from './instalmentPayment';
 import { InstalmentStatus } from './widgets/InstalmentStatus';
 import { membershipTexts } from './widgets/membershipTexts';
 import { Pulse } from './widgets/Pulse';
+import { loadState } from '../../controllers/KeptLoad';
 import { LoadStateBody } from '../../widgets/LoadStates';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { listCodec, useKeptCustomerId, useKeptLoad } from '../../widgets/useKeptLoad';
@@ -236,13 +237,7 @@ export function FullActiveSchemeScreen() {
         sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 2, bgcolor: '#FAFAFA' }}
       >
         <LoadStateBody
-          state={{
-            hasValue: memberships.value !== null,
-            isEmpty: arranged.length === 0,
-            loading: memberships.loading,
-            failure: memberships.failure,
-            savedAt: memberships.savedAt,
-          }}
+          state={loadState(memberships, arranged)}
           what={t.what}
           emptyText={t.empty}
           loadingLabel={t.loading}
