@@ -158,6 +158,34 @@ export const test = base.extend<{ shop: Shop; app: AppDriver; appDist: string }>
   },
 });
 
+/**
+ * From the signed-in home to one scheme's page with its terms accepted: the schemes banner
+ * closed, "Join Scheme", the scheme's card.
+ */
+export async function reachScheme(page: Page, schemeName: string): Promise<void> {
+  const banner = page.getByRole('dialog', { name: 'Schemes' });
+  await expect(banner).toBeVisible({ timeout: 15_000 });
+  await banner.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Join Scheme' }).click();
+  await expect(page.getByRole('heading', { name: 'Dream Realization Schemes' })).toBeVisible();
+  await page.getByTestId('scheme-card').filter({ hasText: schemeName }).first().click();
+  await expect(page.getByRole('heading', { name: schemeName })).toBeVisible();
+  await page.getByRole('checkbox', { name: /I have read and understood/ }).check();
+}
+
+/** Signs the customer in and walks from "Join Scheme" to the scheme's payment screen. */
+export async function openSchemePayment(
+  page: Page,
+  app: Pick<AppDriver, 'signInAs'>,
+  customer: SeedCustomer,
+  schemeName: string,
+): Promise<void> {
+  await app.signInAs(customer);
+  await reachScheme(page, schemeName);
+  await page.getByRole('button', { name: 'Join Scheme' }).click();
+  await expect(page.getByRole('heading', { name: 'Subscription Payment' })).toBeVisible({ timeout: 15_000 });
+}
+
 /** Axe findings of these levels fail a journey; only "minor" ones pass. */
 const FAILING_IMPACTS = ['moderate', 'serious', 'critical'];
 

@@ -8,7 +8,7 @@ import { TransactionModel } from '../src/models/TransactionModel';
 import { paymentMethodText } from '../src/screens/HomeScreen/paymentMethod.texts';
 import { sortNewestFirst } from '../src/screens/HomeScreen/transactionFilters';
 import { formatMoney } from '../src/utils/format';
-import { expect, test, type Shop } from './fixtures';
+import { expect, openSchemePayment, test, type Shop } from './fixtures';
 
 type Row = Record<string, unknown>;
 
@@ -48,19 +48,7 @@ test('a payment the shop could not record is finished without a reload once the 
   const scheme = shop.ctx.db
     .prepare("SELECT * FROM schemes WHERE lower(scheme_status) = 'active' ORDER BY id LIMIT 1")
     .get() as Row;
-  await app.signInAs(FRESH_CUSTOMER);
-  const banner = page.getByRole('dialog', { name: 'Schemes' });
-  await expect(banner).toBeVisible({ timeout: 15_000 });
-  await banner.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: 'Join Scheme' }).click();
-  await page
-    .getByTestId('scheme-card')
-    .filter({ hasText: String(scheme.scheme_name) })
-    .first()
-    .click();
-  await page.getByRole('checkbox', { name: /I have read and understood/ }).check();
-  await page.getByRole('button', { name: 'Join Scheme' }).click();
-  await expect(page.getByRole('heading', { name: 'Subscription Payment' })).toBeVisible();
+  await openSchemePayment(page, app, FRESH_CUSTOMER, String(scheme.scheme_name));
 
   // The record call cannot reach the shop.
   await page.route('**/admin/api/addtransactiondata', (route) => route.abort('connectionrefused'));

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { FRESH_CUSTOMER } from '../server/seed';
 import { formatMoney } from '../src/utils/format';
-import { expect, test, type Shop } from './fixtures';
+import { expect, openSchemePayment, test, type AppDriver, type Shop } from './fixtures';
 
 type Row = Record<string, unknown>;
 
@@ -25,28 +25,9 @@ const transactionsOf = (shop: Shop) =>
 const membershipsOf = (shop: Shop) =>
   shop.ctx.db.prepare('SELECT * FROM memberships WHERE customer_id = ?').all(FRESH_CUSTOMER.id) as Row[];
 
-/** Signs in the customer without a membership and walks from "Join Scheme" to the payment screen. */
-async function openPayment(
-  page: Page,
-  app: { signInAs: (c: typeof FRESH_CUSTOMER) => Promise<string> },
-  scheme: Row,
-) {
-  await app.signInAs(FRESH_CUSTOMER);
-  const banner = page.getByRole('dialog', { name: 'Schemes' });
-  await expect(banner).toBeVisible({ timeout: 15_000 });
-  await banner.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: 'Join Scheme' }).click();
-  await expect(page.getByRole('heading', { name: 'Dream Realization Schemes' })).toBeVisible();
-  await page
-    .getByTestId('scheme-card')
-    .filter({ hasText: String(scheme.scheme_name) })
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { name: String(scheme.scheme_name) })).toBeVisible();
-  await page.getByRole('checkbox', { name: /I have read and understood/ }).check();
-  await page.getByRole('button', { name: 'Join Scheme' }).click();
-  await expect(page.getByRole('heading', { name: 'Subscription Payment' })).toBeVisible();
-}
+/** The customer without a membership, on the payment screen of the scheme. */
+const openPayment = (page: Page, app: Pick<AppDriver, 'signInAs'>, scheme: Row) =>
+  openSchemePayment(page, app, FRESH_CUSTOMER, String(scheme.scheme_name));
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Sandbox checkout' });
 

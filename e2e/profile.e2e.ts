@@ -3,32 +3,11 @@ import { DEMO_CUSTOMER } from '../server/seed';
 import { accountTexts } from '../src/screens/AccountScreen/AccountScreen.texts';
 import { editProfileTexts } from '../src/screens/Profile/EditProfileScreen.texts';
 import { profileTexts } from '../src/screens/ProfileScreen/ProfileScreen.texts';
-import type { TextPair } from '../src/utils/texts';
 import { expect, test } from './fixtures';
+import { englishLeft, englishOnly } from './leftoverEnglish';
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
-
-/** The English texts of these screens' tables that differ from their Tamil side. */
-function englishOnly(...tables: TextPair<Record<string, unknown>>[]): string[] {
-  return tables.flatMap((t) =>
-    Object.entries(t.en)
-      .filter(([k, v]) => typeof v === 'string' && v.trim().length >= 4 && v !== t.ta[k])
-      .map(([, v]) => (v as string).trim()),
-  );
-}
-
-/** English texts of these screens left on a page shown in Tamil: in its visible text or spoken names. */
-async function englishLeft(page: Page, texts: readonly string[]): Promise<string[]> {
-  const shown = await page.evaluate(() => {
-    const names = [...document.querySelectorAll('[aria-label]')]
-      .filter((e) => e.checkVisibility({ visibilityProperty: true }))
-      .map((e) => e.getAttribute('aria-label'));
-    return `${document.body.innerText}\n${names.join('\n')}`;
-  });
-  const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return texts.filter((t) => new RegExp(`(^|\\W)${escape(t)}($|\\W)`).test(shown));
-}
 
 async function makePng(page: Page): Promise<Buffer> {
   const dataUrl = await page.evaluate(() => {

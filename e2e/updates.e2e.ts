@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { FRESH_CUSTOMER } from '../server/seed';
-import { expect, test, type Shop } from './fixtures';
+import { expect, reachScheme, test, type Shop } from './fixtures';
 
 // A new release reaches a page that is already open. Instead of a second `vite build`
 // (a minute on a busy machine), each journey serves its own copy of the build and
@@ -85,20 +85,7 @@ const paidOf = (shop: Shop) =>
     .prepare("SELECT * FROM transactions WHERE customer_id = ? AND status = '1'")
     .all(FRESH_CUSTOMER.id) as Row[];
 
-/** From the signed-in home, through "Join Scheme", to the scheme's page with its terms accepted. */
-async function toScheme(page: Page, scheme: Row) {
-  const banner = page.getByRole('dialog', { name: 'Schemes' });
-  await expect(banner).toBeVisible({ timeout: 15_000 });
-  await banner.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: 'Join Scheme' }).click();
-  await page
-    .getByTestId('scheme-card')
-    .filter({ hasText: String(scheme.scheme_name) })
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { name: String(scheme.scheme_name) })).toBeVisible();
-  await page.getByRole('checkbox', { name: /I have read and understood/ }).check();
-}
+const toScheme = (page: Page, scheme: Row) => reachScheme(page, String(scheme.scheme_name));
 
 /** On the payment screen: accept, pay by UPI in the sandbox, keep the receipt, go home. */
 async function payAndGoHome(page: Page, scheme: Row) {
