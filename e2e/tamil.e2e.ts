@@ -4,7 +4,19 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_CUSTOMER } from '../server/seed';
 import { expect, test, type AppDriver, type Shop } from './fixtures';
 import { settled } from './settled';
+import { LANGUAGE_TOGGLE_TEXTS } from '../src/widgets/LanguageToggle';
 import { paymentMethodTexts } from '../src/screens/HomeScreen/paymentMethod.texts';
+import { accountTexts } from '../src/screens/AccountScreen/AccountScreen.texts';
+import { achieversTexts } from '../src/screens/AchieversScreen/AchieversScreen.texts';
+import { bottomTexts } from '../src/screens/BottombarScreen/BottomScreen.texts';
+import { homeTexts } from '../src/screens/HomeScreen/HomeScreen.texts';
+import { aboutUsTexts } from '../src/screens/InfoScreens/AboutUsScreen.texts';
+import { contactUsPage } from '../src/screens/InfoScreens/ContactUsScreen.texts';
+import { privacyPolicyPage } from '../src/screens/InfoScreens/PrivacyPolicyScreen.texts';
+import { termsPage } from '../src/screens/InfoScreens/TermsAndConditionsScreen.texts';
+import { notificationsTexts } from '../src/screens/NotificationsScreen/NotificationsScreen.texts';
+import { editProfileTexts } from '../src/screens/Profile/EditProfileScreen.texts';
+import { profileTexts } from '../src/screens/ProfileScreen/ProfileScreen.texts';
 
 /** Every `*.texts.ts` module of the app. */
 function textModules(dir = path.resolve('src')): string[] {
@@ -24,12 +36,20 @@ function plainTexts(value: unknown, into: Set<string>): void {
     for (const v of Object.values(value)) plainTexts(v, into);
 }
 
-/**
- * The English side of every two-language table: plain texts only, without the ones whose
- * Tamil is the same, brand names and very short tokens.
- */
-async function englishTexts(): Promise<string[]> {
+interface TableTexts {
+  /** The English side: plain texts only, without the ones whose Tamil is the same, brand names and very short tokens. */
+  english: string[];
+  /** Tamil-side texts written in Latin letters on purpose (the entry that offers English). */
+  offered: string[];
+  /** English-side texts written in Tamil on purpose (the entries that offer Tamil). */
+  offeredTamil: string[];
+}
+
+/** The texts of every two-language table. */
+async function tableTexts(): Promise<TableTexts> {
   const found = new Set<string>();
+  const offered = new Set<string>();
+  const offeredTamil = new Set<string>([LANGUAGE_TOGGLE_TEXTS.toTamil]);
   for (const file of textModules()) {
     const mod = (await import(file)) as Record<string, unknown>;
     for (const table of Object.values(mod)) {
@@ -40,11 +60,21 @@ async function englishTexts(): Promise<string[]> {
         const tamil = new Set<string>();
         plainTexts(value, english);
         plainTexts(ta[key], tamil);
-        for (const text of english) if (!tamil.has(text)) found.add(text);
+        for (const text of english) {
+          if (!tamil.has(text)) found.add(text);
+          if (/[\u0B80-\u0BFF]/.test(text)) offeredTamil.add(text);
+        }
+        for (const text of tamil)
+          if (!english.has(text) && !/[\u0B80-\u0BFF]/.test(text) && /[A-Za-z]{3}/.test(text))
+            offered.add(text);
       }
     }
   }
-  return [...found].filter((t) => t.length >= 4 && /[A-Za-z]{3}/.test(t) && !SAME_IN_BOTH.test(t));
+  return {
+    english: [...found].filter((t) => t.length >= 4 && /[A-Za-z]{3}/.test(t) && !SAME_IN_BOTH.test(t)),
+    offered: [...offered],
+    offeredTamil: [...offeredTamil],
+  };
 }
 
 /** Every text the shop itself holds (names, descriptions, messages): shown as sent, in any language. */
@@ -69,7 +99,7 @@ interface Checker {
   noEnglish(screen: string): Promise<void>;
 }
 
-function checker(page: Page, english: readonly string[], server: readonly string[]): Checker {
+function checker(page: Page, { english, offered }: TableTexts, server: readonly string[]): Checker {
   return {
     page,
     async noEnglish(screen) {
@@ -99,12 +129,15 @@ function checker(page: Page, english: readonly string[], server: readonly string
       });
       expect(left, `English texts of the app on "${screen}"`).toEqual([]);
       await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
-      // A screen left in English marks itself so (a brand name in running text may too).
-      const marked = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('[lang="en"]')]
-          .filter((e) => e.checkVisibility({ visibilityProperty: true }))
-          .map((e) => e.innerText.trim())
-          .filter((t) => t.length > 12),
+      // A screen left in English marks itself so (a brand name in running text may too); the
+      // entry that offers English is marked English on purpose.
+      const marked = await page.evaluate(
+        (offered) =>
+          [...document.querySelectorAll<HTMLElement>('[lang="en"]')]
+            .filter((e) => e.checkVisibility({ visibilityProperty: true }))
+            .map((e) => e.innerText.trim())
+            .filter((t) => t.length > 12 && !offered.includes(t)),
+        offered,
       );
       expect(marked, `parts of "${screen}" marked English`).toEqual([]);
     },
@@ -167,7 +200,7 @@ test('chosen on the login screen, Tamil holds on every screen of the home tab, a
   shop,
 }) => {
   test.setTimeout(180_000);
-  const check = checker(page, await englishTexts(), serverTexts(shop));
+  const check = checker(page, await tableTexts(), serverTexts(shop));
   await signInInTamil(page, app, shop, check);
 
   // Home, its tab bar and its drawer with the two dialogs.
@@ -317,4 +350,142 @@ test('chosen on the login screen, Tamil holds on every screen of the home tab, a
   await page.reload();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+test.describe('on a phone set to Tamil', () => {
+  test.use({ locale: 'ta-IN' });
+
+  test('notifications, the information pages, achievements, the account tab, account and profile editing open in Tamil; a restart keeps it; English chosen on one is English on all', async ({
+    page,
+    app,
+    shop,
+  }) => {
+    test.setTimeout(180_000);
+    const check = checker(page, await tableTexts(), serverTexts(shop));
+    await app.signInAs(DEMO_CUSTOMER);
+    await expect(tab(page, bottomTexts.ta.home)).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+    await homeSettled(page);
+
+    // The bell, and the shop's notices under Tamil dates.
+    await openAndCheck(
+      app,
+      check,
+      'notifications',
+      () => page.getByRole('button', { name: /^அறிவிப்புகள், \d+ படிக்காதவை$/ }).click(),
+      page.getByRole('heading', { name: notificationsTexts.ta.title, level: 1 }),
+    );
+    await expect(page.getByRole('listitem').first()).toContainText(/இன்று|நேற்று/);
+    await back(page).click();
+
+    // The four information pages from the drawer.
+    const menu = page.getByRole('navigation', { name: homeTexts.ta.menu });
+    for (const [item, title] of [
+      [homeTexts.ta.contactUs, contactUsPage(undefined, 'ta').title],
+      [homeTexts.ta.privacy, privacyPolicyPage(undefined, 'ta').title],
+      [homeTexts.ta.terms, termsPage(undefined, 'ta').title],
+      [homeTexts.ta.aboutUs, aboutUsTexts(undefined, 'ta').title],
+    ]) {
+      await page.getByRole('button', { name: homeTexts.ta.openMenu }).click();
+      await openAndCheck(
+        app,
+        check,
+        `info-${title}`,
+        () => menu.getByRole('button', { name: item, exact: true }).click(),
+        page.getByRole('heading', { name: title, level: 1 }),
+      );
+      await back(page).click();
+      await homeSettled(page);
+    }
+
+    // Achievements, with the winners' pictures loaded.
+    await openAndCheck(
+      app,
+      check,
+      'achievers',
+      () => tab(page, bottomTexts.ta.achievements).click(),
+      page.getByRole('heading', { name: achieversTexts.ta.headerTitle }),
+    );
+
+    // The account tab, its settings menu, the account screen and profile editing.
+    const customer = shop.customer(DEMO_CUSTOMER.mobile);
+    const name = `${String(customer.first_name)} ${String(customer.last_name)}`;
+    await openAndCheck(
+      app,
+      check,
+      'profile',
+      () => tab(page, bottomTexts.ta.accounts).click(),
+      page.getByRole('heading', { name }),
+    );
+    await page.getByRole('button', { name: profileTexts.ta.settings }).click();
+    const manage = page.getByRole('menuitem', { name: profileTexts.ta.manageAccount });
+    await expect(manage).toBeVisible();
+    await check.noEnglish('settings-menu');
+    await manage.click();
+    await expect(page.getByRole('heading', { name: accountTexts.ta.title, level: 1 })).toBeVisible();
+    await expect(page.locator('[role="menu"]')).toHaveCount(0);
+    await check.noEnglish('account');
+    await settled(page);
+    await app.check('account-ta');
+    const form = page.getByRole('form', { name: editProfileTexts.ta.title });
+    await openAndCheck(
+      app,
+      check,
+      'edit-profile',
+      () => page.getByRole('button', { name: accountTexts.ta.editProfile, exact: true }).click(),
+      form,
+    );
+    await expect(form.getByLabel(editProfileTexts.ta.firstName)).toHaveValue(String(customer.first_name));
+
+    // A restart opens the same language.
+    await page.reload();
+    await expect(tab(page, bottomTexts.ta.home)).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
+    await homeSettled(page);
+    await check.noEnglish('home-after-restart');
+
+    // English chosen on the notifications screen holds on every tab and screen.
+    await page.getByRole('button', { name: /^அறிவிப்புகள், \d+ படிக்காதவை$/ }).click();
+    await page.getByRole('button', { name: /^மொழியை மாற்று/ }).click();
+    await expect(page.getByRole('heading', { name: notificationsTexts.en.title, level: 1 })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await back(page).click();
+    await homeSettled(page);
+    // What is shown holds no Tamil but the entries that offer it: the shop's texts are English too.
+    const { offeredTamil } = await tableTexts();
+    const noTamil = () =>
+      expect
+        .poll(() =>
+          page.evaluate(
+            (offered) => offered.reduce((t, o) => t.split(o).join(' '), document.body.innerText),
+            offeredTamil,
+          ),
+        )
+        .not.toMatch(/[\u0B80-\u0BFF]/);
+    await noTamil();
+    await tab(page, bottomTexts.en.achievements).click();
+    await expect(page.getByRole('heading', { name: achieversTexts.en.headerTitle })).toBeVisible();
+    await noTamil();
+    await tab(page, bottomTexts.en.accounts).click();
+    await expect(page.getByRole('heading', { name })).toBeVisible();
+    await noTamil();
+    await page.getByRole('button', { name: profileTexts.en.settings }).click();
+    await page.getByRole('menuitem', { name: profileTexts.en.manageAccount }).click();
+    await expect(page.getByRole('heading', { name: accountTexts.en.title, level: 1 })).toBeVisible();
+    await noTamil();
+    await page.getByRole('button', { name: accountTexts.en.editProfile, exact: true }).click();
+    await expect(page.getByRole('form', { name: editProfileTexts.en.title })).toBeVisible();
+    await noTamil();
+    await back(page).click();
+    await back(page).click();
+    await tab(page, bottomTexts.en.home).click();
+    await page.getByRole('button', { name: homeTexts.en.openMenu }).click();
+    await page
+      .getByRole('navigation', { name: homeTexts.en.menu })
+      .getByRole('button', { name: homeTexts.en.aboutUs, exact: true })
+      .click();
+    await expect(
+      page.getByRole('heading', { name: aboutUsTexts(undefined, 'en').title, level: 1 }),
+    ).toBeVisible();
+    await noTamil();
+  });
 });
