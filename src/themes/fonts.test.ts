@@ -16,7 +16,7 @@ describe('loadFonts', () => {
     const load = vi.fn().mockResolvedValue([]);
     stubFonts({ load });
     await loadFonts();
-    expect(load.mock.calls.map((call) => call[0])).toEqual(['700 16px "Noto Sans Tamil"']);
+    expect(load.mock.calls.map((call) => call[0])).toEqual(['700 16px "Velbrook Pill Tamil"']);
     for (const call of load.mock.calls) expect(call[1]).toMatch(/[\u0B80-\u0BFF]/);
   });
 

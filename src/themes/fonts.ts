@@ -5,10 +5,13 @@ export const FONT_LOAD_TIMEOUT_MS = 1500;
 
 const tamilSample = 'தமிழ்';
 /**
- * The one Tamil face every first screen draws: the language pill's bold "தமிழ்". The other
- * weights come in by unicode-range when Tamil text of that weight is first drawn.
+ * The one Tamil face every first screen draws: the language pill's bold "தமிழ்", from a face of
+ * only its letters. The Tamil faces come in by unicode-range when other Tamil text is first drawn.
  */
-export const PILL_TAMIL_FACE = '700 16px "Noto Sans Tamil"';
+export const PILL_TAMIL_FACE = '700 16px "Velbrook Pill Tamil"';
+
+/** The pill's fonts: the app's for "EN" (and the line), its own face for "தமிழ்". */
+export const PILL_FONT_FAMILY = 'Roboto, "Velbrook Pill Tamil", "Noto Sans Tamil", sans-serif';
 
 /**
  * Starts fetching the language pill's Tamil face, and resolves once it is loaded or after

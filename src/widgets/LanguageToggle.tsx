@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors } from '../themes/AppColors';
+import { PILL_FONT_FAMILY } from '../themes/fonts';
 import { rem } from '../utils/sizes';
 
 export interface LanguageToggleProps {
@@ -46,6 +47,7 @@ export function LanguageToggle({ isEnglish, onToggle }: LanguageToggleProps) {
         style={{
           backgroundColor: AppColors.white,
           color: AppColors.darkRed,
+          fontFamily: PILL_FONT_FAMILY,
           fontWeight: 700,
           fontSize: rem(12),
           lineHeight: 1.2,
