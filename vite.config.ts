@@ -103,6 +103,16 @@ export default defineConfig({
     // Fonts stay files: inlined into the CSS they would be fetched on every first visit.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     sourcemap: false,
+    rolldownOptions: {
+      // Required by the inlining below; an app's entry has no exports anyone imports.
+      preserveEntrySignatures: false,
+      output: {
+        // Shared chunks under 8 KB are copied into the chunks that use them: on a phone line
+        // each file costs a round trip, and the first screens fetched dozens of tiny ones
+        // (single icons, small MUI helpers). Turns on strict execution order.
+        codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } },
+      },
+    },
   },
   worker: { format: 'es' },
 });
