@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from '../server/seed';
 import { expect, test } from './fixtures';
 import { englishLeft, englishOnly } from './leftoverEnglish';
+import { settled } from './settled';
 import { productListTexts } from '../src/screens/ProductList/ProductListScreen.texts';
 import { productViewTexts } from '../src/screens/ProductList/ProductViewScreen.texts';
 import { offerTexts } from '../src/screens/OffersProductList/OffersProductList.texts';
@@ -14,15 +15,6 @@ const tab = (page: Page, name: string) =>
 async function openTab(page: Page, name: string) {
   await tab(page, name).click();
   await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
-}
-
-/** Waits until every animation that ends (fades, the picture's flight) has ended; spinners run on. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
 }
 
 /** Two fingers moving apart over the element, as a pinch. */

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { customerRecord, issueToken } from '../server/auth';
 import { writeStoredSession } from './browserSession';
 import { startTestServer } from '../server/testing';
+import { settled } from './settled';
 import { MIN_TOUCH, smallTouchTargets } from './touchTargets';
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
@@ -101,6 +102,8 @@ export const test = base.extend<{ shop: Shop; app: AppDriver; appDist: string }>
         const dir = testInfo.outputPath('screens');
         mkdirSync(dir, { recursive: true });
         shots++;
+        // The scan reads the screen as it stands, not halfway through a fade (a menu or sheet closing).
+        await settled(page);
         await page.screenshot({ path: path.join(dir, `${String(shots).padStart(2, '0')}-${name}.png`) });
         const results = await new AxeBuilder({ page }).analyze();
         const small = await smallTouchTargets(page);

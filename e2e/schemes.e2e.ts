@@ -3,6 +3,7 @@ import { format, parse } from 'date-fns';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from '../server/seed';
 import { formatMoney } from '../src/utils/format';
 import { expect, test, type Shop } from './fixtures';
+import { settled } from './settled';
 
 type Row = Record<string, unknown>;
 
@@ -19,15 +20,6 @@ function transactionsOf(shop: Shop, customerId: number): Row[] {
   return shop.ctx.db
     .prepare('SELECT * FROM transactions WHERE customer_id = ? ORDER BY created_at DESC')
     .all(customerId) as Row[];
-}
-
-/** Waits for the entrance animations, so that the scan sees the screen as it settles. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 async function slideIndex(page: Page): Promise<number> {
