@@ -1,9 +1,11 @@
 // Catalogue figures against the local shop server (5,000 products in pages of 50):
 //   (a) fetchProducts of the whole catalogue in batches of 5 pages, and page by page;
 //   (b) the longest main-thread task in headless Chromium while the product tab loads
-//       and scrolls through 2,000 products; (c) product cards mounted after that; (d) JS heap.
+//       and scrolls through 2,000 products, on this machine and with the CPU slowed 4x as
+//       Lighthouse's mobile preset does for a mid-range phone; (c) product cards mounted after
+//       that; (d) JS heap.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -15,6 +17,12 @@ import { AppLogger, consolePrinter } from '../src/utils/AppLogger';
 import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
 
 const SCROLL_TARGET = 2000;
+// Opt-in, for finding what a long task is made of: BENCH_TRACE=<file> writes a Chromium trace of
+// the slowed run (open it in the browser's performance panel); BENCH_UNMINIFIED=1 builds without
+// minifying, so the trace names the app's functions.
+const TRACE_FILE = process.env.BENCH_TRACE;
+// BENCH_PROFILE=<file> writes a CPU profile (.cpuprofile) of the slowed run.
+const PROFILE_FILE = process.env.BENCH_PROFILE;
 const RUNS = 3;
 
 interface Started {
@@ -75,7 +83,15 @@ async function timeFetches(origin: string, token: string) {
   return { count, batched: median(batched), single: median(single) };
 }
 
-async function browserFigures(origin: string, token: string, record: Record<string, unknown>) {
+/** How many times slower than this machine a mid-range phone's CPU is taken to be. */
+const PHONE_SLOWDOWN = 4;
+
+async function browserFigures(
+  origin: string,
+  token: string,
+  record: Record<string, unknown>,
+  slowdown: number,
+) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--enable-precise-memory-info'],
@@ -89,6 +105,8 @@ async function browserFigures(origin: string, token: string, record: Record<stri
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     // tsx names the functions it compiles with a helper that the page lacks.
     await page.addInitScript('window.__name = (f) => f; performance.setResourceTimingBufferSize(100000);');
     await page.addInitScript(() => {
@@ -105,6 +123,14 @@ async function browserFigures(origin: string, token: string, record: Record<stri
       .getByRole('navigation', { name: 'Main' })
       .getByRole('button', { name: 'Products' });
     await productsTab.waitFor({ timeout: 30_000 });
+    const tracing = TRACE_FILE && slowdown > 1;
+    if (tracing) await browser.startTracing(page, { screenshots: false });
+    const profiling = PROFILE_FILE && slowdown > 1;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const tabStart = await page.evaluate(() => performance.now());
     await productsTab.click();
     await page.getByTestId('product-list-scroll').getByTestId('product-card').first().waitFor();
@@ -128,11 +154,12 @@ async function browserFigures(origin: string, token: string, record: Record<stri
       await frame();
       return { pages: pagesLoaded(), top: el.scrollTop };
     }, SCROLL_TARGET);
+    if (tracing) writeFileSync(TRACE_FILE, (await browser.stopTracing()) ?? '');
+    if (profiling) writeFileSync(PROFILE_FILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const cards = await page.getByTestId('product-list-scroll').getByTestId('product-card').count();
     const tasks = await page.evaluate(
       () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
     );
-    const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
@@ -159,9 +186,12 @@ async function browserFigures(origin: string, token: string, record: Record<stri
 const out = mkdtempSync(path.join(tmpdir(), 'vb-catalogue-'));
 let server: Started | null = null;
 try {
-  execFileSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
+  const minify = process.env.BENCH_UNMINIFIED ? ['--minify', 'false'] : [];
+  execFileSync(
+    'node_modules/.bin/vite',
+    ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', ...minify],
+    { stdio: 'inherit' },
+  );
   server = await startServer(out);
   for (const latency of [0, 100]) {
     latencyMs = latency;
@@ -172,13 +202,18 @@ try {
       `    batches of 5: ${ms(a.batched)}   page by page: ${ms(a.single)}   ratio ${(a.single / a.batched).toFixed(2)}x`,
     );
   }
-  const b = await browserFigures(server.origin, server.token, server.record);
-  console.log(
-    `(b) longest main-thread task while the product tab loaded and scrolled through ${b.products} products: ${ms(b.longestTab)}`,
-  );
-  console.log(
-    `    (${b.longTasksTab} tasks over 50 ms on the tab; longest since the page opened, start-up included: ${ms(b.longestAll)})`,
-  );
+  let b: Awaited<ReturnType<typeof browserFigures>> | undefined;
+  for (const slowdown of [1, PHONE_SLOWDOWN]) {
+    b = await browserFigures(server.origin, server.token, server.record, slowdown);
+    const cpu = slowdown > 1 ? `CPU slowed ${slowdown}x (a mid-range phone)` : 'this machine';
+    console.log(
+      `(b) ${cpu}: longest main-thread task while the product tab loaded and scrolled through ${b.products} products: ${ms(b.longestTab)}`,
+    );
+    console.log(
+      `    (${b.longTasksTab} tasks over 50 ms on the tab; longest since the page opened, start-up included: ${ms(b.longestAll)})`,
+    );
+  }
+  if (!b) throw new Error('no browser run');
   console.log(`(c) product cards mounted after the scroll: ${b.cards}`);
   console.log(`(d) JS heap after the scroll (after a collection): ${b.heapMb.toFixed(1)} MB`);
 } finally {
