@@ -5,6 +5,7 @@ import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import { AppColors } from '../themes/AppColors';
 import { AppTheme } from '../themes/AppTheme';
 import { rem } from '../utils/sizes';
+import './AppNetworkImage.css';
 import { imageTexts } from './AppNetworkImage.texts';
 import { useLanguage } from '../core/language';
 
@@ -96,21 +97,17 @@ export function AppNetworkImage({
   }
 
   const loaded = state === 'loaded';
+  // Plain elements: a scrolling grid builds many of these on every step.
   return (
-    <Box className={className} style={boxStyle} data-state={state} aria-busy={loaded ? undefined : true}>
-      <Box
+    <div className={className} style={boxStyle} data-state={state} aria-busy={loaded ? undefined : true}>
+      <div
         aria-hidden={loaded ? true : undefined}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: AppColors.grey200,
+        className="vb-network-image__placeholder"
+        style={{
+          backgroundColor: AppColors.grey200,
           opacity: loaded ? 0 : 1,
           visibility: loaded ? 'hidden' : 'inherit',
           transition: `opacity ${IMAGE_FADE_MS}ms ease-in-out, visibility 0s linear ${loaded ? IMAGE_FADE_MS : 0}ms`,
-          pointerEvents: 'none',
         }}
         data-testid="app-network-image-placeholder"
       >
@@ -122,7 +119,7 @@ export function AppNetworkImage({
             aria-label={(isEnglish ? imageTexts.en : imageTexts.ta).loading}
           />
         )}
-      </Box>
+      </div>
       <img
         key={src}
         ref={imgRef}
@@ -144,7 +141,7 @@ export function AppNetworkImage({
           transition: `opacity ${IMAGE_FADE_MS}ms ease-in-out`,
         }}
       />
-    </Box>
+    </div>
   );
 }
 

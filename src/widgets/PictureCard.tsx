@@ -1,7 +1,10 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { AppTheme } from '../themes/AppTheme';
+import './PictureCard.css';
+
+// Inside a button the browser's own font would hold no Tamil letters.
+const fontStyle = { fontFamily: AppTheme.fontFamily };
 
 /**
  * A grid cell drawn as a picture: the whole card opens, a dark strip at the bottom holds the
@@ -34,75 +37,45 @@ export function PictureCard({
   badge?: { text: ReactNode; colour: string; testId?: string };
 }) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        borderRadius: 2,
-        overflow: 'hidden',
-        bgcolor: background,
-        boxShadow: '0 1px 4px rgba(0,0,0,.15)',
-      }}
-    >
-      <ButtonBase
-        onClick={onOpen}
-        sx={{ position: 'absolute', inset: 0, display: 'block', textAlign: 'left' }}
-      >
+    <div data-testid={testId} className="vb-picture-card" style={{ backgroundColor: background }}>
+      <ButtonBase onClick={onOpen} className="vb-picture-card__open">
         {picture}
-        <Box
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            px: 1,
-            pt: 3,
-            pb: 1,
+        <div
+          className="vb-picture-card__strip"
+          style={{
             background: `linear-gradient(to top, rgba(0,0,0,${scrimOpacity}), rgba(0,0,0,0))`,
           }}
         >
-          <Typography noWrap sx={{ color: '#fff', fontSize: 14, fontWeight: 600 }}>
+          <p className="vb-picture-card__title" style={fontStyle}>
             {title}
-          </Typography>
-          {subtitle !== undefined && <Typography sx={{ color: '#fff', fontSize: 13 }}>{subtitle}</Typography>}
-        </Box>
+          </p>
+          {subtitle !== undefined && (
+            <p className="vb-picture-card__subtitle" style={fontStyle}>
+              {subtitle}
+            </p>
+          )}
+        </div>
       </ButtonBase>
       {corner !== undefined && (
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 8,
-            right: 8,
-            pointerEvents: cornerLetsTapsThrough ? 'none' : undefined,
-          }}
+        <div
+          className={
+            cornerLetsTapsThrough
+              ? 'vb-picture-card__corner vb-picture-card__corner--still'
+              : 'vb-picture-card__corner'
+          }
         >
           {corner}
-        </Box>
+        </div>
       )}
       {badge && (
-        <Box
+        <div
           data-testid={badge.testId}
-          sx={{
-            position: 'absolute',
-            top: 8,
-            left: 8,
-            minWidth: 12,
-            minHeight: 20,
-            px: 1,
-            py: 0.25,
-            borderRadius: 1,
-            bgcolor: badge.colour,
-            color: '#fff',
-            fontSize: 12,
-            fontWeight: 700,
-            pointerEvents: 'none',
-          }}
+          className="vb-picture-card__badge"
+          style={{ backgroundColor: badge.colour }}
         >
           {badge.text}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

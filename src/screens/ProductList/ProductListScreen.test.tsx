@@ -292,6 +292,24 @@ describe('FavoriteButton', () => {
     );
     expect(screen.getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'true');
   });
+
+  it('a card handed the next product while scrolling shows that product, not the last pulse', async () => {
+    const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
+    const { favorites, rerender } = withFavorites(<ProductCard product={make(1)} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Favourite' }));
+    await waitFor(() => expect(favorites.isFavorite(make(1))).toBe(true));
+    expect(screen.getByTestId('favorite-heart')).toHaveAttribute('data-pulses', '1');
+
+    rerender(
+      <ProviderScope overrides={[overrideWithValue(favoritesProvider, favorites)]}>
+        <ProductCard product={make(2)} />
+      </ProviderScope>,
+    );
+    expect(screen.getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByTestId('favorite-heart')).toHaveAttribute('data-pulses', '0');
+    await userEvent.click(screen.getByRole('button', { name: make(2).name }));
+    expect(routeOf(push.mock.calls[0][0])?.params).toMatchObject({ product: make(2) });
+  });
 });
 
 /** A catalogue of the products given; its first page is loaded, `pages` are fetched on demand. */

@@ -1,6 +1,13 @@
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { Product } from '../../../models/Product';
 import { ProductCard } from '../ProductCard';
 
@@ -68,37 +75,48 @@ export function VirtualProductGrid({
   });
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
+  // Rows are keyed by a slot, not by their index: the row leaving one end of the window and the
+  // row entering the other share a key, so React gives the new products to the cards already
+  // built instead of tearing one row down and building another on every step of a scroll.
+  // The mounted rows are a run of consecutive indexes, so their slots differ while there are at
+  // least as many slots as rows; the count only grows, so keys stay put as the window moves.
+  const items = virtualizer.getVirtualItems();
+  const slots = useRef(0);
+  slots.current = Math.max(slots.current, items.length);
+
+  // Plain elements with inline styles: this renders on every scroll event, and style objects
+  // serialised into classes for each row and cell made up much of a fast scroll's work.
   return (
     <>
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + geometry.gap }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() + geometry.gap }}>
+        {items.map((row) => (
+          <div
+            key={row.index % slots.current}
             data-row={row.index}
-            sx={{
+            style={{
               position: 'absolute',
               top: 0,
               left: 0,
               width: '100%',
               display: 'flex',
-              gap: `${geometry.gap}px`,
-              px: `${geometry.gap}px`,
+              gap: geometry.gap,
+              paddingLeft: geometry.gap,
+              paddingRight: geometry.gap,
+              boxSizing: 'border-box',
+              transform: `translateY(${row.start}px)`,
+              height: cellHeight,
             }}
-            style={{ transform: `translateY(${row.start}px)`, height: cellHeight }}
           >
             {products
               .slice(row.index * geometry.columns, (row.index + 1) * geometry.columns)
-              .map((product, i) => (
-                <Box
-                  key={`${product.id}-${row.index * geometry.columns + i}`}
-                  sx={{ flex: `0 0 ${cellWidth}px`, height: cellHeight }}
-                >
+              .map((product, column) => (
+                <div key={column} style={{ flex: `0 0 ${cellWidth}px`, height: cellHeight }}>
                   <ProductCard product={product} />
-                </Box>
+                </div>
               ))}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       {footer}
     </>
   );
