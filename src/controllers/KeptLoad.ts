@@ -138,3 +138,55 @@ export class KeptLoad<T> extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+const nothingShown: readonly never[] = [];
+
+/** A controller of one kept list: what it shows and where its load stands, for a screen's body. */
+export abstract class KeptListController<T> extends ChangeNotifier {
+  protected readonly _list: KeptLoad<T[]>;
+
+  constructor(kind: KeptKind, codec: KeptCodec<T[]>) {
+    super();
+    this._list = new KeptLoad(kind, codec);
+    this._list.addListener(() => this.notifyListeners());
+  }
+
+  /** What is shown: the shop's answer or, until it comes or when it fails, what the device kept. */
+  protected get shown(): readonly T[] {
+    return this._list.value ?? nothingShown;
+  }
+
+  /** Nothing is shown yet and the first answer is awaited. */
+  get isLoading(): boolean {
+    return this._list.loading && this._list.value === null;
+  }
+
+  /** True once there is a list to show, even an empty one (a failed first load has none). */
+  get hasList(): boolean {
+    return this._list.value !== null;
+  }
+
+  /** Why the last load failed; null when it succeeded. */
+  get failure(): LoadFailure | null {
+    return this._list.failure;
+  }
+
+  /** The list shown was kept from an earlier visit because this load failed. */
+  get stale(): boolean {
+    return this._list.stale;
+  }
+
+  get savedAt(): number | null {
+    return this._list.savedAt;
+  }
+
+  /** What the screen's body shows: the spinner, could not load, none, or the list. */
+  get loadState(): LoadStateOf {
+    return loadState(this._list);
+  }
+
+  override dispose(): void {
+    this._list.dispose();
+    super.dispose();
+  }
+}

@@ -1,11 +1,9 @@
-import { ChangeNotifier } from '../core/ChangeNotifier';
 import { isJsonObject, readString, textOrNull, type JsonValue } from '../models/json';
 import { Winner } from '../models/Winner';
 import type { AuthService } from '../services/AuthService';
 import type { KeptCodec } from '../services/KeptData';
-import type { LoadFailure } from '../services/results';
 import type { WinnerService } from '../services/WinnerService';
-import { KeptLoad, loadState, type LoadStateOf } from './KeptLoad';
+import { KeptListController } from './KeptLoad';
 
 /** Winners are kept as their plain fields, picture addresses included. */
 export const winnerListCodec: KeptCodec<Winner[]> = {
@@ -27,51 +25,18 @@ export const winnerListCodec: KeptCodec<Winner[]> = {
   },
 };
 
-const noWinners: readonly Winner[] = [];
-
 /** The winners last fetched, shared by every visit of the achievers tab. */
-export class WinnerController extends ChangeNotifier {
-  private readonly _list = new KeptLoad('winners', winnerListCodec);
-
+export class WinnerController extends KeptListController<Winner> {
   constructor(
     private readonly _service: Pick<WinnerService, 'loadWinners'>,
     /** Whose device copy to show and keep; without one nothing is kept. */
     private readonly _session: Pick<AuthService, 'getUserId'> | null = null,
   ) {
-    super();
-    this._list.addListener(() => this.notifyListeners());
+    super('winners', winnerListCodec);
   }
 
   get winners(): readonly Winner[] {
-    return this._list.value ?? noWinners;
-  }
-
-  /** Nothing is shown yet and the first answer is awaited. */
-  get isLoading(): boolean {
-    return this._list.loading && this._list.value === null;
-  }
-
-  /** True once there is a list to show, even an empty one (a failed first load has none). */
-  get hasList(): boolean {
-    return this._list.value !== null;
-  }
-
-  get failure(): LoadFailure | null {
-    return this._list.failure;
-  }
-
-  /** The list shown is from an earlier visit because this load failed. */
-  get stale(): boolean {
-    return this._list.stale;
-  }
-
-  get savedAt(): number | null {
-    return this._list.savedAt;
-  }
-
-  /** What the screen's body shows: the spinner, could not load, none, or the list. */
-  get loadState(): LoadStateOf {
-    return loadState(this._list);
+    return this.shown;
   }
 
   async fetchWinners(): Promise<void> {
