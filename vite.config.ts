@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 
 const shopPort = process.env.SHOP_PORT ?? '8080';
+const checkoutFolder = path.basename(fileURLToPath(new URL('.', import.meta.url)));
 
 // The release is the package version; every build gets its own id, written into the app
 // and into release.json, which the shop server reads to tell the app what it serves.
@@ -111,6 +114,16 @@ export default defineConfig({
         // each file costs a round trip, and the first screens fetched dozens of tiny ones
         // (single icons, small MUI helpers). Turns on strict execution order.
         codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } },
+        // The start code and its styles then sit in a shared chunk behind a small entry,
+        // named after the checkout's folder unless told otherwise.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => /[\\/]src[\\/]main\.tsx$/.test(id))
+            ? 'assets/app-[hash].js'
+            : 'assets/[name]-[hash].js',
+        assetFileNames: (asset) =>
+          asset.names.includes(`${checkoutFolder}.css`)
+            ? 'assets/app-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
       },
     },
   },
