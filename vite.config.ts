@@ -18,6 +18,92 @@ const release = (
 const build =
   process.env.APP_BUILD_ID || `${release}+${Date.now().toString(36)}.${randomBytes(3).toString('hex')}`;
 
+// The first screens' code in a few files instead of a score of small ones: each file costs a
+// request (six at a time over HTTP/1.1) and compresses alone. Every screen draws an app bar and
+// buttons (`frames`); the text-field parts go together (`fields`); the phone page and the small
+// pieces only the sign-in screens share go in one (`signin`), which every sign-in screen follows.
+const chunkGroups: { name: string; parts: string[] }[] = [
+  {
+    name: 'frames',
+    parts: [
+      '/src/navigation/routeFrames.',
+      '/src/widgets/ScreenFrame',
+      '/src/widgets/ScreenAppBar.',
+      '/src/widgets/LanguageToggle.',
+      '/src/widgets/LoadStates',
+      '/@mui/material/AppBar/',
+      '/@mui/material/Toolbar/',
+      '/@mui/material/Paper/',
+      '/@mui/material/IconButton/',
+      '/@mui/material/Button/',
+      '/@mui/icons-material/ArrowBack.',
+      '/@mui/icons-material/CloudOffOutlined.',
+      // Small pieces every first screen shares, which would each be a file of their own.
+      '/@mui/material/utils/useId.',
+      '/@mui/utils/useId/',
+      '/@mui/material/utils/useSlot.',
+      '/@mui/material/utils/isMuiElement.',
+      '/@mui/utils/isMuiElement/',
+      '/@mui/material/utils/ownerDocument.',
+      '/@mui/utils/ownerDocument/',
+      '/@mui/material/utils/useEnhancedEffect.',
+      '/@mui/utils/isHostComponent/',
+      '/@mui/material/utils/debounce.',
+      '/@mui/utils/debounce/',
+      '/@mui/material/utils/getActiveElement.',
+      '/@mui/utils/getActiveElement/',
+      '/@mui/material/ButtonGroup/ButtonGroup',
+      '/@mui/material/utils/createSvgIcon.',
+      '/@mui/material/SvgIcon/',
+      '/@mui/material/utils/mergeSlotProps.',
+      '/@mui/utils/mergeSlotProps/',
+      '/@mui/material/utils/ownerWindow.',
+      '/@mui/utils/ownerWindow/',
+      '/@mui/material/Select/selectClasses.',
+      '/@mui/utils/omitEventHandlers/',
+      '/@mui/utils/extractEventHandlers/',
+      '/@mui/utils/appendOwnerState/',
+      '/@mui/utils/resolveComponentProps/',
+      '/@mui/utils/isEventHandler/',
+      '/@mui/icons-material/CheckCircle.',
+      '/@mui/icons-material/RadioButtonUnchecked.',
+      '/src/utils/phone.',
+    ],
+  },
+  {
+    name: 'fields',
+    parts: [
+      '/src/widgets/AppInputDecorations.',
+      '/src/widgets/OutlinedTextField.',
+      '/@mui/material/InputBase/',
+      '/@mui/material/OutlinedInput/',
+      '/@mui/material/InputLabel/',
+      '/@mui/material/FormControl/',
+      '/@mui/material/FormLabel/',
+      '/@mui/material/FormHelperText/',
+      '/@mui/material/InputAdornment/',
+      '/@mui/material/TextareaAutosize/',
+    ],
+  },
+  {
+    name: 'signin',
+    parts: [
+      '/src/screens/LoginScreen/LoginScreen.',
+      '/src/screens/LoginScreen/widgets/AuthAppBar.',
+      '/src/screens/LoginScreen/widgets/AgreementRow.',
+      '/src/screens/LoginScreen/widgets/AuthModeButtons.',
+      '/src/screens/LoginScreen/widgets/PhoneInputWidget.',
+      '/src/screens/LoginScreen/widgets/SubmitButton.',
+      '/src/screens/LoginScreen/widgets/notices.',
+      '/src/controllers/AuthController.',
+      '/src/app/smsCodeProviders.',
+      '/src/platform/SmsCodeAutofill.',
+      '/@mui/icons-material/PhoneOutlined.',
+      '/@mui/icons-material/PrivacyTipOutlined.',
+    ],
+  },
+];
+
 function releaseFile(): Plugin {
   return {
     name: 'velbrook-release',
@@ -110,10 +196,22 @@ export default defineConfig({
       // Required by the inlining below; an app's entry has no exports anyone imports.
       preserveEntrySignatures: false,
       output: {
-        // Shared chunks under 8 KB are copied into the chunks that use them: on a phone line
-        // each file costs a round trip, and the first screens fetched dozens of tiny ones
-        // (single icons, small MUI helpers). Turns on strict execution order.
-        codeSplitting: { inlineChunks: { maxSize: 8 * 1024 } },
+        codeSplitting: {
+          groups: [
+            // What the entry loads at start stays in the entry chunk; the groups take none of it.
+            { name: 'index', tags: ['$initial'], priority: 10 },
+            ...chunkGroups.map(({ name, parts }, i) => ({
+              name,
+              priority: chunkGroups.length - i,
+              includeDependenciesRecursively: false,
+              test: (id: string) => parts.some((part) => id.replaceAll('\\', '/').includes(part)),
+            })),
+          ],
+          // Shared chunks under 8 KB are copied into the chunks that use them: on a phone line
+          // each file costs a round trip, and the first screens fetched dozens of tiny ones
+          // (single icons, small MUI helpers). Turns on strict execution order.
+          inlineChunks: { maxSize: 8 * 1024 },
+        },
         // The start code and its styles then sit in a shared chunk behind a small entry,
         // named after the checkout's folder unless told otherwise.
         chunkFileNames: (chunk) =>
