@@ -110,11 +110,21 @@ async function browserFigures(
     // tsx names the functions it compiles with a helper that the page lacks.
     await page.addInitScript('window.__name = (f) => f; performance.setResourceTimingBufferSize(100000);');
     await page.addInitScript(() => {
-      const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+      const w = window as unknown as {
+        __longTasks: { start: number; duration: number }[];
+        __productPages: number;
+      };
       w.__longTasks = [];
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
+      // Counted as they arrive: reading the whole timing buffer every frame (thousands of picture
+      // entries) put the benchmark's own work and garbage into the frames it measures.
+      w.__productPages = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (/\/admin\/api\/products\?page=\d+$/.test(e.name)) w.__productPages++;
+      }).observe({ type: 'resource', buffered: true });
     });
     await page.goto(`${origin}/__dev/blank`);
     await writeStoredSession(page, token, record);
@@ -135,10 +145,7 @@ async function browserFigures(
     await productsTab.click();
     await page.getByTestId('product-list-scroll').getByTestId('product-card').first().waitFor();
     const scrolled = await page.getByTestId('product-list-scroll').evaluate(async (el, target) => {
-      const pagesLoaded = () =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => /\/admin\/api\/products\?page=\d+$/.test(e.name)).length;
+      const pagesLoaded = () => (window as unknown as { __productPages: number }).__productPages;
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       const deadline = performance.now() + 120_000;
       // A customer flicking through: 600 px a frame, on to the end of what is loaded.
