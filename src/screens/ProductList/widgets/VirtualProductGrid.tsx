@@ -72,6 +72,10 @@ export function VirtualProductGrid({
     // Rows follow the scroll in React's own batch: a synchronous render inside every scroll
     // event made each one a long task.
     useFlushSync: false,
+    // Re-render only when the rows shown change: rows are placed by their index, so a scroll
+    // within the same rows needs no new render. Without a container ref the library writes
+    // nothing to the page itself.
+    directDomUpdates: true,
   });
   useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
 
