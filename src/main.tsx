@@ -4,8 +4,10 @@ import { AppConfig } from './config/AppConfig';
 import { Container, overrideWithValue, ProviderScope, setRootContainer } from './core/container';
 import { apiServiceProvider, sharedPreferencesOverrideProvider } from './app/coreProviders';
 import { MyApp } from './MyApp';
+import { appNavigator } from './navigation/Navigator';
 import { openPreferences } from './platform/PreferenceStore';
 import { appUpdates } from './core/appUpdates';
+import { whenIdle } from './core/laterCode';
 import { installAppLanguage, LanguageSetting } from './core/language';
 import { watchAppVersion } from './services/VersionService';
 import { loadFonts } from './themes/fonts';
@@ -41,9 +43,10 @@ async function main(): Promise<void> {
       </ProviderScope>
     </StrictMode>,
   );
-  // Once the first screen is up: the service worker (its updates wait for the customer), and
-  // after the splash has decided, the version check (the splash itself asks the shop nothing).
-  window.setTimeout(() => appUpdates.start(), 1000);
+  // Once the screen after the splash is up and the browser is idle: the service worker (its
+  // updates wait for the customer), so its code and its first fetches never hold up that screen.
+  // After the splash has decided, the version check (the splash itself asks the shop nothing).
+  appNavigator.afterFirstScreen(() => whenIdle(() => appUpdates.start(), 3000));
   window.setTimeout(() => watchAppVersion(), 10_000);
 }
 

@@ -107,3 +107,39 @@ describe('AppNavigator', () => {
     expect(value).toBe('yes');
   });
 });
+
+describe('afterFirstScreen', () => {
+  const moves: [string, (n: AppNavigator) => void][] = [
+    ['the root replaced by sign-in', (n) => n.pushAndRemoveAll(<Page name="login" />)],
+    ['a screen pushed over the root', (n) => void n.push(<Page name="login" />)],
+    ['the root replaced in place', (n) => void n.pushReplacement(<Page name="home" />)],
+  ];
+
+  it.each(moves)('waits for the screen after the root: %s', (_name, move) => {
+    for (const subscribeFirst of [true, false]) {
+      const n = new AppNavigator();
+      let runs = 0;
+      if (subscribeFirst) n.afterFirstScreen(() => runs++);
+      n.setRoot(<Page name="splash" />);
+      if (!subscribeFirst) n.afterFirstScreen(() => runs++);
+      expect(runs).toBe(0);
+      move(n);
+      expect(runs).toBe(1);
+      // Only once, however many moves follow.
+      void n.push(<Page name="next" />);
+      n.pushAndRemoveAll(<Page name="again" />);
+      expect(runs).toBe(1);
+    }
+  });
+
+  it('asked late, counts the screen then at the bottom as the first', () => {
+    const n = new AppNavigator();
+    n.setRoot(<Page name="splash" />);
+    n.pushAndRemoveAll(<Page name="login" />);
+    let runs = 0;
+    n.afterFirstScreen(() => runs++);
+    expect(runs).toBe(0);
+    void n.push(<Page name="code" />);
+    expect(runs).toBe(1);
+  });
+});

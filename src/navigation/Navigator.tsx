@@ -86,6 +86,25 @@ export class AppNavigator {
 
   getSnapshot = () => this.snapshot;
 
+  /**
+   * Runs `task` once, when a screen other than the root one (the splash) is on top: work the
+   * start does not need waits until then. The root is the bottom screen when asked, else the
+   * first one set.
+   */
+  afterFirstScreen(task: () => void): void {
+    let rootKey: number | null = this.routes[0]?.key ?? null;
+    const check = () => {
+      const top = this.topKey;
+      if (top === null) return;
+      rootKey ??= top;
+      if (top === rootKey) return;
+      unsubscribe();
+      task();
+    };
+    const unsubscribe = this.subscribe(check);
+    check();
+  }
+
   private emit(routeChanged: boolean): void {
     this.snapshot = { routes: [...this.routes], overlays: [...this.overlays] };
     if (routeChanged) this.onRouteChange?.();
