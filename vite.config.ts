@@ -75,6 +75,7 @@ const chunkGroups: { name: string; parts: string[] }[] = [
     parts: [
       '/src/widgets/AppInputDecorations.',
       '/src/widgets/OutlinedTextField.',
+      '/src/widgets/WrappingHintInput.',
       '/@mui/material/InputBase/',
       '/@mui/material/OutlinedInput/',
       '/@mui/material/InputLabel/',

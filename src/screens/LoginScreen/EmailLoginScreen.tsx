@@ -1,4 +1,5 @@
 import { Box, Link, TextField, Typography } from '@mui/material';
+import { WrappingHintInput } from '../../widgets/WrappingHintInput';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { useState } from 'react';
 import { LoginController } from '../../controllers/LoginController';
@@ -78,8 +79,6 @@ export function EmailLoginScreen(_props: { isEnglish?: boolean } = {}) {
           flexDirection: 'column',
           alignItems: 'center',
           gap: 2.5,
-          // The Tamil hint cannot fit a phone-wide field: end it with an ellipsis, not a cut letter.
-          '& input': { textOverflow: 'ellipsis' },
         }}
       >
         <AuthForm>
@@ -91,6 +90,8 @@ export function EmailLoginScreen(_props: { isEnglish?: boolean } = {}) {
             // Keep the decoration's slots: without them the person icon goes and the label hides the hint.
             slotProps={{
               ...identifierDecoration.slotProps,
+              // The Tamil hint is longer than a phone-wide field: it wraps instead of being cut.
+              input: { ...identifierDecoration.slotProps.input, inputComponent: WrappingHintInput },
               htmlInput: { inputMode: 'email', autoCapitalize: 'none' },
             }}
             placeholder={t.identifierHint}

@@ -98,7 +98,19 @@ export function InstalmentStatus({ membership: m, figures, t, pending, tone, onP
         }}
       >
         <PaymentIcon fontSize="small" aria-hidden />
-        {t.pay(amount, due ? formatDate(due, 'dd MMM', lang) : '')}
+        {/* Two unbreakable parts: a narrow button puts the last day on a line of its own, whole. */}
+        <Box component="span" sx={{ textAlign: 'center', '& > span': { whiteSpace: 'nowrap' } }}>
+          <span>
+            {t.payAmount(amount)}
+            {due && ' ·'}
+          </span>
+          {due && (
+            <>
+              {' '}
+              <span>{t.payDue(formatDate(due, 'dd MMM', lang))}</span>
+            </>
+          )}
+        </Box>
       </ButtonBase>
     </Box>
   );

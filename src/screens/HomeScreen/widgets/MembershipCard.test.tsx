@@ -70,6 +70,9 @@ describe('MembershipCard instalments', () => {
       'தவணை 2 / 50 — செலுத்த வேண்டிய நாள் 03 ஜன. 2027',
     );
     expect(screen.getByRole('button', { name: '₹1,000.00 செலுத்தவும் · கடைசி நாள் 03 ஜன.' })).toBeEnabled();
+    // A narrow button breaks between the amount and the last day, never inside either.
+    for (const part of ['₹1,000.00 செலுத்தவும் ·', 'கடைசி நாள் 03 ஜன.'])
+      expect(screen.getByText(part)).toHaveStyle({ whiteSpace: 'nowrap' });
   });
 
   it('speaks Tamil on the home card: labels, dates, period and figures', async () => {

@@ -5,7 +5,9 @@ export const membershipTexts = defineTexts(
   {
     nextInstalment: (k: number, count: number | null, due: string) =>
       count === null ? `Instalment ${k} due ${due}` : `Instalment ${k} of ${count} due ${due}`,
-    pay: (amount: string, due: string) => (due ? `Pay ${amount} · due ${due}` : `Pay ${amount}`),
+    // The pay button: the amount, then " · " and the last day when there is one.
+    payAmount: (amount: string) => `Pay ${amount}`,
+    payDue: (due: string) => `due ${due}`,
     completed: 'Completed',
     completedInfo: (count: number) => `All ${count} instalments are paid.`,
     recording: 'Your last payment is being recorded. Please do not pay again.',
@@ -15,8 +17,8 @@ export const membershipTexts = defineTexts(
       count === null
         ? `தவணை ${k} — செலுத்த வேண்டிய நாள் ${due}`
         : `தவணை ${k} / ${count} — செலுத்த வேண்டிய நாள் ${due}`,
-    pay: (amount: string, due: string) =>
-      due ? `${amount} செலுத்தவும் · கடைசி நாள் ${due}` : `${amount} செலுத்தவும்`,
+    payAmount: (amount: string) => `${amount} செலுத்தவும்`,
+    payDue: (due: string) => `கடைசி நாள் ${due}`,
     completed: 'நிறைவடைந்தது',
     completedInfo: (count: number) => `அனைத்து ${count} தவணைகளும் செலுத்தப்பட்டன.`,
     recording: 'உங்கள் கடைசி கட்டணம் பதிவு செய்யப்படுகிறது. மீண்டும் செலுத்த வேண்டாம்.',

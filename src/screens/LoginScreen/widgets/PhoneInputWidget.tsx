@@ -6,6 +6,7 @@ import { useListenable } from '../../../core/ChangeNotifier';
 import { AppColors } from '../../../themes/AppColors';
 import { AppInputDecorations } from '../../../widgets/AppInputDecorations';
 import { OutlinedTextField } from '../../../widgets/OutlinedTextField';
+import { WrappingHintInput } from '../../../widgets/WrappingHintInput';
 import type { LoginTexts } from '../LoginScreen.texts';
 import { AgreementRow } from './AgreementRow';
 import { AuthModeButtons } from './AuthModeButtons';
@@ -42,8 +43,6 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
         flexDirection: 'column',
         alignItems: 'center',
         gap: 2,
-        // The Tamil hint is wider than the field beside "+91" at 16 px.
-        '& #vb-login-phone:lang(ta)::placeholder': { fontSize: '0.875rem' },
       }}
     >
       <img src="/assets/images/icon.png" width={100} height={100} alt="Velbrook" />
@@ -77,7 +76,9 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
         slotProps={{
           // The length is cut after the digits are kept, so a pasted "+91 98765 43210" still fits.
           htmlInput: { inputMode: 'tel', 'aria-label': t.phoneLabel },
+          // The Tamil hint is wider than the field beside "+91": it wraps instead of being cut.
           input: {
+            inputComponent: WrappingHintInput,
             startAdornment: (
               <InputAdornment position="start" sx={{ color: AppColors.darkRed, gap: 1 }}>
                 <PhoneOutlined />
