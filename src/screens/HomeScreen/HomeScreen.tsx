@@ -5,6 +5,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../config/AppConfig';
 import type { SchemeController } from '../../controllers/SchemeController';
+import type { SchemeModel } from '../../models/SchemeModel';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useContainer, useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
@@ -362,6 +363,12 @@ export function HomeScreen() {
   };
 
   const schemes = controller.schemes;
+  // Stable, so that the pager is not drawn again for every answer the screen receives.
+  const customerIdText = user.customerId;
+  const openScheme = useCallback(
+    (scheme: SchemeModel) => void navigate('schemeProducts', { scheme, customerId: customerIdText }),
+    [customerIdText],
+  );
   const retryAll = () => {
     schemesReady.current = controller.fetchSchemes();
     setReload((r) => r + 1);
@@ -470,11 +477,7 @@ export function HomeScreen() {
           {schemes.length > 0 ? (
             <>
               <SectionHeading title={t.availableSchemes} />
-              <SchemesPager
-                schemes={schemes}
-                autoAdvance={autoAdvance}
-                onOpen={(s) => void navigate('schemeProducts', { scheme: s, customerId: user.customerId })}
-              />
+              <SchemesPager schemes={schemes} autoAdvance={autoAdvance} onOpen={openScheme} />
             </>
           ) : (
             !controller.hasFetched && (

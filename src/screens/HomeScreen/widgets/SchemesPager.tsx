@@ -1,6 +1,6 @@
 import { Box, Skeleton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { useAppLanguage } from '../../../core/language';
 import { homeTextsFor } from '../HomeScreen.texts';
@@ -20,8 +20,11 @@ export interface SchemesPagerProps {
   autoAdvance: boolean;
 }
 
-/** The swipeable row of large scheme cards; with more than one scheme it moves on every 5 s. */
-export function SchemesPager({ schemes, onOpen, autoAdvance }: SchemesPagerProps) {
+/**
+ * The swipeable row of large scheme cards; with more than one scheme it moves on every 5 s.
+ * Drawn again only when its own props change, not for every answer the home tab receives.
+ */
+export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAdvance }: SchemesPagerProps) {
   const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: 'center', duration: 30 });
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
@@ -85,7 +88,7 @@ export function SchemesPager({ schemes, onOpen, autoAdvance }: SchemesPagerProps
       <PageDots count={count} current={index} label={t.schemePages} />
     </Box>
   );
-}
+});
 
 /** The pager's place while the schemes load: one card and the dots' row, at their final sizes. */
 export function SchemesPagerSkeleton() {
