@@ -62,7 +62,15 @@ function publishNextRelease(dir: string, tag: string): { gone: string[] } {
   }
   for (const page of ['index.html', 'sw.js']) {
     const file = path.join(dir, page);
-    if (fs.existsSync(file)) fs.writeFileSync(file, replaceNames(fs.readFileSync(file, 'utf8')));
+    if (!fs.existsSync(file)) continue;
+    let text = replaceNames(fs.readFileSync(file, 'utf8'));
+    // The worker's list carries index.html by content; the page names new files now.
+    if (page === 'sw.js')
+      text = text.replace(
+        /(\{url:"index\.html",revision:")[0-9a-f]+"/,
+        `$1${crypto.randomBytes(16).toString('hex')}"`,
+      );
+    fs.writeFileSync(file, text);
     for (const c of ['.br', '.gz']) fs.rmSync(file + c, { force: true });
   }
   const release = JSON.parse(fs.readFileSync(path.join(dir, 'release.json'), 'utf8')) as { build: string };
@@ -207,5 +215,53 @@ test.describe('a new release while the customer pays', () => {
     ).toBeVisible({ timeout: 20_000 });
     expect(ordersOf(shop).map((o) => o.status)).toEqual(['verified']);
     expect(paidOf(shop)).toHaveLength(1);
+  });
+});
+
+test.describe('a new release under the service worker', () => {
+  test.use({ appDist: servedCopy, serviceWorkers: 'allow' });
+
+  test('installs beside the open page and waits; "Reload" lets it take over and the page runs the new release', async ({
+    page,
+    app,
+    appDist,
+  }) => {
+    // The start code the page runs; read again while the page reloads, so a read cut short is none.
+    const entryScript = () =>
+      page
+        .evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '')
+        .catch(() => '');
+    await app.open();
+    await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible({ timeout: 15_000 });
+    // The worker is registered once the login screen is up; the page it serves is the next one.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    const before = await entryScript();
+
+    publishNextRelease(appDist, 'r2');
+    // The app asks the shop for its version after start; the worker then fetches the new release
+    // and holds it until the customer chooses.
+    const notice = page.getByRole('status', { name: 'A new version of Velbrook is ready' });
+    await expect(notice).toBeVisible({ timeout: 30_000 });
+    expect(await entryScript()).toBe(before);
+    expect(
+      await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+    ).toBe(true);
+    await notice.getByRole('button', { name: /^Reload/ }).click();
+    await expect
+      .poll(
+        async () => {
+          const now = await entryScript();
+          return now !== '' && now !== before;
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible({ timeout: 15_000 });
+    await expect(notice).toHaveCount(0);
   });
 });
