@@ -119,6 +119,45 @@ function releaseFile(): Plugin {
   };
 }
 
+// The theme is a plain one (no CSS variables, no colour schemes), so MUI's theme builder and
+// provider never take their CSS-variables path; yet both import it, and every styled part reaches
+// the builder through MUI's default theme. Those two imports get a stand-in that says so if it
+// is ever called, which leaves about 8 KB gzip out of the start code. AppTheme's test keeps the
+// theme plain.
+function muiThemeWithoutCssVariables(): Plugin {
+  const stubs: Record<string, { importer: string; code: string }> = {
+    './createThemeWithVars.mjs': {
+      importer: '/@mui/material/styles/createTheme.mjs',
+      code: 'export default function createThemeWithVars() { throw new Error("The app theme uses no CSS variables"); }',
+    },
+    './ThemeProviderWithVars.mjs': {
+      importer: '/@mui/material/styles/ThemeProvider.mjs',
+      code: 'export function CssVarsProvider() { throw new Error("The app theme uses no CSS variables"); }',
+    },
+  };
+  const replaced = new Set<string>();
+  return {
+    name: 'velbrook-mui-theme-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const stub = stubs[source];
+      if (!stub || !importer?.replaceAll('\\', '/').endsWith(stub.importer)) return null;
+      replaced.add(source);
+      return `\0velbrook-no-css-variables:${source}`;
+    },
+    load(id) {
+      const source = id.startsWith('\0velbrook-no-css-variables:') ? id.slice(id.indexOf(':') + 1) : '';
+      return stubs[source]?.code ?? null;
+    },
+    buildEnd() {
+      // A new MUI may move these files: then the build is only bigger, and says so.
+      for (const source of Object.keys(stubs))
+        if (!replaced.has(source)) this.warn(`MUI no longer imports ${source}; the start code keeps it`);
+    },
+  };
+}
+
 export default defineConfig({
   define: {
     'import.meta.env.VITE_APP_RELEASE': JSON.stringify(release),
@@ -126,6 +165,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    muiThemeWithoutCssVariables(),
     releaseFile(),
     VitePWA({
       // A new release installs and then waits until the customer reloads (never mid-payment);

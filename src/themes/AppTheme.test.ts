@@ -3,6 +3,13 @@ import { AppTheme } from './AppTheme';
 describe('AppTheme', () => {
   const { theme } = AppTheme;
 
+  // The build leaves MUI's CSS-variables theme code out; a theme that needed it would throw at start.
+  it('is a plain theme: no CSS variables, no colour schemes', () => {
+    expect('colorSchemes' in theme).toBe(false);
+    expect('vars' in theme).toBe(false);
+    expect('cssVariables' in theme).toBe(false);
+  });
+
   it('uses the brand red and a white screen', () => {
     expect(theme.palette.primary.main).toBe('#680000');
     expect(theme.palette.background.default).toBe('#FFFFFF');
