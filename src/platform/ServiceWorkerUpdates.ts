@@ -16,23 +16,43 @@ export interface AppUpdateSource {
 
 const HOUR_MS = 60 * 60 * 1000;
 
-/** vite-plugin-pwa's registration (workbox-window), fetched only once the app is running. */
+/** The parts of the browser's service worker container the app uses. */
+type WorkerContainer = Pick<ServiceWorkerContainer, 'register' | 'controller' | 'addEventListener'>;
+
+/**
+ * Registers the built worker (`/sw.js`) itself: a few lines here instead of a registration
+ * library fetched as two more files on the first visit. The worker skips waiting when sent
+ * `SKIP_WAITING`.
+ */
 export class WebServiceWorkerUpdates implements AppUpdateSource {
-  private update: ((reload?: boolean) => Promise<void>) | null = null;
   private registration: ServiceWorkerRegistration | null = null;
 
+  constructor(
+    private readonly workers: () => WorkerContainer | undefined = () =>
+      typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
+    private readonly reload: () => void = () => window.location.reload(),
+  ) {}
+
   async start(onWaiting: () => void): Promise<void> {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    const { registerSW } = await import('virtual:pwa-register');
-    this.update = registerSW({
-      immediate: true,
-      onNeedRefresh: onWaiting,
-      onRegisteredSW: (_url, registration) => {
-        this.registration = registration ?? null;
-        // A shop tablet may stay open for days: look for a new release every hour too.
-        if (registration) setInterval(() => void registration.update().catch(() => undefined), HOUR_MS);
-      },
-    });
+    const workers = this.workers();
+    if (!workers) return;
+    const registration = await workers.register('/sw.js', { scope: '/', type: 'classic' });
+    this.registration = registration;
+    // Installed beside an active worker means a new release waits; the very first install
+    // simply becomes active.
+    const watch = (worker: ServiceWorker | null, isUpdate: boolean) => {
+      if (!worker || !isUpdate) return;
+      worker.addEventListener('statechange', () => {
+        if (worker.state === 'installed') onWaiting();
+      });
+    };
+    if (registration.waiting && registration.active) onWaiting();
+    watch(registration.installing, Boolean(registration.active));
+    registration.addEventListener('updatefound', () =>
+      watch(registration.installing, Boolean(registration.active)),
+    );
+    // A shop tablet may stay open for days: look for a new release every hour too.
+    setInterval(() => void this.check(), HOUR_MS);
   }
 
   async check(): Promise<void> {
@@ -40,12 +60,27 @@ export class WebServiceWorkerUpdates implements AppUpdateSource {
   }
 
   controlsPage(): boolean {
-    return typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
+    return Boolean(this.workers()?.controller);
   }
 
   async activate(): Promise<void> {
-    if (this.update) await this.update(true);
-    else window.location.reload();
+    const waiting = this.registration?.waiting;
+    if (!waiting) {
+      this.reload();
+      return;
+    }
+    // Reload once the new worker is in charge, so the page comes from its files.
+    let reloaded = false;
+    const reloadOnce = () => {
+      if (reloaded) return;
+      reloaded = true;
+      this.reload();
+    };
+    this.workers()?.addEventListener('controllerchange', reloadOnce);
+    waiting.addEventListener('statechange', () => {
+      if (waiting.state === 'activated') reloadOnce();
+    });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
   }
 }
 
