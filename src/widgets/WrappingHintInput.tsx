@@ -6,6 +6,9 @@ const Input = styled('input')({ '&&::placeholder': { opacity: 0 } });
 
 type Props = InputHTMLAttributes<HTMLInputElement>;
 
+/** The drawn hint's class, for a screen that sizes its hint apart from the typed text. */
+export const FIELD_HINT_CLASS = 'vb-field-hint';
+
 /**
  * The field's input with its hint drawn under it, wrapping onto as many lines as it needs: a
  * long Tamil hint would be cut short in a phone-wide field. The hint and the input share one
@@ -21,7 +24,7 @@ export const WrappingHintInput = forwardRef<HTMLInputElement, Props>(function Wr
     <span style={{ display: 'grid', flex: 1, minWidth: 0 }}>
       <span
         aria-hidden
-        className={className}
+        className={[className, FIELD_HINT_CLASS].filter(Boolean).join(' ')}
         data-testid="field-hint"
         style={{
           gridArea: '1 / 1',

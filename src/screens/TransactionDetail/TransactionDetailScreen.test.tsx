@@ -50,6 +50,8 @@ describe('TransactionDetailScreen', () => {
     expect(screen.getByTestId('receipt-amount')).toHaveTextContent('₹1,500.00');
     expect(screen.getByTestId('receipt-scheme')).toHaveTextContent('Velbrook Thanga Veedu Plan');
     expect(screen.getByTestId('receipt-date')).toHaveTextContent('20 Dec 2026, 02:05 PM');
+    // A line break may come after the date, not between the time and its AM/PM.
+    expect(screen.getByTestId('receipt-date').textContent).toContain('02:05\u00a0PM');
     expect(screen.getByTestId('receipt-payment-id')).toHaveTextContent('pay_Sbx123');
     expect(screen.getByTestId('receipt-method')).toHaveTextContent('UPI');
     expect(screen.getByTestId('receipt-status')).toHaveTextContent('Success');

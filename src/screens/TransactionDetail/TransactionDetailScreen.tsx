@@ -68,8 +68,9 @@ function ReceiptPanel({
   isEnglish: boolean;
 }) {
   const success = tx.isSuccess;
+  // The time keeps its AM/PM beside it when the line breaks ("முற்பகல்" is long).
   const when = tx.transactionDate
-    ? formatDisplayDate(tx.transactionDate, 'dd MMM yyyy, hh:mm a', isEnglish ? 'en' : 'ta')
+    ? formatDisplayDate(tx.transactionDate, 'dd MMM yyyy, hh:mm\u00a0a', isEnglish ? 'en' : 'ta')
     : '';
   return (
     <>

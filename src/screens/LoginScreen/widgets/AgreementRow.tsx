@@ -68,6 +68,7 @@ const linkButton: SxProps<Theme> = {
   WebkitTapHighlightColor: 'transparent',
   font: 'inherit',
   fontSize: 13,
+  textAlign: 'start',
   color: AppColors.primary,
   textDecoration: 'underline',
   textDecorationColor: 'rgba(104, 0, 0, 0.4)',
@@ -91,7 +92,7 @@ export function AgreementRow({
   const [isEnglish] = useLanguage();
   const t = isEnglish ? agreementTexts.en : agreementTexts.ta;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 0.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <Box component="span" sx={tickBox}>
         <input
           type="checkbox"
@@ -101,15 +102,18 @@ export function AgreementRow({
         />
         {agreed ? <CheckCircle /> : <RadioButtonUnchecked />}
       </Box>
-      <PrivacyTipOutlined sx={{ color: AppColors.darkRed, fontSize: 20 }} aria-hidden />
-      <Box component="button" type="button" onClick={onTerms} sx={linkButton}>
-        {t.terms}
-      </Box>
-      <Box component="span" sx={{ fontSize: 13 }}>
-        {t.and}
-      </Box>
-      <Box component="button" type="button" onClick={onPrivacy} sx={linkButton}>
-        {t.privacy}
+      <PrivacyTipOutlined sx={{ color: AppColors.darkRed, fontSize: 20, flexShrink: 0 }} aria-hidden />
+      {/* The links wrap beside the tick box, not under it: the Tamil terms link is wider than a 360 px row. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 0.5, minWidth: 0 }}>
+        <Box component="button" type="button" onClick={onTerms} sx={linkButton}>
+          {t.terms}
+        </Box>
+        <Box component="span" sx={{ fontSize: 13 }}>
+          {t.and}
+        </Box>
+        <Box component="button" type="button" onClick={onPrivacy} sx={linkButton}>
+          {t.privacy}
+        </Box>
       </Box>
     </Box>
   );

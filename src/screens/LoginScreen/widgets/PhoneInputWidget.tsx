@@ -6,7 +6,7 @@ import { useListenable } from '../../../core/ChangeNotifier';
 import { AppColors } from '../../../themes/AppColors';
 import { AppInputDecorations } from '../../../widgets/AppInputDecorations';
 import { OutlinedTextField } from '../../../widgets/OutlinedTextField';
-import { WrappingHintInput } from '../../../widgets/WrappingHintInput';
+import { FIELD_HINT_CLASS, WrappingHintInput } from '../../../widgets/WrappingHintInput';
 import type { LoginTexts } from '../LoginScreen.texts';
 import { AgreementRow } from './AgreementRow';
 import { AuthModeButtons } from './AuthModeButtons';
@@ -43,6 +43,8 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
         flexDirection: 'column',
         alignItems: 'center',
         gap: 2,
+        // The Tamil hint a step smaller, so it takes one line beside "+91" where it can.
+        [`& .${FIELD_HINT_CLASS}:lang(ta)`]: { fontSize: '0.875rem' },
       }}
     >
       <img src="/assets/images/icon.png" width={100} height={100} alt="Velbrook" />
