@@ -32,9 +32,9 @@ interface Started {
   record: Record<string, unknown>;
 }
 
-async function startServer(appDist: string): Promise<Started> {
+async function startServer(appDist: string, pictures: 'seed' | 'raster'): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/catalogueServer.ts'], {
-    env: { ...process.env, APP_DIST: appDist },
+    env: { ...process.env, APP_DIST: appDist, BENCH_PICTURES: pictures },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout! });
@@ -108,7 +108,7 @@ async function browserFigures(
     const cdp = await context.newCDPSession(page);
     if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     // tsx names the functions it compiles with a helper that the page lacks.
-    await page.addInitScript('window.__name = (f) => f; performance.setResourceTimingBufferSize(100000);');
+    await page.addInitScript('window.__name = (f) => f;');
     await page.addInitScript(() => {
       const w = window as unknown as {
         __longTasks: { start: number; duration: number }[];
@@ -190,17 +190,23 @@ async function browserFigures(
   }
 }
 
-const out = mkdtempSync(path.join(tmpdir(), 'vb-catalogue-'));
-let server: Started | null = null;
+// BENCH_DIST=<folder> scrolls an existing build instead of building one; BENCH_QUICK=1 gives only
+// the slowed scroll, for trying a change.
+const given = process.env.BENCH_DIST;
+const quick = Boolean(process.env.BENCH_QUICK);
+const out = given ?? mkdtempSync(path.join(tmpdir(), 'vb-catalogue-'));
+const servers: Started[] = [];
 try {
   const minify = process.env.BENCH_UNMINIFIED ? ['--minify', 'false'] : [];
-  execFileSync(
-    'node_modules/.bin/vite',
-    ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', ...minify],
-    { stdio: 'inherit' },
-  );
-  server = await startServer(out);
-  for (const latency of [0, 100]) {
+  if (!given)
+    execFileSync(
+      'node_modules/.bin/vite',
+      ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn', ...minify],
+      { stdio: 'inherit' },
+    );
+  const server = await startServer(out, 'seed');
+  servers.push(server);
+  for (const latency of quick ? [] : [0, 100]) {
     latencyMs = latency;
     const a = await timeFetches(server.origin, server.token);
     const where = latency ? `with ${latency} ms added to each request` : 'local server, no added latency';
@@ -209,12 +215,24 @@ try {
       `    batches of 5: ${ms(a.batched)}   page by page: ${ms(a.single)}   ratio ${(a.single / a.batched).toFixed(2)}x`,
     );
   }
+  // The seed's pictures are SVG drawings, laid out and painted on the page's thread; a shop's
+  // photos are decoded off it. The slowed scroll is given with both.
+  const raster = await startServer(out, 'raster');
+  servers.push(raster);
+  const runs: { slowdown: number; shop: Started; what: string }[] = [
+    ...(quick ? [] : [{ slowdown: 1, shop: server, what: 'this machine' }]),
+    { slowdown: PHONE_SLOWDOWN, shop: server, what: `CPU slowed ${PHONE_SLOWDOWN}x (a mid-range phone)` },
+    {
+      slowdown: PHONE_SLOWDOWN,
+      shop: raster,
+      what: `CPU slowed ${PHONE_SLOWDOWN}x, photos as PNG instead of the seed's SVG drawings`,
+    },
+  ];
   let b: Awaited<ReturnType<typeof browserFigures>> | undefined;
-  for (const slowdown of [1, PHONE_SLOWDOWN]) {
-    b = await browserFigures(server.origin, server.token, server.record, slowdown);
-    const cpu = slowdown > 1 ? `CPU slowed ${slowdown}x (a mid-range phone)` : 'this machine';
+  for (const { slowdown, shop, what } of runs) {
+    b = await browserFigures(shop.origin, shop.token, shop.record, slowdown);
     console.log(
-      `(b) ${cpu}: longest main-thread task while the product tab loaded and scrolled through ${b.products} products: ${ms(b.longestTab)}`,
+      `(b) ${what}: longest main-thread task while the product tab loaded and scrolled through ${b.products} products: ${ms(b.longestTab)}`,
     );
     console.log(
       `    (${b.longTasksTab} tasks over 50 ms on the tab; longest since the page opened, start-up included: ${ms(b.longestAll)})`,
@@ -224,6 +242,6 @@ try {
   console.log(`(c) product cards mounted after the scroll: ${b.cards}`);
   console.log(`(d) JS heap after the scroll (after a collection): ${b.heapMb.toFixed(1)} MB`);
 } finally {
-  server?.child.kill('SIGTERM');
-  rmSync(out, { recursive: true, force: true });
+  for (const s of servers) s.child.kill('SIGTERM');
+  if (!given) rmSync(out, { recursive: true, force: true });
 }

@@ -3,12 +3,14 @@
 import { issueToken } from '../server/auth';
 import { DEMO_CUSTOMER } from '../server/seed';
 import { startTestServer } from '../server/testing';
+import { useRasterPhotos } from './rasterPictures';
 
 const productCount = Number(process.env.BENCH_PRODUCTS ?? 5000);
 const pageSize = Number(process.env.BENCH_PAGE_SIZE ?? 50);
 const appDist = process.env.APP_DIST;
 
 const server = await startTestServer({ seed: { productCount, pageSize }, appDist, dev: true });
+if (process.env.BENCH_PICTURES === 'raster') useRasterPhotos(server.ctx.db, server.ctx.assetsDir);
 const token = issueToken(server.ctx, DEMO_CUSTOMER.id, 'otp');
 const record = server.ctx.db
   .prepare('SELECT id, first_name, last_name, email, mobile FROM customers WHERE id = ?')
