@@ -84,6 +84,53 @@ describe('SchemeController.fetchSchemes', () => {
   });
 });
 
+describe('SchemeController: an answer fetched ahead for the home tab', () => {
+  type Step = 'prefetch' | 'prefetch failing' | 'home' | 'retry';
+  it.each<[string, Step[], number]>([
+    ['the home tab takes the early answer', ['prefetch', 'home'], 1],
+    ['the early answer is taken once', ['prefetch', 'home', 'home'], 2],
+    ['a failed early answer is asked again', ['prefetch failing', 'home'], 2],
+    ['a retry always asks', ['prefetch', 'retry'], 2],
+    ['another load in between spends the early answer', ['prefetch', 'retry', 'home'], 3],
+    ['without an early answer the home tab asks', ['home'], 1],
+  ])('%s', async (_, steps, asked) => {
+    const { controller, service } = setup([scheme(1, 0)]);
+    let failing = false;
+    const answer = service.fetchSchemes.bind(service);
+    service.fetchSchemes = async () => {
+      if (failing) {
+        service.calls.push('fetch');
+        throw new Error('line down');
+      }
+      return answer();
+    };
+    for (const step of steps) {
+      failing = step === 'prefetch failing';
+      if (step.startsWith('prefetch')) await controller.prefetchSchemes();
+      else await controller.fetchSchemes({ takeEarly: step === 'home' });
+    }
+    expect(service.calls).toHaveLength(asked);
+    expect(controller.hasFetched).toBe(true);
+  });
+
+  it('the home tab joins an early load still under way and sees its list', async () => {
+    const { controller, service } = setup([scheme(1, 0), scheme(2, 0)]);
+    let open!: () => void;
+    service.fetchGate = new Promise((r) => (open = r));
+    const early = controller.prefetchSchemes();
+    let seen: number[] | null = null;
+    const home = controller.fetchSchemes({ takeEarly: true }).then(() => {
+      seen = controller.schemes.map((s) => s.id);
+    });
+    await Promise.resolve();
+    expect(seen).toBeNull();
+    open();
+    await Promise.all([early, home]);
+    expect(seen).toEqual([1, 2]);
+    expect(service.calls).toEqual(['fetch']);
+  });
+});
+
 describe('SchemeController.joinScheme', () => {
   it.each<[string, number, boolean, boolean]>([
     ['999 → 1000 with automatic activation', 999, true, true],

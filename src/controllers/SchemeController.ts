@@ -15,6 +15,9 @@ export class SchemeController extends ChangeNotifier {
   private _isLoading = false;
   private _lastFetchFailed = false;
   private _hasFetched = false;
+  private _inFlight: Promise<void> | null = null;
+  /** A load made ahead of the home tab whose answer that tab has not taken yet. */
+  private _earlyAnswer = false;
 
   get schemes(): readonly SchemeModel[] {
     return this._schemes;
@@ -39,9 +42,32 @@ export class SchemeController extends ChangeNotifier {
     this._schemeService = schemeService;
   }
 
-  async fetchSchemes(): Promise<void> {
+  /**
+   * Loads the list. A call while a load runs waits for that load instead of asking again.
+   * `takeEarly` (the home tab's opening load) takes the answer of a `prefetchSchemes` made
+   * for it, when that answer came well, instead of asking the shop a second time.
+   */
+  fetchSchemes(options: { takeEarly?: boolean } = {}): Promise<void> {
+    const early = this._earlyAnswer;
+    this._earlyAnswer = false;
+    if (this._inFlight) return this._inFlight;
+    if (options.takeEarly && early && this._hasFetched && !this._lastFetchFailed) return Promise.resolve();
     const service = this._schemeService;
-    if (!service || this._isLoading) return;
+    if (!service) return Promise.resolve();
+    this._inFlight = this._load(service).finally(() => {
+      this._inFlight = null;
+    });
+    return this._inFlight;
+  }
+
+  /** Starts the load ahead of the screen that shows it (the splash, for the home tab). */
+  prefetchSchemes(): Promise<void> {
+    const load = this.fetchSchemes();
+    this._earlyAnswer = true;
+    return load;
+  }
+
+  private async _load(service: SchemeService): Promise<void> {
     this._isLoading = true;
     this.notifyListeners();
     try {

@@ -223,7 +223,8 @@ export function HomeScreen() {
         const token = await container.read(authTokenProvider);
         if (!token) AppLogger.warning('[HomeScreen] Auth token not available');
         if (!alive()) return;
-        const schemes = controller.fetchSchemes();
+        // The splash may have asked already for a stored session: its answer is taken.
+        const schemes = controller.fetchSchemes({ takeEarly: true });
         schemesReady.current = schemes;
         await Promise.all([schemes, loadUser()]);
         if (!alive()) return;

@@ -17,7 +17,7 @@ export async function checkLoginStatus(
   auth: SplashSession,
   isShown: () => boolean,
   wait: (ms: number) => Promise<void> = delay,
-  preload: (name: RouteName) => void = preloadRoute,
+  preload: (name: RouteName) => void = preloadForSplash,
 ) {
   const go = (signedIn: boolean) => {
     if (!isShown()) return;
@@ -46,8 +46,8 @@ export async function checkLoginStatus(
 
 /**
  * While the splash shows its 2 s, fetches the code of the screen it will most likely open:
- * the tab shell and its home tab when a token is stored, the login screen otherwise. Only a
- * guess (the decision itself comes after the wait); never throws.
+ * the tab shell and its home tab (with the home tab's first answers) when a token is stored,
+ * the login screen otherwise. Only a guess (the decision itself comes after the wait); never throws.
  */
 async function preloadLikelyNext(auth: SplashSession, preload: (name: RouteName) => void): Promise<void> {
   try {
@@ -59,6 +59,16 @@ async function preloadLikelyNext(auth: SplashSession, preload: (name: RouteName)
   } catch {
     preload('login');
   }
+}
+
+/** The screen's code; for the home tab also its first answers (the schemes and the first picture). */
+function preloadForSplash(name: RouteName): void {
+  preloadRoute(name);
+  if (name === 'homeTab')
+    void import('../../app/homeAnswers').then(
+      ({ fetchHomeAnswersEarly }) => fetchHomeAnswersEarly(),
+      () => undefined,
+    );
 }
 
 export function SplashScreen() {

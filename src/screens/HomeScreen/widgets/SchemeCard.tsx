@@ -16,6 +16,8 @@ export interface SchemeCardProps {
   placeholderChip: string;
   onOpen(): void;
   height?: number | string;
+  /** The card the screen opens on: its picture is the largest thing drawn, fetched first. */
+  first?: boolean;
 }
 
 /** The shop's status words in the shown language; one the app does not know is shown as sent. */
@@ -43,7 +45,14 @@ function StatusChip({ status, t }: { status: string; t: HomeTexts }) {
 }
 
 /** A large scheme card: the picture with the name and chips over it, or the brand placeholder. */
-export function SchemeCard({ scheme, amountChip, placeholderChip, onOpen, height = 350 }: SchemeCardProps) {
+export function SchemeCard({
+  scheme,
+  amountChip,
+  placeholderChip,
+  onOpen,
+  height = 350,
+  first = false,
+}: SchemeCardProps) {
   const url = scheme.schemeImageUrl;
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   const showPicture = url !== null && state !== 'failed';
@@ -86,6 +95,7 @@ export function SchemeCard({ scheme, amountChip, placeholderChip, onOpen, height
             width={800}
             height={600}
             decoding="async"
+            fetchPriority={first ? 'high' : 'auto'}
             onLoad={() => setState('loaded')}
             onError={(e) => {
               AppLogger.error(`Error loading scheme image: ${(e.currentTarget as HTMLImageElement).src}`);

@@ -80,6 +80,7 @@ export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAd
                 placeholderChip={`₹${s.amount}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
                 onOpen={() => onOpen(s)}
                 height={CARD_HEIGHT}
+                first={i === 0}
               />
             </Box>
           ))}
