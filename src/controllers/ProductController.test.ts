@@ -45,6 +45,8 @@ describe('ProductController', () => {
   it.each<[string, unknown, unknown, number, number]>([
     ['null page numbers: one page', null, null, 1, 1],
     ['page numbers as sent', 5, 2, 5, 2],
+    ['page numbers as text', ' 5 ', '2', 5, 2],
+    ['blank or unreadable page numbers: one page', '', 2.5, 1, 1],
   ])('first page with %s', async (_, last, current, lastPage, currentPage) => {
     const { controller } = setup(async (_t, page) => pageOf(page, last, current));
     await controller.fetchProducts();

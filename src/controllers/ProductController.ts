@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
+import { parseIntText } from '../models/json';
 import type { Product } from '../models/Product';
 import type { AuthService } from '../services/AuthService';
 import { errorText } from '../services/exceptions';
@@ -10,12 +11,6 @@ export const PRODUCTS_LOGIN_MESSAGE = 'Please login to view products';
 export const PRODUCTS_FAILED_MESSAGE = 'Failed to load products. Please try again.';
 
 type SessionReader = Pick<AuthService, 'getToken'>;
-
-function pageNumber(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  const n = Number(value);
-  return Number.isInteger(n) ? n : null;
-}
 
 /** The product tab's state: the pages loaded so far, the first-page load and the next page. */
 export class ProductController extends ChangeNotifier {
@@ -73,9 +68,9 @@ export class ProductController extends ChangeNotifier {
       }
       const page = await this._service.fetchProductsPage(token, this.currentPage);
       this.products = page.products;
-      this.lastPage = pageNumber(page.lastPage) ?? 1;
-      this.currentPage = pageNumber(page.currentPage) ?? 1;
-      this.total = pageNumber(page.total);
+      this.lastPage = parseIntText(page.lastPage) ?? 1;
+      this.currentPage = parseIntText(page.currentPage) ?? 1;
+      this.total = parseIntText(page.total);
       this.loadMoreFailed = false;
     } catch (error) {
       AppLogger.error(`[ProductController] Error in fetchProducts: ${errorText(error)}`);
@@ -105,8 +100,8 @@ export class ProductController extends ChangeNotifier {
       const requested = this.currentPage + 1;
       const page = await this._service.fetchProductsPage(token, requested);
       this.products = [...this.products, ...page.products];
-      this.lastPage = pageNumber(page.lastPage) ?? this.lastPage;
-      this.currentPage = pageNumber(page.currentPage) ?? requested;
+      this.lastPage = parseIntText(page.lastPage) ?? this.lastPage;
+      this.currentPage = parseIntText(page.currentPage) ?? requested;
     } catch (error) {
       AppLogger.error(`[ProductController] Error in loadMoreProducts: ${errorText(error)}`);
       this.loadMoreFailed = true;

@@ -3,12 +3,12 @@ import { setupServer } from 'msw/node';
 import fc from 'fast-check';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshSession, TEST_API } from '../test/session';
-import type { JsonObject } from '../models/json';
+import type { JsonObject, JsonValue } from '../models/json';
 import { defaultOldPrice, ProductService } from './ProductService';
 
 /** A catalogue served by the mock: `perPage` products a page, ids from 1, names "P<id>". */
 interface Catalogue {
-  lastPage: number | null;
+  lastPage: JsonValue;
   perPage: number;
   schemeOf?: (id: number) => number | null;
   failPage?: number;
@@ -75,6 +75,8 @@ afterAll(() => server.close());
 describe('fetchProducts', () => {
   it.each<[string, Catalogue, number | undefined, number[][], number]>([
     ['a page without last_page is the only page', { lastPage: null, perPage: 3 }, undefined, [[1]], 3],
+    ['last_page sent as text', { lastPage: ' 3 ', perPage: 2 }, undefined, [[1], [2, 3]], 6],
+    ['an unreadable last_page is the only page', { lastPage: 'many', perPage: 2 }, undefined, [[1]], 2],
     [
       'last page 12: 1, then 2-6, 7-11, 12',
       { lastPage: 12, perPage: 2 },

@@ -1,7 +1,7 @@
 import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { compute } from '../platform/BackgroundWorker';
-import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
+import { isJsonObject, parseIntText, type JsonObject, type JsonValue } from '../models/json';
 import { parseProductPageData, Product, type ProductParseParams } from '../models/Product';
 import { AppLogger, debugPrint } from '../utils/AppLogger';
 import { BaseService } from './BaseService';
@@ -172,7 +172,7 @@ export class ProductService extends BaseService {
       }
       const first = await this.fetchProductsPage(token, 1, { schemeId });
       const products = [...first.products];
-      const lastPage = first.lastPage === null ? 1 : Number(first.lastPage);
+      const lastPage = parseIntText(first.lastPage) ?? 1;
       const short = () => expectedCount === undefined || products.length < expectedCount;
       if (lastPage > 1 && short()) {
         debugPrint(
