@@ -2,7 +2,9 @@ import {
   isJsonObject,
   jsonText,
   parseIntText,
+  present,
   readBool,
+  readOptionalString,
   readInt,
   type JsonObject,
   type JsonValue,
@@ -24,16 +26,8 @@ export interface ProductFields {
   readonly category?: string;
 }
 
-const present = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
-
 function readName(json: JsonObject): string {
-  for (const key of ['name', 'product_name']) {
-    if (!present(json, key)) continue;
-    const v = json[key];
-    if (typeof v !== 'string') throw new TypeError(`Field '${key}': expected a text, got ${typeof v}`);
-    return v;
-  }
-  return 'Unknown Product';
+  return readOptionalString(json, 'name') ?? readOptionalString(json, 'product_name') ?? 'Unknown Product';
 }
 
 function readPrice(json: JsonObject): string {

@@ -1,4 +1,4 @@
-import { readString, type JsonObject, type JsonValue } from './json';
+import { readOptionalString, readString, type JsonValue } from './json';
 
 /** The plain fields of a winner, as they cross the background worker. */
 export interface WinnerData {
@@ -26,13 +26,6 @@ export function cleanPath(path: string | null | undefined, prefixes: readonly st
 
 const PROFILE_PREFIXES = ['assets/photos/', 'assets/win_product/'] as const;
 const PRODUCT_PREFIXES = ['assets/win_product/', 'assets/photos/'] as const;
-
-function optionalText(json: JsonObject, key: string): string | null {
-  const v: JsonValue | undefined = json[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`Field '${key}': expected a text`);
-  return v;
-}
 
 /** One achiever of a scheme draw. */
 export class Winner implements WinnerData {
@@ -79,10 +72,10 @@ export class Winner implements WinnerData {
       // "photo" stands in only when "profile" is missing; an empty "profile" means no picture.
       const rawProfile =
         json['profile'] === undefined || json['profile'] === null
-          ? optionalText(json, 'photo')
-          : optionalText(json, 'profile');
+          ? readOptionalString(json, 'photo')
+          : readOptionalString(json, 'profile');
       const profile = cleanPath(rawProfile, PROFILE_PREFIXES);
-      const product = cleanPath(optionalText(json, 'product'), PRODUCT_PREFIXES);
+      const product = cleanPath(readOptionalString(json, 'product'), PRODUCT_PREFIXES);
       return new Winner({
         customerName: readString(json, 'customer_name', ''),
         lastName: readString(json, 'last_name', ''),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   asNumber,
   decimalOf,
+  idText,
   jsonText,
   optionalJsonText,
   parseDecimal,
@@ -37,34 +38,54 @@ describe('readers of one value', () => {
   const rows: [
     string,
     Value,
-    { only: string | null; string: string | null; decimal: number | null; int: number | null },
+    {
+      only: string | null;
+      string: string | null;
+      decimal: number | null;
+      int: number | null;
+      id: string | null;
+    },
   ][] = [
-    ['missing', undefined, { only: null, string: null, decimal: null, int: null }],
-    ['null', null, { only: null, string: null, decimal: null, int: null }],
-    ['an empty text', '', { only: '', string: '', decimal: null, int: null }],
-    ['a blank text', ' \t\n', { only: ' \t\n', string: ' \t\n', decimal: null, int: null }],
-    ['a word', 'N/A', { only: 'N/A', string: 'N/A', decimal: null, int: null }],
-    ['an integer text with spaces', ' 12 ', { only: ' 12 ', string: ' 12 ', decimal: 12, int: 12 }],
-    ['a signed integer text', '+12', { only: '+12', string: '+12', decimal: 12, int: 12 }],
-    ['a leading zero', '007', { only: '007', string: '007', decimal: 7, int: 7 }],
-    ['a real text', ' 12.5 ', { only: ' 12.5 ', string: ' 12.5 ', decimal: 12.5, int: null }],
-    ['an exponent', '1e3', { only: '1e3', string: '1e3', decimal: 1000, int: null }],
-    ['a hexadecimal text', '0x10', { only: '0x10', string: '0x10', decimal: 16, int: null }],
-    ['Infinity', 'Infinity', { only: 'Infinity', string: 'Infinity', decimal: null, int: null }],
-    ['a comma fraction', '1,5', { only: '1,5', string: '1,5', decimal: null, int: null }],
+    ['missing', undefined, { only: null, string: null, decimal: null, int: null, id: null }],
+    ['null', null, { only: null, string: null, decimal: null, int: null, id: null }],
+    ['an empty text', '', { only: '', string: '', decimal: null, int: null, id: null }],
+    ['a blank text', ' \t\n', { only: ' \t\n', string: ' \t\n', decimal: null, int: null, id: null }],
+    ['a word', 'N/A', { only: 'N/A', string: 'N/A', decimal: null, int: null, id: 'N/A' }],
+    [
+      'an integer text with spaces',
+      ' 12 ',
+      { only: ' 12 ', string: ' 12 ', decimal: 12, int: 12, id: ' 12 ' },
+    ],
+    ['a signed integer text', '+12', { only: '+12', string: '+12', decimal: 12, int: 12, id: '+12' }],
+    ['a leading zero', '007', { only: '007', string: '007', decimal: 7, int: 7, id: '007' }],
+    ['a real text', ' 12.5 ', { only: ' 12.5 ', string: ' 12.5 ', decimal: 12.5, int: null, id: ' 12.5 ' }],
+    ['an exponent', '1e3', { only: '1e3', string: '1e3', decimal: 1000, int: null, id: '1e3' }],
+    ['a hexadecimal text', '0x10', { only: '0x10', string: '0x10', decimal: 16, int: null, id: '0x10' }],
+    [
+      'Infinity',
+      'Infinity',
+      { only: 'Infinity', string: 'Infinity', decimal: null, int: null, id: 'Infinity' },
+    ],
+    ['a comma fraction', '1,5', { only: '1,5', string: '1,5', decimal: null, int: null, id: '1,5' }],
     [
       'an integer past the safe range',
       '9007199254740993',
-      { only: '9007199254740993', string: '9007199254740993', decimal: 9007199254740992, int: null },
+      {
+        only: '9007199254740993',
+        string: '9007199254740993',
+        decimal: 9007199254740992,
+        int: null,
+        id: '9007199254740993',
+      },
     ],
-    ['an integer', -12, { only: null, string: '-12', decimal: -12, int: -12 }],
-    ['a real', 12.5, { only: null, string: '12.5', decimal: 12.5, int: null }],
-    ['a large number', 1e21, { only: null, string: '1e+21', decimal: 1e21, int: null }],
-    ['true', true, { only: null, string: 'true', decimal: null, int: null }],
-    ['an empty list', [], { only: null, string: '', decimal: null, int: null }],
-    ['a list of one number', [5], { only: null, string: '5', decimal: null, int: null }],
-    ['a list of two', [1, 2], { only: null, string: '1,2', decimal: null, int: null }],
-    ['an object', { a: 1 }, { only: null, string: '[object Object]', decimal: null, int: null }],
+    ['an integer', -12, { only: null, string: '-12', decimal: -12, int: -12, id: '-12' }],
+    ['a real', 12.5, { only: null, string: '12.5', decimal: 12.5, int: null, id: '12.5' }],
+    ['a large number', 1e21, { only: null, string: '1e+21', decimal: 1e21, int: null, id: '1e+21' }],
+    ['true', true, { only: null, string: 'true', decimal: null, int: null, id: null }],
+    ['an empty list', [], { only: null, string: '', decimal: null, int: null, id: null }],
+    ['a list of one number', [5], { only: null, string: '5', decimal: null, int: null, id: null }],
+    ['a list of two', [1, 2], { only: null, string: '1,2', decimal: null, int: null, id: null }],
+    ['an object', { a: 1 }, { only: null, string: '[object Object]', decimal: null, int: null, id: null }],
   ];
 
   it.each(rows)('%s', (_name, value, want) => {
@@ -72,6 +93,7 @@ describe('readers of one value', () => {
     expect(stringForm(value)).toBe(want.string);
     expect(decimalOf(value)).toBe(want.decimal);
     expect(parseIntText(value)).toBe(want.int);
+    expect(idText(value)).toBe(want.id);
   });
 
   it('reads a text the same whether it is read as a value or as a text', () => {

@@ -16,7 +16,8 @@ function wrongType(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`Field '${key}': expected ${expected}, got ${typeName(value)}`);
 }
 
-const present = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
+/** The key holds a value: neither missing nor null. */
+export const present = (json: JsonObject, key: string) => json[key] !== undefined && json[key] !== null;
 
 /** An integer; a present value of another type is a fault of the record. */
 export function readInt(json: JsonObject, key: string, fallback: number): number {
@@ -70,6 +71,12 @@ export function optionalJsonText(value: JsonValue | undefined): string | null {
 /** The value when it is a text; null for any other value. */
 export function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
+}
+
+/** An identifier sent as a text or a number, as text; null for a blank text or any other value. */
+export function idText(value: JsonValue | undefined): string | null {
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  return typeof value === 'number' ? String(value) : null;
 }
 
 /** A required text: absent (missing or null) or of another type is a fault of the record. */

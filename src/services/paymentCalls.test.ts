@@ -122,6 +122,11 @@ describe('createRazorpayOrder', () => {
       'Failed to create order',
     ],
     [
+      'a 200 with a blank order id',
+      () => HttpResponse.json({ status_code: 200, data: { order_id: '  ', amount: 5 } }),
+      'Failed to create order',
+    ],
+    [
       'an HTML body',
       () => new HttpResponse('<html>oops</html>', { status: 200, headers: { 'content-type': 'text/html' } }),
       'Unexpected error: Response body is not a JSON object',

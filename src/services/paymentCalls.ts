@@ -1,5 +1,5 @@
 import type { HttpClient, HttpRequestConfig, HttpResponse } from './HttpClient';
-import { isJsonObject, realText, type JsonObject, type JsonValue } from '../models/json';
+import { idText, isJsonObject, realText, type JsonObject, type JsonValue } from '../models/json';
 import { AppLogger } from '../utils/AppLogger';
 import { isTransportFailure } from './DioClient';
 import { failureResult, NotAnObjectError, type ResultObject } from './results';
@@ -56,12 +56,6 @@ function failed(label: string, error: unknown): ResultObject {
   return failureResult(error);
 }
 
-function orderIdOf(value: JsonValue | undefined): string | null {
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  if (typeof value === 'number') return String(value);
-  return null;
-}
-
 /** POST "/payment/razorpay/create-order": an order for the amount of one instalment. */
 export async function createOrderCall(
   ready: Ready,
@@ -85,7 +79,7 @@ export async function createOrderCall(
     if (response.status !== 200)
       return { success: false, message: messageOf(data, 'Failed to create order') };
     const payload = isJsonObject(data['data']) ? data['data'] : data;
-    const orderId = orderIdOf(payload['order_id']) ?? orderIdOf(data['razorpay_order_id']);
+    const orderId = idText(payload['order_id']) ?? idText(data['razorpay_order_id']);
     // A checkout without an order could never be verified: refuse it here.
     if (orderId === null) return { success: false, message: 'Failed to create order' };
     return {

@@ -1,7 +1,7 @@
 import type { HttpClient } from '../HttpClient';
 import { AppConfig } from '../../config/AppConfig';
 import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
-import { isJsonObject } from '../../models/json';
+import { isJsonObject, parseIntText } from '../../models/json';
 import { openPreferences, type PreferenceStore } from '../../platform/PreferenceStore';
 import { debugPrint } from '../../utils/AppLogger';
 import type { TokenGetter } from '../session';
@@ -9,12 +9,6 @@ import { BaseService } from '../BaseService';
 import { DioClient, fallbackDio, isTransportFailure } from '../DioClient';
 import { loaded, loadFailed, loadFailureOf, RefusedAnswer, type Loaded } from '../results';
 import { PrefKeys } from '../userRecord';
-
-/** Whole decimal digits only: "5" and 5 count, "5a" and "5.5" do not. */
-function schemeIdOf(text: string | null): number | null {
-  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  return Number.parseInt(text, 10);
-}
 
 /** The signed-in customer's memberships; one instance serves every screen (it keeps nothing of a fetch). */
 export class FetchActiveSchemeService extends BaseService {
@@ -84,7 +78,7 @@ export class FetchActiveSchemeService extends BaseService {
       if (schemeId && schemeId.length > 0) {
         const wanted = new Set(schemeId);
         memberships = memberships.filter((m) => {
-          const id = schemeIdOf(m.schemeId);
+          const id = parseIntText(m.schemeId);
           return id !== null && wanted.has(id);
         });
       }
