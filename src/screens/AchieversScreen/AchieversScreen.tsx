@@ -10,8 +10,7 @@ import { replaceAll } from '../../navigation/routes';
 import { PROFILE_ASSET } from '../../widgets/profilePicture';
 import { AppColors } from '../../themes/AppColors';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { LoadStateBody } from '../../widgets/LoadStates';
+import { LoadStateScreen } from '../../widgets/ScreenFrame';
 import { achieversTexts } from './AchieversScreen.texts';
 import { formatWinnerDate } from './winnerDate';
 
@@ -102,46 +101,39 @@ export function AchieversScreen() {
   }, [controller]);
 
   return (
-    <Box
-      lang={isEnglish ? 'en' : 'ta'}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+    <LoadStateScreen
+      bar={{
+        title: t.title,
+        onBack: () => replaceAll('home'),
+        language: { isEnglish, onToggle: toggle },
+        centerTitle: true,
+      }}
+      state={controller.loadState}
+      what={t.what}
+      emptyText={t.empty}
+      loadingLabel={t.loading}
+      onRetry={() => void controller.fetchWinners()}
+      isEnglish={isEnglish}
     >
-      <ScreenAppBar
-        title={t.title}
-        onBack={() => replaceAll('home')}
-        language={{ isEnglish, onToggle: toggle }}
-        centerTitle
-      />
-      <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
-        <LoadStateBody
-          state={controller.loadState}
-          what={t.what}
-          emptyText={t.empty}
-          loadingLabel={t.loading}
-          onRetry={() => void controller.fetchWinners()}
-          isEnglish={isEnglish}
-        >
-          {() => (
-            <Box sx={{ p: 2 }}>
-              <Box sx={{ textAlign: 'center', mb: 2 }}>
-                <EmojiEventsIcon aria-hidden sx={{ fontSize: 48, color: '#C9A227' }} />
-                <Typography component="h2" variant="h5" sx={{ color: AppColors.primary }}>
-                  {t.headerTitle}
-                </Typography>
-                <Typography variant="body2" sx={{ color: AppColors.grey700 }}>
-                  {t.headerLine}
-                </Typography>
-              </Box>
-              <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-                {controller.winners.map((w, i) => (
-                  <WinnerCard key={i} winner={w} t={t} isEnglish={isEnglish} />
-                ))}
-              </Box>
-            </Box>
-          )}
-        </LoadStateBody>
-      </Box>
-    </Box>
+      {() => (
+        <Box sx={{ p: 2 }}>
+          <Box sx={{ textAlign: 'center', mb: 2 }}>
+            <EmojiEventsIcon aria-hidden sx={{ fontSize: 48, color: '#C9A227' }} />
+            <Typography component="h2" variant="h5" sx={{ color: AppColors.primary }}>
+              {t.headerTitle}
+            </Typography>
+            <Typography variant="body2" sx={{ color: AppColors.grey700 }}>
+              {t.headerLine}
+            </Typography>
+          </Box>
+          <Box component="ul" sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {controller.winners.map((w, i) => (
+              <WinnerCard key={i} winner={w} t={t} isEnglish={isEnglish} />
+            ))}
+          </Box>
+        </Box>
+      )}
+    </LoadStateScreen>
   );
 }
 

@@ -8,9 +8,8 @@ import { useLanguage } from '../../core/language';
 import { NotificationController } from '../../controllers/NotificationController';
 import type { NotificationModel } from '../../models/NotificationModel';
 import { appNavigator } from '../../navigation/Navigator';
-import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
-import { LoadStateBody } from '../../widgets/LoadStates';
+import { LoadStateScreen } from '../../widgets/ScreenFrame';
 import { notificationsTexts } from './NotificationsScreen.texts';
 import { newestFirst, notificationDateText } from './notificationTime';
 import { notificationServiceProvider } from '../../app/communityProviders';
@@ -120,46 +119,39 @@ export function NotificationsScreen() {
   }, [controller]);
 
   return (
-    <Box
-      lang={isEnglish ? 'en' : 'ta'}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+    <LoadStateScreen
+      bar={{
+        title: t.title,
+        onBack: () => appNavigator.pop(),
+        backLabel: t.back,
+        language: { isEnglish, onToggle: toggle },
+        centerTitle: true,
+      }}
+      state={controller.loadState}
+      what={t.what}
+      emptyText={t.empty}
+      loadingLabel={t.loading}
+      onRetry={() => void controller.loadNotifications()}
+      isEnglish={isEnglish}
     >
-      <ScreenAppBar
-        title={t.title}
-        onBack={() => appNavigator.pop()}
-        backLabel={t.back}
-        language={{ isEnglish, onToggle: toggle }}
-        centerTitle
-      />
-      <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
-        <LoadStateBody
-          state={controller.loadState}
-          what={t.what}
-          emptyText={t.empty}
-          loadingLabel={t.loading}
-          onRetry={() => void controller.loadNotifications()}
-          isEnglish={isEnglish}
-        >
-          {() => (
-            <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              {newestFirst(controller.notifications).map((item, i) => (
-                <NotificationCard
-                  key={i}
-                  item={item}
-                  t={t}
-                  isEnglish={isEnglish}
-                  onTap={() =>
-                    void controller.markNotificationAsRead(item.id).then((ok) => {
-                      if (!ok) SnackbarUtils.showError(t.markFailed);
-                    })
-                  }
-                />
-              ))}
-            </Box>
-          )}
-        </LoadStateBody>
-      </Box>
-    </Box>
+      {() => (
+        <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {newestFirst(controller.notifications).map((item, i) => (
+            <NotificationCard
+              key={i}
+              item={item}
+              t={t}
+              isEnglish={isEnglish}
+              onTap={() =>
+                void controller.markNotificationAsRead(item.id).then((ok) => {
+                  if (!ok) SnackbarUtils.showError(t.markFailed);
+                })
+              }
+            />
+          ))}
+        </Box>
+      )}
+    </LoadStateScreen>
   );
 }
 
