@@ -5,7 +5,7 @@
 set -eu
 
 if [ -n "${CHROMIUM_PATH:-}" ]; then
-  if [ -x "$CHROMIUM_PATH" ]; then exit 0; fi
+  if [ -f "$CHROMIUM_PATH" ] && [ -x "$CHROMIUM_PATH" ]; then exit 0; fi
   echo "CHROMIUM_PATH is set to '$CHROMIUM_PATH', which is not an executable file." >&2
   echo "Unset it to use Chromium from PATH, or point it at the browser." >&2
   exit 1
