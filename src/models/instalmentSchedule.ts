@@ -10,7 +10,7 @@
 //
 // Dates are calendar dates: texts "yyyy-MM-dd" (a longer ISO text counts by its
 // date part) or Dates read by their local calendar day. No time zone is involved.
-import { addDays, addMonths, addWeeks, format, isValid } from 'date-fns';
+import { addDays, addMonths, addWeeks, format, isValid, parse } from 'date-fns';
 
 /** Weeks a membership runs when its scheme gives no period count. */
 export const FALLBACK_WEEKS = 52;
@@ -43,7 +43,7 @@ export interface Schedule {
   nextDue: Date | null;
 }
 
-const DATE_PART = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+const DATE_PART = /^\d{4}-\d{2}-\d{2}(?=$|[T ])/;
 
 /** The calendar date of a text or Date at local midnight; null when it is not a real date. */
 export function calendarDate(input: DateInput): Date | null {
@@ -53,12 +53,9 @@ export function calendarDate(input: DateInput): Date | null {
   }
   const match = DATE_PART.exec(input.trim());
   if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  date.setFullYear(year); // years below 100 would otherwise mean 19xx
-  // 2025-02-30 is not a date: the Date would have rolled into March.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return date;
+  // date-fns refuses a day the month does not have (2025-02-30) and keeps years below 100 as written.
+  const date = parse(match[0], 'yyyy-MM-dd', new Date(0));
+  return isValid(date) ? date : null;
 }
 
 function requireDate(input: DateInput, what: string): Date {
