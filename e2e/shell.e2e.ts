@@ -75,3 +75,21 @@ test('tabs are built on their first visit and keep their state', async ({ page, 
     [],
   );
 });
+
+test('a screen opened over the shell is the only one painted; back shows the tab again', async ({
+  page,
+  app,
+}) => {
+  await app.signInAs(DEMO_CUSTOMER);
+  await expect(homeTab(page)).toHaveAttribute('aria-current', 'page', { timeout: 10_000 });
+  const homePainted = () =>
+    page.locator('[data-tab="Home"]').evaluate((el) => el.checkVisibility({ visibilityProperty: true }));
+  expect(await homePainted()).toBe(true);
+  await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
+  // The shown tab of the covered shell must not be drawn under the top screen.
+  expect(await homePainted()).toBe(false);
+  await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  await expect(homeTab(page)).toBeVisible();
+  await expect.poll(homePainted).toBe(true);
+});
