@@ -158,6 +158,21 @@ function muiThemeWithoutCssVariables(): Plugin {
   };
 }
 
+// emotion's bundled entry imports hoist-non-react-statics for its effects, which it has none of;
+// the helper (and the older react-is it brings) is needed only by withTheme, which the app never
+// uses. Marked free of side effects, it is left out when nothing uses it.
+function withoutUnusedHoistStatics(): Plugin {
+  return {
+    name: 'velbrook-hoist-statics-side-effect-free',
+    apply: 'build',
+    transform(_code, id) {
+      return /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/.test(id)
+        ? { moduleSideEffects: false }
+        : null;
+    },
+  };
+}
+
 export default defineConfig({
   define: {
     'import.meta.env.VITE_APP_RELEASE': JSON.stringify(release),
@@ -166,6 +181,7 @@ export default defineConfig({
   plugins: [
     react(),
     muiThemeWithoutCssVariables(),
+    withoutUnusedHoistStatics(),
     releaseFile(),
     VitePWA({
       // A new release installs and then waits until the customer reloads (never mid-payment);
@@ -230,6 +246,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     // Fonts stay files: inlined into the CSS they would be fetched on every first visit.
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     sourcemap: false,
