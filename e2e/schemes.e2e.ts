@@ -210,7 +210,7 @@ test('a customer without a membership sees the banner once per opening, then the
 
   await page.getByRole('button', { name: 'Switch language' }).click();
   await expect(page.getByRole('heading', { name: 'கனவுகளை நிறைவேற்றும் திட்டங்கள்' })).toBeVisible();
-  await expect(chips.nth(joinedIndex)).toHaveText('சேர்ந்துவிட்டீர்கள்');
+  await expect(chips.nth(joinedIndex)).toHaveText('சேர்ந்தீர்கள்');
   await app.check('available-schemes-ta');
 });
 

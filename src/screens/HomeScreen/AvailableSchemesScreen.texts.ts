@@ -24,7 +24,7 @@ export const availableSchemesTexts = defineTexts(
     empty: 'தற்போது எந்த திட்டமும் கிடைக்கவில்லை',
     month: 'மாதம்',
     week: 'வாரம்',
-    joined: 'சேர்ந்துவிட்டீர்கள்',
+    joined: 'சேர்ந்தீர்கள்',
     active: 'செயலில்',
     pending: 'காத்திருப்பில்',
     members: 'உறுப்பினர்கள்',

@@ -167,7 +167,10 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
                             {s.schemeName}
                           </Typography>
                           <Typography sx={{ fontSize: '0.875rem', color: AppColors.grey700 }}>
-                            {s.durationText} • ₹{s.amount}/{s.isMonthlyScheme ? t.month : t.week}
+                            {s.durationText} • {/* The amount and its period break as one. */}
+                            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                              ₹{s.amount}/{s.isMonthlyScheme ? t.month : t.week}
+                            </Box>
                           </Typography>
                         </Box>
                         <Chip

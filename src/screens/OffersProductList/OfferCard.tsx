@@ -11,7 +11,16 @@ export function offerBadgeColour(status: string): string {
 }
 
 /** One cell of the offer grid: picture, name and amount, a still heart and the status badge. */
-export function OfferCard({ offer, onOpen }: { offer: OfferProduct; onOpen: () => void }) {
+export function OfferCard({
+  offer,
+  statusText,
+  onOpen,
+}: {
+  offer: OfferProduct;
+  /** The status word in the shown language. */
+  statusText: string;
+  onOpen: () => void;
+}) {
   return (
     <PictureCard
       testId="offer-card"
@@ -37,7 +46,7 @@ export function OfferCard({ offer, onOpen }: { offer: OfferProduct; onOpen: () =
         </Box>
       }
       cornerLetsTapsThrough
-      badge={{ text: offer.offerStatus, colour: offerBadgeColour(offer.offerStatus), testId: 'offer-status' }}
+      badge={{ text: statusText, colour: offerBadgeColour(offer.offerStatus), testId: 'offer-status' }}
     />
   );
 }

@@ -330,10 +330,25 @@ describe('OffersProductViewScreen', () => {
 describe('offers in Tamil', () => {
   beforeEach(() => appLanguage().set('ta'));
 
+  it.each([
+    ['active', 'செயலில்', 'active'],
+    [' UPCOMING ', 'விரைவில்', ' UPCOMING '],
+    ['Expired', 'காலாவதி', 'Expired'],
+    ['paused', 'paused', 'paused'],
+    ['', '', ''],
+  ])('the status %j reads %j in Tamil and as sent in English', (sent, tamil, english) => {
+    expect(offerTexts.ta.status(sent)).toBe(tamil);
+    expect(offerTexts.en.status(sent)).toBe(english);
+  });
+
   it('the grid and My Offer Products speak Tamil; names and amounts stay as the shop sends them', async () => {
     renderScoped(<OffersProductList />);
     expect(await screen.findByText('Teak Cot')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'சலுகை பொருட்கள்' })).toBeInTheDocument();
+    // The shop's usual status words in Tamil, coloured as the word sent.
+    const badges = screen.getAllByTestId('offer-status');
+    expect(badges.map((b) => b.textContent)).toEqual(['செயலில்', '', 'காலாவதி']);
+    expect(getComputedStyle(badges[0]).backgroundColor).not.toBe(getComputedStyle(badges[2]).backgroundColor);
     await userEvent.click(screen.getByRole('button', { name: 'எனது சலுகைகள்' }));
     const card = await screen.findByTestId('my-offer-card');
     expect(within(card).getByText('அசல் விலை: ₹5000.0')).toBeInTheDocument();
@@ -354,6 +369,7 @@ describe('offers in Tamil', () => {
       />,
     );
     expect(screen.getByRole('heading', { name: 'பொருள்' })).toBeInTheDocument();
+    expect(screen.getByText('செயலில்')).toBeInTheDocument();
     expect([...document.querySelectorAll('dt')].map((dt) => dt.textContent)).toEqual([
       'வாரங்கள்',
       'வாராந்திர தொகை',

@@ -1,5 +1,11 @@
 import { defineTexts } from '../../utils/texts';
 
+const TAMIL_OFFER_STATUS: Readonly<Record<string, string>> = {
+  active: 'செயலில்',
+  upcoming: 'விரைவில்',
+  expired: 'காலாவதி',
+};
+
 /** The offers tab, an offer's view and the customer's own offer products. */
 export const offerTexts = defineTexts(
   {
@@ -22,6 +28,8 @@ export const offerTexts = defineTexts(
     pictureUnavailable: 'Picture unavailable',
     originalPrice: (price: string) => `Original Price: ₹${price}`,
     offerPrice: (price: string) => `Offer Price: ₹${price}`,
+    // The shop's status word, as sent.
+    status: (sent: string) => sent,
   },
   {
     title: 'சலுகை பொருட்கள்',
@@ -43,6 +51,8 @@ export const offerTexts = defineTexts(
     pictureUnavailable: 'படம் கிடைக்கவில்லை',
     originalPrice: (price: string) => `அசல் விலை: ₹${price}`,
     offerPrice: (price: string) => `சலுகை விலை: ₹${price}`,
+    // The shop's usual status words in Tamil; any other as sent.
+    status: (sent: string) => TAMIL_OFFER_STATUS[sent.trim().toLowerCase()] ?? sent,
   },
 );
 

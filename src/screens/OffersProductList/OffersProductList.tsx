@@ -79,6 +79,7 @@ export function OffersProductList() {
           <Box key={i} sx={{ aspectRatio: '0.75' }}>
             <OfferCard
               offer={offer}
+              statusText={t.status(offer.offerStatus)}
               onOpen={() =>
                 void navigate('offerView', {
                   name: offer.offerProductName,

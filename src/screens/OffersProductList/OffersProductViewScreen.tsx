@@ -97,7 +97,7 @@ export function OffersProductViewScreen({
           onOpenZoom={() => void openZoomDialog(imageUrl, name)}
           onShare={() => void shareSheet.share({ text: offerShareText(t), subject: 'Velbrook' })}
         />
-        <ProductHighlights name={name} badge={offerStatus}>
+        <ProductHighlights name={name} badge={t.status(offerStatus)}>
           <Typography sx={{ mt: 1.5, fontSize: 20, fontWeight: 700 }}>{`₹${realText(amount)}`}</Typography>
         </ProductHighlights>
         <Divider />

@@ -29,6 +29,10 @@ export function statusLabel(status: string, t: HomeTexts): string {
       return t.statusPending;
     case 'inactive':
       return t.statusInactive;
+    case 'completed':
+      return t.statusCompleted;
+    case 'upcoming':
+      return t.statusUpcoming;
     default:
       return status.toUpperCase();
   }
