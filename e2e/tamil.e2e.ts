@@ -17,6 +17,8 @@ import { termsPage } from '../src/screens/InfoScreens/TermsAndConditionsScreen.t
 import { notificationsTexts } from '../src/screens/NotificationsScreen/NotificationsScreen.texts';
 import { editProfileTexts } from '../src/screens/Profile/EditProfileScreen.texts';
 import { profileTexts } from '../src/screens/ProfileScreen/ProfileScreen.texts';
+import { offerTexts } from '../src/screens/OffersProductList/OffersProductList.texts';
+import { productViewTexts } from '../src/screens/ProductList/ProductViewScreen.texts';
 
 /** Every `*.texts.ts` module of the app. */
 function textModules(dir = path.resolve('src')): string[] {
@@ -194,7 +196,7 @@ async function openAndCheck(
   if (scan) await app.check(`${name}-ta`);
 }
 
-test('chosen on the login screen, Tamil holds on every screen of the home tab, across a reload, until English is chosen', async ({
+test('chosen on the login screen, Tamil holds on every screen of the home, products and instalments tabs, across a reload, until English is chosen', async ({
   page,
   app,
   shop,
@@ -324,6 +326,51 @@ test('chosen on the login screen, Tamil holds on every screen of the home tab, a
     false,
   );
   await back(page).click();
+
+  // The two catalogue tabs, each screen against every table's English side.
+  const products = page.locator('[data-tab="Products"]');
+  await openAndCheck(
+    app,
+    check,
+    'products',
+    () => tab(page, bottomTexts.ta.products).click(),
+    products.getByTestId('product-card').first(),
+  );
+  await openAndCheck(
+    app,
+    check,
+    'product-view',
+    () => products.getByTestId('product-card').first().getByRole('button').first().click(),
+    page.getByRole('heading', { name: productViewTexts.ta.title, exact: true }),
+  );
+  await back(page).click();
+  const offers = page.locator('[data-tab="Installments"]');
+  await openAndCheck(
+    app,
+    check,
+    'offers',
+    () => tab(page, bottomTexts.ta.instalments).click(),
+    offers.getByTestId('offer-card').first(),
+  );
+  // The shop's status word, read in Tamil.
+  await expect(offers.getByTestId('offer-status').first()).toHaveText(/^[\u0B80-\u0BFF ]+$/);
+  await openAndCheck(
+    app,
+    check,
+    'offer-view',
+    () => offers.getByTestId('offer-card').first().click(),
+    page.getByRole('heading', { name: offerTexts.ta.viewTitle, exact: true }),
+  );
+  await back(page).click();
+  await openAndCheck(
+    app,
+    check,
+    'my-offers',
+    () => page.getByRole('button', { name: offerTexts.ta.myOffers }).click(),
+    page.getByTestId('my-offer-card').first(),
+  );
+  await back(page).click();
+  await tab(page, bottomTexts.ta.home).click();
 
   // A restart keeps the language.
   await page.reload();
