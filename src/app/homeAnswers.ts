@@ -1,4 +1,5 @@
 import { getRootContainer } from '../core/container';
+import { fetchPictureAhead } from '../widgets/arrivedPictures';
 import { schemeControllerProvider } from './schemeProviders';
 
 /**
@@ -11,10 +12,7 @@ export function fetchHomeAnswersEarly(): Promise<void> {
     const controller = getRootContainer().read(schemeControllerProvider);
     return controller.prefetchSchemes().then(() => {
       const url = controller.schemes[0]?.schemeImageUrl;
-      if (!url) return;
-      const picture = new Image();
-      picture.fetchPriority = 'high';
-      picture.src = url;
+      if (url) fetchPictureAhead(url);
     });
   } catch {
     return Promise.resolve();

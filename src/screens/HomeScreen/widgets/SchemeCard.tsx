@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { AppColors } from '../../../themes/AppColors';
 import { AppLogger } from '../../../utils/AppLogger';
+import { hasPictureArrived, pictureArrived } from '../../../widgets/arrivedPictures';
 import { useAppLanguage } from '../../../core/language';
 import { homeTextsFor, type HomeTexts } from '../HomeScreen.texts';
 import { statusColour } from './schemeStatus';
@@ -58,7 +59,9 @@ export function SchemeCard({
   first = false,
 }: SchemeCardProps) {
   const url = scheme.schemeImageUrl;
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
+    url === null ? 'failed' : hasPictureArrived(url) ? 'loaded' : 'loading',
+  );
   const showPicture = url !== null && state !== 'failed';
   const t = homeTextsFor(useAppLanguage() === 'en');
   return (
@@ -100,7 +103,10 @@ export function SchemeCard({
             height={600}
             decoding="async"
             fetchPriority={first ? 'high' : 'auto'}
-            onLoad={() => setState('loaded')}
+            onLoad={() => {
+              pictureArrived(url);
+              setState('loaded');
+            }}
             onError={(e) => {
               AppLogger.error(`Error loading scheme image: ${(e.currentTarget as HTMLImageElement).src}`);
               setState('failed');

@@ -1,6 +1,6 @@
 import { Box, Skeleton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { useAppLanguage } from '../../../core/language';
 import { homeTextsFor } from '../HomeScreen.texts';
@@ -25,7 +25,24 @@ export interface SchemesPagerProps {
  * Drawn again only when its own props change, not for every answer the home tab receives.
  */
 export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAdvance }: SchemesPagerProps) {
-  const [viewportRef, embla] = useEmblaCarousel({ loop: false, align: 'center', duration: 30 });
+  // The carousel measures the page when it starts: started once the first frame with the cards
+  // has been drawn, so that this measuring does not hold up the first picture on screen.
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setStarted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, []);
+  const options = useMemo(
+    () => ({ loop: false, align: 'center' as const, duration: 30, active: started }),
+    [started],
+  );
+  const [viewportRef, embla] = useEmblaCarousel(options);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const count = schemes.length;

@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { SchemeModel } from '../../../models/SchemeModel';
+import { SchemeCard } from './SchemeCard';
+
+const card = (schemeImage: string) => (
+  <SchemeCard
+    scheme={
+      new SchemeModel({ id: 1, schemeName: 'Pongal Festival Fund', schemeImage, schemeStatus: 'active' })
+    }
+    amountChip="₹ 500 / 12 months"
+    placeholderChip="₹500/month"
+    onOpen={() => undefined}
+  />
+);
+const picture = (container: HTMLElement) => container.querySelector('img')!;
+
+describe('SchemeCard picture', () => {
+  it('fades a picture in once it arrives, and draws it at once on any later card', () => {
+    const first = render(card('pongal.svg'));
+    expect(screen.getByLabelText('Loading picture')).toBeInTheDocument();
+    expect(picture(first.container).style.opacity).toBe('0');
+    fireEvent.load(picture(first.container));
+    expect(screen.queryByLabelText('Loading picture')).not.toBeInTheDocument();
+    expect(picture(first.container).style.opacity).toBe('1');
+    first.unmount();
+
+    const again = render(card('pongal.svg'));
+    expect(screen.queryByLabelText('Loading picture')).not.toBeInTheDocument();
+    expect(picture(again.container).style.opacity).toBe('1');
+    again.unmount();
+
+    render(card('another.svg'));
+    expect(screen.getByLabelText('Loading picture')).toBeInTheDocument();
+  });
+
+  it('asks for the first card’s picture ahead of the others', () => {
+    const { container } = render(
+      <SchemeCard
+        scheme={new SchemeModel({ id: 2, schemeImage: 'first.svg' })}
+        amountChip=""
+        placeholderChip=""
+        onOpen={() => undefined}
+        first
+      />,
+    );
+    expect(picture(container).getAttribute('fetchpriority')).toBe('high');
+    const other = render(card('other.svg'));
+    expect(picture(other.container).getAttribute('fetchpriority')).toBe('auto');
+  });
+});
