@@ -390,6 +390,25 @@ describe('offers in Tamil', () => {
     expect(offerTerms(offer, 'ta')).toEqual(rows);
   });
 
+  it('keeps each date of a validity range whole, breaking only at the dash', () => {
+    renderScoped(
+      <OffersProductViewScreen
+        name="Teak Diwan Cot Offer"
+        amount={12500}
+        imageUrl="assets/images/Details.png"
+        offerStatus="active"
+        startDate="2026-12-14"
+        endDate="2027-05-03"
+        numberOfWeeks={20}
+      />,
+    );
+    const range = [...document.querySelectorAll('dd')].at(-1)!;
+    expect(range.textContent).toBe('14 டிச. 2026 – 3 மே 2027');
+    const parts = [...range.querySelectorAll('span')];
+    expect(parts.map((p) => p.textContent)).toEqual(['14 டிச. 2026', '3 மே 2027']);
+    expect(parts.every((p) => p.style.whiteSpace === 'nowrap')).toBe(true);
+  });
+
   it('shares in Tamil', () => {
     expect(offerShareText(offerTexts.ta)).toMatch(/^இந்தப் பக்கத்தைப் பாருங்கள்: https?:\/\/[^/]+\/$/);
   });

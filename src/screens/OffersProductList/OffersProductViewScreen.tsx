@@ -112,7 +112,13 @@ export function OffersProductViewScreen({
                   {label}
                 </Typography>
                 <Typography component="dd" sx={{ m: 0, fontWeight: 600 }}>
-                  {value}
+                  {/* A validity range breaks at its dash, never inside a date. */}
+                  {value.split(' – ').map((part, i) => (
+                    <Fragment key={i}>
+                      {i > 0 && ' – '}
+                      <span style={{ whiteSpace: 'nowrap' }}>{part}</span>
+                    </Fragment>
+                  ))}
                 </Typography>
               </Fragment>
             ))}
