@@ -113,7 +113,15 @@ export class AuthService extends BaseService {
 
   async getUserData(): Promise<JsonObject | null> {
     await this._ensureInitialized();
-    const prefs = this._prefs!;
+    return this._readUserData(this._prefs!);
+  }
+
+  /** The stored record without waiting, once the service is initialised; undefined before. */
+  peekUserData(): JsonObject | null | undefined {
+    return this._initialized && this._prefs ? this._readUserData(this._prefs) : undefined;
+  }
+
+  private _readUserData(prefs: PreferenceStore): JsonObject | null {
     const raw = prefs.getString(PrefKeys.userData);
     if (raw) {
       try {

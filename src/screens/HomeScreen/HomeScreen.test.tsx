@@ -8,6 +8,7 @@ import { freshSession, TEST_API } from '../../test/session';
 import { SnackbarHost } from '../../utils/SnackbarUtils';
 import { platformKeptStore } from '../../platform/KeptStore';
 import { keptData } from '../../services/KeptData';
+import { AuthService } from '../../services/AuthService';
 import { stubCarouselEnvironment } from '../ProductList/carouselTestEnv';
 import { HomeScreen } from './HomeScreen';
 
@@ -18,8 +19,9 @@ const customer = {
   vbk_user_data: JSON.stringify({ id: 2, first_name: 'Meena', mobile: '9123456780' }),
 };
 
-function open() {
-  freshSession({ token: 'tok-home-0123456789', prefs: customer });
+/** `keepSession`: the test has made the session itself. */
+function open({ keepSession = false } = {}) {
+  if (!keepSession) freshSession({ token: 'tok-home-0123456789', prefs: customer });
   render(
     <ProviderScope>
       <SnackbarHost>
@@ -38,6 +40,30 @@ afterAll(() => server.close());
 afterEach(() => {
   server.resetHandlers();
   act(() => appNavigator.pushAndRemoveAll(<div />));
+});
+
+describe('HomeScreen opened after the splash', () => {
+  it('draws its body at once when the session store is read already, and asks for the memberships after the schemes', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${TEST_API}/schemeslist`, async () => {
+        asked.push('schemes');
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return HttpResponse.json({ status_code: 200, data: [] });
+      }),
+      http.get(`${TEST_API}/myscheme/2`, () => {
+        asked.push('memberships');
+        return HttpResponse.json({ status_code: 200, data: [] });
+      }),
+      http.get(`${TEST_API}/getnotificatons/2/1`, () => HttpResponse.json({ status_code: 200, data: [] })),
+    );
+    freshSession({ token: 'tok-home-0123456789', prefs: customer });
+    // What the splash does before it opens the tab shell.
+    await AuthService.instance.init();
+    open({ keepSession: true });
+    expect(screen.getByRole('heading', { name: 'Active Scheme' })).toBeInTheDocument();
+    await waitFor(() => expect(asked).toEqual(['schemes', 'memberships']));
+  });
 });
 
 describe('HomeScreen membership card', () => {

@@ -18,7 +18,7 @@ import {
 } from '../../app/schemeProviders';
 import { appLanguage, useLanguage } from '../../core/language';
 import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
-import { textOrNull } from '../../models/json';
+import { textOrNull, type JsonObject } from '../../models/json';
 import { TransactionModel } from '../../models/TransactionModel';
 import { showAppDialog } from '../../navigation/Navigator';
 import { navigate, replaceAll } from '../../navigation/routes';
@@ -80,6 +80,19 @@ interface UserFields {
 
 const noUser: UserFields = { customerId: '', firstName: '', lastName: '', mobile: '', photoUrl: null };
 const textOrEmpty = (v: unknown) => textOrNull(v) ?? '';
+const recordId = (record: JsonObject | null) =>
+  record?.id === undefined || record.id === null ? '' : String(record.id);
+
+function userFields(record: JsonObject): UserFields {
+  const photo = record.photo;
+  return {
+    customerId: recordId(record),
+    firstName: textOrEmpty(record.first_name),
+    lastName: textOrEmpty(record.last_name),
+    mobile: textOrEmpty(record.mobile),
+    photoUrl: typeof photo === 'string' && photo !== '' ? `${AppConfig.assetBase}photos/${photo}` : null,
+  };
+}
 
 function SectionHeading({ title, onShowAll }: { title: string; onShowAll?: () => void }) {
   const [isEnglish] = useLanguage();
@@ -110,17 +123,28 @@ export function HomeScreen() {
   const [isEnglish] = useLanguage();
   const t = homeTextsFor(isEnglish);
 
-  // Only the first read of the stored record covers the body; a later one (after an edit) must not blank it.
-  const [userLoading, setUserLoading] = useState(true);
-  const [user, setUser] = useState<UserFields>(noUser);
+  // The record is usually read already (the splash waited for the session store): the body is
+  // drawn at once. Otherwise only the first read covers it; a later one (after an edit) must not blank it.
+  const [storedRecord] = useState(() => auth.peekUserData?.());
+  const [userLoading, setUserLoading] = useState(storedRecord === undefined);
+  const [user, setUser] = useState<UserFields>(() => (storedRecord ? userFields(storedRecord) : noUser));
   // Null until the stored record is read: the kept data and the loads are per customer.
-  const [customerId, setCustomerId] = useState<string | null>(null);
+  const [customerId, setCustomerId] = useState<string | null>(
+    storedRecord === undefined ? null : recordId(storedRecord),
+  );
   // The member's loads wait for the scheme list they are filtered by.
+  // With the record known at once they may start before the opening load has asked for the
+  // list: until it has, they wait for that first load to settle.
   const schemesReady = useRef<Promise<void> | null>(null);
+  const [firstSchemes] = useState(() => {
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    return { settled, settle };
+  });
   const afterSchemes = useCallback(async () => {
-    await (schemesReady.current ?? Promise.resolve());
+    await (schemesReady.current ?? firstSchemes.settled);
     return controller.schemes.map((s) => s.id);
-  }, [controller]);
+  }, [controller, firstSchemes]);
   const [reload, setReload] = useState(0);
   // A saved profile shows in the app bar and the drawer at once.
   const recordVersion = useListenable(sessionRecord).version;
@@ -135,18 +159,8 @@ export function HomeScreen() {
   const loadUser = useCallback(async () => {
     try {
       const record = await auth.getUserData();
-      if (isMounted()) setCustomerId(record?.id === undefined || record.id === null ? '' : String(record.id));
-      if (record && isMounted()) {
-        const photo = record.photo;
-        setUser({
-          customerId: record.id === undefined || record.id === null ? '' : String(record.id),
-          firstName: textOrEmpty(record.first_name),
-          lastName: textOrEmpty(record.last_name),
-          mobile: textOrEmpty(record.mobile),
-          photoUrl:
-            typeof photo === 'string' && photo !== '' ? `${AppConfig.assetBase}photos/${photo}` : null,
-        });
-      }
+      if (isMounted()) setCustomerId(recordId(record));
+      if (record && isMounted()) setUser(userFields(record));
     } catch (error) {
       AppLogger.error(`Error loading user data: ${String(error)}`);
     } finally {
@@ -231,6 +245,8 @@ export function HomeScreen() {
         if (controller.schemes.length) setAutoAdvance(true);
       } catch (error) {
         AppLogger.error(`[HomeScreen] Error initializing data: ${String(error)}`);
+      } finally {
+        firstSchemes.settle();
       }
     })();
     return () => {
