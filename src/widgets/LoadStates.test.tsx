@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { appLanguage } from '../core/language';
 import { connectivity } from '../services/Connectivity';
 import type { LoadStateOf } from '../controllers/KeptLoad';
-import { ConnectivityLineScope, LoadStateBody } from './LoadStates';
+import { ConnectivityLineScope } from './ConnectivityLine';
+import { LoadStateBody } from './LoadStates';
 import { ScreenAppBar } from './ScreenAppBar';
 
 describe('the connectivity line under the app bar', () => {

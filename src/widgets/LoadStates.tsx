@@ -1,14 +1,16 @@
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import { useListenable } from '../core/ChangeNotifier';
-import { connectivity, type Connectivity } from '../services/Connectivity';
 import type { LoadStateOf } from '../controllers/KeptLoad';
 import type { LoadFailure } from '../services/results';
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { useLanguage } from '../core/language';
 import { AppColors } from '../themes/AppColors';
 import { clockText } from '../utils/localTime';
 import { loadStateTexts } from './LoadStates.texts';
+import { ScreenAppBar, type ScreenAppBarProps } from './ScreenAppBar';
 
 const textsFor = (isEnglish: boolean) => (isEnglish ? loadStateTexts.en : loadStateTexts.ta);
 
@@ -101,57 +103,6 @@ export function StaleNotice({
   );
 }
 
-/** The app's one connectivity line: a slim banner under the app bar while the line to the shop is poor. */
-export function ConnectivityBanner({
-  isEnglish,
-  source = connectivity,
-}: {
-  /** The app's language unless given. */
-  isEnglish?: boolean;
-  source?: Connectivity;
-}) {
-  const state = useListenable(source).state;
-  const [appEnglish] = useLanguage();
-  const english = isEnglish ?? appEnglish;
-  if (state === 'online') return null;
-  return (
-    <Box
-      role="status"
-      aria-live="polite"
-      data-testid="connectivity-line"
-      // Screens not yet in Tamil mark themselves English; the line says its own language.
-      lang={english ? 'en' : 'ta'}
-      sx={{
-        px: 2,
-        py: 0.5,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        fontSize: '0.8125rem',
-        bgcolor: state === 'slow' ? '#FFF3E0' : '#424242',
-        color: state === 'slow' ? '#4E342E' : '#fff',
-      }}
-    >
-      <CloudOffOutlined sx={{ fontSize: 16 }} aria-hidden />
-      <span>{textsFor(english).line[state]}</span>
-    </Box>
-  );
-}
-
-const ConnectivityLineShown = createContext(false);
-
-/** Every app bar inside shows the connectivity line under it: the tab shell's tabs. */
-export function ConnectivityLineScope({ children }: { children: ReactNode }) {
-  return <ConnectivityLineShown.Provider value>{children}</ConnectivityLineShown.Provider>;
-}
-
-/** The connectivity line where the screen is inside a `ConnectivityLineScope`, else nothing. */
-export function ScopedConnectivityBanner() {
-  const [isEnglish] = useLanguage();
-  return useContext(ConnectivityLineShown) ? <ConnectivityBanner isEnglish={isEnglish} /> : null;
-}
-
 /**
  * A screen body with one load: the spinner until something can be shown, "could not load"
  * with the reason and Retry when nothing can, the empty text, or the list, under the
@@ -212,5 +163,27 @@ export function LoadStateBody({
       {notice}
       {children()}
     </>
+  );
+}
+
+/** A screen that is one load under its app bar: spinner, failure, empty text or the list, scrolling below the bar. */
+export function LoadStateScreen({
+  bar,
+  isEnglish,
+  children,
+  ...body
+}: Omit<ComponentProps<typeof LoadStateBody>, 'isEnglish'> & { bar: ScreenAppBarProps; isEnglish: boolean }) {
+  return (
+    <Box
+      lang={isEnglish ? 'en' : 'ta'}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+    >
+      <ScreenAppBar {...bar} />
+      <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
+        <LoadStateBody {...body} isEnglish={isEnglish}>
+          {children}
+        </LoadStateBody>
+      </Box>
+    </Box>
   );
 }

@@ -8,7 +8,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../themes/AppTheme';
 import { LanguageToggle } from './LanguageToggle';
-import { ScopedConnectivityBanner } from './LoadStates';
+import { ScopedConnectivityBanner } from './ConnectivityLine';
 
 export interface ScreenAppBarProps {
   title: ReactNode;

@@ -3,8 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import type { ComponentProps, ReactNode } from 'react';
-import { LoadStateBody } from './LoadStates';
+import type { ReactNode } from 'react';
 import { ScreenAppBar, type ScreenAppBarProps } from './ScreenAppBar';
 import { screenFrameTexts } from './ScreenFrame.texts';
 
@@ -15,28 +14,6 @@ export function ScreenFrame({ bar, children }: { bar: ScreenAppBarProps; childre
       <ScreenAppBar {...bar} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex' }}>
         {children}
-      </Box>
-    </Box>
-  );
-}
-
-/** A screen that is one load under its app bar: spinner, failure, empty text or the list, scrolling below the bar. */
-export function LoadStateScreen({
-  bar,
-  isEnglish,
-  children,
-  ...body
-}: Omit<ComponentProps<typeof LoadStateBody>, 'isEnglish'> & { bar: ScreenAppBarProps; isEnglish: boolean }) {
-  return (
-    <Box
-      lang={isEnglish ? 'en' : 'ta'}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
-    >
-      <ScreenAppBar {...bar} />
-      <Box component="main" tabIndex={0} sx={{ flex: 1, overflow: 'auto' }}>
-        <LoadStateBody {...body} isEnglish={isEnglish}>
-          {children}
-        </LoadStateBody>
       </Box>
     </Box>
   );

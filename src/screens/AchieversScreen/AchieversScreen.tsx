@@ -10,7 +10,7 @@ import { replaceAll } from '../../navigation/routes';
 import { PROFILE_ASSET } from '../../widgets/profilePicture';
 import { AppColors } from '../../themes/AppColors';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
-import { LoadStateScreen } from '../../widgets/ScreenFrame';
+import { LoadStateScreen } from '../../widgets/LoadStates';
 import { achieversTexts } from './AchieversScreen.texts';
 import { formatWinnerDate } from './winnerDate';
 

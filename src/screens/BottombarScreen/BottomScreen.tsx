@@ -15,7 +15,7 @@ import { replaceAll, RouteView, type RouteName } from '../../navigation/routes';
 import { useLanguage } from '../../core/language';
 import { bottomTexts } from './BottomScreen.texts';
 import { usePendingPaymentResume } from '../PaymentMethodScreen/resumePendingPayments';
-import { ConnectivityLineScope } from '../../widgets/LoadStates';
+import { ConnectivityLineScope } from '../../widgets/ConnectivityLine';
 
 interface Tab {
   /** The English label: the tab's stable name for tests and the keys. */

@@ -9,7 +9,7 @@ import { NotificationController } from '../../controllers/NotificationController
 import type { NotificationModel } from '../../models/NotificationModel';
 import { appNavigator } from '../../navigation/Navigator';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
-import { LoadStateScreen } from '../../widgets/ScreenFrame';
+import { LoadStateScreen } from '../../widgets/LoadStates';
 import { notificationsTexts } from './NotificationsScreen.texts';
 import { newestFirst, notificationDateText } from './notificationTime';
 import { notificationServiceProvider } from '../../app/communityProviders';
