@@ -211,14 +211,15 @@ test('Installments: the offer grid, an offer view and My Offer Products of the d
   await expect(page.getByRole('heading', { name: 'Offer Products' })).toBeVisible();
   const cards = page.getByTestId('offer-card');
   await expect(cards).toHaveCount(8);
-  await expect(cards.first().getByText('₹12500.0')).toBeVisible();
+  await expect(cards.first().getByText('₹12,500.00')).toBeVisible();
   await expect(cards.first().getByTestId('offer-status')).toHaveText('active');
   await app.check('offer-list');
 
   await page.getByRole('button', { name: 'Teak Diwan Cot Offer' }).click();
   await expect(page.getByRole('heading', { name: 'Product', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Teak Diwan Cot Offer' })).toBeVisible();
-  await expect(page.getByRole('main').getByText('₹12500.0')).toBeVisible();
+  // The price under the name, and again as the Total row.
+  await expect(page.getByRole('main').getByText('₹12,500.00', { exact: true })).toHaveCount(2);
   // What the offer gives: 20 weekly instalments of the total.
   await expect(page.getByRole('definition').filter({ hasText: '₹625.00' })).toBeVisible();
   await expect(page.getByRole('definition').filter({ hasText: '₹12,500.00' })).toBeVisible();
@@ -229,8 +230,8 @@ test('Installments: the offer grid, an offer view and My Offer Products of the d
   await expect(page.getByRole('heading', { name: 'My Offer Products' })).toBeVisible();
   const mine = page.getByTestId('my-offer-card');
   await expect(mine).toHaveCount(2);
-  await expect(mine.first().getByText('Original Price: ₹12500.0')).toBeVisible();
-  await expect(mine.first().getByText('Offer Price: ₹11250.0')).toBeVisible();
+  await expect(mine.first().getByText('Original Price: ₹12,500.00')).toBeVisible();
+  await expect(mine.first().getByText('Offer Price: ₹11,250.00')).toBeVisible();
   await app.check('my-offer-products');
 });
 
@@ -281,7 +282,7 @@ test('in Tamil: the products tab, its search, a product, the offers, an offer an
   await page.getByRole('button', { name: 'எனது சலுகைகள்' }).click();
   const mine = page.getByTestId('my-offer-card');
   await expect(mine).toHaveCount(2);
-  await expect(mine.first().getByText('சலுகை விலை: ₹11250.0')).toBeVisible();
+  await expect(mine.first().getByText('சலுகை விலை: ₹11,250.00')).toBeVisible();
   await noEnglishLeft('my-offers-tamil');
 });
 

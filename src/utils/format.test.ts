@@ -5,6 +5,8 @@ import {
   formatRequestDateTime,
   formatMoney,
   formatMoneyText,
+  formatPriceText,
+  formatWholeMoney,
   formatRupees,
   parseDateText,
 } from './format';
@@ -46,6 +48,34 @@ describe('formatMoney', () => {
     ['', '₹0.00'],
     [null, '₹0.00'],
   ])('the text %j is %s', (text, shown) => expect(formatMoneyText(text)).toBe(shown));
+});
+
+describe('formatWholeMoney', () => {
+  it.each<[number | null, string]>([
+    [44999, '₹44,999'],
+    [125000, '₹1,25,000'],
+    [12345678, '₹1,23,45,678'],
+    [1500.5, '₹1,500.50'],
+    [0.29, '₹0.29'],
+    [1500.004, '₹1,500'],
+    [1500.005, '₹1,500.01'],
+    [-2500, '-₹2,500'],
+    [0, '₹0'],
+    [Number.NaN, '₹0'],
+    [null, '₹0'],
+  ])('%s is %s', (n, text) => expect(formatWholeMoney(n)).toBe(text));
+});
+
+describe('formatPriceText', () => {
+  it.each<[string, string]>([
+    ['₹44999', '₹44,999'],
+    ['125000', '₹1,25,000'],
+    [' ₹ 1,500.50 ', '₹1,500.50'],
+    ['12500.0', '₹12,500'],
+    ['On request', 'On request'],
+    ['₹12k', '₹12k'],
+    ['', ''],
+  ])('the price %j is %j', (text, shown) => expect(formatPriceText(text)).toBe(shown));
 });
 
 describe('formatDisplayDate', () => {

@@ -53,6 +53,27 @@ export function formatMoneyText(text: string | null | undefined): string {
   return formatMoney(Number.isFinite(n) ? n : 0);
 }
 
+/**
+ * Money where a whole sum shows no paise: 44999 → "₹44,999", 125000 → "₹1,25,000"; a sum
+ * with paise keeps two decimals as formatMoney does (1500.5 → "₹1,500.50").
+ */
+export function formatWholeMoney(n: number | null | undefined): string {
+  const value = typeof n === 'number' && Number.isFinite(n) ? n : 0;
+  const money = formatMoney(value);
+  // Decided on the shown paise, so 1500.004 is whole and 1500.005 is not.
+  return money.endsWith('.00') ? money.slice(0, -3) : money;
+}
+
+/**
+ * A price as the shop writes it ("₹44999", "12000", "₹1,500.50") in the whole-money form.
+ * A text that is no number ("On request") is the shop's own words and is shown as sent.
+ */
+export function formatPriceText(text: string): string {
+  const digits = text.trim().replace(/^₹\s*/, '').replaceAll(',', '');
+  const n = /^-?\d+(\.\d+)?$/.test(digits) ? Number(digits) : Number.NaN;
+  return Number.isFinite(n) ? formatWholeMoney(n) : text;
+}
+
 const spacedDateTime = 'yyyy-MM-dd HH:mm:ss';
 
 /**

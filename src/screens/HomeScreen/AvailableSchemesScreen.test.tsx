@@ -89,3 +89,44 @@ describe('AvailableSchemesScreen joined set', () => {
     expect(within(document.body).queryByRole('button', { name: 'Join Now & Pay' })).not.toBeInTheDocument();
   });
 });
+
+describe('AvailableSchemesScreen amounts', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a weekly scheme',
+      { amount: '200.00', scheme_type: '2', number_of_weeks: 50 },
+      '₹200.00/week',
+      '₹10,000',
+    ],
+    [
+      'a lakh total',
+      { amount: '2500.50', scheme_type: '1', number_of_months: 60 },
+      '₹2,500.50/month',
+      '₹1,50,030',
+    ],
+    [
+      'a total with paise',
+      { amount: '333.33', scheme_type: '1', number_of_months: 12 },
+      '₹333.33/month',
+      '₹3,999.96',
+    ],
+  ])('%s shows its instalment and total with Indian grouping', async (_, fields, instalment, total) => {
+    server.use(http.get(`${TEST_API}/myscheme/2`, () => HttpResponse.json({ status_code: 200, data: [] })));
+    freshSession({ token: 'tok-available-0123', prefs: { vbk_user_id: '2' } });
+    const scheme = SchemeModel.fromJson({
+      id: 4,
+      scheme_name: 'Teak Cot Plan',
+      scheme_status: 'active',
+      ...fields,
+    } as never);
+    render(
+      <ProviderScope>
+        <NavigatorHost />
+      </ProviderScope>,
+    );
+    act(() => appNavigator.pushAndRemoveAll(<AvailableSchemesScreen schemes={[scheme]} customerId="2" />));
+    const card = await screen.findByTestId('scheme-card');
+    expect(within(card).getByText(instalment)).toBeInTheDocument();
+    expect(within(card).getByText(total)).toBeInTheDocument();
+  });
+});

@@ -14,6 +14,7 @@ import type { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, useIsTopRoute } from '../../navigation/Navigator';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
+import { formatMoneyText, formatWholeMoney } from '../../utils/format';
 import { useLanguage } from '../../core/language';
 import { availableSchemesTexts } from './AvailableSchemesScreen.texts';
 import { navigate } from '../../navigation/routes';
@@ -169,7 +170,7 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
                           <Typography sx={{ fontSize: '0.875rem', color: AppColors.grey700 }}>
                             {s.durationText} • {/* The amount and its period break as one. */}
                             <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-                              ₹{s.amount}/{s.isMonthlyScheme ? t.month : t.week}
+                              {formatMoneyText(s.amount)}/{s.isMonthlyScheme ? t.month : t.week}
                             </Box>
                           </Typography>
                         </Box>
@@ -198,7 +199,7 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
                         />
                         <InfoChip
                           icon={<CurrencyRupeeIcon fontSize="small" />}
-                          value={`₹${Math.round(s.totalAmount)}`}
+                          value={formatWholeMoney(s.totalAmount)}
                           label={t.totalAmount}
                           colour="#1B5E20"
                           bg="#E8F5E9"

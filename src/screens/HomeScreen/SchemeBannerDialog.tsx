@@ -6,6 +6,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import type { SchemeModel } from '../../models/SchemeModel';
 import { useAppLanguage } from '../../core/language';
+import { formatMoneyText } from '../../utils/format';
 import { homeTextsFor } from './HomeScreen.texts';
 import { PageDots } from './widgets/PageDots';
 import { SchemeCard } from './widgets/SchemeCard';
@@ -131,8 +132,8 @@ export function SchemeBannerDialog({ schemes, onClose, onOpenScheme }: SchemeBan
                       <SchemeCard
                         scheme={s}
                         height="100%"
-                        amountChip={`₹${s.amount}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
-                        placeholderChip={`₹${s.amount}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
+                        amountChip={`${formatMoneyText(s.amount)}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
+                        placeholderChip={`${formatMoneyText(s.amount)}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
                         onOpen={() => onOpenScheme(s)}
                       />
                     </Box>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { ProductImage } from '../ProductList/widgets/ProductImage';
-import { realText } from '../../models/json';
+import { formatMoney } from '../../utils/format';
 import type { OfferProduct } from '../../models/OfferProduct';
 import { PictureCard } from '../../widgets/PictureCard';
 
@@ -27,7 +27,7 @@ export function OfferCard({
       picture={<ProductImage src={offer.imageUrl} fit="cover" decodeSize={400} />}
       onOpen={onOpen}
       title={offer.offerProductName}
-      subtitle={`₹${realText(offer.amount)}`}
+      subtitle={formatMoney(offer.amount)}
       scrimOpacity={0.85}
       corner={
         <Box

@@ -145,8 +145,8 @@ describe('OffersProductList', () => {
     renderScoped(<OffersProductList />);
     const cards = await screen.findAllByTestId('offer-card');
     expect(cards).toHaveLength(3);
-    expect(within(cards[0]).getByText('₹4999.5')).toBeInTheDocument();
-    expect(within(cards[1]).getByText('₹0.0')).toBeInTheDocument();
+    expect(within(cards[0]).getByText('₹4,999.50')).toBeInTheDocument();
+    expect(within(cards[1]).getByText('₹0.00')).toBeInTheDocument();
     const badges = screen.getAllByTestId('offer-status');
     expect(badges.map((b) => b.textContent)).toEqual(['ACTIVE', '', 'expired']);
     expect(getComputedStyle(badges[0]).backgroundColor).not.toBe(getComputedStyle(badges[1]).backgroundColor);
@@ -178,8 +178,10 @@ describe('OffersProductList', () => {
     await screen.findAllByTestId('offer-card');
     await userEvent.click(screen.getByRole('button', { name: 'My Offer Products' }));
     const card = await screen.findByTestId('my-offer-card');
-    expect(within(card).getByText('Original Price: ₹5000.0')).toHaveStyle({ textDecoration: 'line-through' });
-    expect(within(card).getByText('Offer Price: ₹4500.0')).toBeInTheDocument();
+    expect(within(card).getByText('Original Price: ₹5,000.00')).toHaveStyle({
+      textDecoration: 'line-through',
+    });
+    expect(within(card).getByText('Offer Price: ₹4,500.00')).toBeInTheDocument();
   });
 });
 
@@ -263,7 +265,8 @@ describe('OffersProductViewScreen', () => {
         endDate=""
       />,
     );
-    expect(screen.getByText('₹12000.0')).toBeInTheDocument();
+    // The price under the name, and again as the Total row.
+    expect(screen.getAllByText('₹12,000.00')).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(share.shared).toEqual([{ text: offerShareText(), subject: 'Velbrook' }]);
     expect(offerShareText()).toMatch(/^Check out this page: https?:\/\/[^/]+\/$/);
@@ -341,7 +344,7 @@ describe('offers in Tamil', () => {
     expect(offerTexts.en.status(sent)).toBe(english);
   });
 
-  it('the grid and My Offer Products speak Tamil; names and amounts stay as the shop sends them', async () => {
+  it('the grid and My Offer Products speak Tamil; names stay as the shop sends them, amounts are grouped money', async () => {
     renderScoped(<OffersProductList />);
     expect(await screen.findByText('Teak Cot')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'சலுகை பொருட்கள்' })).toBeInTheDocument();
@@ -351,8 +354,8 @@ describe('offers in Tamil', () => {
     expect(getComputedStyle(badges[0]).backgroundColor).not.toBe(getComputedStyle(badges[2]).backgroundColor);
     await userEvent.click(screen.getByRole('button', { name: 'எனது சலுகைகள்' }));
     const card = await screen.findByTestId('my-offer-card');
-    expect(within(card).getByText('அசல் விலை: ₹5000.0')).toBeInTheDocument();
-    expect(within(card).getByText('சலுகை விலை: ₹4500.0')).toBeInTheDocument();
+    expect(within(card).getByText('அசல் விலை: ₹5,000.00')).toBeInTheDocument();
+    expect(within(card).getByText('சலுகை விலை: ₹4,500.00')).toBeInTheDocument();
     expect(within(card).getByText('Ten weeks')).toBeInTheDocument();
   });
 

@@ -26,8 +26,8 @@ export const offerTexts = defineTexts(
     loadingMine: 'Loading your offer products',
     noneMine: 'No offer products found',
     pictureUnavailable: 'Picture unavailable',
-    originalPrice: (price: string) => `Original Price: ₹${price}`,
-    offerPrice: (price: string) => `Offer Price: ₹${price}`,
+    originalPrice: (price: string) => `Original Price: ${price}`,
+    offerPrice: (price: string) => `Offer Price: ${price}`,
     // The shop's status word, as sent.
     status: (sent: string) => sent,
   },
@@ -49,8 +49,8 @@ export const offerTexts = defineTexts(
     loadingMine: 'உங்கள் சலுகை பொருட்கள் ஏற்றப்படுகின்றன',
     noneMine: 'சலுகை பொருட்கள் எதுவும் இல்லை',
     pictureUnavailable: 'படம் கிடைக்கவில்லை',
-    originalPrice: (price: string) => `அசல் விலை: ₹${price}`,
-    offerPrice: (price: string) => `சலுகை விலை: ₹${price}`,
+    originalPrice: (price: string) => `அசல் விலை: ${price}`,
+    offerPrice: (price: string) => `சலுகை விலை: ${price}`,
     // The shop's usual status words in Tamil; any other as sent.
     status: (sent: string) => TAMIL_OFFER_STATUS[sent.trim().toLowerCase()] ?? sent,
   },

@@ -13,7 +13,6 @@ import { ProductGallery } from '../ProductList/widgets/ProductGallery';
 import { ProductHighlights } from '../ProductList/widgets/ProductHighlights';
 import { openZoomDialog } from '../ProductList/widgets/ZoomDialog';
 import { formatDisplayDate, formatMoney, INVALID_DATE } from '../../utils/format';
-import { realText } from '../../models/json';
 import { useAppLanguage, type AppLanguage } from '../../core/language';
 import { offerTexts, type OfferTexts } from './OffersProductList.texts';
 
@@ -98,7 +97,7 @@ export function OffersProductViewScreen({
           onShare={() => void shareSheet.share({ text: offerShareText(t), subject: 'Velbrook' })}
         />
         <ProductHighlights name={name} badge={t.status(offerStatus)}>
-          <Typography sx={{ mt: 1.5, fontSize: 20, fontWeight: 700 }}>{`₹${realText(amount)}`}</Typography>
+          <Typography sx={{ mt: 1.5, fontSize: 20, fontWeight: 700 }}>{formatMoney(amount)}</Typography>
         </ProductHighlights>
         <Divider />
         {terms.length > 0 && (

@@ -161,10 +161,10 @@ describe('PaymentMethodScreen layout', () => {
   it('switches to Tamil with the pill', async () => {
     serve();
     const { user } = open();
-    expect(screen.getByText('10 weeks, ₹1500.50/week')).toBeInTheDocument();
+    expect(screen.getByText('10 weeks, ₹1,500.50/week')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Switch language/ }));
     expect(screen.getByText('சந்தா கட்டணம்')).toBeInTheDocument();
-    expect(screen.getByText('10 வாரங்கள், ₹1500.50/வாரம்')).toBeInTheDocument();
+    expect(screen.getByText('10 வாரங்கள், ₹1,500.50/வாரம்')).toBeInTheDocument();
     expect(
       screen.getByRole('button', { name: '₹1,500.50 செலுத்தவும் Gold Sofa Plan சந்தா' }),
     ).toBeInTheDocument();

@@ -69,7 +69,7 @@ export const texts = defineTexts(
     goHome: 'Go to Home',
 
     plan: (count: number, amount: string, monthly: boolean) =>
-      monthly ? `${count} months, ₹${amount}/month` : `${count} weeks, ₹${amount}/week`,
+      monthly ? `${count} months, ${amount}/month` : `${count} weeks, ${amount}/week`,
     instalmentOf: (k: number, count: number | null) =>
       count === null ? `Instalment ${k}` : `Instalment ${k} of ${count}`,
     payInstalment: (k: number, amount: string) => `Pay ${amount} for instalment ${k}`,
@@ -148,7 +148,7 @@ export const texts = defineTexts(
     goHome: 'முகப்புக்கு செல்லவும்',
 
     plan: (count: number, amount: string, monthly: boolean) =>
-      monthly ? `${count} மாதங்கள், ₹${amount}/மாதம்` : `${count} வாரங்கள், ₹${amount}/வாரம்`,
+      monthly ? `${count} மாதங்கள், ${amount}/மாதம்` : `${count} வாரங்கள், ${amount}/வாரம்`,
     instalmentOf: (k: number, count: number | null) =>
       count === null ? `தவணை ${k}` : `தவணை ${k} / ${count}`,
     payInstalment: (k: number, amount: string) => `${amount} செலுத்தவும் தவணை ${k}`,

@@ -199,7 +199,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           <Typography sx={{ fontSize: 14, color: '#424242', mt: 0.5 }}>
             {t.plan(
               (scheme.isMonthlyScheme ? scheme.numberOfMonths : scheme.numberOfWeeks) ?? 0,
-              scheme.amount,
+              _formatAmount(scheme.amount),
               scheme.isMonthlyScheme,
             )}
           </Typography>

@@ -128,7 +128,7 @@ describe('ProfileScreen', () => {
     expect(within(bar).getByText('A')).toBeInTheDocument();
     expect(within(bar).getByText('City')).toBeInTheDocument();
     const wallet = screen.getByRole('region', { name: 'Wallet' });
-    for (const text of ['Wallet Amount', '12/02/2029', '₹ 0.00', '9876543210', 'anu'])
+    for (const text of ['Wallet Amount', '12/02/2029', '₹0.00', '9876543210', 'anu'])
       expect(within(wallet).getByText(text)).toBeInTheDocument();
 
     // "Show All " hands over all six, newest first.

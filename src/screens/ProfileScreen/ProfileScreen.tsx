@@ -32,6 +32,7 @@ import { loaded, loadFailed, type Loaded, type LoadFailureKind } from '../../ser
 import { sessionRecord } from '../../services/SessionRecord';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
+import { formatMoney } from '../../utils/format';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
 import { LoadFailedView, StaleNotice } from '../../widgets/LoadStates';
@@ -345,7 +346,7 @@ function WalletCard({ name, mobile, t }: { name: string; mobile: string; t: Prof
         <Typography sx={{ color: '#fff', fontSize: '0.875rem' }}>{t.walletDate}</Typography>
       </Box>
       <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: '2rem', position: 'relative' }}>
-        {t.walletBalance}
+        {formatMoney(0)}
       </Typography>
       <Box
         sx={{

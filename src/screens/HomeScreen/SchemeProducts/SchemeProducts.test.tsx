@@ -62,8 +62,8 @@ describe('prize helpers', () => {
   });
 
   it.each<[string, JsonObject, number, string]>([
-    ['monthly 500.00, month 3', { scheme_type: '1', amount: '500.00' }, 3, `₹${500 * 2000 * 3}`],
-    ['weekly 250.00, month 2', { scheme_type: '2', amount: '250.00' }, 2, `₹${250 * 500 * 2}`],
+    ['monthly 500.00, month 3', { scheme_type: '1', amount: '500.00' }, 3, '₹30,00,000'],
+    ['weekly 250.00, month 2', { scheme_type: '2', amount: '250.00' }, 2, '₹2,50,000'],
     ['an amount that is no number', { scheme_type: '1', amount: 'N/A' }, 5, '₹0'],
     ['a fraction dropped', { scheme_type: '2', amount: '0.333' }, 1, '₹166'],
   ])('default value for %s', (_, json, month, value) => {
@@ -71,9 +71,11 @@ describe('prize helpers', () => {
   });
 
   it.each<[string, Product | null, string]>([
-    ['a priced product', prize(1, { price: 12000 }), '₹12000'],
-    ['a product without a price', prize(2), `₹${500 * 500 * 2}`],
-    ['no product', null, `₹${500 * 500 * 2}`],
+    ['a priced product', prize(1, { price: 12000 }), '₹12,000'],
+    ['a price in paise from the shop', prize(1, { price: '₹44999.50' }), '₹44,999.50'],
+    ['a price in words from the shop', prize(1, { price: 'On request' }), 'On request'],
+    ['a product without a price', prize(2), '₹5,00,000'],
+    ['no product', null, '₹5,00,000'],
   ])('value text of %s', (_, product, text) => {
     expect(prizeValueText(product, scheme({ scheme_type: '2' }), 2)).toBe(text);
   });
@@ -237,7 +239,7 @@ describe('ProductPrizeDetailScreen', () => {
 
   it('shows a product: value, offer, description with its double space', () => {
     open(1);
-    expect(screen.getByText('₹9000')).toBeInTheDocument();
+    expect(screen.getByText('₹9,000')).toBeInTheDocument();
     expect(screen.getByText('10%')).toBeInTheDocument();
     expect(screen.getByTestId('prize-description').textContent).toBe(
       prizeDetailTexts.en.withProduct('Prize 1', 'Madurai Dining', 1),
@@ -249,7 +251,7 @@ describe('ProductPrizeDetailScreen', () => {
     open(3);
     expect(screen.getByText('No image available')).toBeInTheDocument();
     expect(screen.getByText('Prize', { selector: 'dd' })).toBeInTheDocument();
-    expect(screen.getByText(`₹${500 * 2000 * 3}`)).toBeInTheDocument();
+    expect(screen.getByText('₹30,00,000')).toBeInTheDocument();
     expect(screen.queryByText('Offer')).not.toBeInTheDocument();
     expect(screen.getByTestId('prize-description').textContent).toContain('for month 3 will');
   });
@@ -257,11 +259,11 @@ describe('ProductPrizeDetailScreen', () => {
   it.each<[boolean, string]>([
     [
       true,
-      `Check out this amazing prize from Madurai Dining!\n\nPrize: Prize 1\nMonth: 1\nValue: ₹9000\n\nJoin now and win exciting prizes!`,
+      `Check out this amazing prize from Madurai Dining!\n\nPrize: Prize 1\nMonth: 1\nValue: ₹9,000\n\nJoin now and win exciting prizes!`,
     ],
     [
       false,
-      `Madurai Dining இலிருந்து இந்த அற்புதமான பரிசை பாருங்கள்!\n\nபரிசு: Prize 1\nமாதம்: 1\nமதிப்பு: ₹9000\n\nஇப்போதே சேர்ந்து அற்புதமான பரிசுகளை வெல்லுங்கள்!`,
+      `Madurai Dining இலிருந்து இந்த அற்புதமான பரிசை பாருங்கள்!\n\nபரிசு: Prize 1\nமாதம்: 1\nமதிப்பு: ₹9,000\n\nஇப்போதே சேர்ந்து அற்புதமான பரிசுகளை வெல்லுங்கள்!`,
     ],
   ])('shares (English: %s)', async (english, text) => {
     const share = open(1);

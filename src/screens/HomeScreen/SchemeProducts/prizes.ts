@@ -2,6 +2,7 @@ import { parseDecimal } from '../../../models/json';
 import type { Product } from '../../../models/Product';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { AppLogger } from '../../../utils/AppLogger';
+import { formatPriceText, formatWholeMoney } from '../../../utils/format';
 
 /** Rows of the schedule: the scheme's period count, or 12 months / 50 weeks when it has none. */
 export function schedulePeriodCount(scheme: SchemeModel): number {
@@ -36,7 +37,7 @@ export function defaultPrizeValue(scheme: SchemeModel, month: number): string {
       (parseDecimal(scheme.amount) ?? 0) * (scheme.isMonthlyScheme ? 2000 : 500) * month,
     );
     if (!Number.isSafeInteger(value)) throw new RangeError(`prize value out of range: ${value}`);
-    return `₹${value}`;
+    return formatWholeMoney(value);
   } catch (error) {
     AppLogger.error(`Error calculating prize value: ${String(error)}`);
     return '₹0';
@@ -45,9 +46,9 @@ export function defaultPrizeValue(scheme: SchemeModel, month: number): string {
 
 /**
  * The product's price, or the default value. A product read without a price
- * holds "₹0", which counts as no price.
+ * holds "₹0", which counts as no price. Both are shown as whole money ("₹44,999").
  */
 export function prizeValueText(product: Product | null, scheme: SchemeModel, month: number): string {
-  if (product && product.price !== '' && product.price !== '₹0') return product.price;
+  if (product && product.price !== '' && product.price !== '₹0') return formatPriceText(product.price);
   return defaultPrizeValue(scheme, month);
 }

@@ -3,6 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { useAppLanguage } from '../../../core/language';
+import { formatMoneyText } from '../../../utils/format';
 import { homeTextsFor } from '../HomeScreen.texts';
 import { PageDots } from './PageDots';
 import { SchemeCard } from './SchemeCard';
@@ -93,8 +94,8 @@ export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAd
             >
               <SchemeCard
                 scheme={s}
-                amountChip={`₹ ${s.amount} / ${lang === 'en' ? s.durationDisplay : s.durationText}`}
-                placeholderChip={`₹${s.amount}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
+                amountChip={`${formatMoneyText(s.amount)} / ${lang === 'en' ? s.durationDisplay : s.durationText}`}
+                placeholderChip={`${formatMoneyText(s.amount)}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
                 onOpen={() => onOpen(s)}
                 height={CARD_HEIGHT}
                 first={i === 0}

@@ -12,7 +12,7 @@ import { useOwned } from '../../../core/hooks';
 import { appNavigator } from '../../../navigation/Navigator';
 import { AppNetworkImage } from '../../../widgets/AppNetworkImage';
 import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
-import { realText } from '../../../models/json';
+import { formatMoney } from '../../../utils/format';
 import type { MyOfferProduct } from '../../../models/MyOfferProduct';
 import { MyOfferProductController } from '../../../controllers/MyOfferProductController';
 import { Centered } from '../../../widgets/Centered';
@@ -125,10 +125,10 @@ function MyOfferCard({ item, t }: { item: MyOfferProduct; t: OfferTexts }) {
         <Typography sx={{ fontSize: 14, color: '#424242', mt: 0.5 }}>{item.details}</Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
           <Typography sx={{ fontSize: 13, textDecoration: 'line-through', color: '#616161' }}>
-            {t.originalPrice(realText(item.originalPrice))}
+            {t.originalPrice(formatMoney(item.originalPrice))}
           </Typography>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#1B5E20' }}>
-            {t.offerPrice(realText(item.offerPrice))}
+            {t.offerPrice(formatMoney(item.offerPrice))}
           </Typography>
         </Box>
       </Box>
