@@ -1,4 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Drawer } from '@mui/material';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator, NavigatorHost, useBackGuard } from './Navigator';
 
@@ -141,5 +143,74 @@ describe('afterFirstScreen', () => {
     expect(runs).toBe(0);
     void n.push(<Page name="code" />);
     expect(runs).toBe(1);
+  });
+});
+
+describe('a dialog over a drawer', () => {
+  let setDrawer: (open: boolean) => void = () => undefined;
+  function Home() {
+    const [open, setOpen] = useState(false);
+    setDrawer = setOpen;
+    return (
+      <>
+        <button>Open menu</button>
+        <Drawer open={open} onClose={() => setOpen(false)}>
+          <p>menu</p>
+        </Drawer>
+      </>
+    );
+  }
+
+  const hiddenAncestors = (el: Element | null) => {
+    const hidden: Element[] = [];
+    for (; el; el = el.parentElement) if (el.getAttribute('aria-hidden') === 'true') hidden.push(el);
+    return hidden;
+  };
+
+  // The orders in which the customer can close the two: each leaves the screen below readable.
+  const orders: [string, (closeDialog: () => void) => Promise<void>][] = [
+    [
+      'the drawer closed while the dialog still fades out',
+      async (closeDialog) => {
+        act(closeDialog);
+        act(() => setDrawer(false));
+      },
+    ],
+    [
+      'the drawer closed after the dialog has gone',
+      async (closeDialog) => {
+        act(closeDialog);
+        await waitFor(() => expect(screen.queryByText('Log out?')).toBeNull());
+        act(() => setDrawer(false));
+      },
+    ],
+    [
+      'the drawer closed first, then the dialog',
+      async (closeDialog) => {
+        act(() => setDrawer(false));
+        act(closeDialog);
+      },
+    ],
+  ];
+
+  it.each(orders)('%s', async (_name, closeBoth) => {
+    setup();
+    act(() => nav.setRoot(<Home />));
+    act(() => setDrawer(true));
+    let closeDialog = () => {};
+    act(() => {
+      void nav.showDialog((close) => {
+        closeDialog = () => close();
+        return <h2>Log out?</h2>;
+      });
+    });
+    expect(await screen.findByText('Log out?')).toBeInTheDocument();
+    // While either is open the screen below is hidden from screen readers.
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
+
+    await closeBoth(closeDialog);
+    const menuButton = await screen.findByRole('button', { name: 'Open menu' });
+    await waitFor(() => expect(document.querySelectorAll('.MuiModal-root')).toHaveLength(0));
+    expect(hiddenAncestors(menuButton)).toEqual([]);
   });
 });
