@@ -208,7 +208,7 @@ export default defineConfig({
       },
       workbox: {
         navigateFallbackDenylist: [/^\/admin\//, /^\/__dev\//, /^\/sandbox\//],
-        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2,woff}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
         // The app never shows the SVG icon (the manifest and pages use the PNGs).
         globIgnores: ['**/node_modules/**', 'assets/images/icon.svg'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -93,3 +93,35 @@ test('a screen opened over the shell is the only one painted; back shows the tab
   await expect(homeTab(page)).toBeVisible();
   await expect.poll(homePainted).toBe(true);
 });
+
+test("the language pill's Tamil word draws the same pixels from its small face as from the whole Tamil face", async ({
+  page,
+  app,
+}) => {
+  await app.open();
+  await expect(loginScreen(page)).toBeVisible({ timeout: 10_000 });
+  // Both faces side by side at whole-pixel places, at the pill's size and two larger ones.
+  await page.evaluate(async () => {
+    const box = document.createElement('div');
+    box.id = 'faces';
+    box.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
+    for (const [row, family] of ['"Velbrook Pill Tamil"', '"Noto Sans Tamil"'].entries())
+      for (const [col, size] of [12, 14, 16].entries()) {
+        const word = document.createElement('div');
+        word.dataset.face = `${row}-${col}`;
+        word.textContent = 'தமிழ்';
+        word.style.cssText = `position:absolute;left:${col * 80}px;top:${row * 40}px;width:60px;height:30px;font:700 ${size}px/1.2 ${family};color:#b71c1c`;
+        box.append(word);
+      }
+    document.body.append(box);
+    await Promise.all([
+      document.fonts.load('700 12px "Velbrook Pill Tamil"', 'தமிழ்'),
+      document.fonts.load('700 12px "Noto Sans Tamil"', 'தமிழ்'),
+    ]);
+  });
+  for (const [col, size] of [12, 14, 16].entries()) {
+    const small = await page.locator(`[data-face="0-${col}"]`).screenshot();
+    const whole = await page.locator(`[data-face="1-${col}"]`).screenshot();
+    expect(small.equals(whole), `the word at ${size} px`).toBe(true);
+  }
+});
