@@ -27,7 +27,8 @@ export interface SchemesPagerProps {
  */
 export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAdvance }: SchemesPagerProps) {
   // The carousel measures the page when it starts: started once the first frame with the cards
-  // has been drawn, so that this measuring does not hold up the first picture on screen.
+  // has been drawn, so that this measuring does not hold up the first picture on screen. It is
+  // handed its viewport only then: it measures as soon as it has one, even while inactive.
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let timer = 0;
@@ -76,7 +77,7 @@ export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAd
   return (
     <Box>
       <Box
-        ref={viewportRef}
+        ref={started ? viewportRef : undefined}
         sx={{ overflow: 'hidden' }}
         aria-roledescription="carousel"
         aria-label={t.schemesCarousel}
