@@ -1,6 +1,6 @@
 import { Box, Skeleton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { useAppLanguage } from '../../../core/language';
 import { formatMoneyText } from '../../../utils/format';
@@ -13,6 +13,8 @@ const CARD_HEIGHT = 350;
 const DOTS_HEIGHT = 24;
 
 export const AUTO_ADVANCE_MS = 5000;
+
+const CAROUSEL_OPTIONS = { loop: false, align: 'center', duration: 30 } as const;
 
 export interface SchemesPagerProps {
   schemes: readonly SchemeModel[];
@@ -40,11 +42,7 @@ export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAd
       window.clearTimeout(timer);
     };
   }, []);
-  const options = useMemo(
-    () => ({ loop: false, align: 'center' as const, duration: 30, active: started }),
-    [started],
-  );
-  const [viewportRef, embla] = useEmblaCarousel(options);
+  const [viewportRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const count = schemes.length;
