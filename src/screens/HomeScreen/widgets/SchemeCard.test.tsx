@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SchemeModel } from '../../../models/SchemeModel';
-import { SchemeCard } from './SchemeCard';
+import { homeTexts } from '../HomeScreen.texts';
+import { SchemeCard, statusLabel } from './SchemeCard';
 
 const card = (schemeImage: string) => (
   <SchemeCard
@@ -47,5 +48,20 @@ describe('SchemeCard picture', () => {
     expect(picture(container).getAttribute('fetchpriority')).toBe('high');
     const other = render(card('other.svg'));
     expect(picture(other.container).getAttribute('fetchpriority')).toBe('auto');
+  });
+});
+
+describe('statusLabel', () => {
+  it.each([
+    ['active', 'ACTIVE', 'செயலில்'],
+    [' Pending ', 'PENDING', 'காத்திருப்பில்'],
+    ['INACTIVE', 'INACTIVE', 'செயலில் இல்லை'],
+    ['completed', 'COMPLETED', 'நிறைவடைந்தது'],
+    ['upcoming', 'UPCOMING', 'விரைவில்'],
+    // A word the app does not know is shown as sent, in capitals, in both languages.
+    ['paused', 'PAUSED', 'PAUSED'],
+  ])('%j reads %j in English and %j in Tamil', (sent, english, tamil) => {
+    expect(statusLabel(sent, homeTexts.en)).toBe(english);
+    expect(statusLabel(sent, homeTexts.ta)).toBe(tamil);
   });
 });
