@@ -18,11 +18,18 @@ import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
 
 const SCROLL_TARGET = 2000;
 // Opt-in, for finding what a long task is made of: BENCH_TRACE=<file> writes a Chromium trace of
-// the slowed run (open it in the browser's performance panel); BENCH_UNMINIFIED=1 builds without
+// each slowed run (open it in the browser's performance panel); BENCH_UNMINIFIED=1 builds without
 // minifying, so the trace names the app's functions.
 const TRACE_FILE = process.env.BENCH_TRACE;
-// BENCH_PROFILE=<file> writes a CPU profile (.cpuprofile) of the slowed run.
+// BENCH_PROFILE=<file> writes a CPU profile (.cpuprofile) of each slowed run.
 const PROFILE_FILE = process.env.BENCH_PROFILE;
+
+/** The run's own file beside the one asked for: "trace.json" -> "trace-png.json". */
+function fileFor(file: string | undefined, suffix: string): string | undefined {
+  if (!file || !suffix) return file;
+  const ext = path.extname(file);
+  return `${file.slice(0, file.length - ext.length)}-${suffix}${ext}`;
+}
 const RUNS = 3;
 
 interface Started {
@@ -91,7 +98,11 @@ async function browserFigures(
   token: string,
   record: Record<string, unknown>,
   slowdown: number,
+  /** Set apart the trace and profile files of this run. */
+  fileSuffix = '',
 ) {
+  const traceFile = fileFor(TRACE_FILE, fileSuffix);
+  const profileFile = fileFor(PROFILE_FILE, fileSuffix);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--enable-precise-memory-info'],
@@ -133,9 +144,9 @@ async function browserFigures(
       .getByRole('navigation', { name: 'Main' })
       .getByRole('button', { name: 'Products' });
     await productsTab.waitFor({ timeout: 30_000 });
-    const tracing = TRACE_FILE && slowdown > 1;
+    const tracing = traceFile && slowdown > 1;
     if (tracing) await browser.startTracing(page, { screenshots: false });
-    const profiling = PROFILE_FILE && slowdown > 1;
+    const profiling = profileFile && slowdown > 1;
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -161,8 +172,8 @@ async function browserFigures(
       await frame();
       return { pages: pagesLoaded(), top: el.scrollTop };
     }, SCROLL_TARGET);
-    if (tracing) writeFileSync(TRACE_FILE, (await browser.stopTracing()) ?? '');
-    if (profiling) writeFileSync(PROFILE_FILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (tracing) writeFileSync(traceFile, (await browser.stopTracing()) ?? '');
+    if (profiling) writeFileSync(profileFile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     const cards = await page.getByTestId('product-list-scroll').getByTestId('product-card').count();
     const tasks = await page.evaluate(
       () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
@@ -230,7 +241,7 @@ try {
   ];
   let b: Awaited<ReturnType<typeof browserFigures>> | undefined;
   for (const { slowdown, shop, what } of runs) {
-    b = await browserFigures(shop.origin, shop.token, shop.record, slowdown);
+    b = await browserFigures(shop.origin, shop.token, shop.record, slowdown, shop === raster ? 'png' : '');
     console.log(
       `(b) ${what}: longest main-thread task while the product tab loaded and scrolled through ${b.products} products: ${ms(b.longestTab)}`,
     );
