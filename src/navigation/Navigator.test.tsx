@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Drawer } from '@mui/material';
-import { useState } from 'react';
+import { Suspense, use, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppNavigator, NavigatorHost, useBackGuard } from './Navigator';
 
@@ -107,6 +107,57 @@ describe('AppNavigator', () => {
     const yes = await screen.findByRole('button', { name: 'Yes' });
     await act(async () => yes.click());
     expect(value).toBe('yes');
+  });
+});
+
+describe('a change of screens', () => {
+  /** A screen that waits for `promise` before it can draw. */
+  function Waiting({ promise }: { promise: Promise<string> }) {
+    return <p>{use(promise)}</p>;
+  }
+  function later() {
+    let resolve!: (v: string) => void;
+    const promise = new Promise<string>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it('keeps the screen on show while the next one is not ready, and opens a dialog meanwhile', async () => {
+    setup();
+    const next = later();
+    await act(async () => void nav.push(<Waiting promise={next.promise} />));
+    expect(nav.depth).toBe(2);
+    expect(visible()).toEqual(['root']);
+    await act(async () => void nav.showDialog(() => <h2>Meanwhile</h2>));
+    expect(await screen.findByText('Meanwhile')).toBeInTheDocument();
+    await act(async () => nav.closeTopOverlay());
+    await act(async () => next.resolve('detail'));
+    expect(visible()).toEqual(['detail']);
+  });
+
+  it('shows the loading part of a screen that brings its own, at once', async () => {
+    setup();
+    const next = later();
+    await act(async () => {
+      void nav.push(
+        <Suspense fallback={<p>loading</p>}>
+          <Waiting promise={next.promise} />
+        </Suspense>,
+      );
+    });
+    expect(visible()).toEqual(['loading']);
+    await act(async () => next.resolve('detail'));
+    expect(visible()).toEqual(['detail']);
+  });
+
+  it('draws the latest stack when changes follow each other before one is drawn', async () => {
+    setup();
+    const next = later();
+    await act(async () => void nav.push(<Waiting promise={next.promise} />));
+    await act(async () => nav.pushAndRemoveAll(<Page name="home" />));
+    expect(visible()).toEqual(['home']);
+    expect(screen.queryByText('root')).toBeNull();
+    await act(async () => next.resolve('late'));
+    expect(screen.queryByText('late')).toBeNull();
   });
 });
 

@@ -1,11 +1,12 @@
 import {
   createContext,
   lazy,
+  startTransition,
   Suspense,
   useContext,
   useEffect,
   useRef,
-  useSyncExternalStore,
+  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -106,7 +107,11 @@ export class AppNavigator {
   }
 
   private emit(routeChanged: boolean): void {
-    this.snapshot = { routes: [...this.routes], overlays: [...this.overlays] };
+    // The screens keep their array while only dialogs change, so the host redraws no screen.
+    this.snapshot = {
+      routes: routeChanged ? [...this.routes] : this.snapshot.routes,
+      overlays: [...this.overlays],
+    };
     if (routeChanged) this.onRouteChange?.();
     for (const l of [...this.listeners]) l();
   }
@@ -326,13 +331,39 @@ export function useBackGuard(guard: BackGuard | null): void {
   }, [route]);
 }
 
+/**
+ * The stack and the overlays as drawn, following the navigator. A change of screens is drawn in
+ * a transition: React renders the next screen in short slices between the browser's own work,
+ * and the screen on show stays until the next one is ready (a screen's loading frame counts as
+ * ready). With no screen on show yet the first one is drawn at once; dialogs and sheets answer a
+ * touch, so they open and close at once too.
+ */
+function useShownStack(navigator: AppNavigator) {
+  const [first] = useState(navigator.getSnapshot);
+  const [routes, setRoutes] = useState(first.routes);
+  const [overlays, setOverlays] = useState(first.overlays);
+  useEffect(() => {
+    // What the first render drew: a change made before this subscription is caught up below.
+    let last = first.routes;
+    const update = () => {
+      const next = navigator.getSnapshot();
+      setOverlays(next.overlays);
+      if (next.routes === last) return;
+      const drawn = last.length > 0;
+      last = next.routes;
+      if (drawn) startTransition(() => setRoutes(next.routes));
+      else setRoutes(next.routes);
+    };
+    update();
+    const unsubscribe = navigator.subscribe(update);
+    return () => void unsubscribe();
+  }, [navigator, first]);
+  return { routes, overlays };
+}
+
 /** Renders the stack and the open dialogs and sheets. */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
-  const { routes, overlays } = useSyncExternalStore(
-    navigator.subscribe,
-    navigator.getSnapshot,
-    navigator.getSnapshot,
-  );
+  const { routes, overlays } = useShownStack(navigator);
   useEffect(() => {
     navigator.attach();
     return () => navigator.detach();
