@@ -19,27 +19,14 @@ const build =
   process.env.APP_BUILD_ID || `${release}+${Date.now().toString(36)}.${randomBytes(3).toString('hex')}`;
 
 // The first screens' code in a few files instead of a score of small ones: each file costs a
-// request (six at a time over HTTP/1.1) and compresses alone. Every screen draws an app bar and
-// buttons (`frames`); the text-field parts go together (`fields`); the phone page and the small
+// request (six at a time over HTTP/1.1) and compresses alone. The app bar, buttons and every
+// screen's frame are start code (in the entry); the small shared parts the first screens add go
+// together (`frames`); the text-field parts go together (`fields`); the phone page and the small
 // pieces only the sign-in screens share go in one (`signin`), which every sign-in screen follows.
 const chunkGroups: { name: string; parts: string[] }[] = [
   {
     name: 'frames',
     parts: [
-      '/src/navigation/routeFrames.',
-      '/src/widgets/ScreenFrame',
-      '/src/widgets/ScreenAppBar.',
-      '/src/widgets/LanguageToggle.',
-      '/src/widgets/LoadStates.texts',
-      '/src/widgets/ConnectivityLine.',
-      '/@mui/material/AppBar/',
-      '/@mui/material/Toolbar/',
-      '/@mui/material/Paper/',
-      '/@mui/material/IconButton/',
-      '/@mui/material/Button/',
-      '/@mui/icons-material/ArrowBack.',
-      '/@mui/icons-material/CloudOffOutlined.',
-      // Small pieces every first screen shares, which would each be a file of their own.
       '/@mui/material/utils/useId.',
       '/@mui/utils/useId/',
       '/@mui/material/utils/useSlot.',
@@ -53,9 +40,6 @@ const chunkGroups: { name: string; parts: string[] }[] = [
       '/@mui/utils/debounce/',
       '/@mui/material/utils/getActiveElement.',
       '/@mui/utils/getActiveElement/',
-      '/@mui/material/ButtonGroup/ButtonGroup',
-      '/@mui/material/utils/createSvgIcon.',
-      '/@mui/material/SvgIcon/',
       '/@mui/material/utils/mergeSlotProps.',
       '/@mui/utils/mergeSlotProps/',
       '/@mui/material/utils/ownerWindow.',

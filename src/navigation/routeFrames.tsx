@@ -1,6 +1,6 @@
 // What a screen shows before its code has arrived: its own app bar (title in the app's language,
 // back arrow, language pill) over a loading or "could not open" body, so nothing jumps when the
-// screen itself takes over. Fetched apart from the first screen's code, right at start.
+// screen itself takes over. Part of the start code, so every screen has it whatever the line does.
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';

@@ -9,7 +9,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { ScreenLoading } from '../widgets/ScreenLoading';
+import { RouteFrame } from './routeFrames';
 import { isChunkLoadError, recoverFromMissingChunk, type ChunkRecovery } from './chunkRecovery';
 import { appNavigator, type PushOptions } from './Navigator';
 import { ScreenCode, ScreenCodeTimeout } from './screenCode';
@@ -81,41 +81,6 @@ export const screenCode = new ScreenCode<RouteName, ComponentType<object>>((name
   (routes[name] as RouteEntry).load(),
 );
 
-type Frames = typeof import('./routeFrames');
-let frames: Frames | null = null;
-let framesArriving: Promise<Frames> | null = null;
-
-function loadFrames(): Promise<Frames> {
-  framesArriving ??= import('./routeFrames').then(
-    (module) => (frames = module),
-    (error: unknown) => {
-      framesArriving = null;
-      throw error;
-    },
-  );
-  return framesArriving;
-}
-
-// The frames are small and every screen after the first wants them: fetched at start, so
-// they are there even when the line to the shop goes bad later.
-if (typeof window !== 'undefined') void loadFrames().catch(() => undefined);
-
-function useFrames(attempt: number): Frames | null {
-  const [loaded, setLoaded] = useState(frames);
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    loadFrames().then(
-      (module) => live && setLoaded(module),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [loaded, attempt]);
-  return loaded;
-}
-
 type ViewState =
   | { kind: 'ready'; screen: ComponentType<object> }
   | { kind: 'loading' }
@@ -155,8 +120,6 @@ export function RouteView({
     const screen = code.peek(name);
     return screen ? { kind: 'ready', screen } : { kind: 'loading' };
   });
-  const [attempt, setAttempt] = useState(0);
-  const loadedFrames = useFrames(attempt);
   useEffect(() => {
     if (state.kind !== 'loading') return;
     let live = true;
@@ -192,23 +155,12 @@ export function RouteView({
 
   if (state.kind === 'ready') {
     // A part of the screen that loads lazily on its own waits under the same frame.
-    const waiting = loadedFrames
-      ? createElement(loadedFrames.RouteFrame, { name, params, onBack, body: { kind: 'loading' } })
-      : createElement(ScreenLoading);
+    const waiting = createElement(RouteFrame, { name, params, onBack, body: { kind: 'loading' } });
     return createElement(Suspense, { fallback: waiting }, createElement(state.screen, params));
   }
   if (state.kind === 'crashed') throw state.error;
-  if (!loadedFrames) {
-    // Without the frames' own code the screen boundary tells what went wrong, with Back.
-    if (state.kind === 'failed')
-      throw state.error instanceof Error ? state.error : new Error(String(state.error));
-    return createElement(ScreenLoading);
-  }
-  const retry = () => {
-    setAttempt((n) => n + 1);
-    setState({ kind: 'loading' });
-  };
-  return createElement(loadedFrames.RouteFrame, {
+  const retry = () => setState({ kind: 'loading' });
+  return createElement(RouteFrame, {
     name,
     params,
     onBack,
