@@ -27,7 +27,8 @@ async function servedCopy({}: object, use: (dir: string) => Promise<void>): Prom
   }
 }
 
-function publishNextRelease(dir: string, tag: string): { gone: string[] } {
+/** Publishes a release in which the code of the file named `changed` (a name's start) differs. */
+function publishNextRelease(dir: string, tag: string, changed = 'PaymentMethodScreen-'): { gone: string[] } {
   const assets = path.join(dir, 'assets');
   const code = fs.readdirSync(assets).filter((f) => /\.(js|css)$/.test(f));
   const contents = new Map(code.map((f) => [f, fs.readFileSync(path.join(assets, f), 'utf8')]));
@@ -35,8 +36,8 @@ function publishNextRelease(dir: string, tag: string): { gone: string[] } {
   const rename = (file: string) =>
     renamed.set(file, file.replace(/.{8}(\.(js|css))$/, `${crypto.randomBytes(6).toString('base64url')}$1`));
 
-  const payment = code.find((f) => f.startsWith('PaymentMethodScreen-'));
-  if (!payment) throw new Error('no payment screen chunk in the build');
+  const payment = code.find((f) => f.startsWith(changed));
+  if (!payment) throw new Error(`no ${changed} chunk in the build`);
   contents.set(payment, `${contents.get(payment)}\n/* release ${tag} */\n`);
   rename(payment);
   const replaceNames = (text: string) => {
@@ -162,6 +163,24 @@ test.describe('a page opened before a new release', () => {
     expect(paidOf(shop)).toEqual([
       expect.objectContaining({ transaction_id: ordersOf(shop)[0].payment_id, scheme_id: scheme.id }),
     ]);
+  });
+
+  test('the language pill asks for Tamil texts the release replaced: it reloads itself once and opens in Tamil', async ({
+    page,
+    app,
+    shop,
+    appDist,
+  }) => {
+    const loads = countAppLoads(page, shop);
+    await app.open();
+    await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible({ timeout: 15_000 });
+
+    publishNextRelease(appDist, 'r2', 'startTexts.ta-');
+    await page.getByRole('button', { name: 'Switch language' }).click();
+
+    await expect.poll(loads, { timeout: 15_000 }).toBe(2);
+    await expect(page.getByRole('button', { name: 'OTP அனுப்பவும்' })).toBeVisible({ timeout: 15_000 });
+    expect(loads()).toBe(2);
   });
 });
 

@@ -9,6 +9,7 @@ import { openPreferences } from './platform/PreferenceStore';
 import { appUpdates } from './core/appUpdates';
 import { whenIdle } from './core/laterCode';
 import { installAppLanguage, LanguageSetting } from './core/language';
+import { startLanguageTexts } from './app/startTexts';
 import { watchAppVersion } from './services/VersionService';
 import { loadFonts } from './themes/fonts';
 import { AppLogger } from './utils/AppLogger';
@@ -30,10 +31,16 @@ async function main(): Promise<void> {
   const themeColor = document.querySelector('meta[name="theme-color"]');
   themeColor?.setAttribute('content', '#ffffff');
   const prefs = await openPreferences();
-  installAppLanguage(new LanguageSetting(prefs, navigator.languages));
+  const language = new LanguageSetting(prefs, navigator.languages, startLanguageTexts);
+  installAppLanguage(language);
+  // A phone kept in Tamil fetches the start code's Tamil texts beside the rest of the start.
+  const tamilArriving = startLanguageTexts.ready(language.language)?.catch((error: unknown) => {
+    AppLogger.error('[Language] the Tamil texts could not be fetched', error);
+  });
   const container = new Container([overrideWithValue(sharedPreferencesOverrideProvider, prefs)]);
   setRootContainer(container);
   await container.read(apiServiceProvider).init();
+  await tamilArriving;
   // Not awaited: the splash draws no Tamil, and the pill's face arrives during its 2 s.
   void loadFonts();
   createRoot(document.getElementById('root')!).render(

@@ -13,17 +13,31 @@ export function languageFromNavigator(languages: readonly string[] | undefined):
   return first === 'ta' || first.startsWith('ta-') ? 'ta' : 'en';
 }
 
+/** Where a language's texts come from, when some of them are fetched only once it is chosen. */
+export interface LanguageTexts {
+  /** Null when the language's texts are at hand; otherwise a promise of their arrival. */
+  ready(language: AppLanguage): Promise<void> | null;
+  /** They could not be fetched; the choice is kept (its preference already written). */
+  failed(error: unknown): void;
+}
+
+const textsAtHand: LanguageTexts = { ready: () => null, failed: () => undefined };
+
 /** The one language the whole app shows; every language pill changes it. */
 export class LanguageSetting extends ChangeNotifier {
   private _language: AppLanguage;
+  /** The language last asked for, which may still wait for its texts. */
+  private wanted: AppLanguage;
 
   constructor(
     private readonly prefs: PreferenceStore | null,
     languages: readonly string[] | undefined,
+    private readonly texts: LanguageTexts = textsAtHand,
   ) {
     super();
     const kept = prefs?.getString(LANGUAGE_PREF_KEY);
     this._language = kept === 'en' || kept === 'ta' ? kept : languageFromNavigator(languages);
+    this.wanted = this._language;
     this.applyToPage();
   }
 
@@ -35,17 +49,36 @@ export class LanguageSetting extends ChangeNotifier {
     return this._language === 'en';
   }
 
+  /** Shows the language at once when its texts are at hand, otherwise as soon as they arrive. */
   set(language: AppLanguage): void {
+    this.wanted = language;
     if (language === this._language) return;
-    this._language = language;
-    this.applyToPage();
     // A store that refuses the write still leaves the choice in force until the app closes.
-    void this.prefs?.setString(LANGUAGE_PREF_KEY, language).catch(() => undefined);
-    this.notifyListeners();
+    const kept = this.prefs?.setString(LANGUAGE_PREF_KEY, language).catch(() => undefined);
+    const arriving = this.texts.ready(language);
+    if (!arriving) {
+      this.show(language);
+      return;
+    }
+    arriving.then(
+      () => {
+        if (this.wanted === language) this.show(language);
+      },
+      (error: unknown) => {
+        if (this.wanted === language) this.wanted = this._language;
+        void Promise.resolve(kept).then(() => this.texts.failed(error));
+      },
+    );
   }
 
   toggle(): void {
     this.set(this.isEnglish ? 'ta' : 'en');
+  }
+
+  private show(language: AppLanguage): void {
+    this._language = language;
+    this.applyToPage();
+    this.notifyListeners();
   }
 
   // Screen readers and the Tamil font choice read the page's language.

@@ -6,87 +6,55 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useLanguage } from '../core/language';
-import { defineTexts, type TextEntry } from '../utils/texts';
+import { defineStartTexts, type TextEntry } from '../utils/texts';
 import type { ScreenAppBarProps } from '../widgets/ScreenAppBar';
 import { ScreenFrame, ScreenFrameError, ScreenFrameLoading } from '../widgets/ScreenFrame';
 import { screenFrameTexts } from '../widgets/ScreenFrame.texts';
 import { loadStateTexts } from '../widgets/LoadStates.texts';
 import type { FailureReason, RouteName, RouteParams } from './routes';
 
-/** Every screen's app-bar title, as the screen itself writes it. */
-export const routeTitles = defineTexts(
-  {
-    login: 'Velbrook',
-    emailLogin: 'Login',
-    register: 'Register',
-    otpVerification: (p: RouteParams<'otpVerification'>): string =>
-      isRegistration(p.args) ? 'Verify Registration' : 'Verify Login',
-    forgotPassword: 'Forgot Password',
-    forgotOtpVerification: 'Verify OTP',
-    resetPassword: 'Reset Password',
-    home: 'Velbrook',
-    homeTab: 'Velbrook',
-    products: 'Product List',
-    offers: 'Offer Products',
-    achievers: 'Achievements',
-    profile: 'Profile',
-    availableSchemes: 'Dream Realization Schemes',
-    activeSchemes: 'Active Schemes List',
-    transactions: 'All Transaction History',
-    schemeProducts: (p: RouteParams<'schemeProducts'>) => `${p.scheme.schemeName} Products`,
-    prizeDetail: (p: RouteParams<'prizeDetail'>) => ` ${p.prizeProduct?.name ?? ''}`,
-    prizePicture: (p: RouteParams<'prizePicture'>) => p.alt,
-    payment: 'Subscription Payment',
-    transactionDetail: 'Payment Receipt',
-    productView: 'Product',
-    productSearch: 'Search products',
-    offerView: 'Product',
-    myOffers: 'My Offer Products',
-    account: 'Account',
-    editProfile: 'Edit Profile',
-    notifications: 'Notifications',
-    aboutUs: 'About Us',
-    contactUs: 'Contact Us',
-    privacyPolicy: 'Privacy Policy',
-    termsAndConditions: 'Terms & Conditions',
-  } satisfies Record<RouteName, TextEntry>,
-  {
-    login: 'Velbrook',
-    emailLogin: 'உள்நுழைக',
-    register: 'பதிவு செய்',
-    otpVerification: (p) => (isRegistration(p.args) ? 'பதிவைச் சரிபார்க்கவும்' : 'உள்நுழைவைச் சரிபார்க்கவும்'),
-    forgotPassword: 'கடவுச்சொல்லை மறந்துவிட்டீர்களா',
-    forgotOtpVerification: 'OTP-ஐ சரிபார்க்கவும்',
-    resetPassword: 'கடவுச்சொல்லை மீட்டமை',
-    home: 'Velbrook',
-    homeTab: 'Velbrook',
-    products: 'பொருட்கள்',
-    offers: 'சலுகை பொருட்கள்',
-    achievers: 'வெற்றியாளர்கள்',
-    profile: 'சுயவிவரம்',
-    availableSchemes: 'கனவுகளை நிறைவேற்றும் திட்டங்கள்',
-    activeSchemes: 'செயலில் உள்ள திட்டங்கள் பட்டியல்',
-    transactions: 'அனைத்து பரிவர்த்தனைகள்',
-    schemeProducts: (p) => `${p.scheme.schemeName} பொருட்கள்`,
-    prizeDetail: (p) => ` ${p.prizeProduct?.name ?? ''}`,
-    prizePicture: (p) => p.alt,
-    payment: 'சந்தா கட்டணம்',
-    transactionDetail: 'கட்டண ரசீது',
-    productView: 'பொருள்',
-    productSearch: 'பொருட்களைத் தேடுங்கள்',
-    offerView: 'பொருள்',
-    myOffers: 'எனது சலுகைகள்',
-    account: 'கணக்கு',
-    editProfile: 'சுயவிவரத்தைத் திருத்து',
-    notifications: 'அறிவிப்புகள்',
-    aboutUs: 'எங்களைப் பற்றி',
-    contactUs: 'தொடர்புக்கு',
-    privacyPolicy: 'தனியுரிமைக் கொள்கை',
-    termsAndConditions: 'விதிமுறைகள் & நிபந்தனைகள்',
-  },
-);
+const routeTitlesEn = {
+  login: 'Velbrook',
+  emailLogin: 'Login',
+  register: 'Register',
+  otpVerification: (p: RouteParams<'otpVerification'>): string =>
+    isRegistration(p.args) ? 'Verify Registration' : 'Verify Login',
+  forgotPassword: 'Forgot Password',
+  forgotOtpVerification: 'Verify OTP',
+  resetPassword: 'Reset Password',
+  home: 'Velbrook',
+  homeTab: 'Velbrook',
+  products: 'Product List',
+  offers: 'Offer Products',
+  achievers: 'Achievements',
+  profile: 'Profile',
+  availableSchemes: 'Dream Realization Schemes',
+  activeSchemes: 'Active Schemes List',
+  transactions: 'All Transaction History',
+  schemeProducts: (p: RouteParams<'schemeProducts'>) => `${p.scheme.schemeName} Products`,
+  prizeDetail: (p: RouteParams<'prizeDetail'>) => ` ${p.prizeProduct?.name ?? ''}`,
+  prizePicture: (p: RouteParams<'prizePicture'>) => p.alt,
+  payment: 'Subscription Payment',
+  transactionDetail: 'Payment Receipt',
+  productView: 'Product',
+  productSearch: 'Search products',
+  offerView: 'Product',
+  myOffers: 'My Offer Products',
+  account: 'Account',
+  editProfile: 'Edit Profile',
+  notifications: 'Notifications',
+  aboutUs: 'About Us',
+  contactUs: 'Contact Us',
+  privacyPolicy: 'Privacy Policy',
+  termsAndConditions: 'Terms & Conditions',
+} satisfies Record<RouteName, TextEntry>;
 
-function isRegistration(args: unknown): boolean {
+/** Every screen's app-bar title, as the screen itself writes it. */
+export type RouteTitleTexts = typeof routeTitlesEn;
+
+export const routeTitles = defineStartTexts('routeTitles', routeTitlesEn);
+
+export function isRegistration(args: unknown): boolean {
   return (
     typeof args === 'object' && args !== null && ['first_name', 'email', 'password'].some((k) => k in args)
   );

@@ -26,3 +26,33 @@ export function defineTexts<T extends Record<string, TextEntry>>(
 ): TextPair<T> {
   return Object.freeze({ en: Object.freeze({ ...en }), ta: Object.freeze({ ...ta }) as T });
 }
+
+/** The start code's tables whose Tamil half is fetched apart (app/startTexts.ta.ts). */
+export type StartTextsKey = 'routeTitles' | 'screenFrame' | 'loadStates' | 'updateNotice' | 'login';
+
+/** The Tamil halves of the start code's tables, once they have arrived. */
+let startTamil: Readonly<Record<StartTextsKey, object>> | null = null;
+
+export function installStartTamil(texts: Readonly<Record<StartTextsKey, object>> | null): void {
+  startTamil = texts;
+}
+
+export function hasStartTamil(): boolean {
+  return startTamil !== null;
+}
+
+/**
+ * A two-language table of the start code (the first screens and what stands around every
+ * screen): its Tamil half lives with the other start tables' Tamil halves, fetched only when
+ * Tamil is to be shown, so an English first visit carries none. The language setting switches
+ * to Tamil only once they are in; until then `ta` answers the English table.
+ */
+export function defineStartTexts<T extends object>(key: StartTextsKey, en: T): TextPair<T> {
+  const english = Object.freeze({ ...en });
+  return Object.freeze({
+    en: english,
+    get ta(): T {
+      return (startTamil?.[key] as T | undefined) ?? english;
+    },
+  });
+}

@@ -1,4 +1,5 @@
 import type { LoadFailureKind } from '../services/results';
+import { defineStartTexts } from '../utils/texts';
 
 const en = {
   reasons: {
@@ -19,23 +20,6 @@ const en = {
   },
 };
 
-const ta: typeof en = {
-  reasons: {
-    offline: 'இணைய இணைப்பு இல்லை',
-    unreachable: 'இப்போது Velbrook-ஐ அடைய முடியவில்லை',
-    slow: 'Velbrook பதிலளிக்க அதிக நேரம் எடுக்கிறது',
-    refused: 'Velbrook இப்போது பதிலளிக்க முடியவில்லை',
-    unreadable: 'Velbrook-இன் பதிலைப் படிக்க முடியவில்லை',
-    signedOut: 'மீண்டும் உள்நுழையவும்',
-  },
-  couldNotLoad: (what) => `${what} ஏற்ற முடியவில்லை`,
-  showingFrom: (time) => `${time} மணிக்கு நீங்கள் பார்த்தவை காட்டப்படுகின்றன`,
-  retry: 'மீண்டும் முயற்சிக்கவும்',
-  line: {
-    offline: 'இணைய இணைப்பு இல்லை',
-    unreachable: 'இப்போது Velbrook-ஐ அடைய முடியவில்லை',
-    slow: 'இணைப்பு மெதுவாக உள்ளது',
-  },
-};
+export type LoadStateTexts = typeof en;
 
-export const loadStateTexts = { en, ta };
+export const loadStateTexts = defineStartTexts('loadStates', en);

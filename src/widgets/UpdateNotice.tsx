@@ -2,22 +2,18 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { appUpdates, useUpdateNotice, type AppUpdates } from '../core/appUpdates';
 import { useLanguage } from '../core/language';
-import { defineTexts } from '../utils/texts';
+import { defineStartTexts } from '../utils/texts';
 
-export const updateNoticeTexts = defineTexts(
-  {
-    newVersion: 'A new version of Velbrook is ready',
-    tooOld: 'This version of Velbrook is out of date',
-    reload: 'Reload',
-    later: 'Later',
-  },
-  {
-    newVersion: 'Velbrook-இன் புதிய பதிப்பு தயார்',
-    tooOld: 'இந்த Velbrook பதிப்பு பழையது',
-    reload: 'மீண்டும் ஏற்று',
-    later: 'பிறகு',
-  },
-);
+const updateNoticeTextsEn = {
+  newVersion: 'A new version of Velbrook is ready',
+  tooOld: 'This version of Velbrook is out of date',
+  reload: 'Reload',
+  later: 'Later',
+};
+
+export type UpdateNoticeTexts = typeof updateNoticeTextsEn;
+
+export const updateNoticeTexts = defineStartTexts('updateNotice', updateNoticeTextsEn);
 
 /**
  * A slim bar at the top: "A new version of Velbrook is ready — Reload". Shown only
