@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { ActiveSchemeShimmer, HomeScreenShimmer, TransactionHistoryShimmer } from './Shimmers';
 
 function skeletons(container: HTMLElement) {
-  return [...container.querySelectorAll<HTMLElement>('.MuiSkeleton-root')];
+  return [...container.querySelectorAll<HTMLElement>('.vb-shimmer')];
 }
 
 describe('Shimmers', () => {
@@ -14,11 +14,10 @@ describe('Shimmers', () => {
     );
     const shapes = skeletons(container);
     expect(shapes).toHaveLength(9);
-    expect(container.querySelectorAll('.MuiSkeleton-circular')).toHaveLength(3);
+    expect(container.querySelectorAll('.vb-shimmer--circle')).toHaveLength(3);
     expect(shapes[0]).toHaveStyle({ width: '40px', height: '40px' });
     expect(shapes[1]).toHaveStyle({ width: '120px', height: '14px' });
     expect(shapes[2]).toHaveStyle({ width: '80px', height: '12px' });
-    for (const shape of shapes) expect(shape).toHaveClass('MuiSkeleton-wave');
   });
 
   it('ActiveSchemeShimmer: one 200-high card of the membership shapes', () => {

@@ -1,15 +1,13 @@
 import { type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Skeleton from '@mui/material/Skeleton';
-import { AppColors } from '../themes/AppColors';
+import './Shimmers.css';
 
 /**
- * The loading placeholders: grey shapes with a lighter highlight
- * sweeping across (MUI Skeleton, "wave"). Each is announced as one busy
- * progress indicator; its shapes are hidden from assistive technology.
+ * The loading placeholders: grey shapes with a lighter highlight sweeping across. Each is
+ * announced as one busy progress indicator; its shapes are hidden from assistive technology.
  */
 
-function Bar({
+/** One grey shape; numbers are pixels. */
+export function ShimmerShape({
   width,
   height,
   circle = false,
@@ -19,96 +17,68 @@ function Bar({
   circle?: boolean;
 }) {
   return (
-    <Skeleton
-      animation="wave"
-      variant={circle ? 'circular' : 'rounded'}
-      width={typeof width === 'number' ? width : width}
-      height={height}
-      sx={{ flexShrink: 0 }}
-    />
+    <span className={circle ? 'vb-shimmer vb-shimmer--circle' : 'vb-shimmer'} style={{ width, height }} />
   );
 }
 
 function Busy({ label, fill = false, children }: { label: string; fill?: boolean; children: ReactNode }) {
-  const size = fill ? { height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' } : undefined;
   return (
-    <Box role="progressbar" aria-busy="true" aria-label={label} aria-valuetext={label} sx={size}>
-      <Box
-        aria-hidden="true"
-        sx={fill ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } : undefined}
-      >
+    <div
+      role="progressbar"
+      aria-busy="true"
+      aria-label={label}
+      aria-valuetext={label}
+      className={fill ? 'vb-shimmer-busy--fill' : undefined}
+    >
+      <div aria-hidden="true" className="vb-shimmer-busy__shapes">
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function TransactionRows() {
   return (
-    <Box sx={{ px: '24px' }}>
+    <div className="vb-shimmer-rows">
       {[0, 1, 2].map((row) => (
-        <Box key={row} sx={{ display: 'flex', alignItems: 'center', gap: '16px', py: '8px' }}>
-          <Bar width={40} height={40} circle />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
-            <Bar width={120} height={14} />
-            <Bar width={80} height={12} />
-          </Box>
-        </Box>
+        <div key={row} className="vb-shimmer-row">
+          <ShimmerShape width={40} height={40} circle />
+          <div className="vb-shimmer-column vb-shimmer-column--lines">
+            <ShimmerShape width={120} height={14} />
+            <ShimmerShape width={80} height={12} />
+          </div>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
 function LabelValue() {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
-      <Bar width={80} height={14} />
-      <Bar width={60} height={16} />
-    </Box>
+    <div className="vb-shimmer-column vb-shimmer-column--pair">
+      <ShimmerShape width={80} height={14} />
+      <ShimmerShape width={60} height={16} />
+    </div>
   );
 }
 
 function SchemeCard({ height = 200, inset = false }: ActiveSchemeShimmerProps) {
   return (
-    <Box
-      sx={{
-        width: inset ? 'auto' : '100%',
-        height: height,
-        mx: inset ? '16px' : 0,
-        boxSizing: 'border-box',
-        p: '16px',
-        borderRadius: '16px',
-        bgcolor: AppColors.grey50,
-        border: `1px solid ${AppColors.grey200}`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '12px',
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Bar width={120} height={20} />
-        <Bar width={60} height={16} />
-      </Box>
-      <Box
-        sx={{
-          p: '12px',
-          borderRadius: '12px',
-          bgcolor: AppColors.white,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-        }}
-      >
-        <Bar width={150} height={18} />
-        <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+    <div className={inset ? 'vb-shimmer-card vb-shimmer-card--inset' : 'vb-shimmer-card'} style={{ height }}>
+      <div className="vb-shimmer-split vb-shimmer-split--centred">
+        <ShimmerShape width={120} height={20} />
+        <ShimmerShape width={60} height={16} />
+      </div>
+      <div className="vb-shimmer-card__inner">
+        <ShimmerShape width={150} height={18} />
+        <div className="vb-shimmer-split">
           <LabelValue />
           <LabelValue />
-        </Box>
-        <Bar width="100%" height={8} />
-        <Bar width={120} height={14} />
-      </Box>
-    </Box>
+        </div>
+        <ShimmerShape width="100%" height={8} />
+        <ShimmerShape width={120} height={14} />
+      </div>
+    </div>
   );
 }
 
@@ -141,19 +111,10 @@ export function ActiveSchemeShimmer(props: ActiveSchemeShimmerProps = {}) {
 export function HomeScreenShimmer() {
   return (
     <Busy label="Loading" fill>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '24px',
-        }}
-      >
+      <div className="vb-shimmer-home">
         <SchemeCard />
         <TransactionRows />
-      </Box>
+      </div>
     </Busy>
   );
 }

@@ -1,4 +1,4 @@
-import { Avatar, Badge, Box, Button, IconButton, Typography } from '@mui/material';
+import { Avatar, Badge, Button, IconButton } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -43,6 +43,7 @@ import { MEMBERSHIP_CARD_HEIGHT, MembershipCard, NoMembershipCard } from './widg
 import { SchemesPager, SchemesPagerSkeleton } from './widgets/SchemesPager';
 import { TransactionRow } from './widgets/TransactionRow';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import './HomeScreen.css';
 
 export const BANNER_FLAG = 'flash_banner_shown';
 
@@ -98,16 +99,14 @@ function SectionHeading({ title, onShowAll }: { title: string; onShowAll?: () =>
   const [isEnglish] = useLanguage();
   const t = homeTextsFor(isEnglish);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, pt: 2, pb: 1 }}>
-      <Typography component="h2" sx={{ fontSize: '1.125rem', fontWeight: 700 }}>
-        {title}
-      </Typography>
+    <div className="vb-home__heading">
+      <h2 className="vb-home__heading-title">{title}</h2>
       {onShowAll && (
         <Button size="small" onClick={onShowAll} aria-label={`${t.showAll}: ${title}`}>
           {t.showAll}
         </Button>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -403,23 +402,17 @@ export function HomeScreen() {
         isEnglish={isEnglish}
       />
     ) : transactions.length === 0 ? (
-      <Typography sx={{ px: 2, py: 3, textAlign: 'center', color: 'text.secondary' }}>
-        {t.noTransactions}
-      </Typography>
+      <p className="vb-home__none">{t.noTransactions}</p>
     ) : (
-      <Box
-        component="ul"
-        sx={{ m: 0, px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-        aria-label={t.lastTransactions}
-      >
+      <ul className="vb-home__payments" aria-label={t.lastTransactions}>
         {transactions.slice(0, HOME_TRANSACTIONS).map((tx, i) => (
           <TransactionRow key={`${tx.id ?? 'x'}-${i}`} transaction={tx} datePattern="dd MMM yyyy" />
         ))}
-      </Box>
+      </ul>
     );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
+    <div className="vb-home">
       <ScreenAppBar
         title={t.title}
         centerTitle
@@ -456,12 +449,7 @@ export function HomeScreen() {
       {userLoading ? (
         <HomeScreenShimmer />
       ) : (
-        // The room at the end lets the last row scroll clear of the floating button.
-        <Box
-          component="main"
-          onScroll={onMainScroll}
-          sx={{ flex: 1, minHeight: 0, overflow: 'auto', pb: 12, bgcolor: '#FAFAFA' }}
-        >
+        <main onScroll={onMainScroll} className="vb-home__main">
           <SectionHeading title={t.activeScheme} onShowAll={() => void navigate('activeSchemes')} />
           {memberships.stale && memberships.failure && (
             <StaleNotice
@@ -518,7 +506,7 @@ export function HomeScreen() {
             />
           )}
           {transactionsArea}
-        </Box>
+        </main>
       )}
       <JoinSchemeFab
         label={t.joinScheme}
@@ -538,7 +526,7 @@ export function HomeScreen() {
           onAvatar={() => void onDrawerAction('editProfile')}
         />
       )}
-    </Box>
+    </div>
   );
 }
 

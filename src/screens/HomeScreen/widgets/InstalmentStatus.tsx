@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import ButtonBase from '@mui/material/ButtonBase';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import PaymentIcon from '@mui/icons-material/Payment';
@@ -7,6 +7,9 @@ import { useAppLanguage } from '../../../core/language';
 import { formatDate } from '../../../utils/dates';
 import { formatMoney } from '../../../utils/format';
 import type { MembershipTexts } from './membershipTexts';
+import './InstalmentStatus.css';
+
+const unbroken = { whiteSpace: 'nowrap' } as const;
 
 export interface InstalmentStatusProps {
   membership: ActiveSchemeModel;
@@ -28,49 +31,30 @@ export function InstalmentStatus({ membership: m, figures, t, pending, tone, onP
   const lang = useAppLanguage();
   if (figures.completed) {
     return (
-      <Box
-        data-testid="membership-completed"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          mt: 1.5,
-          p: 1,
-          borderRadius: 2,
-          bgcolor: '#E8F5E9',
-          color: '#1B5E20',
-        }}
-      >
+      <div data-testid="membership-completed" className="vb-instalment__completed">
         <CheckCircleIcon fontSize="small" aria-hidden />
-        <Box>
-          <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem', color: 'inherit' }}>
-            {t.completed}
-          </Typography>
-          <Typography sx={{ fontSize: '0.8125rem', color: 'inherit' }}>
-            {t.completedInfo(m.duration ?? 0)}
-          </Typography>
-        </Box>
-      </Box>
+        <div>
+          <p className="vb-instalment__completed-text vb-instalment__completed-text--title">{t.completed}</p>
+          <p className="vb-instalment__completed-text">{t.completedInfo(m.duration ?? 0)}</p>
+        </div>
+      </div>
     );
   }
   const due = figures.nextDueDate;
   const next = figures.nextInstalment;
   const amount = formatMoney(m.amount ?? 0);
   return (
-    <Box sx={{ mt: 1.5 }}>
+    <div className="vb-instalment">
       {next !== null && due && (
-        <Typography data-testid="next-instalment" sx={{ fontSize: '0.875rem', fontWeight: 700 }}>
+        <p data-testid="next-instalment" className="vb-instalment__text vb-instalment__text--next">
           {t.nextInstalment(next, m.duration, formatDate(due, 'dd MMM yyyy', lang))}
-        </Typography>
+        </p>
       )}
       {pending && (
-        <Box
-          role="status"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, fontSize: '0.8125rem' }}
-        >
+        <div role="status" className="vb-instalment__recording">
           <HourglassTopIcon fontSize="small" aria-hidden />
-          <Typography sx={{ fontSize: '0.8125rem' }}>{t.recording}</Typography>
-        </Box>
+          <p className="vb-instalment__text vb-instalment__text--small">{t.recording}</p>
+        </div>
       )}
       <ButtonBase
         data-testid="pay-instalment"
@@ -79,39 +63,23 @@ export function InstalmentStatus({ membership: m, figures, t, pending, tone, onP
           e.stopPropagation();
           onPay();
         }}
-        sx={{
-          mt: 1,
-          width: '100%',
-          minHeight: 44,
-          borderRadius: 2,
-          gap: 1,
-          px: 2,
-          fontFamily: 'inherit',
-          fontWeight: 700,
-          fontSize: '0.9375rem',
-          color: dark ? '#3a0000' : '#fff',
-          bgcolor: dark ? '#FFD54F' : '#680000',
-          '&.Mui-disabled': {
-            bgcolor: dark ? 'rgba(255,255,255,0.35)' : '#BDBDBD',
-            color: dark ? '#3a0000' : '#fff',
-          },
-        }}
+        className={dark ? 'vb-instalment__pay vb-instalment__pay--dark' : 'vb-instalment__pay'}
       >
         <PaymentIcon fontSize="small" aria-hidden />
         {/* Two unbreakable parts: a narrow button puts the last day on a line of its own, whole. */}
-        <Box component="span" sx={{ textAlign: 'center', '& > span': { whiteSpace: 'nowrap' } }}>
-          <span>
+        <span className="vb-instalment__words">
+          <span style={unbroken}>
             {t.payAmount(amount)}
             {due && ' ·'}
           </span>
           {due && (
             <>
               {' '}
-              <span>{t.payDue(formatDate(due, 'dd MMM', lang))}</span>
+              <span style={unbroken}>{t.payDue(formatDate(due, 'dd MMM', lang))}</span>
             </>
           )}
-        </Box>
+        </span>
       </ButtonBase>
-    </Box>
+    </div>
   );
 }

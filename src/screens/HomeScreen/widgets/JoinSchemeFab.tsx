@@ -1,6 +1,7 @@
-import { Box, Fab } from '@mui/material';
+import Fab from '@mui/material/Fab';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import { useCallback, useState, type UIEvent } from 'react';
+import './JoinSchemeFab.css';
 
 /** How far the list may move before the button folds to its icon. */
 export const FAB_FOLD_SCROLL = 16;
@@ -37,30 +38,12 @@ export function JoinSchemeFab({
       aria-label={label}
       data-folded={folded || undefined}
       onClick={onClick}
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 16,
-        // Folded, it is a round 48 x 48 button: the padding and the label's room go.
-        minWidth: 48,
-        px: folded ? 0 : 2,
-        gap: folded ? 0 : 1,
-        transition: (theme) => theme.transitions.create(['padding', 'gap']),
-      }}
+      className="vb-join-fab"
     >
       <AddCircleIcon />
-      <Box
-        component="span"
-        aria-hidden
-        sx={{
-          maxWidth: folded ? 0 : 240,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          transition: (theme) => theme.transitions.create('max-width'),
-        }}
-      >
+      <span aria-hidden className="vb-join-fab__label">
         {label}
-      </Box>
+      </span>
     </Fab>
   );
 }

@@ -1,4 +1,6 @@
-import { Box, Chip, Collapse, IconButton, LinearProgress, Paper, Typography } from '@mui/material';
+import Collapse from '@mui/material/Collapse';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
 import StarIcon from '@mui/icons-material/Star';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
@@ -17,6 +19,8 @@ import { InstalmentStatus } from './InstalmentStatus';
 import { membershipTexts } from './membershipTexts';
 import { Pulse } from './Pulse';
 import { ExpiryReminder } from './ExpiryReminder';
+import { LabelChip } from '../../../widgets/LabelChip';
+import './MembershipCard.css';
 
 /**
  * The closed card's height with its next-instalment line and Pay button (at 390 px): the
@@ -25,33 +29,22 @@ import { ExpiryReminder } from './ExpiryReminder';
  */
 export const MEMBERSHIP_CARD_HEIGHT = 222;
 
-const cardSx = {
-  mx: 2,
-  minHeight: MEMBERSHIP_CARD_HEIGHT,
-  boxSizing: 'border-box',
-  borderRadius: 3,
-  overflow: 'hidden',
-  background: 'linear-gradient(135deg, #3a0000 0%, #680000 55%, #8e1b1b 100%)',
-  color: '#fff',
-  '& .MuiTypography-root': { color: 'inherit' },
-} as const;
+const cardSize = { minHeight: MEMBERSHIP_CARD_HEIGHT };
 
 export function NoMembershipCard() {
   const t = homeTextsFor(useAppLanguage() === 'en');
   return (
-    <Paper elevation={3} sx={cardSx} data-testid="membership-card">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 2 }}>
-        <StarIcon sx={{ color: '#FFD54F' }} aria-hidden />
-        <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: '1.125rem' }}>
-          {t.noActiveScheme}
-        </Typography>
-        <WorkspacePremiumIcon sx={{ color: '#FFD54F' }} aria-hidden />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', px: 2, pb: 2 }}>
+    <div className="vb-membership" style={cardSize} data-testid="membership-card">
+      <div className="vb-membership__row vb-membership__row--padded">
+        <StarIcon className="vb-membership__gold" aria-hidden />
+        <h3 className="vb-membership__title">{t.noActiveScheme}</h3>
+        <WorkspacePremiumIcon className="vb-membership__gold" aria-hidden />
+      </div>
+      <div className="vb-membership__row vb-membership__row--info">
         <InfoOutlinedIcon fontSize="small" aria-hidden />
-        <Typography sx={{ fontSize: '0.875rem' }}>{t.noActiveSchemeInfo}</Typography>
-      </Box>
-    </Paper>
+        <p className="vb-membership__text vb-membership__text--small">{t.noActiveSchemeInfo}</p>
+      </div>
+    </div>
   );
 }
 
@@ -92,44 +85,33 @@ export function MembershipCard({
     : figures.nextDue;
 
   return (
-    <Paper elevation={3} sx={cardSx} data-testid="membership-card">
+    <div className="vb-membership" style={cardSize} data-testid="membership-card">
       {/* The whole card toggles on a tap; the arrow is the control for keyboards and screen readers. */}
-      <Box onClick={onToggle} sx={{ p: 2, cursor: 'pointer' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <div onClick={onToggle} className="vb-membership__body">
+        <div className="vb-membership__row">
           <Pulse>
-            <StarIcon sx={{ color: '#FFD54F' }} aria-hidden />
+            <StarIcon className="vb-membership__gold" aria-hidden />
           </Pulse>
-          <Typography component="h3" sx={{ flex: 1, fontWeight: 700, fontSize: '1.125rem' }}>
-            {m.schemeName ?? ''}
-          </Typography>
+          <h3 className="vb-membership__title">{m.schemeName ?? ''}</h3>
           <Pulse>
-            <WorkspacePremiumIcon sx={{ color: '#FFD54F' }} aria-hidden />
+            <WorkspacePremiumIcon className="vb-membership__gold" aria-hidden />
           </Pulse>
-        </Box>
+        </div>
         <ExpiryReminder text={reminder} mt={1.5} />
-        <Box
-          sx={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            flexWrap: 'wrap',
-            gap: 1,
-            mt: 1.5,
-            fontSize: '0.875rem',
-          }}
-        >
+        <div className="vb-membership__line vb-membership__line--dates">
           <span>
             {t.start} : {start}
           </span>
           <span>
             {t.end} : {end}
           </span>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
-          <Box sx={{ flex: 1 }}>
-            <Typography sx={{ fontSize: '1.25rem', fontWeight: 700 }}>{instalmentText(m.amount)}</Typography>
-            <Typography sx={{ fontSize: '0.75rem', opacity: 0.9 }}>{t.amount}</Typography>
-          </Box>
-          <Typography sx={{ fontWeight: 700 }}>{periodText}</Typography>
+        </div>
+        <div className="vb-membership__row vb-membership__row--spaced">
+          <div className="vb-membership__fill">
+            <p className="vb-membership__text vb-membership__text--amount">{instalmentText(m.amount)}</p>
+            <p className="vb-membership__text vb-membership__text--caption">{t.amount}</p>
+          </div>
+          <p className="vb-membership__text vb-membership__text--bold">{periodText}</p>
           <IconButton
             size="small"
             aria-expanded={expanded}
@@ -138,11 +120,11 @@ export function MembershipCard({
               e.stopPropagation();
               onToggle();
             }}
-            sx={{ color: '#fff' }}
+            className="vb-membership__toggle"
           >
             {expanded ? <KeyboardArrowUpIcon /> : <KeyboardArrowDownIcon />}
           </IconButton>
-        </Box>
+        </div>
         <InstalmentStatus
           membership={m}
           figures={figures}
@@ -152,60 +134,50 @@ export function MembershipCard({
           onPay={onPay}
         />
         <Collapse in={expanded} timeout={300}>
-          <Box sx={{ pt: 1.5 }} data-testid="membership-details">
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Box sx={{ flex: 1 }}>
+          <div className="vb-membership__details" data-testid="membership-details">
+            <div className="vb-membership__row">
+              <div className="vb-membership__fill">
                 {figures.progress !== null ? (
                   <LinearProgress
                     variant="determinate"
                     value={Math.min(100, Math.max(0, figures.progress * 100))}
                     aria-label={t.progress}
-                    sx={{
-                      height: 8,
-                      borderRadius: 4,
-                      bgcolor: 'rgba(255,255,255,0.3)',
-                      '& .MuiLinearProgress-bar': { bgcolor: '#FFD54F' },
-                    }}
+                    className="vb-membership__progress"
                   />
                 ) : (
-                  <Box sx={{ height: 8, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.3)' }} />
+                  <div className="vb-membership__track" />
                 )}
-              </Box>
-              <Typography sx={{ fontSize: '0.875rem', fontWeight: 700 }}>{figures.progressText}</Typography>
-            </Box>
-            <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 1.5 }}>
-              <Chip
+              </div>
+              <p className="vb-membership__text vb-membership__text--small vb-membership__text--bold">
+                {figures.progressText}
+              </p>
+            </div>
+            <div className="vb-membership__chips">
+              <LabelChip
                 label={`${t.paid} : ${formatMoney(figures.paid)}`}
-                sx={{ bgcolor: '#E8F5E9', color: '#1B5E20', fontWeight: 700 }}
+                background="#E8F5E9"
+                colour="#1B5E20"
               />
-              <Chip
+              <LabelChip
                 label={`${t.payable} : ${formatMoney(figures.payable)}`}
-                sx={{ bgcolor: '#FFF3E0', color: '#7A2E00', fontWeight: 700 }}
+                background="#FFF3E0"
+                colour="#7A2E00"
               />
-            </Box>
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                flexWrap: 'wrap',
-                gap: 1,
-                mt: 1.5,
-                fontSize: '0.875rem',
-              }}
-            >
+            </div>
+            <div className="vb-membership__line vb-membership__line--total">
               <span style={{ flex: 1 }}>
                 {t.totalAmount} : {formatMoney(figures.total)}
               </span>
               <Pulse>
-                <NotificationsActiveIcon fontSize="small" sx={{ color: '#FFD54F' }} aria-hidden />
+                <NotificationsActiveIcon fontSize="small" className="vb-membership__gold" aria-hidden />
               </Pulse>
               <span>
                 {t.nextDue} : {figures.completed ? mt.completed : nextDue}
               </span>
-            </Box>
-          </Box>
+            </div>
+          </div>
         </Collapse>
-      </Box>
-    </Paper>
+      </div>
+    </div>
   );
 }

@@ -1,25 +1,23 @@
-import { Box } from '@mui/material';
 import { AppColors } from '../../../themes/AppColors';
+import './PageDots.css';
 
 /** One dot per page; the current one wide and in the brand colour. */
 export function PageDots({ count, current, label }: { count: number; current: number; label: string }) {
   if (count < 2) return null;
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, py: 1 }}>
+    <div role="group" aria-label={label} className="vb-page-dots">
       {Array.from({ length: count }, (_, i) => (
-        <Box
+        <div
           key={i}
           data-testid="page-dot"
           aria-current={i === current ? 'true' : undefined}
-          sx={{
+          className="vb-page-dots__dot"
+          style={{
             width: i === current ? 24 : 8,
-            height: 8,
-            borderRadius: 4,
-            bgcolor: i === current ? AppColors.primary : AppColors.grey,
-            transition: 'width 300ms',
+            backgroundColor: i === current ? AppColors.primary : AppColors.grey,
           }}
         />
       ))}
-    </Box>
+    </div>
   );
 }

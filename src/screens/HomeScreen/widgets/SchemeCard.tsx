@@ -1,4 +1,5 @@
-import { Box, ButtonBase, Chip, CircularProgress, Typography } from '@mui/material';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import ImageIcon from '@mui/icons-material/Image';
 import { useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
@@ -8,6 +9,8 @@ import { hasPictureArrived, pictureArrived } from '../../../widgets/arrivedPictu
 import { useAppLanguage } from '../../../core/language';
 import { homeTextsFor, type HomeTexts } from '../HomeScreen.texts';
 import { statusColour } from './schemeStatus';
+import { LabelChip } from '../../../widgets/LabelChip';
+import './SchemeCard.css';
 
 export interface SchemeCardProps {
   scheme: SchemeModel;
@@ -40,14 +43,10 @@ export function statusLabel(status: string, t: HomeTexts): string {
 }
 
 function StatusChip({ status, t }: { status: string; t: HomeTexts }) {
-  return (
-    <Chip
-      size="small"
-      label={statusLabel(status, t)}
-      sx={{ bgcolor: statusColour(status), color: '#fff', fontWeight: 700, height: 24 }}
-    />
-  );
+  return <LabelChip small label={statusLabel(status, t)} background={statusColour(status)} colour="#fff" />;
 }
+
+const cardGround = `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.darkRed})`;
 
 /** A large scheme card: the picture with the name and chips over it, or the brand placeholder. */
 export function SchemeCard({
@@ -65,36 +64,13 @@ export function SchemeCard({
   const showPicture = url !== null && state !== 'failed';
   const t = homeTextsFor(useAppLanguage() === 'en');
   return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        height,
-        borderRadius: 4,
-        overflow: 'hidden',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        '& .MuiTypography-root': { color: '#fff' },
-        boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
-        background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.darkRed})`,
-      }}
-    >
+    <ButtonBase onClick={onOpen} className="vb-scheme-card" style={{ height, background: cardGround }}>
       {showPicture && (
         <>
           {state === 'loading' && (
-            <Box
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: 'rgba(104,0,0,0.15)',
-              }}
-            >
-              <CircularProgress size={32} sx={{ color: '#fff' }} aria-label={t.loadingPicture} />
-            </Box>
+            <div className="vb-scheme-card__cover vb-scheme-card__waiting">
+              <CircularProgress size={32} className="vb-scheme-card__spinner" aria-label={t.loadingPicture} />
+            </div>
           )}
           <img
             src={url}
@@ -111,85 +87,30 @@ export function SchemeCard({
               AppLogger.error(`Error loading scheme image: ${(e.currentTarget as HTMLImageElement).src}`);
               setState('failed');
             }}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              opacity: state === 'loaded' ? 1 : 0,
-              transition: 'opacity 300ms',
-            }}
+            className="vb-scheme-card__picture"
+            style={{ opacity: state === 'loaded' ? 1 : 0 }}
           />
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              background:
-                'linear-gradient(to top, rgba(0,0,0,0.8) 0%, rgba(0,0,0,0.1) 55%, transparent 100%)',
-            }}
-          />
-          <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 16, color: '#fff' }}>
-            <Typography
-              component="h3"
-              sx={{
-                fontSize: '1.375rem',
-                fontWeight: 700,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                mb: 1,
-              }}
-            >
-              {scheme.schemeName}
-            </Typography>
-            <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+          <div className="vb-scheme-card__cover vb-scheme-card__scrim" />
+          <div className="vb-scheme-card__caption">
+            <h3 className="vb-scheme-card__name vb-scheme-card__name--clamped">{scheme.schemeName}</h3>
+            <div className="vb-scheme-card__chips">
               <StatusChip status={scheme.schemeStatus} t={t} />
-              <Chip
-                size="small"
-                label={amountChip}
-                sx={{ bgcolor: '#fff', color: AppColors.primary, fontWeight: 700, height: 24 }}
-              />
-            </Box>
-          </Box>
+              <LabelChip small label={amountChip} background="#fff" colour={AppColors.primary} />
+            </div>
+          </div>
         </>
       )}
       {!showPicture && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            color: '#fff',
-            p: 2,
-          }}
-        >
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1,
-            }}
-          >
-            <ImageIcon sx={{ fontSize: 72, opacity: 0.8 }} aria-hidden />
-            <Typography component="h3" sx={{ fontSize: '1.375rem', fontWeight: 700, textAlign: 'center' }}>
-              {scheme.schemeName}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        <div className="vb-scheme-card__cover vb-scheme-card__placeholder">
+          <div className="vb-scheme-card__brand">
+            <ImageIcon className="vb-scheme-card__icon" aria-hidden />
+            <h3 className="vb-scheme-card__name vb-scheme-card__name--centred">{scheme.schemeName}</h3>
+          </div>
+          <div className="vb-scheme-card__chips">
             <StatusChip status={scheme.schemeStatus} t={t} />
-            <Chip
-              size="small"
-              label={placeholderChip}
-              sx={{ bgcolor: '#fff', color: AppColors.primary, fontWeight: 700, height: 24 }}
-            />
-          </Box>
-        </Box>
+            <LabelChip small label={placeholderChip} background="#fff" colour={AppColors.primary} />
+          </div>
+        </div>
       )}
     </ButtonBase>
   );

@@ -1,4 +1,3 @@
-import { Box, Skeleton } from '@mui/material';
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
@@ -7,6 +6,8 @@ import { formatMoneyText } from '../../../utils/format';
 import { homeTextsFor } from '../HomeScreen.texts';
 import { PageDots } from './PageDots';
 import { SchemeCard } from './SchemeCard';
+import { ShimmerShape } from '../../../widgets/Shimmers';
+import './SchemesPager.css';
 
 const CARD_HEIGHT = 350;
 /** The page dots' row: 8 high with 8 above and below. */
@@ -73,23 +74,23 @@ export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAd
   }, [autoAdvance, count, embla]);
 
   return (
-    <Box>
-      <Box
+    <div>
+      <div
         ref={started ? viewportRef : undefined}
-        sx={{ overflow: 'hidden' }}
+        className="vb-pager__viewport"
         aria-roledescription="carousel"
         aria-label={t.schemesCarousel}
       >
-        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+        <div className="vb-pager__track">
           {schemes.map((s, i) => (
-            <Box
+            <div
               key={s.id}
               role="group"
               aria-roledescription="slide"
               aria-label={t.slideOf(i + 1, count)}
               data-testid="scheme-slide"
               data-current={i === index ? 'true' : 'false'}
-              sx={{ flex: '0 0 100%', minWidth: 0, px: 2, py: 1 }}
+              className="vb-pager__slide"
             >
               <SchemeCard
                 scheme={s}
@@ -99,12 +100,12 @@ export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAd
                 height={CARD_HEIGHT}
                 first={i === 0}
               />
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <PageDots count={count} current={index} label={t.schemePages} />
-    </Box>
+    </div>
   );
 });
 
@@ -112,11 +113,11 @@ export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAd
 export function SchemesPagerSkeleton() {
   const t = homeTextsFor(useAppLanguage() === 'en');
   return (
-    <Box role="progressbar" aria-busy="true" aria-label={t.loadingSchemes}>
-      <Box aria-hidden="true" sx={{ px: 2, py: 1 }}>
-        <Skeleton animation="wave" variant="rounded" height={CARD_HEIGHT} sx={{ borderRadius: 4 }} />
-      </Box>
-      <Box aria-hidden="true" sx={{ height: DOTS_HEIGHT }} />
-    </Box>
+    <div role="progressbar" aria-busy="true" aria-label={t.loadingSchemes}>
+      <div aria-hidden="true" className="vb-pager__skeleton-card">
+        <ShimmerShape width="100%" height={CARD_HEIGHT} />
+      </div>
+      <div aria-hidden="true" style={{ height: DOTS_HEIGHT }} />
+    </div>
   );
 }

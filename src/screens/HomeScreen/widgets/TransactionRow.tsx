@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { useProvider } from '../../../core/container';
@@ -12,6 +12,10 @@ import { homeTextsFor } from '../HomeScreen.texts';
 import { paymentMethodText } from '../paymentMethod.texts';
 import { navigate } from '../../../navigation/routes';
 import { formatTransactionDate } from '../transactionFilters';
+import './TransactionRow.css';
+
+const brand = { color: AppColors.primary };
+const grey = { color: AppColors.grey700 };
 
 export interface TransactionRowProps {
   transaction: TransactionModel;
@@ -39,51 +43,35 @@ export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy' }: Tr
   const date = formatTransactionDate(transaction.transactionDate, datePattern, lang);
   const method = paymentMethodText(transaction.transactionMode, lang === 'en');
   return (
-    <Box component="li" sx={{ listStyle: 'none' }}>
+    <li className="vb-payment-row">
       <ButtonBase
         onClick={() => void navigate('transactionDetail', { transaction, schemeName })}
         data-testid="transaction-row"
-        sx={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          px: 2,
-          py: 1.25,
-          bgcolor: '#fff',
-          borderRadius: 2,
-          boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
-          textAlign: 'left',
-          justifyContent: 'flex-start',
-          fontFamily: 'inherit',
-        }}
+        className="vb-payment-row__open"
       >
-        <ReceiptLongIcon sx={{ color: AppColors.primary }} aria-hidden />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <ReceiptLongIcon style={brand} aria-hidden />
+        <div className="vb-payment-row__words">
           {schemeName && (
-            <Typography
-              sx={{ fontSize: '0.8125rem', color: AppColors.grey700, overflowWrap: 'anywhere' }}
-              data-testid="transaction-scheme"
-            >
+            <p className="vb-payment-row__text vb-payment-row__text--scheme" data-testid="transaction-scheme">
               {schemeName}
-            </Typography>
+            </p>
           )}
-          <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>
+          <p className="vb-payment-row__text vb-payment-row__text--bold">
             {t.amountLine(formatMoney(transaction.amount))}
-          </Typography>
-          <Typography sx={{ fontSize: '0.875rem', color: AppColors.grey700 }}>
+          </p>
+          <p className="vb-payment-row__text vb-payment-row__text--when">
             <span data-testid="transaction-date">{date}</span>
             {method && <span data-testid="transaction-method">{` · ${method}`}</span>}
-          </Typography>
-        </Box>
-        <Typography
-          component="span"
-          sx={{ fontWeight: 700, color: success ? AppColors.successGreen : AppColors.warningOrange }}
+          </p>
+        </div>
+        <span
+          className="vb-payment-row__text vb-payment-row__text--bold"
+          style={{ color: success ? AppColors.successGreen : AppColors.warningOrange }}
         >
           {success ? t.success : t.pending}
-        </Typography>
-        <ChevronRightIcon sx={{ color: AppColors.grey700 }} aria-hidden />
+        </span>
+        <ChevronRightIcon style={grey} aria-hidden />
       </ButtonBase>
-    </Box>
+    </li>
   );
 }
