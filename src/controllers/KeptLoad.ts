@@ -54,6 +54,11 @@ export class KeptLoad<T> extends ChangeNotifier {
     super();
   }
 
+  // Answers from the shop and the device's store.
+  override get drawnInTransition(): boolean {
+    return true;
+  }
+
   /** What is shown: the shop's answer, the kept one, or nothing yet. */
   get value(): T | null {
     return this._value;

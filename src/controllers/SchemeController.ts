@@ -19,6 +19,11 @@ export class SchemeController extends ChangeNotifier {
   /** A load made ahead of the home tab whose answer that tab has not taken yet. */
   private _earlyAnswer = false;
 
+  // The list is the shop's answer.
+  override get drawnInTransition(): boolean {
+    return true;
+  }
+
   get schemes(): readonly SchemeModel[] {
     return this._schemes;
   }

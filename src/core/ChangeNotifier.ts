@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useState, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -10,6 +10,15 @@ export class ChangeNotifier {
 
   get isDisposed(): boolean {
     return this._disposed;
+  }
+
+  /**
+   * Whether screens draw this notifier's news in a transition: in short slices, after what the
+   * customer is doing. For answers from the shop, which a screen may take a moment to show;
+   * a notifier that follows the customer's typing or taps keeps it false, so a field never lags a key.
+   */
+  get drawnInTransition(): boolean {
+    return false;
   }
 
   /** Increments on every notification; lets React tell one snapshot from the next. */
@@ -44,17 +53,20 @@ export class ChangeNotifier {
 
 /** Redraws the calling component whenever the notifier announces a change. */
 export function useListenable<T extends ChangeNotifier>(notifier: T): T {
+  const inTransition = notifier.drawnInTransition;
+  const [, setDrawn] = useState(() => notifier.version);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
+      const listener = inTransition ? () => startTransition(() => setDrawn(notifier.version)) : onChange;
+      notifier.addListener(listener);
+      // News told between the render and this subscription.
+      if (inTransition) listener();
+      return () => notifier.removeListener(listener);
     },
-    [notifier],
+    [notifier, inTransition],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => notifier.version,
-    () => notifier.version,
-  );
+  // A transition's news come through the state above; the store then has nothing to compare.
+  const snapshot = inTransition ? () => 0 : () => notifier.version;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifier;
 }

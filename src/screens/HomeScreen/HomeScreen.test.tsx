@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -210,7 +210,12 @@ describe('HomeScreen kept data', () => {
       ),
     );
     open();
-    expect(await screen.findByRole('heading', { name: 'Gold Sofa Plan' })).toBeInTheDocument();
+    // The scheme's slide in the pager may draw in the same moment: the card is the membership.
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('membership-card')).getByRole('heading', { name: 'Gold Sofa Plan' }),
+      ).toBeInTheDocument(),
+    );
     await waitFor(async () => expect((await keptData.recall('2', 'transactions'))?.value).toHaveLength(1));
     expect((await keptData.recall('2', 'memberships'))?.value).toEqual([
       expect.objectContaining({ id: 7, scheme_name: 'Gold Sofa Plan' }),
