@@ -1,5 +1,4 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import ImageIcon from '@mui/icons-material/Image';
 import { useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
@@ -46,6 +45,17 @@ function StatusChip({ status, t }: { status: string; t: HomeTexts }) {
   return <LabelChip small label={statusLabel(status, t)} background={statusColour(status)} colour="#fff" />;
 }
 
+/** A turning ring while the picture arrives. */
+function PictureSpinner({ label }: { label: string }) {
+  return (
+    <span role="progressbar" aria-label={label} className="vb-spinner">
+      <svg viewBox="22 22 44 44">
+        <circle cx={44} cy={44} r={20.2} fill="none" strokeWidth={3.6} />
+      </svg>
+    </span>
+  );
+}
+
 const cardGround = `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.darkRed})`;
 
 /** A large scheme card: the picture with the name and chips over it, or the brand placeholder. */
@@ -69,7 +79,7 @@ export function SchemeCard({
         <>
           {state === 'loading' && (
             <div className="vb-scheme-card__cover vb-scheme-card__waiting">
-              <CircularProgress size={32} className="vb-scheme-card__spinner" aria-label={t.loadingPicture} />
+              <PictureSpinner label={t.loadingPicture} />
             </div>
           )}
           <img
