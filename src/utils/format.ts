@@ -33,7 +33,30 @@ export function formatRupees(n: number, fractionDigits?: number): string {
   return `₹${numberFormat(fractionDigits).format(value)}`;
 }
 
-const moneyFormat = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+let moneyFormat: Intl.NumberFormat | null = null;
+
+/**
+ * A sum that is not negative with two decimals in Indian grouping, as the browser's 'en-IN'
+ * number format writes it: rounded half up from the number's shortest decimal form. Done by
+ * hand because the first number format a page makes loads the locale data, one of the longest
+ * steps of the home's first drawing on a phone; the rare sum written with an exponent
+ * (at least 10^21, or below a millionth) goes to the browser's format.
+ */
+function indianTwoDecimals(value: number): string {
+  const text = String(value);
+  if (text.includes('e')) {
+    moneyFormat ??= new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    return moneyFormat.format(value);
+  }
+  const [whole, fraction = ''] = text.split('.');
+  let paise = BigInt(whole + fraction.padEnd(2, '0').slice(0, 2));
+  if (fraction.length > 2 && fraction[2] >= '5') paise += 1n;
+  const digits = paise.toString().padStart(3, '0');
+  const rupees = digits.slice(0, -2);
+  // The last three digits, then pairs: 1,23,45,678.
+  const lakhs = rupees.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${lakhs ? `${lakhs},` : ''}${rupees.slice(-3)}.${digits.slice(-2)}`;
+}
 
 /**
  * The one way the app shows a sum of money: "₹", Indian digit grouping and exactly two
@@ -42,7 +65,7 @@ const moneyFormat = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, m
  */
 export function formatMoney(n: number | null | undefined): string {
   const value = typeof n === 'number' && Number.isFinite(n) ? n : 0;
-  const digits = moneyFormat.format(Math.abs(value));
+  const digits = indianTwoDecimals(Math.abs(value));
   return value < 0 && digits !== '0.00' ? `-₹${digits}` : `₹${digits}`;
 }
 

@@ -20,12 +20,9 @@ export const noFilters: TransactionFilters = { status: null, mode: null, start: 
 /** The shop's time zone: its days are the days a member's payments fall on. */
 export const SHOP_TIME_ZONE = 'Asia/Kolkata';
 
-const shopDayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: SHOP_TIME_ZONE,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
+// Made on first use: the home imports this module, and the page's first date or number format
+// loads the locale data, a long step on a phone.
+let shopDayFormat: Intl.DateTimeFormat | null = null;
 
 /** A date and time without a zone, as the shop writes it: its own wall clock. */
 const WALL_CLOCK = /^(\d{4}-\d{2}-\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/;
@@ -40,7 +37,14 @@ export function shopDayOf(text: string): string | null {
   const wall = WALL_CLOCK.exec(trimmed);
   if (wall) return parseDateText(trimmed) ? wall[1] : null;
   const date = parseDateText(trimmed);
-  return date ? shopDayFormat.format(date) : null;
+  if (!date) return null;
+  shopDayFormat ??= new Intl.DateTimeFormat('en-CA', {
+    timeZone: SHOP_TIME_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  });
+  return shopDayFormat.format(date);
 }
 
 /** The filters in order: status, mode, then the date range, which holds its first and last days whole. */
