@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { Drawer } from '@mui/material';
 import { Suspense, use, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator, NavigatorHost, useBackGuard } from './Navigator';
+import { AppNavigator, NavigatorHost, useBackGuard, useIsBottomRoute } from './Navigator';
 
 function Page({ name, guard }: { name: string; guard?: () => boolean }) {
   useBackGuard(guard ?? null);
@@ -147,6 +147,21 @@ describe('a change of screens', () => {
     expect(visible()).toEqual(['loading']);
     await act(async () => next.resolve('detail'));
     expect(visible()).toEqual(['detail']);
+  });
+
+  it('tells a screen first drawn under another that it is the bottom one', async () => {
+    function Where() {
+      return <p>{useIsBottomRoute() ? 'bottom' : 'above'}</p>;
+    }
+    setup();
+    await act(async () => {
+      nav.pushAndRemoveAll(<Where />);
+      void nav.push(<Where />);
+    });
+    expect([...document.querySelectorAll('.vb-route')].map((el) => el.textContent)).toEqual([
+      'bottom',
+      'above',
+    ]);
   });
 
   it('draws the latest stack when changes follow each other before one is drawn', async () => {

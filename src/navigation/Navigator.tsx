@@ -312,11 +312,26 @@ export function showAppBottomSheet<T = unknown>(
   return appNavigator.showBottomSheet(render, options);
 }
 
-const RouteContext = createContext<{ key: number; isTop: boolean; navigator: AppNavigator } | null>(null);
+const RouteContext = createContext<{
+  key: number;
+  index: number;
+  isTop: boolean;
+  navigator: AppNavigator;
+} | null>(null);
 
 /** Whether the calling screen is the one on top. */
 export function useIsTopRoute(): boolean {
   return useContext(RouteContext)?.isTop ?? true;
+}
+
+/**
+ * Whether the calling screen is the bottom one of the stack it is drawn in (nowhere to go back
+ * to); null outside a stack. Read from the drawn stack, not the navigator: a screen may first
+ * be drawn after more were pushed over it.
+ */
+export function useIsBottomRoute(): boolean | null {
+  const route = useContext(RouteContext);
+  return route ? route.index === 0 : null;
 }
 
 /** A back guard for the calling screen: while it answers false the back button is ignored. */
@@ -403,7 +418,7 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
               zIndex: i,
             }}
           >
-            <RouteContext.Provider value={{ key: route.key, isTop, navigator }}>
+            <RouteContext.Provider value={{ key: route.key, index: i, isTop, navigator }}>
               <ScreenErrorBoundary onBack={i > 0 ? () => navigator.pop() : undefined}>
                 {route.element}
               </ScreenErrorBoundary>

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { RouteFrame } from './routeFrames';
 import { isChunkLoadError, recoverFromMissingChunk, type ChunkRecovery } from './chunkRecovery';
-import { appNavigator, type PushOptions } from './Navigator';
+import { appNavigator, useIsBottomRoute, type PushOptions } from './Navigator';
 import { ScreenCode, ScreenCodeTimeout } from './screenCode';
 
 interface RouteEntry {
@@ -176,7 +176,8 @@ interface RouteScreenProps {
 /** A pushed screen: its frame while its code arrives, then the screen with its parameters. */
 function RouteScreen({ name, params }: RouteScreenProps) {
   // The first screen of the stack has nowhere to go back to.
-  const [canPop] = useState(() => appNavigator.canPop());
+  const bottom = useIsBottomRoute();
+  const [canPop] = useState(() => (bottom === null ? appNavigator.canPop() : !bottom));
   return createElement(RouteView, { name, params, onBack: canPop ? () => appNavigator.pop() : undefined });
 }
 
