@@ -8,6 +8,7 @@ import { schemeControllerProvider } from './schemeProviders';
  * tab opens with both instead of asking for them only then. Never throws.
  */
 export function fetchHomeAnswersEarly(): Promise<void> {
+  fetchHomeFontsEarly();
   try {
     const controller = getRootContainer().read(schemeControllerProvider);
     return controller.prefetchSchemes().then(() => {
@@ -17,4 +18,20 @@ export function fetchHomeAnswersEarly(): Promise<void> {
   } catch {
     return Promise.resolve();
   }
+}
+
+/**
+ * The faces the home tab's first frame draws in (the splash draws only bold Latin): asked for
+ * now, so that they are not first asked for by that frame and the text does not swap in late.
+ */
+function fetchHomeFontsEarly(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return;
+  // The rupee sign is in the Latin Extended file of the bold face.
+  for (const [font, text] of [
+    ['400 1em Roboto', 'a'],
+    ['500 1em Roboto', 'a'],
+    ['700 1em Roboto', '\u20b9'],
+  ])
+    void fonts.load(font, text).catch(() => undefined);
 }
