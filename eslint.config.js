@@ -74,6 +74,20 @@ export default tseslint.config(
       ],
     },
   },
+  // The build leaves MUI's growing textarea out (vite.config.ts), so no field may be multiline.
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXAttribute[name.name=/^(multiline|minRows|maxRows)$/]',
+          message: 'The build has no multiline fields: bring back TextareaAutosize in vite.config.ts first.',
+        },
+      ],
+    },
+  },
   {
     files: ['src/services/**', 'src/platform/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },

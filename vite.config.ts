@@ -104,12 +104,15 @@ function releaseFile(): Plugin {
   };
 }
 
-// The theme is a plain one (no CSS variables, no colour schemes), so MUI's theme builder and
-// provider never take their CSS-variables path; yet both import it, and every styled part reaches
-// the builder through MUI's default theme. Those two imports get a stand-in that says so if it
-// is ever called, which leaves about 8 KB gzip out of the start code. AppTheme's test keeps the
-// theme plain.
-function muiThemeWithoutCssVariables(): Plugin {
+// Parts of MUI the app never runs, which its modules import all the same; each gets a stand-in
+// that says so if it is ever called.
+// - The theme is a plain one (no CSS variables, no colour schemes), so MUI's theme builder and
+//   provider never take their CSS-variables path; yet both import it, and every styled part
+//   reaches the builder through MUI's default theme (about 8 KB gzip). AppTheme's test keeps the
+//   theme plain.
+// - The theme's source printer is for Pigment CSS, which the app does not use.
+// - No field is multiline (lint refuses the prop), so the input never draws the growing textarea.
+function muiWithoutUnusedParts(): Plugin {
   const stubs: Record<string, { importer: string; code: string }> = {
     './createThemeWithVars.mjs': {
       importer: '/@mui/material/styles/createTheme.mjs',
@@ -119,20 +122,28 @@ function muiThemeWithoutCssVariables(): Plugin {
       importer: '/@mui/material/styles/ThemeProvider.mjs',
       code: 'export function CssVarsProvider() { throw new Error("The app theme uses no CSS variables"); }',
     },
+    './stringifyTheme.mjs': {
+      importer: '/@mui/material/styles/createThemeNoVars.mjs',
+      code: 'export function stringifyTheme() { throw new Error("The app does not print its theme"); }',
+    },
+    '../TextareaAutosize/index.mjs': {
+      importer: '/@mui/material/InputBase/InputBase.mjs',
+      code: 'export default function TextareaAutosize() { throw new Error("The app has no multiline fields"); }',
+    },
   };
   const replaced = new Set<string>();
   return {
-    name: 'velbrook-mui-theme-without-css-variables',
+    name: 'velbrook-mui-without-unused-parts',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
       const stub = stubs[source];
       if (!stub || !importer?.replaceAll('\\', '/').endsWith(stub.importer)) return null;
       replaced.add(source);
-      return `\0velbrook-no-css-variables:${source}`;
+      return `\0velbrook-mui-unused:${source}`;
     },
     load(id) {
-      const source = id.startsWith('\0velbrook-no-css-variables:') ? id.slice(id.indexOf(':') + 1) : '';
+      const source = id.startsWith('\0velbrook-mui-unused:') ? id.slice(id.indexOf(':') + 1) : '';
       return stubs[source]?.code ?? null;
     },
     buildEnd() {
@@ -165,7 +176,7 @@ export default defineConfig({
   },
   plugins: [
     react(),
-    muiThemeWithoutCssVariables(),
+    muiWithoutUnusedParts(),
     withoutUnusedHoistStatics(),
     releaseFile(),
     VitePWA({

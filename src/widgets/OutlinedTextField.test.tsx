@@ -33,14 +33,11 @@ describe('OutlinedTextField', () => {
         },
       },
     ],
-    [
-      'a disabled multiline field',
-      { id: 'f', label: 'Address', multiline: true, disabled: true, value: 'x' },
-    ],
+    ['a disabled field with a value', { id: 'f', label: 'Address', disabled: true, value: 'x' }],
   ])('draws the same markup as MUI TextField: %s', (_name, props) => {
     const ours = render(<OutlinedTextField {...props} />);
     const theirs = render(<TextField {...props} />);
-    expect(markup(ours.container)).toMatch(/<(input|textarea) /);
+    expect(markup(ours.container)).toMatch(/<input /);
     expect(markup(ours.container)).toBe(markup(theirs.container));
   });
 

@@ -15,7 +15,7 @@ export interface OutlinedTextFieldSlotProps {
 
 export type OutlinedTextFieldAllProps = Omit<
   OutlinedTextFieldProps,
-  'select' | 'slots' | 'slotProps' | 'variant' | 'children'
+  'select' | 'slots' | 'slotProps' | 'variant' | 'children' | 'multiline' | 'rows' | 'minRows' | 'maxRows'
 > & {
   variant?: 'outlined';
   slotProps?: OutlinedTextFieldSlotProps;
@@ -25,7 +25,8 @@ export type OutlinedTextFieldAllProps = Omit<
 /**
  * MUI's outlined text field for typed text, built from the same parts with the same
  * markup, without the choice-list machinery (Select, Menu, Popover, Modal) that
- * `TextField` always brings: the first screen's code stays small.
+ * `TextField` always brings: the first screen's code stays small. One line only: the build
+ * leaves the growing textarea out.
  */
 export function OutlinedTextField(props: OutlinedTextFieldAllProps) {
   const {
@@ -41,16 +42,12 @@ export function OutlinedTextField(props: OutlinedTextFieldAllProps) {
     id: givenId,
     inputRef,
     label,
-    maxRows,
-    minRows,
-    multiline = false,
     name,
     onBlur,
     onChange,
     onFocus,
     placeholder,
     required = false,
-    rows,
     slotProps = {},
     type,
     value,
@@ -84,11 +81,7 @@ export function OutlinedTextField(props: OutlinedTextFieldAllProps) {
         autoFocus={autoFocus}
         defaultValue={defaultValue}
         fullWidth={fullWidth}
-        multiline={multiline}
         name={name}
-        rows={rows}
-        maxRows={maxRows}
-        minRows={minRows}
         type={type}
         value={value}
         id={id}
