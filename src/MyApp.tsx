@@ -1,8 +1,9 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { ThemeProvider } from '@mui/material';
 import { useEffect } from 'react';
 import { ScreenErrorBoundary } from './navigation/ErrorBoundary';
 import { NavigatorHost, appNavigator } from './navigation/Navigator';
 import { SplashScreen } from './screens/SplashScreen/SplashScreen';
+import { AppBaseline } from './themes/AppBaseline';
 import { AppTheme } from './themes/AppTheme';
 import { SnackbarHost, SnackbarUtils } from './utils/SnackbarUtils';
 import { ResponsiveHelper } from './utils/ResponsiveHelper';
@@ -37,7 +38,7 @@ export function MyApp() {
   }, []);
   return (
     <ThemeProvider theme={AppTheme.theme}>
-      <CssBaseline />
+      <AppBaseline />
       <ScreenErrorBoundary>
         <SnackbarHost>
           <NavigatorHost />
