@@ -349,7 +349,7 @@ export function HomeScreen() {
           () =>
             void shopCode.load().then(({ shareSheetProvider }) =>
               container.read(shareSheetProvider).share({
-                text: t.shareText(`${AppConfig.shop.website}/about-us`),
+                text: t.shareText(`${AppConfig.shopWebsite}/about-us`),
                 subject: t.shareSubject,
               }),
             ),

@@ -1,6 +1,6 @@
-import { AppConfig } from '../../config/AppConfig';
 import type { AppLanguage } from '../../core/language';
 import type { TextPair } from '../../utils/texts';
+import { shopDetails } from '../../config/shop';
 
 export interface AboutUsTexts {
   readonly title: string;
@@ -23,7 +23,7 @@ export interface AboutUsTexts {
   readonly lookForward: string;
 }
 
-function aboutUsPair(shop: typeof AppConfig.shop): TextPair<AboutUsTexts> {
+function aboutUsPair(shop: typeof shopDetails): TextPair<AboutUsTexts> {
   const website = shop.website.replace(/^https?:\/\//, '');
   const address = shop.streetLines.join('\n');
   return {
@@ -110,6 +110,6 @@ function aboutUsPair(shop: typeof AppConfig.shop): TextPair<AboutUsTexts> {
 }
 
 /** The about page in the language; the shop details come from the configuration. */
-export function aboutUsTexts(shop = AppConfig.shop, lang: AppLanguage = 'en'): AboutUsTexts {
+export function aboutUsTexts(shop = shopDetails, lang: AppLanguage = 'en'): AboutUsTexts {
   return aboutUsPair(shop)[lang];
 }

@@ -8,7 +8,6 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import EmailIcon from '@mui/icons-material/Email';
 import LanguageIcon from '@mui/icons-material/Language';
 import type { ReactNode } from 'react';
-import { AppConfig } from '../../config/AppConfig';
 import { AppColors } from '../../themes/AppColors';
 import { linkTarget } from '../../widgets/LinkifiedText';
 import { aboutUsTexts } from './AboutUsScreen.texts';
@@ -16,6 +15,7 @@ import { mapUrl } from './ContactUsScreen.texts';
 import { appNavigator } from '../../navigation/Navigator';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { useAppLanguage } from '../../core/language';
+import { shopDetails } from '../../config/shop';
 
 const serviceIcons: Record<string, ReactNode> = {
   eye: <VisibilityIcon />,
@@ -43,7 +43,7 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
 
 /** Where each contact row leads: the maps app, the dialler, the mail app, the website. */
 function contactHref(kind: string, value: string): string {
-  const shop = AppConfig.shop;
+  const shop = shopDetails;
   if (kind === 'address') return mapUrl(shop);
   if (kind === 'phone') return `tel:${value.replace(/[ -]/g, '')}`;
   if (kind === 'email') return `mailto:${value}`;
@@ -52,7 +52,7 @@ function contactHref(kind: string, value: string): string {
 
 export function AboutUsScreen() {
   const lang = useAppLanguage();
-  const t = aboutUsTexts(AppConfig.shop, lang);
+  const t = aboutUsTexts(shopDetails, lang);
   // Justified Tamil leaves wide gaps between its long words on a phone.
   const justified = { textAlign: lang === 'ta' ? 'left' : 'justify' } as const;
   return (
@@ -62,7 +62,7 @@ export function AboutUsScreen() {
         <Paper elevation={0} sx={{ textAlign: 'center', p: 3, borderRadius: '16px', bgcolor: '#FFF5F5' }}>
           <img src={`${import.meta.env.BASE_URL}assets/images/icon.png`} alt="" width={80} height={80} />
           <Typography component="h2" variant="h4" sx={{ color: AppColors.primary, mt: 1 }}>
-            {AppConfig.shop.displayName}
+            {shopDetails.displayName}
           </Typography>
           <Typography sx={{ color: AppColors.grey700 }}>{t.tagline}</Typography>
         </Paper>

@@ -1,19 +1,19 @@
-import { AppConfig } from '../../config/AppConfig';
 import type { AppLanguage } from '../../core/language';
 import type { TextPair } from '../../utils/texts';
 import type { InfoPage } from './widgets/InfoBlocks';
+import { shopDetails } from '../../config/shop';
 
 /** A maps search for the shop's address: the phone's maps app opens it where there is one. */
-export function mapUrl(shop: { addressLines: readonly string[] } = AppConfig.shop): string {
+export function mapUrl(shop: { addressLines: readonly string[] } = shopDetails): string {
   return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(shop.addressLines.join(', '))}`;
 }
 
 /** The contact page in the language; the shop details come from the configuration. */
-export function contactUsPage(shop = AppConfig.shop, lang: AppLanguage = 'en'): InfoPage {
+export function contactUsPage(shop = shopDetails, lang: AppLanguage = 'en'): InfoPage {
   return contactUsPair(shop)[lang];
 }
 
-function contactUsPair(shop: typeof AppConfig.shop): TextPair<InfoPage> {
+function contactUsPair(shop: typeof shopDetails): TextPair<InfoPage> {
   return {
     en: {
       title: 'Contact Us',

@@ -1,6 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { AppConfig } from '../../config/AppConfig';
 import { AboutUsScreen } from './AboutUsScreen';
 import { aboutUsTexts } from './AboutUsScreen.texts';
 import { ContactUsScreen } from './ContactUsScreen';
@@ -11,23 +10,23 @@ import { TermsAndConditionsScreen } from './TermsAndConditionsScreen';
 import { termsPage } from './TermsAndConditionsScreen.texts';
 import { itemText, type InfoPage } from './widgets/InfoBlocks';
 import { appLanguage, type AppLanguage } from '../../core/language';
+import { shopDetails } from '../../config/shop';
 
 const section = (title: string) =>
   screen.getByRole('heading', { name: title }).closest('section') as HTMLElement;
 
-const pages: [string, ComponentType, (shop: typeof AppConfig.shop, lang: AppLanguage) => InfoPage, number][] =
-  [
-    ['Contact Us', ContactUsScreen, contactUsPage, 10],
-    ['Privacy Policy', PrivacyPolicyScreen, privacyPolicyPage, 5],
-    ['Terms & Conditions', TermsAndConditionsScreen, termsPage, 7],
-  ];
+const pages: [string, ComponentType, (shop: typeof shopDetails, lang: AppLanguage) => InfoPage, number][] = [
+  ['Contact Us', ContactUsScreen, contactUsPage, 10],
+  ['Privacy Policy', PrivacyPolicyScreen, privacyPolicyPage, 5],
+  ['Terms & Conditions', TermsAndConditionsScreen, termsPage, 7],
+];
 
 describe.each<AppLanguage>(['en', 'ta'])('in %s', (lang) => {
   beforeEach(() => appLanguage().set(lang));
 
   describe.each(pages)('%s', (_name, Screen, pageOf, sectionCount) => {
     it('shows the title, every section with its items, and the closing box', () => {
-      const page = pageOf(AppConfig.shop, lang);
+      const page = pageOf(shopDetails, lang);
       render(<Screen />);
       expect(screen.getByRole('heading', { level: 1, name: page.title })).toBeInTheDocument();
       expect(screen.getByRole('heading', { level: 2, name: page.title })).toBeInTheDocument();
@@ -50,7 +49,7 @@ const details = (text: string) => text.match(/https?:\/\/\S+|\S+@\S+|\+91[\d ]+\
 
 describe.each(pages)('%s in Tamil', (_name, _Screen, pageOf) => {
   it('says what the English page says: the same sections, items, links, addresses and numbers', () => {
-    const [en, ta] = [pageOf(AppConfig.shop, 'en'), pageOf(AppConfig.shop, 'ta')];
+    const [en, ta] = [pageOf(shopDetails, 'en'), pageOf(shopDetails, 'ta')];
     expect(ta.title).not.toBe(en.title);
     expect(ta.sections.map((s) => s.items.length)).toEqual(en.sections.map((s) => s.items.length));
     expect(ta.sections.map((s) => s.paragraph === '')).toEqual(en.sections.map((s) => s.paragraph === ''));
@@ -76,9 +75,7 @@ describe('information page details', () => {
     render(<TermsAndConditionsScreen />);
     const law = section('6. Governing Law');
     expect(within(law).queryByRole('list')).toBeNull();
-    expect(law).toHaveTextContent(
-      `exclusive jurisdiction of courts in ${AppConfig.shop.jurisdiction}, India.`,
-    );
+    expect(law).toHaveTextContent(`exclusive jurisdiction of courts in ${shopDetails.jurisdiction}, India.`);
   });
 
   it.each([PrivacyPolicyScreen, TermsAndConditionsScreen])('dates the policy', (Screen) => {
@@ -89,32 +86,32 @@ describe('information page details', () => {
   it('the contact page links its phone numbers, e-mail addresses, website and map', () => {
     render(<ContactUsScreen />);
     const touch = within(section('📞 Get In Touch'));
-    expect(touch.getByRole('link', { name: AppConfig.shop.phone })).toHaveAttribute(
+    expect(touch.getByRole('link', { name: shopDetails.phone })).toHaveAttribute(
       'href',
-      `tel:${AppConfig.shop.phone.replace(/ /g, '')}`,
+      `tel:${shopDetails.phone.replace(/ /g, '')}`,
     );
-    expect(touch.getByRole('link', { name: AppConfig.shop.supportEmail })).toHaveAttribute(
+    expect(touch.getByRole('link', { name: shopDetails.supportEmail })).toHaveAttribute(
       'href',
-      `mailto:${AppConfig.shop.supportEmail}`,
+      `mailto:${shopDetails.supportEmail}`,
     );
-    expect(touch.getByRole('link', { name: AppConfig.shop.website })).toHaveAttribute('target', '_blank');
+    expect(touch.getByRole('link', { name: shopDetails.website })).toHaveAttribute('target', '_blank');
     expect(within(section('🏢 Our Location')).getByRole('link', { name: 'Open in Maps' })).toHaveAttribute(
       'href',
-      mapUrl(AppConfig.shop),
+      mapUrl(shopDetails),
     );
   });
 
   it('builds the texts from the shop details', () => {
     const shop = {
-      ...AppConfig.shop,
+      ...shopDetails,
       supportEmail: 'help@example.in',
       website: 'https://example.in',
       displayName: 'Shop',
     };
     const contact = contactUsPage(shop);
     expect(contact.sections[0].items).toEqual([
-      `Phone: ${AppConfig.shop.phone}`,
-      `WhatsApp: ${AppConfig.shop.whatsapp}`,
+      `Phone: ${shopDetails.phone}`,
+      `WhatsApp: ${shopDetails.whatsapp}`,
       'Email: help@example.in',
       'Website: https://example.in',
     ]);
@@ -126,7 +123,7 @@ describe('information page details', () => {
     render(<AboutUsScreen />);
     expect(screen.getByRole('heading', { level: 1, name: 'About Us' })).toBeInTheDocument();
     expect(screen.getByText('Your Trusted Furniture Partner')).toBeInTheDocument();
-    expect(screen.getByText(AppConfig.shop.description)).toBeInTheDocument();
+    expect(screen.getByText(shopDetails.description)).toBeInTheDocument();
     for (const name of [
       'Quality',
       'Trust',
@@ -137,15 +134,15 @@ describe('information page details', () => {
     ]) {
       expect(screen.getByText(name)).toBeInTheDocument();
     }
-    const host = AppConfig.shop.website.replace(/^https?:\/\//, '');
-    expect(screen.getByRole('link', { name: host })).toHaveAttribute('href', AppConfig.shop.website);
-    expect(screen.getByRole('link', { name: AppConfig.shop.phone })).toHaveAttribute(
+    const host = shopDetails.website.replace(/^https?:\/\//, '');
+    expect(screen.getByRole('link', { name: host })).toHaveAttribute('href', shopDetails.website);
+    expect(screen.getByRole('link', { name: shopDetails.phone })).toHaveAttribute(
       'href',
-      `tel:${AppConfig.shop.phone.replace(/ /g, '')}`,
+      `tel:${shopDetails.phone.replace(/ /g, '')}`,
     );
-    expect(screen.getByRole('link', { name: AppConfig.shop.email })).toHaveAttribute(
+    expect(screen.getByRole('link', { name: shopDetails.email })).toHaveAttribute(
       'href',
-      `mailto:${AppConfig.shop.email}`,
+      `mailto:${shopDetails.email}`,
     );
     expect(screen.getByRole('link', { name: /Gandhi Road/ }).getAttribute('href')).toMatch(
       /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=No\.%2042%2C%20Gandhi%20Road/,
@@ -158,13 +155,13 @@ describe('information page details', () => {
     render(<AboutUsScreen />);
     expect(screen.getByRole('heading', { level: 1, name: 'எங்களைப் பற்றி' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'பின் செல்' })).toBeInTheDocument();
-    expect(screen.queryByText(AppConfig.shop.description)).toBeNull();
+    expect(screen.queryByText(shopDetails.description)).toBeNull();
     expect(screen.getByText(/^Velbrook திருச்சிராப்பள்ளியைச் சேர்ந்த/)).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: AppConfig.shop.phone })).toHaveAttribute(
+    expect(screen.getByRole('link', { name: shopDetails.phone })).toHaveAttribute(
       'href',
-      `tel:${AppConfig.shop.phone.replace(/ /g, '')}`,
+      `tel:${shopDetails.phone.replace(/ /g, '')}`,
     );
-    const [en, ta] = [aboutUsTexts(AppConfig.shop, 'en'), aboutUsTexts(AppConfig.shop, 'ta')];
+    const [en, ta] = [aboutUsTexts(shopDetails, 'en'), aboutUsTexts(shopDetails, 'ta')];
     expect(ta.contact.map(([kind, , value]) => [kind, value])).toEqual(
       en.contact.map(([kind, , value]) => [kind, value]),
     );

@@ -1,19 +1,19 @@
-import { AppConfig } from '../../config/AppConfig';
 import type { AppLanguage } from '../../core/language';
 import { formatDate } from '../../utils/dates';
 import type { TextPair } from '../../utils/texts';
 import type { InfoPage } from './widgets/InfoBlocks';
+import { shopDetails } from '../../config/shop';
 
 const UPDATED_ON = new Date(2025, 11, 11);
 export const LAST_UPDATED = `Last Updated: ${formatDate(UPDATED_ON, 'MMMM d, yyyy', 'en')}`;
 export const LAST_UPDATED_TA = `கடைசியாகப் புதுப்பிக்கப்பட்டது: ${formatDate(UPDATED_ON, 'd MMMM yyyy', 'ta')}`;
 
 /** The privacy policy in the language; the shop details come from the configuration. */
-export function privacyPolicyPage(shop = AppConfig.shop, lang: AppLanguage = 'en'): InfoPage {
+export function privacyPolicyPage(shop = shopDetails, lang: AppLanguage = 'en'): InfoPage {
   return privacyPolicyPair(shop)[lang];
 }
 
-function privacyPolicyPair(shop: typeof AppConfig.shop): TextPair<InfoPage> {
+function privacyPolicyPair(shop: typeof shopDetails): TextPair<InfoPage> {
   return {
     en: {
       title: 'Privacy Policy',

@@ -1,15 +1,15 @@
-import { AppConfig } from '../../config/AppConfig';
 import type { AppLanguage } from '../../core/language';
 import type { TextPair } from '../../utils/texts';
 import type { InfoPage } from './widgets/InfoBlocks';
 import { LAST_UPDATED, LAST_UPDATED_TA } from './PrivacyPolicyScreen.texts';
+import { shopDetails } from '../../config/shop';
 
 /** The terms in the language; the shop details come from the configuration. */
-export function termsPage(shop = AppConfig.shop, lang: AppLanguage = 'en'): InfoPage {
+export function termsPage(shop = shopDetails, lang: AppLanguage = 'en'): InfoPage {
   return termsPair(shop)[lang];
 }
 
-function termsPair(shop: typeof AppConfig.shop): TextPair<InfoPage> {
+function termsPair(shop: typeof shopDetails): TextPair<InfoPage> {
   return {
     en: {
       title: 'Terms & Conditions',

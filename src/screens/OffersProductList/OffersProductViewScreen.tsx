@@ -4,7 +4,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Fragment, useState } from 'react';
-import { AppConfig } from '../../config/AppConfig';
 import { useProvider } from '../../core/container';
 import { shareSheetProvider } from '../../app/shopProviders';
 import { appNavigator } from '../../navigation/Navigator';
@@ -15,6 +14,7 @@ import { openZoomDialog } from '../ProductList/widgets/ZoomDialog';
 import { formatDisplayDate, formatMoney, INVALID_DATE } from '../../utils/format';
 import { useAppLanguage, type AppLanguage } from '../../core/language';
 import { offerTexts, type OfferTexts } from './OffersProductList.texts';
+import { shopDetails } from '../../config/shop';
 
 export interface OffersProductViewScreenProps {
   name: string;
@@ -56,7 +56,7 @@ export function offerTerms(
 
 /** The shop's page, whatever offer is shown. */
 export function offerShareText(t: OfferTexts = offerTexts.en): string {
-  return t.share(AppConfig.shop.website.replace(/\/+$/, ''));
+  return t.share(shopDetails.website.replace(/\/+$/, ''));
 }
 
 /** One offer product: its picture with zoom and sharing, name, status and amount. */

@@ -9,7 +9,6 @@ import { useIsMounted } from '../../core/hooks';
 import { authServiceProvider } from '../../app/coreProviders';
 import { shareSheetProvider, favoritesProvider, productServiceProvider } from '../../app/shopProviders';
 import { useListenable } from '../../core/ChangeNotifier';
-import { AppConfig } from '../../config/AppConfig';
 import type { JsonValue } from '../../models/json';
 import type { Product } from '../../models/Product';
 import { appNavigator } from '../../navigation/Navigator';
@@ -24,6 +23,7 @@ import { ScreenLoading } from '../../widgets/ScreenLoading';
 import { openZoomDialog } from './widgets/ZoomDialog';
 import { useLanguage } from '../../core/language';
 import { productViewTexts } from './ProductViewScreen.texts';
+import { shopDetails } from '../../config/shop';
 
 function imagesOf(details: Partial<ProductDetails>): string[] {
   const list: JsonValue | undefined = details.images;
@@ -40,7 +40,7 @@ export function discountBadge(offerPercentage: string, t = productViewTexts.en):
 
 /** What sharing a product sends: its name and the shop's page. */
 export function productShareText(name: string, t = productViewTexts.en): string {
-  return t.share(name, AppConfig.shop.displayName, AppConfig.shop.website.replace(/\/+$/, ''));
+  return t.share(name, shopDetails.displayName, shopDetails.website.replace(/\/+$/, ''));
 }
 
 export interface ProductViewScreenProps {
@@ -143,7 +143,7 @@ export function ProductViewScreen({
               onShare={() =>
                 void shareSheet.share({
                   text: productShareText(productName, t),
-                  subject: AppConfig.shop.displayName,
+                  subject: shopDetails.displayName,
                 })
               }
             />

@@ -20,6 +20,7 @@ import { paymentMethodText } from '../HomeScreen/paymentMethod.texts';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { transactionDetailTexts, type TransactionDetailTexts } from './TransactionDetailScreen.texts';
+import { shopDetails } from '../../config/shop';
 
 export interface TransactionDetailScreenProps {
   transaction: TransactionModel;
@@ -76,9 +77,9 @@ function ReceiptPanel({
     <>
       <Box sx={{ textAlign: 'center' }}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: AppColors.primary }}>
-          {AppConfig.shop.name}
+          {shopDetails.name}
         </Typography>
-        {AppConfig.shop.addressLines.map((line) => (
+        {shopDetails.addressLines.map((line) => (
           <Typography key={line} sx={{ fontSize: 12, color: AppColors.grey700 }}>
             {line}
           </Typography>
