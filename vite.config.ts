@@ -248,6 +248,9 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     sourcemap: false,
     rolldownOptions: {
+      // The logger writes only in development (utils/AppLogger.ts), so a build drops its calls
+      // and the texts they carry.
+      treeshake: { manualPureFunctions: ['AppLogger.error', 'AppLogger.warning', 'AppLogger.debug'] },
       // Required by the inlining below; an app's entry has no exports anyone imports.
       preserveEntrySignatures: false,
       output: {

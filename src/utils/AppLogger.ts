@@ -45,6 +45,7 @@ export class AppLogger {
   };
 
   /** Whether records pass the filter; tests switch it. */
+  // Development only: a build drops the calls below altogether (vite.config.ts).
   static enabled: () => boolean = isDevelopment;
 
   static _fmt(message: string, marker: string): string {
