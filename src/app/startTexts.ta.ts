@@ -1,10 +1,12 @@
 // The Tamil halves of the start code's tables, fetched only when Tamil is to be shown: an English
 // first visit carries none of them (utils/texts.ts, defineStartTexts).
 import type { LoginTexts } from '../screens/LoginScreen/LoginScreen.texts';
+import type { AgreementTexts } from '../screens/LoginScreen/widgets/AgreementRow';
 import { isRegistration, type RouteTitleTexts } from '../navigation/routeFrames';
 import type { LoadStateTexts } from '../widgets/LoadStates.texts';
 import type { ScreenFrameTexts } from '../widgets/ScreenFrame.texts';
 import type { UpdateNoticeTexts } from '../widgets/UpdateNotice';
+import type { PillNameTexts } from '../widgets/LanguageToggle';
 import type { StartTextsKey } from '../utils/texts';
 
 const routeTitles: RouteTitleTexts = {
@@ -118,10 +120,20 @@ const login: LoginTexts = {
   verifyFailedTitle: 'சரிபார்ப்பு தோல்வி',
 };
 
+const agreement: AgreementTexts = {
+  terms: 'விதிமுறைகள் மற்றும் நிபந்தனைகள்',
+  and: '&',
+  privacy: 'தனியுரிமைக் கொள்கை',
+};
+
+const languagePill: PillNameTexts = { name: 'மொழியை மாற்று' };
+
 export const startTamil = {
   routeTitles,
   screenFrame,
   loadStates,
   updateNotice,
   login,
+  agreement,
+  languagePill,
 } satisfies Record<StartTextsKey, object>;

@@ -1,13 +1,23 @@
 import { routeTitles } from '../navigation/routeFrames';
 import { loginTexts } from '../screens/LoginScreen/LoginScreen.texts';
+import { agreementTexts } from '../screens/LoginScreen/widgets/AgreementRow';
 import { hasStartTamil, installStartTamil } from '../utils/texts';
+import { pillNameTexts } from '../widgets/LanguageToggle';
 import { loadStateTexts } from '../widgets/LoadStates.texts';
 import { screenFrameTexts } from '../widgets/ScreenFrame.texts';
 import { updateNoticeTexts } from '../widgets/UpdateNotice';
 import { startLanguageTexts } from './startTexts';
 
 const TAMIL = /[\u0B80-\u0BFF]/;
-const tables = { routeTitles, loginTexts, loadStateTexts, screenFrameTexts, updateNoticeTexts };
+const tables = {
+  routeTitles,
+  loginTexts,
+  agreementTexts,
+  loadStateTexts,
+  screenFrameTexts,
+  updateNoticeTexts,
+  pillNameTexts,
+};
 
 describe("the start code's Tamil texts", () => {
   it('answer English until they have arrived, and the language waits for them', async () => {

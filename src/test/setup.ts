@@ -11,8 +11,11 @@ import { installStartTamil } from '../utils/texts';
 // longer than Testing Library's 1 s default for findBy/waitFor.
 configure({ asyncUtilTimeout: 5000 });
 
+// The app fetches the start code's Tamil texts before it shows Tamil; tests have them at hand,
+// also while they are collected (tables of cases read them).
+installStartTamil(startTamil);
+
 beforeEach(() => {
-  // The app fetches the start code's Tamil texts before it shows Tamil; tests have them at hand.
   installStartTamil(startTamil);
   // Records and console lines stay quiet in tests; a test that reads them installs its own sink.
   AppLogger.sink = () => undefined;

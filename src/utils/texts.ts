@@ -28,7 +28,8 @@ export function defineTexts<T extends Record<string, TextEntry>>(
 }
 
 /** The start code's tables whose Tamil half is fetched apart (app/startTexts.ta.ts). */
-export type StartTextsKey = 'routeTitles' | 'screenFrame' | 'loadStates' | 'updateNotice' | 'login';
+export type StartTextsKey =
+  'routeTitles' | 'screenFrame' | 'loadStates' | 'updateNotice' | 'login' | 'agreement' | 'languagePill';
 
 /** The Tamil halves of the start code's tables, once they have arrived. */
 let startTamil: Readonly<Record<StartTextsKey, object>> | null = null;

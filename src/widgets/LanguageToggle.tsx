@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors } from '../themes/AppColors';
 import { PILL_FONT_FAMILY } from '../themes/fonts';
 import { rem } from '../utils/sizes';
+import { defineStartTexts } from '../utils/texts';
 
 export interface LanguageToggleProps {
   /** True while the screen shows English. */
@@ -13,9 +14,14 @@ export interface LanguageToggleProps {
 export const LANGUAGE_TOGGLE_TEXTS = {
   toTamil: 'தமிழ்',
   toEnglish: 'EN',
-  nameEn: 'Switch language',
-  nameTa: 'மொழியை மாற்று',
 } as const;
+
+const pillNameEn = { name: 'Switch language' };
+
+export type PillNameTexts = typeof pillNameEn;
+
+/** Its accessible name, in the language the screen shows. */
+export const pillNameTexts = defineStartTexts('languagePill', pillNameEn);
 
 /**
  * The app-bar language pill: white with red bold text, "தமிழ்" while English is
@@ -30,7 +36,7 @@ export function LanguageToggle({ isEnglish, onToggle }: LanguageToggleProps) {
       onClick={() => onToggle()}
       lang={isEnglish ? 'en' : 'ta'}
       // The name carries the visible text too, so speech and voice control match what is shown.
-      aria-label={`${isEnglish ? LANGUAGE_TOGGLE_TEXTS.nameEn : LANGUAGE_TOGGLE_TEXTS.nameTa} ${label}`}
+      aria-label={`${(isEnglish ? pillNameTexts.en : pillNameTexts.ta).name} ${label}`}
       // The hit area is a thumb's 44 x 44; the drawn pill inside keeps its small size.
       sx={{
         minWidth: 44,

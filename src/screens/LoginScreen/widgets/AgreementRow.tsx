@@ -6,12 +6,13 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import { useLanguage } from '../../../core/language';
 import { AppColors } from '../../../themes/AppColors';
 import { focusRing, minTouch } from '../../../themes/AppTheme';
-import { defineTexts } from '../../../utils/texts';
+import { defineStartTexts } from '../../../utils/texts';
 
-export const agreementTexts = defineTexts(
-  { terms: 'Terms And Conditions', and: '&', privacy: 'Privacy And Policy' },
-  { terms: 'விதிமுறைகள் மற்றும் நிபந்தனைகள்', and: '&', privacy: 'தனியுரிமைக் கொள்கை' },
-);
+const agreementTextsEn = { terms: 'Terms And Conditions', and: '&', privacy: 'Privacy And Policy' };
+
+export type AgreementTexts = typeof agreementTextsEn;
+
+export const agreementTexts = defineStartTexts('agreement', agreementTextsEn);
 
 // A plain tick box and plain link buttons drawn as MUI's Checkbox and Link draw them here: the
 // phone page is the first screen, and those two components would be fetched for this row only.

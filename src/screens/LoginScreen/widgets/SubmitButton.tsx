@@ -1,6 +1,7 @@
 import { Button, CircularProgress, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useLanguage } from '../../../core/language';
+import { screenFrameTexts } from '../../../widgets/ScreenFrame.texts';
 
 /**
  * A full-width button that shows a small spinner instead of its label while its request runs.
@@ -41,7 +42,11 @@ export function SubmitButton({
       }}
     >
       {loading ? (
-        <CircularProgress size={22} sx={{ color: '#fff' }} aria-label={isEnglish ? 'Loading' : 'ஏற்றுகிறது'} />
+        <CircularProgress
+          size={22}
+          sx={{ color: '#fff' }}
+          aria-label={(isEnglish ? screenFrameTexts.en : screenFrameTexts.ta).loading}
+        />
       ) : (
         children
       )}
