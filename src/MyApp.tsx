@@ -6,7 +6,6 @@ import { SplashScreen } from './screens/SplashScreen/SplashScreen';
 import { AppBaseline } from './themes/AppBaseline';
 import { AppTheme } from './themes/AppTheme';
 import { SnackbarHost, SnackbarUtils } from './utils/SnackbarUtils';
-import { ResponsiveHelper } from './utils/ResponsiveHelper';
 import { UpdateNotice } from './widgets/UpdateNotice';
 
 /** The system text scale clamped to 0.8–1.4; a value that is not a number counts as 1.4. */
@@ -28,13 +27,9 @@ export function MyApp() {
     const clamped = clampTextScale(system);
     // MUI sizes text in rem, so the root size carries the clamped scale.
     if (clamped !== system) document.documentElement.style.fontSize = `${16 * clamped}px`;
-    const apply = () => ResponsiveHelper.init();
-    apply();
-    window.addEventListener('resize', apply);
     // A move to another screen drops notices about the one left behind.
     appNavigator.onRouteChange = () => SnackbarUtils.dropStale(1500);
     if (appNavigator.depth === 0) appNavigator.setRoot(<SplashScreen />);
-    return () => window.removeEventListener('resize', apply);
   }, []);
   return (
     <ThemeProvider theme={AppTheme.theme}>

@@ -56,8 +56,8 @@ function readSafeAreaInsets(): Insets {
 type Listener = () => void;
 
 /**
- * Process-wide screen metrics, recomputed by `init()` (which `MyApp` calls for
- * every screen it builds, and `useResponsiveHelper` on every resize or rotation).
+ * Process-wide screen metrics, recomputed by `init()` (on first use, and by
+ * `useResponsiveHelper` on every resize or rotation while a screen uses it).
  */
 export class ResponsiveHelper {
   static screenWidth = 0;

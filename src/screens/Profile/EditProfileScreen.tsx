@@ -20,7 +20,7 @@ import { NotAnImageError, platformImagePicker, type PickedImage } from '../../pl
 import type { ProfileFields, ProfileSaveFailure } from '../../services/ProfileService';
 import { AppColors } from '../../themes/AppColors';
 import { AppTheme } from '../../themes/AppTheme';
-import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
+import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { SnackbarUtils, type NoticeKind } from '../../utils/SnackbarUtils';
 import { AppInputDecorations } from '../../widgets/AppInputDecorations';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
@@ -101,6 +101,7 @@ type TextKey = 'first_name' | 'last_name' | 'email' | 'mobile' | 'address' | 'ci
 /** Changes the signed-in customer's name, address and picture. */
 export function EditProfileScreen() {
   const isMounted = useIsMounted();
+  const metrics = useResponsiveHelper();
   const [isEnglish, toggleLanguage] = useLanguage();
   const t = isEnglish ? editProfileTexts.en : editProfileTexts.ta;
   // Load and save read the texts at the time they speak, not when they were made.
@@ -215,7 +216,7 @@ export function EditProfileScreen() {
     }
   };
 
-  const fontSize = (ResponsiveHelper.fontSize || 11.7) * 1.2;
+  const fontSize = (metrics.fontSize || 11.7) * 1.2;
   const field = (
     key: TextKey,
     label: string,
