@@ -88,6 +88,13 @@ const chunkGroups: { name: string; parts: string[] }[] = [
       '/@mui/icons-material/PrivacyTipOutlined.',
     ],
   },
+  // Dates and the transitions are shared by the home tab and screens a new customer may open
+  // (the policies, any dialog): out of the home's file, which those would otherwise fetch whole.
+  { name: 'dates', parts: ['/date-fns/', '/src/utils/dates.'] },
+  {
+    name: 'Transition',
+    parts: ['/react-transition-group/', '/@mui/material/internal/Transition.', '/@mui/utils/useValueAsRef/'],
+  },
 ];
 
 function releaseFile(): Plugin {
@@ -260,10 +267,19 @@ export default defineConfig({
             { name: 'index', tags: ['$initial'], priority: 10 },
             ...chunkGroups.map(({ name, parts }, i) => ({
               name,
-              priority: chunkGroups.length - i,
+              priority: chunkGroups.length - i + 2,
               includeDependenciesRecursively: false,
               test: (id: string) => parts.some((part) => id.replaceAll('\\', '/').includes(part)),
             })),
+            // The splash's early answers for a stored session (the schemes, the first picture) with
+            // what they need, small enough to arrive first; then the tab shell and the home tab with
+            // what they share with later screens, in one file instead of a dozen.
+            { name: 'homeAnswers', priority: 2, test: /[\\/]src[\\/]app[\\/]homeAnswers\.ts$/ },
+            {
+              name: 'home',
+              priority: 1,
+              test: /[\\/]src[\\/]screens[\\/](BottombarScreen[\\/]BottomScreen|HomeScreen[\\/]HomeScreen)\.tsx$/,
+            },
           ],
           // Shared chunks under 8 KB are copied into the chunks that use them: on a phone line
           // each file costs a round trip, and the first screens fetched dozens of tiny ones
