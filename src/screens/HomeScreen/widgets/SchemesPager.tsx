@@ -17,6 +17,18 @@ export const AUTO_ADVANCE_MS = 5000;
 
 const CAROUSEL_OPTIONS = { loop: false, align: 'center', duration: 30 } as const;
 
+/** Runs `run` once the next frame has been drawn; returns its cancelling. */
+function afterNextFrame(run: () => void): () => void {
+  let timer = 0;
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
+}
+
 export interface SchemesPagerProps {
   schemes: readonly SchemeModel[];
   onOpen(scheme: SchemeModel): void;
@@ -33,16 +45,11 @@ export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAd
   // has been drawn, so that this measuring does not hold up the first picture on screen. It is
   // handed its viewport only then: it measures as soon as it has one, even while inactive.
   const [started, setStarted] = useState(false);
-  useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setStarted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => setStarted(true)), []);
+  // The cards beside the first are out of sight until a swipe: their slides keep their places
+  // (the carousel measures them), and their cards and pictures come a frame after the carousel.
+  const [filled, setFilled] = useState(false);
+  useEffect(() => (started ? afterNextFrame(() => setFilled(true)) : undefined), [started]);
   const [viewportRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
@@ -92,14 +99,16 @@ export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAd
               data-current={i === index ? 'true' : 'false'}
               className="vb-pager__slide"
             >
-              <SchemeCard
-                scheme={s}
-                amountChip={`${formatMoneyText(s.amount)} / ${lang === 'en' ? s.durationDisplay : s.durationText}`}
-                placeholderChip={`${formatMoneyText(s.amount)}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
-                onOpen={() => onOpen(s)}
-                height={CARD_HEIGHT}
-                first={i === 0}
-              />
+              {(i === 0 || filled) && (
+                <SchemeCard
+                  scheme={s}
+                  amountChip={`${formatMoneyText(s.amount)} / ${lang === 'en' ? s.durationDisplay : s.durationText}`}
+                  placeholderChip={`${formatMoneyText(s.amount)}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
+                  onOpen={() => onOpen(s)}
+                  height={CARD_HEIGHT}
+                  first={i === 0}
+                />
+              )}
             </div>
           ))}
         </div>
