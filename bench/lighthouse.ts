@@ -91,6 +91,20 @@ async function run(url: string, before?: (port: number) => Promise<void>): Promi
         for (const child of Object.values(c.children ?? {})) walk(child, depth + 1);
       };
       for (const c of Object.values(details?.chains ?? {})) walk(c, 0);
+      // Lantern counts every request that ended before the largest paint seen in the trace
+      // (low-priority pictures only in its pessimistic estimate): these are the ones to shed.
+      const observed = (items('metrics')[0]?.observedLargestContentfulPaint as number | undefined) ?? NaN;
+      let bytes = 0;
+      for (const r of items('network-requests')) {
+        if (Number(r.networkEndTime) > observed) continue;
+        bytes += Number(r.transferSize);
+        console.log(
+          `    before largest paint: ${Math.round(Number(r.networkRequestTime))}-${Math.round(Number(r.networkEndTime))} ms ${String(r.priority)} ${Number(r.transferSize)} B ${new URL(String(r.url)).pathname}`,
+        );
+      }
+      console.log(
+        `    largest paint seen at ${Math.round(observed)} ms, after ${(bytes / 1024).toFixed(1)} KB`,
+      );
     }
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
