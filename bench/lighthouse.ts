@@ -105,6 +105,14 @@ async function run(url: string, before?: (port: number) => Promise<void>): Promi
       console.log(
         `    largest paint seen at ${Math.round(observed)} ms, after ${(bytes / 1024).toFixed(1)} KB`,
       );
+      // The requests started before the observed first paint: Lighthouse's pessimistic
+      // estimate of the first paint waits for all of them.
+      const fcpAt = Number(items('metrics')[0]?.observedFirstContentfulPaint);
+      for (const r of items('network-requests'))
+        if (Number(r.networkRequestTime) < fcpAt)
+          console.log(
+            `    before first paint (${Math.round(fcpAt)} ms): ${new URL(String(r.url)).pathname} at ${Math.round(Number(r.networkRequestTime))} ms, ${Math.round(Number(r.transferSize) / 1024)} KB`,
+          );
     }
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),

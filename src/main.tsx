@@ -11,7 +11,6 @@ import { whenIdle } from './core/laterCode';
 import { installAppLanguage, LanguageSetting } from './core/language';
 import { startLanguageTexts } from './app/startTexts';
 import { watchAppVersion } from './services/VersionService';
-import { loadFonts } from './themes/fonts';
 import { AppLogger } from './utils/AppLogger';
 
 function installErrorHandlers(): void {
@@ -41,8 +40,6 @@ async function main(): Promise<void> {
   setRootContainer(container);
   await container.read(apiServiceProvider).init();
   await tamilArriving;
-  // Not awaited: the splash draws no Tamil, and the pill's face arrives during its 2 s.
-  void loadFonts();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ProviderScope container={container}>

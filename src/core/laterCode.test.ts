@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { laterCode, whenIdle } from './laterCode';
+import { afterNextPaint, laterCode, whenIdle } from './laterCode';
 
 const module = { name: 'menu' };
 
@@ -58,6 +58,33 @@ describe('whenIdle', () => {
       w.cancelIdleCallback = saved.cancel;
       if (saved.request === undefined) delete w.requestIdleCallback;
       if (saved.cancel === undefined) delete w.cancelIdleCallback;
+    }
+  });
+});
+
+describe('afterNextPaint', () => {
+  it('runs the task after the next frame, not inside it; cancelled before or after the frame it never runs', () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+    try {
+      const ran = vi.fn();
+      const droppedBefore = vi.fn();
+      const droppedAfter = vi.fn();
+      afterNextPaint(ran);
+      afterNextPaint(droppedBefore)();
+      const cancelAfter = afterNextPaint(droppedAfter);
+      expect(ran).not.toHaveBeenCalled();
+      // The frame's callbacks run; the task waits for the task after the paint.
+      vi.advanceTimersToNextFrame();
+      expect(ran).not.toHaveBeenCalled();
+      cancelAfter();
+      vi.runAllTimers();
+      expect(ran).toHaveBeenCalledTimes(1);
+      expect(droppedBefore).not.toHaveBeenCalled();
+      expect(droppedAfter).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

@@ -51,3 +51,18 @@ export function whenIdle(task: () => void, timeoutMs = 2000): () => void {
   const timer = window.setTimeout(task, 1);
   return () => window.clearTimeout(timer);
 }
+
+/**
+ * Runs `task` just after the browser has painted the next frame: a fetch started there no
+ * longer shares the line with what that frame waits for. Returns a function that cancels it.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: number | undefined;
+  const frame = window.requestAnimationFrame(() => {
+    timer = window.setTimeout(task, 0);
+  });
+  return () => {
+    window.cancelAnimationFrame(frame);
+    if (timer !== undefined) window.clearTimeout(timer);
+  };
+}

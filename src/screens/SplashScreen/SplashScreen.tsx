@@ -3,9 +3,11 @@ import { useEffect, useRef } from 'react';
 import { authServiceProvider } from '../../app/coreProviders';
 import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
+import { afterNextPaint } from '../../core/laterCode';
 import { preloadRoute, replaceAll, type RouteName } from '../../navigation/routes';
 import { openPreferences } from '../../platform/PreferenceStore';
 import type { AuthService } from '../../services/AuthService';
+import { loadFonts } from '../../themes/fonts';
 import { AppLogger } from '../../utils/AppLogger';
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -61,14 +63,19 @@ async function preloadLikelyNext(auth: SplashSession, preload: (name: RouteName)
   }
 }
 
-/** The screen's code; for the home tab also its first answers (the schemes and the first picture). */
+/**
+ * The screen's code; for the home tab also its first answers (the schemes and the first picture).
+ * Asked for once the splash has painted, so the splash's own paint does not wait for them.
+ */
 function preloadForSplash(name: RouteName): void {
-  preloadRoute(name);
-  if (name === 'homeTab')
-    void import('../../app/homeAnswers').then(
-      ({ fetchHomeAnswersEarly }) => fetchHomeAnswersEarly(),
-      () => undefined,
-    );
+  afterNextPaint(() => {
+    preloadRoute(name);
+    if (name === 'homeTab')
+      void import('../../app/homeAnswers').then(
+        ({ fetchHomeAnswersEarly }) => fetchHomeAnswersEarly(),
+        () => undefined,
+      );
+  });
 }
 
 export function SplashScreen() {
@@ -79,6 +86,9 @@ export function SplashScreen() {
     // StrictMode runs effects twice; the decision is made once.
     if (started.current) return;
     started.current = true;
+    // Not awaited, and after the splash's paint: the splash draws no Tamil, and the pill's
+    // face arrives during its 2 s.
+    afterNextPaint(() => void loadFonts());
     void checkLoginStatus(auth, isMounted);
   }, [auth, isMounted]);
   return (
