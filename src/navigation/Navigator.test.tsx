@@ -134,6 +134,22 @@ describe('a change of screens', () => {
     expect(visible()).toEqual(['detail']);
   });
 
+  it('lets no tap reach the screen on show while the next one is being drawn', async () => {
+    setup();
+    const guard = () => screen.queryByTestId('screen-change-guard');
+    expect(guard()).toBeNull();
+    const next = later();
+    await act(async () => void nav.push(<Waiting promise={next.promise} />));
+    expect(visible()).toEqual(['root']);
+    // Above every screen, so a second tap on the old one's button cannot push it twice.
+    const stacked = [...document.querySelectorAll<HTMLElement>('.vb-route')].map((r) =>
+      Number(r.style.zIndex),
+    );
+    expect(Number(guard()?.style.zIndex)).toBeGreaterThan(Math.max(...stacked));
+    await act(async () => next.resolve('detail'));
+    expect(guard()).toBeNull();
+  });
+
   it('shows the loading part of a screen that brings its own, at once', async () => {
     setup();
     const next = later();

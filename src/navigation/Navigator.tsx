@@ -1,12 +1,13 @@
 import {
   createContext,
   lazy,
-  startTransition,
+  memo,
   Suspense,
   useContext,
   useEffect,
   useRef,
   useState,
+  useTransition,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -357,6 +358,7 @@ function useShownStack(navigator: AppNavigator) {
   const [first] = useState(navigator.getSnapshot);
   const [routes, setRoutes] = useState(first.routes);
   const [overlays, setOverlays] = useState(first.overlays);
+  const [changing, startChange] = useTransition();
   useEffect(() => {
     // What the first render drew: a change made before this subscription is caught up below.
     let last = first.routes;
@@ -366,39 +368,24 @@ function useShownStack(navigator: AppNavigator) {
       if (next.routes === last) return;
       const drawn = last.length > 0;
       last = next.routes;
-      if (drawn) startTransition(() => setRoutes(next.routes));
+      if (drawn) startChange(() => setRoutes(next.routes));
       else setRoutes(next.routes);
     };
     update();
     const unsubscribe = navigator.subscribe(update);
     return () => void unsubscribe();
   }, [navigator, first]);
-  return { routes, overlays };
+  return { routes, overlays, changing };
 }
 
-/** Renders the stack and the open dialogs and sheets. */
-export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
-  const { routes, overlays } = useShownStack(navigator);
-  useEffect(() => {
-    navigator.attach();
-    return () => navigator.detach();
-  }, [navigator]);
-  useEffect(() => {
-    // Fetch the dialog code at the customer's first touch or key, so that the first dialog opens
-    // without a wait, but a first visit that only looks does not download it.
-    const fetchDialogs = () => {
-      window.removeEventListener('pointerdown', fetchDialogs, true);
-      window.removeEventListener('keydown', fetchDialogs, true);
-      void import('@mui/material/Dialog');
-      void import('@mui/material/Drawer');
-    };
-    window.addEventListener('pointerdown', fetchDialogs, true);
-    window.addEventListener('keydown', fetchDialogs, true);
-    return () => {
-      window.removeEventListener('pointerdown', fetchDialogs, true);
-      window.removeEventListener('keydown', fetchDialogs, true);
-    };
-  }, []);
+/** The stack's screens; drawn again only when the stack does (not while a change is pending). */
+const ShownRoutes = memo(function ShownRoutes({
+  routes,
+  navigator,
+}: {
+  routes: readonly Route[];
+  navigator: AppNavigator;
+}) {
   return (
     <>
       {routes.map((route, i) => {
@@ -426,6 +413,44 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
           </div>
         );
       })}
+    </>
+  );
+});
+
+/** Renders the stack and the open dialogs and sheets. */
+export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
+  const { routes, overlays, changing } = useShownStack(navigator);
+  useEffect(() => {
+    navigator.attach();
+    return () => navigator.detach();
+  }, [navigator]);
+  useEffect(() => {
+    // Fetch the dialog code at the customer's first touch or key, so that the first dialog opens
+    // without a wait, but a first visit that only looks does not download it.
+    const fetchDialogs = () => {
+      window.removeEventListener('pointerdown', fetchDialogs, true);
+      window.removeEventListener('keydown', fetchDialogs, true);
+      void import('@mui/material/Dialog');
+      void import('@mui/material/Drawer');
+    };
+    window.addEventListener('pointerdown', fetchDialogs, true);
+    window.addEventListener('keydown', fetchDialogs, true);
+    return () => {
+      window.removeEventListener('pointerdown', fetchDialogs, true);
+      window.removeEventListener('keydown', fetchDialogs, true);
+    };
+  }, []);
+  return (
+    <>
+      <ShownRoutes routes={routes} navigator={navigator} />
+      {/* The screen on show stays until the next is drawn; a second tap meanwhile (say on Pay)
+          must not reach it and open the next screen twice. */}
+      {changing && (
+        <div
+          data-testid="screen-change-guard"
+          style={{ position: 'fixed', inset: 0, zIndex: routes.length }}
+        />
+      )}
       <Suspense fallback={null}>
         {overlays.map((o) => {
           const close = (value?: unknown) => navigator.closeOverlayByKey(o.key, value);
