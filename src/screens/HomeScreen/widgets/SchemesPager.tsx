@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { useAppLanguage } from '../../../core/language';
+import { afterNextPaint } from '../../../core/laterCode';
 import { formatMoneyText } from '../../../utils/format';
 import { homeTextsFor } from '../HomeScreen.texts';
 import { PageDots } from './PageDots';
@@ -16,18 +17,6 @@ const DOTS_HEIGHT = 24;
 export const AUTO_ADVANCE_MS = 5000;
 
 const CAROUSEL_OPTIONS = { loop: false, align: 'center', duration: 30 } as const;
-
-/** Runs `run` once the next frame has been drawn; returns its cancelling. */
-function afterNextFrame(run: () => void): () => void {
-  let timer = 0;
-  const frame = requestAnimationFrame(() => {
-    timer = window.setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    window.clearTimeout(timer);
-  };
-}
 
 export interface SchemesPagerProps {
   schemes: readonly SchemeModel[];
@@ -45,11 +34,11 @@ export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAd
   // has been drawn, so that this measuring does not hold up the first picture on screen. It is
   // handed its viewport only then: it measures as soon as it has one, even while inactive.
   const [started, setStarted] = useState(false);
-  useEffect(() => afterNextFrame(() => setStarted(true)), []);
+  useEffect(() => afterNextPaint(() => setStarted(true)), []);
   // The cards beside the first are out of sight until a swipe: their slides keep their places
   // (the carousel measures them), and their cards and pictures come a frame after the carousel.
   const [filled, setFilled] = useState(false);
-  useEffect(() => (started ? afterNextFrame(() => setFilled(true)) : undefined), [started]);
+  useEffect(() => (started ? afterNextPaint(() => setFilled(true)) : undefined), [started]);
   const [viewportRef, embla] = useEmblaCarousel(CAROUSEL_OPTIONS);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
