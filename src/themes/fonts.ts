@@ -15,8 +15,8 @@ export const PILL_FONT_FAMILY = 'Roboto, "Velbrook Pill Tamil", "Noto Sans Tamil
 
 /**
  * Starts fetching the language pill's Tamil face, and resolves once it is loaded or after
- * 1.5 s. `main.tsx` starts it without waiting: the splash draws only Latin text and stays
- * 2 s, so the face is there when the login or home screen draws the pill. The Tamil faces
+ * 1.5 s. The splash starts it without waiting, once it has painted: it draws only Latin text and
+ * stays 2 s, so the face is there when the login or home screen draws the pill. The Tamil faces
  * are `font-display: block`, so a slower network hides the pill's text for a bounded time
  * instead of drawing boxes (Debian's Chromium has no Tamil system font). Never throws.
  */
