@@ -51,7 +51,7 @@ test('a returning customer signs in by SMS code, lands on Home and stays signed 
   await expectHome(page);
 });
 
-test('the same sign-in in Tamil: every label switches, the server texts stay English', async ({
+test('the same sign-in in Tamil: every label switches, the shop messages come in Tamil too', async ({
   page,
   app,
   shop,
@@ -78,7 +78,7 @@ test('the same sign-in in Tamil: every label switches, the server texts stay Eng
   app.secret(code);
   const wrong = code === '000000' ? '111111' : '000000';
   await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(wrong);
-  await expect(page.getByText('சரிபார்ப்பு தோல்வி: Invalid OTP. Please try again.')).toBeVisible();
+  await expect(page.getByText('சரிபார்ப்பு தோல்வி: தவறான OTP. மீண்டும் முயற்சிக்கவும்.')).toBeVisible();
   await app.check('login-code-ta');
   for (let i = 0; i < 6; i++) await page.getByRole('textbox', { name: 'OTP' }).press('Backspace');
   await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(code);

@@ -15,6 +15,7 @@ import { appFileHeaders, registerCompression } from './delivery';
 import { Ledger } from './ledger';
 import { failure, HttpError } from './envelope';
 import { appFolderApiBase, registerSecurityHeaders } from './headers';
+import { registerMessageLanguage } from './messages';
 import { installMultipartReader, MULTIPART_LIMITS } from './uploads';
 import { AJV_OPTIONS, BODY_LIMIT_BYTES, frameworkError, sendSchemaError } from './validation';
 import { resolveSandboxSecret } from './secrets';
@@ -114,6 +115,8 @@ export async function buildApp(
       checkoutOrigins: options.checkoutOrigins ?? process.env.CHECKOUT_ORIGINS?.split(/[\s,]+/),
       connectOrigins: [process.env.VITE_SHOP_ORIGIN ?? '', appFolderApiBase(resolved.appDist) ?? ''],
     });
+
+    registerMessageLanguage(app);
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       if (error instanceof HttpError)

@@ -2,6 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { installAppLanguage, LanguageSetting } from '../core/language';
 import { createHttpClient, HttpError, isCancel, requestUrl, type HttpRequest } from './HttpClient';
 
 let server: Server;
@@ -36,6 +37,7 @@ beforeAll(async () => {
             method: req.method,
             url,
             type: req.headers['content-type'] ?? null,
+            language: req.headers['accept-language'] ?? null,
             body: Buffer.concat(chunks).toString('utf8'),
           }),
         );
@@ -55,6 +57,7 @@ interface Echo {
   method: string;
   url: string;
   type: string | null;
+  language: string | null;
   body: string;
 }
 
@@ -215,5 +218,19 @@ describe('HttpClient interceptors', () => {
     await expect(http.get('/echo')).rejects.toThrow('closed');
     expect(olderRan).toBe(false);
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('HttpClient language', () => {
+  afterAll(() => installAppLanguage(null));
+
+  it('asks for the language the app shows, unless the call names one', async () => {
+    const setting = new LanguageSetting(null, ['ta-IN']);
+    installAppLanguage(setting);
+    expect((await client().get<Echo>('/x')).data.language).toBe('ta');
+    setting.set('en');
+    expect((await client().get<Echo>('/x')).data.language).toBe('en');
+    const own = await client().get<Echo>('/x', { headers: { 'Accept-Language': 'ta' } });
+    expect(own.data.language).toBe('ta');
   });
 });

@@ -4,6 +4,7 @@
  * status as a response or a typed failure). It replaces a library several times its size
  * in the first screen's code.
  */
+import { appLanguage } from '../core/language';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD';
 
@@ -216,6 +217,8 @@ export class HttpClient {
   request<T = unknown>(config: HttpRequestConfig): Promise<HttpResponse<T>> {
     const headers = new Headers(this.defaults.headers);
     new Headers(config.headers).forEach((value, key) => headers.set(key, value));
+    // The shop writes its messages in the language the customer reads.
+    if (!headers.has('Accept-Language')) headers.set('Accept-Language', appLanguage().language);
     const method = (config.method ?? this.defaults.method ?? 'GET').toUpperCase() as HttpMethod;
     const given = Object.fromEntries(Object.entries(config).filter(([, v]) => v !== undefined));
     const start: HttpRequest = { ...this.defaults, ...given, url: config.url ?? '', method, headers };
