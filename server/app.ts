@@ -92,7 +92,7 @@ export async function buildApp(
   });
 
   try {
-    await seedIfEmpty(ctx);
+    if (options.seedDemo !== false) await seedIfEmpty(ctx);
     const ledger = new Ledger(ctx);
     const repaired = ledger.recordUnrecorded();
     if (repaired > 0)

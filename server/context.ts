@@ -14,7 +14,12 @@ export interface ServerOptions {
   dev: boolean;
   /** Folder of the built app served at `/` (default: `dist` under the project root). */
   appDist?: string;
-  /** Seed sizes and the demo password, used when the database is empty. */
+  /**
+   * Seed the demo shop into an empty database (default true). Production starts empty
+   * unless SEED_DEMO=1: the shop's own schemes and catalogue are the shop's to add.
+   */
+  seedDemo?: boolean;
+  /** Seed sizes and the demo password, used when the demo shop is seeded. */
   seed?: Partial<SeedOptions>;
   /** HMAC-SHA256 key of the sandbox checkout. Development default: the data folder's own (secrets.ts); production needs it. */
   sandboxSecret?: string;

@@ -39,7 +39,7 @@ try {
     sandboxSecret: process.env.SANDBOX_SECRET,
     smsHost: process.env.SMS_HOST,
     smsSender: settings.smsSender,
-    seed: { demoCustomers: settings.demoCustomers },
+    seedDemo: settings.seedDemo,
     log: process.env.LOG === '1',
     dailyBackups: process.env.BACKUP_DAILY !== '0',
     backupKeep: process.env.BACKUP_KEEP ? Number(process.env.BACKUP_KEEP) : undefined,
@@ -59,6 +59,8 @@ const local = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost
 const seeded = ctx.db
   .prepare('SELECT 1 FROM customers WHERE id = ? AND mobile = ?')
   .get(DEMO_CUSTOMER.id, DEMO_CUSTOMER.mobile);
+// A production folder starts empty: say where the shop's own data comes from.
+const noSchemes = !ctx.db.prepare('SELECT 1 FROM schemes LIMIT 1').get();
 const lines = [
   `Velbrook shop server (${dev ? 'development' : 'production'}) on ${local}`,
   `  data:          ${dataDir}`,
@@ -71,6 +73,12 @@ const lines = [
   settings.smsSender
     ? '  SMS codes go out through the SMS gateway (SMS_WEBHOOK_URL).'
     : `  SMS codes are printed on this console and readable at ${local}/__dev/sms?mobile=${DEMO_CUSTOMER.mobile} (from this machine only).`,
+  ...(noSchemes
+    ? [
+        '  This shop has no schemes yet. The shop adds its own schemes, prizes, products and',
+        '  notifications in the staff console (see server/README.md, "A new shop").',
+      ]
+    : []),
   ...(dev && host === '127.0.0.1'
     ? ['  Only this machine can reach it; HOST=0.0.0.0 opens it to phones on the same network.']
     : []),

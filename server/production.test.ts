@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -46,7 +46,7 @@ afterEach(async () => {
 
 describe('settings', () => {
   it.each([
-    ['development', {}, { dev: true, host: '127.0.0.1', demoCustomers: true, problems: [] }],
+    ['development', {}, { dev: true, host: '127.0.0.1', seedDemo: true, problems: [] }],
     ['development opened to the network', { HOST: '0.0.0.0' }, { host: '0.0.0.0' }],
     [
       'production without an SMS gateway',
@@ -54,7 +54,7 @@ describe('settings', () => {
       {
         dev: false,
         host: '0.0.0.0',
-        demoCustomers: false,
+        seedDemo: false,
         problems: [expect.stringContaining('SMS_WEBHOOK_URL')],
       },
     ],
@@ -76,7 +76,7 @@ describe('settings', () => {
         SMS_WEBHOOK_TOKEN: 't',
         SEED_DEMO: '1',
       },
-      { demoCustomers: true, problems: [], smsSender: expect.any(HttpSmsSender) },
+      { seedDemo: true, problems: [], smsSender: expect.any(HttpSmsSender) },
     ],
     ['a port that is not one', { PORT: 'eighty' }, { problems: [expect.stringContaining('PORT')] }],
   ])('%s', (_n, env, expected) => {
@@ -98,12 +98,49 @@ describe('settings', () => {
     expect(run.stderr).toContain('[server] not started: SANDBOX_SECRET is not set');
     expect(fs.existsSync(path.join(dataDir, 'shop.db'))).toBe(false);
   });
+
+  it('a production folder starts empty and the start says how the shop adds its own', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-prod-'));
+    cleanups.push(async () => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: PROJECT_ROOT,
+      env: {
+        PATH: process.env.PATH,
+        NODE_ENV: 'production',
+        DATA_DIR: dataDir,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        BACKUP_DAILY: '0',
+        SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms',
+        SMS_WEBHOOK_TOKEN: 't',
+        SANDBOX_SECRET: 'production-test-gateway-secret-0123456789',
+        PAYMENT_GATEWAY: 'sandbox',
+      },
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    cleanups.push(async () => {
+      child.kill('SIGTERM');
+      await exited;
+    });
+    let out = '';
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString('utf8');
+        if (out.includes('staff console')) resolve();
+      });
+      child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+      child.once('exit', () => reject(new Error(out)));
+    });
+    expect(out).toContain('This shop has no schemes yet.');
+    expect(out).not.toContain('demo customer');
+  });
 });
 
 describe('SMS through the gateway', () => {
   async function productionServer(
-    gatewayStatus = 200,
+    options: { gatewayStatus?: number; seedDemo?: boolean } = {},
   ): Promise<{ s: TestServer; gateway: Awaited<ReturnType<typeof receiver>> }> {
+    const { gatewayStatus = 200, seedDemo = true } = options;
     const gateway = await receiver(gatewayStatus);
     cleanups.push(gateway.close);
     const s = await startTestServer({
@@ -111,6 +148,7 @@ describe('SMS through the gateway', () => {
       printSms: true,
       sandboxSecret: 'production-test-gateway-secret-0123456789',
       smsSender: new HttpSmsSender({ url: gateway.url, token: 'gateway-token-1' }),
+      seedDemo,
       seed: { productCount: 2, schemeCount: 1, demoTransactions: 1, demoCustomers: false },
     });
     cleanups.push(() => s.close());
@@ -146,7 +184,7 @@ describe('SMS through the gateway', () => {
   it('a gateway that refuses: an honest 503, the code is dropped, and a retry may follow at once', async () => {
     const errors: string[] = [];
     vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void errors.push(a.join(' ')));
-    const { s, gateway } = await productionServer(500);
+    const { s, gateway } = await productionServer({ gatewayStatus: 500 });
     const res = await sendOtp(s, '9000022222');
     expect(res.status).toBe(503);
     expect(((await res.json()) as { message: string }).message).toContain('could not be sent');
@@ -172,11 +210,16 @@ describe('SMS through the gateway', () => {
     ).toBe(false);
   });
 
-  it('production has no development routes and seeds no demo customers without SEED_DEMO', async () => {
-    const { s } = await productionServer();
+  it('production has no development routes and seeds no demo data without SEED_DEMO', async () => {
+    const { s } = await productionServer({ seedDemo: false });
     expect((await fetch(`${s.origin}/__dev/sms?mobile=${DEMO_CUSTOMER.mobile}`)).status).toBe(404);
-    expect(s.ctx.db.prepare('SELECT count(*) AS n FROM customers').get()).toEqual({ n: 0 });
-    expect(s.ctx.db.prepare('SELECT count(*) AS n FROM schemes').get()).toEqual({ n: 1 });
+    const count = (table: string) =>
+      (s.ctx.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const tables = ['customers', 'schemes', 'products', 'offer_products', 'winners', 'notifications'];
+    expect(tables.map((t) => [t, count(t)])).toEqual(tables.map((t) => [t, 0]));
+    expect(
+      fs.readdirSync(s.ctx.assetsDir, { recursive: true }).filter((f) => /\.\w+$/.test(String(f))),
+    ).toEqual([]);
     const login = await fetch(`${s.apiBase}/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -9,8 +9,11 @@ export interface NetworkSettings {
   port: number;
   /** Development: 127.0.0.1 unless HOST says otherwise; production: 0.0.0.0. */
   host: string;
-  /** Production seeds the demo customers only with SEED_DEMO=1; development always. */
-  demoCustomers: boolean;
+  /**
+   * The demo shop (schemes, catalogue, winners, notifications, demo customers) on an empty
+   * folder: development always; production only with SEED_DEMO=1.
+   */
+  seedDemo: boolean;
   /** The SMS gateway when SMS_WEBHOOK_URL is set; otherwise none (development prints). */
   smsSender?: SmsSender;
   /** Why production must not start: each names its setting. Empty when it may. */
@@ -48,7 +51,7 @@ export function readNetworkSettings(env: NodeJS.ProcessEnv): NetworkSettings {
     dev,
     port,
     host: env.HOST?.trim() || (dev ? '127.0.0.1' : '0.0.0.0'),
-    demoCustomers: dev || env.SEED_DEMO === '1',
+    seedDemo: dev || env.SEED_DEMO === '1',
     smsSender,
     // Development starts whatever is missing; a bad SMS setting is reported all the same.
     problems: dev ? problems.filter((p) => !p.startsWith('SMS_WEBHOOK_URL is not set')) : problems,
