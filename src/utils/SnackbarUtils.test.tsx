@@ -99,6 +99,31 @@ describe('SnackbarUtils', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it.each([
+    ['an error', () => SnackbarUtils.showError('Invalid OTP')],
+    ['the code check', () => SnackbarUtils.showValidationError()],
+  ])('%s takes the place of a success notice on screen at once', async (_name, showProblem) => {
+    render(<SnackbarHost />);
+    act(() => SnackbarUtils.showSuccess('OTP sent successfully'));
+    await advance(500);
+    act(showProblem);
+    await advance(1000);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).not.toHaveTextContent('OTP sent successfully');
+    await advance(SNACKBAR_DURATION_MS + 1000);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a warning still waits behind the notice on screen', async () => {
+    render(<SnackbarHost />);
+    act(() => {
+      SnackbarUtils.showSuccess('Saved');
+      SnackbarUtils.showWarning('Location is off');
+    });
+    await advance(1000);
+    expect(screen.getByRole('alert')).toHaveTextContent('Saved');
+  });
+
   it('clear() closes the notice on screen and drops the waiting one', async () => {
     render(<SnackbarHost />);
     act(() => {

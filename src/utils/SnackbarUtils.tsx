@@ -16,6 +16,8 @@ interface Notice {
   at: number;
   /** News about the member's money: kept when the customer moves on. */
   kept?: boolean;
+  /** Something went wrong: shown at once, never behind a notice that is already on screen. */
+  urgent?: boolean;
 }
 
 /** The kinds of notice a screen may show with an icon in front. */
@@ -87,7 +89,7 @@ function display(notice: Notice): void {
 export class SnackbarUtils {
   /** The message on red. */
   static showError(message: string): void {
-    SnackbarUtils._showSnackBar(message, AppColors.errorRed);
+    SnackbarUtils._showSnackBar(message, AppColors.errorRed, undefined, false, true);
   }
 
   /** The message on green. */
@@ -104,7 +106,7 @@ export class SnackbarUtils {
       info: AppColors.textPrimary,
       brand: AppColors.primary,
     };
-    SnackbarUtils._showSnackBar(message, colours[kind], icon);
+    SnackbarUtils._showSnackBar(message, colours[kind], icon, false, kind === 'error');
   }
 
   /**
@@ -122,7 +124,7 @@ export class SnackbarUtils {
 
   /** "Please enter valid 6-digit OTP" (or the screen's own words for it) on orange. */
   static showValidationError(message: string = VALIDATION_ERROR_MESSAGE): void {
-    SnackbarUtils._showSnackBar(message, AppColors.warningOrange);
+    SnackbarUtils._showSnackBar(message, AppColors.warningOrange, undefined, false, true);
   }
 
   /**
@@ -157,13 +159,21 @@ export class SnackbarUtils {
    * White message text on the given colour, floating, radius 20, for 3 s. One
    * notice at a time: a notice asked for while another shows waits its turn.
    */
-  private static _showSnackBar(message: string, colour: string, icon?: ReactNode, kept = false): void {
-    const notice = { message, colour, icon, at: Date.now(), kept };
+  private static _showSnackBar(
+    message: string,
+    colour: string,
+    icon?: ReactNode,
+    kept = false,
+    urgent = false,
+  ): void {
+    const notice = { message, colour, icon, at: Date.now(), kept, urgent };
     if (!bars) wantBars?.();
-    if (colour === AppColors.errorRed) {
-      // A newer error replaces older ones: "Too many wrong attempts" must not wait behind "Invalid OTP".
-      waiting = waiting.filter((n) => n.colour !== AppColors.errorRed || n.kept);
-      if (currentKey !== null && current?.colour === AppColors.errorRed && !current.kept) {
+    if (urgent) {
+      // An error shows at once: a newer one replaces older ones ("Too many wrong attempts" must
+      // not wait behind "Invalid OTP"), and it takes the place of a notice already seen
+      // ("OTP sent successfully" must not hold back "Please enter valid 6-digit OTP").
+      waiting = waiting.filter((n) => !n.urgent || n.kept);
+      if (currentKey !== null && current && !current.kept) {
         waiting.unshift(notice);
         close(currentKey);
         return;
