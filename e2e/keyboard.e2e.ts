@@ -80,3 +80,44 @@ test('signs in by password with the keyboard only; Enter in the password field s
   await page.keyboard.press('Enter');
   await expect(homeTab(page)).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
 });
+
+test('registers with the keyboard only: the State field is typed, its error sits under it', async ({
+  page,
+  app,
+  shop,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation'], { origin: shop.origin });
+  await context.setGeolocation({ latitude: 10.7905, longitude: 78.7047 });
+  app.secret('keys-only-1');
+  await app.open();
+  const toRegister = page.getByRole('button', { name: 'Register' });
+  await expect(toRegister).toBeVisible({ timeout: 10_000 });
+  await tabTo(page, toRegister);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+  const typeInto = async (name: string, text: string) => {
+    await tabTo(page, page.getByRole('textbox', { name, exact: true }));
+    await page.keyboard.type(text);
+  };
+  await typeInto('First Name', 'Kavin');
+  await typeInto('Last Name', 'Raj');
+  await typeInto('Mobile Number', '9000077777');
+  await typeInto('Email', 'kavin@example.in');
+  await tabTo(page, page.getByLabel('Password', { exact: true }));
+  await page.keyboard.type('keys-only-1');
+  await typeInto('Address', '3, Car Street');
+  await typeInto('City', 'Madurai');
+  // Enter with the State empty: the field says why and has the focus.
+  await page.keyboard.press('Enter');
+  const state = page.getByRole('textbox', { name: 'State' });
+  await expect(state).toBeFocused();
+  await expect(state).toHaveAttribute('aria-invalid', 'true');
+  await expect(state).toHaveAccessibleDescription('Please fill all address fields');
+  await expect(state).toHaveAttribute('autocomplete', 'address-level1');
+  await page.keyboard.type('Tamil Nadu');
+  await expect(state).not.toHaveAttribute('aria-invalid', 'true');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Verify Registration' })).toBeVisible({ timeout: 10_000 });
+  expect(shop.customer('9000077777')).toMatchObject({ state: 'Tamil Nadu', city: 'Madurai' });
+});

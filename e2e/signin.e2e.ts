@@ -115,7 +115,12 @@ test('a new customer registers with the position, verifies the code and is signe
   await page.getByRole('textbox', { name: 'Address' }).fill('7, Anna Salai');
   await page.getByRole('textbox', { name: 'City' }).fill('Tiruchirappalli');
   await page.getByRole('button', { name: 'REGISTER' }).click();
-  await expect(page.getByText('Please fill all address fields')).toBeVisible();
+  // The notice, and the same words under the field they are about, which takes the focus.
+  const state = page.getByRole('textbox', { name: 'State' });
+  await expect(page.getByRole('alert').filter({ hasText: 'Please fill all address fields' })).toBeVisible();
+  await expect(state).toHaveAttribute('aria-invalid', 'true');
+  await expect(state).toHaveAccessibleDescription('Please fill all address fields');
+  await expect(state).toBeFocused();
   await page.getByRole('textbox', { name: 'State' }).click();
   await expect(page.getByRole('textbox', { name: 'State' })).toHaveValue('Tamil Nadu');
   await app.check('register');
@@ -154,7 +159,12 @@ test('a new customer registers with the position, verifies the code and is signe
   await page.getByRole('textbox', { name: 'City' }).fill('Salem');
   await page.getByRole('textbox', { name: 'State' }).click();
   await page.getByRole('button', { name: 'REGISTER' }).click();
-  await expect(page.getByText('The email has already been taken.')).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'The email has already been taken.' }),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveAccessibleDescription(
+    'The email has already been taken.',
+  );
   await expect(page.getByRole('textbox', { name: 'City' })).toHaveValue('Salem');
 });
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { registrationArgs, validateRegistration, type RegisterFields } from './RegisterScreen';
+import {
+  registrationArgs,
+  registrationProblem,
+  validateRegistration,
+  type RegisterFields,
+} from './RegisterScreen';
 import { registerTexts } from './RegisterScreen.texts';
 
 const good: RegisterFields = {
@@ -30,6 +35,18 @@ describe('registration checks', () => {
     ['first name and e-mail both wrong', { firstName: '', email: 'x' }, registerTexts.en.firstNameMissing],
   ])('%s', (_n, change, expected) => {
     expect(validateRegistration({ ...good, ...change }, registerTexts.en)).toBe(expected);
+  });
+
+  it.each([
+    [{ firstName: '' }, 'firstName'],
+    [{ email: 'x' }, 'email'],
+    [{ mobile: '1' }, 'mobile'],
+    [{ password: '1' }, 'password'],
+    [{ address: '', state: '' }, 'address'],
+    [{ city: '', state: '' }, 'city'],
+    [{ state: '' }, 'state'],
+  ])('ties the check that failed to its field: %j -> %s', (change, field) => {
+    expect(registrationProblem({ ...good, ...change }, registerTexts.en)?.field).toBe(field);
   });
 
   it('shows the Tamil texts in Tamil', () => {

@@ -64,16 +64,32 @@ const empty: RegisterFields = {
   latitude: '',
 };
 
-/** The first failed check, in order, on the texts as typed; null when all pass. */
-export function validateRegistration(f: RegisterFields, t: RegisterTexts): string | null {
-  if (f.firstName === '') return t.firstNameMissing;
-  if (f.lastName === '') return t.lastNameMissing;
-  if (f.email === '' || !f.email.includes('@')) return t.emailInvalid;
-  if (f.mobile.length !== 10) return t.mobileInvalid;
-  if (f.password.length < 6) return t.passwordShort;
-  if (f.address === '' || f.city === '' || f.state === '') return t.addressMissing;
+/** A check that failed, with the field it is about. */
+export interface RegisterProblem {
+  field: keyof RegisterFields;
+  message: string;
+}
+
+/** The first failed check, in order, on the texts as typed, and its field; null when all pass. */
+export function registrationProblem(f: RegisterFields, t: RegisterTexts): RegisterProblem | null {
+  const problem = (field: keyof RegisterFields, message: string) => ({ field, message });
+  if (f.firstName === '') return problem('firstName', t.firstNameMissing);
+  if (f.lastName === '') return problem('lastName', t.lastNameMissing);
+  if (f.email === '' || !f.email.includes('@')) return problem('email', t.emailInvalid);
+  if (f.mobile.length !== 10) return problem('mobile', t.mobileInvalid);
+  if (f.password.length < 6) return problem('password', t.passwordShort);
+  const emptyAddress = (['address', 'city', 'state'] as const).find((key) => f[key] === '');
+  if (emptyAddress) return problem(emptyAddress, t.addressMissing);
   return null;
 }
+
+/** The first failed check's text; null when all pass. */
+export function validateRegistration(f: RegisterFields, t: RegisterTexts): string | null {
+  return registrationProblem(f, t)?.message ?? null;
+}
+
+/** The shop fills the state of a customer who taps the empty field: its own state. */
+export const SHOP_STATE = 'Tamil Nadu';
 
 /** The route arguments the verification screen reads in registration mode. */
 export function registrationArgs(
@@ -181,13 +197,24 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
   const [isEnglish, toggleLanguage] = useLanguage();
   const [fields, setFields] = useState<RegisterFields>(() => ({ ...empty, mobile }));
   const [isLoading, setIsLoading] = useState(false);
+  // The check that failed, shown under its field until that field changes.
+  const [problem, setProblem] = useState<RegisterProblem | null>(null);
+  const formRef = useRef<HTMLFormElement>(null);
   const fieldsRef = useRef(fields);
   fieldsRef.current = fields;
   const t = isEnglish ? registerTexts.en : registerTexts.ta;
   const tRef = useRef(t);
   tRef.current = t;
 
-  const set = (key: keyof RegisterFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+  const set = (key: keyof RegisterFields) => (value: string) => {
+    setFields((f) => ({ ...f, [key]: value }));
+    setProblem((p) => (p?.field === key ? null : p));
+  };
+  const showProblem = (found: RegisterProblem) => {
+    setProblem(found);
+    SnackbarUtils.showError(found.message);
+    formRef.current?.querySelector<HTMLInputElement>(`[name="${found.field}"]`)?.focus();
+  };
   const putPosition = (latitude: string, longitude: string) => {
     fieldsRef.current = { ...fieldsRef.current, latitude, longitude };
     setFields((f) => ({ ...f, latitude, longitude }));
@@ -213,9 +240,9 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
       if (!isMounted()) return;
     }
     const f = fieldsRef.current;
-    const problem = validateRegistration(f, t);
-    if (problem) {
-      SnackbarUtils.showError(problem);
+    const found = registrationProblem(f, t);
+    if (found) {
+      showProblem(found);
       return;
     }
     setIsLoading(true);
@@ -238,10 +265,11 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
     if (!isMounted()) return;
     if (!response.success) {
       setIsLoading(false);
-      SnackbarUtils.showError(
-        response.firstEmailError ??
+      if (response.firstEmailError) showProblem({ field: 'email', message: response.firstEmailError });
+      else
+        SnackbarUtils.showError(
           waitNotice(response.message ?? t.validationFailed, response.retryAfter, isEnglish),
-      );
+        );
       return;
     }
     let result: ResultObject | null = null;
@@ -274,10 +302,14 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
     extra: Partial<Parameters<typeof TextField>[0]> = {},
   ) => {
     const deco = AppInputDecorations.appInputDecoration({ label, icon });
+    const message = problem?.field === key ? problem.message : undefined;
     return (
       <TextField
         {...deco}
         fullWidth
+        name={key}
+        error={message !== undefined}
+        helperText={message}
         value={fields[key]}
         onChange={(e) => set(key)(e.target.value)}
         {...extra}
@@ -298,7 +330,7 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
         component="main"
         sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <AuthForm>
+        <AuthForm ref={formRef}>
           {field('firstName', t.firstName, <PersonOutline />, { autoComplete: 'given-name' })}
           {field('lastName', t.lastName, <PersonOutline />, { autoComplete: 'family-name' })}
           {field('mobile', t.mobile, <PhoneOutlined />, {
@@ -314,6 +346,9 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
           })}
           <PasswordField
             label={t.password}
+            name="password"
+            error={problem?.field === 'password'}
+            helperText={problem?.field === 'password' ? problem.message : undefined}
             value={fields.password}
             onChange={set('password')}
             showLabel={t.showPassword}
@@ -323,9 +358,11 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
           {field('address', t.address, <LocationOnOutlined />, { autoComplete: 'street-address' })}
           {field('city', t.city, <LocationCityOutlined />, { autoComplete: 'address-level2' })}
           {field('state', t.state, <LocationOnOutlined />, {
-            onChange: undefined,
-            onClick: () => set('state')('Tamil Nadu'),
-            slotProps: { htmlInput: { readOnly: true } },
+            autoComplete: 'address-level1',
+            // A tap on the empty field fills the shop's state; it can be typed too.
+            onClick: () => {
+              if (fieldsRef.current.state === '') set('state')(SHOP_STATE);
+            },
           })}
           <SubmitButton loading={isLoading} onClick={() => void handleRegister()}>
             {t.submit}

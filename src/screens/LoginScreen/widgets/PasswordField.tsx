@@ -14,6 +14,7 @@ export function PasswordField({
   hideLabel,
   error,
   helperText,
+  name,
   autoComplete = 'current-password',
 }: {
   label: string;
@@ -23,6 +24,7 @@ export function PasswordField({
   hideLabel: string;
   error?: boolean;
   helperText?: string;
+  name?: string;
   autoComplete?: string;
 }) {
   const [hidden, setHidden] = useState(true);
@@ -46,6 +48,7 @@ export function PasswordField({
       onChange={(e) => onChange(e.target.value)}
       fullWidth
       autoComplete={autoComplete}
+      name={name}
       error={error}
       helperText={helperText}
     />
