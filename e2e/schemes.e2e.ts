@@ -236,11 +236,16 @@ test('the memberships list orders by name and by amount in both languages', asyn
   const byStart = [...rows].sort((a, b) => String(b.start_date).localeCompare(String(a.start_date)));
   await expect(titles).toHaveText(byStart.map((r) => String(r.scheme_name)));
 
-  const choose = async (sort: string, entry: string) => {
+  const choose = async (sort: string, entry: string, scan?: string) => {
     await page.getByRole('button', { name: sort }).click();
-    await page.getByRole('list', { name: sort }).getByRole('button', { name: entry, exact: true }).click();
+    // A named modal dialog holding a named list of choices.
+    const sheet = page.getByRole('dialog', { name: sort });
+    await expect(sheet).toBeVisible();
+    if (scan) await app.check(scan);
+    await sheet.getByRole('list', { name: sort }).getByRole('button', { name: entry, exact: true }).click();
+    await expect(sheet).toBeHidden();
   };
-  await choose('Sort schemes', 'Scheme Name A-Z');
+  await choose('Sort schemes', 'Scheme Name A-Z', 'sort-sheet-en');
   await expect(titles).toHaveText([...names].sort(byCode));
   await choose('Sort schemes', 'High Amount');
   const byAmount = [...rows]
@@ -252,7 +257,7 @@ test('the memberships list orders by name and by amount in both languages', asyn
 
   await page.getByRole('button', { name: 'Switch language' }).click();
   await expect(page.getByRole('heading', { name: 'செயலில் உள்ள திட்டங்கள் பட்டியல்' })).toBeVisible();
-  await choose('திட்டங்களை வரிசைப்படுத்து', 'திட்டப் பெயர் அ-அ (தலைகீழ்)');
+  await choose('திட்டங்களை வரிசைப்படுத்து', 'திட்டப் பெயர் அ-அ (தலைகீழ்)', 'sort-sheet-ta');
   await expect(titles).toHaveText([...names].sort(byCode).reverse());
   await expect(page.getByTestId('membership-list-card').first()).toContainText('செலுத்தப்பட்டது');
   await choose('திட்டங்களை வரிசைப்படுத்து', 'அதிக தொகை');

@@ -34,6 +34,7 @@ interface Overlay {
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly barrierDismissible: boolean;
   readonly fullScreen: boolean;
+  readonly label: string | undefined;
   resolve: (value: unknown) => void;
   open: boolean;
 }
@@ -45,6 +46,8 @@ export interface PushOptions {
 export interface DialogOptions {
   barrierDismissible?: boolean;
   fullScreen?: boolean;
+  /** The name a screen reader gives the dialog or sheet; a dialog's title names it otherwise. */
+  label?: string;
 }
 
 type Listener = () => void;
@@ -251,6 +254,7 @@ export class AppNavigator {
         render: render as Overlay['render'],
         barrierDismissible: options?.barrierDismissible ?? true,
         fullScreen: options?.fullScreen ?? false,
+        label: options?.label,
         resolve: resolve as (v: unknown) => void,
         open: true,
       };
@@ -458,7 +462,13 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
             if (o.barrierDismissible) close(undefined);
           };
           return o.kind === 'dialog' ? (
-            <Dialog key={o.key} open={o.open} onClose={onClose} fullScreen={o.fullScreen}>
+            <Dialog
+              key={o.key}
+              open={o.open}
+              onClose={onClose}
+              fullScreen={o.fullScreen}
+              aria-label={o.label}
+            >
               {o.render(close)}
             </Dialog>
           ) : (
@@ -467,7 +477,15 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
               anchor="bottom"
               open={o.open}
               onClose={onClose}
-              slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } } }}
+              slotProps={{
+                paper: {
+                  // A sheet is a modal dialog to a screen reader, named by its opener.
+                  role: 'dialog',
+                  'aria-modal': true,
+                  'aria-label': o.label,
+                  sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+                },
+              }}
             >
               {o.render(close)}
             </Drawer>

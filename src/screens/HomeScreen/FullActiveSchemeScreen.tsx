@@ -3,6 +3,7 @@ import {
   IconButton,
   LinearProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Paper,
@@ -205,15 +206,24 @@ export function FullActiveSchemeScreen() {
       { key: 'name_desc', label: t.nameDesc },
       { key: 'high_amount', label: t.highAmount },
     ];
-    const chosen = await showAppBottomSheet<{ key: MembershipOrder }>((close) => (
-      <List aria-label={t.filter} lang={isEnglish ? 'en' : 'ta'}>
-        {entries.map((e) => (
-          <ListItemButton key={String(e.key)} onClick={() => close({ key: e.key })}>
-            <ListItemText primary={e.label} />
-          </ListItemButton>
-        ))}
-      </List>
-    ));
+    const chosen = await showAppBottomSheet<{ key: MembershipOrder }>(
+      (close) => (
+        <List aria-label={t.filter} lang={isEnglish ? 'en' : 'ta'}>
+          {entries.map((e) => (
+            <ListItem key={String(e.key)} disablePadding>
+              <ListItemButton
+                selected={e.key === order}
+                aria-current={e.key === order ? 'true' : undefined}
+                onClick={() => close({ key: e.key })}
+              >
+                <ListItemText primary={e.label} />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      ),
+      { label: t.filter },
+    );
     if (chosen) setOrder(chosen.key);
   };
 
