@@ -251,8 +251,11 @@ export default defineConfig({
     target: 'es2022',
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
-    // Fonts stay files: inlined into the CSS they would be fetched on every first visit.
-    assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    // Fonts stay files: inlined into the CSS they would be fetched on every first visit, even on
+    // phones that have the face. All but the language pill's 3 KB face of one word, which every
+    // English screen draws: inlined, it costs no request of its own.
+    assetsInlineLimit: (file) =>
+      /pill-tamil-700\.woff2$/.test(file) ? true : /\.(woff2?|ttf|otf)$/.test(file) ? false : undefined,
     sourcemap: false,
     rolldownOptions: {
       // The logger writes only in development (utils/AppLogger.ts), so a build drops its calls

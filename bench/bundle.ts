@@ -1,14 +1,21 @@
-// What a first visit really costs: builds the app and a bare React + MUI page (bench/reference),
-// serves both, opens them in Chromium at phone size with no service worker, and prints the gzip
-// bytes of every JS and CSS file the browser fetched, by file, and the fonts it fetched:
+// What a first visit really costs on the wire: builds the app and a bare React + MUI page
+// (bench/reference), serves both from the shop server (the same compression and headers),
+// opens them in Chromium at phone size with no service worker and an empty cache, and counts
+// every byte that travels (request and response headers, compressed bodies) of every request
+// (HTML, JS, CSS, fonts, pictures, the settings file, API answers):
 //   - the login screen of a new customer, until "Send OTP" is shown and the network is idle;
 //   - the signed-in home tab (a stored session), until the membership card is drawn and the
 //     network is idle.
+// The login runs twice: on a phone without Roboto (this machine, like the test machines) and on
+// one that has it (a fontconfig pointed at a Roboto folder: BENCH_ROBOTO_DIR, or Debian's
+// fonts-roboto-unhinted where installed). The service worker's precache, fetched after the first
+// screen is up, is counted apart. BENCH_VERBOSE=1 lists every request. Also prints the older
+// figure (the JS and CSS bodies, gzip-compressed here) so earlier notes stay comparable.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -17,19 +24,60 @@ import { DEMO_CUSTOMER } from '../server/seed';
 import { startTestServer, type TestServer } from '../server/testing';
 import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
 
-/** The goal for the login screen, as a multiple of the bare page. */
-const TARGET_RATIO = 1.2;
+const TARGETS = { loginWithRoboto: 1.2, loginWithoutRoboto: 1.5, home: 1.6 };
+const RUNS = Number(process.env.RUNS ?? 3);
+const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
+
+type Kind = 'html' | 'js' | 'css' | 'font' | 'image' | 'other';
 
 interface Fetched {
   path: string;
-  kind: 'js' | 'css' | 'font';
-  /** Bytes of the body as the browser decoded it. */
-  raw: number;
+  kind: Kind;
+  /** Response headers, as sent. */
+  headers: number;
+  /** Request headers and body, sent upstream: printed apart, not in the ratios. */
+  upstream: number;
+  /** The body as it travelled (compressed where the server compressed it). */
+  body: number;
+  /** The decoded body, gzip-compressed here: the figure earlier benches printed for JS and CSS. */
   gzip: number;
-  brotli: number;
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const KINDS: Kind[] = ['html', 'js', 'css', 'font', 'image', 'other'];
+
+function kindOf(pathname: string, contentType: string): Kind {
+  if (/\.m?js$/.test(pathname)) return 'js';
+  if (pathname.endsWith('.css')) return 'css';
+  if (/\.(woff2?|ttf|otf)$/.test(pathname)) return 'font';
+  if (contentType.startsWith('image/')) return 'image';
+  if (contentType.startsWith('text/html')) return 'html';
+  return 'other';
+}
+
+/** A fontconfig that adds a folder of Roboto faces to the system's, for "a phone with Roboto". */
+function robotoFontconfig(work: string): string | null {
+  const candidates = [
+    process.env.BENCH_ROBOTO_DIR,
+    '/usr/share/fonts/truetype/roboto/unhinted',
+    '/usr/share/fonts/truetype/roboto',
+  ].filter((d): d is string => Boolean(d));
+  const dir = candidates.find((d) => existsSync(d));
+  if (!dir) return null;
+  const file = path.join(work, 'fonts.conf');
+  writeFileSync(
+    file,
+    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
+      `  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>\n` +
+      `  <dir>${path.resolve(dir)}</dir>\n  <cachedir>${path.join(work, 'fc-cache')}</cachedir>\n</fontconfig>\n`,
+  );
+  return file;
+}
+
+/** Debian's fonts-roboto packages install here, which the "without Roboto" runs would then see. */
+function systemHasRoboto(): boolean {
+  return existsSync('/usr/share/fonts/truetype/roboto');
+}
 
 async function open(
   browser: Browser,
@@ -50,32 +98,34 @@ async function open(
     await page.addInitScript('window.__name = (f) => f;');
     await prepare(page);
     const fetched: Promise<Fetched | null>[] = [];
-    page.on('response', (response) => {
-      const url = new URL(response.url());
+    let counting = false;
+    page.on('requestfinished', (request) => {
+      if (!counting) return;
+      const url = new URL(request.url());
       if (url.origin !== origin) return;
-      const kind: Fetched['kind'] | null = /\.m?js$/.test(url.pathname)
-        ? 'js'
-        : url.pathname.endsWith('.css')
-          ? 'css'
-          : /\.(woff2?|ttf|otf)$/.test(url.pathname)
-            ? 'font'
-            : null;
-      if (!kind) return;
       fetched.push(
-        response
-          .body()
-          .then((body) => ({
+        (async () => {
+          const response = await request.response();
+          if (!response) return null;
+          const sizes = await request.sizes();
+          const type = (await response.headerValue('content-type')) ?? '';
+          const decoded = await response.body().catch(() => Buffer.alloc(0));
+          return {
             path: url.pathname,
-            kind,
-            raw: body.length,
-            gzip: gzipSync(body).length,
-            brotli: brotliCompressSync(body).length,
-          }))
-          .catch(() => null),
+            kind: kindOf(url.pathname, type),
+            headers: sizes.responseHeadersSize,
+            upstream: sizes.requestHeadersSize + sizes.requestBodySize,
+            // A body answered from the browser's memory (a repeated picture) reads as negative.
+            body: Math.max(0, sizes.responseBodySize),
+            gzip: gzipSync(decoded).length,
+          };
+        })().catch(() => null),
       );
     });
+    counting = true;
     await page.goto(`${origin}/`);
     await ready(page);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForLoadState('networkidle');
     return (await Promise.all(fetched)).filter((f): f is Fetched => f !== null);
   } finally {
@@ -83,26 +133,83 @@ async function open(
   }
 }
 
-function report(title: string, files: Fetched[], reference?: number): number {
-  const code = files.filter((f) => f.kind !== 'font').sort((a, b) => b.gzip - a.gzip);
-  const fonts = files.filter((f) => f.kind === 'font');
-  const total = code.reduce((n, f) => n + f.gzip, 0);
-  const brotli = code.reduce((n, f) => n + f.brotli, 0);
-  console.log(
-    `\n${title}: ${code.length} JS/CSS files, ${total} bytes gzip (${kb(total)}; brotli ${kb(brotli)})`,
-  );
-  for (const f of code) console.log(`  ${f.path}: ${f.gzip} gzip (${f.raw} raw)`);
-  if (fonts.length) {
-    const sum = fonts.reduce((n, f) => n + f.raw, 0);
-    console.log(`  fonts: ${fonts.length} files, ${sum} bytes (${kb(sum)})`);
-    for (const f of fonts) console.log(`    ${f.path}: ${f.raw}`);
+interface Summary {
+  total: number;
+  byKind: Record<Kind | 'headers', number>;
+  requests: number;
+  codeGzip: number;
+  upstream: number;
+}
+
+function summarise(files: Fetched[]): Summary {
+  const byKind = { html: 0, js: 0, css: 0, font: 0, image: 0, other: 0, headers: 0 };
+  for (const f of files) {
+    byKind[f.kind] += f.body;
+    byKind.headers += f.headers;
   }
-  if (reference !== undefined) console.log(`  ${(total / reference).toFixed(2)}x the bare React + MUI page`);
+  const total = files.reduce((n, f) => n + f.body + f.headers, 0);
+  const codeGzip = files.filter((f) => f.kind === 'js' || f.kind === 'css').reduce((n, f) => n + f.gzip, 0);
+  const upstream = files.reduce((n, f) => n + f.upstream, 0);
+  return { total, byKind, requests: files.length, codeGzip, upstream };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function report(title: string, runs: Fetched[][], bare?: number): number {
+  const sums = runs.map(summarise);
+  const total = median(sums.map((s) => s.total));
+  const s = sums.find((x) => x.total === total) ?? sums[0];
+  const ratio = bare ? ` = ${(total / bare).toFixed(2)}x the bare page` : '';
+  console.log(`\n${title}: ${kb(total)} on the wire in ${s.requests} requests${ratio}`);
+  if (runs.length > 1) console.log(`  runs: ${sums.map((x) => kb(x.total)).join(', ')}`);
+  console.log(
+    '  ' +
+      [...KINDS, 'headers' as const]
+        .filter((k) => s.byKind[k] > 0)
+        .map((k) => `${k} ${kb(s.byKind[k])}`)
+        .join(', ') +
+      ` (response headers; request headers upstream ${kb(s.upstream)}, not counted)`,
+  );
+  const fonts = (runs[sums.indexOf(s)] ?? []).filter((f) => f.kind === 'font');
+  console.log(
+    `  fonts: ${fonts.length ? fonts.map((f) => `${path.basename(f.path)} ${kb(f.body)}`).join(', ') : 'none fetched'}`,
+  );
+  console.log(`  JS + CSS bodies gzip-compressed here (the earlier figure): ${kb(s.codeGzip)}`);
+  if (VERBOSE)
+    for (const f of runs[sums.indexOf(s)] ?? [])
+      console.log(
+        `    ${f.kind.padEnd(5)} ${String(f.body).padStart(7)} + ${String(f.headers).padStart(4)} B ${f.path}`,
+      );
   return total;
 }
 
-const out = mkdtempSync(path.join(tmpdir(), 'vb-bundle-'));
-const refOut = mkdtempSync(path.join(tmpdir(), 'vb-bundle-ref-'));
+function verdict(name: string, value: number, bare: number, target: number): void {
+  const ratio = value / bare;
+  console.log(`  goal ${name}: <= ${target}x: ${ratio.toFixed(2)}x, ${ratio <= target ? 'met' : 'NOT met'}`);
+}
+
+/** Bytes the service worker's precache would fetch: every listed file, as the server sends it. */
+async function precache(dist: string, origin: string): Promise<{ files: number; bytes: number }> {
+  const sw = readdirSync(dist).find((f) => f === 'sw.js');
+  if (!sw) return { files: 0, bytes: 0 };
+  const text = readFileSync(path.join(dist, sw), 'utf8');
+  const urls = [...text.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  let bytes = 0;
+  for (const u of urls) {
+    const response = await fetch(new URL(u, origin), { headers: { 'accept-encoding': 'br, gzip' } });
+    const body = Buffer.from(await response.arrayBuffer());
+    // fetch decodes what it receives: the length as sent is the content-length when present.
+    const sent = Number(response.headers.get('content-length') ?? body.length);
+    let headers = 0;
+    response.headers.forEach((value, key) => (headers += key.length + value.length + 4));
+    bytes += sent + headers;
+  }
+  return { files: urls.length, bytes };
+}
+
+const work = mkdtempSync(path.join(tmpdir(), 'vb-bundle-'));
+const out = path.join(work, 'app');
+const refOut = path.join(work, 'bare');
 const servers: TestServer[] = [];
 try {
   execFileSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -115,51 +222,98 @@ try {
     logLevel: 'warn',
     build: { outDir: refOut, emptyOutDir: true, target: 'es2022' },
   });
+  // The bare page travels as the app does: brotli and gzip copies beside each file.
+  for (const f of readdirSync(path.join(refOut, 'assets'))) {
+    const file = path.join(refOut, 'assets', f);
+    const { brotliCompressSync, gzipSync: gz } = await import('node:zlib');
+    const data = readFileSync(file);
+    writeFileSync(file + '.br', brotliCompressSync(data));
+    writeFileSync(file + '.gz', gz(data, { level: 9 }));
+  }
   const app = await startTestServer({ appDist: out, seed: { productCount: 20 } });
   servers.push(app);
   const ref = await startTestServer({ appDist: refOut, seed: { productCount: 1 } });
   servers.push(ref);
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const fontconfig = robotoFontconfig(work);
+  if (systemHasRoboto())
+    console.log('Note: this machine has Roboto installed, so the "without Roboto" figures have it too.');
+  const plain = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const withRoboto = fontconfig
+    ? await chromium.launch({
+        executablePath: chromiumPath(),
+        args: ['--disable-gpu'],
+        env: { ...process.env, FONTCONFIG_FILE: fontconfig },
+      })
+    : null;
   try {
     const none = async () => undefined;
-    const bare = await open(browser, ref.origin, none, async (page) => {
+    const sendOtp = async (page: Page) => {
       await page.getByRole('button', { name: 'Send OTP' }).waitFor({ timeout: 30_000 });
-    });
-    const floor = report('Bare React + MUI page (TextField, Button)', bare);
+    };
+    const times = <T>(f: () => Promise<T>) =>
+      Array.from({ length: RUNS }).reduce<Promise<T[]>>(
+        async (acc) => [...(await acc), await f()],
+        Promise.resolve([]),
+      );
 
-    const login = await open(browser, app.origin, none, async (page) => {
-      await page.getByRole('button', { name: 'Send OTP' }).waitFor({ timeout: 30_000 });
-    });
-    const loginTotal = report('Login screen, first visit', login, floor);
-    console.log(
-      `  goal: <= ${kb(floor * TARGET_RATIO)} (${TARGET_RATIO}x the bare page) and <= 150 KB: ${
-        loginTotal <= floor * TARGET_RATIO && loginTotal <= 150 * 1024 ? 'met' : 'NOT met'
-      }`,
+    const bare = report(
+      'Bare React + MUI page (TextField, Button)',
+      await times(() => open(plain, ref.origin, none, sendOtp)),
     );
+    const login = report(
+      'Login screen, first visit, a phone without Roboto',
+      await times(() => open(plain, app.origin, none, sendOtp)),
+      bare,
+    );
+    verdict('without Roboto', login, bare, TARGETS.loginWithoutRoboto);
+    if (withRoboto) {
+      const loginR = report(
+        'Login screen, first visit, a phone with Roboto',
+        await times(() => open(withRoboto, app.origin, none, sendOtp)),
+        bare,
+      );
+      verdict('with Roboto', loginR, bare, TARGETS.loginWithRoboto);
+    } else
+      console.log(
+        '\nLogin with Roboto: skipped (no Roboto folder: set BENCH_ROBOTO_DIR, or install fonts-roboto-unhinted)',
+      );
 
     const token = issueToken(app.ctx, DEMO_CUSTOMER.id, 'otp');
     const record = app.ctx.db
       .prepare('SELECT id, first_name, last_name, email, mobile, photo FROM customers WHERE id = ?')
       .get(DEMO_CUSTOMER.id) as Record<string, unknown>;
-    const home = await open(
-      browser,
-      app.origin,
-      async (page) => {
-        await page.goto(`${app.origin}/__dev/blank`);
-        await writeStoredSession(page, token, record);
-      },
-      async (page) => {
-        await page.locator('nav[aria-label="Main"]').waitFor({ timeout: 30_000 });
-        await page.locator('[data-testid="membership-card"]').first().waitFor({ timeout: 30_000 });
-      },
+    const homeOf = (browser: Browser) =>
+      open(
+        browser,
+        app.origin,
+        async (page) => {
+          await page.goto(`${app.origin}/__dev/blank`);
+          await writeStoredSession(page, token, record);
+        },
+        async (page) => {
+          await page.locator('nav[aria-label="Main"]').waitFor({ timeout: 30_000 });
+          await page.locator('[data-testid="membership-card"]').first().waitFor({ timeout: 30_000 });
+        },
+      );
+    const home = report(
+      'Signed-in home tab, stored session, without Roboto',
+      await times(() => homeOf(plain)),
+      bare,
     );
-    report('Signed-in home tab, stored session', home, floor);
+    verdict('home', home, bare, TARGETS.home);
+    if (withRoboto)
+      report('Signed-in home tab, stored session, with Roboto', await times(() => homeOf(withRoboto)), bare);
+
+    const cache = await precache(out, app.origin);
+    console.log(
+      `\nService worker precache (fetched once the first screen is up, not counted above): ${cache.files} files, ${kb(cache.bytes)}`,
+    );
   } finally {
-    await browser.close();
+    await plain.close();
+    await withRoboto?.close();
   }
 } finally {
   for (const s of servers) await s.close();
-  rmSync(out, { recursive: true, force: true });
-  rmSync(refOut, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }

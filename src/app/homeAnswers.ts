@@ -27,7 +27,7 @@ export function fetchHomeAnswersEarly(): Promise<void> {
 function fetchHomeFontsEarly(): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts) return;
-  // The rupee sign is in the Latin Extended file of the bold face.
+  // The bold face's ₹ draws the amounts.
   for (const [font, text] of [
     ['400 1em Roboto', 'a'],
     ['500 1em Roboto', 'a'],
