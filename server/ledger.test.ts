@@ -87,7 +87,7 @@ describe('a verified payment is the instalment', () => {
     expect(m).toMatchObject({ scheme_id: 2, credited: 1, pending: 49, next_instalment: 2 });
     const start = m.start_date as string;
     const weeksLater = (n: number) => new Date(Date.parse(`${start}T00:00:00Z`) + n * 7 * 86_400_000);
-    expect(m.next_due).toBe(weeksLater(2).toISOString().slice(0, 10));
+    expect(m.next_due).toBe(weeksLater(1).toISOString().slice(0, 10));
     expect(schemeOf(s, 2).members_count).toBe(members + 1);
     const [t] = transactionsOf(s, FRESH_CUSTOMER.id, 2);
     expect(t).toMatchObject({
@@ -111,7 +111,7 @@ describe('a verified payment is the instalment', () => {
     expect(again.body.data.instalment).toBe(2);
     const [after] = await membershipsOf(s, fresh, FRESH_CUSTOMER.id);
     expect(after).toMatchObject({ credited: 2, pending: 48, next_instalment: 3 });
-    expect(after.next_due).toBe(weeksLater(3).toISOString().slice(0, 10));
+    expect(after.next_due).toBe(weeksLater(2).toISOString().slice(0, 10));
     expect(transactionsOf(s, FRESH_CUSTOMER.id, 2).map((x) => x.transaction_mode)).toEqual(['upi', 'card']);
     expect(schemeOf(s, 2).members_count).toBe(members + 1);
   });

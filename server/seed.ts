@@ -5,6 +5,8 @@
 // exist on purpose (MISSING_PICTURES) so the app's fallbacks can be seen.
 import fs from 'node:fs';
 import path from 'node:path';
+import { format } from 'date-fns';
+import { instalmentDueDate } from '../src/models/instalmentSchedule';
 import { hashPassword } from './auth';
 import type { PictureFolder, ServerContext } from './context';
 import { PICTURE_FOLDERS, isoNow, shopDate, shopDateTime } from './context';
@@ -308,6 +310,8 @@ interface SchemeTemplate {
   amount: number;
   status: string;
   startOffset: number; // months (monthly) or weeks (weekly) from today; negative = in the past
+  /** Periods from the scheme's start to its end when it takes members longer than one membership lasts. */
+  span?: number;
   members: number;
   image: string | null; // file name; null = no picture
   imageMissing?: boolean;
@@ -322,6 +326,7 @@ const SCHEMES: SchemeTemplate[] = [
     amount: 1000,
     status: 'active',
     startOffset: -6,
+    span: 24,
     members: 742,
     image: 'thanga_veedu_plan.svg',
     description:
@@ -334,6 +339,7 @@ const SCHEMES: SchemeTemplate[] = [
     amount: 200,
     status: 'active',
     startOffset: -10,
+    span: 104,
     members: 318,
     image: 'chennai_sofa_savings.svg',
     description: 'Small weekly savings of ₹200 for 50 weeks, with a prize every week. வாரம் ₹200 மட்டும்!',
@@ -345,6 +351,7 @@ const SCHEMES: SchemeTemplate[] = [
     amount: 2500,
     status: 'active',
     startOffset: -2,
+    span: 24,
     members: 156,
     image: 'meenakshi_dining.svg',
     description:
@@ -564,7 +571,8 @@ export async function seed(ctx: ServerContext, options: Partial<SeedOptions> = {
       const t = schemeTemplate(i);
       const start = t.monthly ? addMonths(today, t.startOffset) : addDays(today, 7 * t.startOffset);
       const periodDate = (n: number) => (t.monthly ? addMonths(start, n) : addDays(start, 7 * n));
-      const end = addDays(periodDate(t.periods), -1);
+      // Open to new members while a whole membership still fits before the end (src/models/joinRule.ts).
+      const end = addDays(periodDate(t.span ?? t.periods), -1);
       const schemeId = Number(
         insertScheme.run({
           scheme_name: t.name,
@@ -750,6 +758,7 @@ export async function seed(ctx: ServerContext, options: Partial<SeedOptions> = {
           scheme_type: string | null;
         }
       | undefined;
+    let dueSoon = `Your next ${scheme?.scheme_name ?? 'scheme'} instalment is due in a few days.`;
     if (scheme) {
       const monthly = scheme.scheme_type === '1';
       const periods = (monthly ? scheme.number_of_months : scheme.number_of_weeks) ?? 12;
@@ -757,6 +766,11 @@ export async function seed(ctx: ServerContext, options: Partial<SeedOptions> = {
       const step = (d: string, k: number) => (monthly ? addMonths(d, k) : addDays(d, 7 * k));
       const start = addDays(step(today, -paid), 10);
       const name = `${DEMO_CUSTOMER.first_name} ${DEMO_CUSTOMER.last_name}`;
+      if (paid < periods) {
+        // The date by the shop's own rule, as the app shows it.
+        const due = format(instalmentDueDate(start, monthly, paid + 1), 'dd MMM yyyy');
+        dueSoon = `Your ${scheme.scheme_name} instalment ${paid + 1} of ${periods} is due on ${due}.`;
+      }
       db.prepare(
         `INSERT INTO memberships (customer_id, scheme_id, customer_name, start_date, end_date, status, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, 'active', ?, ?)`,
@@ -817,14 +831,7 @@ export async function seed(ctx: ServerContext, options: Partial<SeedOptions> = {
         `We received your instalment for ${schemeName}. Thank you!`,
         -12,
       ],
-      [
-        'customer',
-        DEMO_CUSTOMER.id,
-        null,
-        'Instalment due soon',
-        `Your next ${schemeName} instalment is due in a few days.`,
-        -1,
-      ],
+      ['customer', DEMO_CUSTOMER.id, null, 'Instalment due soon', dueSoon, -1],
       [
         'customer',
         FRESH_CUSTOMER.id,

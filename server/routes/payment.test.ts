@@ -63,8 +63,11 @@ beforeAll(async () => {
     .prepare("SELECT id, amount FROM schemes WHERE scheme_status = 'active' ORDER BY id LIMIT 1")
     .get() as typeof scheme;
   // These tests pay the scheme far more often than it has instalments (most payments are never
-  // verified, and paid-but-unverified payments count against the last instalments).
-  server.ctx.db.prepare('UPDATE schemes SET number_of_months = 100000 WHERE id = ?').run(scheme.id);
+  // verified, and paid-but-unverified payments count against the last instalments); with no end
+  // date, so many instalments still fit.
+  server.ctx.db
+    .prepare("UPDATE schemes SET number_of_months = 100000, end_date = '' WHERE id = ?")
+    .run(scheme.id);
 });
 afterAll(() => server.close());
 

@@ -11,10 +11,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { isoNow } from '../context';
+import { isoNow, shopDate } from '../context';
 import type { PaymentOrderRow, SchemeRow } from '../db';
 import { authenticate, requireCustomer } from '../auth';
 import { ok, sendError } from '../envelope';
+import { joinRefusalMessage } from '../joining';
 import { GATEWAY_METHODS, isOpenForPayments, Ledger } from '../ledger';
 import { Amount, Fields, GatewayId, Id, Text } from '../validation';
 
@@ -144,9 +145,9 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       if (!isOpenForPayments(scheme)) {
         return sendError(reply, 422, 'This scheme is not open for payments.');
       }
-      if (!membership && scheme.members_count >= scheme.max_members) {
-        return sendError(reply, 422, 'This scheme is full.');
-      }
+      // A join only when a member joining today fits the scheme: refused before any money moves.
+      const refused = membership ? null : joinRefusalMessage(scheme, shopDate(ctx.now()));
+      if (refused) return sendError(reply, 422, refused);
       // Payments the gateway took that are not verified yet count as paid: a second checkout
       // for the last instalment would take money beyond the scheme.
       const count = scheme.scheme_type === '1' ? scheme.number_of_months : scheme.number_of_weeks;

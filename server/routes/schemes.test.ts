@@ -115,7 +115,8 @@ describe('schemes and memberships', () => {
     const periods = (m.scheme_type === '1' ? m.number_of_months : m.number_of_weeks) as number;
     expect(m.pending).toBe(periods - 3);
     const start = new Date(`${m.start_date as string}T00:00:00Z`);
-    const due = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 4, start.getUTCDate()));
+    // Three paid: the fourth falls due three periods after the start.
+    const due = new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth() + 3, start.getUTCDate()));
     expect(m.next_due).toBe(due.toISOString().slice(0, 10));
   });
 

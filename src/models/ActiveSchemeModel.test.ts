@@ -174,32 +174,32 @@ describe('membership figures', () => {
 
   it.each<[string, JsonObject, string, boolean]>([
     [
-      'monthly, 2 credited',
+      'monthly, 2 credited: the third two months after the start',
       { scheme_type: '1', start_date: '2025-01-15', credited: 2 },
-      '15 Apr 2025',
+      '15 Mar 2025',
       false,
     ],
     [
       'monthly, capped by the end date',
-      { scheme_type: '1', start_date: '2025-01-15', end_date: '2025-03-31', credited: 2 },
+      { scheme_type: '1', start_date: '2025-01-15', end_date: '2025-03-31', credited: 3 },
       '31 Mar 2025',
       false,
     ],
     [
       'monthly from the 31st: clamped to the end of February, never into March',
-      { scheme_type: '1', start_date: '2025-01-31' },
+      { scheme_type: '1', start_date: '2025-01-31', credited: 1 },
       '28 Feb 2025',
       false,
     ],
     [
-      'monthly from the 31st, 1 credited: the 31st again',
-      { scheme_type: '1', start_date: '2025-01-31', credited: 1 },
+      'monthly from the 31st, 2 credited: the 31st again',
+      { scheme_type: '1', start_date: '2025-01-31', credited: 2 },
       '31 Mar 2025',
       false,
     ],
     [
       'monthly from the 30th in a leap year',
-      { scheme_type: '1', start_date: '2024-01-30' },
+      { scheme_type: '1', start_date: '2024-01-30', credited: 1 },
       '29 Feb 2024',
       false,
     ],
@@ -212,23 +212,24 @@ describe('membership figures', () => {
     [
       'weekly, the last week of 10 is next',
       { number_of_weeks: 10, start_date: '2025-01-01', credited: 9 },
-      '12 Mar 2025',
+      '05 Mar 2025',
       false,
     ],
     [
       'monthly, year roll-over',
       { scheme_type: '1', start_date: '2024-11-05', credited: 2 },
-      '05 Feb 2025',
+      '05 Jan 2025',
       false,
     ],
-    ['weekly, 3 credited', { start_date: '2025-01-01', credited: 3 }, '29 Jan 2025', false],
+    ['weekly, 3 credited', { start_date: '2025-01-01', credited: 3 }, '22 Jan 2025', false],
+    ['nothing credited: due on the start', { start_date: '2025-01-01' }, '01 Jan 2025', false],
     [
       'weekly, capped',
       { start_date: '2025-01-01', end_date: '2025-01-20', credited: 3 },
       '20 Jan 2025',
       false,
     ],
-    ['weekly from a date-time', { start_date: '2025-01-01 10:00:00' }, '08 Jan 2025', false],
+    ['weekly from a date-time', { start_date: '2025-01-01 10:00:00', credited: 1 }, '08 Jan 2025', false],
     ['no start date', { end_date: '2025-01-20' }, '', false],
     ['empty start date', { start_date: '' }, '', false],
     ['start date that is not a date', { start_date: 'soon' }, 'Invalid Date', true],
@@ -271,8 +272,8 @@ describe('membership figures', () => {
     if (want.completed) expect([f.nextDue, f.nextDueDate]).toEqual(['', null]);
   });
 
-  it('says instalment 2 falls due two months after a start of 20 Dec 2026', () => {
+  it('says instalment 2 falls due a month after a start of 20 Dec 2026', () => {
     const f = m({ scheme_type: '1', number_of_months: 12, credited: 1, start_date: '2026-12-20' }).figures;
-    expect([f.nextInstalment, f.nextDue]).toEqual([2, '20 Feb 2027']);
+    expect([f.nextInstalment, f.nextDue]).toEqual([2, '20 Jan 2027']);
   });
 });

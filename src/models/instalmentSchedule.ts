@@ -1,12 +1,14 @@
 // When a membership's instalments fall due, and when it ends: one rule for the app's
 // cards and the shop server's answers, so both always show the same dates.
 //
-// Instalment k falls due k periods after the membership's start (the one paid at
-// joining is instalment 1). Months are stepped from the start date itself and
-// clamped to the month's last day (31 Jan + 1 month = 28/29 Feb, + 2 months =
-// 31 Mar), never rolling into the next month; a week is 7 days. The membership
-// ends its period count after the start (52 weeks when the scheme gives no count),
-// and never after the scheme's own end.
+// Instalment k falls due k - 1 periods after the membership's start: the first is
+// paid at joining, the second when the second period begins, so each period's
+// instalment is paid before that period's draw. Months are stepped from the start
+// date itself and clamped to the month's last day (31 Jan + 1 month = 28/29 Feb,
+// + 2 months = 31 Mar), never rolling into the next month; a week is 7 days. The
+// membership ends its period count after the start (52 weeks when the scheme gives
+// no count), and never after the scheme's own end. A member whose next instalment
+// falls due after today has paid the current period's: paid up until then.
 //
 // Dates are calendar dates: texts "yyyy-MM-dd" (a longer ISO text counts by its
 // date part) or Dates read by their local calendar day. No time zone is involved.
@@ -75,9 +77,9 @@ export function stepPeriods(start: DateInput, monthly: boolean, n: number): Date
   return monthly ? addMonths(from, n) : addDays(from, n * 7);
 }
 
-/** When instalment k (1-based) falls due: k periods after the start. */
+/** When instalment k (1-based) falls due: k - 1 periods after the start (the first on the start itself). */
 export function instalmentDueDate(start: DateInput, monthly: boolean, k: number): Date {
-  return stepPeriods(start, monthly, k);
+  return stepPeriods(start, monthly, k - 1);
 }
 
 /** The membership's last day: start + count periods (52 weeks without a count), never after the scheme's end. */
@@ -104,6 +106,7 @@ export function instalmentSchedule(input: ScheduleInput): Schedule {
   const complete = count !== null && credited >= count;
   if (complete) return { endDate, pending: 0, complete, nextInstalment: null, nextDue: null };
   const next = credited + 1;
+  // The start plus the periods already paid for.
   const due = instalmentDueDate(input.startDate, input.monthly, next);
   return {
     endDate,
@@ -112,4 +115,20 @@ export function instalmentSchedule(input: ScheduleInput): Schedule {
     nextInstalment: next,
     nextDue: due.getTime() > endDate.getTime() ? endDate : due,
   };
+}
+
+/** Where a member stands on a day: every instalment paid, paid up for the current period, or one due. */
+export type InstalmentStanding = 'complete' | 'paidUp' | 'dueToday' | 'overdue';
+
+/** The standing of a schedule on `today`: paid up while the next instalment falls due after today. */
+export function instalmentStanding(schedule: Schedule, today: DateInput): InstalmentStanding {
+  if (schedule.complete || schedule.nextDue === null) return 'complete';
+  const day = requireDate(today, 'day').getTime();
+  const due = schedule.nextDue.getTime();
+  return due > day ? 'paidUp' : due === day ? 'dueToday' : 'overdue';
+}
+
+/** The shop's calendar day ("yyyy-MM-dd") at a moment: India, UTC+05:30 all year. */
+export function shopDay(ms: number = Date.now()): string {
+  return new Date(ms + 330 * 60_000).toISOString().slice(0, 10);
 }

@@ -27,8 +27,8 @@ describe('MembershipCard instalments', () => {
     const onPay = vi.fn();
     const onToggle = vi.fn();
     render(<MembershipCard membership={membership(1)} expanded={false} onToggle={onToggle} onPay={onPay} />);
-    expect(screen.getByTestId('next-instalment')).toHaveTextContent('Instalment 2 of 12 due 20 Feb 2027');
-    await userEvent.click(screen.getByRole('button', { name: 'Pay ₹1,000.00 · due 20 Feb' }));
+    expect(screen.getByTestId('next-instalment')).toHaveTextContent('Instalment 2 of 12 due 20 Jan 2027');
+    await userEvent.click(screen.getByRole('button', { name: 'Pay ₹1,000.00 · due 20 Jan' }));
     expect(onPay).toHaveBeenCalledTimes(1);
     expect(onToggle).not.toHaveBeenCalled();
   });
@@ -67,11 +67,11 @@ describe('MembershipCard instalments', () => {
       />,
     );
     expect(screen.getByTestId('next-instalment')).toHaveTextContent(
-      'தவணை 2 / 50 — செலுத்த வேண்டிய நாள் 03 ஜன. 2027',
+      'தவணை 2 / 50 — செலுத்த வேண்டிய நாள் 27 டிச. 2026',
     );
-    expect(screen.getByRole('button', { name: '₹1,000.00 செலுத்தவும் · கடைசி நாள் 03 ஜன.' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '₹1,000.00 செலுத்தவும் · கடைசி நாள் 27 டிச.' })).toBeEnabled();
     // A narrow button breaks between the amount and the last day, never inside either.
-    for (const part of ['₹1,000.00 செலுத்தவும் ·', 'கடைசி நாள் 03 ஜன.'])
+    for (const part of ['₹1,000.00 செலுத்தவும் ·', 'கடைசி நாள் 27 டிச.'])
       expect(screen.getByText(part)).toHaveStyle({ whiteSpace: 'nowrap' });
   });
 
@@ -84,7 +84,7 @@ describe('MembershipCard instalments', () => {
     expect(screen.getByText('தொகை')).toBeInTheDocument();
     expect(screen.getByText('செலுத்தப்பட்டது : ₹1,000.00')).toBeInTheDocument();
     expect(screen.getByText('செலுத்த வேண்டியது : ₹11,000.00')).toBeInTheDocument();
-    expect(screen.getByText('அடுத்த கட்டணம் : 20 பிப். 2027')).toBeInTheDocument();
+    expect(screen.getByText('அடுத்த கட்டணம் : 20 ஜன. 2027')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'விவரங்களை மறை' })).toBeInTheDocument();
     // The scheme's name is the shop's own and stays as sent.
     expect(screen.getByRole('heading', { name: 'Velbrook Thanga Veedu Plan' })).toBeInTheDocument();

@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from './auth';
+import { DEMO_CUSTOMER, DEMO_SCHEME_ID, FRESH_CUSTOMER } from './seed';
+import { sandboxPay, sandboxVerify, startTestServer, type TestServer } from './testing';
+
+// A fixed shop day: 31 Jan 2027, 10:00 in India.
+const NOW = Date.parse('2027-01-31T04:30:00Z');
+
+let s: TestServer;
+let fresh: string;
+let demo: string;
+
+type Scheme = { id: number; amount: string };
+const schemeOf = (id: number) => s.ctx.db.prepare('SELECT * FROM schemes WHERE id = ?').get(id) as Scheme;
+const ordersOf = (customerId: number, schemeId: number) =>
+  (
+    s.ctx.db
+      .prepare('SELECT count(*) AS n FROM payment_orders WHERE customer_id = ? AND scheme_id = ?')
+      .get(customerId, schemeId) as { n: number }
+  ).n;
+
+async function createOrder(token: string, schemeId: number) {
+  const response = await fetch(`${s.apiBase}/payment/razorpay/create-order`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      amount: Number(schemeOf(schemeId).amount),
+      currency: 'INR',
+      membership_id: schemeId,
+    }),
+  });
+  return { status: response.status, body: (await response.json()) as { message: string } };
+}
+
+function setScheme(id: number, fields: Record<string, string | number>) {
+  const sets = Object.keys(fields).map((k) => `${k} = @${k}`);
+  s.ctx.db.prepare(`UPDATE schemes SET ${sets.join(', ')} WHERE id = @id`).run({ ...fields, id });
+}
+
+beforeAll(async () => {
+  s = await startTestServer({ now: () => NOW, seed: { productCount: 5, demoTransactions: 3 } });
+  fresh = issueToken(s.ctx, FRESH_CUSTOMER.id, 'otp');
+  demo = issueToken(s.ctx, DEMO_CUSTOMER.id, 'otp');
+});
+afterAll(() => s.close());
+
+describe('create-order for a join', () => {
+  it.each<[string, Record<string, string | number>, number, string | null]>([
+    // name, scheme fields, status, message
+    [
+      '12 months from 31 Jan end on the scheme end day',
+      { number_of_months: 12, end_date: '2027-12-31' },
+      200,
+      null,
+    ],
+    [
+      'the 12th instalment would fall after the end',
+      { number_of_months: 12, end_date: '2027-12-30' },
+      422,
+      'This scheme is closed to new members: its 12 instalments would run until 31 Dec 2027, after the scheme ends on 30 Dec 2027.',
+    ],
+    [
+      'the end has passed',
+      { end_date: '2027-01-30' },
+      422,
+      'This scheme ended on 30 Jan 2027 and takes no new members.',
+    ],
+    [
+      'pending with a place left',
+      { scheme_status: 'pending', members_count: 999, max_members: 1000 },
+      200,
+      null,
+    ],
+    ['full', { members_count: 1000, max_members: 1000 }, 422, 'This scheme is full.'],
+  ])('%s', async (_name, fields, status, message) => {
+    // A scheme nobody has joined: the fresh customer's first order would be a join.
+    const id = 3;
+    setScheme(id, {
+      scheme_status: 'active',
+      members_count: 10,
+      max_members: 1000,
+      number_of_months: 10,
+      end_date: '2028-12-31',
+      ...fields,
+    });
+    const before = ordersOf(FRESH_CUSTOMER.id, id);
+    const r = await createOrder(fresh, id);
+    expect(r.status).toBe(status);
+    if (message !== null) {
+      expect(r.body.message).toBe(message);
+      expect(ordersOf(FRESH_CUSTOMER.id, id)).toBe(before);
+    } else {
+      expect(ordersOf(FRESH_CUSTOMER.id, id)).toBe(before + 1);
+    }
+  });
+
+  it('a member of a scheme closed to new members still pays the next instalment', async () => {
+    setScheme(DEMO_SCHEME_ID, { number_of_months: 12, end_date: '2027-06-30' });
+    expect((await createOrder(fresh, DEMO_SCHEME_ID)).status).toBe(422);
+    const r = await createOrder(demo, DEMO_SCHEME_ID);
+    expect(r.status).toBe(200);
+  });
+
+  it('a pending scheme with one place left fills through a join and becomes active', async () => {
+    const id = 4;
+    setScheme(id, {
+      scheme_status: 'pending',
+      members_count: 999,
+      max_members: 1000,
+      end_date: '2028-12-31',
+    });
+    const scheme = schemeOf(id);
+    const verified = await sandboxVerify(
+      s.origin,
+      fresh,
+      FRESH_CUSTOMER.id,
+      scheme,
+      await sandboxPay(s.origin, fresh, scheme),
+    );
+    expect(verified.status).toBe(200);
+    expect(s.ctx.db.prepare('SELECT members_count, scheme_status FROM schemes WHERE id = ?').get(id)).toEqual(
+      {
+        members_count: 1000,
+        scheme_status: 'active',
+      },
+    );
+  });
+});
