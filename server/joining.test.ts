@@ -127,3 +127,21 @@ describe('create-order for a join', () => {
     );
   });
 });
+
+describe('the next due date', () => {
+  it('in the database view is the one the shop answers: the start plus the instalments paid', async () => {
+    const view = s.ctx.db
+      .prepare('SELECT start_date, credited, next_due FROM membership_details WHERE customer_id = ?')
+      .get(DEMO_CUSTOMER.id) as { start_date: string; credited: number; next_due: string };
+    const response = await fetch(`${s.apiBase}/myscheme/${DEMO_CUSTOMER.id}`, {
+      headers: { authorization: `Bearer ${demo}` },
+    });
+    const [answered] = ((await response.json()) as { data: { next_due: string }[] }).data;
+    expect(view.next_due).toBe(answered.next_due);
+    const [y, m, d] = view.start_date.split('-').map(Number);
+    const due = new Date(Date.UTC(y, m - 1 + view.credited, d)).toISOString().slice(0, 10);
+    // The seed's start is never past the 28th, so no month-end clamping comes into it.
+    expect(d).toBeLessThanOrEqual(28);
+    expect(view.next_due).toBe(due);
+  });
+});
