@@ -18,7 +18,7 @@ import { appFolderApiBase, registerSecurityHeaders } from './headers';
 import { registerMessageLanguage } from './messages';
 import { installMultipartReader, MULTIPART_LIMITS } from './uploads';
 import { AJV_OPTIONS, BODY_LIMIT_BYTES, frameworkError, sendSchemaError } from './validation';
-import { resolveSandboxSecret } from './secrets';
+import { codeKey, resolveSandboxSecret } from './secrets';
 import { resolveSeedOptions, seedIfEmpty } from './seed';
 import { ConsoleSmsSender, NoSmsSender, SmsOutbox } from './sms';
 import devRoutes from './routes/dev';
@@ -55,6 +55,7 @@ export async function buildApp(
     db: await openDb(options.dataDir),
     options: resolved,
     assetsDir,
+    codeKey: codeKey(options.dataDir),
     sms: new SmsOutbox({
       host: resolved.smsHost,
       // Production never prints a text: it carries the code.
@@ -68,6 +69,8 @@ export async function buildApp(
   };
 
   const app = Fastify({
+    // Only the shop's own proxies may say who the client is; with none, the peer is the client.
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     bodyLimit: BODY_LIMIT_BYTES,
     ajv: AJV_OPTIONS,
     frameworkErrors: frameworkError,

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,7 @@ import {
 import type { ServerContext, ServerOptions } from './context';
 import type { CustomerRow } from './db';
 import { OTP_MAX_ATTEMPTS, OTP_TTL_MS, sendOtp, verifyOtp } from './otp';
+import { CODE_KEY_FILE } from './secrets';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from './seed';
 
 const small = { productCount: 5, schemeCount: 2, demoTransactions: 2 };
@@ -202,6 +204,16 @@ describe('one-time codes', () => {
     expect(sms.code).toBe(code);
     expect(sms.text.endsWith(`\n@shop.example #${code}`)).toBe(true);
     expect(JSON.stringify(ctx.db.prepare('SELECT * FROM otps').all())).not.toContain(`"${code}"`);
+
+    // Stored as an HMAC under the folder's own key (0600), not a bare hash anyone can search.
+    const stored = ctx.db.prepare('SELECT code_hash FROM otps').pluck().get() as string;
+    const text = `${DEMO_CUSTOMER.mobile}:login:${code}`;
+    expect(stored).not.toBe(crypto.createHash('sha256').update(text).digest('hex'));
+    const keyFile = path.join(ctx.options.dataDir, CODE_KEY_FILE);
+    const key = Buffer.from(fs.readFileSync(keyFile, 'utf8').trim(), 'base64url');
+    expect(key.length).toBe(32);
+    expect(stored).toBe(crypto.createHmac('sha256', key).update(text).digest('hex'));
+    expect(fs.statSync(keyFile).mode & 0o777).toBe(0o600);
 
     expect(verifyOtp(ctx, DEMO_CUSTOMER.mobile, 'register', code)).toBe('not_found');
     expect(verifyOtp(ctx, DEMO_CUSTOMER.mobile, 'login', code)).toBe('ok');

@@ -27,6 +27,11 @@ export interface ServerOptions {
   checkoutScriptUrl?: string;
   /** Further origins the gateway's checkout uses (default: CHECKOUT_ORIGINS, comma-separated). */
   checkoutOrigins?: string[];
+  /**
+   * Proxies whose X-Forwarded-For is believed (addresses or CIDR blocks, Fastify's
+   * `trustProxy`); `request.ip` is then the client they name. Default: none.
+   */
+  trustProxy?: string[];
   /** Fastify's request logger (authorization headers redacted). Off by default. */
   log?: boolean;
   /** Host named in the WebOTP line of SMS texts (`@host #code`); default "localhost". */
@@ -53,6 +58,8 @@ export interface ServerContext {
   /** `<dataDir>/assets`: one sub-folder per picture kind (see PICTURE_FOLDERS). */
   assetsDir: string;
   sms: SmsOutbox;
+  /** The data folder's key of the stored SMS codes' HMAC (`<dataDir>/code-key`). */
+  codeKey: Buffer;
   /** The seed sizes in force (`pageSize` is the catalogue's page size). */
   seed: SeedOptions;
   /** Current time in milliseconds; use instead of Date.now() so tests can move the clock. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { FailureLimiter, waitText, WindowCounter } from './limits';
+import { clientKey, FailureLimiter, waitText, WindowCounter } from './limits';
 
 describe('waitText', () => {
   it.each([
@@ -13,6 +13,23 @@ describe('waitText', () => {
     [61_000, '2 minutes'],
     [15 * 60_000, '15 minutes'],
   ])('%i ms → "%s"', (ms, text) => expect(waitText(ms)).toBe(text));
+});
+
+describe('clientKey', () => {
+  it.each([
+    ['203.0.113.9', '203.0.113.9'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['::FFFF:10.0.0.1', '10.0.0.1'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::99', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['2001:DB8:0:0:1::', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['1:2:3::4.5.6.7', '1:2:3:0::/64'],
+    ['1::2:3:4:5:6.7.8.9', '1:0:2:3::/64'],
+  ])('%s counts as %s', (ip, key) => expect(clientKey(ip)).toBe(key));
 });
 
 describe('FailureLimiter', () => {
@@ -66,5 +83,23 @@ describe('WindowCounter', () => {
     expect(c.wait('k')).toBe(0);
     c.hit('k');
     expect(c.wait('k')).toBe(400);
+  });
+});
+
+describe('FailureLimiter without a lock', () => {
+  it('caps the growing wait and never locks; failures() counts within the window', () => {
+    let now = 0;
+    const limiter = new FailureLimiter(
+      { delayAfter: 1, delayMs: 1_000, lockAfter: Infinity, maxDelayMs: 5_000, lockMs: 0, windowMs: 60_000 },
+      () => now,
+    );
+    expect(limiter.failures('k')).toBe(0);
+    for (let i = 0; i < 10; i++) limiter.fail('k');
+    expect(limiter.wait('k')).toBe(5_000);
+    expect(limiter.failures('k')).toBe(10);
+    now += 5_000;
+    expect(limiter.wait('k')).toBe(0);
+    now += 60_000;
+    expect(limiter.failures('k')).toBe(0);
   });
 });

@@ -18,8 +18,10 @@ export interface FailureRule {
   delayAfter: number;
   /** The first wait; it doubles with each further failure. */
   delayMs: number;
-  /** Failures that lock the key. */
+  /** Failures that lock the key (Infinity: never locked, only slowed). */
   lockAfter: number;
+  /** The longest wait between tries (default: no cap). */
+  maxDelayMs?: number;
   lockMs: number;
   /** Failures older than this (counted from the last one) are forgotten. */
   windowMs: number;
@@ -54,8 +56,20 @@ export class FailureLimiter {
       return 0;
     }
     if (s.failures < this.rule.delayAfter) return 0;
-    const delay = this.rule.delayMs * 2 ** (s.failures - this.rule.delayAfter);
+    const delay = Math.min(
+      this.rule.delayMs * 2 ** (s.failures - this.rule.delayAfter),
+      this.rule.maxDelayMs ?? Infinity,
+    );
     return Math.max(0, s.last + delay - now);
+  }
+
+  /** Failures counted for the key and not yet forgotten (0 once its window has passed). */
+  failures(key: string): number {
+    const s = this.keys.get(key);
+    if (!s) return 0;
+    const now = this.now();
+    if (s.lockedUntil ? s.lockedUntil <= now : now - s.last >= this.rule.windowMs) return 0;
+    return s.failures;
   }
 
   /** Counts a failure. Call it before the slow check, so that parallel tries count at once. */
@@ -134,11 +148,54 @@ export function sendTooMany(reply: FastifyReply, what: string, waitMs: number) {
 
 const MINUTE = 60_000;
 
+/**
+ * The key a client's address counts under: an IPv4 address as it is (an IPv4-mapped IPv6
+ * address as its IPv4), an IPv6 address by its /64, the block one subscriber or machine
+ * is given, so that walking through the addresses of one network counts as one client.
+ */
+export function clientKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!ip.includes(':')) return ip;
+  // A zone index names an interface, not a client; an embedded IPv4 tail is two groups.
+  const bare = ip
+    .replace(/%.*$/, '')
+    .toLowerCase()
+    .replace(/(\d+)\.(\d+)\.(\d+)\.(\d+)$/, (_, a, b, c, d) =>
+      [((+a << 8) | +b).toString(16), ((+c << 8) | +d).toString(16)].join(':'),
+    );
+  const [head, tail = ''] = bare.split('::');
+  const headParts = head ? head.split(':') : [];
+  const tailParts = bare.includes('::') && tail ? tail.split(':') : [];
+  const fill = Array<string>(Math.max(0, 8 - headParts.length - tailParts.length)).fill('0');
+  const groups = [...headParts, ...fill, ...tailParts];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => (parseInt(g, 16) || 0).toString(16))
+    .join(':')}::/64`;
+}
+
 /** The shop's limits, one set per server. */
 export function createLimits(now: () => number) {
   return {
-    /** Password sign-in, per account and per client address. */
+    /**
+     * Password sign-in, per account: slowed (a wait of 2 s doubling, at most 15 minutes) after
+     * 5 failures, never locked. It holds up only addresses that have guessed wrong for the
+     * account themselves, so a stranger's guesses cannot keep the owner out.
+     */
     passwordByAccount: new FailureLimiter(
+      {
+        delayAfter: 5,
+        delayMs: 2_000,
+        lockAfter: Infinity,
+        maxDelayMs: 15 * MINUTE,
+        lockMs: 0,
+        windowMs: 15 * MINUTE,
+      },
+      now,
+    ),
+    /** Password sign-in, per account and client address: the lock falls on the address that guessed. */
+    passwordByAccountClient: new FailureLimiter(
       { delayAfter: 5, delayMs: 2_000, lockAfter: 10, lockMs: 15 * MINUTE, windowMs: 15 * MINUTE },
       now,
     ),
@@ -159,6 +216,7 @@ export function createLimits(now: () => number) {
     /** SMS codes sent per client address (per number: the resend gap and the cap in otp.ts). */
     smsByClient: new WindowCounter(10, 15 * MINUTE, now),
     registerByClient: new WindowCounter(10, 60 * MINUTE, now),
+    /** Per number and client address: another address's tries never use up the owner's. */
     registerByNumber: new WindowCounter(5, 15 * MINUTE, now),
   };
 }

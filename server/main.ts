@@ -1,7 +1,7 @@
 // Starts the local shop server: `npm run server` (or `npm start` after a build).
 // Settings (server/README.md lists them with their defaults): PORT, HOST,
 // DATA_DIR, NODE_ENV, SEED_DEMO, SMS_WEBHOOK_URL, SMS_WEBHOOK_TOKEN,
-// DEMO_PASSWORD, SANDBOX_SECRET, APP_DIST, SMS_HOST, LOG, BACKUP_KEEP, BACKUP_DAILY.
+// DEMO_PASSWORD, SANDBOX_SECRET, APP_DIST, SMS_HOST, LOG, BACKUP_KEEP, BACKUP_DAILY, TRUST_PROXY.
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
@@ -40,6 +40,7 @@ try {
     smsHost: process.env.SMS_HOST,
     smsSender: settings.smsSender,
     seedDemo: settings.seedDemo,
+    trustProxy: settings.trustProxy,
     log: process.env.LOG === '1',
     dailyBackups: process.env.BACKUP_DAILY !== '0',
     backupKeep: process.env.BACKUP_KEEP ? Number(process.env.BACKUP_KEEP) : undefined,

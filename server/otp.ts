@@ -1,11 +1,18 @@
-// One-time SMS codes: 6 digits, stored hashed, expire, single use, limited attempts.
+// One-time SMS codes: 6 digits, stored as an HMAC under the data folder's key, expire,
+// single use, limited wrong tries per client address and in all.
 import crypto from 'node:crypto';
 import type { ServerContext } from './context';
 import { isoNow } from './context';
 import type { OtpRow } from './db';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
+/** Wrong tries of one code from one client address before it stops working for that address. */
 export const OTP_MAX_ATTEMPTS = 5;
+/**
+ * Wrong tries of one code from all addresses before it dies: high enough that strangers
+ * cannot kill the owner's code, low enough that a million codes stay out of reach (1 in 10,000).
+ */
+export const OTP_MAX_TOTAL_ATTEMPTS = 100;
 /** At most this many codes per number and purpose within OTP_SEND_WINDOW_MS. */
 export const OTP_MAX_SENDS = 5;
 export const OTP_SEND_WINDOW_MS = 15 * 60 * 1000;
@@ -14,8 +21,12 @@ export type OtpPurpose = 'login' | 'register' | 'forgot_password';
 
 export type OtpCheck = 'ok' | 'invalid' | 'expired' | 'too_many_attempts' | 'not_found';
 
-function codeHash(mobile: string, purpose: string, code: string): string {
-  return crypto.createHash('sha256').update(`${mobile}:${purpose}:${code}`, 'utf8').digest('hex');
+// Keyed: a million codes are quickly tried against a bare hash by whoever can read the database.
+function codeHash(ctx: ServerContext, mobile: string, purpose: string, code: string): string {
+  return crypto
+    .createHmac('sha256', ctx.codeKey)
+    .update(`${mobile}:${purpose}:${code}`, 'utf8')
+    .digest('hex');
 }
 
 /** Codes created for a number and purpose within the send window (for rate limiting). */
@@ -87,7 +98,8 @@ function issueOtp(
         .prepare(
           'INSERT INTO otps (mobile, purpose, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(mobile, purpose, codeHash(mobile, purpose, code), now + OTP_TTL_MS, isoNow(ctx)).lastInsertRowid,
+        .run(mobile, purpose, codeHash(ctx, mobile, purpose, code), now + OTP_TTL_MS, isoNow(ctx))
+        .lastInsertRowid,
     );
   })();
   const sms = ctx.sms.sendCode(mobile, code, message?.(code));
@@ -96,22 +108,45 @@ function issueOtp(
 
 /**
  * Checks a code against the latest unused code of the number and purpose.
- * 'ok' uses the code up; a wrong code counts an attempt, and after
- * OTP_MAX_ATTEMPTS wrong ones the code is dead ('too_many_attempts').
+ * 'ok' uses the code up; a wrong code counts a try for the client address (`client`,
+ * limits.ts's clientKey) and in all. After OTP_MAX_ATTEMPTS wrong ones from an address
+ * the code no longer works for that address; after OTP_MAX_TOTAL_ATTEMPTS it is dead.
  */
-export function verifyOtp(ctx: ServerContext, mobile: string, purpose: OtpPurpose, code: string): OtpCheck {
+export function verifyOtp(
+  ctx: ServerContext,
+  mobile: string,
+  purpose: OtpPurpose,
+  code: string,
+  client = 'local',
+): OtpCheck {
   const row = ctx.db
     .prepare('SELECT * FROM otps WHERE mobile = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1')
     .get(mobile, purpose) as OtpRow | undefined;
   if (!row) return 'not_found';
   if (row.expires_at <= ctx.now()) return 'expired';
-  if (row.attempts >= OTP_MAX_ATTEMPTS) return 'too_many_attempts';
+  const triesHere =
+    (
+      ctx.db
+        .prepare('SELECT attempts FROM otp_attempts WHERE otp_id = ? AND client = ?')
+        .get(row.id, client) as { attempts: number } | undefined
+    )?.attempts ?? 0;
+  if (row.attempts >= OTP_MAX_TOTAL_ATTEMPTS || triesHere >= OTP_MAX_ATTEMPTS) return 'too_many_attempts';
   const expected = Buffer.from(row.code_hash, 'hex');
-  const actual = Buffer.from(codeHash(mobile, purpose, String(code)), 'hex');
-  if (crypto.timingSafeEqual(actual, expected)) {
+  const actual = Buffer.from(codeHash(ctx, mobile, purpose, String(code)), 'hex');
+  if (actual.length === expected.length && crypto.timingSafeEqual(actual, expected)) {
     ctx.db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(row.id);
     return 'ok';
   }
-  ctx.db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-  return row.attempts + 1 >= OTP_MAX_ATTEMPTS ? 'too_many_attempts' : 'invalid';
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    ctx.db
+      .prepare(
+        `INSERT INTO otp_attempts (otp_id, client, attempts) VALUES (?, ?, 1)
+         ON CONFLICT (otp_id, client) DO UPDATE SET attempts = attempts + 1`,
+      )
+      .run(row.id, client);
+  })();
+  return row.attempts + 1 >= OTP_MAX_TOTAL_ATTEMPTS || triesHere + 1 >= OTP_MAX_ATTEMPTS
+    ? 'too_many_attempts'
+    : 'invalid';
 }

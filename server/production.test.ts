@@ -79,6 +79,21 @@ describe('settings', () => {
       { seedDemo: true, problems: [], smsSender: expect.any(HttpSmsSender) },
     ],
     ['a port that is not one', { PORT: 'eighty' }, { problems: [expect.stringContaining('PORT')] }],
+    ['no TRUST_PROXY: no proxy is believed', {}, { trustProxy: [] }],
+    [
+      'TRUST_PROXY with addresses, blocks and a range name',
+      { TRUST_PROXY: ' 10.0.0.5, 10.1.0.0/16 ,fd00::/8,::1,loopback' },
+      { trustProxy: ['10.0.0.5', '10.1.0.0/16', 'fd00::/8', '::1', 'loopback'], problems: [] },
+    ],
+    [
+      'TRUST_PROXY that names no proxy',
+      { TRUST_PROXY: '10.0.0.0/33,proxy.local,*' },
+      {
+        problems: [
+          'TRUST_PROXY must list the proxies\' addresses or CIDR blocks, comma-separated (not "10.0.0.0/33", "proxy.local", "*").',
+        ],
+      },
+    ],
   ])('%s', (_n, env, expected) => {
     expect(readNetworkSettings(env as NodeJS.ProcessEnv)).toMatchObject(expected);
   });

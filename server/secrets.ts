@@ -44,9 +44,20 @@ export function resolveSandboxSecret(dataDir: string, configured: string | undef
   return given || dataFolderSecret(dataDir);
 }
 
-/** Reads `<dataDir>/sandbox-secret`, making it (random, mode 0600) on first use. */
-export function dataFolderSecret(dataDir: string): string {
-  const file = path.join(dataDir, SANDBOX_SECRET_FILE);
+/** The file in the data folder that keeps the key of the stored SMS codes' HMAC. */
+export const CODE_KEY_FILE = 'code-key';
+
+/**
+ * The data folder's key for the SMS codes' HMAC (otp.ts): a stored code hash is worthless
+ * without it, and it stays out of `shop.db` and its backups.
+ */
+export function codeKey(dataDir: string): Buffer {
+  return Buffer.from(dataFolderSecret(dataDir, CODE_KEY_FILE), 'base64url');
+}
+
+/** Reads `<dataDir>/sandbox-secret` (or another key file), making it (random, mode 0600) on first use. */
+export function dataFolderSecret(dataDir: string, name = SANDBOX_SECRET_FILE): string {
+  const file = path.join(dataDir, name);
   fs.mkdirSync(dataDir, { recursive: true });
   try {
     // 'wx': two servers starting on one new folder cannot both write it.
@@ -59,7 +70,9 @@ export function dataFolderSecret(dataDir: string): string {
   const secret = fs.readFileSync(file, 'utf8').trim();
   if (secret.length < MIN_SECRET_LENGTH) {
     throw new ConfigError(
-      `${file} holds no usable secret: delete it to have a new one made, or set SANDBOX_SECRET.`,
+      name === SANDBOX_SECRET_FILE
+        ? `${file} holds no usable secret: delete it to have a new one made, or set SANDBOX_SECRET.`
+        : `${file} holds no usable key: delete it to have a new one made.`,
     );
   }
   return secret;

@@ -2,7 +2,21 @@
 // server is: where it listens, whether the demo customers are seeded, and how
 // SMS texts leave. Production is safe by default and refuses to start without
 // what it needs, naming the missing setting.
+import net from 'node:net';
 import { HttpSmsSender, type SmsSender } from './sms';
+
+/** proxy-addr's names for whole ranges, which Fastify's trustProxy accepts too. */
+const PROXY_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** An address, a CIDR block (`10.0.0.0/8`, `fd00::/8`) or a range name; false otherwise. */
+export function isProxyEntry(entry: string): boolean {
+  if (PROXY_RANGES.has(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
 
 export interface NetworkSettings {
   dev: boolean;
@@ -16,6 +30,11 @@ export interface NetworkSettings {
   seedDemo: boolean;
   /** The SMS gateway when SMS_WEBHOOK_URL is set; otherwise none (development prints). */
   smsSender?: SmsSender;
+  /**
+   * TRUST_PROXY: the shop's proxies (addresses, CIDR blocks); only their X-Forwarded-For is
+   * believed, and the client it names is the address limits and logs use. Empty: none.
+   */
+  trustProxy: string[];
   /** Why production must not start: each names its setting. Empty when it may. */
   problems: string[];
 }
@@ -47,8 +66,19 @@ export function readNetworkSettings(env: NodeJS.ProcessEnv): NetworkSettings {
     );
   }
 
+  const trustProxy = (env.TRUST_PROXY ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const badProxies = trustProxy.filter((entry) => !isProxyEntry(entry));
+  if (badProxies.length > 0)
+    problems.push(
+      `TRUST_PROXY must list the proxies' addresses or CIDR blocks, comma-separated (not "${badProxies.join('", "')}").`,
+    );
+
   return {
     dev,
+    trustProxy,
     port,
     host: env.HOST?.trim() || (dev ? '127.0.0.1' : '0.0.0.0'),
     seedDemo: dev || env.SEED_DEMO === '1',

@@ -506,15 +506,14 @@ describe('forgot password', () => {
 describe('limits', () => {
   const wrongFor = (mobile: string) => ({ mobile, password: 'not-the-password' });
 
-  it('password sign-in: 5 failures bring a growing wait, 10 lock the account for 15 minutes, even for the right password', async () => {
+  it('password sign-in: from one address, 5 failures bring a growing wait and 10 lock it there for 15 minutes, even for the right password', async () => {
     const account = await confirmedAccount();
     const mobile = String(account.mobile);
+    const from = '10.1.0.1';
     const statuses: number[] = [];
-    for (let i = 0; i < 5; i++)
-      statuses.push((await post('/login', wrongFor(mobile), { from: '10.1.0.1' })).status);
+    for (let i = 0; i < 5; i++) statuses.push((await post('/login', wrongFor(mobile), { from })).status);
     expect(statuses).toEqual([401, 401, 401, 401, 401]);
-    // From another address too: the account is what counts.
-    const waiting = await post('/login', wrongFor(mobile), { from: '10.1.0.2' });
+    const waiting = await post('/login', wrongFor(mobile), { from });
     expect(waiting).toMatchObject({
       status: 429,
       retryAfter: '2',
@@ -528,29 +527,89 @@ describe('limits', () => {
     const waits: unknown[] = [];
     for (let i = 0; i < 5; i++) {
       clock += 60_000;
-      expect((await post('/login', { email: account.email, password: 'nope-nope' })).status).toBe(401);
-      waits.push((await post('/login', wrongFor(mobile))).body.retry_after);
+      expect((await post('/login', { email: account.email, password: 'nope-nope' }, { from })).status).toBe(
+        401,
+      );
+      waits.push((await post('/login', wrongFor(mobile), { from })).body.retry_after);
     }
     expect(waits).toEqual([4, 8, 16, 32, 900]);
-    const right = await post('/login', { mobile, password: account.password });
+    const right = await post('/login', { mobile, password: account.password }, { from });
     expect(right).toMatchObject({ status: 429, body: { retry_after: 900 } });
     expect(String(right.body.message)).toContain('15 minutes');
     expect(JSON.stringify(right.body)).not.toContain('token');
+    // The owner, from an address that never guessed wrong, is not locked out.
+    expect((await post('/login', { mobile, password: account.password }, { from: '10.1.9.9' })).status).toBe(
+      200,
+    );
     clock += 15 * 60_000;
-    expect((await post('/login', { mobile, password: account.password })).status).toBe(200);
-    // A right password starts the count again.
-    expect((await post('/login', wrongFor(mobile))).status).toBe(401);
+    expect((await post('/login', { mobile, password: account.password }, { from })).status).toBe(200);
+    // A right password starts the address's count again.
+    expect((await post('/login', wrongFor(mobile), { from })).status).toBe(401);
   });
 
-  it('password sign-in: parallel guesses are counted at once', async () => {
+  it('password sign-in: a stranger guessing from many addresses is slowed for the account, and every address that guessed wrong waits', async () => {
+    const account = await confirmedAccount();
+    const mobile = String(account.mobile);
+    const first = [];
+    for (let i = 0; i < 6; i++)
+      first.push((await post('/login', wrongFor(mobile), { from: `10.1.1.${i}` })).status);
+    expect(first).toEqual([401, 401, 401, 401, 401, 401]);
+    // The guessers' addresses now wait the account's growing wait.
+    expect((await post('/login', wrongFor(mobile), { from: '10.1.1.0' })).status).toBe(429);
+  });
+
+  it.each([
+    ['IPv4', (i: number) => `198.51.100.${i % 250}`],
+    [
+      'IPv6, one /64 per guess',
+      (i: number) => `2001:db8:${(i >> 8).toString(16)}:${(i & 255).toString(16)}::1`,
+    ],
+  ])(
+    "password sign-in: a stranger's 30 wrong passwords (%s), then the owner signs in at once",
+    async (_, addressOf) => {
+      const account = await confirmedAccount();
+      const mobile = String(account.mobile);
+      const answers: number[] = [];
+      for (let i = 0; i < 30; i++)
+        answers.push((await post('/login', wrongFor(mobile), { from: addressOf(i) })).status);
+      expect(answers.filter((a) => a === 401).length).toBeGreaterThanOrEqual(10);
+      const owner = await post('/login', { mobile, password: account.password }, { from: '203.0.113.7' });
+      expect(owner.status).toBe(200);
+    },
+  );
+
+  it('password sign-in: addresses of one IPv6 /64 count as one client', async () => {
+    const account = await confirmedAccount();
+    const mobile = String(account.mobile);
+    const answers: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      clock += 60_000;
+      answers.push(
+        (await post('/login', wrongFor(mobile), { from: `2001:db8:7:7::${(i + 1).toString(16)}` })).status,
+      );
+    }
+    // Each address of the block is the same guesser: locked after 10, and so is a fresh address in it.
+    expect(answers.slice(0, 10)).toEqual(Array(10).fill(401));
+    expect(answers.slice(10)).toEqual([429, 429]);
+    expect(
+      (await post('/login', { mobile, password: account.password }, { from: '2001:db8:7:7:ffff::1' })).status,
+    ).toBe(429);
+    expect(
+      (await post('/login', { mobile, password: account.password }, { from: '2001:db8:7:8::1' })).status,
+    ).toBe(200);
+  });
+
+  it('password sign-in: parallel guesses from one address are counted at once', async () => {
     const account = await confirmedAccount();
     const mobile = String(account.mobile);
     const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => post('/login', wrongFor(mobile), { from: `10.2.0.${i}` })),
+      Array.from({ length: 20 }, () => post('/login', wrongFor(mobile), { from: '10.2.0.1' })),
     );
     const count = (status: number) => answers.filter((a) => a.status === status).length;
     expect([count(401), count(429)]).toEqual([5, 15]);
-    expect((await post('/login', { mobile, password: account.password })).status).toBe(429);
+    expect((await post('/login', { mobile, password: account.password }, { from: '10.2.0.1' })).status).toBe(
+      429,
+    );
   });
 
   it('password sign-in: one address guessing across many accounts is locked too', async () => {
@@ -628,12 +687,73 @@ describe('limits', () => {
     expect(wrong.at(-1)).toBe(429);
   });
 
-  it('registration: at most 5 for one number in 15 minutes', async () => {
+  it("registration: at most 5 for one number from one address in 15 minutes; other addresses' tries do not count", async () => {
     const mobile = '7300000001';
     const answers: number[] = [];
     for (let i = 0; i < 6; i++)
-      answers.push((await post('/register', newAccount({ mobile }), { from: `10.6.0.${i}` })).status);
+      answers.push((await post('/register', newAccount({ mobile }), { from: '10.6.0.1' })).status);
     expect(answers).toEqual([200, 200, 200, 200, 200, 429]);
+    const strangers: number[] = [];
+    for (let i = 0; i < 6; i++)
+      strangers.push(
+        (await post('/register', newAccount({ mobile: '7300000002' }), { from: `10.6.1.${i}` })).status,
+      );
+    expect(strangers).toEqual(Array(6).fill(200));
+    expect((await post('/register', newAccount({ mobile: '7300000002' }), { from: '10.6.2.1' })).status).toBe(
+      200,
+    );
+  });
+
+  it("codes: a stranger's wrong codes from other addresses leave the owner's code working", async () => {
+    const mobile = DEMO_CUSTOMER.mobile;
+    const code = await codeFor(mobile);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const stranger: number[] = [];
+    for (let i = 0; i < 12; i++)
+      stranger.push((await post('/verify-otp', { mobile, otp: wrong }, { from: `10.8.${i}.1` })).status);
+    expect(stranger.every((st) => st === 400)).toBe(true);
+    // One address still gets only 5 tries at a code.
+    const one: number[] = [];
+    for (let i = 0; i < 6; i++)
+      one.push((await post('/verify-otp', { mobile, otp: wrong }, { from: '10.8.99.1' })).status);
+    expect(one).toEqual([400, 400, 400, 400, 429, 429]);
+    expect((await post('/verify-otp', { mobile, otp: code }, { from: '10.8.99.1' })).status).toBe(429);
+    // The owner's right code, from the owner's own address.
+    const owner = await post('/verify-otp', { mobile, otp: code }, { from: '203.0.113.50' });
+    expect(owner.status).toBe(200);
+  });
+
+  it('codes and SMS: the addresses of one IPv6 /64 are one client', async () => {
+    const inBlock = (i: number) => `2001:db8:42:1:${(i + 1).toString(16)}::${(i + 7).toString(16)}`;
+    const { sendOtp } = await import('../otp');
+    const wrong: number[] = [];
+    for (let i = 0; i < 21; i++) {
+      const mobile = `76000000${String(i).padStart(2, '0')}`;
+      const code = sendOtp(s.ctx, mobile, 'login')!;
+      wrong.push(
+        (
+          await post(
+            '/verify-otp',
+            { mobile, otp: code === '000000' ? '111111' : '000000' },
+            { from: inBlock(i) },
+          )
+        ).status,
+      );
+    }
+    expect(wrong.slice(0, 10)).toEqual(Array(10).fill(400));
+    expect(wrong.at(-1)).toBe(429);
+    const sent: number[] = [];
+    for (let i = 0; i < 11; i++)
+      sent.push(
+        (
+          await post(
+            '/send-otp',
+            { mobile: `77000000${String(i).padStart(2, '0')}` },
+            { from: inBlock(100 + i) },
+          )
+        ).status,
+      );
+    expect(sent).toEqual([...Array(10).fill(200), 429]);
   });
 
   it('password change: 10 refused tries from one address lock it', async () => {
@@ -653,5 +773,49 @@ describe('limits', () => {
     }
     expect(answers.slice(0, 5)).toEqual(Array(5).fill(401));
     expect(answers.at(-1)).toBe(429);
+  });
+});
+
+describe("behind the shop's proxy (TRUST_PROXY)", () => {
+  let proxied: TestServer;
+  beforeAll(async () => {
+    proxied = await startTestServer({
+      seed: { productCount: 2, schemeCount: 1, demoTransactions: 1 },
+      trustProxy: ['10.99.0.0/16'],
+      now: () => clock,
+    });
+  });
+  afterAll(() => proxied.close());
+
+  const sendCode = async (mobile: string, remoteAddress: string, forwardedFor?: string) =>
+    (
+      await proxied.app.inject({
+        method: 'POST',
+        url: '/admin/api/send-otp',
+        remoteAddress,
+        headers: {
+          'content-type': 'application/json',
+          ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}),
+        },
+        payload: JSON.stringify({ mobile }),
+      })
+    ).statusCode;
+
+  it("through the proxy, one client's flood does not limit another", async () => {
+    const flood: number[] = [];
+    for (let i = 0; i < 11; i++)
+      flood.push(await sendCode(`74000000${String(i).padStart(2, '0')}`, '10.99.0.1', '198.51.100.1'));
+    expect(flood.slice(0, 10)).toEqual(Array(10).fill(200));
+    expect(flood[10]).toBe(429);
+    expect(await sendCode('7400000099', '10.99.0.1', '198.51.100.2')).toBe(200);
+    // Before: all through the proxy was one address, so the 11th customer was refused.
+  });
+
+  it("a direct client's forged X-Forwarded-For is ignored", async () => {
+    const answers: number[] = [];
+    for (let i = 0; i < 11; i++)
+      answers.push(await sendCode(`75000000${String(i).padStart(2, '0')}`, '203.0.113.80', `192.0.2.${i}`));
+    expect(answers.slice(0, 10)).toEqual(Array(10).fill(200));
+    expect(answers[10]).toBe(429);
   });
 });

@@ -14,7 +14,7 @@ import {
 import { isoNow, type ServerContext } from '../context';
 import type { CustomerRow } from '../db';
 import { failure, HttpError, ok, sendError, sendValidationError } from '../envelope';
-import { createLimits, sendTooMany } from '../limits';
+import { clientKey, createLimits, sendTooMany } from '../limits';
 import { OTP_SEND_WINDOW_MS, otpSendWait, sendOtpAndWait, verifyOtp, type OtpCheck } from '../otp';
 import { readMultipart } from '../uploads';
 import { Coordinate, Email, Fields, LIMITS, Mobile, Otp, Password, Text } from '../validation';
@@ -131,10 +131,11 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       return sendTooMany(reply, 'A code was sent to this number a moment ago.', RESEND_GAP_MS - since);
     const forNumber = otpSendWait(ctx, mobile, 'login');
     if (forNumber > 0) return sendTooMany(reply, 'Too many codes were sent to this number.', forNumber);
-    const forClient = limits.smsByClient.wait(request.ip);
+    const client = clientKey(request.ip);
+    const forClient = limits.smsByClient.wait(client);
     if (forClient > 0)
       return sendTooMany(reply, 'Too many codes were asked for from this device.', forClient);
-    limits.smsByClient.hit(request.ip);
+    limits.smsByClient.hit(client);
     const sent = await sendOtpAndWait(ctx, mobile, 'login');
     if (sent === 'capped')
       return sendTooMany(reply, 'Too many codes were sent to this number.', OTP_SEND_WINDOW_MS);
@@ -152,10 +153,11 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     if (!MOBILE.test(mobile))
       return sendValidationError(reply, { mobile: ['The mobile must be 10 digits.'] });
     if (!CODE.test(otp)) return sendValidationError(reply, { otp: ['The otp must be 6 digits.'] });
-    const codeWait = limits.codeByClient.wait(request.ip);
+    const client = clientKey(request.ip);
+    const codeWait = limits.codeByClient.wait(client);
     if (codeWait > 0) return sendTooMany(reply, 'Too many wrong codes from this device.', codeWait);
-    const check = verifyOtp(ctx, mobile, 'login', otp);
-    if (check === 'invalid' || check === 'too_many_attempts') limits.codeByClient.fail(request.ip);
+    const check = verifyOtp(ctx, mobile, 'login', otp, client);
+    if (check === 'invalid' || check === 'too_many_attempts') limits.codeByClient.fail(client);
     if (check !== 'ok') {
       const [status, message] = OTP_FAILURES[check];
       return reply.code(status).send(failure(status, message, { error: message }));
@@ -215,19 +217,32 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const customer = (mobile ? byMobile.get(mobile) : byEmail.get(email)) as CustomerRow | undefined;
     // One counter per account, whether it is named by mobile or e-mail; unknown names count by name.
     const account = customer ? `id:${customer.id}` : `name:${(mobile || email).toLowerCase()}`;
-    const wait = Math.max(limits.passwordByAccount.wait(account), limits.passwordByClient.wait(request.ip));
-    // A lock holds even for the right password.
+    const client = clientKey(request.ip);
+    const pair = `${account}|${client}`;
+    // The account's growing wait holds up only an address that guessed wrong for it: the owner,
+    // from an address that never did, signs in whatever strangers tried.
+    const guessedHere = limits.passwordByAccountClient.failures(pair) > 0;
+    const wait = Math.max(
+      guessedHere ? limits.passwordByAccount.wait(account) : 0,
+      limits.passwordByAccountClient.wait(pair),
+      limits.passwordByClient.wait(client),
+    );
+    // A lock holds even for the right password, for the address that earned it.
     if (wait > 0) return sendTooMany(reply, 'Too many failed sign-in attempts.', wait);
     // Counted before the slow check, so parallel guesses count at once; a right password takes it back.
     limits.passwordByAccount.fail(account);
-    limits.passwordByClient.fail(request.ip);
+    limits.passwordByAccountClient.fail(pair);
+    limits.passwordByClient.fail(client);
     const good = await verifyPassword(password, customer?.password_hash ?? decoyHash);
     // A number that never confirmed its code is not an account yet: same answer as a wrong password.
     if (!customer || !customer.password_hash || !good || customer.mobile_verified !== 1) {
       return sendError(reply, 401, 'Invalid credentials. Please check and try again.');
     }
-    limits.passwordByAccount.clear(account);
-    limits.passwordByClient.forgive(request.ip);
+    // Only this try is taken back from the account: a right password elsewhere does not wipe
+    // out what a stranger guessed.
+    limits.passwordByAccount.forgive(account);
+    limits.passwordByAccountClient.clear(pair);
+    limits.passwordByClient.forgive(client);
     const token = issueToken(ctx, customer.id, 'password');
     return ok({ token, userdata: customerRecord(customer) }, 'Login successful');
   });
@@ -260,13 +275,14 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       errors.addressType = ['The address type must be a whole number.'];
     if (Object.keys(errors).length) return sendValidationError(reply, errors);
 
+    const client = clientKey(request.ip);
     const registerWait = Math.max(
-      limits.registerByClient.wait(request.ip),
-      limits.registerByNumber.wait(mobile),
+      limits.registerByClient.wait(client),
+      limits.registerByNumber.wait(`${mobile}|${client}`),
     );
     if (registerWait > 0) return sendTooMany(reply, 'Too many registrations.', registerWait);
-    limits.registerByClient.hit(request.ip);
-    limits.registerByNumber.hit(mobile);
+    limits.registerByClient.hit(client);
+    limits.registerByNumber.hit(`${mobile}|${client}`);
     pending.purgeExpired();
     let existing = byMobile.get(mobile) as CustomerRow | undefined;
     if (existing && existing.mobile_verified === 1) {
@@ -325,7 +341,8 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   });
 
   app.post('/updatepassword', { schema: { body: UpdatePasswordBody } }, async (request, reply) => {
-    const resetWait = limits.resetByClient.wait(request.ip);
+    const client = clientKey(request.ip);
+    const resetWait = limits.resetByClient.wait(client);
     if (resetWait > 0) return sendTooMany(reply, 'Too many refused password changes.', resetWait);
     const token = bearerToken(request);
     const found = token ? findSession(ctx, token) : null;
@@ -335,7 +352,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       found.session.kind !== 'reset' ||
       String(found.customer.id) !== text(f, 'customer_id').trim()
     ) {
-      limits.resetByClient.fail(request.ip);
+      limits.resetByClient.fail(client);
       return reply.code(401).send({ status_code: 401, success: false, message: 'Unauthenticated.' });
     }
     const password = typeof f.password === 'string' ? f.password : '';
