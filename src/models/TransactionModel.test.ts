@@ -71,6 +71,43 @@ describe('TransactionModel.fromJson', () => {
   });
 });
 
+describe('TransactionModel excess payments', () => {
+  it.each<[string, JsonObject, string, string | null]>([
+    ['a row from before the shop told them apart', {}, 'instalment', null],
+    ['an instalment', { payment_kind: 'instalment', refund_status: null }, 'instalment', null],
+    [
+      'an instalment with a stray refund word',
+      { payment_kind: 'instalment', refund_status: 'owed' },
+      'instalment',
+      null,
+    ],
+    ['an excess still owed', { payment_kind: 'excess', refund_status: 'owed' }, 'excess', 'owed'],
+    [
+      'an excess asked back from the gateway',
+      { payment_kind: 'excess', refund_status: 'requested' },
+      'excess',
+      'requested',
+    ],
+    ['an excess refunded', { payment_kind: 'excess', refund_status: 'refunded' }, 'excess', 'refunded'],
+    ['an excess without a refund word', { payment_kind: 'excess' }, 'excess', 'owed'],
+    ['an excess with an unknown word', { payment_kind: 'excess', refund_status: 'lost' }, 'excess', 'owed'],
+    ['an unknown kind', { payment_kind: 'bonus' }, 'instalment', null],
+  ])('reads %s', (_name, json, kind, refund) => {
+    const t = TransactionModel.fromJson({ status: '1', amount: '1000.00', ...json });
+    expect([t.paymentKind, t.refundStatus, t.isExcess]).toEqual([kind, refund, kind === 'excess']);
+    // Kept on the device and read back the same.
+    const again = TransactionModel.fromJson(t.toJson());
+    expect([again.paymentKind, again.refundStatus]).toEqual([kind, refund]);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['payment_kind', { payment_kind: 1 }],
+    ['refund_status', { refund_status: true }],
+  ])('fails naming %s when it is badly typed', (key, json) => {
+    expect(() => TransactionModel.fromJson(json)).toThrow(key);
+  });
+});
+
 describe('realText', () => {
   it.each<[number, string]>([
     [500, '500.0'],

@@ -17,6 +17,13 @@ const amountOf = (value: JsonValue | undefined): number =>
 export const PAYMENT_METHODS = ['upi', 'card', 'cash', 'netbanking', 'wallet', 'emi', 'razorpay'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
+/** What a payment paid: an instalment, or money the shop took twice for one and owes back. */
+export type PaymentKind = 'instalment' | 'excess';
+/** Where the refund of an excess payment stands. */
+export type RefundStatus = 'owed' | 'requested' | 'refunded';
+
+const REFUND_STATUSES: readonly string[] = ['owed', 'requested', 'refunded'];
+
 /** One payment of the customer, as the history sends it. */
 export class TransactionModel {
   readonly id: number | null;
@@ -32,6 +39,10 @@ export class TransactionModel {
   readonly screenshot: string | null;
   readonly createdAt: string;
   readonly updatedAt: string | null;
+  /** Rows written before the shop told the two apart are instalments. */
+  readonly paymentKind: PaymentKind;
+  /** Only for an excess payment; an unknown word reads as still owed. */
+  readonly refundStatus: RefundStatus | null;
 
   constructor(fields: Partial<TransactionModel> = {}) {
     this.id = fields.id ?? null;
@@ -47,10 +58,14 @@ export class TransactionModel {
     this.screenshot = fields.screenshot ?? null;
     this.createdAt = fields.createdAt ?? '';
     this.updatedAt = fields.updatedAt ?? null;
+    this.paymentKind = fields.paymentKind ?? 'instalment';
+    this.refundStatus = fields.refundStatus ?? null;
   }
 
   /** Fails with a TypeError naming the key when a present value has the wrong JSON type. */
   static fromJson(json: JsonObject): TransactionModel {
+    const excess = readOptionalString(json, 'payment_kind') === 'excess';
+    const refund = readOptionalString(json, 'refund_status');
     return new TransactionModel({
       id: readOptionalInt(json, 'id'),
       customerId: readOptionalInt(json, 'customer_id'),
@@ -65,6 +80,12 @@ export class TransactionModel {
       screenshot: readOptionalString(json, 'screenshot'),
       createdAt: readString(json, 'created_at', ''),
       updatedAt: readOptionalString(json, 'updated_at'),
+      paymentKind: excess ? 'excess' : 'instalment',
+      refundStatus: excess
+        ? refund !== null && REFUND_STATUSES.includes(refund)
+          ? (refund as RefundStatus)
+          : 'owed'
+        : null,
     });
   }
 
@@ -83,7 +104,18 @@ export class TransactionModel {
       screenshot: this.screenshot,
       created_at: this.createdAt,
       updated_at: this.updatedAt,
+      payment_kind: this.paymentKind,
+      refund_status: this.refundStatus,
     };
+  }
+
+  /** Money taken twice for one instalment: shown as owed back, never counted as paid in. */
+  get isExcess(): boolean {
+    return this.paymentKind === 'excess';
+  }
+
+  get isRefunded(): boolean {
+    return this.refundStatus === 'refunded';
   }
 
   get isSuccess(): boolean {

@@ -117,3 +117,42 @@ describe('FullTransactionScreen in Tamil', () => {
     expect(chips.map((c) => c.label)).toEqual([status, range]);
   });
 });
+
+describe('FullTransactionScreen and money taken twice', () => {
+  const twice = (refund: 'owed' | 'requested' | 'refunded') =>
+    new TransactionModel({
+      id: 9,
+      amount: 1000,
+      transactionMode: 'upi',
+      status: '1',
+      transactionDate: '2026-12-04 10:00:00',
+      paymentKind: 'excess',
+      refundStatus: refund,
+    });
+
+  it.each([
+    ['en', 'owed', 'Paid twice: ₹1,000.00 will be refunded', '₹4,000.00'],
+    ['en', 'requested', 'Paid twice: ₹1,000.00 will be refunded', '₹4,000.00'],
+    ['en', 'refunded', 'Refunded', '₹4,000.00'],
+    ['ta', 'owed', 'இரண்டு முறை செலுத்தப்பட்டது: ₹1,000.00 திருப்பித் தரப்படும்', '₹4,000.00'],
+    ['ta', 'refunded', 'திருப்பித் தரப்பட்டது', '₹4,000.00'],
+  ] as const)('%s, refund %s: the row says "%s" and the total leaves it out', (lang, refund, text, total) => {
+    installAppLanguage(new LanguageSetting(null, [lang]));
+    try {
+      render(
+        <ProviderScope>
+          <FullTransactionScreen transactions={[...list, twice(refund)]} />
+        </ProviderScope>,
+      );
+      const rows = screen.getAllByTestId('transaction-row');
+      expect(rows).toHaveLength(4);
+      expect(within(rows[3]).getByTestId('transaction-excess')).toHaveTextContent(text);
+      // Not also "Success": the refund's state stands in its place.
+      expect(within(rows[3]).queryByText(lang === 'en' ? 'Success' : 'வெற்றி')).not.toBeInTheDocument();
+      expect(screen.getAllByTestId('transaction-excess')).toHaveLength(1);
+      expect(screen.getByTestId('transactions-total')).toHaveTextContent(total);
+    } finally {
+      installAppLanguage(null);
+    }
+  });
+});

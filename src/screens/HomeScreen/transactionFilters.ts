@@ -70,8 +70,9 @@ export function filterTransactions(
   return out;
 }
 
+/** What was paid in: money taken twice for one instalment is owed back, so it is left out. */
 export function totalOf(list: readonly TransactionModel[]): number {
-  return list.reduce((sum, t) => sum + t.amount, 0);
+  return list.reduce((sum, t) => (t.isExcess ? sum : sum + t.amount), 0);
 }
 
 /** The total as money: "₹1,000.00". */

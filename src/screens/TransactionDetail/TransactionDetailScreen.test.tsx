@@ -9,6 +9,7 @@ import { FakeFileDownload } from '../../platform/FileDownload';
 import { FakeShareSheet } from '../../platform/Share';
 import { FakeViewCapture, PNG_SIGNATURE } from '../../platform/ViewCapture';
 import { SnackbarHost } from '../../utils/SnackbarUtils';
+import { installAppLanguage, LanguageSetting } from '../../core/language';
 import { receiptDownloadName, TransactionDetailScreen, uploadedReceiptUrl } from './TransactionDetailScreen';
 
 const paid = new TransactionModel({
@@ -110,5 +111,31 @@ describe('receipt names and addresses', () => {
       /\/admin\/public\/assets\/receipts\/a%20b\.png$/,
     );
     expect(uploadedReceiptUrl(new TransactionModel({}))).toBeNull();
+  });
+});
+
+describe('TransactionDetailScreen for money taken twice', () => {
+  const twice = (refundStatus: 'owed' | 'refunded') =>
+    new TransactionModel({ ...paid, id: 42, paymentKind: 'excess', refundStatus, screenshot: null });
+
+  it.each([
+    ['en', 'owed', 'Paid twice: ₹1,500.00 will be refunded'],
+    ['en', 'refunded', 'Refunded'],
+    ['ta', 'owed', 'இரண்டு முறை செலுத்தப்பட்டது: ₹1,500.00 திருப்பித் தரப்படும்'],
+    ['ta', 'refunded', 'திருப்பித் தரப்பட்டது'],
+  ] as const)('%s, refund %s: the receipt says "%s"', (lang, refund, text) => {
+    installAppLanguage(new LanguageSetting(null, [lang]));
+    try {
+      open(twice(refund));
+      expect(screen.getByTestId('receipt-band')).toHaveTextContent(text);
+      expect(screen.getByTestId('receipt-amount')).toHaveTextContent('₹1,500.00');
+    } finally {
+      installAppLanguage(null);
+    }
+  });
+
+  it('keeps "PAYMENT SUCCESSFUL" for an instalment', () => {
+    open(paid);
+    expect(screen.getByTestId('receipt-band')).toHaveTextContent('PAYMENT SUCCESSFUL');
   });
 });

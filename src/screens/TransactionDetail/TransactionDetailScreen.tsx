@@ -17,6 +17,7 @@ import { formatDisplayDate, formatMoney } from '../../utils/format';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { useLanguage } from '../../core/language';
 import { paymentMethodText } from '../HomeScreen/paymentMethod.texts';
+import { excessPaymentText } from '../HomeScreen/excessPayment.texts';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { transactionDetailTexts, type TransactionDetailTexts } from './TransactionDetailScreen.texts';
@@ -69,6 +70,9 @@ function ReceiptPanel({
   isEnglish: boolean;
 }) {
   const success = tx.isSuccess;
+  // Money taken twice for one instalment: the band says it is owed back, or refunded.
+  const excess = excessPaymentText(tx, isEnglish);
+  const calm = success && (!excess || tx.isRefunded);
   // The time keeps its AM/PM beside it when the line breaks ("முற்பகல்" is long).
   const when = tx.transactionDate
     ? formatDisplayDate(tx.transactionDate, 'dd MMM yyyy, hh:mm\u00a0a', isEnglish ? 'en' : 'ta')
@@ -115,17 +119,17 @@ function ReceiptPanel({
           alignItems: 'center',
           justifyContent: 'center',
           gap: 1,
-          bgcolor: success ? '#E8F5E9' : '#FFF3E0',
-          color: success ? AppColors.successGreen : AppColors.warningOrange,
+          bgcolor: calm ? '#E8F5E9' : '#FFF3E0',
+          color: calm ? AppColors.successGreen : AppColors.warningOrange,
         }}
       >
-        {success ? (
+        {calm ? (
           <VerifiedIcon fontSize="small" aria-hidden />
         ) : (
           <HourglassTopIcon fontSize="small" aria-hidden />
         )}
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'inherit' }}>
-          {success ? t.paidBand : t.pendingBand}
+        <Typography data-testid="receipt-band" sx={{ fontWeight: 700, fontSize: 14, color: 'inherit' }}>
+          {excess ?? (success ? t.paidBand : t.pendingBand)}
         </Typography>
       </Box>
     </>

@@ -10,6 +10,7 @@ import { useAppLanguage } from '../../../core/language';
 import { formatMoney } from '../../../utils/format';
 import { homeTextsFor } from '../HomeScreen.texts';
 import { paymentMethodText } from '../paymentMethod.texts';
+import { excessPaymentText } from '../excessPayment.texts';
 import { navigate } from '../../../navigation/routes';
 import { formatTransactionDate } from '../transactionFilters';
 import './TransactionRow.css';
@@ -42,6 +43,7 @@ export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy' }: Tr
   const t = homeTextsFor(lang === 'en');
   const date = formatTransactionDate(transaction.transactionDate, datePattern, lang);
   const method = paymentMethodText(transaction.transactionMode, lang === 'en');
+  const excess = excessPaymentText(transaction, lang === 'en');
   return (
     <li className="vb-payment-row">
       <ButtonBase
@@ -63,13 +65,25 @@ export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy' }: Tr
             <span data-testid="transaction-date">{date}</span>
             {method && <span data-testid="transaction-method">{` · ${method}`}</span>}
           </p>
+          {excess && (
+            <p
+              className="vb-payment-row__text vb-payment-row__text--excess"
+              data-testid="transaction-excess"
+              style={{ color: transaction.isRefunded ? AppColors.grey700 : AppColors.warningOrange }}
+            >
+              {excess}
+            </p>
+          )}
         </div>
-        <span
-          className="vb-payment-row__text vb-payment-row__text--bold"
-          style={{ color: success ? AppColors.successGreen : AppColors.warningOrange }}
-        >
-          {success ? t.success : t.pending}
-        </span>
+        {/* Money taken twice says where its refund stands instead of "Success". */}
+        {!excess && (
+          <span
+            className="vb-payment-row__text vb-payment-row__text--bold"
+            style={{ color: success ? AppColors.successGreen : AppColors.warningOrange }}
+          >
+            {success ? t.success : t.pending}
+          </span>
+        )}
         <ChevronRightIcon style={grey} aria-hidden />
       </ButtonBase>
     </li>
