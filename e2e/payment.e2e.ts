@@ -216,6 +216,53 @@ test('a payment confirmed just before a reload is finished and recorded once at 
   expect(ordersOf(shop)[0].status).toBe('verified');
 });
 
+test('a verification the shop answers with a server error is tried again while "Payment Received" shows, and goes on by itself', async ({
+  page,
+  app,
+  shop,
+}) => {
+  const scheme = activeScheme(shop);
+  await openPayment(page, app, scheme);
+  // The shop is busy: every verification answers 500 until it is back.
+  let back = false;
+  let tries = 0;
+  await page.route('**/admin/api/payment/razorpay/verify', async (route) => {
+    tries++;
+    if (back) return route.continue();
+    return route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({
+        status_code: '500',
+        success: false,
+        message: 'Server error. Please try again later.',
+      }),
+    });
+  });
+  await page.getByRole('checkbox').check();
+  await page.getByRole('button', { name: /^Pay ₹/ }).click();
+  await sheet(page).getByRole('button', { name: 'Pay by UPI' }).click({ timeout: 10_000 });
+  const received = page.getByRole('dialog').filter({ hasText: 'Payment Received' });
+  await expect(received).toBeVisible({ timeout: 15_000 });
+  await expect(received).toContainText('Please do not pay again.');
+  await expect.poll(() => tries, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  expect(transactionsOf(shop)).toHaveLength(0);
+
+  // The shop is back; nobody taps anything.
+  back = true;
+  const receipt = page.getByRole('dialog').filter({ hasText: 'Payment Successful!' });
+  await expect(receipt).toBeVisible({ timeout: 20_000 });
+  await expect(received).toBeHidden();
+  await receipt.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByText('Your subscription plan has been successfully activated!')).toBeVisible({
+    timeout: 15_000,
+  });
+  const txs = transactionsOf(shop);
+  expect(txs).toHaveLength(1);
+  expect(txs[0]).toMatchObject({ transaction_id: ordersOf(shop)[0].payment_id, status: '1' });
+  expect(membershipsOf(shop)).toHaveLength(1);
+});
+
 test.describe('at 360 px', () => {
   test.use({ viewport: { width: 360, height: 800 } });
 

@@ -5,7 +5,7 @@ import { WebViewCapture, type ViewCapture } from '../platform/ViewCapture';
 import { FetchActiveSchemeService } from '../services/api_sections/FetchActiveSchemeService';
 import { TransactionService } from '../services/TransactionService';
 import { PaymentService } from '../services/PaymentService';
-import { PendingPaymentStore } from '../services/PendingPaymentStore';
+import { PendingPaymentStore, retryDelayMs } from '../services/PendingPaymentStore';
 import { SchemeService } from '../services/SchemeService';
 import { authServiceProvider } from './coreProviders';
 
@@ -40,6 +40,12 @@ export const viewCaptureProvider = provider<ViewCapture>('viewCapture', () => ne
 
 /** The payments the gateway confirmed and the server has not recorded yet. */
 export const pendingPaymentStoreProvider = provider('pendingPaymentStore', () => new PendingPaymentStore());
+
+/** The waits between the payment screen's tries of a payment the shop has not recorded yet. */
+export const paymentRetryDelayProvider = provider<(attempt: number) => number>(
+  'paymentRetryDelay',
+  () => retryDelayMs,
+);
 
 /** Memberships with their scheme's facts. */
 export const activeSchemeServiceProvider = provider('activeSchemeService', (c) => {

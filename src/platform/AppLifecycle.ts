@@ -9,6 +9,8 @@ export interface AppLifecycle {
   onForeground(listener: () => void): () => void;
   /** Calls the listener every `ms` milliseconds while the app is open; returns the stop. */
   every(ms: number, listener: () => void): () => void;
+  /** Calls the listener once, `ms` milliseconds from now; returns the cancel. */
+  after(ms: number, listener: () => void): () => void;
 }
 
 /** The browser: `online` on the window, `visibilitychange` on the document, a window timer. */
@@ -38,6 +40,11 @@ export class WebAppLifecycle implements AppLifecycle {
     }, ms);
     return () => this.win.clearInterval(id);
   }
+
+  after(ms: number, listener: () => void): () => void {
+    const id = this.win.setTimeout(listener, ms);
+    return () => this.win.clearTimeout(id);
+  }
 }
 
 /** A lifecycle for tests: the test says when the network returns, the app is shown, time passes. */
@@ -45,6 +52,7 @@ export class FakeAppLifecycle implements AppLifecycle {
   private readonly online = new Set<() => void>();
   private readonly foreground = new Set<() => void>();
   private readonly timers = new Set<{ ms: number; listener: () => void }>();
+  private readonly once = new Set<{ ms: number; listener: () => void }>();
 
   onOnline(listener: () => void): () => void {
     this.online.add(listener);
@@ -62,6 +70,17 @@ export class FakeAppLifecycle implements AppLifecycle {
     return () => this.timers.delete(timer);
   }
 
+  after(ms: number, listener: () => void): () => void {
+    const timer = { ms, listener };
+    this.once.add(timer);
+    return () => this.once.delete(timer);
+  }
+
+  /** The waits of the one-shot timers now set, in the order they were set. */
+  get waits(): number[] {
+    return [...this.once].map((t) => t.ms);
+  }
+
   goOnline(): void {
     for (const l of [...this.online]) l();
   }
@@ -70,12 +89,17 @@ export class FakeAppLifecycle implements AppLifecycle {
     for (const l of [...this.foreground]) l();
   }
 
-  /** Runs every timer whose period is at most `ms`. */
+  /** Runs every timer whose period is at most `ms`, and every one-shot timer due by then. */
   pass(ms: number): void {
     for (const t of [...this.timers]) if (t.ms <= ms) t.listener();
+    for (const t of [...this.once])
+      if (t.ms <= ms) {
+        this.once.delete(t);
+        t.listener();
+      }
   }
 
   get listening(): number {
-    return this.online.size + this.foreground.size + this.timers.size;
+    return this.online.size + this.foreground.size + this.timers.size + this.once.size;
   }
 }

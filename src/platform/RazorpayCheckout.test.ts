@@ -2,6 +2,7 @@
 // happy-dom fails a script tag's load at once (it loads no script files), so the tag's own load and error events cannot be driven here.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  checkoutScriptAddress,
   loadCheckoutScript,
   resetCheckoutScriptForTests,
   WebRazorpayCheckout,
@@ -153,6 +154,54 @@ describe('WebRazorpayCheckout', () => {
       Promise.reject(new Error('The checkout script could not be loaded')),
     );
     await expect(checkout.open(options)).rejects.toThrow('could not be loaded');
+  });
+});
+
+describe('the checkout script the order names', () => {
+  it.each([
+    [
+      'the sandbox path, on the shop the app talks to',
+      '/sandbox/checkout.js',
+      'https://shop.test/sandbox/checkout.js',
+    ],
+    [
+      'the gateway address',
+      'https://checkout.gateway.test/v1/checkout.js',
+      'https://checkout.gateway.test/v1/checkout.js',
+    ],
+    [
+      'a padded address',
+      '  https://checkout.gateway.test/v1/checkout.js ',
+      'https://checkout.gateway.test/v1/checkout.js',
+    ],
+  ])('loads %s', (_name, given, want) => {
+    expect(checkoutScriptAddress(given, 'https://shop.test/admin/api')).toBe(want);
+  });
+
+  it.each([
+    ['none', null],
+    ['an empty text', '  '],
+  ])('falls back to the build setting for %s', (_name, given) => {
+    expect(checkoutScriptAddress(given, 'https://shop.test/admin/api')).toMatch(/\/sandbox\/checkout\.js$/);
+  });
+
+  it.each([['javascript:alert(1)'], ['data:text/javascript,alert(1)']])('refuses %s', (given) => {
+    expect(() => checkoutScriptAddress(given, 'https://shop.test/admin/api')).toThrow('http(s)');
+  });
+
+  it('opens with the script the order names and loads each address once', async () => {
+    const gw = fakeGateway();
+    const asked: string[] = [];
+    const checkout = new WebRazorpayCheckout(async (src) => {
+      asked.push(src);
+      return gw.Gateway as never;
+    });
+    await checkout.open(options, 'https://checkout.gateway.test/v1/checkout.js');
+    await checkout.open(options, null);
+    expect(asked[0]).toBe('https://checkout.gateway.test/v1/checkout.js');
+    expect(asked[1]).toMatch(/\/sandbox\/checkout\.js$/);
+    await expect(checkout.open(options, 'javascript:alert(1)')).rejects.toThrow('http(s)');
+    expect(gw.made).toHaveLength(2);
   });
 });
 

@@ -64,8 +64,12 @@ export interface CheckoutOptions {
 /** The gateway checkout as the screens drive it. */
 export interface RazorpayCheckout {
   on<E extends CheckoutEventName>(event: E, handler: CheckoutHandler<E>): void;
-  /** Opens the checkout; rejects when it cannot be opened (script missing, options refused). */
-  open(options: CheckoutOptions): Promise<void>;
+  /**
+   * Opens the checkout with the script at `script` (the address the shop's order names;
+   * the build's own when null); rejects when it cannot be opened (script missing or not an
+   * http(s) address, options refused).
+   */
+  open(options: CheckoutOptions, script?: string | null): Promise<void>;
   /** Releases the handlers; events that arrive later are dropped. */
   clear(): void;
 }
@@ -121,20 +125,38 @@ declare global {
   }
 }
 
-let scriptLoad: Promise<WebCheckoutConstructor> | null = null;
+/** Each script address loaded (or loading), with the checkout it defined. */
+const scriptLoads = new Map<string, Promise<WebCheckoutConstructor>>();
 
-/** Loads the checkout script once; a failed load is forgotten so the next attempt tries again. */
+/**
+ * The absolute address of a checkout script: a path (the sandbox's "/sandbox/checkout.js")
+ * is the shop's, on the origin the app's requests go to; only http(s) addresses are loaded.
+ * The page's content security policy still decides which origins may run.
+ */
+export function checkoutScriptAddress(
+  script: string | null | undefined,
+  base: string = AppConfig.baseUrl,
+): string {
+  const given = script?.trim() || AppConfig.checkoutScriptUrl;
+  const url = new URL(given, new URL(base, location.href));
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error('The checkout script address is not an http(s) address');
+  return url.href;
+}
+
+/** Loads a checkout script once; a failed load is forgotten so the next attempt tries again. */
 export function loadCheckoutScript(
-  src: string = AppConfig.checkoutScriptUrl,
+  src: string = checkoutScriptAddress(null),
 ): Promise<WebCheckoutConstructor> {
-  if (window.Razorpay) return Promise.resolve(window.Razorpay);
-  if (!scriptLoad) {
-    scriptLoad = new Promise<WebCheckoutConstructor>((resolve, reject) => {
+  let load = scriptLoads.get(src);
+  if (!load) {
+    load = new Promise<WebCheckoutConstructor>((resolve, reject) => {
       const script = document.createElement('script');
       script.src = src;
       script.async = true;
       script.dataset.checkout = 'razorpay';
       script.onload = () => {
+        // Each script defines the same global; the checkout it defined is kept with its address.
         if (window.Razorpay) resolve(window.Razorpay);
         else reject(new Error('The checkout script did not define Razorpay'));
       };
@@ -144,16 +166,17 @@ export function loadCheckoutScript(
       };
       document.head.appendChild(script);
     }).catch((error: unknown) => {
-      scriptLoad = null;
+      scriptLoads.delete(src);
       throw error;
     });
+    scriptLoads.set(src, load);
   }
-  return scriptLoad;
+  return load;
 }
 
-/** Test hook: forget the loaded script. */
+/** Test hook: forget the loaded scripts. */
 export function resetCheckoutScriptForTests(): void {
-  scriptLoad = null;
+  scriptLoads.clear();
   delete window.Razorpay;
 }
 
@@ -172,14 +195,17 @@ export class WebRazorpayCheckout implements RazorpayCheckout {
   private instance: WebCheckoutInstance | null = null;
   private session = 0;
 
-  constructor(private readonly load: () => Promise<WebCheckoutConstructor> = () => loadCheckoutScript()) {}
+  constructor(
+    private readonly load: (src: string) => Promise<WebCheckoutConstructor> = (src) =>
+      loadCheckoutScript(src),
+  ) {}
 
   on<E extends CheckoutEventName>(event: E, handler: CheckoutHandler<E>): void {
     this.handlers.on(event, handler);
   }
 
-  async open(options: CheckoutOptions): Promise<void> {
-    const Checkout = await this.load();
+  async open(options: CheckoutOptions, script: string | null = null): Promise<void> {
+    const Checkout = await this.load(checkoutScriptAddress(script));
     const session = ++this.session;
     let settled = false;
     let lastFailure: string | null = null;
@@ -245,6 +271,8 @@ export class FakeRazorpayCheckout implements RazorpayCheckout {
   static instances: FakeRazorpayCheckout[] = [];
   readonly handlers = new CheckoutHandlers();
   readonly opened: CheckoutOptions[] = [];
+  /** The script address each open was asked for (null: the build's own). */
+  readonly scripts: (string | null)[] = [];
   cleared = false;
   /** Set to make the next `open` fail like a script that cannot be loaded. */
   failOpen: Error | null = null;
@@ -261,9 +289,10 @@ export class FakeRazorpayCheckout implements RazorpayCheckout {
     this.handlers.on(event, handler);
   }
 
-  async open(options: CheckoutOptions): Promise<void> {
+  async open(options: CheckoutOptions, script: string | null = null): Promise<void> {
     if (this.failOpen) throw this.failOpen;
     this.opened.push(options);
+    this.scripts.push(script);
   }
 
   clear(): void {

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferenceStoreForTests, WebPreferenceStore } from '../platform/PreferenceStore';
 import { REDIRECT_LOGIN_MESSAGE } from './paymentCalls';
+import type { ResultObject } from './results';
 import {
   paymentDates,
   PENDING_PAYMENTS_KEY,
   PendingPaymentStore,
   resumePendingPayments,
-  resumeTexts,
+  retryDelayMs,
+  verifyRefusal,
   type PendingPayment,
   type ResumeDeps,
 } from './PendingPaymentStore';
@@ -36,8 +38,7 @@ function deps(overrides: Partial<ResumeDeps> = {}) {
     join: vi.fn(async () => ({ status_code: '200', message: 'ok' })),
     isMember: vi.fn(async () => false),
     record: vi.fn(async () => ({ status_code: '200' })),
-    notifySuccess: vi.fn(),
-    notifyError: vi.fn(),
+    notify: vi.fn(),
     ...overrides,
   };
   return d;
@@ -104,7 +105,7 @@ describe('resumePendingPayments', () => {
       expect.objectContaining({ paymentId: 'pay_1' }),
       '2025-01-01 10:30:00',
     );
-    expect(d.notifySuccess).toHaveBeenCalledWith(resumeTexts.done('Gold Sofa Plan'));
+    expect(d.notify).toHaveBeenCalledWith({ kind: 'done', payment: entry() });
     expect(await store.list()).toEqual([]);
   });
 
@@ -131,19 +132,58 @@ describe('resumePendingPayments', () => {
     expect(await store.list()).toEqual([]);
   });
 
-  it.each([
-    ['a lost connection', { success: false, message: 'Network error' }, 1],
-    ['a redirect', { success: false, message: REDIRECT_LOGIN_MESSAGE }, 1],
-    ['a refused signature', { success: false, message: 'Invalid payment signature.' }, 0],
-  ])('after %s at verify keeps the entry only if a later try may succeed', async (_name, answer, kept) => {
+  it.each<[string, ResultObject, 'later' | 'refused' | 'failedAtGateway']>([
+    ['a lost connection', { success: false, message: 'Network error' }, 'later'],
+    ['a redirect', { success: false, message: REDIRECT_LOGIN_MESSAGE }, 'later'],
+    ['a server error', { success: false, message: 'Server error.', status: 500 }, 'later'],
+    ['"being recorded"', { success: false, message: 'Being recorded', status: 409 }, 'later'],
+    ['a 422 of another kind', { success: false, message: 'Amount', status: 422 }, 'later'],
+    [
+      'a refused signature',
+      { success: false, message: 'Invalid payment signature.', status: 400 },
+      'refused',
+    ],
+    ["another customer's order", { success: false, message: 'Forbidden', status: 403 }, 'refused'],
+    ['an unknown order', { success: false, message: 'Order not found.', status: 404 }, 'refused'],
+    [
+      'a payment the gateway failed',
+      { success: false, message: 'The payment failed', status: 422, order_status: 'failed' },
+      'failedAtGateway',
+    ],
+  ])('after %s at verify keeps the entry only if a later try may succeed', async (_name, answer, kind) => {
     await store.save(entry());
     const d = deps({ verify: vi.fn(async () => answer) });
+    const waiting = await resumePendingPayments(d);
+    expect(d.join).not.toHaveBeenCalled();
+    expect(await store.list()).toHaveLength(kind === 'later' ? 1 : 0);
+    expect(waiting).toBe(kind === 'later' ? 1 : 0);
+    expect(d.notify).toHaveBeenCalledWith({ kind, payment: entry() });
+  });
+
+  it('forgets a payment the shop kept as paid twice, and says how much is owed back', async () => {
+    await store.save(entry({ instalment: 12, count: 12, monthly: true }));
+    const d = deps({
+      verify: vi.fn(async () => ({
+        success: true,
+        message: 'Payment verified',
+        data: { data: { excess: true, transaction: { amount: '1500.50', payment_kind: 'excess' } } },
+      })),
+    });
+    expect(await resumePendingPayments(d)).toBe(0);
+    expect(d.join).not.toHaveBeenCalled();
+    expect(d.record).not.toHaveBeenCalled();
+    expect(d.notify).toHaveBeenCalledWith(expect.objectContaining({ kind: 'excess', amount: 1500.5 }));
+    expect(await store.list()).toEqual([]);
+  });
+
+  it('takes the instalment the shop recorded: past 1, there is no join', async () => {
+    await store.save(entry());
+    const d = deps({
+      verify: vi.fn(async () => ({ success: true, message: 'ok', data: { data: { instalment: 3 } } })),
+    });
     await resumePendingPayments(d);
     expect(d.join).not.toHaveBeenCalled();
-    expect(await store.list()).toHaveLength(kept);
-    expect(d.notifyError).toHaveBeenCalledWith(
-      kept ? resumeTexts.later('Gold Sofa Plan') : resumeTexts.refused('Gold Sofa Plan', 'pay_1'),
-    );
+    expect(d.record).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a joined entry whose record failed, at its stage', async () => {
@@ -204,15 +244,32 @@ describe('resumePendingPayments and its listeners', () => {
     const offline = deps({ verify: vi.fn(async () => ({ success: false, message: 'Network error' })) });
     await resumePendingPayments(offline);
     await resumePendingPayments(offline);
-    expect(offline.notifyError).toHaveBeenCalledTimes(1);
+    expect(offline.notify).toHaveBeenCalledTimes(1);
+    expect(offline.notify).toHaveBeenCalledWith({ kind: 'later', payment: entry() });
 
     const online = deps();
     await resumePendingPayments(online);
-    expect(online.notifySuccess).toHaveBeenCalledWith(resumeTexts.done('Gold Sofa Plan'));
+    expect(online.notify).toHaveBeenCalledWith({ kind: 'done', payment: entry() });
 
     await store.save(entry({ paymentId: 'pay_2' }));
     const again = deps();
     await resumePendingPayments(again);
-    expect(again.notifySuccess).toHaveBeenCalledTimes(1);
+    expect(again.notify).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('verifyRefusal and the waits between tries', () => {
+  it.each<[ResultObject, string | null]>([
+    [{ success: true, message: 'ok' }, null],
+    [{ success: false, message: 'x', status: 400 }, 'refused'],
+    [{ success: false, message: 'x', status: 422, order_status: 'paid' }, null],
+    [{ success: false, message: 'x', status: 502 }, null],
+    [{ success: false, message: 'x' }, null],
+  ])('%j is %s', (result, want) => expect(verifyRefusal(result)).toBe(want));
+
+  it('waits 2, 4, 8, 15, 30 s, then every 60 s', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 50].map(retryDelayMs)).toEqual([
+      2_000, 4_000, 8_000, 15_000, 30_000, 60_000, 60_000, 60_000,
+    ]);
   });
 });

@@ -3,7 +3,7 @@ import { membershipEndDate } from '../models/instalmentSchedule';
 import { isJsonObject, statusIs, type JsonObject } from '../models/json';
 import { openPreferences, type PreferenceStore } from '../platform/PreferenceStore';
 import { AppLogger, debugPrint } from '../utils/AppLogger';
-import { REDIRECT_LOGIN_MESSAGE } from './paymentCalls';
+import { readVerified, type VerifiedPayment } from './paymentCalls';
 import type { ResultObject } from './results';
 
 /**
@@ -60,6 +60,7 @@ function isPending(value: unknown): value is PendingPayment {
 
 /** Payment ids a running payment screen is finishing itself; a resume leaves them alone. */
 const inFlight = new Set<string>();
+const released = new Set<(paymentId: string) => void>();
 
 /** What a listener hears: the list changed, or a payment was finished and recorded. */
 export type PendingEvent = { kind: 'changed' } | { kind: 'finished'; payment: PendingPayment };
@@ -127,10 +128,22 @@ export class PendingPaymentStore {
     await this.write((await this.list()).filter((p) => p.paymentId !== paymentId));
   }
 
-  /** Marks a payment as finished by the screen that took it; returns the release. */
-  static claim(paymentId: string): () => void {
+  /**
+   * Marks a payment as finished by the screen that took it; returns the release, which the
+   * release listeners hear (a resume's own claims pass `announce` false).
+   */
+  static claim(paymentId: string, announce = true): () => void {
     inFlight.add(paymentId);
-    return () => inFlight.delete(paymentId);
+    return () => {
+      if (!inFlight.delete(paymentId) || !announce) return;
+      for (const l of [...released]) l(paymentId);
+    };
+  }
+
+  /** Hears each payment a screen stops finishing itself (a resume may take it up); returns the unsubscribe. */
+  static onRelease(listener: (paymentId: string) => void): () => void {
+    released.add(listener);
+    return () => released.delete(listener);
   }
 
   static isClaimed(paymentId: string): boolean {
@@ -138,10 +151,29 @@ export class PendingPaymentStore {
   }
 }
 
-/** Verify answers that may change on a later try; any other refusal is final. */
-export function isRetryableFailure(result: ResultObject): boolean {
-  const m = result.message;
-  return m === 'Network error' || m === REDIRECT_LOGIN_MESSAGE || m.startsWith('Unexpected error');
+/** Why the shop refused a verification for good. */
+export type VerifyRefusal = 'refused' | 'failedAtGateway';
+
+/**
+ * The shop's final "no" to a payment the gateway took: the signature refused (400), the order
+ * not this customer's or unknown (403, 404), or the gateway reported the payment failed (422
+ * with the order "failed"). Null for every other answer (a server error, a lost or timed-out
+ * answer, a redirect, "being recorded"): the payment is kept and tried again.
+ */
+export function verifyRefusal(result: ResultObject): VerifyRefusal | null {
+  if (result.success) return null;
+  const status = result['status'];
+  if (status === 400 || status === 403 || status === 404) return 'refused';
+  if (status === 422 && result['order_status'] === 'failed') return 'failedAtGateway';
+  return null;
+}
+
+/** Waits before the tries of a payment the shop has not recorded yet: soon at first, then less often. */
+export const RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 15_000, 30_000, 60_000] as const;
+
+/** The wait before try number `attempt` (0 for the first retry); the last wait repeats. */
+export function retryDelayMs(attempt: number): number {
+  return RETRY_DELAYS_MS[Math.min(Math.max(0, attempt), RETRY_DELAYS_MS.length - 1)];
 }
 
 /**
@@ -182,88 +214,103 @@ export interface ResumeDeps {
   /** Whether the server lists a membership of the customer in the scheme. */
   isMember(p: PendingPayment): Promise<boolean>;
   record(p: PendingPayment, transactionDate: string): Promise<JsonObject | null>;
-  notifySuccess(message: string): void;
-  notifyError(message: string): void;
+  /** Tells the customer how an earlier payment ended, or that it is still being tried. */
+  notify(notice: ResumeNotice): void;
 }
 
-export const resumeTexts = {
-  done: (scheme: string) => `Your earlier payment for ${scheme} has been completed and recorded.`,
-  later: (scheme: string) =>
-    `We could not finish recording your payment for ${scheme} yet. The app will keep trying; please do not pay again.`,
-  refused: (scheme: string, paymentId: string) =>
-    `Your earlier payment for ${scheme} could not be verified. Please contact support with payment ID ${paymentId}.`,
-} as const;
+/** What a resume tells the customer about one earlier payment. */
+export type ResumeNotice =
+  | { kind: 'done' | 'later' | VerifyRefusal; payment: PendingPayment }
+  /** The shop had this instalment already: the payment is owed back, no instalment was added. */
+  | { kind: 'excess'; payment: PendingPayment; amount: number | null };
 
-type Outcome = 'done' | 'later' | 'refused';
+type Outcome = { kind: 'done' | 'later' | VerifyRefusal } | { kind: 'excess'; verified: VerifiedPayment };
 
 async function finish(p: PendingPayment, deps: ResumeDeps): Promise<Outcome> {
   let stage = p.stage;
   const dates = datesOf(p);
   if (stage === 'paid') {
-    const verified = await deps.verify(p);
-    if (!verified.success) {
-      if (isRetryableFailure(verified)) return 'later';
+    const result = await deps.verify(p);
+    if (!result.success) {
+      const refusal = verifyRefusal(result);
+      if (!refusal) return { kind: 'later' };
       await deps.store.remove(p.paymentId);
-      return 'refused';
+      return { kind: refusal };
+    }
+    const verified = readVerified(result);
+    if (verified.excess) {
+      // Kept by the shop as money owed back: nothing to join, nothing to record.
+      await deps.store.remove(p.paymentId);
+      return { kind: 'excess', verified };
     }
     // A later instalment belongs to a membership that exists: there is nothing to join.
-    stage = p.instalment ? 'joined' : 'verified';
+    stage = p.instalment || (verified.instalment ?? 1) > 1 ? 'joined' : 'verified';
     await deps.store.setStage(p.paymentId, stage);
   }
   if (stage === 'verified') {
     const joined = await deps.join(p, dates.startDate, dates.endDate);
     // The membership may exist already: the app may have stopped after the server joined it.
-    if (!(joined && statusIs(joined, 200)) && !(await deps.isMember(p))) return 'later';
+    if (!(joined && statusIs(joined, 200)) && !(await deps.isMember(p))) return { kind: 'later' };
     stage = 'joined';
     await deps.store.setStage(p.paymentId, stage);
   }
   const recorded = await deps.record(p, dates.transactionDate);
-  if (!recorded) return 'later';
+  if (!recorded) return { kind: 'later' };
   await deps.store.remove(p.paymentId);
-  return 'done';
+  return { kind: 'done' };
 }
 
-let running: Promise<void> | null = null;
+let running: Promise<number> | null = null;
 
 /**
  * Finishes the signed-in customer's pending payments: verify, join, record, each
  * step only if the entry has not passed it yet. One run at a time; entries of
- * other customers and of a payment screen still at work are left alone.
+ * other customers and of a payment screen still at work are left alone. Answers how
+ * many of the customer's payments still wait for the shop.
  */
-export function resumePendingPayments(deps: ResumeDeps): Promise<void> {
+export function resumePendingPayments(deps: ResumeDeps): Promise<number> {
   if (!running) {
     running = (async () => {
+      let waiting = 0;
       try {
         const customerId = await deps.currentCustomerId();
-        if (!customerId) return;
+        if (!customerId) return 0;
         const mine = (await deps.store.list()).filter(
           (p) => p.customerId === customerId && !PendingPaymentStore.isClaimed(p.paymentId),
         );
         for (const p of mine) {
-          const release = PendingPaymentStore.claim(p.paymentId);
+          const release = PendingPaymentStore.claim(p.paymentId, false);
           try {
             debugPrint(`🔵 Finishing earlier payment ${p.paymentId} (${p.stage})`);
             const outcome = await finish(p, deps);
-            debugPrint(`${outcome === 'done' ? '✅' : '⚠️'} Earlier payment ${p.paymentId}: ${outcome}`);
-            if (outcome === 'done') {
-              deps.store.toldLater.delete(p.paymentId);
-              deps.notifySuccess(resumeTexts.done(p.schemeName));
-              deps.store.finished(p);
-            } else if (outcome === 'refused') {
-              deps.notifyError(resumeTexts.refused(p.schemeName, p.paymentId));
-            } else if (!deps.store.toldLater.has(p.paymentId)) {
-              deps.store.toldLater.add(p.paymentId);
-              deps.notifyError(resumeTexts.later(p.schemeName));
+            debugPrint(
+              `${outcome.kind === 'done' ? '✅' : '⚠️'} Earlier payment ${p.paymentId}: ${outcome.kind}`,
+            );
+            if (outcome.kind === 'later') {
+              waiting++;
+              // Said once per run of the app; the tries after it are quiet.
+              if (!deps.store.toldLater.has(p.paymentId)) {
+                deps.store.toldLater.add(p.paymentId);
+                deps.notify({ kind: 'later', payment: p });
+              }
+              continue;
             }
+            deps.store.toldLater.delete(p.paymentId);
+            if (outcome.kind === 'excess') {
+              deps.notify({ kind: 'excess', payment: p, amount: outcome.verified.excessAmount });
+            } else deps.notify({ kind: outcome.kind, payment: p });
+            if (outcome.kind === 'done' || outcome.kind === 'excess') deps.store.finished(p);
           } finally {
             release();
           }
         }
       } catch (error) {
         AppLogger.error('[PendingPaymentStore] Resume failed', error);
+        waiting++;
       } finally {
         running = null;
       }
+      return waiting;
     })();
   }
   return running;

@@ -6,7 +6,8 @@ import { freshSession, newApiService, TEST_API } from '../test/session';
 import { AppLogger } from '../utils/AppLogger';
 import type { ApiService } from './ApiService';
 import { realText } from '../models/json';
-import { REDIRECT_LOGIN_MESSAGE, toPaise } from './paymentCalls';
+import { readVerified, REDIRECT_LOGIN_MESSAGE, toPaise } from './paymentCalls';
+import { verifyRefusal } from './PendingPaymentStore';
 
 const server = setupServer();
 const CREATE = `${TEST_API}/payment/razorpay/create-order`;
@@ -87,6 +88,42 @@ describe('createRazorpayOrder', () => {
 
     await api.createRazorpayOrder(7, 500);
     expect(seen[1].raw).toBe('{"amount":500.0,"currency":"INR","membership_id":7,"week":1}');
+  });
+
+  it('takes the key, the checkout script and the instalment the shop names with the order', async () => {
+    capture(CREATE, () =>
+      HttpResponse.json({
+        status_code: '200',
+        data: {
+          order_id: 'order_K',
+          amount: 100000,
+          currency: 'INR',
+          status: 'created',
+          scheme_id: 1,
+          instalment: 6,
+          key_id: 'rzp_live_AbCdEf0123456789',
+          checkout_script: 'https://checkout.gateway.test/v1/checkout.js',
+          sandbox: false,
+        },
+      }),
+    );
+    expect(await api.createRazorpayOrder(1, 1000)).toMatchObject({
+      success: true,
+      order_id: 'order_K',
+      key_id: 'rzp_live_AbCdEf0123456789',
+      checkout_script: 'https://checkout.gateway.test/v1/checkout.js',
+      instalment: 6,
+    });
+    // An older shop names none of them: the build's settings stand in.
+    capture(CREATE, () =>
+      HttpResponse.json({ data: { order_id: 'order_L', key_id: '', instalment: 'two' } }),
+    );
+    expect(await api.createRazorpayOrder(1, 1000)).toMatchObject({
+      order_id: 'order_L',
+      key_id: null,
+      checkout_script: null,
+      instalment: null,
+    });
   });
 
   it('reads the order from the top of the body when there is no data object', async () => {
@@ -177,22 +214,120 @@ describe('verifyRazorpayPayment', () => {
     expect(JSON.parse(seen[1].raw).amount).toBe('500.0');
   });
 
-  it.each([
+  // After the gateway took the money only the shop's own final "no" drops the payment.
+  const envelope = (status: number, message: string, data?: object) =>
+    HttpResponse.json(
+      { status_code: String(status), success: false, message, ...(data && { data }) },
+      { status },
+    );
+  it.each<[string, () => Response, string, string | null]>([
     [
       'a refused signature',
-      () => HttpResponse.json({ message: 'Invalid payment signature' }, { status: 400 }),
-      'Invalid payment signature',
+      () => envelope(400, 'Invalid payment signature.'),
+      'Invalid payment signature.',
+      'refused',
     ],
-    ['a 500 without a message', () => HttpResponse.json({}, { status: 500 }), 'Payment verification failed'],
+    [
+      "another customer's order",
+      () => envelope(403, 'This order belongs to another customer.'),
+      'This order belongs to another customer.',
+      'refused',
+    ],
+    ['an unknown order', () => envelope(404, 'Order not found.'), 'Order not found.', 'refused'],
+    [
+      'a payment the gateway reported failed',
+      () =>
+        envelope(422, 'The payment failed at the gateway. No instalment was recorded.', {
+          order_status: 'failed',
+        }),
+      'The payment failed at the gateway. No instalment was recorded.',
+      'failedAtGateway',
+    ],
+    [
+      'a 422 of another kind',
+      () => envelope(422, 'The amount does not match the order.'),
+      'The amount does not match the order.',
+      null,
+    ],
+    [
+      'a 422 for an order still paid',
+      () => envelope(422, 'Not yet', { order_status: 'paid' }),
+      'Not yet',
+      null,
+    ],
+    [
+      'a server error',
+      () => envelope(500, 'Server error. Please try again later.'),
+      'Server error. Please try again later.',
+      null,
+    ],
+    [
+      'a 500 without a message',
+      () => HttpResponse.json({}, { status: 500 }),
+      'Payment verification failed',
+      null,
+    ],
+    [
+      '"being recorded"',
+      () => envelope(409, 'This payment is being recorded.'),
+      'This payment is being recorded.',
+      null,
+    ],
+    [
+      "a proxy's 404 page",
+      () =>
+        new HttpResponse('<html>Not Found</html>', { status: 404, headers: { 'content-type': 'text/html' } }),
+      'Unexpected error: Response body is not a JSON object',
+      null,
+    ],
+    [
+      "a proxy's 502 page",
+      () => new HttpResponse('Bad gateway', { status: 502, headers: { 'content-type': 'text/plain' } }),
+      'Unexpected error: Response body is not a JSON object',
+      null,
+    ],
     [
       'a 302',
       () => HttpResponse.json({}, { status: 302, headers: { location: '/login' } }),
       REDIRECT_LOGIN_MESSAGE,
+      null,
     ],
-    ['a dropped connection', () => HttpResponse.error(), 'Network error'],
-  ])('answers a failure for %s', async (_name, answer, message) => {
+    ['a dropped connection', () => HttpResponse.error(), 'Network error', null],
+  ])('answers a failure for %s, final: %s', async (_name, answer, message, refusal) => {
     capture(VERIFY, answer);
-    expect(await api.verifyRazorpayPayment(500, '42', 'o', 'p', 3, 's')).toEqual({ success: false, message });
+    const result = await api.verifyRazorpayPayment(500, '42', 'o', 'p', 3, 's');
+    expect(result).toMatchObject({ success: false, message });
+    expect(verifyRefusal(result)).toBe(refusal);
+  });
+
+  it('reads what the shop recorded: the instalment, or money taken twice', async () => {
+    capture(VERIFY, () =>
+      HttpResponse.json({
+        status_code: '200',
+        message: 'Payment verified successfully',
+        data: { instalment: 5, transaction: { amount: '1000.00' } },
+      }),
+    );
+    expect(readVerified(await api.verifyRazorpayPayment(1000, '42', 'o', 'p', 3, 's'))).toEqual({
+      instalment: 5,
+      excess: false,
+      excessAmount: null,
+    });
+    capture(VERIFY, () =>
+      HttpResponse.json({
+        status_code: '200',
+        message: 'Paid twice: ₹1,000.00 will be refunded',
+        data: {
+          excess: true,
+          transaction: { amount: '1000.00', payment_kind: 'excess', refund_status: 'owed' },
+        },
+      }),
+    );
+    expect(readVerified(await api.verifyRazorpayPayment(1000, '42', 'o', 'p', 3, 's'))).toEqual({
+      instalment: null,
+      excess: true,
+      excessAmount: 1000,
+    });
   });
 
   it('never throws whatever the server answers', async () => {

@@ -1,5 +1,12 @@
 import type { HttpClient, HttpRequestConfig, HttpResponse } from './HttpClient';
-import { idText, isJsonObject, realText, type JsonObject, type JsonValue } from '../models/json';
+import {
+  idText,
+  isJsonObject,
+  parseDecimal,
+  realText,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json';
 import { AppLogger } from '../utils/AppLogger';
 import { isTransportFailure } from './DioClient';
 import { failureResult, NotAnObjectError, type ResultObject } from './results';
@@ -42,6 +49,15 @@ function bodyObject(response: HttpResponse): JsonObject {
 function messageOf(body: JsonObject, fallback: string): string {
   const m = body['message'];
   return typeof m === 'string' && m !== '' ? m : fallback;
+}
+
+function nonBlank(value: JsonValue | undefined): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+}
+
+function positiveInt(value: JsonValue | undefined): number | null {
+  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : null;
 }
 
 function redirected(): ResultObject {
@@ -88,6 +104,10 @@ export async function createOrderCall(
       order_id: orderId,
       amount: payload['amount'] ?? data['amount'] ?? null,
       currency: payload['currency'] ?? data['currency'] ?? null,
+      // The checkout opens with the key and script the shop's order names (test or live).
+      key_id: nonBlank(payload['key_id']),
+      checkout_script: nonBlank(payload['checkout_script']),
+      instalment: positiveInt(payload['instalment']),
       data,
     };
   } catch (error) {
@@ -104,7 +124,11 @@ export interface VerifyArguments {
   signature: string;
 }
 
-/** POST "/payment/razorpay/verify": the server checks the gateway's signature. */
+/**
+ * POST "/payment/razorpay/verify": the server checks the gateway's signature. A refusal
+ * carries the HTTP `status` (and `order_status` when the shop sent one) only when the shop
+ * answered with its own JSON: a proxy's page or a lost answer says nothing final.
+ */
 export async function verifyPaymentCall(ready: Ready, args: VerifyArguments): Promise<ResultObject> {
   try {
     const { dio, options } = await ready();
@@ -122,10 +146,45 @@ export async function verifyPaymentCall(ready: Ready, args: VerifyArguments): Pr
     const data = bodyObject(response);
     AppLogger.debug(`📥 Data: ${JSON.stringify(data)}`);
     if (response.status === 302) return redirected();
-    if (response.status !== 200)
-      return { success: false, message: messageOf(data, 'Payment verification failed') };
+    if (response.status !== 200) {
+      // The shop's own refusal: its status (and the order's state) tell a final "no" from a "not yet".
+      const inner = isJsonObject(data['data']) ? data['data'] : {};
+      const orderStatus = inner['order_status'] ?? data['order_status'];
+      return {
+        success: false,
+        message: messageOf(data, 'Payment verification failed'),
+        status: response.status,
+        ...(typeof orderStatus === 'string' ? { order_status: orderStatus } : {}),
+      };
+    }
     return { success: true, message: 'Payment verified', data };
   } catch (error) {
     return failed('Verify Payment Error', error);
   }
+}
+
+/** What a successful verification says the shop recorded. */
+export interface VerifiedPayment {
+  /** The instalment the shop recorded for this payment; null when the answer does not say. */
+  readonly instalment: number | null;
+  /** The shop had this instalment already: the payment is kept as money owed back. */
+  readonly excess: boolean;
+  /** The amount owed back, in rupees, when the answer names it. */
+  readonly excessAmount: number | null;
+}
+
+/** Reads a successful verify result's `data`; anything it lacks reads as absent. */
+export function readVerified(result: ResultObject): VerifiedPayment {
+  const body = isJsonObject(result['data'] as JsonValue) ? (result['data'] as JsonObject) : {};
+  const data = isJsonObject(body['data']) ? body['data'] : {};
+  const transaction = isJsonObject(data['transaction']) ? data['transaction'] : {};
+  const excess = data['excess'] === true;
+  const amount = transaction['amount'];
+  const rupees =
+    typeof amount === 'number' && Number.isFinite(amount)
+      ? amount
+      : typeof amount === 'string'
+        ? parseDecimal(amount)
+        : null;
+  return { instalment: positiveInt(data['instalment']), excess, excessAmount: excess ? rupees : null };
 }

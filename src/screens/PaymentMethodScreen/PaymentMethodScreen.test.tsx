@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overrideWithValue, ProviderScope } from '../../core/container';
 import {
+  paymentRetryDelayProvider,
   pendingPaymentStoreProvider,
   razorpayCheckoutFactoryProvider,
   viewCaptureProvider,
@@ -16,6 +17,8 @@ import { FakeViewCapture } from '../../platform/ViewCapture';
 import { PendingPaymentStore } from '../../services/PendingPaymentStore';
 import { freshSession, TEST_API } from '../../test/session';
 import { SnackbarHost } from '../../utils/SnackbarUtils';
+import { AppConfig } from '../../config/AppConfig';
+import { appLanguage } from '../../core/language';
 import { PaymentMethodScreen } from './PaymentMethodScreen';
 
 const server = setupServer();
@@ -102,6 +105,8 @@ function open(
         overrideWithValue(razorpayCheckoutFactoryProvider, () => new FakeRazorpayCheckout()),
         overrideWithValue(viewCaptureProvider, capture),
         overrideWithValue(pendingPaymentStoreProvider, store),
+        // The screen's tries of an unrecorded payment come quickly here.
+        overrideWithValue(paymentRetryDelayProvider, () => 20),
       ]}
     >
       <SnackbarHost>
@@ -391,7 +396,27 @@ describe('PaymentMethodScreen payment', () => {
       'a refused signature',
       { verify: () => HttpResponse.json({ message: 'Invalid payment signature.' }, { status: 400 }) },
       'Verification Failed',
-      'Invalid payment signature.',
+      /could not verify this payment \(Payment ID: pay_test_1\), so no instalment was recorded/,
+      0,
+    ],
+    [
+      'an order the shop does not know',
+      { verify: () => HttpResponse.json({ message: 'Order not found.' }, { status: 404 }) },
+      'Verification Failed',
+      /could not verify this payment \(Payment ID: pay_test_1\)/,
+      0,
+    ],
+    [
+      'a payment the gateway reported failed',
+      {
+        verify: () =>
+          HttpResponse.json(
+            { message: 'The payment failed at the gateway.', data: { order_status: 'failed' } },
+            { status: 422 },
+          ),
+      },
+      'Verification Failed',
+      'The payment failed at the gateway. No instalment was recorded.',
       0,
     ],
     [
@@ -405,6 +430,16 @@ describe('PaymentMethodScreen payment', () => {
       1,
     ],
     [
+      'a verification the shop answered with a server error',
+      {
+        verify: () =>
+          HttpResponse.json({ message: 'Server error. Please try again later.' }, { status: 500 }),
+      },
+      'Payment Received',
+      /The app will finish recording it by itself/,
+      1,
+    ],
+    [
       'a verification that could not reach the shop',
       { verify: () => HttpResponse.error() },
       'Payment Received',
@@ -412,6 +447,7 @@ describe('PaymentMethodScreen payment', () => {
       1,
     ],
   ])('shows the failure after the gateway for %s', async (_name, answers, title, text, kept) => {
+    // Answers that keep the payment keep it for every try.
     serve(answers);
     const { user, store } = open();
     await startPayment(user);
@@ -421,6 +457,177 @@ describe('PaymentMethodScreen payment', () => {
     // A refused verification is final; a payment that verified stays until it is recorded.
     expect(await store.list()).toHaveLength(kept);
   });
+
+  it('opens the checkout with the key and script the order names, the build key when it names none', async () => {
+    let answer: Record<string, unknown> = {
+      order_id: 'order_live',
+      amount: 150050,
+      key_id: 'rzp_live_FromTheShop01',
+      checkout_script: 'https://checkout.gateway.test/v1/checkout.js',
+      sandbox: false,
+    };
+    serve({ create: () => HttpResponse.json({ status_code: '200', data: answer }) });
+    const { user } = open();
+    await startPayment(user);
+    expect(checkout().opened[0].key).toBe('rzp_live_FromTheShop01');
+    expect(checkout().scripts[0]).toBe('https://checkout.gateway.test/v1/checkout.js');
+    act(() => checkout().fail(2, ''));
+    answer = { order_id: 'order_old', amount: 150050 };
+    await user.click(await screen.findByRole('button', { name: 'Try Again' }));
+    await waitFor(() => expect(checkout().opened).toHaveLength(2));
+    expect(checkout().opened[1].key).toBe(AppConfig.razorpayKeyId);
+    expect(checkout().scripts[1]).toBeNull();
+  });
+
+  it("names the instalment the shop's order pays and the one the shop recorded, not the phone's count", async () => {
+    const calls = serve({
+      create: () =>
+        HttpResponse.json({
+          status_code: '200',
+          data: { order_id: 'order_3', amount: 150050, instalment: 3 },
+        }),
+      verify: () =>
+        HttpResponse.json({
+          status_code: '200',
+          message: 'Payment verified successfully',
+          data: { instalment: 3 },
+        }),
+    });
+    const store = new PendingPaymentStore();
+    // The home the customer came from was stale: it still offered instalment 2.
+    const { user } = open({ store, instalment: { number: 2, count: 10 } });
+    expect(screen.getByTestId('instalment-to-pay')).toHaveTextContent('Instalment 2 of 10');
+    await user.click(screen.getByRole('checkbox'));
+    await user.click(screen.getByRole('button', { name: 'Pay ₹1,500.50 for instalment 2' }));
+    await waitFor(() => expect(checkout().opened).toHaveLength(1));
+    expect(screen.getByTestId('instalment-to-pay')).toHaveTextContent('Instalment 3 of 10');
+    act(() => checkout().succeed({ paymentId: 'pay_I3' }));
+    await dialog('✓ Screenshot captured');
+    await user.click(screen.getByRole('button', { name: 'Skip' }));
+    await dialog('Your payment for instalment 3 of 10 has been recorded!');
+    expect(calls.join).toHaveLength(0);
+  });
+
+  it('keeps trying while "Payment Received" is shown, and goes on by itself once the shop answers', async () => {
+    let down = true;
+    const calls = serve({
+      verify: () =>
+        down
+          ? HttpResponse.json({ message: 'Server error. Please try again later.' }, { status: 500 })
+          : HttpResponse.json({
+              status_code: '200',
+              message: 'Payment verified successfully',
+              data: { instalment: 1 },
+            }),
+    });
+    const { user, store } = open();
+    await startPayment(user);
+    act(() => checkout().succeed({ paymentId: 'pay_R' }));
+    await dialog(/received your payment \(Payment ID: pay_R\)/);
+    await waitFor(() => expect(calls.verify.length).toBeGreaterThanOrEqual(3));
+    down = false;
+    // No tap: the dialog gives way to the receipt once the shop has recorded it.
+    expect(await screen.findByText('✓ Screenshot captured', {}, { timeout: 3000 })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Payment Received')).not.toBeInTheDocument());
+    expect(new Set(calls.verify.map((v) => v.razorpay_payment_id))).toEqual(new Set(['pay_R']));
+    await user.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(
+      await screen.findByText(
+        'Your subscription plan has been successfully activated!',
+        {},
+        { timeout: 3000 },
+      ),
+    ).toBeInTheDocument();
+    expect(calls.join).toHaveLength(1);
+    expect(calls.record).toHaveLength(1);
+    expect(await store.list()).toEqual([]);
+  });
+
+  it('drops the payment and says why when a later try is refused for good', async () => {
+    let tries = 0;
+    serve({
+      verify: () =>
+        tries++ === 0
+          ? HttpResponse.error()
+          : HttpResponse.json(
+              { message: 'The payment failed at the gateway.', data: { order_status: 'failed' } },
+              { status: 422 },
+            ),
+    });
+    const { user, store } = open();
+    await startPayment(user);
+    act(() => checkout().succeed({ paymentId: 'pay_F' }));
+    expect(
+      await screen.findByText(
+        'The payment failed at the gateway. No instalment was recorded.',
+        {},
+        { timeout: 3000 },
+      ),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Payment Received')).not.toBeInTheDocument());
+    expect(await store.list()).toEqual([]);
+  });
+
+  it('records a record that failed on a later try, with the receipt taken', async () => {
+    let fails = 1;
+    const calls = serve({
+      record: () =>
+        fails-- > 0
+          ? HttpResponse.json({ message: 'busy' }, { status: 503 })
+          : HttpResponse.json({ status_code: '200', message: 'Transaction added' }),
+    });
+    const { user, store } = open();
+    await startPayment(user);
+    act(() => checkout().succeed({ paymentId: 'pay_T' }));
+    expect(await screen.findByText('✓ Screenshot captured', {}, { timeout: 3000 })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Use Screenshot' }));
+    expect(
+      await screen.findByText(
+        'Your subscription plan has been successfully activated and the screenshot has been uploaded!',
+        {},
+        { timeout: 3000 },
+      ),
+    ).toBeInTheDocument();
+    expect(calls.record).toHaveLength(2);
+    expect(calls.raw[1]).toMatch(/name="screenshot"/);
+    expect(await store.list()).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'Instalment Already Paid', 'Paid twice: ₹1,500.50 will be refunded'],
+    ['ta', 'தவணை ஏற்கனவே செலுத்தப்பட்டது', 'இரண்டு முறை செலுத்தப்பட்டது: ₹1,500.50 திருப்பித் தரப்படும்'],
+  ] as const)(
+    'says a payment taken twice will be refunded, not that an instalment was paid (%s)',
+    async (lang, title, text) => {
+      const calls = serve({
+        verify: () =>
+          HttpResponse.json({
+            status_code: '200',
+            message: 'Paid twice: ₹1,500.50 will be refunded',
+            data: {
+              excess: true,
+              transaction: { amount: '1500.50', payment_kind: 'excess', refund_status: 'owed' },
+            },
+          }),
+      });
+      const { user, store } = open({ instalment: { number: 10, count: 10 } });
+      if (lang === 'ta') act(() => appLanguage().set('ta'));
+      try {
+        await user.click(screen.getByRole('checkbox'));
+        await user.click(screen.getByRole('button', { name: /^(Pay ₹|₹)/ }));
+        await waitFor(() => expect(checkout().opened).toHaveLength(1));
+        act(() => checkout().succeed({ paymentId: 'pay_twice' }));
+        await dialog(title);
+        expect(screen.getByTestId('payment-excess-text')).toHaveTextContent(text);
+        expect(screen.queryByText(/recorded!|செயல்படுத்தப்பட்டது/)).not.toBeInTheDocument();
+        expect(calls.join).toHaveLength(0);
+        expect(calls.record).toHaveLength(0);
+        expect(await store.list()).toEqual([]);
+      } finally {
+        act(() => appLanguage().set('en'));
+      }
+    },
+  );
 
   it('tells when the checkout cannot open', async () => {
     serve();
@@ -455,9 +662,9 @@ describe('PaymentMethodScreen payment', () => {
     await dialog(/received your payment \(Payment ID: pay_Y\)/);
     expect(screen.getByRole('button', { name: 'Go to Home' })).toBeInTheDocument();
     expect(calls.record[0].get('screenshot')).toBeNull();
-    await new Promise((r) => setTimeout(r, 400));
-    expect(calls.record).toHaveLength(1);
-    // Not recorded: kept for the next start.
+    // Tried again while the dialog is shown, and kept at its stage until the shop records it.
+    await waitFor(() => expect(calls.record.length).toBeGreaterThanOrEqual(3));
+    expect(new Set(calls.record.map((f) => f.get('transaction_id')))).toEqual(new Set(['pay_Y']));
     expect(await store.list()).toMatchObject([{ paymentId: 'pay_Y', stage: 'joined' }]);
   });
 

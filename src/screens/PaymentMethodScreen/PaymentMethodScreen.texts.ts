@@ -1,3 +1,4 @@
+import { excessPaymentTexts } from '../HomeScreen/excessPayment.texts';
 import { defineTexts } from '../../utils/texts';
 
 export const texts = defineTexts(
@@ -78,6 +79,11 @@ export const texts = defineTexts(
       `Your payment for instalment ${k}${count === null ? '' : ` of ${count}`} has been recorded!`,
     instalmentRecordedUploaded: (k: number, count: number | null) =>
       `Your payment for instalment ${k}${count === null ? '' : ` of ${count}`} has been recorded and the screenshot has been uploaded!`,
+    verifyRefused: (paymentId: string) =>
+      `The shop could not verify this payment (Payment ID: ${paymentId}), so no instalment was recorded. If money left your account, please contact support with this payment ID.`,
+    failedAtGateway: 'The payment failed at the gateway. No instalment was recorded.',
+    excessTitle: 'Instalment Already Paid',
+    paidTwice: (amount: string) => excessPaymentTexts.en.owed(amount),
     receivedTitle: 'Payment Received',
     receivedText: (paymentId: string) =>
       `The payment gateway has received your payment (Payment ID: ${paymentId}). We could not finish recording it yet. The app will finish recording it by itself as soon as it can reach the shop. Please do not pay again.`,
@@ -157,6 +163,11 @@ export const texts = defineTexts(
       `உங்கள் ${count === null ? '' : `${count} இல் `}${k}-வது தவணைக் கட்டணம் பதிவு செய்யப்பட்டது!`,
     instalmentRecordedUploaded: (k: number, count: number | null) =>
       `உங்கள் ${count === null ? '' : `${count} இல் `}${k}-வது தவணைக் கட்டணம் பதிவு செய்யப்பட்டது, ஸ்கிரீன்ஷாட்டும் பதிவேற்றப்பட்டது!`,
+    verifyRefused: (paymentId: string) =>
+      `இந்தக் கட்டணத்தைக் கடையால் சரிபார்க்க முடியவில்லை (கட்டண எண்: ${paymentId}), எனவே எந்தத் தவணையும் பதிவு செய்யப்படவில்லை. உங்கள் கணக்கிலிருந்து பணம் எடுக்கப்பட்டிருந்தால், இந்தக் கட்டண எண்ணுடன் ஆதரவைத் தொடர்பு கொள்ளவும்.`,
+    failedAtGateway: 'கட்டண நுழைவாயிலில் பணம் செலுத்துதல் தோல்வியடைந்தது. எந்தத் தவணையும் பதிவு செய்யப்படவில்லை.',
+    excessTitle: 'தவணை ஏற்கனவே செலுத்தப்பட்டது',
+    paidTwice: (amount: string) => excessPaymentTexts.ta.owed(amount),
     receivedTitle: 'பணம் பெறப்பட்டது',
     receivedText: (paymentId: string) =>
       `உங்கள் பணத்தை கட்டண நுழைவாயில் பெற்றுவிட்டது (கட்டண எண்: ${paymentId}). அதை இன்னும் பதிவு செய்து முடிக்க முடியவில்லை. கடையுடன் இணைப்பு கிடைத்தவுடன் செயலி தானாகவே பதிவு செய்து முடிக்கும். தயவுசெய்து மீண்டும் பணம் செலுத்த வேண்டாம்.`,

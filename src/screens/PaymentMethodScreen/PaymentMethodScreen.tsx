@@ -11,6 +11,7 @@ import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { apiServiceProvider, authServiceProvider } from '../../app/coreProviders';
 import {
+  paymentRetryDelayProvider,
   pendingPaymentStoreProvider,
   razorpayCheckoutFactoryProvider,
   viewCaptureProvider,
@@ -32,6 +33,7 @@ import {
 import { texts } from './PaymentMethodScreen.texts';
 import {
   showErrorDialog,
+  showExcessDialog,
   showReceivedDialog,
   showRetryDialog,
   showSuccessDialog,
@@ -67,6 +69,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
   const makeCheckout = useProvider(razorpayCheckoutFactoryProvider);
   const capture = useProvider(viewCaptureProvider);
   const pendingStore = useProvider(pendingPaymentStoreProvider);
+  const retryDelay = useProvider(paymentRetryDelayProvider);
   const newTransactionService = useProvider(newTransactionServiceProvider);
 
   const state = useOwned(
@@ -94,10 +97,12 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           if (!(await showSuccessDialog(pick(), message, current?._paymentId ?? ''))) return;
           goHome();
         },
-        showReceivedDialogAndNavigate: async (paymentId) => {
-          if (!(await showReceivedDialog(pick(), paymentId))) return;
+        showReceivedDialog: (paymentId, onShown) => showReceivedDialog(pick(), paymentId, onShown),
+        showExcessDialogAndNavigate: async (message, paymentId) => {
+          if (!(await showExcessDialog(pick(), message, paymentId))) return;
           goHome();
         },
+        goHome,
         closeScreen: () => appNavigator.pop(),
         notice: (kind, message) =>
           kind === 'success' ? SnackbarUtils.showSuccess(message) : SnackbarUtils.showError(message),
@@ -112,6 +117,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           transactionService: newTransactionService(),
           razorpay: makeCheckout(),
           pendingStore,
+          retryDelayMs: retryDelay,
         },
         ui,
         instalment ?? null,
@@ -158,8 +164,10 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
   const amount = _formatAmount(scheme.amount);
   const busy = state._isProcessing || state._paymentInProgress;
   const benefits = [t.benefitAccess, t.benefitSupport, t.benefitDiscounts, t.benefitDelivery];
-  const payText = instalment
-    ? t.payInstalment(instalment.number, amount)
+  // Once the shop's order is made, the instalment it pays; before that the one the opening screen had.
+  const shownInstalment = state.instalmentShown;
+  const payText = shownInstalment
+    ? t.payInstalment(shownInstalment.number, amount)
     : t.payButton(scheme.schemeName, amount);
 
   return (
@@ -203,12 +211,12 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
               scheme.isMonthlyScheme,
             )}
           </Typography>
-          {instalment && (
+          {shownInstalment && (
             <Typography
               data-testid="instalment-to-pay"
               sx={{ fontSize: 15, fontWeight: 700, color: RED, mt: 1 }}
             >
-              {t.instalmentOf(instalment.number, instalment.count)}
+              {t.instalmentOf(shownInstalment.number, shownInstalment.count)}
             </Typography>
           )}
           <Box sx={{ borderTop: '1px solid rgba(183,28,28,0.3)', my: 1.5 }} />
@@ -337,7 +345,9 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
                     textOverflow: 'ellipsis',
                   }}
                 >
-                  {instalment ? t.payInstalmentLine(instalment.number) : t.payScheme(scheme.schemeName)}
+                  {shownInstalment
+                    ? t.payInstalmentLine(shownInstalment.number)
+                    : t.payScheme(scheme.schemeName)}
                 </Typography>
               </Box>
             </>

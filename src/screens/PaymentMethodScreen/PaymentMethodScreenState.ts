@@ -14,7 +14,14 @@ import type {
 import type { CapturedImage } from '../../platform/ViewCapture';
 import type { ApiService } from '../../services/ApiService';
 import type { AuthService } from '../../services/AuthService';
-import { isRetryableFailure, PendingPaymentStore } from '../../services/PendingPaymentStore';
+import { readVerified, type VerifiedPayment } from '../../services/paymentCalls';
+import {
+  PendingPaymentStore,
+  retryDelayMs,
+  verifyRefusal,
+  type VerifyRefusal,
+} from '../../services/PendingPaymentStore';
+import { formatMoney } from '../../utils/format';
 import type { TransactionService } from '../../services/TransactionService';
 import { debugPrint } from '../../utils/AppLogger';
 import { buildCheckoutOptions, failureDialogText, FlowFailure, _parseErrorMessage } from './paymentFlow';
@@ -31,8 +38,15 @@ export interface PaymentScreenUi {
   showScreenshotUploadDialog(): Promise<CapturedImage | null>;
   /** The success dialog with its message; "Go to Home" leaves for a new tab shell. */
   showSuccessDialogAndNavigate(message: string): Promise<void>;
-  /** The gateway took the money and the shop has not recorded it yet; "Go to Home" leaves for a new tab shell. */
-  showReceivedDialogAndNavigate(paymentId: string): Promise<void>;
+  /**
+   * The gateway took the money and the shop has not recorded it yet. `onShown` is given the
+   * dialog's close, for when the shop has it after all; true when "Go to Home" was pressed.
+   */
+  showReceivedDialog(paymentId: string, onShown: (close: () => void) => void): Promise<boolean>;
+  /** The shop had this instalment already: the payment is owed back; "Go to Home" leaves for a new tab shell. */
+  showExcessDialogAndNavigate(message: string, paymentId: string): Promise<void>;
+  /** Replaces the payment screen by a new tab shell. */
+  goHome(): void;
   closeScreen(): void;
   notice(kind: 'success' | 'error', message: string): void;
 }
@@ -46,6 +60,8 @@ export interface PaymentScreenDeps {
   pendingStore: PendingPaymentStore;
   /** Milliseconds to wait between creating the order and opening the checkout. */
   checkoutDelayMs?: number;
+  /** The wait before retry number `attempt` of a payment the shop has not recorded yet. */
+  retryDelayMs?: (attempt: number) => number;
   now?: () => Date;
 }
 
@@ -71,6 +87,12 @@ export class PaymentMethodScreenState extends ChangeNotifier {
   _orderId: string | null = null;
   _paymentId: string | null = null;
   _signature: string | null = null;
+  /** What the shop's order names: the key and script the checkout opens with, the instalment it pays. */
+  _keyId: string | null = null;
+  _checkoutScript: string | null = null;
+  _orderInstalment: number | null = null;
+  /** The instalment the shop recorded for the payment. */
+  _recordedInstalment: number | null = null;
 
   private _details: Promise<void> | null = null;
   private _releaseClaim: (() => void) | null = null;
@@ -98,6 +120,18 @@ export class PaymentMethodScreenState extends ChangeNotifier {
     this._isProcessing = isProcessing;
     this._paymentInProgress = paymentInProgress;
     this.notifyListeners();
+  }
+
+  /**
+   * The instalment the screen names: the one the shop's order pays once there is one (never a
+   * number worked out from what the phone last saw), before that the one the opening screen had.
+   * A first payment, which joins, names none.
+   */
+  get instalmentShown(): InstalmentToPay | null {
+    const k = this._recordedInstalment ?? this._orderInstalment;
+    if (k !== null && (this.instalment || k > 1))
+      return { number: k, count: this.instalment?.count ?? this.scheme.periodCount };
+    return this.instalment;
   }
 
   get canPay(): boolean {
@@ -190,6 +224,10 @@ export class PaymentMethodScreenState extends ChangeNotifier {
     this._orderId = null;
     this._paymentId = null;
     this._signature = null;
+    this._keyId = null;
+    this._checkoutScript = null;
+    this._orderInstalment = null;
+    this._recordedInstalment = null;
     try {
       debugPrint('\n🔵 STEP 1: Creating Razorpay Order...');
       const amount = parseDecimal(this.scheme.amount);
@@ -197,6 +235,9 @@ export class PaymentMethodScreenState extends ChangeNotifier {
       const result = await this.deps.apiService.createRazorpayOrder(this.scheme.id, amount);
       if (result.success !== true) throw new FlowFailure(result.message || 'Failed to create order');
       this._orderId = String(result.order_id);
+      this._keyId = typeof result.key_id === 'string' ? result.key_id : null;
+      this._checkoutScript = typeof result.checkout_script === 'string' ? result.checkout_script : null;
+      this._orderInstalment = typeof result.instalment === 'number' ? result.instalment : null;
       debugPrint(
         `✅ Order Created Successfully\n   Order ID: ${this._orderId}\n   Amount: ${String(result.amount)}`,
       );
@@ -225,8 +266,9 @@ export class PaymentMethodScreenState extends ChangeNotifier {
           customerId: this._customerId,
         },
         this.t,
+        this._keyId,
       );
-      await this._razorpay.open(options);
+      await this._razorpay.open(options, this._checkoutScript);
     } catch (error) {
       debugPrint(`❌ Error opening Razorpay: ${String(error)}`);
       this._set(false, false);
@@ -258,7 +300,7 @@ export class PaymentMethodScreenState extends ChangeNotifier {
         paidAt: (this.deps.now?.() ?? new Date()).getTime(),
         monthly: this.scheme.isMonthlyScheme,
         count: this.scheme.periodCount,
-        instalment: this.instalment?.number ?? null,
+        instalment: this.instalmentShown?.number ?? null,
         stage: 'paid',
       });
     }
@@ -291,98 +333,193 @@ export class PaymentMethodScreenState extends ChangeNotifier {
   /** Step 4. */
   async _verifyPaymentSignature(): Promise<void> {
     const paymentId = this._paymentId ?? '';
+    let verified: VerifiedPayment;
     try {
       debugPrint('\n🔵 STEP 4: Verifying Payment Signature...');
-      const amount = parseDecimal(this.scheme.amount);
-      if (amount === null) throw new Error(`FormatException: Invalid double ${this.scheme.amount}`);
-      const result = await this.deps.apiService.verifyRazorpayPayment(
-        amount,
-        this._customerId,
-        this._orderId ?? '',
-        paymentId,
-        this.scheme.id,
-        this._signature ?? '',
-      );
+      const result = await this._verifyCall();
       if (result.success !== true) {
-        // A refusal is final; a lost answer is tried again until the shop has it.
-        if (paymentId && isRetryableFailure(result)) {
+        const refusal = paymentId ? verifyRefusal(result) : null;
+        // Only the shop's final "no" drops a payment the gateway took; anything else is tried again.
+        if (paymentId && refusal === null) {
           debugPrint(`⚠️ Verification not finished: ${result.message}`);
-          await this._received(paymentId);
+          await this._received(paymentId, () => this._retryVerify());
           return;
         }
-        if (paymentId) await this.deps.pendingStore.remove(paymentId);
+        if (paymentId) {
+          await this.deps.pendingStore.remove(paymentId);
+          await this._dropped(paymentId, refusal ?? 'refused');
+          return;
+        }
         throw new FlowFailure(result.message || 'Payment verification failed');
       }
-      if (paymentId) await this.deps.pendingStore.setStage(paymentId, 'verified');
+      verified = readVerified(result);
       debugPrint('✅ Payment Verified Successfully');
     } catch (error) {
       const t = this.t;
       await this._fail(error, t.verifyFailedTitle, t.verifyFailedText);
       return;
     }
+    await this._afterVerified(paymentId, verified);
+  }
+
+  private async _verifyCall() {
+    const amount = parseDecimal(this.scheme.amount);
+    if (amount === null) throw new Error(`FormatException: Invalid double ${this.scheme.amount}`);
+    return this.deps.apiService.verifyRazorpayPayment(
+      amount,
+      this._customerId,
+      this._orderId ?? '',
+      this._paymentId ?? '',
+      this.scheme.id,
+      this._signature ?? '',
+    );
+  }
+
+  /** A later try of the verification; the rest of the flow once the shop has answered for good. */
+  private async _retryVerify(): Promise<Continuation> {
+    const paymentId = this._paymentId ?? '';
+    const result = await this._verifyCall().catch(() => null);
+    if (!result) return null;
+    if (result.success === true) return () => this._afterVerified(paymentId, readVerified(result));
+    const refusal = verifyRefusal(result);
+    if (!refusal) return null;
+    await this.deps.pendingStore.remove(paymentId);
+    return () => this._dropped(paymentId, refusal);
+  }
+
+  /** The shop refused the payment for good: the kept entry is gone, and the customer is told why. */
+  private async _dropped(paymentId: string, refusal: VerifyRefusal): Promise<void> {
+    const t = this.t;
+    debugPrint(`❌ Payment ${paymentId} refused by the shop: ${refusal}`);
+    this._set(false, false);
+    if (!this.shown) return;
+    await this.ui.showErrorDialog(
+      t.verifyFailedTitle,
+      refusal === 'failedAtGateway' ? t.failedAtGateway : t.verifyRefused(paymentId),
+    );
+  }
+
+  private async _afterVerified(paymentId: string, verified: VerifiedPayment): Promise<void> {
+    if (verified.excess) {
+      // Paid twice for one instalment: the shop keeps it as owed back, there is nothing to join or record.
+      if (paymentId) await this.deps.pendingStore.remove(paymentId);
+      this._set(false, false);
+      if (!this.shown) return;
+      const amount = verified.excessAmount ?? parseDecimal(this.scheme.amount) ?? 0;
+      await this.ui.showExcessDialogAndNavigate(this.t.paidTwice(formatMoney(amount)), paymentId);
+      return;
+    }
+    this._recordedInstalment = verified.instalment;
+    if (paymentId) await this.deps.pendingStore.setStage(paymentId, 'verified');
     await this._recordTransactionToDatabase();
   }
 
   /**
    * The gateway took the money and the shop could not be told yet: the entry stays in the
-   * pending store (the tab shell finishes it), and the customer is told not to pay again.
+   * pending store, the customer is told not to pay again, and the step is tried again (after
+   * 2, 4, 8, 15, 30, then every 60 s) while the screen is shown. Once the shop has answered,
+   * the dialog closes and the flow goes on.
    */
-  private async _received(paymentId: string): Promise<void> {
+  private async _received(paymentId: string, retry: () => Promise<Continuation>): Promise<void> {
     this._set(false, false);
-    if (this.shown) await this.ui.showReceivedDialogAndNavigate(paymentId);
+    if (!this.shown) return;
+    let closeDialog: (() => void) | null = null;
+    let left = false;
+    void this.ui
+      .showReceivedDialog(paymentId, (close) => {
+        closeDialog = close;
+      })
+      .then((goHome) => {
+        left = true;
+        if (goHome) this.ui.goHome();
+      });
+    const delay = this.deps.retryDelayMs ?? retryDelayMs;
+    for (let attempt = 0; ; attempt++) {
+      await sleep(delay(attempt));
+      if (!this.shown || left) return;
+      const next = await retry();
+      if (!this.shown || left) return;
+      if (next) {
+        (closeDialog as (() => void) | null)?.();
+        await next();
+        return;
+      }
+    }
   }
 
   /** Step 5: join the scheme (a first payment only), offer the receipt, record the transaction. */
   async _recordTransactionToDatabase(): Promise<void> {
     const paymentId = this._paymentId ?? '';
-    const now = this.deps.now?.() ?? new Date();
-    const end = membershipEndDate(now, this.scheme.isMonthlyScheme, this.scheme.periodCount);
-    const startDate = format(now, 'yyyy-MM-dd');
-    const endDate = format(end, 'yyyy-MM-dd');
-    const transactionDate = format(now, 'yyyy-MM-dd HH:mm:ss');
     debugPrint('\n🔵 STEP 5: Joining Scheme and Recording Transaction...');
-    if (this.instalment) {
-      debugPrint(`🔵 Instalment ${this.instalment.number} of an existing membership: no join`);
-      if (paymentId) await this.deps.pendingStore.setStage(paymentId, 'joined');
-    } else {
-      let joined: Awaited<ReturnType<SchemeController['joinScheme']>> = null;
-      try {
-        debugPrint('🔵 Joining scheme...');
-        joined = await this.deps.schemeController.joinScheme(
-          this._customerId,
-          this._userName,
-          endDate,
-          this.scheme.id,
-          startDate,
-        );
-      } catch (error) {
-        debugPrint(`❌ Error: ${String(error)}`);
-      }
-      if (!joined || !statusIs(joined, 200)) {
-        const m = joined?.['message'];
-        debugPrint(`❌ Error: Exception: ${typeof m === 'string' && m !== '' ? m : 'Failed to join scheme'}`);
-        // Paid and verified: the join is finished later, never asked of the customer again.
-        if (paymentId) {
-          await this._received(paymentId);
-          return;
-        }
-        const t = this.t;
-        await this._fail(
-          new FlowFailure(typeof m === 'string' && m !== '' ? m : 'Failed to join scheme'),
-          t.recordFailedTitle,
-          t.recordFailedText,
+    const joined = await this._join();
+    if (!joined) {
+      // Paid and verified: the join is finished later, never asked of the customer again.
+      if (paymentId) {
+        await this._received(paymentId, async () =>
+          (await this._join()) ? () => this._receiptAndRecord() : null,
         );
         return;
       }
-      if (paymentId) await this.deps.pendingStore.setStage(paymentId, 'joined');
-      debugPrint('✅ Scheme joined successfully');
+      const t = this.t;
+      await this._fail(new FlowFailure(this._joinMessage), t.recordFailedTitle, t.recordFailedText);
+      return;
     }
+    await this._receiptAndRecord();
+  }
+
+  private _joinMessage = 'Failed to join scheme';
+
+  /** True once the membership exists: joined now, or a later instalment of one that does. */
+  private async _join(): Promise<boolean> {
+    const paymentId = this._paymentId ?? '';
+    const k = this.instalmentShown;
+    if (k) {
+      debugPrint(`🔵 Instalment ${k.number} of an existing membership: no join`);
+      if (paymentId) await this.deps.pendingStore.setStage(paymentId, 'joined');
+      return true;
+    }
+    const now = this.deps.now?.() ?? new Date();
+    const end = membershipEndDate(now, this.scheme.isMonthlyScheme, this.scheme.periodCount);
+    let joined: Awaited<ReturnType<SchemeController['joinScheme']>> = null;
+    try {
+      debugPrint('🔵 Joining scheme...');
+      joined = await this.deps.schemeController.joinScheme(
+        this._customerId,
+        this._userName,
+        format(end, 'yyyy-MM-dd'),
+        this.scheme.id,
+        format(now, 'yyyy-MM-dd'),
+      );
+    } catch (error) {
+      debugPrint(`❌ Error: ${String(error)}`);
+    }
+    if (!joined || !statusIs(joined, 200)) {
+      const m = joined?.['message'];
+      this._joinMessage = typeof m === 'string' && m !== '' ? m : 'Failed to join scheme';
+      debugPrint(`❌ Error: Exception: ${this._joinMessage}`);
+      return false;
+    }
+    if (paymentId) await this.deps.pendingStore.setStage(paymentId, 'joined');
+    debugPrint('✅ Scheme joined successfully');
+    return true;
+  }
+
+  private async _receiptAndRecord(): Promise<void> {
     this._set(false, false);
     if (!this.shown) return;
-
     const image = await this.ui.showScreenshotUploadDialog();
     if (!this.shown) return;
+    const transactionDate = format(this.deps.now?.() ?? new Date(), 'yyyy-MM-dd HH:mm:ss');
+    await this._record(image, transactionDate, true);
+  }
 
+  /** Records the transaction (with the receipt when one was taken), then the success dialog. */
+  private async _record(
+    image: CapturedImage | null,
+    transactionDate: string,
+    firstTry: boolean,
+  ): Promise<Continuation> {
+    const paymentId = this._paymentId ?? '';
     this._set(true, true);
     debugPrint('🔵 Recording transaction...');
     const amount = parseDecimal(this.scheme.amount) ?? 0;
@@ -396,25 +533,33 @@ export class PaymentMethodScreenState extends ChangeNotifier {
     );
     if (!recorded) {
       debugPrint('⚠️ Transaction recording failed, but scheme was joined');
-      // The entry stays at "joined": the tab shell records it once the shop answers.
+      // The entry stays at "joined": tried again here while the screen is shown, else by the tab shell.
       if (paymentId) {
-        await this._received(paymentId);
-        return;
+        if (firstTry) await this._received(paymentId, () => this._record(image, transactionDate, false));
+        else this._set(false, false);
+        return null;
       }
     } else {
       debugPrint('✅ Transaction recorded successfully');
       if (image) debugPrint('📸 Screenshot uploaded successfully');
       if (paymentId) await this.deps.pendingStore.remove(paymentId);
     }
-    this._set(false, false);
-    if (!this.shown) return;
-    await this.ui.showSuccessDialogAndNavigate(this._successMessage(Boolean(recorded) && image !== null));
+    const done = async () => {
+      this._set(false, false);
+      if (!this.shown) return;
+      await this.ui.showSuccessDialogAndNavigate(this._successMessage(Boolean(recorded) && image !== null));
+    };
+    if (firstTry) {
+      await done();
+      return null;
+    }
+    return done;
   }
 
-  /** The first join keeps its activation text; a later instalment says it is recorded. */
+  /** A first payment keeps its activation text; a later instalment says which one the shop recorded. */
   private _successMessage(uploaded: boolean): string {
     const t = this.t;
-    const k = this.instalment;
+    const k = this.instalmentShown;
     if (k)
       return uploaded
         ? t.instalmentRecordedUploaded(k.number, k.count)
@@ -422,3 +567,6 @@ export class PaymentMethodScreenState extends ChangeNotifier {
     return uploaded ? t.successUploaded : t.successPlain;
   }
 }
+
+/** What follows once the shop has answered a retried step; null while it has not. */
+type Continuation = (() => Promise<void>) | null;

@@ -72,17 +72,22 @@ export interface CheckoutCustomer {
   customerId: string;
 }
 
-/** The options handed to the checkout, key by key. Throws when the amount is not a number. */
+/**
+ * The options handed to the checkout, key by key. The key is the one the shop's order names
+ * (test or live, so one build serves both); the build's own only when the order names none.
+ * Throws when the amount is not a number.
+ */
 export function buildCheckoutOptions(
   scheme: SchemeModel,
   orderId: string,
   customer: CheckoutCustomer,
   t: PaymentTexts,
+  keyId: string | null = null,
 ): CheckoutOptions {
   const amount = parseDecimal(scheme.amount);
   if (amount === null) throw new Error(`FormatException: Invalid double ${scheme.amount}`);
   return {
-    key: AppConfig.razorpayKeyId,
+    key: keyId || AppConfig.razorpayKeyId,
     order_id: orderId,
     amount: toPaise(amount),
     currency: 'INR',

@@ -11,11 +11,24 @@ import {
 import { apiServiceProvider, authServiceProvider, appLifecycleProvider } from '../../app/coreProviders';
 import { parseDecimal } from '../../models/json';
 import {
+  PendingPaymentStore,
   resumePendingPayments,
+  retryDelayMs,
   type PendingPayment,
   type ResumeDeps,
+  type ResumeNotice,
 } from '../../services/PendingPaymentStore';
+import { appLanguage } from '../../core/language';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
+
+/** The notice in the language on show; its texts are fetched only when there is something to say. */
+async function tellResume(notice: ResumeNotice): Promise<void> {
+  const { resumeNoticeText } = await import('./resumeNotices.texts');
+  const text = resumeNoticeText(notice, appLanguage().isEnglish);
+  if (notice.kind === 'done') SnackbarUtils.showKeptSuccess(text);
+  else if (notice.kind === 'excess') SnackbarUtils.showWarning(text);
+  else SnackbarUtils.showError(text);
+}
 
 /** The real services behind a resume: the same calls the payment screen makes. */
 export function resumeDeps(container: Container): ResumeDeps {
@@ -53,32 +66,58 @@ export function resumeDeps(container: Container): ResumeDeps {
           p.paymentId,
           amountOf(p.amount),
         ),
-    notifySuccess: (m) => SnackbarUtils.showKeptSuccess(m),
-    notifyError: (m) => SnackbarUtils.showError(m),
+    notify: (notice) => void tellResume(notice),
   };
 }
 
-/** How often an unfinished payment is tried again while the app is open. */
+/** A quiet look for payments left by a screen or an earlier run, besides the tries below. */
 export const RESUME_EVERY_MS = 30_000;
 
 /**
  * Started by the tab shell: finishes payments the gateway confirmed and the server has not
- * recorded yet, at once, when the network comes back, when the app returns to the
- * foreground, and every 30 s while it is open.
+ * recorded yet: at once, when the network comes back, when the app returns to the foreground,
+ * when a payment screen lets one go, and, while one still waits, again after 2, 4, 8, 15, 30
+ * and then every 60 s.
  */
 export function usePendingPaymentResume(): void {
   const container = useContainer();
   useEffect(() => {
     const deps = resumeDeps(container);
     const lifecycle = container.read(appLifecycleProvider);
-    const run = () => void resumePendingPayments(deps);
-    run();
+    let failures = 0;
+    let cancelRetry: (() => void) | null = null;
+    let stopped = false;
+    const run = () => {
+      cancelRetry?.();
+      cancelRetry = null;
+      void resumePendingPayments(deps).then((waiting) => {
+        if (stopped) return;
+        if (waiting === 0) {
+          failures = 0;
+          return;
+        }
+        cancelRetry?.();
+        cancelRetry = lifecycle.after(retryDelayMs(failures++), run);
+      });
+    };
+    const now = () => {
+      failures = 0;
+      run();
+    };
+    now();
     const stops = [
-      lifecycle.onOnline(run),
-      lifecycle.onForeground(run),
-      lifecycle.every(RESUME_EVERY_MS, run),
+      lifecycle.onOnline(now),
+      lifecycle.onForeground(now),
+      PendingPaymentStore.onRelease(now),
+      lifecycle.every(RESUME_EVERY_MS, () => {
+        if (!cancelRetry) run();
+      }),
     ];
-    return () => stops.forEach((stop) => stop());
+    return () => {
+      stopped = true;
+      cancelRetry?.();
+      stops.forEach((stop) => stop());
+    };
   }, [container]);
 }
 

@@ -172,13 +172,62 @@ function GoHomeAction({ label, onClick }: { label: string; onClick: () => void }
  * The gateway took the money and the shop has not recorded it yet: says so, with the payment
  * id, and that the app finishes it by itself. True when "Go to Home" was pressed.
  */
-export async function showReceivedDialog(t: PaymentTexts, paymentId: string): Promise<boolean> {
+export async function showReceivedDialog(
+  t: PaymentTexts,
+  paymentId: string,
+  onShown?: (close: () => void) => void,
+): Promise<boolean> {
+  const answer = await showAppDialog<boolean>(
+    (close) => (
+      <ReceivedDialog
+        t={t}
+        paymentId={paymentId}
+        onGoHome={() => close(true)}
+        onShown={onShown && (() => onShown(() => close(false)))}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+  return answer === true;
+}
+
+function ReceivedDialog(props: { t: PaymentTexts; paymentId: string; onGoHome(): void; onShown?(): void }) {
+  const { onShown, t } = props;
+  useEffect(() => onShown?.(), [onShown]);
+  return (
+    <>
+      <TitleRow icon={<HourglassTopIcon sx={{ color: ORANGE }} />}>{t.receivedTitle}</TitleRow>
+      <DialogContent>
+        <Typography data-testid="payment-received-text">{t.receivedText(props.paymentId)}</Typography>
+      </DialogContent>
+      <GoHomeAction label={t.goHome} onClick={props.onGoHome} />
+    </>
+  );
+}
+
+/**
+ * The shop had this instalment already: the payment is kept as money owed back (the message
+ * says how much), with the payment id. True when "Go to Home" was pressed.
+ */
+export async function showExcessDialog(
+  t: PaymentTexts,
+  message: string,
+  paymentId: string,
+): Promise<boolean> {
   const answer = await showAppDialog<boolean>(
     (close) => (
       <>
-        <TitleRow icon={<HourglassTopIcon sx={{ color: ORANGE }} />}>{t.receivedTitle}</TitleRow>
+        <TitleRow icon={<WarningAmberIcon sx={{ color: ORANGE }} />}>{t.excessTitle}</TitleRow>
         <DialogContent>
-          <Typography data-testid="payment-received-text">{t.receivedText(paymentId)}</Typography>
+          <Typography data-testid="payment-excess-text" sx={{ mb: 2 }}>
+            {message}
+          </Typography>
+          <Box sx={{ bgcolor: '#F5F5F5', borderRadius: 1, p: 1.5 }}>
+            <Typography sx={{ fontSize: 14, wordBreak: 'break-all' }}>
+              {t.transactionIdLabel}
+              {paymentId}
+            </Typography>
+          </Box>
         </DialogContent>
         <GoHomeAction label={t.goHome} onClick={() => close(true)} />
       </>
