@@ -172,19 +172,44 @@ describe('schemes and memberships', () => {
     expect(typeof r.body.message).toBe('string');
   });
 
-  it.each<[string, number, number, string, string]>([
-    ['ready', 1000, 1, '200', 'active'],
-    ['below the threshold', 999, 1, '409', 'pending'],
-    ['without automatic activation', 1500, 0, '409', 'pending'],
-  ])('activation when %s', async (_name, members, auto, code, status) => {
+  it.each<[string, string, number, number, string, string]>([
+    ['ready', 'pending', 1000, 1, '200', 'active'],
+    ['below the threshold', 'pending', 999, 1, '409', 'pending'],
+    ['without automatic activation', 'pending', 1500, 0, '409', 'pending'],
+    // A customer reopened a completed scheme this way, and could then pay into it.
+    ['completed, with the members and automatic activation', 'completed', 1000, 1, '409', 'completed'],
+    ['upcoming', 'upcoming', 1000, 1, '409', 'upcoming'],
+    ['already active', 'active', 1000, 1, '409', 'active'],
+  ])('activation when %s', async (_name, from, members, auto, code, status) => {
     s.ctx.db
-      .prepare(
-        "UPDATE schemes SET members_count = ?, auto_activation = ?, scheme_status = 'pending' WHERE id = 5",
-      )
-      .run(members, auto);
+      .prepare('UPDATE schemes SET members_count = ?, auto_activation = ?, scheme_status = ? WHERE id = 5')
+      .run(members, auto, from);
+    const before = schemeRow(5).updated_at;
     const r = await call('POST', '/scheme/5/activate', demoToken, { scheme_id: 5, status: 'active' });
     expect(r.body.status_code).toBe(code);
     expect(schemeRow(5).scheme_status).toBe(status);
+    if (code === '409') {
+      expect(String(r.body.message)).toMatch(
+        /^(Only a pending scheme can be activated|The scheme is not ready for activation)\.$/,
+      );
+      expect(schemeRow(5).updated_at).toBe(before);
+    }
+  });
+
+  it('a completed scheme stays closed to payments after a customer asks to activate it', async () => {
+    s.ctx.db
+      .prepare(
+        "UPDATE schemes SET members_count = 1000, auto_activation = 1, scheme_status = 'completed' WHERE id = 5",
+      )
+      .run();
+    await call('POST', '/scheme/5/activate', demoToken, {});
+    const order = await call('POST', '/payment/razorpay/create-order', demoToken, {
+      amount: Number(schemeRow(5).amount),
+      currency: 'INR',
+      membership_id: 5,
+      week: 1,
+    });
+    expect(String(order.body.message)).toContain('not open for payments');
   });
 });
 

@@ -76,7 +76,11 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const allSchemes = db.prepare('SELECT * FROM schemes ORDER BY id');
   const schemeById = db.prepare('SELECT * FROM schemes WHERE id = ?');
   const ledger = new Ledger(ctx);
-  const activate = db.prepare("UPDATE schemes SET scheme_status = 'active', updated_at = ? WHERE id = ?");
+  // One statement checks and changes, so two calls at once cannot both pass the check.
+  const activate = db.prepare(
+    `UPDATE schemes SET scheme_status = 'active', updated_at = ?
+     WHERE id = ? AND scheme_status = 'pending' AND auto_activation = 1 AND members_count >= ?`,
+  );
   const historyOf = db.prepare(
     'SELECT * FROM transactions WHERE customer_id = ? AND scheme_id = ? ORDER BY id',
   );
@@ -119,11 +123,14 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const schemeId = idOf(request.params.id);
     const scheme = schemeId === null ? undefined : (schemeById.get(schemeId) as SchemeRow | undefined);
     if (!scheme) return sendError(reply, 404, 'Scheme not found.');
-    // Customers may only trigger the automatic activation, never force one.
-    if (!scheme.auto_activation || scheme.members_count < ACTIVATION_MEMBERS) {
+    // Customers may only trigger the automatic activation of a pending scheme, never force one
+    // or move a scheme in any other state: completing or closing one is the shop's.
+    if (scheme.scheme_status !== 'pending')
+      return refuse(reply, 409, 'Only a pending scheme can be activated.');
+    if (!scheme.auto_activation || scheme.members_count < ACTIVATION_MEMBERS)
       return refuse(reply, 409, 'The scheme is not ready for activation.');
-    }
-    activate.run(isoNow(ctx), scheme.id);
+    if (activate.run(isoNow(ctx), scheme.id, ACTIVATION_MEMBERS).changes === 0)
+      return refuse(reply, 409, 'Only a pending scheme can be activated.');
     return ok(schemeJson(schemeById.get(scheme.id) as SchemeRow), 'Scheme activated.');
   });
 
