@@ -54,6 +54,23 @@ const layerZones = [
     message: 'Core pieces import only platform, config and utils; the entries live in app/.',
   },
   { target: './src/widgets', from: ['./src/screens'], message: 'Shared widgets never import a screen.' },
+  // The staff console (src/staff/) is its own page: the customer app never imports it, and it
+  // takes from the app only the shared layers (records, themes, formatting, platform, config).
+  {
+    target: [...SRC.map((f) => `./src/${f}`), './src/main.tsx', './src/MyApp.tsx'],
+    from: './src/staff',
+    message: 'The customer app never imports the staff console.',
+  },
+  {
+    target: './src/staff',
+    from: [
+      ...except('models', 'themes', 'utils', 'platform', 'config', 'core'),
+      './src/main.tsx',
+      './src/MyApp.tsx',
+    ],
+    message:
+      'The staff console imports only the shared layers: models, themes, utils, platform, config, core.',
+  },
 ];
 
 export default tseslint.config(

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { build as viteBuild, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
@@ -97,6 +97,51 @@ const chunkGroups: { name: string; parts: string[] }[] = [
   },
 ];
 
+/**
+ * The shop's staff console (`/staff/`, code in src/staff/) is built by the same `vite build`,
+ * as a second page with a module graph of its own: sharing chunks with the customer app would
+ * add the console's imports to the app's start files. Its files go under staff/, which the
+ * customer app's service worker leaves out.
+ */
+function staffConsole(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'velbrook-staff-console',
+    apply: (_config, env) => env.command === 'build' && env.mode !== 'staff',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await viteBuild({
+        configFile: fileURLToPath(import.meta.url),
+        mode: 'staff',
+        logLevel: 'warn',
+        build: { outDir },
+      });
+    },
+  };
+}
+
+const staffBuild = defineConfig({
+  plugins: [
+    react(),
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(js|mjs|css|html|svg|json|txt)$/,
+      threshold: 1024,
+      logLevel: 'silent',
+    }),
+  ],
+  build: {
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    emptyOutDir: false,
+    assetsDir: 'staff/assets',
+    sourcemap: false,
+    rolldownOptions: { input: { staff: 'staff/index.html' } },
+  },
+});
+
 function releaseFile(): Plugin {
   return {
     name: 'velbrook-release',
@@ -176,7 +221,7 @@ function withoutUnusedHoistStatics(): Plugin {
   };
 }
 
-export default defineConfig({
+const appBuild = defineConfig({
   define: {
     'import.meta.env.VITE_APP_RELEASE': JSON.stringify(release),
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(build),
@@ -186,6 +231,7 @@ export default defineConfig({
     muiWithoutUnusedParts(),
     withoutUnusedHoistStatics(),
     releaseFile(),
+    staffConsole(),
     VitePWA({
       // A new release installs and then waits until the customer reloads (never mid-payment);
       // the app registers the worker itself (platform/ServiceWorkerUpdates.ts).
@@ -209,10 +255,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        navigateFallbackDenylist: [/^\/admin\//, /^\/__dev\//, /^\/sandbox\//],
+        // The staff console (/staff/) is a page of its own, never the customer app's.
+        navigateFallbackDenylist: [/^\/admin\//, /^\/__dev\//, /^\/sandbox\//, /^\/staff(\/|$)/],
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
         // The app never shows the SVG icon (the manifest and pages use the PNGs).
-        globIgnores: ['**/node_modules/**', 'assets/images/icon.svg'],
+        globIgnores: ['**/node_modules/**', 'assets/images/icon.svg', 'staff/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         runtimeCaching: [
           {
@@ -304,3 +351,5 @@ export default defineConfig({
   },
   worker: { format: 'es' },
 });
+
+export default defineConfig(({ mode }) => (mode === 'staff' ? staffBuild : appBuild));

@@ -29,6 +29,7 @@ import schemeRoutes from './routes/schemes';
 import catalogueRoutes from './routes/catalogue';
 import paymentRoutes, { sandboxRoutes } from './routes/payment';
 import communityRoutes from './routes/community';
+import staffRoutes from './routes/staff';
 
 /** An area's routes: `export default async function routes(app, ctx) { app.get(...) }`. */
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
@@ -36,8 +37,10 @@ export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => Promise<v
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const API_PREFIX = '/admin/api';
 export const ASSETS_PREFIX = '/admin/public/assets/';
+export const STAFF_API_PREFIX = '/admin/staff/api';
 
 const NOT_APP = /^\/(admin|__dev|sandbox)(\/|$)/;
+const STAFF_PAGE = /^\/staff(\/|$)/;
 
 export async function buildApp(
   options: ServerOptions,
@@ -109,6 +112,9 @@ export async function buildApp(
 
     app.decorateRequest('customer', null);
     app.decorateRequest('sessionId', null);
+    app.decorateRequest('staff', null);
+    app.decorateRequest('staffSessionId', null);
+    app.decorateRequest('staffScope', null);
     await registerCompression(app);
     await app.register(formbody);
     await app.register(multipart, { limits: MULTIPART_LIMITS });
@@ -154,6 +160,7 @@ export async function buildApp(
     ];
     for (const routes of areas)
       await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX });
+    await app.register(async (scope) => staffRoutes(scope, ctx), { prefix: STAFF_API_PREFIX });
     await app.register(async (scope) => sandboxRoutes(scope, ctx));
     if (options.dev) await app.register(async (scope) => devRoutes(scope, ctx), { prefix: '/__dev' });
 
@@ -203,9 +210,11 @@ function registerAppFolder(app: FastifyInstance, appDist: string): void {
       (request.method === 'GET' || request.method === 'HEAD') && !path.posix.basename(pathname).includes('.');
     if (!isPage) return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
     // Read per request, so that a rebuild while the server runs is picked up.
+    // The staff console is a page of its own under /staff/.
+    const page = STAFF_PAGE.test(pathname) ? path.join('staff', 'index.html') : 'index.html';
     let html: Buffer;
     try {
-      html = fs.readFileSync(path.join(appDist, 'index.html'));
+      html = fs.readFileSync(path.join(appDist, page));
     } catch {
       return reply.type('text/plain; charset=utf-8').send(notBuilt);
     }

@@ -8,8 +8,8 @@ import compress from '@fastify/compress';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-/** Vite's output names: `assets/<name>-<8 hash characters>.<ext>`, straight under `assets/`. */
-const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/** Vite's output names: `assets/<name>-<8 hash characters>.<ext>`, straight under `assets/` (or the staff console's `staff/assets/`). */
+const HASHED = /^(staff\/)?assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** Cache-Control of a file of the app folder, given its path relative to the folder. */
 export function appFileCacheControl(relativePath: string): string {

@@ -5,7 +5,8 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueToken } from './auth';
 import { DEMO_CUSTOMER } from './seed';
-import { startTestServer, type TestServer } from './testing';
+import { issueStaffToken } from './staff';
+import { addTestStaff, startTestServer, type TestServer } from './testing';
 
 type OtherMethod = 'PUT' | 'DELETE' | 'PATCH' | 'OPTIONS' | 'HEAD';
 
@@ -66,6 +67,13 @@ const FIELDS = [
   'method',
   'outcome',
   'page',
+  'username',
+  'code',
+  'role',
+  'active',
+  'require_totp',
+  'current_password',
+  'new_password',
   '__proto__',
   'constructor',
 ];
@@ -198,8 +206,10 @@ const query = fc.dictionary(
 );
 
 let s: TestServer;
+let ownerId: number;
 beforeAll(async () => {
   s = await startTestServer({ seed: { productCount: 10, schemeCount: 3, demoTransactions: 2 } });
+  ownerId = (await addTestStaff(s.ctx, 'owner', 'owner')).id;
 });
 afterAll(() => s.close());
 
@@ -208,6 +218,7 @@ describe('malformed requests', () => {
     const routes = routesOf(s);
     // Every area is there (a table that lost its API routes would fuzz nothing).
     expect(routes.filter((r) => r.path.startsWith('/admin/api/')).length).toBeGreaterThanOrEqual(20);
+    expect(routes.filter((r) => r.path.startsWith('/admin/staff/api/')).length).toBeGreaterThanOrEqual(10);
     const printed = vi.spyOn(console, 'error');
     const statuses = new Map<number, number>();
     let sent = 0;
@@ -218,7 +229,7 @@ describe('malformed requests', () => {
         fc.array(param, { minLength: 2, maxLength: 2 }),
         query,
         body,
-        fc.constantFrom('demo', 'demo', 'demo', 'none', 'garbage'),
+        fc.constantFrom('demo', 'demo', 'demo', 'none', 'garbage', 'staff', 'staff'),
         // Now and then a method the route does not have.
         fc.option(fc.constantFrom<OtherMethod[]>('PUT', 'DELETE', 'PATCH', 'OPTIONS', 'HEAD'), { freq: 12 }),
         async (route, [p1, p2], q, b, who, otherMethod) => {
@@ -231,6 +242,7 @@ describe('malformed requests', () => {
           if (b.contentType && withBody) headers['content-type'] = b.contentType;
           // A token per request: a generated /logout or password change must not sign the rest out.
           if (who === 'demo') headers.authorization = `Bearer ${issueToken(s.ctx, DEMO_CUSTOMER.id, 'otp')}`;
+          if (who === 'staff') headers.authorization = `Bearer ${issueStaffToken(s.ctx, ownerId, 'full')}`;
           if (who === 'garbage') headers.authorization = 'Bearer ' + 'x'.repeat(43);
           const res = await s.app.inject({
             method,
@@ -242,7 +254,7 @@ describe('malformed requests', () => {
           statuses.set(res.statusCode, (statuses.get(res.statusCode) ?? 0) + 1);
           if (res.statusCode >= 500)
             throw new Error(`${method} ${path} answered ${res.statusCode}: ${res.body.slice(0, 300)}`);
-          if (path.startsWith('/admin/api/') && res.statusCode >= 400 && method !== 'HEAD')
+          if (/^\/admin\/(staff\/)?api\//.test(path) && res.statusCode >= 400 && method !== 'HEAD')
             expect(res.json()).toMatchObject({ success: false });
         },
       ),

@@ -19,7 +19,7 @@ export interface SecurityHeaderOptions {
 }
 
 /** Paths whose answers are data, not files: never stored by a browser or a proxy. */
-const NO_STORE = /^\/(admin\/api|__dev|sandbox\/pay)(\/|$|\?)/;
+const NO_STORE = /^\/(admin\/api|admin\/staff\/api|__dev|sandbox\/pay)(\/|$|\?)/;
 
 /** The origin of an absolute http(s) address, or null. */
 export function originOf(address: string | undefined): string | null {

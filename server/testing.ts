@@ -5,7 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, buildApp } from './app';
+import { hashPassword } from './auth';
 import type { ServerContext, ServerOptions } from './context';
+import { addStaff, issueStaffToken, type StaffRole } from './staff';
 
 export interface TestServer {
   /** e.g. "http://127.0.0.1:41234" */
@@ -107,4 +109,18 @@ export function sandboxVerify(
     },
     token,
   );
+}
+
+/** A member of staff with a known password (already changed) and a full session's token. */
+export async function addTestStaff(
+  ctx: ServerContext,
+  username: string,
+  role: StaffRole,
+): Promise<{ id: number; password: string; token: string }> {
+  const { row } = await addStaff(ctx.db, ctx.now, username, role, () => undefined);
+  const password = `${role}-password-for-tests`;
+  ctx.db
+    .prepare('UPDATE staff SET password_hash = ?, must_change_password = 0 WHERE id = ?')
+    .run(await hashPassword(password), row.id);
+  return { id: row.id, password, token: issueStaffToken(ctx, row.id, 'full') };
 }

@@ -1,0 +1,26 @@
+// The console's pages by address: each its own chunk, loaded when first opened.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+export interface StaffPage {
+  /** The first path segment after /staff/. */
+  page: string;
+  label: string;
+  ownerOnly: boolean;
+  screen: LazyExoticComponent<ComponentType<{ id: string | null }>>;
+}
+
+export const STAFF_PAGES: readonly StaffPage[] = [
+  { page: 'audit', label: 'Audit log', ownerOnly: true, screen: lazy(() => import('./screens/AuditScreen')) },
+  { page: 'staff', label: 'Staff', ownerOnly: true, screen: lazy(() => import('./screens/StaffScreen')) },
+  {
+    page: 'account',
+    label: 'My account',
+    ownerOnly: false,
+    screen: lazy(() => import('./screens/AccountScreen')),
+  },
+];
+
+/** Where the console opens for each role. */
+export function homePage(isOwner: boolean): string {
+  return isOwner ? 'audit' : 'account';
+}
