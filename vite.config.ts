@@ -271,6 +271,7 @@ const appBuild = defineConfig({
             urlPattern: ({ url }) => url.pathname.startsWith('/admin/public/assets/'),
             handler: 'CacheFirst',
             options: {
+              // Named in src/platform/PictureCache.ts too: sign-out deletes the customer's own pictures from it.
               cacheName: 'shop-pictures',
               expiration: { maxEntries: 500, maxAgeSeconds: 30 * 24 * 3600 },
               cacheableResponse: { statuses: [200] },

@@ -44,3 +44,31 @@ test('the app installs: manifest, an offline shell and shop pictures kept cache-
   await expect(page.locator('nav[aria-label="Main"]')).toBeVisible({ timeout: 15_000 });
   await page.context().setOffline(false);
 });
+
+test("sign-out takes the customer's own pictures out of the picture cache", async ({ page, app }) => {
+  await app.open();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await app.signInAs(DEMO_CUSTOMER);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible({ timeout: 15_000 });
+  const cached = () =>
+    page.evaluate(async () => {
+      if (!(await caches.has('shop-pictures'))) return [];
+      return (await (await caches.open('shop-pictures')).keys()).map((r) => new URL(r.url).pathname);
+    });
+  // The home's avatar is the customer's photo; the worker keeps it with the scheme pictures.
+  await expect
+    .poll(async () => (await cached()).some((p) => p.includes(`/photos/${DEMO_CUSTOMER.photo}`)), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('dialog', { name: 'Confirm Logout' }).getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible({ timeout: 10_000 });
+  const after = await cached();
+  expect(after.filter((p) => p.includes('/photos/') || p.includes('/receipts/'))).toEqual([]);
+  expect(after.length).toBeGreaterThan(0); // the shop's own pictures stay
+});

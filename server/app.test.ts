@@ -76,6 +76,19 @@ describe('pictures', () => {
     expect(res.status).toBe(404);
   });
 
+  it.each([
+    ['photos', 'private, no-store'],
+    ['receipts', 'private, no-store'],
+    ['product_photos', 'public, max-age=0'],
+  ])('pictures in %s are served with Cache-Control %s', async (folder, cacheControl) => {
+    const s = await server();
+    fs.mkdirSync(path.join(s.ctx.assetsDir, folder), { recursive: true });
+    fs.writeFileSync(path.join(s.ctx.assetsDir, folder, 'p.png'), 'x');
+    const res = await s.app.inject({ url: `/admin/public/assets/${folder}/p.png` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
   it('does not serve dotfiles or paths outside the assets folder', async () => {
     const s = await server();
     fs.writeFileSync(path.join(s.ctx.assetsDir, 'photos', '.secret'), 'x');

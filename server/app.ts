@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import type { ServerContext, ServerOptions } from './context';
+import { PICTURE_FOLDERS, type ServerContext, type ServerOptions } from './context';
 import { DEFAULT_BACKUP_KEEP, holdDataDir, scheduleDailyBackups } from './backup';
 import { openDb } from './db';
 import { appFileHeaders, registerCompression } from './delivery';
@@ -38,6 +38,9 @@ export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.
 export const API_PREFIX = '/admin/api';
 export const ASSETS_PREFIX = '/admin/public/assets/';
 export const STAFF_API_PREFIX = '/admin/staff/api';
+
+/** Picture folders of one customer's own pictures. */
+const PRIVATE_FOLDERS = new Set<string>([PICTURE_FOLDERS.photos, PICTURE_FOLDERS.receipts]);
 
 const NOT_APP = /^\/(admin|__dev|sandbox)(\/|$)/;
 const STAFF_PAGE = /^\/staff(\/|$)/;
@@ -143,9 +146,12 @@ export async function buildApp(
       prefix: ASSETS_PREFIX,
       index: false,
       dotfiles: 'ignore', // @fastify/static 10 defaults to 'allow'
-      setHeaders: (reply) => {
+      setHeaders: (reply, filePath) => {
         reply.header('X-Content-Type-Options', 'nosniff');
         reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+        // A customer's photo and receipts are theirs: never kept by a shared cache or on disk.
+        const folder = path.relative(assetsDir, filePath).split(path.sep)[0];
+        if (PRIVATE_FOLDERS.has(folder)) reply.header('Cache-Control', 'private, no-store');
       },
     });
 

@@ -2,12 +2,14 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { freshSession, TEST_API } from '../test/session';
-import { AuthService, formatLocalIso, parseLocalIso } from './AuthService';
+import { MemoryPictureCache, setPictureCacheForTests } from '../platform/PictureCache';
+import { AuthService, formatLocalIso, isOwnPicture, parseLocalIso } from './AuthService';
 import { SecureKeys } from './SecureStorageService';
 import { PENDING_PAYMENTS_KEY } from './PendingPaymentStore';
 import { onSignOut } from './signOutCleaners';
 import { sessionRecord } from './SessionRecord';
 import { AppLogger } from '../utils/AppLogger';
+import { AppConfig } from '../config/AppConfig';
 
 const logoutCalls: (string | null)[] = [];
 const server = setupServer(
@@ -180,6 +182,36 @@ describe('AuthService.logout', () => {
     expect(await auth.getToken()).toBeNull();
     await auth.lastServerLogout;
     expect(logoutCalls).toEqual(['Bearer bye-token-1']);
+  });
+
+  it("empties the picture cache of the customer's own pictures (photo, receipts) and keeps the shop's", async () => {
+    freshSession({ token: 'tok-pictures' });
+    const base = new URL(AppConfig.assetBase);
+    const at = (p: string) => new URL(p, base).href;
+    const cache = new MemoryPictureCache(
+      new Set([
+        at('photos/me-0a1b.jpg'),
+        at('receipts/r-77.png'),
+        at('product_photos/sofa.svg'),
+        at('schemeImages/plan.svg'),
+      ]),
+    );
+    setPictureCacheForTests(cache);
+    try {
+      await AuthService.instance.logout();
+      expect([...cache.urls]).toEqual([at('product_photos/sofa.svg'), at('schemeImages/plan.svg')]);
+    } finally {
+      setPictureCacheForTests(null);
+    }
+  });
+
+  it.each([
+    ['photos/a.jpg', true],
+    ['receipts/b.png', true],
+    ['product_photos/photos/c.svg', false],
+    ['win_product/d.svg', false],
+  ])('isOwnPicture(%s) is %s', (file, own) => {
+    expect(isOwnPicture(new URL(file, AppConfig.assetBase))).toBe(own);
   });
 
   it('makes no request without a token', async () => {

@@ -1,6 +1,7 @@
 import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject, stringForm, type JsonObject } from '../models/json';
+import { platformPictureCache } from '../platform/PictureCache';
 import { openPreferences, type PreferenceStore } from '../platform/PreferenceStore';
 import { AppLogger } from '../utils/AppLogger';
 import { localDateTimeText, parseLocalIso } from '../utils/localTime';
@@ -15,6 +16,15 @@ import { CUSTOMER_PREF_KEYS, deriveUserFields, PrefKeys } from './userRecord';
 import type { LoginResponse } from '../models/LoginResponse';
 import { loginWithEmailAndPassword } from './PasswordLogin';
 import { passwordLoginCall } from './signinCalls';
+
+/**
+ * The customer's own pictures among the shop's: profile photos (also winners' faces, which
+ * simply load again) and payment receipts. Sign-out takes them out of the picture cache.
+ */
+export function isOwnPicture(url: URL): boolean {
+  const base = new URL(AppConfig.assetBase, url).pathname;
+  return url.pathname.startsWith(`${base}photos/`) || url.pathname.startsWith(`${base}receipts/`);
+}
 
 /** The process-wide session service. */
 export class AuthService extends BaseService {
@@ -289,6 +299,11 @@ export class AuthService extends BaseService {
       await keptData.forgetAll();
     } catch (error) {
       AppLogger.error(`[AuthService] Clearing the kept data failed: ${String(error)}`);
+    }
+    try {
+      await platformPictureCache().forget(isOwnPicture);
+    } catch (error) {
+      AppLogger.error(`[AuthService] Clearing the cached pictures failed: ${String(error)}`);
     }
     await runSignOutCleaners();
     sessionRecord.changed();
