@@ -1,14 +1,43 @@
 import type { Page } from '@playwright/test';
 import { format, parse } from 'date-fns';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from '../server/seed';
+import { shopDay } from '../src/models/instalmentSchedule';
+import { joinability } from '../src/models/joinRule';
 import { formatMoney } from '../src/utils/format';
-import { expect, test, type Shop } from './fixtures';
+import { expect, openSchemePayment, test, type Shop } from './fixtures';
 import { settled } from './settled';
 
 type Row = Record<string, unknown>;
 
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'Active Scheme', exact: true });
 const rupees = (n: number) => formatMoney(n);
+
+/** The join list's chip of a scheme nobody signed in has joined, by the shared join rule. */
+function statusChip(s: Row): string {
+  const monthly = s.scheme_type === '1';
+  const { standing, refusal } = joinability(
+    {
+      status: String(s.scheme_status),
+      membersCount: Number(s.members_count),
+      maxMembers: Number(s.max_members),
+      monthly,
+      count: (monthly ? s.number_of_months : s.number_of_weeks) as number | null,
+      endDate: String(s.end_date),
+    },
+    shopDay(),
+  );
+  if (refusal?.reason === 'tooLate' || refusal?.reason === 'ended') return 'Closed to new members';
+  const left = Number(s.max_members) - Number(s.members_count);
+  const words = {
+    active: 'Active',
+    pending: left === 1 ? 'Pending · 1 place left' : `Pending · ${left} places left`,
+    full: 'Full',
+    upcoming: 'Upcoming',
+    completed: 'Completed',
+    closed: 'Closed',
+  };
+  return words[standing];
+}
 
 function membershipOf(shop: Shop, customerId: number): Row {
   return shop.ctx.db
@@ -191,10 +220,15 @@ test('a customer without a membership sees the banner once per opening, then the
   await expect(cards).toHaveCount(schemes.length);
   const chips = page.getByTestId('status-chip');
   await expect(chips.first()).toBeVisible();
-  const expected = schemes.map((s) =>
-    s.id === joined.id ? 'JOINED' : String(s.scheme_status).toLowerCase() === 'active' ? 'Active' : 'Pending',
-  );
-  await expect(chips).toHaveText(expected);
+  await expect(chips).toHaveText(schemes.map((s) => (s.id === joined.id ? 'JOINED' : statusChip(s))));
+  // The seed's schemes by name: a completed one is never "pending", an upcoming one neither.
+  const chipOf = (name: string) => cards.filter({ hasText: name }).getByTestId('status-chip');
+  await expect(chipOf('Kovai Teak Treasure')).toHaveText('Completed');
+  await expect(chipOf('Deepavali Dream Home Weekly')).toHaveText('Upcoming');
+  await expect(chipOf('Pongal Festival Furniture Fund')).toHaveText('Pending · 1 place left');
+  await expect(cards.filter({ hasText: 'Kovai Teak Treasure' })).not.toContainText('automatically activated');
+  await expect(cards.filter({ hasText: 'Kovai Teak Treasure' })).toBeDisabled();
+  await expect(cards.filter({ hasText: 'Pongal Festival Furniture Fund' })).toBeEnabled();
   await expect(page.getByTestId('fill-text')).toHaveText(
     schemes.map((s) => `${((Number(s.members_count) / Number(s.max_members)) * 100).toFixed(1)}%`),
   );
@@ -315,4 +349,37 @@ test('logout from the drawer returns to the login screen and a restart stays sig
   await page.reload();
   await expect(page.getByRole('button', { name: 'Send OTP' })).toBeVisible({ timeout: 10_000 });
   await expect(homeHeading(page)).toHaveCount(0);
+});
+
+test('the pending Pongal fund, one place short, fills through the app and turns active', async ({
+  page,
+  app,
+  shop,
+}) => {
+  const name = 'Pongal Festival Furniture Fund';
+  const scheme = shop.ctx.db.prepare('SELECT * FROM schemes WHERE scheme_name = ?').get(name) as Row;
+  expect(scheme).toMatchObject({ scheme_status: 'pending', members_count: 999, max_members: 1000 });
+  await openSchemePayment(page, app, FRESH_CUSTOMER, name);
+  await page.getByText('I have read and understood all the terms and conditions above and').click();
+  await page.getByRole('button', { name: `Pay ${formatMoney(Number(scheme.amount))} for ${name}` }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sandbox checkout' });
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  await sheet.getByRole('button', { name: 'Pay by UPI' }).click();
+  const receipt = page.getByRole('dialog').filter({ hasText: 'Payment Successful!' });
+  await expect(receipt).toBeVisible({ timeout: 15_000 });
+  await receipt.getByRole('button', { name: 'Skip' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: 'Success!' })
+    .getByRole('button', { name: 'Go to Home' })
+    .click();
+  await expect(page.getByTestId('membership-card').getByRole('heading', { name })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(
+    shop.ctx.db.prepare('SELECT members_count, scheme_status FROM schemes WHERE id = ?').get(scheme.id),
+  ).toEqual({
+    members_count: 1000,
+    scheme_status: 'active',
+  });
 });

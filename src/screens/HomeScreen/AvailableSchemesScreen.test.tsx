@@ -2,7 +2,8 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppLanguage, LanguageSetting } from '../../core/language';
 import { ProviderScope } from '../../core/container';
 import { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
@@ -128,5 +129,98 @@ describe('AvailableSchemesScreen amounts', () => {
     const card = await screen.findByTestId('scheme-card');
     expect(within(card).getByText(instalment)).toBeInTheDocument();
     expect(within(card).getByText(total)).toBeInTheDocument();
+  });
+});
+
+describe('AvailableSchemesScreen status words', () => {
+  // The shop's day: 04 Jan 2027.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-04T10:00:00+05:30'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    installAppLanguage(new LanguageSetting(null, ['en']));
+  });
+
+  const monthly = { scheme_type: '1', number_of_months: 12, max_members: 1000, auto_activation: true };
+  it.each<[string, Record<string, unknown>, [string, string], [string, string] | null, boolean]>([
+    // name, fields, chip (en, ta), why not (en, ta), tappable
+    [
+      'active, a whole membership fits',
+      { scheme_status: 'active', members_count: 742, end_date: '2028-07-03' },
+      ['Active', 'செயலில்'],
+      null,
+      true,
+    ],
+    [
+      'pending with one place left: open, and it activates when full',
+      { scheme_status: 'pending', members_count: 999, end_date: '2028-07-03' },
+      ['Pending · 1 place left', 'காத்திருப்பில் · 1 இடம் மீதம்'],
+      null,
+      true,
+    ],
+    [
+      'full',
+      { scheme_status: 'active', members_count: 1000, end_date: '2028-07-03' },
+      ['Full', 'நிரம்பியது'],
+      ['Every place is taken.', 'அனைத்து இடங்களும் நிரம்பிவிட்டன.'],
+      false,
+    ],
+    [
+      'upcoming',
+      { scheme_status: 'upcoming', members_count: 0, end_date: '2028-07-03' },
+      ['Upcoming', 'விரைவில்'],
+      ['Not open for joining yet.', 'இன்னும் சேர்க்கை தொடங்கவில்லை.'],
+      false,
+    ],
+    [
+      'completed with every place taken',
+      { scheme_status: 'completed', members_count: 1000, end_date: '2026-10-31' },
+      ['Completed', 'நிறைவடைந்தது'],
+      ['This scheme has finished.', 'இந்த திட்டம் நிறைவடைந்தது.'],
+      false,
+    ],
+    [
+      'active, but 12 months from today would end after the scheme',
+      { scheme_status: 'active', members_count: 742, end_date: '2027-07-03' },
+      ['Closed to new members', 'புதியவர்களுக்கு மூடப்பட்டது'],
+      [
+        'Joining today, its 12 instalments would run to 04 Dec 2027, after the scheme ends on 03 Jul 2027.',
+        'இன்று சேர்ந்தால் 12 தவணைகள் 04 டிச. 2027 வரை நீளும், ஆனால் திட்டம் 03 ஜூலை 2027 அன்று முடிகிறது.',
+      ],
+      false,
+    ],
+  ])('%s', async (_name, fields, [chipEn, chipTa], why, tappable) => {
+    server.use(http.get(`${TEST_API}/myscheme/2`, () => HttpResponse.json({ status_code: 200, data: [] })));
+    freshSession({ token: 'tok-available-0123', prefs: { vbk_user_id: '2' } });
+    const scheme = SchemeModel.fromJson({
+      id: 5,
+      scheme_name: 'Kovai Plan',
+      amount: '1000.00',
+      ...monthly,
+      ...fields,
+    } as never);
+    for (const lang of ['en', 'ta'] as const) {
+      installAppLanguage(new LanguageSetting(null, [lang]));
+      const { unmount } = render(
+        <ProviderScope>
+          <NavigatorHost />
+        </ProviderScope>,
+      );
+      act(() => appNavigator.pushAndRemoveAll(<AvailableSchemesScreen schemes={[scheme]} customerId="2" />));
+      const card = await screen.findByTestId('scheme-card');
+      expect(within(card).getByTestId('status-chip')).toHaveTextContent(lang === 'en' ? chipEn : chipTa);
+      const reason = within(card).queryByTestId('join-refusal');
+      if (why) expect(reason).toHaveTextContent(lang === 'en' ? why[0] : why[1]);
+      else expect(reason).not.toBeInTheDocument();
+      // "Will be automatically activated" only where it will: a pending scheme still taking members.
+      expect(within(card).queryByText(/automatically activated|தானாகவே/) !== null).toBe(
+        fields.scheme_status === 'pending',
+      );
+      if (tappable) expect(card).toBeEnabled();
+      else expect(card).toBeDisabled();
+      unmount();
+    }
   });
 });

@@ -18,7 +18,8 @@ import { formatMoneyText, formatWholeMoney } from '../../utils/format';
 import { useLanguage } from '../../core/language';
 import { availableSchemesTexts } from './AvailableSchemesScreen.texts';
 import { navigate } from '../../navigation/routes';
-import { fillPercent, fillText, isActiveScheme } from './schemeFill';
+import { fillPercent, fillText, joinabilityOf } from './schemeFill';
+import { statusWords } from './joinWords';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { activeSchemeServiceProvider } from '../../app/schemeProviders';
 
@@ -39,6 +40,7 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
   const activeSchemes = useProvider(activeSchemeServiceProvider);
   const [isEnglish, toggle] = useLanguage();
   const t = isEnglish ? availableSchemesTexts.en : availableSchemesTexts.ta;
+  const lang = isEnglish ? 'en' : 'ta';
   const [selected, setSelected] = useState<number | null>(null);
   const [joined, setJoined] = useState<ReadonlySet<number>>(new Set());
   const isMounted = useIsMounted();
@@ -112,16 +114,17 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
             sx={{ m: 0, p: 0, px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
           >
             {schemes.map((s, i) => {
-              const active = isActiveScheme(s);
+              const joinable = joinabilityOf(s);
+              const words = statusWords(s, joinable, t, lang);
               const isJoined = joined.has(s.id);
+              // What the shop would accept: a join for an open scheme, the next instalment for a member.
+              const open = isJoined || joinable.refusal === null;
               const isSelected = selected === i;
               const percent = fillPercent(s);
               const full = percent !== null && percent >= 100;
               const chip = isJoined
                 ? { label: t.joined, bg: '#1565C0' }
-                : active
-                  ? { label: t.active, bg: AppColors.successGreen }
-                  : { label: t.pending, bg: AppColors.warningOrange };
+                : { label: words.label, bg: words.colour };
               return (
                 <Box
                   component="li"
@@ -141,7 +144,7 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
                     }}
                   >
                     <ButtonBase
-                      disabled={!active}
+                      disabled={!open}
                       aria-pressed={isSelected}
                       data-testid="scheme-card"
                       onClick={() => {
@@ -162,7 +165,7 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
                             sx={{
                               fontWeight: 700,
                               fontSize: '1.0625rem',
-                              color: active ? 'text.primary' : AppColors.grey700,
+                              color: open ? 'text.primary' : AppColors.grey700,
                             }}
                           >
                             {s.schemeName}
@@ -231,11 +234,19 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
                           },
                         }}
                       />
-                      {full && (
+                      {joinable.standing === 'pending' && s.autoActivation && joinable.refusal === null && (
                         <Typography
                           sx={{ mt: 1, color: AppColors.successGreen, fontWeight: 700, fontSize: '0.875rem' }}
                         >
                           {t.autoActivation}
+                        </Typography>
+                      )}
+                      {!isJoined && words.reason !== null && (
+                        <Typography
+                          data-testid="join-refusal"
+                          sx={{ mt: 1, color: AppColors.grey700, fontSize: '0.875rem' }}
+                        >
+                          {words.reason}
                         </Typography>
                       )}
                     </ButtonBase>

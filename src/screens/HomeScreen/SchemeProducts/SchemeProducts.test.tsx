@@ -170,6 +170,27 @@ describe('SchemeProductsScreen', () => {
     });
   });
 
+  it('says why a scheme is closed to new members and opens no payment for a join', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-04T10:00:00+05:30'));
+    try {
+      vi.spyOn(ProductService.prototype, 'fetchProducts').mockResolvedValue([]);
+      const error = vi.spyOn(SnackbarUtils, 'showError').mockImplementation(() => undefined);
+      const push = vi.spyOn(appNavigator, 'push');
+      const late = scheme({ scheme_type: '1', number_of_months: 10, end_date: '2027-07-03' });
+      renderScoped(<SchemeProductsScreen scheme={late} customerId="1" />);
+      const why =
+        'Joining today, its 10 instalments would run to 04 Oct 2027, after the scheme ends on 03 Jul 2027.';
+      expect(await screen.findByTestId('join-refusal')).toHaveTextContent(`Closed to new members${why}`);
+      await userEvent.click(screen.getByRole('checkbox'));
+      await userEvent.click(screen.getByRole('button', { name: /Join Scheme/ }));
+      await waitFor(() => expect(error).toHaveBeenCalledWith(`Closed to new members: ${why}`));
+      expect(push).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('switches headings to Tamil while the terms stay as they are', async () => {
     vi.spyOn(ProductService.prototype, 'fetchProducts').mockResolvedValue([prize(1)]);
     renderScoped(<SchemeProductsScreen scheme={monthly10} customerId="1" />);

@@ -31,6 +31,9 @@ import { SnackbarUtils } from '../../../utils/SnackbarUtils';
 import { useLanguage } from '../../../core/language';
 import { prizeDetailParams, prizeOfPeriod, schedulePeriodCount } from './prizes';
 import { openInstalmentPayment } from '../instalmentPayment';
+import { availableSchemesTexts } from '../AvailableSchemesScreen.texts';
+import { statusWords } from '../joinWords';
+import { joinabilityOf } from '../schemeFill';
 import { SCHEME_TERMS, schemeProductsTexts } from './SchemeProductsScreen.texts';
 import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
 
@@ -53,6 +56,12 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
   const [termsAccepted, setTermsAccepted] = useState(false);
   const periods = schedulePeriodCount(scheme);
   const monthly = scheme.isMonthlyScheme;
+  const joinWords = statusWords(
+    scheme,
+    joinabilityOf(scheme),
+    isEnglish ? availableSchemesTexts.en : availableSchemesTexts.ta,
+    isEnglish ? 'en' : 'ta',
+  );
 
   const load = useCallback(async () => {
     setIsLoading(true);
@@ -115,6 +124,11 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
       void openInstalmentPayment(membership, [scheme], isEnglish);
       return;
     }
+    // Refused before any money moves, as the shop would refuse the order.
+    if (joinWords.reason !== null) {
+      SnackbarUtils.showError(`${joinWords.label}: ${joinWords.reason}`);
+      return;
+    }
     AppLogger.debug(`Joining scheme without products: ${scheme.schemeName} with ID: ${scheme.id}`);
     void navigate('payment', { scheme, customerId });
   };
@@ -146,6 +160,20 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
         />
       </Section>
       <Box sx={{ px: 2, pb: 3 }}>
+        {joinWords.reason !== null && (
+          <Box
+            role="note"
+            data-testid="join-refusal"
+            sx={{ mb: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#FFF3E0', color: '#5D4037', fontSize: 14 }}
+          >
+            <Typography component="p" sx={{ fontWeight: 700, fontSize: 14 }}>
+              {joinWords.label}
+            </Typography>
+            <Typography component="p" sx={{ fontSize: 14 }}>
+              {joinWords.reason}
+            </Typography>
+          </Box>
+        )}
         <ButtonBase
           onClick={() => void join()}
           disabled={checkingMembership}
