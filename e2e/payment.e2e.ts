@@ -101,7 +101,7 @@ test('a new customer joins a scheme by paying, keeps the receipt and finds the m
   expect(bytes.length).toBeGreaterThan(1000);
 });
 
-test('in Tamil: a closed checkout, then "Try Again" with a new order pays and joins', async ({
+test('in Tamil: a closed checkout, then "Try Again" pays the same open order and joins', async ({
   page,
   app,
   shop,
@@ -140,10 +140,10 @@ test('in Tamil: a closed checkout, then "Try Again" with a new order pays and jo
     timeout: 15_000,
   });
 
-  // The first order was abandoned; the second paid, without a receipt picture.
-  expect(ordersOf(shop).map((o) => o.status)).toEqual(['created', 'verified']);
+  // The order of the closed checkout was still open: "Try Again" paid it, without a receipt picture.
+  expect(ordersOf(shop).map((o) => o.status)).toEqual(['verified']);
   const [tx] = transactionsOf(shop);
-  expect(tx).toMatchObject({ transaction_id: ordersOf(shop)[1].payment_id, screenshot: null, status: '1' });
+  expect(tx).toMatchObject({ transaction_id: ordersOf(shop)[0].payment_id, screenshot: null, status: '1' });
 });
 
 test('a failed payment offers a new attempt, and "Cancel" closes the payment screen', async ({

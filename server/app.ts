@@ -12,13 +12,16 @@ import { PICTURE_FOLDERS, type ServerContext, type ServerOptions } from './conte
 import { DEFAULT_BACKUP_KEEP, holdDataDir, scheduleDailyBackups } from './backup';
 import { openDb } from './db';
 import { appFileHeaders, registerCompression } from './delivery';
-import { Ledger } from './ledger';
+import type { PaymentGateway } from './gateway/gateway';
+import { RazorpayGateway } from './gateway/razorpay';
+import { SandboxGateway, sandboxRoutes } from './gateway/sandbox';
+import { Payments } from './payments';
 import { failure, HttpError } from './envelope';
 import { appFolderApiBase, registerSecurityHeaders } from './headers';
 import { registerMessageLanguage } from './messages';
 import { installMultipartReader, MULTIPART_LIMITS } from './uploads';
 import { AJV_OPTIONS, BODY_LIMIT_BYTES, frameworkError, sendSchemaError } from './validation';
-import { codeKey, resolveSandboxSecret } from './secrets';
+import { codeKey, ConfigError, resolveSandboxSecret } from './secrets';
 import { resolveSeedOptions, seedIfEmpty } from './seed';
 import { ConsoleSmsSender, NoSmsSender, SmsOutbox } from './sms';
 import devRoutes from './routes/dev';
@@ -27,7 +30,7 @@ import versionRoutes from './routes/version';
 import authRoutes from './routes/auth';
 import schemeRoutes from './routes/schemes';
 import catalogueRoutes from './routes/catalogue';
-import paymentRoutes, { sandboxRoutes } from './routes/payment';
+import paymentRoutes from './routes/payment';
 import communityRoutes from './routes/community';
 import staffRoutes from './routes/staff';
 
@@ -47,11 +50,18 @@ const STAFF_PAGE = /^\/staff(\/|$)/;
 
 export async function buildApp(
   options: ServerOptions,
-): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+): Promise<{ app: FastifyInstance; ctx: ServerContext; payments: Payments }> {
+  const paymentSettings = options.payments ?? (options.dev ? { gateway: 'sandbox' as const } : null);
+  if (!paymentSettings) throw new ConfigError('The payment gateway is not configured (PAYMENT_GATEWAY).');
+  if (paymentSettings.gateway === 'razorpay' && !paymentSettings.razorpay)
+    throw new ConfigError(
+      'PAYMENT_GATEWAY=razorpay needs RAZORPAY_KEY_ID, RAZORPAY_KEY_SECRET and RAZORPAY_WEBHOOK_SECRET.',
+    );
+  const sandbox = paymentSettings.gateway === 'sandbox';
   const resolved: ServerContext['options'] = {
     ...options,
     appDist: path.resolve(options.appDist ?? process.env.APP_DIST ?? path.join(PROJECT_ROOT, 'dist')),
-    sandboxSecret: resolveSandboxSecret(options.dataDir, options.sandboxSecret, options.dev),
+    sandboxSecret: sandbox ? resolveSandboxSecret(options.dataDir, options.sandboxSecret, options.dev) : '',
     smsHost: options.smsHost || 'localhost',
   };
   const now = options.now ?? Date.now;
@@ -94,7 +104,17 @@ export async function buildApp(
         now,
       })
     : null;
+  const gateway: PaymentGateway = sandbox
+    ? new SandboxGateway(ctx.db, resolved.sandboxSecret, {
+        webhooks: paymentSettings.sandboxWebhooks,
+        webhookDelayMs: paymentSettings.sandboxWebhookDelayMs,
+        now,
+      })
+    : new RazorpayGateway(paymentSettings.razorpay!);
+  const payments = new Payments(ctx, gateway, paymentSettings);
   app.addHook('onClose', async () => {
+    if (gateway instanceof SandboxGateway) gateway.stop();
+    await payments.stop();
     await backups?.stop();
     ctx.db.close();
     release();
@@ -102,10 +122,9 @@ export async function buildApp(
 
   try {
     if (options.seedDemo !== false) await seedIfEmpty(ctx);
-    const ledger = new Ledger(ctx);
+    const ledger = payments.ledger;
     const repaired = ledger.recordUnrecorded();
-    if (repaired > 0)
-      console.log(`[server] recorded ${repaired} verified payment(s) that had no instalment yet`);
+    if (repaired > 0) console.log(`[server] recorded ${repaired} paid order(s) that had no instalment yet`);
     const mismatched = ledger.mismatchedRecords();
     if (mismatched.length > 0)
       console.warn(
@@ -123,8 +142,20 @@ export async function buildApp(
     await app.register(multipart, { limits: MULTIPART_LIMITS });
     installMultipartReader(app);
     registerSecurityHeaders(app, {
-      checkoutScriptUrl: options.checkoutScriptUrl ?? process.env.VITE_CHECKOUT_SCRIPT_URL,
-      checkoutOrigins: options.checkoutOrigins ?? process.env.CHECKOUT_ORIGINS?.split(/[\s,]+/),
+      checkoutScriptUrl:
+        options.checkoutScriptUrl ??
+        process.env.VITE_CHECKOUT_SCRIPT_URL ??
+        (sandbox ? undefined : gateway.checkoutScript),
+      checkoutOrigins: [
+        ...(options.checkoutOrigins ?? process.env.CHECKOUT_ORIGINS?.split(/[\s,]+/) ?? []),
+        // The checkout loads from its script's origin and talks to the gateway's API.
+        ...(sandbox
+          ? []
+          : [
+              new URL(gateway.checkoutScript).origin,
+              new URL(paymentSettings.razorpay!.apiUrl ?? 'https://api.razorpay.com').origin,
+            ]),
+      ],
       connectOrigins: [process.env.VITE_SHOP_ORIGIN ?? '', appFolderApiBase(resolved.appDist) ?? ''],
     });
 
@@ -161,21 +192,33 @@ export async function buildApp(
       authRoutes,
       schemeRoutes,
       catalogueRoutes,
-      paymentRoutes,
       communityRoutes,
     ];
     for (const routes of areas)
       await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX });
     await app.register(async (scope) => staffRoutes(scope, ctx), { prefix: STAFF_API_PREFIX });
-    await app.register(async (scope) => sandboxRoutes(scope, ctx));
+    await app.register(async (scope) => paymentRoutes(scope, ctx, payments), { prefix: API_PREFIX });
+    // Only where the sandbox is the gateway in force: in production it would hand out free payments.
+    if (gateway instanceof SandboxGateway) {
+      await app.register(async (scope) => sandboxRoutes(scope, gateway));
+      gateway.deliver = async (body, headers) => {
+        await app.inject({
+          method: 'POST',
+          url: `${API_PREFIX}/payment/razorpay/webhook`,
+          headers,
+          payload: body,
+        });
+      };
+    }
     if (options.dev) await app.register(async (scope) => devRoutes(scope, ctx), { prefix: '/__dev' });
 
     registerAppFolder(app, resolved.appDist);
+    payments.start();
   } catch (error) {
     await app.close();
     throw error;
   }
-  return { app, ctx };
+  return { app, ctx, payments };
 }
 
 /** Serves the built app at / with an SPA fallback, and its `/.env` configuration file. */

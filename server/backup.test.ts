@@ -6,6 +6,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PROJECT_ROOT } from './app';
+import { issueToken } from './auth';
 import {
   backupDataDir,
   holdDataDir,
@@ -44,18 +45,28 @@ async function json(res: Response) {
   return body as { data: Record<string, unknown> } & Record<string, unknown>;
 }
 
-/** Signs the demo customer in and answers a function that pays one instalment end to end. */
-async function payer(s: TestServer) {
+/**
+ * Signs a customer in (the demo customer by password, another by a fresh token) and answers
+ * a function that pays one instalment end to end. One customer pays one instalment at a time,
+ * as the app does: a second order for the same instalment answers the open one.
+ */
+async function payer(s: TestServer, customerId: number = DEMO_CUSTOMER.id) {
   const post = (route: string, body: object, token?: string) =>
     fetch(s.apiBase + route, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(body),
     });
-  const login = await json(
-    await post('/login', { mobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password }),
-  );
-  const token = (login.data as { token: string }).token;
+  const token =
+    customerId === DEMO_CUSTOMER.id
+      ? (
+          (
+            await json(
+              await post('/login', { mobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password }),
+            )
+          ).data as { token: string }
+        ).token
+      : issueToken(s.ctx, customerId, 'otp');
   // A burst pays far more instalments than the demo scheme has; the shop takes none beyond its count.
   s.ctx.db.prepare('UPDATE schemes SET number_of_months = 100000 WHERE id = ?').run(DEMO_SCHEME_ID);
   const amount = Number(
@@ -90,7 +101,7 @@ async function payer(s: TestServer) {
           razorpay_order_id: order.order_id,
           razorpay_payment_id: paid.razorpay_payment_id,
           razorpay_signature: paid.razorpay_signature,
-          customer_id: DEMO_CUSTOMER.id,
+          customer_id: customerId,
           scheme_id: DEMO_SCHEME_ID,
           amount,
         },
@@ -98,7 +109,7 @@ async function payer(s: TestServer) {
       ),
     );
     const form = new FormData();
-    form.append('customer_id', String(DEMO_CUSTOMER.id));
+    form.append('customer_id', String(customerId));
     form.append('scheme_id', String(DEMO_SCHEME_ID));
     form.append('amount', String(amount));
     form.append('transaction_id', paid.razorpay_payment_id);
@@ -113,6 +124,19 @@ async function payer(s: TestServer) {
     expect(tx.data.status).toBe('1');
     return paid.razorpay_payment_id;
   };
+}
+
+/** A registered customer of the burst (the seed has one demo customer who pays). */
+function addCustomer(s: TestServer, n: number): number {
+  const now = new Date().toISOString();
+  return Number(
+    s.ctx.db
+      .prepare(
+        `INSERT INTO customers (first_name, last_name, mobile, mobile_verified, created_at, updated_at)
+         VALUES ('Payer', ?, ?, 1, ?, ?)`,
+      )
+      .run(String(n), `900000000${n}`, now, now).lastInsertRowid,
+  );
 }
 
 function paidIds(dataDir: string): Set<string> {
@@ -150,12 +174,17 @@ describe('a backup of a busy database', () => {
   it('taken during a burst of payments, restores with every payment acknowledged before it started', async () => {
     const dataDir = tempDir();
     const s = await serverOn(dataDir);
-    const payOnce = await payer(s);
+    const customers = [DEMO_CUSTOMER.id, ...[1, 2, 3].map((n) => addCustomer(s, n))];
+    // Room for the three who join, and no end date for their 100,000 instalments.
+    s.ctx.db
+      .prepare("UPDATE schemes SET max_members = members_count + 10, end_date = '' WHERE id = ?")
+      .run(DEMO_SCHEME_ID);
+    const payers = await Promise.all(customers.map((id) => payer(s, id)));
     const acknowledged: string[] = [];
     let stop = false;
-    // Four customers' worth of payments at once, until the backup is done.
+    // Four customers' payments at once, until the backup is done.
     const burst = Promise.all(
-      Array.from({ length: 4 }, async () => {
+      payers.map(async (payOnce) => {
         while (!stop) acknowledged.push(await payOnce());
       }),
     );
@@ -177,9 +206,9 @@ describe('a backup of a busy database', () => {
     // The restored folder is a working shop: the server opens it and counts the instalments.
     const again = await serverOn(restored);
     const credited = again.ctx.db
-      .prepare('SELECT credited FROM membership_details WHERE customer_id = ? AND scheme_id = ?')
+      .prepare('SELECT sum(credited) FROM membership_details WHERE scheme_id = ?')
       .pluck()
-      .get(DEMO_CUSTOMER.id, DEMO_SCHEME_ID) as number;
+      .get(DEMO_SCHEME_ID) as number;
     expect(credited).toBe(ids.size + s.ctx.seed.demoTransactions);
     expect(fs.readdirSync(path.join(restored, 'assets', 'photos'))).toContain(DEMO_CUSTOMER.photo);
   });

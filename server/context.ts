@@ -2,6 +2,7 @@
 // the settings it was started with, the pictures folder and the SMS outbox.
 import type { FastifyRequest } from 'fastify';
 import type { Database } from './db';
+import type { PaymentSettings } from './gateway/settings';
 import type { SeedOptions } from './seed';
 import type { SmsOutbox, SmsSender } from './sms';
 
@@ -21,7 +22,12 @@ export interface ServerOptions {
   seedDemo?: boolean;
   /** Seed sizes and the demo password, used when the demo shop is seeded. */
   seed?: Partial<SeedOptions>;
-  /** HMAC-SHA256 key of the sandbox checkout. Development default: the data folder's own (secrets.ts); production needs it. */
+  /**
+   * The payment gateway and its settings (gateway/settings.ts reads them from the environment).
+   * Default: the sandbox in development; production must say.
+   */
+  payments?: PaymentSettings;
+  /** HMAC-SHA256 key of the sandbox gateway. Development default: the data folder's own (secrets.ts); production with the sandbox needs it. */
   sandboxSecret?: string;
   /** Address of the gateway's checkout script the app loads (default: VITE_CHECKOUT_SCRIPT_URL, else the sandbox's). */
   checkoutScriptUrl?: string;
@@ -53,7 +59,7 @@ export interface ServerOptions {
 
 export interface ServerContext {
   db: Database;
-  /** The options as given, with `sandboxSecret`, `appDist` and `smsHost` filled in. */
+  /** The options as given, with `sandboxSecret` (empty without the sandbox), `appDist` and `smsHost` filled in. */
   options: ServerOptions & { sandboxSecret: string; appDist: string; smsHost: string };
   /** `<dataDir>/assets`: one sub-folder per picture kind (see PICTURE_FOLDERS). */
   assetsDir: string;

@@ -1,4 +1,4 @@
-// SQLite database of the local shop server: `<dataDir>/shop.db` in WAL mode. The
+// SQLite database of the local shop server: `<dataDir>/shop.db` in WAL mode, synchronous FULL. The
 // schema lives in `server/migrations/` (one numbered file per change).
 // Column names equal the JSON keys the app reads, so a route can answer a row as
 // it comes; the few exceptions (0/1 booleans, JSON text columns, secrets) are
@@ -22,6 +22,9 @@ export async function openDb(dataDir: string, migrations?: readonly Migration[])
   const db = new BetterSqlite3(path.join(dataDir, 'shop.db'));
   try {
     db.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is answered: an acknowledged payment survives a
+    // power cut (NORMAL, the default in WAL mode, can lose the last commits).
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     const all = migrations ?? (await loadMigrations());
@@ -210,6 +213,14 @@ export interface TransactionRow {
   screenshot: string | null;
   created_at: string;
   updated_at: string | null;
+  /** "instalment", or "excess": money paid twice, owed back, never counted as an instalment. */
+  payment_kind: 'instalment' | 'excess';
+  /** Excess payments only: owed, requested (asked of the gateway), refunded. */
+  refund_status: 'owed' | 'requested' | 'refunded' | null;
+  refund_id: string | null;
+  order_id: string | null;
+  /** How the payment reached the book: verify, webhook, reconcile, startup, counter. */
+  source: string | null;
 }
 
 export interface PaymentOrderRow {
@@ -224,6 +235,17 @@ export interface PaymentOrderRow {
   updated_at: string;
   /** What the gateway reported the payment was made with: upi, card, netbanking, wallet. */
   method: string | null;
+  /** The instalment number this order pays (1 for a join); null for orders from before. */
+  instalment: number | null;
+  /** 1 when the order holds a place in the scheme (a join) until `expires_at`. */
+  joins: number;
+  /** Milliseconds; the order's reservation lapses then. */
+  expires_at: number | null;
+  /** Our own order reference, the gateway's `receipt`. */
+  receipt: string | null;
+  gateway: string;
+  /** Milliseconds; when reconciliation last looked the order up. */
+  checked_at: number | null;
 }
 
 export interface WinnerRow {

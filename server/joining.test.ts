@@ -84,6 +84,10 @@ describe('create-order for a join', () => {
       end_date: '2028-12-31',
       ...fields,
     });
+    // Each case starts without an open order (a second one for the same join answers the first).
+    s.ctx.db
+      .prepare('DELETE FROM payment_orders WHERE customer_id = ? AND scheme_id = ?')
+      .run(FRESH_CUSTOMER.id, id);
     const before = ordersOf(FRESH_CUSTOMER.id, id);
     const r = await createOrder(fresh, id);
     expect(r.status).toBe(status);

@@ -14,6 +14,7 @@ type Row = Record<string, unknown>;
 type Scheme = { id: number; amount: string };
 
 const seed = { productCount: 5, demoTransactions: 3 };
+const SANDBOX = { gateway: 'sandbox' as const, sandboxWebhooks: false, reconcileIntervalS: 0 };
 
 function schemeOf(s: TestServer, id: number): Scheme & Row {
   return s.ctx.db.prepare('SELECT * FROM schemes WHERE id = ?').get(id) as Scheme & Row;
@@ -238,7 +239,7 @@ describe('create-order takes no payment beyond the scheme', () => {
     expect(m).toMatchObject({ credited: 10, pending: 0, next_due: null, next_instalment: null });
   });
 
-  it('a payment the gateway took but nobody verified yet counts: no second checkout for the last instalment', async () => {
+  it('a payment the gateway took but nobody verified yet is found by the next create-order: recorded, no second checkout', async () => {
     s.ctx.db.exec('UPDATE schemes SET number_of_months = 2 WHERE id = 1');
     const scheme = schemeOf(s, 1);
     await sandboxVerify(
@@ -252,10 +253,14 @@ describe('create-order takes no payment beyond the scheme', () => {
     const refused = await order(1);
     expect([refused.status, refused.body.message]).toEqual([
       422,
-      'Your payment for the last instalment is still being confirmed. Please wait before paying again.',
+      'Every instalment of this scheme is already paid.',
     ]);
-    await sandboxVerify(s.origin, fresh, FRESH_CUSTOMER.id, scheme, last);
-    expect((await order(1)).body.message).toBe('Every instalment of this scheme is already paid.');
+    expect(transactionsOf(s, FRESH_CUSTOMER.id, 1).map((t) => t.transaction_id)).toContain(
+      last.razorpay_payment_id,
+    );
+    const again = await sandboxVerify(s.origin, fresh, FRESH_CUSTOMER.id, scheme, last);
+    expect([again.status, again.body.message]).toEqual([200, 'Payment already verified']);
+    expect(transactionsOf(s, FRESH_CUSTOMER.id, 1)).toHaveLength(2);
   });
 
   it.each([
@@ -391,9 +396,9 @@ describe('nothing paid is lost', () => {
     // What the old server did: verify only marked the order; the app's record call was lost.
     s.ctx.db
       .prepare(
-        "UPDATE payment_orders SET status = 'verified', updated_at = '2026-11-05T04:45:00.000Z' WHERE order_id = ?",
+        "UPDATE payment_orders SET status = 'verified', payment_id = ?, method = 'card', updated_at = '2026-11-05T04:45:00.000Z' WHERE order_id = ?",
       )
-      .run(paid.razorpay_order_id);
+      .run(paid.razorpay_payment_id, paid.razorpay_order_id);
     await s.close();
 
     s = await startTestServer({ seed, dataDir });
@@ -462,10 +467,17 @@ describe('the gateway secret', () => {
     ['a short secret', 'short', /SANDBOX_SECRET is too short/],
   ])('production with %s refuses to start, naming the setting', async (_name, secret, message) => {
     const dataDir = folder();
-    const start = buildApp({ dataDir, dev: false, printSms: false, seed, sandboxSecret: secret });
+    const start = buildApp({
+      dataDir,
+      dev: false,
+      printSms: false,
+      seed,
+      sandboxSecret: secret,
+      payments: SANDBOX,
+    });
     await expect(start).rejects.toBeInstanceOf(ConfigError);
     await expect(
-      buildApp({ dataDir, dev: false, printSms: false, seed, sandboxSecret: secret }),
+      buildApp({ dataDir, dev: false, printSms: false, seed, sandboxSecret: secret, payments: SANDBOX }),
     ).rejects.toThrow(message);
   });
 
@@ -512,11 +524,17 @@ describe('the gateway secret', () => {
 });
 
 describe('npm start in production', () => {
-  it('without SANDBOX_SECRET stops at once and says which setting to set', async () => {
+  it('with the sandbox chosen but no SANDBOX_SECRET stops at once and says which setting to set', async () => {
     const { spawn } = await import('node:child_process');
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-prod-'));
     try {
-      const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', DATA_DIR: dataDir, PORT: '0' };
+      const env: NodeJS.ProcessEnv = {
+        ...process.env,
+        NODE_ENV: 'production',
+        PAYMENT_GATEWAY: 'sandbox',
+        DATA_DIR: dataDir,
+        PORT: '0',
+      };
       delete env.SANDBOX_SECRET;
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
         env,

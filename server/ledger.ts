@@ -1,13 +1,17 @@
-// The shop's book of members' money. A gateway payment the server verified becomes
-// the paid instalment here, in the same database transaction that marks its order
-// verified: with the order's amount, scheme and customer and the method the gateway
-// reported. Nothing the app sends afterwards changes money.
+// The shop's book of members' money. Every payment reaches it through one call,
+// `Ledger.recordPayment`, keyed by the gateway's payment id: the app's verify, the
+// gateway's webhook, reconciliation against the gateway, start-up repair and (later)
+// the counter all call it. In one database transaction it marks the order verified and
+// records the instalment with the order's amount, scheme and customer and the method the
+// gateway reported; a payment for an instalment already recorded (paid twice) becomes an
+// excess payment owed back, never a further instalment. Repeats answer the first record.
 //
 // Memberships are answered with their dates and figures from the one instalment
 // rule the app uses too (src/models/instalmentSchedule.ts).
 import { dateText, instalmentSchedule, membershipEndDate } from '../src/models/instalmentSchedule';
 import { isoNow, shopDate, shopDateTime, type ServerContext } from './context';
 import type { CustomerRow, MembershipDetailsRow, PaymentOrderRow, SchemeRow, TransactionRow } from './db';
+import { formatMoney } from '../src/utils/format';
 
 /** Members at which a scheme with automatic activation becomes active (the app's own threshold). */
 export const ACTIVATION_MEMBERS = 1000;
@@ -18,9 +22,6 @@ const OPEN_STATUSES = new Set(['active', 'pending']);
 export function isOpenForPayments(scheme: Pick<SchemeRow, 'scheme_status'>): boolean {
   return OPEN_STATUSES.has(scheme.scheme_status.trim().toLowerCase());
 }
-
-/** Gateway methods kept as the transaction's mode (the app's filters look for "upi" and "card"). */
-export const GATEWAY_METHODS = ['upi', 'card', 'netbanking', 'wallet'] as const;
 
 /** ActiveSchemeModel as the app reads it, plus the number of the next instalment (null when all are paid). */
 export type MembershipAnswer = MembershipDetailsRow & { next_instalment: number | null };
@@ -55,14 +56,66 @@ export function membershipAnswer(row: DetailsWithSchemeEnd): MembershipAnswer {
   return { ...details, next_instalment: null };
 }
 
-/** What recording a verified payment gives. */
+/** How a payment reached the book. */
+export type PaymentSource = 'verify' | 'webhook' | 'reconcile' | 'startup' | 'counter' | 'create-order';
+
+/** A payment the gateway (or the counter) took, as it reported it. */
+export interface CapturedPayment {
+  orderId: string;
+  paymentId: string;
+  /** Paise, as the gateway reported it; must be the order's. */
+  amount: number;
+  currency: string;
+  /** upi, card, netbanking, wallet, cash...; the order's method when absent. */
+  method?: string | null;
+  source: PaymentSource;
+  /** When it was paid (default now). */
+  paidAt?: number;
+}
+
+/** What recording a payment gives. */
 export interface RecordedPayment {
   transaction: TransactionRow;
-  membership: MembershipAnswer;
-  /** Which instalment of the membership this payment is (1 for the one that joined). */
-  instalment: number;
+  membership: MembershipAnswer | null;
+  /** Which instalment of the membership this payment is (1 for the one that joined); null for an excess payment. */
+  instalment: number | null;
+  /** True when the payment was not an instalment: money owed back (paid twice, a full scheme). */
+  excess: boolean;
   /** False when this payment had been recorded before (a repeat answers the first record). */
   created: boolean;
+}
+
+/** The payment cannot be this order's: unknown order, another amount or currency. Nothing was written. */
+export class PaymentRefused extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'unknown-order' | 'amount' | 'currency',
+  ) {
+    super(message);
+    this.name = 'PaymentRefused';
+  }
+}
+
+/** The transaction as answered to the app: its TransactionModel keys, payment_kind and refund_status. */
+export type TransactionAnswer = Omit<TransactionRow, 'refund_id' | 'order_id' | 'source'>;
+
+export function transactionAnswer(row: TransactionRow): TransactionAnswer {
+  const { refund_id: _r, order_id: _o, source: _s, ...answer } = row;
+  return {
+    ...answer,
+    payment_kind: row.payment_kind ?? 'instalment',
+    refund_status: row.refund_status ?? null,
+  };
+}
+
+/** "Paid twice: ₹1,000.00 will be refunded" for an excess payment of that many paise. */
+export function excessMessage(paise: number): string {
+  return `Paid twice: ${formatMoney(paise / 100)} will be refunded`;
+}
+
+/** A method name the gateway reported, kept when it is a plain word. */
+function methodOf(value: string | null | undefined): string | null {
+  return value && /^[a-z_]{2,20}$/.test(value) ? value : null;
 }
 
 export class Ledger {
@@ -77,7 +130,18 @@ export class Ledger {
       order: db.prepare('SELECT * FROM payment_orders WHERE order_id = ?'),
       orderByPayment: db.prepare('SELECT * FROM payment_orders WHERE payment_id = ?'),
       markVerified: db.prepare(
-        "UPDATE payment_orders SET status = 'verified', payment_id = ?, updated_at = ? WHERE order_id = ?",
+        `UPDATE payment_orders SET status = 'verified', payment_id = @payment_id,
+           method = coalesce(@method, method), updated_at = @now WHERE order_id = @order_id`,
+      ),
+      markSeen: db.prepare(
+        `UPDATE payment_orders SET status = @status, payment_id = coalesce(payment_id, @payment_id),
+           method = coalesce(@method, method), updated_at = @now
+         WHERE order_id = @order_id AND status NOT IN ('verified')
+           AND NOT EXISTS (SELECT 1 FROM payment_orders o WHERE o.payment_id = @payment_id AND o.order_id <> @order_id)`,
+      ),
+      markFailed: db.prepare(
+        `UPDATE payment_orders SET status = 'failed', updated_at = ?
+          WHERE order_id = ? AND status IN ('created', 'creating', 'authorized')`,
       ),
       scheme: db.prepare('SELECT * FROM schemes WHERE id = ?'),
       customer: db.prepare('SELECT * FROM customers WHERE id = ?'),
@@ -98,21 +162,35 @@ export class Ledger {
       transactionById: db.prepare('SELECT * FROM transactions WHERE id = ?'),
       instalmentNumber: db.prepare(
         `SELECT count(*) AS n FROM transactions
-          WHERE customer_id = ? AND scheme_id = ? AND status = '1' AND id <= ?`,
+          WHERE customer_id = ? AND scheme_id = ? AND status = '1' AND payment_kind = 'instalment' AND id <= ?`,
       ),
       insertTransaction: db.prepare(
         `INSERT INTO transactions (customer_id, customer_name, scheme_id, amount, transaction_id, transaction_mode,
-           payment_type, transaction_date, status, screenshot, created_at, updated_at)
-         VALUES (@customer_id, @customer_name, @scheme_id, @amount, @transaction_id, @transaction_mode, 'online',
-           @transaction_date, '1', NULL, @now, @now)`,
+           payment_type, transaction_date, status, screenshot, created_at, updated_at,
+           payment_kind, refund_status, order_id, source)
+         VALUES (@customer_id, @customer_name, @scheme_id, @amount, @transaction_id, @transaction_mode, @payment_type,
+           @transaction_date, '1', NULL, @now, @now, @payment_kind, @refund_status, @order_id, @source)`,
       ),
       markPaid: db.prepare(
         `UPDATE transactions SET customer_name = @customer_name, scheme_id = @scheme_id, amount = @amount,
-           transaction_mode = @transaction_mode, payment_type = 'online', status = '1', updated_at = @now
+           transaction_mode = @transaction_mode, payment_type = @payment_type, status = '1', updated_at = @now,
+           payment_kind = @payment_kind, refund_status = @refund_status, order_id = @order_id, source = @source
          WHERE id = @id`,
       ),
       attachReceipt: db.prepare(
         'UPDATE transactions SET screenshot = ?, updated_at = ? WHERE id = ? AND screenshot IS NULL',
+      ),
+      refundRequested: db.prepare(
+        `UPDATE transactions SET refund_status = 'requested', refund_id = coalesce(@refund_id, refund_id), updated_at = @now
+          WHERE transaction_id = @payment_id AND payment_kind = 'excess' AND refund_status = 'owed'`,
+      ),
+      refunded: db.prepare(
+        `UPDATE transactions SET refund_status = 'refunded', refund_id = coalesce(@refund_id, refund_id), updated_at = @now
+          WHERE transaction_id = @payment_id AND payment_kind = 'excess' AND refund_status <> 'refunded'`,
+      ),
+      excessRows: db.prepare(
+        `SELECT * FROM transactions WHERE payment_kind = 'excess' AND (@all = 1 OR refund_status <> 'refunded')
+          ORDER BY id`,
       ),
       mismatched: db.prepare(
         `SELECT t.transaction_id FROM transactions t
@@ -121,9 +199,11 @@ export class Ledger {
              OR CAST(round(CAST(t.amount AS REAL) * 100) AS INTEGER) <> o.amount
           ORDER BY t.id`,
       ),
+      // Verified orders from before the server kept the book, and orders the gateway took
+      // (paid) whose recording did not finish.
       unrecorded: db.prepare(
         `SELECT o.* FROM payment_orders o
-          WHERE o.status = 'verified' AND o.payment_id IS NOT NULL
+          WHERE o.status IN ('verified', 'paid') AND o.payment_id IS NOT NULL
             AND NOT EXISTS (SELECT 1 FROM transactions t WHERE t.transaction_id = o.payment_id AND t.status = '1')
           ORDER BY o.created_at`,
       ),
@@ -139,6 +219,10 @@ export class Ledger {
     return row ? membershipAnswer(row) : null;
   }
 
+  order(orderId: string): PaymentOrderRow | null {
+    return (this.q.order.get(orderId) as PaymentOrderRow | undefined) ?? null;
+  }
+
   orderOfPayment(paymentId: string): PaymentOrderRow | null {
     return (this.q.orderByPayment.get(paymentId) as PaymentOrderRow | undefined) ?? null;
   }
@@ -148,64 +232,192 @@ export class Ledger {
   }
 
   /**
-   * Marks the order verified by this payment and records the instalment, all or nothing:
-   * the membership is created with the first instalment, a repeat answers the first
-   * record. The caller has checked the signature and that the order is the customer's.
+   * The one way a payment enters the book. In one transaction: a payment recorded before
+   * answers its first record; otherwise the order is marked verified and the payment becomes
+   * the order's instalment (the membership is created with the first one, counting a member),
+   * or, when that instalment is already recorded, the membership fully paid, the order paid by
+   * another payment, or the scheme full for a join, an excess payment owed back.
+   * Throws PaymentRefused (nothing written) for an unknown order, another amount or currency.
+   * The caller has checked that the gateway took the payment (signature, or the gateway's own answer).
    */
+  recordPayment(p: CapturedPayment): RecordedPayment {
+    return this.db
+      .transaction((): RecordedPayment => {
+        const paidAt = p.paidAt ?? this.ctx.now();
+        const existing = this.transactionOfPayment(p.paymentId);
+        if (existing && existing.status === '1') return this.answer(existing, false);
+
+        const order = this.q.order.get(p.orderId) as PaymentOrderRow | undefined;
+        if (!order) throw new PaymentRefused(`order ${p.orderId} is not the shop's`, 'unknown-order');
+        if (p.amount !== order.amount)
+          throw new PaymentRefused(`payment ${p.paymentId} is not the amount of its order`, 'amount');
+        if (p.currency.toUpperCase() !== order.currency.toUpperCase())
+          throw new PaymentRefused(`payment ${p.paymentId} is not in the currency of its order`, 'currency');
+
+        const now = isoNow(this.ctx);
+        const method = methodOf(p.method) ?? order.method;
+        const membership = this.membership(order.customer_id, order.scheme_id);
+        const scheme = this.q.scheme.get(order.scheme_id) as SchemeRow;
+        const paidByAnother =
+          order.status === 'verified' && order.payment_id !== null && order.payment_id !== p.paymentId;
+        const excess =
+          paidByAnother ||
+          (membership !== null &&
+            (membership.pending === 0 ||
+              (order.instalment !== null && membership.credited >= order.instalment))) ||
+          (membership === null && scheme.members_count >= scheme.max_members);
+
+        if (!paidByAnother)
+          this.q.markVerified.run({ payment_id: p.paymentId, method, now, order_id: order.order_id });
+        if (!excess) this.ensureMembership(order, now, paidAt);
+
+        const customer = this.q.customer.get(order.customer_id) as CustomerRow;
+        const fields = {
+          customer_name: `${customer.first_name} ${customer.last_name}`.trim(),
+          scheme_id: order.scheme_id,
+          amount: (order.amount / 100).toFixed(2),
+          transaction_mode: method ?? 'Razorpay',
+          payment_type: p.source === 'counter' ? 'offline' : 'online',
+          payment_kind: excess ? 'excess' : 'instalment',
+          refund_status: excess ? 'owed' : null,
+          order_id: order.order_id,
+          source: p.source,
+          now,
+        };
+        let id: number | bigint;
+        if (existing) {
+          // A record the app made before the payment was verified: it is paid now, on the order's terms.
+          this.q.markPaid.run({ ...fields, id: existing.id });
+          id = existing.id;
+        } else {
+          id = this.q.insertTransaction.run({
+            ...fields,
+            customer_id: order.customer_id,
+            transaction_id: p.paymentId,
+            transaction_date: shopDateTime(paidAt),
+          }).lastInsertRowid;
+        }
+        return this.answer(this.q.transactionById.get(id) as TransactionRow, true);
+      })
+      .immediate();
+  }
+
+  /**
+   * A payment taken at the shop's counter (cash, card machine, UPI to the shop): recorded
+   * through recordPayment like a gateway payment, on an order of its own for the customer's
+   * next instalment. `reference` is the counter's unique receipt number: the same reference
+   * again answers the first record.
+   */
+  recordCounterPayment(input: {
+    customerId: number;
+    schemeId: number;
+    /** Paise. */
+    amount: number;
+    method: string;
+    reference: string;
+    paidAt?: number;
+  }): RecordedPayment {
+    const paymentId = `counter_${input.reference}`;
+    return this.db
+      .transaction(() => {
+        const existing = this.transactionOfPayment(paymentId);
+        if (existing && existing.status === '1') return this.answer(existing, false);
+        const membership = this.membership(input.customerId, input.schemeId);
+        const now = isoNow(this.ctx);
+        const orderId = paymentId;
+        if (!this.q.order.get(orderId)) {
+          this.db
+            .prepare(
+              `INSERT INTO payment_orders (order_id, customer_id, scheme_id, amount, currency, status, created_at, updated_at,
+               instalment, joins, receipt, gateway, method)
+             VALUES (?, ?, ?, ?, 'INR', 'created', ?, ?, ?, ?, ?, 'counter', ?)`,
+            )
+            .run(
+              orderId,
+              input.customerId,
+              input.schemeId,
+              input.amount,
+              now,
+              now,
+              membership ? (membership.next_instalment ?? membership.credited + 1) : 1,
+              membership ? 0 : 1,
+              input.reference,
+              methodOf(input.method),
+            );
+        }
+        return this.recordPayment({
+          orderId,
+          paymentId,
+          amount: input.amount,
+          currency: 'INR',
+          method: input.method,
+          source: 'counter',
+          paidAt: input.paidAt,
+        });
+      })
+      .immediate();
+  }
+
+  /** Keeps the older entry point: records a payment of the order on the order's own terms. */
   recordVerifiedPayment(
     orderId: string,
     paymentId: string,
     paidAt: number = this.ctx.now(),
+    source: PaymentSource = 'verify',
   ): RecordedPayment {
-    return this.db.transaction((): RecordedPayment => {
-      const order = this.q.order.get(orderId) as PaymentOrderRow | undefined;
-      if (!order) throw new Error(`order ${orderId} not found`);
-      if (order.status === 'verified' && order.payment_id !== paymentId) {
-        throw new Error(`order ${orderId} was paid by another payment`);
-      }
-      const now = isoNow(this.ctx);
-      if (order.status !== 'verified') this.q.markVerified.run(paymentId, now, orderId);
+    const order = this.q.order.get(orderId) as PaymentOrderRow | undefined;
+    if (!order) throw new PaymentRefused(`order ${orderId} is not the shop's`, 'unknown-order');
+    return this.recordPayment({
+      orderId,
+      paymentId,
+      amount: order.amount,
+      currency: order.currency,
+      method: order.method,
+      source,
+      paidAt,
+    });
+  }
 
-      const existing = this.transactionOfPayment(paymentId);
-      if (existing && existing.status === '1') {
-        return {
-          transaction: existing,
-          membership: this.ensureMembership(order, now, paidAt),
-          instalment: this.instalmentOf(existing),
-          created: false,
-        };
-      }
+  /**
+   * What the gateway said of an order's payment before it is recorded: `paid` (captured:
+   * picked up at start-up should the recording not finish) or `authorized` (not credited
+   * until captured). A verified order is left as it is.
+   */
+  notePayment(
+    orderId: string,
+    paymentId: string,
+    status: 'paid' | 'authorized',
+    method?: string | null,
+  ): void {
+    this.q.markSeen.run({
+      status,
+      payment_id: paymentId,
+      method: methodOf(method),
+      now: isoNow(this.ctx),
+      order_id: orderId,
+    });
+  }
 
-      const customer = this.q.customer.get(order.customer_id) as CustomerRow;
-      const membership = this.ensureMembership(order, now, paidAt);
-      const fields = {
-        customer_name: `${customer.first_name} ${customer.last_name}`.trim(),
-        scheme_id: order.scheme_id,
-        amount: (order.amount / 100).toFixed(2),
-        transaction_mode: order.method ?? 'Razorpay',
-        now,
-      };
-      let id: number | bigint;
-      if (existing) {
-        // A record the app made before the payment was verified: it is paid now, on the order's terms.
-        this.q.markPaid.run({ ...fields, id: existing.id });
-        id = existing.id;
-      } else {
-        id = this.q.insertTransaction.run({
-          ...fields,
-          customer_id: order.customer_id,
-          transaction_id: paymentId,
-          transaction_date: shopDateTime(paidAt),
-        }).lastInsertRowid;
-      }
-      const transaction = this.q.transactionById.get(id) as TransactionRow;
-      return {
-        transaction,
-        membership: this.membership(order.customer_id, order.scheme_id) ?? membership,
-        instalment: this.instalmentOf(transaction),
-        created: true,
-      };
-    })();
+  /** The gateway reported the order's payment failed; an order already verified stays so. */
+  markFailed(orderId: string): boolean {
+    return this.q.markFailed.run(isoNow(this.ctx), orderId).changes > 0;
+  }
+
+  /** The gateway accepted the refund of an excess payment. */
+  refundRequested(paymentId: string, refundId: string | null): void {
+    this.q.refundRequested.run({ payment_id: paymentId, refund_id: refundId, now: isoNow(this.ctx) });
+  }
+
+  /** The gateway paid the refund back (refund.processed). */
+  refundProcessed(paymentId: string, refundId: string | null): boolean {
+    return (
+      this.q.refunded.run({ payment_id: paymentId, refund_id: refundId, now: isoNow(this.ctx) }).changes > 0
+    );
+  }
+
+  /** Excess payments, not yet refunded unless `all`. */
+  excessPayments(all = false): TransactionRow[] {
+    return this.q.excessRows.all({ all: all ? 1 : 0 }) as TransactionRow[];
   }
 
   /** The number of a paid instalment within its membership. */
@@ -220,18 +432,20 @@ export class Ledger {
   }
 
   /**
-   * Records verified payments that have no paid instalment yet: folders written before
-   * the server kept the book itself, when the app's record call could be lost.
+   * Records orders whose payment the gateway took but that have no paid record yet: folders
+   * written before the server kept the book itself, and recordings cut short.
    */
   recordUnrecorded(): number {
     const orders = this.q.unrecorded.all() as PaymentOrderRow[];
+    let recorded = 0;
     for (const order of orders) {
-      // Dated when the order was verified, as the lost record would have been.
+      // Dated when the order was last updated, as the lost record would have been.
       const verifiedAt = Date.parse(order.updated_at);
       const paidAt = Number.isFinite(verifiedAt) ? Math.min(verifiedAt, this.ctx.now()) : this.ctx.now();
-      this.recordVerifiedPayment(order.order_id, order.payment_id as string, paidAt);
+      this.recordVerifiedPayment(order.order_id, order.payment_id as string, paidAt, 'startup');
+      recorded++;
     }
-    return orders.length;
+    return recorded;
   }
 
   /**
@@ -242,9 +456,19 @@ export class Ledger {
     return this.q.mismatched.pluck().all() as string[];
   }
 
-  private ensureMembership(order: PaymentOrderRow, now: string, paidAt: number): MembershipAnswer {
-    const found = this.membership(order.customer_id, order.scheme_id);
-    if (found) return found;
+  private answer(transaction: TransactionRow, created: boolean): RecordedPayment {
+    const excess = transaction.payment_kind === 'excess';
+    return {
+      transaction,
+      membership: this.membership(transaction.customer_id, transaction.scheme_id),
+      instalment: excess ? null : this.instalmentOf(transaction),
+      excess,
+      created,
+    };
+  }
+
+  private ensureMembership(order: PaymentOrderRow, now: string, paidAt: number): void {
+    if (this.membership(order.customer_id, order.scheme_id)) return;
     const scheme = this.q.scheme.get(order.scheme_id) as SchemeRow;
     const customer = this.q.customer.get(order.customer_id) as CustomerRow;
     const start = shopDate(paidAt);
@@ -267,6 +491,5 @@ export class Ledger {
     });
     this.q.countMember.run(now, scheme.id);
     this.q.autoActivate.run(now, scheme.id, ACTIVATION_MEMBERS);
-    return this.membership(order.customer_id, order.scheme_id) as MembershipAnswer;
   }
 }

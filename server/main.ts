@@ -1,10 +1,13 @@
 // Starts the local shop server: `npm run server` (or `npm start` after a build).
 // Settings (server/README.md lists them with their defaults): PORT, HOST,
 // DATA_DIR, NODE_ENV, SEED_DEMO, SMS_WEBHOOK_URL, SMS_WEBHOOK_TOKEN,
-// DEMO_PASSWORD, SANDBOX_SECRET, APP_DIST, SMS_HOST, LOG, BACKUP_KEEP, BACKUP_DAILY, TRUST_PROXY.
+// DEMO_PASSWORD, SANDBOX_SECRET, APP_DIST, SMS_HOST, LOG, BACKUP_KEEP, BACKUP_DAILY, TRUST_PROXY,
+// PAYMENT_GATEWAY, RAZORPAY_API_URL, RAZORPAY_KEY_ID, RAZORPAY_KEY_SECRET,
+// RAZORPAY_WEBHOOK_SECRET, RAZORPAY_CHECKOUT_SCRIPT, RECONCILE_INTERVAL_S, REFUND_EXCESS.
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { readPaymentSettings } from './gateway/settings';
 import type { ServerContext } from './context';
 import { MigrationError } from './migrate';
 import { ConfigError, resolveSandboxSecret } from './secrets';
@@ -14,9 +17,10 @@ import { readNetworkSettings } from './settings';
 const settings = readNetworkSettings(process.env);
 const { dev, port, host } = settings;
 const dataDir = path.resolve(process.env.DATA_DIR ?? './.data');
+const payment = readPaymentSettings(process.env, dev);
 // Every missing setting at once, before anything is opened or written.
-const problems = [...settings.problems];
-if (!dev) {
+const problems = [...settings.problems, ...payment.problems];
+if (!dev && payment.settings.gateway === 'sandbox') {
   try {
     resolveSandboxSecret(dataDir, process.env.SANDBOX_SECRET, dev);
   } catch (error) {
@@ -37,6 +41,7 @@ try {
     dev,
     appDist: process.env.APP_DIST,
     sandboxSecret: process.env.SANDBOX_SECRET,
+    payments: payment.settings,
     smsHost: process.env.SMS_HOST,
     smsSender: settings.smsSender,
     seedDemo: settings.seedDemo,
@@ -54,6 +59,7 @@ try {
   throw error;
 }
 
+for (const warning of payment.warnings) console.warn(`[server] warning: ${warning}`);
 const address = await app.listen({ port, host });
 const local = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
 // The demo logins are printed only when they work (a folder seeded without them has none).
@@ -71,6 +77,9 @@ const lines = [
         `  new customer:  mobile ${FRESH_CUSTOMER.mobile} / ${FRESH_CUSTOMER.email}, same password`,
       ]
     : []),
+  payment.settings.gateway === 'razorpay'
+    ? `  payments:      the gateway (key ${payment.settings.razorpay?.keyId}); webhooks at ${local}/admin/api/payment/razorpay/webhook`
+    : '  payments:      the sandbox gateway (no real money moves)',
   settings.smsSender
     ? '  SMS codes go out through the SMS gateway (SMS_WEBHOOK_URL).'
     : `  SMS codes are printed on this console and readable at ${local}/__dev/sms?mobile=${DEMO_CUSTOMER.mobile} (from this machine only).`,

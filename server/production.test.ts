@@ -110,7 +110,10 @@ describe('settings', () => {
     expect(run.status).toBe(1);
     expect(run.stderr).toContain('not started');
     expect(run.stderr).toContain('[server] not started: SMS_WEBHOOK_URL is not set');
-    expect(run.stderr).toContain('[server] not started: SANDBOX_SECRET is not set');
+    for (const name of ['RAZORPAY_KEY_ID', 'RAZORPAY_KEY_SECRET', 'RAZORPAY_WEBHOOK_SECRET'])
+      expect(run.stderr).toContain(`[server] not started: ${name} is not set`);
+    // The real gateway is the default: the sandbox's secret is not asked for.
+    expect(run.stderr).not.toContain('SANDBOX_SECRET');
     expect(fs.existsSync(path.join(dataDir, 'shop.db'))).toBe(false);
   });
 

@@ -1,5 +1,8 @@
 // A shop server for integration and end-to-end tests: a free port on 127.0.0.1,
-// a fresh temporary data folder (removed on close), development routes on.
+// a fresh temporary data folder (removed on close), development routes on. The sandbox
+// gateway sends no webhooks and no reconciliation runs unless a test asks
+// (`payments: { gateway: 'sandbox', sandboxWebhooks: true, ... }`): the app is the only
+// messenger, so each test says which path records a payment.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, buildApp } from './app';
 import { hashPassword } from './auth';
 import type { ServerContext, ServerOptions } from './context';
+import type { Payments } from './payments';
 import { addStaff, issueStaffToken, type StaffRole } from './staff';
 
 export interface TestServer {
@@ -16,6 +20,7 @@ export interface TestServer {
   apiBase: string;
   ctx: ServerContext;
   app: FastifyInstance;
+  payments: Payments;
   close(): Promise<void>;
 }
 
@@ -23,7 +28,13 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-shop-'));
   const ownsDir = overrides.dataDir === undefined;
   try {
-    const { app, ctx } = await buildApp({ dev: true, printSms: false, ...overrides, dataDir });
+    const { app, ctx, payments } = await buildApp({
+      dev: true,
+      printSms: false,
+      ...overrides,
+      payments: overrides.payments ?? { gateway: 'sandbox', sandboxWebhooks: false, reconcileIntervalS: 0 },
+      dataDir,
+    });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     let closed = false;
     return {
@@ -31,6 +42,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       apiBase: address + API_PREFIX,
       ctx,
       app,
+      payments,
       async close() {
         if (closed) return;
         closed = true;

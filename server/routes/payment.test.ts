@@ -92,10 +92,25 @@ describe('create-order', () => {
     });
   });
 
-  it('gives a new order each time', async () => {
+  it('answers the open order for the same instalment again, and a new one once that is paid', async () => {
     const a = await createOrder(Number(scheme.amount));
     const b = await createOrder(Number(scheme.amount));
-    expect(a.body.data.order_id).not.toBe(b.body.data.order_id);
+    expect(b.body.data.order_id).toBe(a.body.data.order_id);
+    expect(b.body.data.instalment).toBe(a.body.data.instalment);
+    const paid = await pay(a.body.data.order_id, a.body.data.amount);
+    expect((await verify(verifyBody(paid.body as Paid))).status).toBe(200);
+    const c = await createOrder(Number(scheme.amount));
+    expect(c.body.data.order_id).not.toBe(a.body.data.order_id);
+    expect(c.body.data.instalment).toBe(a.body.data.instalment + 1);
+  });
+
+  it('answers the key id and checkout script of the gateway in force', async () => {
+    const { body } = await createOrder(Number(scheme.amount));
+    expect(body.data).toMatchObject({
+      key_id: 'rzp_test_sandbox',
+      checkout_script: '/sandbox/checkout.js',
+      sandbox: true,
+    });
   });
 
   it.each([
@@ -242,8 +257,14 @@ describe('verify', () => {
     expect(result.body.message).toBe(message);
     const row = server.ctx.db
       .prepare('SELECT status FROM payment_orders WHERE order_id = ?')
-      .get(paid.razorpay_order_id) as { status: string };
-    expect(row.status).toBe('paid');
+      .get(paid.razorpay_order_id) as { status: string } | undefined;
+    // The gateway took it; the shop has recorded nothing for it.
+    if (row) expect(row.status).toBe('created');
+    expect(
+      server.ctx.db
+        .prepare('SELECT count(*) AS n FROM transactions WHERE transaction_id = ?')
+        .get(paid.razorpay_payment_id),
+    ).toEqual({ n: 0 });
   });
 
   it("refuses another customer's order even with its own body", async () => {
@@ -252,7 +273,7 @@ describe('verify', () => {
     expect(result.status).toBe(403);
   });
 
-  it('refuses a second, different payment for a verified order', async () => {
+  it('refuses a payment the gateway does not know, even with a good signature', async () => {
     const paid = await paidOrder();
     await verify(verifyBody(paid));
     const other = 'pay_BBBBBBBBBBBBBB';
@@ -261,7 +282,11 @@ describe('verify', () => {
       razorpay_payment_id: other,
       razorpay_signature: sandboxSignature(SECRET, paid.razorpay_order_id, other),
     };
-    expect((await verify(verifyBody(forged))).status).toBe(409);
+    const result = await verify(verifyBody(forged));
+    expect([result.status, result.body.message]).toEqual([422, 'The gateway does not know this payment.']);
+    expect(
+      server.ctx.db.prepare('SELECT count(*) AS n FROM transactions WHERE transaction_id = ?').get(other),
+    ).toEqual({ n: 0 });
   });
 
   it('needs a bearer token', async () => {

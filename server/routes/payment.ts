@@ -1,30 +1,24 @@
-// Gateway orders and their verification (/payment/razorpay/create-order, /verify,
-// registered under /admin/api), and the sandbox checkout at /sandbox: a browser
-// script with the gateway's web checkout API and the payment route it calls.
-// The sandbox signs `order_id|payment_id` with HMAC-SHA256 under the server's
-// sandbox secret; the secret never leaves the server.
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Gateway orders, their verification and the gateway's webhooks (/payment/razorpay/
+// create-order, /verify, /webhook, under /admin/api). Orders are made at the gateway in
+// force (the real one or the sandbox); every payment it reports, whoever reports it, is
+// recorded through the ledger's one call.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { isoNow, shopDate } from '../context';
+import { isoNow } from '../context';
 import type { PaymentOrderRow, SchemeRow } from '../db';
 import { authenticate, requireCustomer } from '../auth';
 import { ok, sendError } from '../envelope';
-import { joinRefusalMessage } from '../joining';
-import { GATEWAY_METHODS, isOpenForPayments, Ledger } from '../ledger';
+import { checkoutSignature, GatewayError, signaturesMatch, type GatewayPayment } from '../gateway/gateway';
+import { excessMessage, PaymentRefused, transactionAnswer, type RecordedPayment } from '../ledger';
+import type { Payments } from '../payments';
 import { Amount, Fields, GatewayId, Id, Text } from '../validation';
 
-const SANDBOX_SCRIPT_FILE = path.join(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '..',
-  'sandbox',
-  'checkout.js',
-);
+export { signaturesMatch };
+
+/** The sandbox checkout's signature: HMAC-SHA256 of `order_id|payment_id` under the secret. */
+export const sandboxSignature = checkoutSignature;
 
 /** Rupees to paise, halves away from zero; the app rounds the same way. */
 export function toPaise(rupees: number): number {
@@ -50,32 +44,6 @@ function positiveInt(value: unknown): number | null {
   return /^\d{1,12}$/.test(text) && Number(text) >= 1 ? Number(text) : null;
 }
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A gateway-style identifier: the prefix, "_" and 14 random letters or digits. */
-function gatewayId(prefix: 'order' | 'pay'): string {
-  const bytes = crypto.randomBytes(14);
-  let id = '';
-  for (const b of bytes) id += ALPHABET[b % ALPHABET.length];
-  return `${prefix}_${id}`;
-}
-
-export function sandboxSignature(secret: string, orderId: string, paymentId: string): string {
-  return crypto.createHmac('sha256', secret).update(`${orderId}|${paymentId}`, 'utf8').digest('hex');
-}
-
-/** Constant-time comparison of two hex signatures (a different length is simply unequal). */
-export function signaturesMatch(expectedHex: string, givenHex: string): boolean {
-  const expected = Buffer.from(expectedHex, 'utf8');
-  const given = Buffer.from(givenHex, 'utf8');
-  if (expected.length !== given.length) {
-    // Still spend the comparison so the answer time says nothing about the length.
-    crypto.timingSafeEqual(expected, expected);
-    return false;
-  }
-  return crypto.timingSafeEqual(expected, given);
-}
-
 function orderRecord(order: PaymentOrderRow) {
   return {
     order_id: order.order_id,
@@ -85,6 +53,11 @@ function orderRecord(order: PaymentOrderRow) {
     scheme_id: order.scheme_id,
   };
 }
+
+export const PAYMENT_FAILED = 'The payment failed at the gateway. No instalment was recorded.';
+const GATEWAY_UNREACHABLE = 'The payment gateway could not be reached. Please try again.';
+const BEING_CONFIRMED =
+  'The payment is being confirmed by the gateway. It will be recorded once it is captured.';
 
 const OrderBody = Fields({
   membership_id: Id(),
@@ -100,20 +73,43 @@ const VerifyBody = Fields({
   scheme_id: Type.Optional(Text(40)),
   amount: Type.Optional(Amount()),
 });
-const SandboxPayBody = Fields({
-  order_id: Type.Optional(Text(60)),
-  amount: Type.Optional(Type.Number()),
-  method: Type.Optional(Text(20)),
-  outcome: Type.Optional(Text(20)),
-});
 
-export default async function routes(base: FastifyInstance, ctx: ServerContext): Promise<void> {
+/** Webhook payloads carry `payload.<name>.entity`. */
+function entityOf(body: Record<string, unknown>, name: string): Record<string, unknown> | null {
+  const payload = body.payload as Record<string, unknown> | undefined;
+  const wrapper = payload?.[name] as Record<string, unknown> | undefined;
+  const entity = wrapper?.entity;
+  return entity && typeof entity === 'object' ? (entity as Record<string, unknown>) : null;
+}
+
+function gatewayPayment(e: Record<string, unknown>): GatewayPayment | null {
+  if (typeof e.id !== 'string' || !e.id) return null;
+  const int = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+  return {
+    id: e.id,
+    order_id: typeof e.order_id === 'string' && e.order_id ? e.order_id : null,
+    amount: int(e.amount),
+    currency: typeof e.currency === 'string' ? e.currency : '',
+    status: typeof e.status === 'string' ? e.status : '',
+    method: typeof e.method === 'string' ? e.method : null,
+    amount_refunded: int(e.amount_refunded),
+    created_at: int(e.created_at),
+  };
+}
+
+export default async function routes(
+  base: FastifyInstance,
+  ctx: ServerContext,
+  payments: Payments,
+): Promise<void> {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const auth = { onRequest: authenticate(ctx) };
+  const { gateway, ledger } = payments;
   const findOrder = ctx.db.prepare('SELECT * FROM payment_orders WHERE order_id = ?');
-  const ledger = new Ledger(ctx);
-  const unverifiedPaid = ctx.db.prepare(
-    "SELECT count(*) AS n FROM payment_orders WHERE customer_id = ? AND scheme_id = ? AND status = 'paid'",
+  const findScheme = ctx.db.prepare('SELECT * FROM schemes WHERE id = ?');
+  const eventSeen = ctx.db.prepare('SELECT 1 FROM gateway_events WHERE event_id = ?');
+  const keepEvent = ctx.db.prepare(
+    'INSERT OR IGNORE INTO gateway_events (event_id, event, received_at) VALUES (?, ?, ?)',
   );
 
   app.post(
@@ -129,48 +125,30 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       if (amount === null || amount <= 0)
         return sendError(reply, 422, 'The amount must be a positive number.');
       if (currency !== 'INR') return sendError(reply, 422, 'Only INR payments are accepted.');
-      const scheme = ctx.db.prepare('SELECT * FROM schemes WHERE id = ?').get(schemeId) as
-        SchemeRow | undefined;
+      const scheme = findScheme.get(schemeId) as SchemeRow | undefined;
       if (!scheme) return sendError(reply, 404, 'Scheme not found.');
       const instalment = amountOf(scheme.amount);
       const paise = toPaise(amount);
       if (instalment === null || toPaise(instalment) !== paise) {
         return sendError(reply, 422, "The amount does not match the scheme's instalment.");
       }
-      // An order pays the member's next instalment, or the first one, which joins the scheme.
-      const membership = ledger.membership(customer.id, schemeId);
-      if (membership && membership.pending === 0) {
-        return sendError(reply, 422, 'Every instalment of this scheme is already paid.');
+      let made;
+      try {
+        made = await payments.createOrder(customer.id, scheme, paise, currency);
+      } catch (error) {
+        if (error instanceof GatewayError) {
+          console.warn(`[payments] create-order: ${error.message}`);
+          return sendError(reply, 503, GATEWAY_UNREACHABLE);
+        }
+        throw error;
       }
-      if (!isOpenForPayments(scheme)) {
-        return sendError(reply, 422, 'This scheme is not open for payments.');
-      }
-      // A join only when a member joining today fits the scheme: refused before any money moves.
-      const refused = membership ? null : joinRefusalMessage(scheme, shopDate(ctx.now()));
-      if (refused) return sendError(reply, 422, refused);
-      // Payments the gateway took that are not verified yet count as paid: a second checkout
-      // for the last instalment would take money beyond the scheme.
-      const count = scheme.scheme_type === '1' ? scheme.number_of_months : scheme.number_of_weeks;
-      const inFlight = (unverifiedPaid.get(customer.id, schemeId) as { n: number }).n;
-      if (count !== null && count > 0 && (membership?.credited ?? 0) + inFlight >= count) {
-        return sendError(
-          reply,
-          422,
-          'Your payment for the last instalment is still being confirmed. Please wait before paying again.',
-        );
-      }
-      const orderId = gatewayId('order');
-      const now = isoNow(ctx);
-      ctx.db
-        .prepare(
-          `INSERT INTO payment_orders (order_id, customer_id, scheme_id, amount, currency, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'created', ?, ?)`,
-        )
-        .run(orderId, customer.id, schemeId, paise, currency, now, now);
       return ok(
         {
-          ...orderRecord(findOrder.get(orderId) as PaymentOrderRow),
-          instalment: membership?.next_instalment ?? 1,
+          ...orderRecord(made.order),
+          instalment: made.instalment,
+          key_id: gateway.keyId,
+          checkout_script: gateway.checkoutScript,
+          sandbox: gateway.sandbox,
         },
         'Order created successfully',
       );
@@ -198,113 +176,131 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     if (amount === null || toPaise(amount) !== order.amount) {
       return sendError(reply, 422, 'The amount does not match the order.');
     }
-    if (!signaturesMatch(sandboxSignature(ctx.options.sandboxSecret, orderId, paymentId), signature)) {
+    if (!gateway.checkoutSignatureValid(orderId, paymentId, signature)) {
       return sendError(reply, 400, 'Invalid payment signature.');
     }
-    if (order.status === 'verified' && order.payment_id !== paymentId) {
-      return sendError(reply, 409, 'This order has been paid by another payment.');
-    }
-    // The verified payment is the instalment: recorded here, once, whatever the app does next.
-    const recorded = ledger.recordVerifiedPayment(orderId, paymentId);
-    const answer = {
-      ...orderRecord(findOrder.get(orderId) as PaymentOrderRow),
-      instalment: recorded.instalment,
-      transaction: recorded.transaction,
-      membership: recorded.membership,
+    const answer = (recorded: RecordedPayment, repeat: boolean) => {
+      const data = {
+        ...orderRecord(findOrder.get(orderId) as PaymentOrderRow),
+        instalment: recorded.instalment,
+        transaction: transactionAnswer(recorded.transaction),
+        membership: recorded.membership,
+        ...(recorded.excess ? { excess: true } : {}),
+      };
+      const message = recorded.excess
+        ? excessMessage(Math.round(Number(recorded.transaction.amount) * 100))
+        : repeat
+          ? 'Payment already verified'
+          : 'Payment verified successfully';
+      return ok(data, message, { payment_id: paymentId });
     };
-    return ok(
-      answer,
-      order.status === 'verified' ? 'Payment already verified' : 'Payment verified successfully',
-      {
-        payment_id: paymentId,
-      },
-    );
+    // Recorded already (by the webhook, reconciliation or an earlier verify): the first record.
+    const known = ledger.transactionOfPayment(paymentId);
+    if (known && known.status === '1') {
+      if (known.order_id !== null && known.order_id !== orderId)
+        return sendError(reply, 409, 'This payment belongs to another order.');
+      return answer(ledger.recordVerifiedPayment(orderId, paymentId), true);
+    }
+    // The signature says the checkout saw a payment; the gateway says whether it is captured.
+    let payment: GatewayPayment;
+    try {
+      payment = await gateway.payment(paymentId);
+    } catch (error) {
+      console.warn(`[payments] verify: ${error instanceof Error ? error.message : 'gateway error'}`);
+      if (error instanceof GatewayError && !error.retryable)
+        return sendError(reply, 422, 'The gateway does not know this payment.');
+      return sendError(reply, 503, GATEWAY_UNREACHABLE);
+    }
+    if (payment.order_id !== orderId) return sendError(reply, 409, 'This payment belongs to another order.');
+    if (payment.status === 'failed') {
+      ledger.markFailed(orderId);
+      return sendError(reply, 422, PAYMENT_FAILED, { extra: { data: { order_status: 'failed' } } });
+    }
+    if (payment.status !== 'captured' && payment.status !== 'refunded') {
+      payments.take(payment, 'verify');
+      return sendError(reply, 409, BEING_CONFIRMED, { extra: { data: { order_status: 'authorized' } } });
+    }
+    const before = order.status;
+    try {
+      const recorded = payments.take(payment, 'verify') as RecordedPayment;
+      return answer(recorded, !recorded.created || before === 'verified');
+    } catch (error) {
+      if (error instanceof PaymentRefused)
+        return sendError(reply, 422, 'The amount does not match the order.');
+      throw error;
+    }
   });
-}
 
-/** The failure the sandbox's "fail" button produces, shaped like the gateway's error object. */
-export const SANDBOX_DECLINE = Object.freeze({
-  code: 'BAD_REQUEST_ERROR',
-  description: 'Payment declined by the sandbox bank',
-  source: 'bank',
-  step: 'payment_authorization',
-  reason: 'payment_failed',
-});
-
-/** The sandbox checkout, registered at the root: paths start with /sandbox. */
-export async function sandboxRoutes(base: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const findOrder = ctx.db.prepare('SELECT * FROM payment_orders WHERE order_id = ?');
-  const checkoutScript = fs.readFileSync(SANDBOX_SCRIPT_FILE, 'utf8');
-
-  app.get('/sandbox/checkout.js', async (_request, reply) =>
-    reply
-      .type('application/javascript; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(checkoutScript),
-  );
-
-  // The gateway's side of a payment: the sheet posts the order, the amount it was
-  // opened with and the outcome the tester picked.
-  // The checkout reads the gateway's error object, so a body that does not fit gets one too.
-  const payOptions = { schema: { body: SandboxPayBody }, attachValidation: true };
-  app.post('/sandbox/pay', payOptions, async (request, reply) => {
-    if (request.validationError) {
-      return reply.code(400).send({
-        error: {
-          ...SANDBOX_DECLINE,
-          description: 'The payment request is invalid',
-          reason: 'invalid_request',
-        },
-      });
-    }
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const orderId = textOf(body.order_id);
-    const method = textOf(body.method);
-    const order = orderId ? (findOrder.get(orderId) as PaymentOrderRow | undefined) : undefined;
-    if (!order)
-      return reply.code(400).send({
-        error: { ...SANDBOX_DECLINE, description: 'The order id is invalid', reason: 'invalid_order' },
-      });
-    if (typeof body.amount !== 'number' || body.amount !== order.amount) {
-      return reply.code(400).send({
-        error: {
-          ...SANDBOX_DECLINE,
-          description: 'The amount does not match the order',
-          reason: 'amount_mismatch',
-        },
-      });
-    }
-    if (order.status === 'paid' || order.status === 'verified') {
-      return reply.code(400).send({
-        error: { ...SANDBOX_DECLINE, description: 'This order has already been paid', reason: 'order_paid' },
-      });
-    }
-    if (!(GATEWAY_METHODS as readonly string[]).includes(method)) {
-      return reply.code(400).send({
-        error: { ...SANDBOX_DECLINE, description: 'Unknown payment method', reason: 'invalid_method' },
-      });
-    }
-    const paymentId = gatewayId('pay');
-    if (body.outcome === 'fail') {
-      ctx.db
-        .prepare("UPDATE payment_orders SET status = 'failed', updated_at = ? WHERE order_id = ?")
-        .run(isoNow(ctx), orderId);
-      return reply
-        .code(402)
-        .send({ error: { ...SANDBOX_DECLINE, metadata: { order_id: orderId, payment_id: paymentId } } });
-    }
-    // The gateway knows how it was paid; the shop learns it from the gateway, never from the app.
-    ctx.db
-      .prepare(
-        "UPDATE payment_orders SET status = 'paid', payment_id = ?, method = ?, updated_at = ? WHERE order_id = ?",
+  // The gateway's webhooks: signed over the raw body, so this scope reads JSON as bytes.
+  await app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, raw, done) =>
+      done(null, raw),
+    );
+    scope.post('/payment/razorpay/webhook', async (request, reply) => {
+      const raw = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      const signature = request.headers['x-razorpay-signature'];
+      if (
+        typeof signature !== 'string' ||
+        !signature ||
+        !gateway.webhookSignatureValid(raw, signature.trim())
       )
-      .run(paymentId, method, isoNow(ctx), orderId);
-    return {
-      razorpay_payment_id: paymentId,
-      razorpay_order_id: orderId,
-      razorpay_signature: sandboxSignature(ctx.options.sandboxSecret, orderId, paymentId),
-    };
+        return sendError(reply, 400, 'Invalid webhook signature.');
+      let body: Record<string, unknown>;
+      try {
+        const parsed: unknown = JSON.parse(raw.toString('utf8'));
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
+        body = parsed as Record<string, unknown>;
+      } catch {
+        return sendError(reply, 400, 'The webhook body is not a JSON object.');
+      }
+      const event = typeof body.event === 'string' ? body.event : '';
+      const header = request.headers['x-razorpay-event-id'];
+      const eventId = typeof header === 'string' && header.trim() ? header.trim().slice(0, 100) : null;
+      if (eventId && eventSeen.get(eventId)) return ok({ event, handled: false }, 'Already handled');
+
+      // The gateway retries anything but 2xx for a day: an event the shop cannot use is answered 200 and logged.
+      const warn = (why: string) => console.warn(`[payments] webhook ${event || '(no event)'}: ${why}`);
+      const paymentEntity = entityOf(body, 'payment');
+      const p = paymentEntity ? gatewayPayment(paymentEntity) : null;
+      const handle = (): void => {
+        switch (event) {
+          case 'payment.captured':
+          case 'order.paid':
+          case 'payment.authorized':
+          case 'payment.failed': {
+            if (!p) return warn('no payment in the payload');
+            if (!p.order_id || !findOrder.get(p.order_id))
+              return warn(`payment ${p.id} is for ${p.order_id ?? 'no order'}, which the shop does not know`);
+            // The payload says what the event saw; order.paid means captured.
+            const status = event === 'order.paid' || event === 'payment.captured' ? 'captured' : p.status;
+            try {
+              payments.take({ ...p, status: event === 'payment.failed' ? 'failed' : status }, 'webhook');
+            } catch (error) {
+              if (!(error instanceof PaymentRefused)) throw error;
+              warn(`payment ${p.id} not recorded: ${error.message}`);
+            }
+            return;
+          }
+          case 'refund.processed': {
+            const refund = entityOf(body, 'refund');
+            const paymentId = typeof refund?.payment_id === 'string' ? refund.payment_id : p?.id;
+            if (!paymentId) return warn('no payment in the payload');
+            if (!ledger.refundProcessed(paymentId, typeof refund?.id === 'string' ? refund.id : null))
+              warn(`refund for payment ${paymentId} matches no excess payment owed`);
+            return;
+          }
+          default:
+            return; // events the shop does not subscribe to
+        }
+      };
+      ctx.db
+        .transaction(() => {
+          handle();
+          if (eventId) keepEvent.run(eventId, event.slice(0, 60), isoNow(ctx));
+        })
+        .immediate();
+      return ok({ event, handled: true }, 'Webhook received');
+    });
   });
 }

@@ -8,7 +8,7 @@ import { authenticate, requireCustomer } from '../auth';
 import { isoNow, parseJsonColumns, PICTURE_FOLDERS, withBooleans, type ServerContext } from '../context';
 import type { SchemeRow, TransactionRow } from '../db';
 import { ok, sendError } from '../envelope';
-import { ACTIVATION_MEMBERS, Ledger } from '../ledger';
+import { ACTIVATION_MEMBERS, Ledger, transactionAnswer } from '../ledger';
 import { pictureType, readMultipart, savePicture } from '../uploads';
 import { Amount, DateText, Fields, Id, LIMITS, Text } from '../validation';
 import { toPaise } from './payment';
@@ -151,7 +151,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const schemeId = idOf(body.scheme_id);
     if (schemeId === null) return sendError(reply, 422, 'The scheme id field is required.');
     const rows = historyOf.all(me.id, schemeId) as TransactionRow[];
-    return ok({ current_page: 1, data: rows, total: rows.length });
+    return ok({ current_page: 1, data: rows.map(transactionAnswer), total: rows.length });
   });
 
   // The instalment of a gateway payment is recorded when the payment is verified. This route
@@ -196,6 +196,6 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       const name = savePicture(ctx, PICTURE_FOLDERS.receipts, file, { prefix: 'receipt' });
       transaction = ledger.attachReceipt(transaction, name);
     }
-    return ok(transaction, 'Transaction recorded.');
+    return ok(transactionAnswer(transaction), 'Transaction recorded.');
   });
 }
