@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from './auth';
+import { shopDate } from './context';
+import type { SchemeRow } from './db';
+import { joinRefusalMessage } from './joining';
 import { DEMO_CUSTOMER, DEMO_SCHEME_ID, FRESH_CUSTOMER } from './seed';
 import { sandboxPay, sandboxVerify, startTestServer, type TestServer } from './testing';
 
@@ -147,5 +150,21 @@ describe('the next due date', () => {
     // The seed's start is never past the 28th, so no month-end clamping comes into it.
     expect(d).toBeLessThanOrEqual(28);
     expect(view.next_due).toBe(due);
+  });
+});
+
+describe('the demo shop', () => {
+  it('has monthly and weekly schemes that a new member can join today and finish', async () => {
+    const today = await startTestServer();
+    try {
+      const rows = today.ctx.db.prepare('SELECT * FROM schemes').all() as SchemeRow[];
+      const open = rows.filter((r) => joinRefusalMessage(r, shopDate(today.ctx.now())) === null);
+      expect(open.some((r) => r.scheme_type === '1')).toBe(true);
+      expect(open.some((r) => r.scheme_type !== '1')).toBe(true);
+      // The journeys join the first active scheme, and the demo customer's is among the open ones.
+      expect(open.map((r) => r.id)).toContain(DEMO_SCHEME_ID);
+    } finally {
+      await today.close();
+    }
   });
 });

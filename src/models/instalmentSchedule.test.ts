@@ -158,7 +158,7 @@ describe('instalmentSchedule', () => {
     ['nothing paid on the start day', 0, '2026-12-20', 'dueToday'],
     ['every instalment paid', 12, '2030-01-01', 'complete'],
   ] as const)('standing: %s', (_name, credited, today, standing) => {
-    expect(instalmentStanding(instalmentSchedule({ ...monthly12, credited }), today)).toBe(standing);
+    expect(instalmentStanding(instalmentSchedule({ ...monthly12, credited }).nextDue, today)).toBe(standing);
   });
 
   it('a date that is not a real date is refused with its text', () => {

@@ -120,11 +120,11 @@ export function instalmentSchedule(input: ScheduleInput): Schedule {
 /** Where a member stands on a day: every instalment paid, paid up for the current period, or one due. */
 export type InstalmentStanding = 'complete' | 'paidUp' | 'dueToday' | 'overdue';
 
-/** The standing of a schedule on `today`: paid up while the next instalment falls due after today. */
-export function instalmentStanding(schedule: Schedule, today: DateInput): InstalmentStanding {
-  if (schedule.complete || schedule.nextDue === null) return 'complete';
+/** Where a member stands on `today`, by the next instalment's due date (null: every one is paid). */
+export function instalmentStanding(nextDue: Date | null, today: DateInput): InstalmentStanding {
+  if (nextDue === null) return 'complete';
   const day = requireDate(today, 'day').getTime();
-  const due = schedule.nextDue.getTime();
+  const due = requireDate(nextDue, 'due date').getTime();
   return due > day ? 'paidUp' : due === day ? 'dueToday' : 'overdue';
 }
 

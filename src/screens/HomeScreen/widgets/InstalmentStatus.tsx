@@ -4,6 +4,7 @@ import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import PaymentIcon from '@mui/icons-material/Payment';
 import type { ActiveSchemeModel, MembershipFigures } from '../../../models/ActiveSchemeModel';
 import { useAppLanguage } from '../../../core/language';
+import { instalmentStanding, shopDay } from '../../../models/instalmentSchedule';
 import { formatDate } from '../../../utils/dates';
 import { formatMoney } from '../../../utils/format';
 import type { MembershipTexts } from './membershipTexts';
@@ -20,13 +21,23 @@ export interface InstalmentStatusProps {
   /** White text on the home card's dark red, or dark text on a white card. */
   tone: 'dark' | 'light';
   onPay(): void;
+  /** The shop's day ("yyyy-MM-dd"); today's by default. */
+  today?: string;
 }
 
 /**
  * Where a membership stands: "Completed" once every instalment is paid; otherwise which
  * instalment is next and when, with a button that pays it.
  */
-export function InstalmentStatus({ membership: m, figures, t, pending, tone, onPay }: InstalmentStatusProps) {
+export function InstalmentStatus({
+  membership: m,
+  figures,
+  t,
+  pending,
+  tone,
+  onPay,
+  today,
+}: InstalmentStatusProps) {
   const dark = tone === 'dark';
   const lang = useAppLanguage();
   if (figures.completed) {
@@ -41,13 +52,27 @@ export function InstalmentStatus({ membership: m, figures, t, pending, tone, onP
     );
   }
   const due = figures.nextDueDate;
+  // Paid up while the next instalment falls due after the shop's today.
+  const standing = instalmentStanding(due, today ?? shopDay());
   const next = figures.nextInstalment;
   const amount = formatMoney(m.amount ?? 0);
   return (
     <div className="vb-instalment">
       {next !== null && due && (
-        <p data-testid="next-instalment" className="vb-instalment__text vb-instalment__text--next">
-          {t.nextInstalment(next, m.duration, formatDate(due, 'dd MMM yyyy', lang))}
+        <p
+          data-testid="next-instalment"
+          data-standing={standing}
+          className={
+            standing === 'overdue'
+              ? 'vb-instalment__text vb-instalment__text--next vb-instalment__text--overdue'
+              : 'vb-instalment__text vb-instalment__text--next'
+          }
+        >
+          {standing === 'overdue'
+            ? t.overdue(next, m.duration, formatDate(due, 'dd MMM yyyy', lang))
+            : standing === 'dueToday'
+              ? t.dueToday(next, m.duration)
+              : t.nextInstalment(next, m.duration, formatDate(due, 'dd MMM yyyy', lang))}
         </p>
       )}
       {pending && (

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppLanguage, LanguageSetting } from '../../../core/language';
 import { ActiveSchemeModel } from '../../../models/ActiveSchemeModel';
 import { InstalmentStatus } from './InstalmentStatus';
@@ -23,6 +23,13 @@ const membership = (credited: number, fields: Record<string, unknown> = {}) =>
   } as never);
 
 describe('MembershipCard instalments', () => {
+  // The shop's day: the day after the membership began, with its second instalment ahead.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-21T10:00:00+05:30'));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('says which instalment is next and pays it from the card without opening the details', async () => {
     const onPay = vi.fn();
     const onToggle = vi.fn();
@@ -88,5 +95,36 @@ describe('MembershipCard instalments', () => {
     expect(screen.getByRole('button', { name: 'விவரங்களை மறை' })).toBeInTheDocument();
     // The scheme's name is the shop's own and stays as sent.
     expect(screen.getByRole('heading', { name: 'Velbrook Thanga Veedu Plan' })).toBeInTheDocument();
+  });
+});
+
+describe('InstalmentStatus standing', () => {
+  // Started 20 Dec 2026, one paid: the second falls due on 20 Jan 2027.
+  it.each<[string, string, 'en' | 'ta', string, string]>([
+    ['paid up for the month', '2027-01-19', 'en', 'paidUp', 'Instalment 2 of 12 due 20 Jan 2027'],
+    ['due on the day', '2027-01-20', 'en', 'dueToday', 'Instalment 2 of 12 due today'],
+    ['overdue the day after', '2027-01-21', 'en', 'overdue', 'Instalment 2 of 12 overdue since 20 Jan 2027'],
+    ['paid up, in Tamil', '2027-01-19', 'ta', 'paidUp', 'தவணை 2 / 12 — செலுத்த வேண்டிய நாள் 20 ஜன. 2027'],
+    ['due on the day, in Tamil', '2027-01-20', 'ta', 'dueToday', 'தவணை 2 / 12 — இன்று செலுத்த வேண்டும்'],
+    ['overdue, in Tamil', '2027-02-02', 'ta', 'overdue', 'தவணை 2 / 12 — 20 ஜன. 2027 முதல் நிலுவையில்'],
+  ])('%s', (_name, today, lang, standing, text) => {
+    installAppLanguage(new LanguageSetting(null, [lang]));
+    const m = membership(1);
+    render(
+      <InstalmentStatus
+        membership={m}
+        figures={m.figures}
+        t={membershipTexts[lang]}
+        pending={false}
+        tone="light"
+        onPay={() => undefined}
+        today={today}
+      />,
+    );
+    const line = screen.getByTestId('next-instalment');
+    expect(line).toHaveTextContent(text);
+    expect(line).toHaveAttribute('data-standing', standing);
+    // The button still pays it, whatever the standing.
+    expect(screen.getByRole('button', { name: /செலுத்தவும்|^Pay / })).toBeEnabled();
   });
 });
