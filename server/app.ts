@@ -16,6 +16,7 @@ import type { PaymentGateway } from './gateway/gateway';
 import { RazorpayGateway } from './gateway/razorpay';
 import { SandboxGateway, sandboxRoutes } from './gateway/sandbox';
 import { Payments } from './payments';
+import { makePrivateDir } from './files';
 import { failure, HttpError } from './envelope';
 import { appFolderApiBase, registerSecurityHeaders } from './headers';
 import { registerMessageLanguage } from './messages';
@@ -66,7 +67,7 @@ export async function buildApp(
   };
   const now = options.now ?? Date.now;
   const assetsDir = path.join(path.resolve(options.dataDir), 'assets');
-  fs.mkdirSync(assetsDir, { recursive: true });
+  makePrivateDir(assetsDir);
   const ctx: ServerContext = {
     db: await openDb(options.dataDir),
     options: resolved,

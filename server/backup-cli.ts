@@ -5,6 +5,9 @@
 import path from 'node:path';
 import { backupDataDir, restoreBackup } from './backup';
 
+// Backups and restored data are the shop's alone, whatever the shell's umask.
+process.umask(0o077);
+
 const [command, target] = process.argv.slice(2);
 const dataDir = path.resolve(process.env.DATA_DIR ?? './.data');
 

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PROJECT_ROOT } from './app';
 import { issueToken } from './auth';
 import {
+  backupDatabase,
   backupDataDir,
   holdDataDir,
   listBackups,
@@ -23,6 +24,12 @@ import { DEMO_CUSTOMER, DEMO_SCHEME_ID } from './seed';
 import { startTestServer, type TestServer } from './testing';
 
 const temps: string[] = [];
+/** The documented answer to a backup whose database cannot be used. */
+const DAMAGED = /^The backup's shop\.db is damaged \(.+\)\. Restore another backup\.$/;
+/** A usable shop database in `dir` (release 1's fixture). */
+function shopBackup(dir: string): void {
+  fs.copyFileSync(path.join(PROJECT_ROOT, 'server/fixtures/release-1/shop.db'), path.join(dir, 'shop.db'));
+}
 const servers: TestServer[] = [];
 function tempDir(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-backup-'));
@@ -261,7 +268,27 @@ describe('npm run backup / npm run restore', () => {
     [
       'a damaged database',
       (dir: string) => fs.writeFileSync(path.join(dir, 'shop.db'), 'SQLite format 3\0' + 'x'.repeat(5000)),
-      /damaged|malformed|not a database/,
+      DAMAGED,
+    ],
+    // An empty file is a valid empty database: it restored "successfully" and the next start seeded a demo shop.
+    ['a 0-byte database', (dir: string) => fs.writeFileSync(path.join(dir, 'shop.db'), ''), DAMAGED],
+    [
+      'a truncated database',
+      (dir: string) => {
+        const real = fs.readFileSync(path.join(PROJECT_ROOT, 'server/fixtures/release-1/shop.db'));
+        fs.writeFileSync(path.join(dir, 'shop.db'), real.subarray(0, Math.floor(real.length / 2)));
+      },
+      DAMAGED,
+    ],
+    [
+      'a database with a schema version but no shop tables',
+      (dir: string) => {
+        const db = new BetterSqlite3(path.join(dir, 'shop.db'));
+        db.exec('CREATE TABLE notes (t TEXT)');
+        db.pragma('user_version = 2');
+        db.close();
+      },
+      /damaged \(it has no customers, schemes, memberships, transactions, payment_orders table\)/,
     ],
     [
       'a backup from a newer release',
@@ -272,6 +299,43 @@ describe('npm run backup / npm run restore', () => {
       },
       /schema version 99.*release that made it/,
     ],
+    [
+      'a picture that is a symbolic link (to a secret of the data folder)',
+      (dir: string) => {
+        shopBackup(dir);
+        fs.mkdirSync(path.join(dir, 'assets', 'photos'), { recursive: true });
+        fs.symlinkSync('/etc/passwd', path.join(dir, 'assets', 'photos', 'leak2.png'));
+      },
+      /photos\/leak2.png is a symbolic link/,
+    ],
+    [
+      'a folder of pictures that is a symbolic link',
+      (dir: string) => {
+        shopBackup(dir);
+        fs.mkdirSync(path.join(dir, 'assets'));
+        fs.symlinkSync(os.tmpdir(), path.join(dir, 'assets', 'photos'));
+      },
+      /photos is a symbolic link/,
+    ],
+    [
+      'a picture that is a hard link',
+      (dir: string) => {
+        shopBackup(dir);
+        fs.mkdirSync(path.join(dir, 'assets', 'photos'), { recursive: true });
+        fs.writeFileSync(path.join(dir, 'elsewhere'), 'x');
+        fs.linkSync(path.join(dir, 'elsewhere'), path.join(dir, 'assets', 'photos', 'leak.png'));
+      },
+      /photos\/leak.png is a hard link/,
+    ],
+    [
+      'a database that is a symbolic link',
+      (dir: string) => {
+        const real = path.join(dir, 'real.db');
+        fs.copyFileSync(path.join(PROJECT_ROOT, 'server/fixtures/release-1/shop.db'), real);
+        fs.symlinkSync(real, path.join(dir, 'shop.db'));
+      },
+      /shop.db is a symbolic link/,
+    ],
   ])('refuses to restore %s and leaves the data folder alone', async (_case, make, message) => {
     const from = tempDir();
     make(from);
@@ -279,7 +343,95 @@ describe('npm run backup / npm run restore', () => {
     fs.writeFileSync(path.join(dataDir, 'shop.db'), 'current');
     await expect(restoreBackup(from, dataDir)).rejects.toThrow(message);
     expect(fs.readFileSync(path.join(dataDir, 'shop.db'), 'utf8')).toBe('current');
+    // Nothing moved aside, no half copy left beside it.
     expect(fs.readdirSync(dataDir)).toEqual(['shop.db']);
+  });
+
+  it.each([
+    ['the data folder', (dataDir: string) => dataDir],
+    ["the data folder's shop.db", (dataDir: string) => path.join(dataDir, 'shop.db')],
+    ["the data folder's pictures", (dataDir: string) => path.join(dataDir, 'assets')],
+  ])('refuses to restore %s onto itself and keeps the shop', async (_case, target) => {
+    const dataDir = tempDir();
+    const s = await serverOn(dataDir);
+    const kept = await (await payer(s))();
+    await s.close();
+    const run = await cli(['restore', target(dataDir)], dataDir);
+    expect(run.code).toBe(1);
+    expect(run.err).toMatch(/inside the data folder .*live data/);
+    // Before: the live data was moved aside, the copy failed (ENOENT) and the next start seeded a new shop.
+    expect(paidIds(dataDir)).toContain(kept);
+    expect(
+      fs.readdirSync(dataDir).filter((f) => f.startsWith('before-restore-') || f.endsWith('.partial')),
+    ).toEqual([]);
+  });
+
+  it("restores one of the server's own backups in the data folder, as private files", async () => {
+    const dataDir = tempDir();
+    const s = await serverOn(dataDir);
+    const kept = await (await payer(s))();
+    const { dir } = await backupDataDir(dataDir, { into: path.join(dataDir, 'backups') });
+    const later = await (await payer(s))();
+    await s.close();
+    const { movedAside } = await restoreBackup(dir, dataDir);
+    expect(paidIds(dataDir)).toContain(kept);
+    expect(paidIds(dataDir)).not.toContain(later);
+    expect(paidIds(movedAside!)).toContain(later);
+    expect(fs.existsSync(dir)).toBe(true);
+    const mode = (p: string) => fs.statSync(p).mode & 0o777;
+    expect(mode(path.join(dataDir, 'shop.db'))).toBe(0o600);
+    expect(mode(path.join(dataDir, 'assets'))).toBe(0o700);
+    const photo = path.join(dataDir, 'assets', 'photos', DEMO_CUSTOMER.photo);
+    expect(mode(photo)).toBe(0o600);
+    expect(fs.readdirSync(dataDir).filter((f) => f.endsWith('.partial'))).toEqual([]);
+  });
+
+  it('the next backup removes the half-made folders of interrupted runs, not one still being written', async () => {
+    const dataDir = tempDir();
+    const s = await serverOn(dataDir);
+    const into = path.join(dataDir, 'backups');
+    fs.mkdirSync(path.join(into, '.velbrook-2026-01-01_00-00-00.partial'), { recursive: true });
+    const dead = spawnSync(process.execPath, ['-e', 'console.log(process.pid)'], { encoding: 'utf8' });
+    fs.mkdirSync(path.join(into, `.velbrook-2026-01-01_00-00-01.${dead.stdout.trim()}.partial`));
+    const running = `.velbrook-2026-01-01_00-00-02.${process.pid}.partial`;
+    fs.mkdirSync(path.join(into, running));
+    await backupDatabase(s.ctx.db, dataDir, { into });
+    expect(fs.readdirSync(into).filter((f) => f.startsWith('.'))).toEqual([running]);
+  });
+
+  it('writes the data folder, the database, backups and pictures readable by the server user only', async () => {
+    const dataDir = path.join(tempDir(), 'shop-data');
+    const s = await serverOn(dataDir);
+    const { dir } = await backupDataDir(dataDir, { into: path.join(dataDir, 'backups') });
+    await s.close();
+    const mode = (p: string) => fs.statSync(p).mode & 0o777;
+    const found: [string, number][] = [];
+    const walk = (d: string) => {
+      for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+        const p = path.join(d, e.name);
+        found.push([path.relative(dataDir, p), mode(p)]);
+        if (e.isDirectory()) walk(p);
+      }
+    };
+    walk(dataDir);
+    found.push(['.', mode(dataDir)]);
+    expect(found.filter(([, m]) => m !== 0o600 && m !== 0o700)).toEqual([]);
+    expect(mode(path.join(dir, 'shop.db'))).toBe(0o600);
+  });
+
+  it('narrows a data folder an earlier release wrote 0644/0755', async () => {
+    const dataDir = tempDir();
+    const first = await serverOn(dataDir);
+    await first.close();
+    servers.splice(servers.indexOf(first), 1);
+    fs.chmodSync(dataDir, 0o755);
+    fs.chmodSync(path.join(dataDir, 'shop.db'), 0o644);
+    const photo = path.join(dataDir, 'assets', 'photos', DEMO_CUSTOMER.photo);
+    fs.chmodSync(photo, 0o644);
+    await serverOn(dataDir);
+    expect([dataDir, path.join(dataDir, 'shop.db'), photo].map((p) => fs.statSync(p).mode & 0o777)).toEqual([
+      0o700, 0o600, 0o600,
+    ]);
   });
 
   it('a server that stopped without clearing its mark does not block a restore', () => {

@@ -8,6 +8,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { backupDatabase } from './backup';
+import { makePrivateDir, narrowDataDirModes, PRIVATE_FILE_MODE } from './files';
 import { loadMigrations, migrate, schemaVersion, type Migration } from './migrate';
 
 export type Database = BetterSqlite3.Database;
@@ -18,7 +19,10 @@ export type Database = BetterSqlite3.Database;
  * Throws a MigrationError for a folder newer than the code or a failed migration.
  */
 export async function openDb(dataDir: string, migrations?: readonly Migration[]): Promise<Database> {
-  fs.mkdirSync(dataDir, { recursive: true });
+  makePrivateDir(dataDir);
+  // Made 0600 before SQLite opens it: its -wal and -shm files take the database file's mode.
+  fs.closeSync(fs.openSync(path.join(dataDir, 'shop.db'), 'a', PRIVATE_FILE_MODE));
+  narrowDataDirModes(dataDir);
   const db = new BetterSqlite3(path.join(dataDir, 'shop.db'));
   try {
     db.pragma('journal_mode = WAL');

@@ -14,6 +14,9 @@ import { ConfigError, resolveSandboxSecret } from './secrets';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from './seed';
 import { readNetworkSettings } from './settings';
 
+// What SQLite and the server write in the data folder is the shop's alone, whatever the shell's umask.
+process.umask(0o077);
+
 const settings = readNetworkSettings(process.env);
 const { dev, port, host } = settings;
 const dataDir = path.resolve(process.env.DATA_DIR ?? './.data');

@@ -6,6 +6,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { makePrivateDir } from './files';
 
 /** The file in the data folder that keeps the development secret. */
 export const SANDBOX_SECRET_FILE = 'sandbox-secret';
@@ -58,7 +59,7 @@ export function codeKey(dataDir: string): Buffer {
 /** Reads `<dataDir>/sandbox-secret` (or another key file), making it (random, mode 0600) on first use. */
 export function dataFolderSecret(dataDir: string, name = SANDBOX_SECRET_FILE): string {
   const file = path.join(dataDir, name);
-  fs.mkdirSync(dataDir, { recursive: true });
+  makePrivateDir(dataDir);
   try {
     // 'wx': two servers starting on one new folder cannot both write it.
     fs.writeFileSync(file, crypto.randomBytes(32).toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });

@@ -11,6 +11,7 @@ import { hashPassword } from './auth';
 import type { PictureFolder, ServerContext } from './context';
 import { PICTURE_FOLDERS, isoNow, shopDate, shopDateTime } from './context';
 import { isEmpty } from './db';
+import { makePrivateDir, writePrivateFile } from './files';
 
 export interface SeedOptions {
   /** Catalogue products besides the scheme prizes (default 120). */
@@ -448,8 +449,8 @@ export async function seed(ctx: ServerContext, options: Partial<SeedOptions> = {
       return;
     }
     const dir = path.join(ctx.assetsDir, folder);
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(path.join(dir, name), svg);
+    makePrivateDir(dir);
+    writePrivateFile(path.join(dir, name), svg);
     pictures++;
   };
   missing.length = 0;

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { PictureFolder, ServerContext } from './context';
+import { makePrivateDir, writePrivateFile } from './files';
 import { HttpError } from './envelope';
 
 /** Largest picture accepted (the multipart limit is a little higher, 6 MB). */
@@ -160,8 +161,8 @@ export function savePicture(
   const safePrefix = prefix.replace(/[^A-Za-z0-9_-]/g, '') || 'upload';
   const name = `${safePrefix}_${crypto.randomBytes(16).toString('base64url')}.${type.ext}`;
   const dir = path.join(ctx.assetsDir, folder);
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(path.join(dir, name), file.buffer, { flag: 'wx' });
+  makePrivateDir(dir);
+  writePrivateFile(path.join(dir, name), file.buffer, 'wx');
   return name;
 }
 
