@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ScreenErrorBoundary } from './ErrorBoundary';
+import { ScreenTitleWatcher } from './screenTitle';
 
 // Dialog code is only needed once one opens, so the first screen does not carry it.
 const Dialog = lazy(() => import('@mui/material/Dialog'));
@@ -26,6 +27,8 @@ interface Route {
   readonly transition: 'slide' | 'fade';
   resolve: (value: unknown) => void;
   guard: BackGuard | null;
+  /** What had the focus when a screen was opened over this one: it has it again on return. */
+  returnFocus: Element | null;
 }
 
 interface Overlay {
@@ -137,7 +140,14 @@ export class AppNavigator {
     options: PushOptions | undefined,
     resolve: (v: unknown) => void,
   ): Route {
-    return { key: this.nextKey++, element, transition: options?.transition ?? 'slide', resolve, guard: null };
+    return {
+      key: this.nextKey++,
+      element,
+      transition: options?.transition ?? 'slide',
+      resolve,
+      guard: null,
+      returnFocus: null,
+    };
   }
 
   private pushHistory(): void {
@@ -162,6 +172,8 @@ export class AppNavigator {
 
   push<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
+      const covered = this.routes.at(-1);
+      if (covered && typeof document !== 'undefined') covered.returnFocus = document.activeElement;
       this.routes.push(this.makeRoute(element, options, resolve as (v: unknown) => void));
       this.pushHistory();
       this.emit(true);
@@ -398,6 +410,7 @@ const ShownRoutes = memo(function ShownRoutes({
           <div
             key={route.key}
             className={`vb-route vb-route-${route.transition}`}
+            data-route-key={route.key}
             aria-hidden={isTop ? undefined : true}
             inert={isTop ? undefined : true}
             style={{
@@ -421,9 +434,34 @@ const ShownRoutes = memo(function ShownRoutes({
   );
 });
 
+/**
+ * Screen changes a screen reader hears: the page's title is the shown screen's title; a
+ * newly opened screen's title takes the focus, and Back gives it to what opened the screen.
+ */
+function useScreenAnnouncements(routes: readonly Route[]) {
+  const [watcher] = useState(() => new ScreenTitleWatcher(document.title || 'Velbrook'));
+  useEffect(() => {
+    watcher.start();
+    return () => watcher.stop();
+  }, [watcher]);
+  const before = useRef<readonly Route[] | null>(null);
+  useEffect(() => {
+    const previous = before.current;
+    before.current = routes;
+    const top = routes.at(-1);
+    // The first screen (the splash) is what the page opened with: nothing to announce.
+    if (!top || !previous || previous.length === 0 || previous.at(-1)?.key === top.key) return;
+    const shown = document.querySelector(`[data-route-key="${top.key}"]`);
+    if (!shown) return;
+    if (previous.some((r) => r.key === top.key)) watcher.focusReturn(shown, top.returnFocus);
+    else watcher.focusNewScreen(shown);
+  }, [routes, watcher]);
+}
+
 /** Renders the stack and the open dialogs and sheets. */
 export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNavigator }) {
   const { routes, overlays, changing } = useShownStack(navigator);
+  useScreenAnnouncements(routes);
   useEffect(() => {
     navigator.attach();
     return () => navigator.detach();

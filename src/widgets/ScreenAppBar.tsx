@@ -9,9 +9,12 @@ import type { ReactNode } from 'react';
 import { AppTheme } from '../themes/AppTheme';
 import { LanguageToggle } from './LanguageToggle';
 import { ScopedConnectivityBanner } from './ConnectivityLine';
+import { SCREEN_TITLE_ATTRIBUTE } from '../navigation/screenTitle';
 
 export interface ScreenAppBarProps {
   title: ReactNode;
+  /** The page's title while the screen shows, when it is not the title itself (a customer's name is not kept in the browser's history). */
+  pageTitle?: string;
   /** A smaller line under the title. */
   subtitle?: ReactNode;
   /** The back arrow, shown when given. */
@@ -35,12 +38,13 @@ export interface ScreenAppBarProps {
 }
 
 /**
- * The app bar of every screen: leading (back arrow or other), a white title that wraps to a
- * second line instead of being cut, the language pill and the actions, on the brand gradient;
+ * The app bar of every screen: leading (back arrow or other), a white title that wraps
+ * instead of being cut, the language pill and the actions, on the brand gradient;
  * in the tab shell, the connectivity line under it.
  */
 export function ScreenAppBar({
   title,
+  pageTitle,
   subtitle,
   onBack,
   backLabel = 'Back',
@@ -88,6 +92,9 @@ export function ScreenAppBar({
     <Typography
       variant="h6"
       component="h1"
+      // The screen's name: the page title follows it, and a newly opened screen focuses it.
+      {...{ [SCREEN_TITLE_ATTRIBUTE]: pageTitle ?? '' }}
+      tabIndex={-1}
       sx={[
         {
           flex: 1,
@@ -95,11 +102,9 @@ export function ScreenAppBar({
           color: '#fff',
           textAlign: centerTitle ? 'center' : 'left',
           lineHeight: 1.25,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          // Wraps onto as many lines as it needs (large text), never cut.
           overflowWrap: 'anywhere',
+          '&:focus': { outline: 'none' },
         },
         ...(Array.isArray(titleSx) ? titleSx : [titleSx]),
       ]}

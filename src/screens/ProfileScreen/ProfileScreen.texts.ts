@@ -2,6 +2,7 @@ import { defineTexts } from '../../utils/texts';
 
 export const profileTexts = defineTexts(
   {
+    pageTitle: 'Accounts',
     city: 'City',
     walletAmount: 'Wallet Amount',
     walletDate: '12/02/2029',
@@ -29,6 +30,7 @@ export const profileTexts = defineTexts(
     noName: 'User Name',
   },
   {
+    pageTitle: 'கணக்கு',
     city: 'நகரம்',
     walletAmount: 'வாலட் தொகை',
     walletDate: '12/02/2029',

@@ -158,6 +158,7 @@ export function ProfileScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <ScreenAppBar
         title={name}
+        pageTitle={t.pageTitle}
         subtitle={user.city || t.city}
         // The customer's own name is never cut: it wraps onto as many lines as it needs.
         titleSx={{
