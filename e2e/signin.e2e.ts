@@ -126,6 +126,8 @@ test('a new customer registers with the position, verifies the code and is signe
   await app.check('register');
   await page.getByRole('button', { name: 'REGISTER' }).click();
   await expect(page.getByRole('heading', { name: 'Verify Registration' })).toBeVisible();
+  // The code page puts the caret in its code field.
+  await expect(page.getByRole('textbox', { name: 'OTP' })).toBeFocused();
   const stored = shop.customer(account.mobile);
   expect(stored).toMatchObject({ latitude: '10.7905', longitude: '78.7047', mobile_verified: false });
   const code = await codeSentTo(shop, account.mobile);
@@ -183,8 +185,15 @@ for (const [how, identifier] of [
     await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(`  ${identifier} `);
     await page.getByLabel('Password', { exact: true }).fill('wrong-password');
     await page.getByRole('button', { name: 'Login', exact: true }).last().click();
-    await expect(page.getByText('Invalid credentials. Please check and try again.')).toBeVisible();
+    const refused = 'Invalid credentials. Please check and try again.';
+    await expect(page.getByRole('alert').filter({ hasText: refused })).toBeVisible();
+    // The same words under the password field, tied to it.
+    const passwordField = page.getByLabel('Password', { exact: true });
+    await expect(passwordField).toHaveAttribute('aria-invalid', 'true');
+    await expect(passwordField).toHaveAccessibleDescription(refused);
+    await app.check('password-login-refused');
     await page.getByLabel('Password', { exact: true }).fill(DEMO_CUSTOMER.password);
+    await expect(passwordField).not.toHaveAttribute('aria-invalid', 'true');
     await app.check('password-login');
     await page.getByRole('button', { name: 'Login', exact: true }).last().click();
     await expectHome(page);
@@ -209,10 +218,15 @@ test('forgot password: code, new password, sign in with it; the old one is refus
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill('987654321');
   await page.getByRole('button', { name: 'Send OTP' }).click();
-  await expect(page.getByText('Please enter a valid 10-digit mobile number')).toBeVisible();
+  const invalid = 'Please enter a valid 10-digit mobile number';
+  await expect(page.getByRole('alert').filter({ hasText: invalid })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Mobile Number' })).toHaveAccessibleDescription(invalid);
+  await expect(page.getByRole('textbox', { name: 'Mobile Number' })).toBeFocused();
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill(DEMO_CUSTOMER.mobile);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByRole('heading', { name: 'OTP Verification' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'OTP' })).toBeFocused();
+  await expect(page).toHaveTitle('Verify OTP');
   const code = await codeSentTo(shop, DEMO_CUSTOMER.mobile);
   app.secret(code);
   await page.getByRole('textbox', { name: 'OTP' }).fill(code);
@@ -232,7 +246,9 @@ test('forgot password: code, new password, sign in with it; the old one is refus
   await page.getByRole('textbox', { name: 'Email or Phone Number' }).fill(DEMO_CUSTOMER.mobile);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_CUSTOMER.password);
   await page.getByRole('button', { name: 'Login', exact: true }).last().click();
-  await expect(page.getByText('Invalid credentials. Please check and try again.')).toBeVisible();
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Invalid credentials. Please check and try again.' }),
+  ).toBeVisible();
   await page.getByLabel('Password', { exact: true }).fill(fresh);
   await page.getByRole('button', { name: 'Login', exact: true }).last().click();
   await expectHome(page);

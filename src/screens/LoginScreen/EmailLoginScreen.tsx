@@ -20,6 +20,7 @@ import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
 import { signInIdentifier } from '../../utils/phone';
 import { waitNotice } from '../../utils/waitNotice';
+import { useFieldError } from '../../widgets/useFieldError';
 import { authServiceProvider } from '../../app/coreProviders';
 import { useProvider } from '../../core/container';
 
@@ -39,6 +40,9 @@ export function EmailLoginScreen(_props: { isEnglish?: boolean } = {}) {
   const [isEnglish, toggleLanguage] = useLanguage();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
+  // A refusal is written under the field it is about as well as in its notice.
+  const identifierError = useFieldError(identifier);
+  const passwordError = useFieldError(password);
   const t = isEnglish ? emailLoginTexts.en : emailLoginTexts.ta;
 
   const openRegister = () => void navigate('register');
@@ -51,14 +55,23 @@ export function EmailLoginScreen(_props: { isEnglish?: boolean } = {}) {
     const id = signInIdentifier(identifier);
     const pw = password.trim();
     if (!id || !pw) {
+      if (!id) identifierError.show(t.empty);
+      else passwordError.show(t.empty);
+      document.getElementById(!id ? 'vb-signin-identifier' : 'vb-signin-password')?.focus();
       SnackbarUtils.showError(t.empty);
       return;
     }
     registerSecret(pw);
     const response = await controller.loginWithEmail(id, pw);
     if (!isMounted()) return;
-    if (response.success) replaceAll('home');
-    else SnackbarUtils.showError(waitNotice(response.message, response.retryAfter, isEnglish));
+    if (response.success) {
+      replaceAll('home');
+      return;
+    }
+    const why = waitNotice(response.message, response.retryAfter, isEnglish);
+    // The shop does not say which of the two was wrong: the password is the one to type again.
+    if (response.retryAfter === null) passwordError.show(why);
+    SnackbarUtils.showError(why);
   };
 
   return (
@@ -96,11 +109,15 @@ export function EmailLoginScreen(_props: { isEnglish?: boolean } = {}) {
             }}
             placeholder={t.identifierHint}
             value={identifier}
+            id="vb-signin-identifier"
+            {...identifierError.fieldProps}
             autoComplete="username"
             onChange={(e) => setIdentifier(e.target.value)}
           />
           <PasswordField
             label={t.passwordLabel}
+            id="vb-signin-password"
+            {...passwordError.fieldProps}
             value={password}
             onChange={setPassword}
             showLabel={t.showPassword}

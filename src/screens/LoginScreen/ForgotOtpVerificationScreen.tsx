@@ -11,6 +11,7 @@ import { AppInputDecorations } from '../../widgets/AppInputDecorations';
 import { forgotOtpTexts } from './ForgotOtpVerificationScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
+import { useFieldError } from '../../widgets/useFieldError';
 import { AuthForm } from './widgets/AuthForm';
 import { forgotPasswordServiceProvider } from '../../app/signinProviders';
 import { useProvider } from '../../core/container';
@@ -22,11 +23,18 @@ export function ForgotOtpVerificationScreen({ mobile }: { mobile: string; isEngl
   const service = useProvider(forgotPasswordServiceProvider);
   const [otp, setOtp] = useState('');
   const [verifying, setVerifying] = useState(false);
+  // A refusal is written under the field as well as in its notice.
+  const otpError = useFieldError(otp);
+  const refuse = (message: string) => {
+    otpError.show(message);
+    document.getElementById('vb-forgot-code')?.focus();
+    SnackbarUtils.showError(message);
+  };
   const isMounted = useIsMounted();
 
   const verifyOtp = async () => {
-    if (!otp) return SnackbarUtils.showError(t.empty);
-    if (otp.length !== 6) return SnackbarUtils.showError(t.notSix);
+    if (!otp) return refuse(t.empty);
+    if (otp.length !== 6) return refuse(t.notSix);
     setVerifying(true);
     const result = await service.verifyOTP(mobile, otp, t);
     if (!isMounted()) return;
@@ -34,7 +42,7 @@ export function ForgotOtpVerificationScreen({ mobile }: { mobile: string; isEngl
     if (result.success) {
       void replace('resetPassword', { customerId: result.customerId, token: result.token, isEnglish });
     } else {
-      SnackbarUtils.showError(result.message || t.verificationFailed);
+      refuse(result.message || t.verificationFailed);
     }
   };
 
@@ -55,6 +63,9 @@ export function ForgotOtpVerificationScreen({ mobile }: { mobile: string; isEngl
             {...deco}
             fullWidth
             value={otp}
+            id="vb-forgot-code"
+            autoFocus
+            {...otpError.fieldProps}
             autoComplete="one-time-code"
             onChange={(e) => setOtp(e.target.value.slice(0, 6))}
             slotProps={{ ...deco.slotProps, htmlInput: { inputMode: 'numeric', maxLength: 6 } }}

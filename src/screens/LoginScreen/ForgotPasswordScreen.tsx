@@ -11,6 +11,7 @@ import { AppInputDecorations } from '../../widgets/AppInputDecorations';
 import { forgotPasswordTexts } from './ForgotPasswordScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
+import { useFieldError } from '../../widgets/useFieldError';
 import { AuthForm } from './widgets/AuthForm';
 import { mobileDigits } from '../../utils/phone';
 import { forgotPasswordServiceProvider } from '../../app/signinProviders';
@@ -23,11 +24,18 @@ export function ForgotPasswordScreen(_props: { isEnglish?: boolean } = {}) {
   const service = useProvider(forgotPasswordServiceProvider);
   const [mobile, setMobile] = useState('');
   const [sending, setSending] = useState(false);
+  // A refusal is written under the field as well as in its notice.
+  const mobileError = useFieldError(mobile);
+  const refuse = (message: string) => {
+    mobileError.show(message);
+    document.getElementById('vb-forgot-mobile')?.focus();
+    SnackbarUtils.showError(message);
+  };
   const isMounted = useIsMounted();
 
   const sendOtp = async () => {
-    if (!mobile) return SnackbarUtils.showError(t.empty);
-    if (mobile.length !== 10) return SnackbarUtils.showError(t.invalid);
+    if (!mobile) return refuse(t.empty);
+    if (mobile.length !== 10) return refuse(t.invalid);
     setSending(true);
     const response = await service.sendOtp(new ForgotPasswordRequest(mobile));
     if (!isMounted()) return;
@@ -37,7 +45,7 @@ export function ForgotPasswordScreen(_props: { isEnglish?: boolean } = {}) {
       void replace('forgotOtpVerification', { mobile, isEnglish });
       SnackbarUtils.showSuccess(message);
     } else {
-      SnackbarUtils.showError(message);
+      refuse(message);
     }
   };
 
@@ -54,6 +62,8 @@ export function ForgotPasswordScreen(_props: { isEnglish?: boolean } = {}) {
             {...AppInputDecorations.appInputDecoration({ label: t.mobileLabel, icon: <PhoneOutlined /> })}
             fullWidth
             type="tel"
+            id="vb-forgot-mobile"
+            {...mobileError.fieldProps}
             value={mobile}
             autoComplete="tel-national"
             onChange={(e) => setMobile(mobileDigits(e.target.value))}

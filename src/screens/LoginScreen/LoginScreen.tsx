@@ -10,6 +10,7 @@ import { smsCodeAutofillProvider } from '../../app/smsCodeProviders';
 import { navigate, preloadRoute, replaceAll } from '../../navigation/routes';
 import { debugPrint } from '../../utils/AppLogger';
 import { waitNotice } from '../../utils/waitNotice';
+import { useFieldError } from '../../widgets/useFieldError';
 import { loginTexts } from './LoginScreen.texts';
 import { AuthAppBar } from './widgets/AuthAppBar';
 import { loginNotice, sixDigits } from './widgets/notices';
@@ -33,6 +34,9 @@ export function LoginScreen() {
   const [isEnglish, toggleLanguage] = useLanguage();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
+  // A refusal is written under the field it is about as well as in its notice.
+  const phoneError = useFieldError(phone);
+  const codeError = useFieldError(code);
   const [listenRound, setListenRound] = useState(0);
   /** The code an automatic submission (field or autofill) last sent, so one code is verified once. */
   const lastAutomatic = useRef<string | null>(null);
@@ -72,10 +76,16 @@ export function LoginScreen() {
     }
   }, [autofill]);
 
+  const refusePhone = (title: string, message: string) => {
+    phoneError.show(message);
+    document.getElementById('vb-login-phone')?.focus();
+    loginNotice.error(title, message);
+  };
+
   const handleSendOTP = async (agreed: boolean) => {
     const number = phone.trim();
-    if (!number) return loginNotice.error(t.requiredTitle, t.phoneRequired);
-    if (number.length !== 10) return loginNotice.error(t.invalidTitle, t.phoneInvalid);
+    if (!number) return refusePhone(t.requiredTitle, t.phoneRequired);
+    if (number.length !== 10) return refusePhone(t.invalidTitle, t.phoneInvalid);
     if (!agreed) return loginNotice.warning(t.agreementTitle, t.agreementRequired);
     void loadCodePage().catch(() => undefined);
     await startListeningForSMS();
@@ -102,7 +112,10 @@ export function LoginScreen() {
       return;
     }
     if (automatic) lastAutomatic.current = entered;
-    if (entered.length !== 6) return loginNotice.error(t.invalidOtpTitle, t.otpInvalid);
+    if (entered.length !== 6) {
+      codeError.show(t.otpInvalid, entered);
+      return loginNotice.error(t.invalidOtpTitle, t.otpInvalid);
+    }
     if (!(await controller.verifyUserOTP(entered))) {
       if (!isMounted()) return;
       if (controller.registrationRequired) {
@@ -116,10 +129,9 @@ export function LoginScreen() {
       // A wrong code leaves nothing to correct digit by digit: empty boxes, the first one focused.
       setCode('');
       setListenRound((n) => n + 1);
-      loginNotice.error(
-        t.verifyFailedTitle,
-        waitNotice(controller.message, controller.retryAfter, isEnglish),
-      );
+      const why = waitNotice(controller.message, controller.retryAfter, isEnglish);
+      codeError.show(why, '');
+      loginNotice.error(t.verifyFailedTitle, why);
       return;
     }
     if (!(await controller.loginUser())) {
@@ -202,6 +214,7 @@ export function LoginScreen() {
               onPasswordLogin={() => void navigate('emailLogin', { isEnglish })}
               onAbout={() => void navigate('aboutUs')}
               onContact={() => void navigate('contactUs')}
+              phoneError={phoneError.message}
             />
           </Box>
           <Box
@@ -223,6 +236,7 @@ export function LoginScreen() {
                   onVerify={(c, automatic) => void handleVerifyOTP(c, automatic)}
                   onResend={() => void handleResendOTP()}
                   listenRound={listenRound}
+                  codeError={codeError.message}
                 />
               </Suspense>
             )}

@@ -15,7 +15,8 @@ import { AppColors } from '../../themes/AppColors';
 import { AppLogger, debugPrint } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { sixDigits } from './widgets/notices';
-import { OtpCodeField } from './widgets/OtpCodeField';
+import { CodeFieldError, OtpCodeField } from './widgets/OtpCodeField';
+import { useFieldError } from '../../widgets/useFieldError';
 import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
 import { AuthAppBar } from './widgets/AuthAppBar';
@@ -58,6 +59,8 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
   const { mobile, details } = route;
   const isRegistrationFlow = details !== null;
   const [code, setCode] = useState('');
+  // Why the last code was refused, under the boxes as well as in its notice.
+  const codeError = useFieldError(code);
   const [isVerifying, setIsVerifying] = useState(false);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
   const [canResend, setCanResend] = useState(false);
@@ -152,6 +155,7 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
     try {
       const entered = codeRef.current.trim();
       if (entered.length !== 6) {
+        codeError.show(t.notSix, codeRef.current);
         SnackbarUtils.showValidationError(t.notSix);
         return;
       }
@@ -166,6 +170,7 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
         if (isRegistrationFlow) await completeRegistration(result);
         else await completeLogin(result);
       } else {
+        codeError.show(result.message || t.invalidOtp, entered);
         SnackbarUtils.showError(result.message || t.invalidOtp);
       }
     } catch (error) {
@@ -262,7 +267,10 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
             onChange={onCodeChange}
             onSubmit={() => void handleVerifyOTP()}
             label={t.codeLabel}
+            autoFocus
+            errorId={codeError.message ? 'vb-register-code-error' : undefined}
           />
+          <CodeFieldError id="vb-register-code-error" message={codeError.message} />
           <Typography
             role="timer"
             sx={{ fontWeight: 600, color: secondsLeft >= 1 ? AppColors.darkRed : AppColors.successGreen }}

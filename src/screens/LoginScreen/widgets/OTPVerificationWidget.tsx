@@ -8,7 +8,7 @@ import { AppColors } from '../../../themes/AppColors';
 import { debugPrint } from '../../../utils/AppLogger';
 import type { LoginTexts } from '../LoginScreen.texts';
 import { sixDigits } from './notices';
-import { OtpCodeField } from './OtpCodeField';
+import { CodeFieldError, OtpCodeField } from './OtpCodeField';
 import { SubmitButton } from './SubmitButton';
 
 export interface OTPVerificationWidgetProps {
@@ -22,6 +22,8 @@ export interface OTPVerificationWidgetProps {
   onResend: () => void;
   /** Bumped by every resend: the page listens again. */
   listenRound: number;
+  /** Why the last code was refused, shown under the boxes. */
+  codeError?: string | null;
 }
 
 /** Starts the code page's own SMS listening (signature first, as on the phone). */
@@ -109,7 +111,9 @@ export function OTPVerificationWidget(props: OTPVerificationWidgetProps) {
         onSubmit={() => onVerify(code, false)}
         label={t.otpField}
         inputRef={inputRef}
+        errorId={props.codeError ? 'vb-login-code-error' : undefined}
       />
+      <CodeFieldError id="vb-login-code-error" message={props.codeError ?? null} />
       <SubmitButton loading={controller.isLoading} onClick={() => onVerify(code, false)}>
         {t.verifyOtp}
       </SubmitButton>

@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import type { Ref } from 'react';
+import { Typography } from '@mui/material';
 import { AppColors } from '../../../themes/AppColors';
 
 export interface OtpCodeFieldProps {
@@ -11,6 +12,10 @@ export interface OtpCodeFieldProps {
   label: string;
   inputRef?: Ref<HTMLInputElement>;
   disabled?: boolean;
+  /** The page's first field: it has the focus when the page opens. */
+  autoFocus?: boolean;
+  /** Ties a message under the boxes to the field (a wrong code). */
+  errorId?: string;
 }
 
 function Slot({ slot }: { slot: SlotProps }) {
@@ -38,7 +43,16 @@ function Slot({ slot }: { slot: SlotProps }) {
 }
 
 /** Six code boxes over one numeric input (paste, SMS autofill and screen readers see one field). */
-export function OtpCodeField({ value, onChange, onSubmit, label, inputRef, disabled }: OtpCodeFieldProps) {
+export function OtpCodeField({
+  value,
+  onChange,
+  onSubmit,
+  label,
+  inputRef,
+  disabled,
+  autoFocus,
+  errorId,
+}: OtpCodeFieldProps) {
   return (
     <OTPInput
       ref={inputRef}
@@ -50,6 +64,9 @@ export function OtpCodeField({ value, onChange, onSubmit, label, inputRef, disab
       enterKeyHint="done"
       autoComplete="one-time-code"
       aria-label={label}
+      aria-invalid={errorId ? true : undefined}
+      aria-describedby={errorId}
+      autoFocus={autoFocus}
       disabled={disabled}
       pasteTransformer={(pasted) => (/\d{6}/.exec(pasted)?.[0] ?? pasted.replace(/\D/g, '')).slice(0, 6)}
       onKeyDown={(e) => {
@@ -67,5 +84,15 @@ export function OtpCodeField({ value, onChange, onSubmit, label, inputRef, disab
         </Box>
       )}
     />
+  );
+}
+
+/** The message under the code boxes, tied to their field by `id` (the field's `errorId`). */
+export function CodeFieldError({ id, message }: { id: string; message: string | null }) {
+  if (!message) return null;
+  return (
+    <Typography id={id} sx={{ color: AppColors.errorRed, fontSize: '0.875rem', textAlign: 'center' }}>
+      {message}
+    </Typography>
   );
 }

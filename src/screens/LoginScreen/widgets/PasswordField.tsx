@@ -15,6 +15,7 @@ export function PasswordField({
   error,
   helperText,
   name,
+  id,
   autoComplete = 'current-password',
 }: {
   label: string;
@@ -25,6 +26,7 @@ export function PasswordField({
   error?: boolean;
   helperText?: string;
   name?: string;
+  id?: string;
   autoComplete?: string;
 }) {
   const [hidden, setHidden] = useState(true);
@@ -49,6 +51,7 @@ export function PasswordField({
       fullWidth
       autoComplete={autoComplete}
       name={name}
+      id={id}
       error={error}
       helperText={helperText}
     />

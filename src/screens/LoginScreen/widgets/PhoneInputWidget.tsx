@@ -25,6 +25,8 @@ export interface PhoneInputWidgetProps {
   onPasswordLogin: () => void;
   onAbout: () => void;
   onContact: () => void;
+  /** Why the number was refused, shown under the field. */
+  phoneError?: string | null;
 }
 
 /** The phone page: number, agreement and the send button. */
@@ -73,6 +75,8 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
         type="tel"
         placeholder={t.phoneHint}
         value={phone}
+        error={Boolean(props.phoneError)}
+        helperText={props.phoneError ?? undefined}
         autoComplete="tel-national"
         onChange={(e) => onPhoneChange(mobileDigits(e.target.value))}
         slotProps={{
