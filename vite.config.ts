@@ -156,6 +156,60 @@ function releaseFile(): Plugin {
   };
 }
 
+// The customer app's page paints its splash from the HTML, before any script or style file has
+// arrived: the splash's frame and CSS are written into the page, and the page's scripts and
+// styles are started by a small loader just after that paint (startAfterPaint.js). The staff
+// console's page is left as it is.
+function minifiedCss(css: string): string {
+  return css
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{}:;,>])\s*/g, '$1')
+    .replace(/;}/g, '}')
+    .trim();
+}
+
+function splashInPage(): Plugin {
+  const splashFile = (name: string) =>
+    readFileSync(new URL(`./src/screens/SplashScreen/${name}`, import.meta.url), 'utf8').trim();
+  let loader = '';
+  return {
+    name: 'velbrook-splash-in-page',
+    enforce: 'pre',
+    generateBundle() {
+      const id = this.emitFile({
+        type: 'asset',
+        name: 'startAfterPaint.js',
+        source: splashFile('startAfterPaint.js') + '\n',
+      });
+      loader = '/' + this.getFileName(id);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html;
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error('index.html has no empty root for the splash');
+        let page = html
+          .replace('</head>', `  <style>${minifiedCss(splashFile('splash.css'))}</style>\n  </head>`)
+          .replace(root, `${splashFile('splash.html')}\n    ${root}`);
+        // In development the page is Vite's own, scripts and all.
+        if (!ctx.bundle) return page;
+        const found = (pattern: RegExp) => [...page.matchAll(pattern)].map((m) => m[1]);
+        const modules = found(/<script type="module" crossorigin src="([^"]+)"><\/script>/g);
+        const preload = found(/<link rel="modulepreload" crossorigin href="([^"]+)">/g);
+        const styles = found(/<link rel="stylesheet" crossorigin href="([^"]+)">/g);
+        if (modules.length !== 1 || !loader) throw new Error('index.html: expected one module script');
+        page = page
+          .replace(/\s*<script type="module" crossorigin src="[^"]+"><\/script>/g, '')
+          .replace(/\s*<link rel="(modulepreload|stylesheet)" crossorigin href="[^"]+">/g, '');
+        const attrs = `data-module="${modules[0]}" data-preload="${preload.join(' ')}" data-styles="${styles.join(' ')}"`;
+        return page.replace('</head>', `  <script defer src="${loader}" ${attrs}></script>\n  </head>`);
+      },
+    },
+  };
+}
+
 // Parts of MUI the app never runs, which its modules import all the same; each gets a stand-in
 // that says so if it is ever called.
 // - The theme is a plain one (no CSS variables, no colour schemes), so MUI's theme builder and
@@ -228,6 +282,7 @@ const appBuild = defineConfig({
   },
   plugins: [
     react(),
+    splashInPage(),
     muiWithoutUnusedParts(),
     withoutUnusedHoistStatics(),
     releaseFile(),

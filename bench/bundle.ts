@@ -17,12 +17,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
 import { issueToken } from '../server/auth';
 import { DEMO_CUSTOMER } from '../server/seed';
 import { startTestServer, type TestServer } from '../server/testing';
 import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
+import { buildBarePage } from './barePage';
 
 const TARGETS = { loginWithRoboto: 1.2, loginWithoutRoboto: 1.5, home: 1.6 };
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -215,21 +214,7 @@ try {
   execFileSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
   });
-  await build({
-    configFile: false,
-    root: path.resolve('bench/reference'),
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: refOut, emptyOutDir: true, target: 'es2022' },
-  });
-  // The bare page travels as the app does: brotli and gzip copies beside each file.
-  for (const f of readdirSync(path.join(refOut, 'assets'))) {
-    const file = path.join(refOut, 'assets', f);
-    const { brotliCompressSync, gzipSync: gz } = await import('node:zlib');
-    const data = readFileSync(file);
-    writeFileSync(file + '.br', brotliCompressSync(data));
-    writeFileSync(file + '.gz', gz(data, { level: 9 }));
-  }
+  await buildBarePage(refOut);
   const app = await startTestServer({ appDist: out, seed: { productCount: 20 } });
   servers.push(app);
   const ref = await startTestServer({ appDist: refOut, seed: { productCount: 1 } });

@@ -2,22 +2,31 @@
 // build served by the local shop server: the login screen of a new customer, and the
 // signed-in home tab from a stored session. Three runs each, in a fresh Chromium profile
 // every time (Debian's Chromium); prints the median score, LCP, TBT and CLS.
+// Then the same pages and the bare React + MUI page under DevTools throttling (Chromium itself
+// slowed to the preset's figures, bench/throttled.ts): first paint, largest paint and its
+// element, which this Chromium's traces no longer let Lighthouse 12.2 name; and the login on a
+// warm repeat visit (the splash's 2 s count from its first paint).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { issueToken } from '../server/auth';
 import { DEMO_CUSTOMER } from '../server/seed';
 import { startTestServer } from '../server/testing';
 import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
+import { buildBarePage } from './barePage';
+import { throttledOpen, type PaintFigures } from './throttled';
 
 const RUNS = Number(process.env.RUNS ?? 3);
-// PAGES=login or PAGES=home measures only that page.
-const PAGES = process.env.PAGES ?? 'login,home';
-const TARGETS = { login: 95, home: 90 };
+// PAGES=login, PAGES=home or PAGES=devtools measures only that part.
+const PAGES = process.env.PAGES ?? 'login,home,devtools';
+const TARGETS = { login: 98, home: 95 };
+/** Under DevTools throttling: the splash's first paint against the bare page's; the warm login. */
+const FCP_RATIO_TARGET = 1.1;
+const WARM_LOGIN_TARGET_MS = 2200;
 const CLS_TARGET = 0.02;
 
 interface Figures {
@@ -139,6 +148,20 @@ function report(title: string, runs: Figures[], target: number): void {
   console.log(`  CLS ${m('cls').toFixed(3)} (goal <= ${CLS_TARGET})`);
 }
 
+function reportThrottled(title: string, runs: PaintFigures[]): PaintFigures {
+  const m = (k: 'fcp' | 'lcp' | 'ready') => median(runs.map((r) => r[k]));
+  const fig = { fcp: m('fcp'), lcp: m('lcp'), ready: m('ready'), lcpElement: '' };
+  fig.lcpElement = runs.find((r) => r.lcp === fig.lcp)?.lcpElement ?? '';
+  const ready = Number.isFinite(fig.ready) ? `, drawn at ${(fig.ready / 1000).toFixed(2)} s` : '';
+  console.log(
+    `  ${title}: FCP ${(fig.fcp / 1000).toFixed(2)} s, LCP ${(fig.lcp / 1000).toFixed(2)} s${ready} (runs FCP ${runs
+      .map((r) => Math.round(r.fcp))
+      .join(', ')} ms)`,
+  );
+  console.log(`    largest paint: ${fig.lcpElement}`);
+  return fig;
+}
+
 const out = mkdtempSync(path.join(tmpdir(), 'vb-lighthouse-'));
 try {
   execFileSync('node_modules/.bin/vite', ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
@@ -171,6 +194,69 @@ try {
         );
       }
       report('Signed-in home tab, stored session', home, TARGETS.home);
+    }
+
+    if (PAGES.includes('devtools')) {
+      const bareOut = mkdtempSync(path.join(tmpdir(), 'vb-lighthouse-bare-'));
+      await buildBarePage(bareOut);
+      const bare = await startTestServer({ appDist: bareOut, seed: { productCount: 1 } });
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+      try {
+        const sendOtp = async (page: Page) => {
+          await page.getByRole('button', { name: 'Send OTP' }).waitFor({ timeout: 60_000 });
+        };
+        const times = async (f: () => Promise<PaintFigures>) => {
+          const runs: PaintFigures[] = [];
+          for (let i = 0; i < RUNS; i++) runs.push(await f());
+          return runs;
+        };
+        console.log(`\nDevTools throttling (median of ${RUNS}):`);
+        const b = reportThrottled(
+          'bare React + MUI page',
+          await times(() => throttledOpen(browser, `${bare.origin}/`, sendOtp)),
+        );
+        const l = reportThrottled(
+          'login, first visit',
+          await times(() => throttledOpen(browser, `${server.origin}/`, sendOtp, { readyMark: 'Send OTP' })),
+        );
+        console.log(
+          `    first paint ${(l.fcp / b.fcp).toFixed(2)}x the bare page's (goal <= ${FCP_RATIO_TARGET}x): ${l.fcp / b.fcp <= FCP_RATIO_TARGET ? 'met' : 'NOT met'}`,
+        );
+        const w = reportThrottled(
+          'login, warm repeat visit',
+          await times(() =>
+            throttledOpen(browser, `${server.origin}/`, sendOtp, { readyMark: 'Send OTP', warm: true }),
+          ),
+        );
+        console.log(
+          `    drawn ${(w.ready / 1000).toFixed(2)} s after navigation start (goal <= ${WARM_LOGIN_TARGET_MS / 1000} s): ${w.ready <= WARM_LOGIN_TARGET_MS ? 'met' : 'NOT met'}`,
+        );
+        const record = server.ctx.db
+          .prepare('SELECT id, first_name, last_name, email, mobile, photo FROM customers WHERE id = ?')
+          .get(DEMO_CUSTOMER.id) as Record<string, unknown>;
+        reportThrottled(
+          'signed-in home',
+          await times(() =>
+            throttledOpen(
+              browser,
+              `${server.origin}/`,
+              async (page) => {
+                await page.locator('[data-testid="membership-card"]').first().waitFor({ timeout: 60_000 });
+              },
+              {
+                prepare: async (page) => {
+                  await page.goto(`${server.origin}/__dev/blank`);
+                  await writeStoredSession(page, issueToken(server.ctx, DEMO_CUSTOMER.id, 'otp'), record);
+                },
+              },
+            ),
+          ),
+        );
+      } finally {
+        await browser.close();
+        await bare.close();
+        rmSync(bareOut, { recursive: true, force: true });
+      }
     }
   } finally {
     await server.close();

@@ -1,5 +1,4 @@
-import { Box, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { authServiceProvider } from '../../app/coreProviders';
 import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
@@ -9,24 +8,32 @@ import { openPreferences } from '../../platform/PreferenceStore';
 import type { AuthService } from '../../services/AuthService';
 import { loadFonts } from '../../themes/fonts';
 import { AppLogger } from '../../utils/AppLogger';
+import { takeOverSplash, type TakenSplash } from './splashFrame';
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 type SplashSession = Pick<AuthService, 'init' | 'getToken' | 'isLoggedIn'>;
 
-/** Decides, after the splash delay, whether a customer is signed in. */
+/** The splash's own time on screen before it decides. */
+const SPLASH_MS = 2000;
+
+/**
+ * Decides, after the splash delay, whether a customer is signed in. The delay counts from the
+ * splash's first paint: `shownFor` is how long it has already been on screen.
+ */
 export async function checkLoginStatus(
   auth: SplashSession,
   isShown: () => boolean,
   wait: (ms: number) => Promise<void> = delay,
   preload: (name: RouteName) => void = preloadForSplash,
+  shownFor = 0,
 ) {
   const go = (signedIn: boolean) => {
     if (!isShown()) return;
     replaceAll(signedIn ? 'home' : 'login');
   };
   void preloadLikelyNext(auth, preload);
-  await wait(2000);
+  await wait(Math.max(0, SPLASH_MS - shownFor));
   try {
     await openPreferences();
     await auth.init();
@@ -78,10 +85,27 @@ function preloadForSplash(name: RouteName): void {
   });
 }
 
+/**
+ * The splash the page already shows from its HTML (see splashFrame): the app takes it over
+ * without drawing it again, so its animation goes on untouched, and removes it when it closes.
+ */
 export function SplashScreen() {
   const isMounted = useIsMounted();
   const auth = useProvider(authServiceProvider);
   const started = useRef(false);
+  const splash = useRef<TakenSplash | null>(null);
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    const taken = (splash.current ??= takeOverSplash());
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      // StrictMode unmounts and mounts again at once: the element goes only if it stays closed.
+      queueMicrotask(() => {
+        if (!shown.current) taken.remove();
+      });
+    };
+  }, []);
   useEffect(() => {
     // StrictMode runs effects twice; the decision is made once.
     if (started.current) return;
@@ -89,37 +113,7 @@ export function SplashScreen() {
     // Not awaited, and after the splash's paint: the splash draws no Tamil, and the pill's
     // face arrives during its 2 s.
     afterNextPaint(() => void loadFonts());
-    void checkLoginStatus(auth, isMounted);
+    void checkLoginStatus(auth, isMounted, delay, preloadForSplash, splash.current?.shownFor ?? 0);
   }, [auth, isMounted]);
-  return (
-    <Box
-      component="main"
-      sx={{
-        height: '100%',
-        bgcolor: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: '20px',
-          animation: 'vb-splash-grow 2s ease-in-out both',
-          '@keyframes vb-splash-grow': { from: { transform: 'scale(0)' }, to: { transform: 'scale(1)' } },
-        }}
-      >
-        <img src="/assets/images/icon.png" width={100} height={100} alt="Velbrook" />
-        <Typography
-          component="h1"
-          sx={{ color: '#680000', fontSize: 32, fontWeight: 700, letterSpacing: '2px' }}
-        >
-          Velbrook
-        </Typography>
-      </Box>
-    </Box>
-  );
+  return null;
 }
