@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mobileDigits, signInIdentifier } from './phone';
+import { mobileDigits, signInIdentifier, typedMobile } from './phone';
 
 describe('mobileDigits', () => {
   it.each([
@@ -30,5 +30,42 @@ describe('signInIdentifier', () => {
     ['12345', '12345'],
   ])('%j → %j', (input, expected) => {
     expect(signInIdentifier(input)).toBe(expected);
+  });
+});
+
+/** The field's text after each keystroke of `keys`, as a controlled input sees them. */
+function typeKeyByKey(keys: string): string {
+  let shown = '';
+  for (const key of keys) shown = typedMobile(shown + key);
+  return shown;
+}
+
+describe('typedMobile', () => {
+  it.each([
+    ['+91 98765 43210', '9876543210'],
+    ['+919876543210', '9876543210'],
+    ['09876543210', '9876543210'],
+    ['0 98765 43210', '9876543210'],
+    ['9876543210', '9876543210'],
+    ['98765 432109', '9876543210'],
+    // A number that itself begins with 91, typed without a plus, keeps its digits.
+    ['9123456780', '9123456780'],
+  ])('typed key by key, %j gives %j, as a paste does', (keys, expected) => {
+    expect(typeKeyByKey(keys)).toBe(expected);
+    expect(typedMobile(keys)).toBe(expected);
+  });
+
+  it.each([
+    ['+', '+'],
+    ['+9', '+9'],
+    ['+91', '+91'],
+    ['+91 ', '+91'],
+    ['+919', '9'],
+    ['0', '0'],
+    ['00', '0'],
+    ['09', '9'],
+    ['', ''],
+  ])('while the code is typed, %j shows %j', (text, shown) => {
+    expect(typedMobile(text)).toBe(shown);
   });
 });

@@ -21,3 +21,24 @@ export function signInIdentifier(text: string): string {
     ? mobileDigits(trimmed)
     : trimmed;
 }
+
+/**
+ * What a mobile field shows after a keystroke or a paste. The field has its own "+91" in
+ * front, so a typed country code or trunk 0 is taken in as it arrives: "+", "+9" and "+91"
+ * show until the first digit of the number comes, then give way to it, and leading zeros
+ * fall away. Key by key "+91 98765 43210" gives what a paste of it gives.
+ */
+export function typedMobile(text: string): string {
+  const typed = text.trimStart();
+  const digits = typed.replace(/\D/g, '');
+  if (typed.startsWith('+')) {
+    if ('91'.startsWith(digits)) return `+${digits}`;
+    if (digits.startsWith('91')) return mobileDigits(digits.slice(2));
+    return mobileDigits(typed);
+  }
+  if (digits.startsWith('0')) {
+    const rest = digits.replace(/^0+/, '');
+    return rest === '' ? '0' : mobileDigits(rest);
+  }
+  return mobileDigits(typed);
+}

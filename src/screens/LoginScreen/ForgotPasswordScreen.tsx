@@ -13,7 +13,7 @@ import { AuthAppBar } from './widgets/AuthAppBar';
 import { SubmitButton } from './widgets/SubmitButton';
 import { useFieldError } from '../../widgets/useFieldError';
 import { AuthForm } from './widgets/AuthForm';
-import { mobileDigits } from '../../utils/phone';
+import { typedMobile } from '../../utils/phone';
 import { forgotPasswordServiceProvider } from '../../app/signinProviders';
 import { useProvider } from '../../core/container';
 
@@ -66,7 +66,7 @@ export function ForgotPasswordScreen(_props: { isEnglish?: boolean } = {}) {
             {...mobileError.fieldProps}
             value={mobile}
             autoComplete="tel-national"
-            onChange={(e) => setMobile(mobileDigits(e.target.value))}
+            onChange={(e) => setMobile(typedMobile(e.target.value))}
             slotProps={{
               ...AppInputDecorations.appInputDecoration({ label: t.mobileLabel, icon: <PhoneOutlined /> })
                 .slotProps,

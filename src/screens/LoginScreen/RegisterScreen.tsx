@@ -36,7 +36,7 @@ import { AuthAppBar } from './widgets/AuthAppBar';
 import { PasswordField } from './widgets/PasswordField';
 import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
-import { mobileDigits } from '../../utils/phone';
+import { typedMobile } from '../../utils/phone';
 
 export interface RegisterFields {
   firstName: string;
@@ -337,7 +337,7 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
             type: 'tel',
             autoComplete: 'tel-national',
             // No length cap on the input itself: a pasted "+91 98765 43210" must arrive whole.
-            onChange: (e) => set('mobile')(mobileDigits(e.target.value)),
+            onChange: (e) => set('mobile')(typedMobile(e.target.value)),
             slotProps: { htmlInput: { inputMode: 'tel' } },
           })}
           {field('email', t.email, <EmailOutlined />, {

@@ -11,7 +11,7 @@ import type { LoginTexts } from '../LoginScreen.texts';
 import { AgreementRow } from './AgreementRow';
 import { AuthModeButtons } from './AuthModeButtons';
 import { SubmitButton } from './SubmitButton';
-import { mobileDigits } from '../../../utils/phone';
+import { typedMobile } from '../../../utils/phone';
 
 export interface PhoneInputWidgetProps {
   controller: AuthController;
@@ -78,7 +78,7 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
         error={Boolean(props.phoneError)}
         helperText={props.phoneError ?? undefined}
         autoComplete="tel-national"
-        onChange={(e) => onPhoneChange(mobileDigits(e.target.value))}
+        onChange={(e) => onPhoneChange(typedMobile(e.target.value))}
         slotProps={{
           // The length is cut after the digits are kept, so a pasted "+91 98765 43210" still fits.
           htmlInput: { inputMode: 'tel', 'aria-label': t.phoneLabel },
