@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { Drawer } from '@mui/material';
 import { Suspense, use, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator, NavigatorHost, useBackGuard, useIsBottomRoute } from './Navigator';
+import { AppNavigator, NavigatorHost, useBackGuard, useBackHold, useIsBottomRoute } from './Navigator';
 
 function Page({ name, guard }: { name: string; guard?: () => boolean }) {
   useBackGuard(guard ?? null);
@@ -294,5 +294,67 @@ describe('a dialog over a drawer', () => {
     const menuButton = await screen.findByRole('button', { name: 'Open menu' });
     await waitFor(() => expect(document.querySelectorAll('.MuiModal-root')).toHaveLength(0));
     expect(hiddenAncestors(menuButton)).toEqual([]);
+  });
+});
+
+describe('a back hold', () => {
+  /** A bottom screen with a menu and tabs that hold the back button while open / away from Home. */
+  function Held() {
+    const [tab, setTab] = useState('Home');
+    const [menu, setMenu] = useState(false);
+    useBackHold(tab !== 'Home', () => setTab('Home'));
+    useBackHold(menu, () => setMenu(false));
+    return (
+      <div>
+        <p>tab {tab}</p>
+        <p>menu {menu ? 'open' : 'closed'}</p>
+        <button onClick={() => setTab('Products')}>Products</button>
+        <button onClick={() => setTab('Home')}>Home</button>
+        <button onClick={() => setMenu(true)}>Menu</button>
+        <button onClick={() => setMenu(false)}>Close menu</button>
+      </div>
+    );
+  }
+
+  function setupHeld() {
+    nav = new AppNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => nav.setRoot(<Held />));
+  }
+
+  it('takes back to Home from another tab, then leaves Home as before', async () => {
+    setupHeld();
+    act(() => screen.getByRole('button', { name: 'Products' }).click());
+    await pressBack();
+    expect(screen.getByText('tab Home')).toBeInTheDocument();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('closes the menu first, then goes Home, and keeps the count of entries when closed by a tap', async () => {
+    setupHeld();
+    act(() => screen.getByRole('button', { name: 'Products' }).click());
+    act(() => screen.getByRole('button', { name: 'Menu' }).click());
+    await pressBack();
+    expect(screen.getByText('menu closed')).toBeInTheDocument();
+    expect(screen.getByText('tab Products')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Menu' }).click());
+    // Closed by a tap: its entry goes, so one back still goes Home.
+    await act(async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      screen.getByRole('button', { name: 'Close menu' }).click();
+      await popped;
+    });
+    await pressBack();
+    expect(screen.getByText('tab Home')).toBeInTheDocument();
+  });
+
+  it('lets a screen pushed over the held one go back first, and pops it with its own holds', async () => {
+    setupHeld();
+    act(() => screen.getByRole('button', { name: 'Products' }).click());
+    act(() => void nav.push(<Page name="detail" />));
+    await pressBack();
+    expect(visible()).toEqual([expect.stringContaining('tab Products')]);
+    await pressBack();
+    expect(screen.getByText('tab Home')).toBeInTheDocument();
   });
 });

@@ -55,6 +55,12 @@ export interface DialogOptions {
 
 type Listener = () => void;
 
+/** A back press a screen takes for itself while it lasts (a tab other than Home, an open menu). */
+interface BackHold {
+  readonly routeKey: number;
+  readonly onBack: () => void;
+}
+
 /**
  * The stack of screens. Screens below the top stay mounted (hidden and inert) and keep
  * their state. Every push, dialog and sheet adds a browser-history entry, so the
@@ -64,6 +70,7 @@ type Listener = () => void;
 export class AppNavigator {
   private routes: Route[] = [];
   private overlays: Overlay[] = [];
+  private holds: BackHold[] = [];
   private nextKey = 1;
   private listeners = new Set<Listener>();
   private snapshot: { routes: readonly Route[]; overlays: readonly Overlay[] } = { routes: [], overlays: [] };
@@ -187,8 +194,33 @@ export class AppNavigator {
       return;
     }
     if (this.routes.length <= 1) return;
+    const held = this.dropHolds(this.routes.at(-1)?.key);
     this.removeTop(result);
-    this.unwindHistory(1);
+    this.unwindHistory(1 + held);
+  }
+
+  /** Forgets a screen's back holds; answers how many history entries they had. */
+  private dropHolds(routeKey: number | undefined): number {
+    const before = this.holds.length;
+    this.holds = this.holds.filter((h) => h.routeKey !== routeKey);
+    return before - this.holds.length;
+  }
+
+  /**
+   * While held, the back button on screen `routeKey` calls `onBack` (once) instead of leaving
+   * it: a history entry stands for the hold. The answer ends the hold when back did not.
+   */
+  holdBack(routeKey: number, onBack: () => void): () => void {
+    if (this.topKey !== routeKey) return () => undefined;
+    const hold: BackHold = { routeKey, onBack };
+    this.holds.push(hold);
+    this.pushHistory();
+    return () => {
+      const at = this.holds.indexOf(hold);
+      if (at < 0) return;
+      this.holds.splice(at, 1);
+      this.unwindHistory(1);
+    };
   }
 
   private removeTop(result: unknown): void {
@@ -200,6 +232,7 @@ export class AppNavigator {
   pushReplacement<T = unknown>(element: ReactElement, options?: PushOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const old = this.routes.pop();
+      this.unwindHistory(this.dropHolds(old?.key));
       this.routes.push(this.makeRoute(element, options, resolve as (v: unknown) => void));
       this.emit(true);
       old?.resolve(undefined);
@@ -211,6 +244,7 @@ export class AppNavigator {
     const old = this.routes;
     const overlays = this.overlays;
     this.overlays = [];
+    this.holds = [];
     this.routes = [this.makeRoute(element, { transition: options?.transition ?? 'fade' }, () => undefined)];
     this.unwindHistory(this.historyDepth);
     this.emit(true);
@@ -240,6 +274,12 @@ export class AppNavigator {
       return;
     }
     const top = this.routes.at(-1);
+    const hold = this.holds.findLast((h) => h.routeKey === top?.key);
+    if (hold) {
+      this.holds.splice(this.holds.lastIndexOf(hold), 1);
+      hold.onBack();
+      return;
+    }
     if (!top || this.routes.length <= 1) return;
     if (top.guard && !top.guard()) {
       this.pushHistory();
@@ -361,6 +401,23 @@ export function useBackGuard(guard: BackGuard | null): void {
     route.navigator.setGuard(route.key, () => (ref.current ? ref.current() : true));
     return () => route.navigator.setGuard(route.key, null);
   }, [route]);
+}
+
+/**
+ * While `active`, the back button calls `onBack` instead of leaving the calling screen (the
+ * bottom screen included, which would leave the app): Android's Back to Home from another tab,
+ * or closing an open menu first.
+ */
+export function useBackHold(active: boolean, onBack: () => void): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(onBack);
+  ref.current = onBack;
+  const key = route?.key;
+  const navigator = route?.navigator;
+  useEffect(() => {
+    if (!active || key === undefined || !navigator) return;
+    return navigator.holdBack(key, () => ref.current());
+  }, [active, key, navigator]);
 }
 
 /**
