@@ -4,6 +4,8 @@ import { SchemeModel } from '../models/SchemeModel';
 import type { SchemeService } from '../services/SchemeService';
 import { AppLogger } from '../utils/AppLogger';
 import { SchemeController } from './SchemeController';
+import { KeptData } from '../services/KeptData';
+import { MemoryKeptStore } from '../platform/KeptStore';
 
 /** A scheme service fake: canned answers, calls recorded. */
 class FakeSchemeService {
@@ -199,5 +201,64 @@ describe('SchemeController.activateSchemeIfReady', () => {
     service.activateResult = serverSays;
     expect(await controller.activateSchemeIfReady(4)).toBe(want);
     expect(controller.schemes[0].schemeStatus).toBe(want ? 'active' : 'pending');
+  });
+});
+
+describe('SchemeController kept list', () => {
+  const failing = (service: FakeSchemeService, fail: () => boolean) => {
+    const fetch = service.fetchSchemes.bind(service);
+    (service as unknown as { fetchSchemes: () => Promise<SchemeModel[]> }).fetchSchemes = async () => {
+      const failed = fail();
+      (service as unknown as { lastFetchFailed: boolean }).lastFetchFailed = failed;
+      return failed ? [] : fetch();
+    };
+  };
+
+  it('keeps the list shown when a later load fails, and says it is an earlier answer', async () => {
+    const { controller, service } = setup([scheme(1, 0), scheme(2, 0)]);
+    let down = false;
+    failing(service, () => down);
+    await controller.fetchSchemes();
+    expect(controller.stale).toBe(false);
+    down = true;
+    await controller.fetchSchemes();
+    expect(controller.schemes.map((s) => s.id)).toEqual([1, 2]);
+    expect(controller.lastFetchFailed).toBe(true);
+    expect(controller.stale).toBe(true);
+    expect(controller.failure?.kind).toBeDefined();
+  });
+
+  it('shows the list the device kept from an earlier visit when the first load fails, with when it was seen', async () => {
+    const store = new MemoryKeptStore();
+    const kept = new KeptData(
+      () => store,
+      () => 1_000,
+    );
+    const first = new SchemeController(kept, () => 5_000);
+    const okService = new FakeSchemeService();
+    okService.schemes = [new SchemeModel({ id: 3, schemeName: 'Teak Plan' })];
+    first.setServices(null, okService as unknown as SchemeService);
+    await first.fetchSchemes();
+
+    const later = new SchemeController(kept);
+    const down = new FakeSchemeService();
+    failing(down, () => true);
+    later.setServices(null, down as unknown as SchemeService);
+    await later.fetchSchemes();
+    expect(later.schemes.map((s) => s.schemeName)).toEqual(['Teak Plan']);
+    expect(later.savedAt).toBe(1_000);
+    expect(later.stale).toBe(true);
+  });
+
+  it('has nothing to show and a failure when nothing was kept', async () => {
+    const store = new MemoryKeptStore();
+    const controller = new SchemeController(new KeptData(() => store));
+    const down = new FakeSchemeService();
+    failing(down, () => true);
+    controller.setServices(null, down as unknown as SchemeService);
+    await controller.fetchSchemes();
+    expect(controller.schemes).toEqual([]);
+    expect(controller.failure).not.toBeNull();
+    expect(controller.stale).toBe(false);
   });
 });

@@ -1,9 +1,14 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { statusIs, type JsonObject } from '../models/json';
-import type { SchemeModel } from '../models/SchemeModel';
+import { SchemeModel } from '../models/SchemeModel';
+import { keptData, listCodec, SHOP_WIDE, type KeptData } from '../services/KeptData';
 import type { PaymentService } from '../services/PaymentService';
 import { localIsoNow, type SchemeService } from '../services/SchemeService';
 import { AppLogger } from '../utils/AppLogger';
+import { connectivity } from '../services/Connectivity';
+import type { LoadFailure } from '../services/results';
+
+const schemeCodec = listCodec(SchemeModel.fromJson);
 
 /** The member count at which a scheme with automatic activation is activated. */
 export const ACTIVATION_THRESHOLD = 1000;
@@ -18,6 +23,14 @@ export class SchemeController extends ChangeNotifier {
   private _inFlight: Promise<void> | null = null;
   /** A load made ahead of the home tab whose answer that tab has not taken yet. */
   private _earlyAnswer = false;
+  private _savedAt: number | null = null;
+
+  constructor(
+    private readonly _kept: KeptData = keptData,
+    private readonly _now: () => number = Date.now,
+  ) {
+    super();
+  }
 
   // The list is the shop's answer.
   override get drawnInTransition(): boolean {
@@ -40,6 +53,24 @@ export class SchemeController extends ChangeNotifier {
   /** Whether the last load of the list failed, so that screens can tell a failure from an empty offer. */
   get lastFetchFailed(): boolean {
     return this._lastFetchFailed;
+  }
+
+  /** Why the last load failed, as far as the line to the shop tells; null when it did not. */
+  get failure(): LoadFailure | null {
+    if (!this._lastFetchFailed) return null;
+    const state = connectivity.state;
+    const kind = state === 'offline' ? 'offline' : state === 'online' ? 'refused' : state;
+    return { kind, detail: 'the schemes list' };
+  }
+
+  /** When the list shown came from the shop. */
+  get savedAt(): number | null {
+    return this._savedAt;
+  }
+
+  /** The list shown is an earlier answer (this session's or the device's), because the last load failed. */
+  get stale(): boolean {
+    return this._lastFetchFailed && this._schemes.length > 0;
   }
 
   /** The payment service is accepted for the callers' convenience and not kept. */
@@ -76,16 +107,36 @@ export class SchemeController extends ChangeNotifier {
     this._isLoading = true;
     this.notifyListeners();
     try {
-      this._schemes = await service.fetchSchemes();
+      const schemes = await service.fetchSchemes();
       this._lastFetchFailed = service.lastFetchFailed === true;
+      if (this._lastFetchFailed) await this._keepShowing();
+      else {
+        this._schemes = schemes;
+        this._savedAt = this._now();
+        await this._kept.remember(SHOP_WIDE, 'schemes', schemeCodec.toJson(schemes));
+      }
       AppLogger.debug(`[SchemeController] Fetched ${this._schemes.length} schemes`);
     } catch (error) {
       AppLogger.error(`[SchemeController] Error fetching schemes: ${String(error)}`);
       this._lastFetchFailed = true;
+      await this._keepShowing();
     } finally {
       this._isLoading = false;
       this._hasFetched = true;
       this.notifyListeners();
+    }
+  }
+
+  /** A failed load keeps the list shown, or shows the one the device kept from an earlier visit. */
+  private async _keepShowing(): Promise<void> {
+    if (this._schemes.length > 0) return;
+    const entry = await this._kept.recall(SHOP_WIDE, 'schemes');
+    if (!entry) return;
+    try {
+      this._schemes = schemeCodec.fromJson(entry.value);
+      this._savedAt = entry.savedAt;
+    } catch (error) {
+      AppLogger.warning(`[SchemeController] Ignoring a damaged kept list: ${String(error)}`);
     }
   }
 

@@ -26,7 +26,10 @@ export function listCodec<R extends { toJson(): JsonObject }>(
 }
 
 /** The kinds of data kept for the signed-in customer. */
-export type KeptKind = 'memberships' | 'transactions' | 'profile' | 'notifications' | 'winners';
+export type KeptKind = 'memberships' | 'transactions' | 'profile' | 'notifications' | 'winners' | 'schemes';
+
+/** What is kept for the shop rather than for one customer (the schemes on offer); gone at sign-out too. */
+export const SHOP_WIDE = 'shop';
 
 /**
  * What the signed-in customer last saw, kept per customer on the device. Reading or

@@ -13,6 +13,7 @@ import { AppNetworkImage } from '../../widgets/AppNetworkImage';
 import { LoadStateScreen } from '../../widgets/LoadStates';
 import { achieversTexts } from './AchieversScreen.texts';
 import { formatWinnerDate } from './winnerDate';
+import { useRefresh } from '../../widgets/useRefresh';
 
 function AssetPicture({ alt = '' }: { alt?: string }) {
   return (
@@ -99,6 +100,9 @@ export function AchieversScreen() {
   useEffect(() => {
     void controller.fetchWinners();
   }, [controller]);
+  useRefresh((reason) => {
+    if (reason === 'recovered' && controller.failure) void controller.fetchWinners();
+  });
 
   return (
     <LoadStateScreen

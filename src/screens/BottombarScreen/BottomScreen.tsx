@@ -10,12 +10,19 @@ import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import { ScreenErrorBoundary } from '../../navigation/ErrorBoundary';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { replaceAll, RouteView, type RouteName } from '../../navigation/routes';
 import { useLanguage } from '../../core/language';
 import { bottomTexts } from './BottomScreen.texts';
 import { usePendingPaymentResume } from '../PaymentMethodScreen/resumePendingPayments';
 import { ConnectivityLineScope } from '../../widgets/ConnectivityLine';
+import { useBackHold } from '../../navigation/Navigator';
+import { TabShownScope } from '../../navigation/shown';
+import { useContainer } from '../../core/container';
+import { appLifecycleProvider } from '../../app/coreProviders';
+import { AppConfig } from '../../config/AppConfig';
+import { connectivity } from '../../services/Connectivity';
+import { askShop, ShopProbe } from '../../services/ShopProbe';
 
 interface Tab {
   /** The English label: the tab's stable name for tests and the keys. */
@@ -62,10 +69,24 @@ export const tabs: readonly Tab[] = [
 const backHome = () => replaceAll('home');
 const NO_PARAMS = {};
 
+/** While the shop cannot be reached, asks it quietly now and then, so the tabs recover by themselves. */
+function useShopProbe(): void {
+  const container = useContainer();
+  useEffect(() => {
+    const probe = new ShopProbe(
+      connectivity,
+      container.read(appLifecycleProvider),
+      askShop(`${AppConfig.defaultApiBase}/version`),
+    );
+    return probe.start();
+  }, [container]);
+}
+
 /** The five-tab shell; a tab's screen is built on its first visit and then kept. */
 export function BottomScreen() {
   // Payments confirmed by the gateway but not yet recorded are finished when the shell opens.
   usePendingPaymentResume();
+  useShopProbe();
   const [isEnglish] = useLanguage();
   const t = isEnglish ? bottomTexts.en : bottomTexts.ta;
   const [current, setCurrent] = useState(0);
@@ -75,6 +96,8 @@ export function BottomScreen() {
     setCurrent(index);
     setVisited((v) => (v.has(index) ? v : new Set([...v, index])));
   };
+  // Back on another tab goes to Home, as Android apps do; only Home's Back leaves the app.
+  useBackHold(current !== 0, () => select(0));
 
   return (
     <Box
@@ -108,9 +131,15 @@ export function BottomScreen() {
             >
               {visited.has(i) && (
                 <ConnectivityLineScope>
-                  <ScreenErrorBoundary>
-                    <RouteView name={tab.route} params={NO_PARAMS} onBack={i === 0 ? undefined : backHome} />
-                  </ScreenErrorBoundary>
+                  <TabShownScope shown={shown}>
+                    <ScreenErrorBoundary>
+                      <RouteView
+                        name={tab.route}
+                        params={NO_PARAMS}
+                        onBack={i === 0 ? undefined : backHome}
+                      />
+                    </ScreenErrorBoundary>
+                  </TabShownScope>
                 </ConnectivityLineScope>
               )}
             </Box>

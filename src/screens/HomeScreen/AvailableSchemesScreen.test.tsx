@@ -3,8 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useEffect } from 'react';
 import { installAppLanguage, LanguageSetting } from '../../core/language';
-import { ProviderScope } from '../../core/container';
+import { ProviderScope, useProvider } from '../../core/container';
+import { schemeControllerProvider } from '../../app/schemeProviders';
 import { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import { freshSession, TEST_API } from '../../test/session';
@@ -222,5 +224,42 @@ describe('AvailableSchemesScreen status words', () => {
       else expect(card).toBeDisabled();
       unmount();
     }
+  });
+});
+
+describe('AvailableSchemesScreen when the shop is out of reach', () => {
+  /** The home's first load of the list, which the join list follows. */
+  function HomeLoad() {
+    const controller = useProvider(schemeControllerProvider);
+    useEffect(() => void controller.fetchSchemes(), [controller]);
+    return null;
+  }
+
+  async function openList() {
+    freshSession({ token: 'tok-available-0123', prefs: { vbk_user_id: '2' } });
+    render(
+      <ProviderScope>
+        <HomeLoad />
+        <NavigatorHost />
+      </ProviderScope>,
+    );
+    act(() => appNavigator.pushAndRemoveAll(<AvailableSchemesScreen schemes={[]} customerId="2" />));
+  }
+
+  it('says it could not load the schemes, never that there are none, and Retry brings them', async () => {
+    let down = true;
+    server.use(
+      http.get(`${TEST_API}/schemeslist`, () =>
+        down ? HttpResponse.error() : HttpResponse.json({ status_code: 200, data: [sofa.toJson()] }),
+      ),
+      http.get(`${TEST_API}/myscheme/2`, () => HttpResponse.json({ status_code: 200, data: [] })),
+    );
+    await openList();
+    expect(await screen.findByText('Could not load schemes')).toBeInTheDocument();
+    expect(screen.queryByText('No schemes are currently available')).not.toBeInTheDocument();
+    down = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: 'Gold Sofa Plan' })).toBeInTheDocument();
+    expect(screen.queryByText('Could not load schemes')).not.toBeInTheDocument();
   });
 });

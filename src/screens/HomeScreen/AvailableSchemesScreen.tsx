@@ -21,7 +21,12 @@ import { navigate } from '../../navigation/routes';
 import { fillPercent, fillText, joinabilityOf } from './schemeFill';
 import { statusWords } from './joinWords';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
-import { activeSchemeServiceProvider } from '../../app/schemeProviders';
+import { activeSchemeServiceProvider, schemeControllerProvider } from '../../app/schemeProviders';
+import { useListenable } from '../../core/ChangeNotifier';
+import { ConnectivityBanner } from '../../widgets/ConnectivityLine';
+import { LoadFailedView, StaleNotice } from '../../widgets/LoadStates';
+import { useRefresh } from '../../widgets/useRefresh';
+import CircularProgress from '@mui/material/CircularProgress';
 
 const slideUp = keyframes`from { transform: translateY(40px); opacity: 0; } to { transform: none; opacity: 1; }`;
 const slideIn = keyframes`from { transform: translateX(60px); opacity: 0; } to { transform: none; opacity: 1; }`;
@@ -36,8 +41,13 @@ export interface AvailableSchemesScreenProps {
   customerId: string;
 }
 
-export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemesScreenProps) {
+export function AvailableSchemesScreen({ schemes: handed, customerId }: AvailableSchemesScreenProps) {
   const activeSchemes = useProvider(activeSchemeServiceProvider);
+  const controller = useListenable(useProvider(schemeControllerProvider));
+  // The shop's list as the app holds it (kept from an earlier answer when the last one failed);
+  // the copy handed over only until a load has finished.
+  const schemes = controller.hasFetched ? controller.schemes : handed;
+  const failure = controller.failure;
   const [isEnglish, toggle] = useLanguage();
   const t = isEnglish ? availableSchemesTexts.en : availableSchemesTexts.ta;
   const lang = isEnglish ? 'en' : 'ta';
@@ -65,6 +75,15 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
     })();
   }, [activeSchemes, isMounted, isTop]);
 
+  // Opening the list is a try of its own when the last load failed, and so is the shop answering again.
+  useEffect(() => {
+    if (controller.lastFetchFailed) void controller.fetchSchemes();
+  }, [controller]);
+  useRefresh(() => {
+    if (controller.lastFetchFailed) void controller.fetchSchemes();
+  });
+  const retry = () => void controller.fetchSchemes();
+
   const selectedScheme = selected === null ? null : (schemes[selected] ?? null);
   const selectedJoined = selectedScheme !== null && joined.has(selectedScheme.id);
 
@@ -78,6 +97,7 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
         // The Tamil title takes two whole lines at 360 px one step smaller; at 1rem its last word was cut.
         titleSx={{ fontSize: isEnglish ? '1.125rem' : '0.9375rem' }}
       />
+      <ConnectivityBanner isEnglish={isEnglish} />
       <Box
         component="main"
         sx={{
@@ -103,7 +123,16 @@ export function AvailableSchemesScreen({ schemes, customerId }: AvailableSchemes
           <BoltIcon sx={{ color: '#F57F17' }} aria-hidden />
           <Typography sx={{ fontWeight: 700, fontSize: '0.9375rem' }}>{t.header}</Typography>
         </Box>
-        {schemes.length === 0 ? (
+        {failure && schemes.length > 0 && (
+          <StaleNotice savedAt={controller.savedAt} failure={failure} onRetry={retry} isEnglish={isEnglish} />
+        )}
+        {schemes.length === 0 && controller.isLoading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+            <CircularProgress aria-label={t.loading} sx={{ color: AppColors.primary }} />
+          </Box>
+        ) : schemes.length === 0 && failure ? (
+          <LoadFailedView what={t.what} failure={failure} onRetry={retry} isEnglish={isEnglish} />
+        ) : schemes.length === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 6 }}>
             <InboxIcon sx={{ fontSize: 64, color: 'grey.500' }} aria-hidden />
             <Typography sx={{ color: 'text.secondary' }}>{t.empty}</Typography>

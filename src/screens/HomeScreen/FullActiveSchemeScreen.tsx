@@ -34,6 +34,7 @@ import { loadState } from '../../controllers/KeptLoad';
 import { LoadStateBody } from '../../widgets/LoadStates';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { listCodec, useKeptCustomerId, useKeptLoad } from '../../widgets/useKeptLoad';
+import { useRefresh } from '../../widgets/useRefresh';
 import { ExpiryReminder } from './widgets/ExpiryReminder';
 
 type Texts = (typeof fullActiveSchemeTexts)['en'];
@@ -196,8 +197,9 @@ export function FullActiveSchemeScreen() {
     [memberships.value, order],
   );
 
-  // A payment finished in the background: its membership's figures have moved on.
-  const pending = usePendingPayments(memberships.retry);
+  const pending = usePendingPayments();
+  // Shown again (Back from a payment), a payment recorded, the shop back: the figures move on.
+  useRefresh(memberships.retry, { onReturn: true });
 
   const openSheet = async () => {
     const entries: { key: MembershipOrder; label: string }[] = [

@@ -119,7 +119,10 @@ describe('HomeScreen scheme banner', () => {
       http.get(`${TEST_API}/getnotificatons/2/1`, () => HttpResponse.error()),
     );
     open();
-    // Both sections say they could not load, with the reason and Retry; neither claims "none".
+    // Every section says it could not load, with the reason and Retry; none claims "none".
+    expect(
+      await screen.findByText('Could not load schemes', undefined, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(
       await screen.findByText('Could not load your scheme', undefined, { timeout: 5000 }),
     ).toBeInTheDocument();
@@ -127,7 +130,7 @@ describe('HomeScreen scheme banner', () => {
       await screen.findByText('Could not load your transactions', undefined, { timeout: 5000 }),
     ).toBeInTheDocument();
     expect(screen.getAllByText("Can't reach Velbrook right now").length).toBeGreaterThan(0);
-    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(3);
     expect(screen.queryByText('No Active Scheme')).not.toBeInTheDocument();
     expect(screen.queryByText('No transactions found')).not.toBeInTheDocument();
     await waitFor(() => expect(asked).toBe(1));
@@ -192,7 +195,7 @@ describe('HomeScreen kept data', () => {
     expect(screen.queryByText('No transactions found')).not.toBeInTheDocument();
 
     down = false;
-    await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+    await act(async () => screen.getAllByRole('button', { name: 'Retry' })[0].click());
     expect(await screen.findByRole('heading', { name: 'Teak Plan' })).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText(/Showing what you saw/)).not.toBeInTheDocument());
   });
@@ -221,5 +224,47 @@ describe('HomeScreen kept data', () => {
       expect.objectContaining({ id: 7, scheme_name: 'Gold Sofa Plan' }),
     ]);
     expect(await keptData.recall('1', 'memberships')).toBeNull();
+  });
+});
+
+describe('HomeScreen shown again', () => {
+  it('asks for the card and the last payments again on Back to it, and shows the new figures', async () => {
+    let credited = 1;
+    let asked = 0;
+    server.use(
+      http.get(`${TEST_API}/schemeslist`, () =>
+        HttpResponse.json({ status_code: 200, data: [{ id: 1, scheme_name: 'Gold Sofa Plan' }] }),
+      ),
+      http.get(`${TEST_API}/myscheme/2`, () => {
+        asked++;
+        return HttpResponse.json({
+          status_code: 200,
+          data: [
+            {
+              id: 7,
+              scheme_id: '1',
+              scheme_name: 'Gold Sofa Plan',
+              amount: '1000.00',
+              scheme_type: '1',
+              number_of_months: 12,
+              credited,
+            },
+          ],
+        });
+      }),
+      http.post(`${TEST_API}/mytransactionhistory`, () =>
+        HttpResponse.json({ status_code: 200, data: { data: [] } }),
+      ),
+      http.get(`${TEST_API}/getnotificatons/2/1`, () => HttpResponse.json({ status_code: 200, data: [] })),
+    );
+    open();
+    await waitFor(() => expect(asked).toBe(1));
+    // The payment screen over the home; meanwhile the shop records the instalment.
+    act(() => void appNavigator.push(<div>Payment</div>));
+    credited = 2;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).toBe(1);
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(asked).toBe(2));
   });
 });

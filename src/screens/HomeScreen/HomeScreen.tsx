@@ -20,7 +20,7 @@ import { appLanguage, useLanguage } from '../../core/language';
 import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { textOrNull, type JsonObject } from '../../models/json';
 import { TransactionModel } from '../../models/TransactionModel';
-import { showAppDialog } from '../../navigation/Navigator';
+import { showAppDialog, useBackHold } from '../../navigation/Navigator';
 import { navigate, replaceAll } from '../../navigation/routes';
 import { openPreferences } from '../../platform/PreferenceStore';
 import { sessionRecord } from '../../services/SessionRecord';
@@ -28,6 +28,7 @@ import { connectivity } from '../../services/Connectivity';
 import { loaded, loadFailed, type Loaded, type LoadFailureKind } from '../../services/results';
 import { LoadFailedView, StaleNotice } from '../../widgets/LoadStates';
 import { listCodec, useKeptLoad } from '../../widgets/useKeptLoad';
+import { useRefresh } from '../../widgets/useRefresh';
 import { AppLogger } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { ActiveSchemeShimmer, HomeScreenShimmer, TransactionHistoryShimmer } from '../../widgets/Shimmers';
@@ -154,6 +155,8 @@ export function HomeScreen() {
   // A menu whose code has just arrived is drawn closed first, so that it slides in as usual.
   const openOnArrival = useRef(false);
   const [fabFolded, onMainScroll] = useFabFolded();
+  // Back with the menu open closes the menu first.
+  useBackHold(drawerOpen, () => setDrawerOpen(false));
 
   const loadUser = useCallback(async () => {
     try {
@@ -196,10 +199,8 @@ export function HomeScreen() {
   );
   const transactions = history.value ?? [];
 
-  // A payment finished in the background: the card and the last payments move on, without a reload.
-  const pending = usePendingPayments(() => {
-    if (isMounted()) setReload((r) => r + 1);
-  });
+  // Payments still being recorded; one that is, moves the card on (through `useRefresh`).
+  const pending = usePendingPayments();
 
   const showBanner = useCallback(
     async (userId: string) => {
@@ -389,6 +390,17 @@ export function HomeScreen() {
     schemesReady.current = controller.fetchSchemes();
     setReload((r) => r + 1);
   };
+  // The card and the last payments are asked again whenever the home is shown again (Back to
+  // it, its tab, the foreground), a payment is recorded or the shop answers again; the list of
+  // schemes only when it could not be loaded.
+  useRefresh(
+    () => {
+      if (!firstLoadSettled) return;
+      if (controller.lastFetchFailed) schemesReady.current = controller.fetchSchemes();
+      setReload((r) => r + 1);
+    },
+    { onReturn: true },
+  );
   const fullName = `${user.firstName} ${user.lastName}`.trim();
 
   const transactionsArea =
@@ -482,7 +494,26 @@ export function HomeScreen() {
           {schemes.length > 0 ? (
             <>
               <SectionHeading title={t.availableSchemes} />
+              {controller.failure && !memberships.stale && (
+                <StaleNotice
+                  savedAt={controller.savedAt}
+                  failure={controller.failure}
+                  onRetry={retryAll}
+                  isEnglish={isEnglish}
+                />
+              )}
               <SchemesPager schemes={schemes} autoAdvance={autoAdvance} onOpen={openScheme} />
+            </>
+          ) : controller.failure ? (
+            // Nothing to show is not "no schemes": the section says it could not load them.
+            <>
+              <SectionHeading title={t.availableSchemes} />
+              <LoadFailedView
+                what={t.schemesWhat}
+                failure={controller.failure}
+                onRetry={retryAll}
+                isEnglish={isEnglish}
+              />
             </>
           ) : (
             !controller.hasFetched && (

@@ -14,6 +14,7 @@ import { notificationsTexts } from './NotificationsScreen.texts';
 import { newestFirst, notificationDateText } from './notificationTime';
 import { notificationServiceProvider } from '../../app/communityProviders';
 import { useProvider } from '../../core/container';
+import { useRefresh } from '../../widgets/useRefresh';
 
 /** Colours by read state. The red date and the grey read texts use the darker shades so they stay legible. */
 export const notificationColours = {
@@ -117,6 +118,9 @@ export function NotificationsScreen() {
   useEffect(() => {
     void controller.loadNotifications();
   }, [controller]);
+  useRefresh((reason) => {
+    if (reason === 'recovered' && controller.failure) void controller.loadNotifications();
+  });
 
   return (
     <LoadStateScreen

@@ -21,6 +21,7 @@ import { Centered } from '../../widgets/Centered';
 import { useLanguage } from '../../core/language';
 import { offerTexts } from './OffersProductList.texts';
 import { FailureReason } from '../../widgets/LoadStates';
+import { useRefresh } from '../../widgets/useRefresh';
 
 /** The "Installments" tab: the shop's offer products in a grid. */
 export function OffersProductList() {
@@ -38,6 +39,9 @@ export function OffersProductList() {
   useEffect(() => {
     void controller.fetchOfferProducts();
   }, [controller]);
+  useRefresh((reason) => {
+    if (reason === 'recovered' && controller.failure) void controller.fetchOfferProducts();
+  });
 
   const openMyOffers = async () => {
     // The signed-in customer's own identifier; the screen reports a missing one.

@@ -23,6 +23,7 @@ import { Centered } from '../../widgets/Centered';
 import { useLanguage } from '../../core/language';
 import { productListTexts } from './ProductListScreen.texts';
 import { FailureReason } from '../../widgets/LoadStates';
+import { useRefresh } from '../../widgets/useRefresh';
 
 /** Further pages load when the scroll is this close to the end. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
@@ -58,6 +59,12 @@ export function ProductListScreen() {
     void controller.fetchProducts();
     void favorites.load();
   }, [controller, favorites]);
+  // The shop is back: a catalogue that could not be loaded is asked again without a tap.
+  useRefresh((reason) => {
+    if (reason !== 'recovered') return;
+    if (controller.errorMessage && controller.products.length === 0) void controller.fetchProducts();
+    else if (controller.loadMoreFailed) void controller.loadMoreProducts();
+  });
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     // After a failed page only Retry asks again: the browser fires scroll events of its own as

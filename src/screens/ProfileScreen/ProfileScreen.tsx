@@ -37,6 +37,7 @@ import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
 import { LoadFailedView, StaleNotice } from '../../widgets/LoadStates';
 import { TransactionHistoryShimmer } from '../../widgets/Shimmers';
+import { useRefresh } from '../../widgets/useRefresh';
 import { listCodec, useKeptLoad } from '../../widgets/useKeptLoad';
 import { TransactionRow } from '../HomeScreen/widgets/TransactionRow';
 import {
@@ -136,6 +137,8 @@ export function ProfileScreen() {
     transactionCodec,
   );
   const transactions = history.value ?? [];
+  // The payments shown move on when the tab is shown again, a payment is recorded or the shop is back.
+  useRefresh(history.retry, { onReturn: true });
 
   const logout = () =>
     void showAppDialog<boolean>((close) => (
