@@ -52,6 +52,8 @@ try {
           serviceWorkers: 'block',
         });
         const page = await context.newPage();
+        // tsx names functions with a helper the page does not have.
+        await page.addInitScript('window.__name = (f) => f;');
         await page.goto(`${server.origin}/__dev/blank`);
         await writeStoredSession(page, token, record);
         await page.goto(`${server.origin}/`);

@@ -43,6 +43,8 @@ export class TransactionModel {
   readonly paymentKind: PaymentKind;
   /** Only for an excess payment; an unknown word reads as still owed. */
   readonly refundStatus: RefundStatus | null;
+  /** The scheme's name as the app knew it when it kept the payment, so a kept copy names it offline. */
+  readonly schemeName: string | null;
 
   constructor(fields: Partial<TransactionModel> = {}) {
     this.id = fields.id ?? null;
@@ -60,6 +62,7 @@ export class TransactionModel {
     this.updatedAt = fields.updatedAt ?? null;
     this.paymentKind = fields.paymentKind ?? 'instalment';
     this.refundStatus = fields.refundStatus ?? null;
+    this.schemeName = fields.schemeName ?? null;
   }
 
   /** Fails with a TypeError naming the key when a present value has the wrong JSON type. */
@@ -86,6 +89,7 @@ export class TransactionModel {
           ? (refund as RefundStatus)
           : 'owed'
         : null,
+      schemeName: readOptionalString(json, 'scheme_name'),
     });
   }
 
@@ -106,7 +110,14 @@ export class TransactionModel {
       updated_at: this.updatedAt,
       payment_kind: this.paymentKind,
       refund_status: this.refundStatus,
+      ...(this.schemeName === null ? {} : { scheme_name: this.schemeName }),
     };
+  }
+
+  /** The same payment with its scheme's name (itself when the name is the same or unknown). */
+  withSchemeName(name: string | null | undefined): TransactionModel {
+    if (!name || name === this.schemeName) return this;
+    return new TransactionModel({ ...this, schemeName: name });
   }
 
   /** Money taken twice for one instalment: shown as owed back, never counted as paid in. */

@@ -61,7 +61,7 @@ export function LoadFailedView({
   );
 }
 
-/** The line over data shown from an earlier visit because this load failed. */
+/** The line over data shown from an earlier visit because this load failed; Retry where the screen can ask again. */
 export function StaleNotice({
   savedAt,
   failure,
@@ -70,7 +70,7 @@ export function StaleNotice({
 }: {
   savedAt: number | null;
   failure: LoadFailure;
-  onRetry: () => void;
+  onRetry?: () => void;
   isEnglish?: boolean;
 }) {
   const t = textsFor(isEnglish);
@@ -96,9 +96,11 @@ export function StaleNotice({
       <Typography sx={{ flex: '1 1 12rem', fontSize: '0.875rem' }}>
         {t.showingFrom(when)} — {failureReason(failure, isEnglish)}
       </Typography>
-      <Button size="small" onClick={onRetry} sx={{ flexShrink: 0, ml: 'auto' }}>
-        {t.retry}
-      </Button>
+      {onRetry && (
+        <Button size="small" onClick={onRetry} sx={{ flexShrink: 0, ml: 'auto' }}>
+          {t.retry}
+        </Button>
+      )}
     </Box>
   );
 }

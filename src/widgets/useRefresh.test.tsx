@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { overrideWithValue, ProviderScope } from '../core/container';
 import { appLifecycleProvider } from '../app/coreProviders';
 import { pendingPaymentStoreProvider } from '../app/schemeProviders';
@@ -7,7 +7,7 @@ import { TabShownScope } from '../navigation/shown';
 import { FakeAppLifecycle } from '../platform/AppLifecycle';
 import { Connectivity } from '../services/Connectivity';
 import { PendingPaymentStore, type PendingPayment } from '../services/PendingPaymentStore';
-import { useRefresh, type RefreshReason } from './useRefresh';
+import { RECOVERY_COOLDOWN_MS, useRefresh, type RefreshReason } from './useRefresh';
 
 function setUp(onReturn: boolean) {
   const lifecycle = new FakeAppLifecycle();
@@ -91,5 +91,26 @@ describe('useRefresh', () => {
     show(true);
     lifecycle.comeToForeground();
     expect(heard).toEqual([]);
+  });
+});
+
+describe('useRefresh when the shop half answers', () => {
+  it('loads again for the return at most once per cooldown, the last one after it', () => {
+    vi.useFakeTimers();
+    try {
+      const { heard, cut, answer } = setUp(false);
+      cut();
+      answer();
+      // One of the new load's calls refused, another answered: a "return" within the cooldown.
+      cut();
+      answer();
+      cut();
+      answer();
+      expect(heard).toEqual(['recovered']);
+      vi.advanceTimersByTime(RECOVERY_COOLDOWN_MS);
+      expect(heard).toEqual(['recovered', 'recovered']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -11,6 +11,12 @@ export type RefreshReason = 'shown' | 'foreground' | 'recovered' | 'paid';
 const cut = (state: ConnectivityState) => state === 'offline' || state === 'unreachable';
 
 /**
+ * A screen loads again for the shop's return at most this often: when one of its calls is
+ * answered and another refused, each load would otherwise bring the next "return".
+ */
+export const RECOVERY_COOLDOWN_MS = 5_000;
+
+/**
  * The one way a screen hears that what it shows may be old: the shop answers again after the
  * line was cut ('recovered'), a payment was recorded ('paid'), and, with `onReturn` (screens
  * that show a membership or payments), the screen is shown again: Back to it, its tab chosen
@@ -48,15 +54,29 @@ export function useRefresh(
 
   useEffect(() => {
     let last = line.state;
+    let toldAt = -Infinity;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const recovered = () => {
+      toldAt = Date.now();
+      tellRef.current('recovered');
+    };
     const onLine = () => {
       const now = line.state;
-      const recovered = cut(last) && !cut(now);
+      const back = cut(last) && !cut(now);
       last = now;
-      if (recovered) tellRef.current('recovered');
+      if (!back || later !== undefined) return;
+      const wait = toldAt + RECOVERY_COOLDOWN_MS - Date.now();
+      if (wait <= 0) recovered();
+      else
+        later = setTimeout(() => {
+          later = undefined;
+          if (!cut(line.state)) recovered();
+        }, wait);
     };
     line.addListener(onLine);
     const stops = [
       () => line.removeListener(onLine),
+      () => clearTimeout(later),
       payments.subscribe((event) => {
         if (event.kind === 'finished') tellRef.current('paid');
       }),

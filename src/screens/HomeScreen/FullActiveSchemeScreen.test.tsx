@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -98,8 +98,11 @@ describe('FullActiveSchemeScreen', () => {
     appLanguage().set('ta');
     serve(() => HttpResponse.error());
     open();
-    const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent('உங்கள் திட்டங்களை ஏற்ற முடியவில்லை');
-    expect(within(alert).getByRole('button', { name: 'மீண்டும் முயற்சிக்கவும்' })).toBeInTheDocument();
+    // The schemes answer after an earlier test's cut line: the list is asked again once by itself.
+    await waitFor(() => {
+      const alert = screen.getByRole('alert');
+      expect(alert).toHaveTextContent('உங்கள் திட்டங்களை ஏற்ற முடியவில்லை');
+      expect(within(alert).getByRole('button', { name: 'மீண்டும் முயற்சிக்கவும்' })).toBeInTheDocument();
+    });
   });
 });

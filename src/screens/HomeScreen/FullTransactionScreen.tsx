@@ -19,6 +19,8 @@ import {
 import { pickDateRange } from './widgets/DateRangeDialog';
 import { TransactionRow } from './widgets/TransactionRow';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
+import { StaleNotice } from '../../widgets/LoadStates';
+import type { LoadFailure } from '../../services/results';
 
 type MenuChoice = 'success' | 'pending' | 'cash' | 'card' | 'upi' | 'range' | 'reset';
 
@@ -82,7 +84,13 @@ export function activeFilterChips(f: TransactionFilters, isEnglish = true): Filt
 }
 
 /** The payments the opening screen holds, with filters and their total. It never fetches. */
-export function FullTransactionScreen({ transactions }: { transactions: readonly TransactionModel[] }) {
+export interface FullTransactionScreenProps {
+  transactions: readonly TransactionModel[];
+  /** The list is what the device kept, shown because the last load failed: when it was seen, and why. */
+  kept?: { savedAt: number | null; failure: LoadFailure } | null;
+}
+
+export function FullTransactionScreen({ transactions, kept = null }: FullTransactionScreenProps) {
   const [isEnglish, toggleLanguage] = useLanguage();
   const t = isEnglish ? fullTransactionTexts.en : fullTransactionTexts.ta;
   const [filters, setFilters] = useState<TransactionFilters>(noFilters);
@@ -133,6 +141,7 @@ export function FullTransactionScreen({ transactions }: { transactions: readonly
       </Menu>
       {/* The filters and the total belong to the screen's content, so they sit in its main landmark. */}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {kept && <StaleNotice savedAt={kept.savedAt} failure={kept.failure} isEnglish={isEnglish} />}
         {chips.length > 0 && (
           <Box
             role="group"

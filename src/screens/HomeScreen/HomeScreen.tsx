@@ -45,6 +45,7 @@ import { SchemesPager, SchemesPagerSkeleton } from './widgets/SchemesPager';
 import { TransactionRow } from './widgets/TransactionRow';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import './HomeScreen.css';
+import { keptTransactionsCodec } from '../../services/keptTransactions';
 
 export const BANNER_FLAG = 'flash_banner_shown';
 
@@ -57,14 +58,7 @@ const shopCode = laterCode(() => import('../../app/shopProviders'));
 const laterParts = [dialogsCode, bannerCode, shopCode];
 const LATER_PARTS_DELAY_MS = 1500;
 const HOME_TRANSACTIONS = 4;
-/** The last payments kept on the device for the next opening. */
-const KEPT_TRANSACTIONS = 50;
 const membershipCodec = listCodec(ActiveSchemeModel.fromJson);
-const transactionList = listCodec(TransactionModel.fromJson);
-const transactionCodec: typeof transactionList = {
-  ...transactionList,
-  toJson: (list) => transactionList.toJson(list.slice(0, KEPT_TRANSACTIONS)),
-};
 
 /** The reason a load that depends on a failed one reports: what the line to the shop says. */
 function lineFailure(): LoadFailureKind {
@@ -183,6 +177,10 @@ export function HomeScreen() {
   );
   const membership = memberships.value?.at(-1) ?? null;
 
+  // Kept with each payment: its scheme's name, for the list and the receipt when offline.
+  const [transactionCodec] = useState(() =>
+    keptTransactionsCodec((id) => controller.schemes.find((s) => s.id === id)?.schemeName),
+  );
   const history = useKeptLoad(
     'transactions',
     customerId,
@@ -526,7 +524,15 @@ export function HomeScreen() {
           )}
           <SectionHeading
             title={t.lastTransactions}
-            onShowAll={() => void navigate('transactions', { transactions })}
+            onShowAll={() =>
+              void navigate('transactions', {
+                transactions,
+                kept:
+                  history.stale && history.failure
+                    ? { savedAt: history.savedAt, failure: history.failure }
+                    : null,
+              })
+            }
           />
           {history.stale && history.failure && !memberships.stale && (
             <StaleNotice

@@ -38,7 +38,7 @@ import { AppNetworkImage } from '../../widgets/AppNetworkImage';
 import { LoadFailedView, StaleNotice } from '../../widgets/LoadStates';
 import { TransactionHistoryShimmer } from '../../widgets/Shimmers';
 import { useRefresh } from '../../widgets/useRefresh';
-import { listCodec, useKeptLoad } from '../../widgets/useKeptLoad';
+import { useKeptLoad } from '../../widgets/useKeptLoad';
 import { TransactionRow } from '../HomeScreen/widgets/TransactionRow';
 import {
   emptyProfileUser,
@@ -58,14 +58,9 @@ import {
   newTransactionServiceProvider,
 } from '../../app/schemeProviders';
 import { useProvider } from '../../core/container';
+import { keptTransactionsCodec } from '../../services/keptTransactions';
 
 /** The last payments kept on the device for the next opening (home keeps the same list). */
-const KEPT_TRANSACTIONS = 50;
-const transactionList = listCodec(TransactionModel.fromJson);
-const transactionCodec: typeof transactionList = {
-  ...transactionList,
-  toJson: (list) => transactionList.toJson(list.slice(0, KEPT_TRANSACTIONS)),
-};
 
 /** The reason a load that depends on a failed one reports: what the line to the shop says. */
 function lineFailure(): LoadFailureKind {
@@ -118,6 +113,10 @@ export function ProfileScreen() {
     })();
   }, [auth, isMounted, recordVersion]);
 
+  // Kept with each payment: its scheme's name, for the list and the receipt when offline.
+  const [transactionCodec] = useState(() =>
+    keptTransactionsCodec((id) => schemeController.schemes.find((s) => s.id === id)?.schemeName),
+  );
   const history = useKeptLoad(
     'transactions',
     customerId,
@@ -259,7 +258,15 @@ export function ProfileScreen() {
             {t.history}
           </Typography>
           <Button
-            onClick={() => void navigate('transactions', { transactions })}
+            onClick={() =>
+              void navigate('transactions', {
+                transactions,
+                kept:
+                  history.stale && history.failure
+                    ? { savedAt: history.savedAt, failure: history.failure }
+                    : null,
+              })
+            }
             sx={{ color: AppColors.primary, fontWeight: 700 }}
           >
             {t.showAll}

@@ -24,12 +24,17 @@ export interface TransactionRowProps {
   datePattern?: string;
 }
 
-/** The scheme's name from the shop's list of schemes, "Scheme <id>" while it is not known. */
-export function useSchemeName(schemeId: number | null): string {
+/**
+ * The scheme's name from the shop's list of schemes, else the one kept with the payment, and
+ * "Scheme <id>" only when neither knows it.
+ */
+export function useSchemeName(schemeId: number | null, keptName: string | null = null): string {
   const controller = useListenable(useProvider(schemeControllerProvider));
   const t = homeTextsFor(useAppLanguage() === 'en');
-  if (schemeId === null) return '';
-  return controller.schemes.find((s) => s.id === schemeId)?.schemeName || t.schemeNumber(schemeId);
+  if (schemeId === null) return keptName ?? '';
+  return (
+    controller.schemes.find((s) => s.id === schemeId)?.schemeName || keptName || t.schemeNumber(schemeId)
+  );
 }
 
 /**
@@ -38,7 +43,7 @@ export function useSchemeName(schemeId: number | null): string {
  */
 export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy' }: TransactionRowProps) {
   const success = transaction.isSuccess;
-  const schemeName = useSchemeName(transaction.schemeId);
+  const schemeName = useSchemeName(transaction.schemeId, transaction.schemeName);
   const lang = useAppLanguage();
   const t = homeTextsFor(lang === 'en');
   const date = formatTransactionDate(transaction.transactionDate, datePattern, lang);
