@@ -308,7 +308,9 @@ test('with the server down and nothing kept, each section says it could not load
   await app.open();
   await expect(page.getByText('Could not load your scheme')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Could not load your transactions')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(2);
+  // The schemes on offer too: the section says so instead of disappearing.
+  await expect(page.getByText('Could not load schemes')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(3);
   await expect(page.getByText('No Active Scheme')).toHaveCount(0);
   await expect(page.getByText('No transactions found', { exact: true })).toHaveCount(0);
   await app.check('home-could-not-load');

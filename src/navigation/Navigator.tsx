@@ -78,6 +78,8 @@ export class AppNavigator {
   private historyDepth = 0;
   /** Pops of our own making that the next popstate events must not act on. */
   private ignorePops = 0;
+  /** History entries to add once our own step back has landed. */
+  private waitingPushes = 0;
   private attached = false;
   /** Called whenever the screen on top changes (notice bars are not kept across moves). */
   onRouteChange: (() => void) | null = null;
@@ -160,12 +162,30 @@ export class AppNavigator {
   private pushHistory(): void {
     if (typeof window === 'undefined' || !this.attached) return;
     this.historyDepth++;
+    // A step back of our own is still on its way: the browser goes back from where it was asked,
+    // so an entry added meanwhile would be stepped over. It is added once the step has landed.
+    if (this.ignorePops > 0) {
+      this.waitingPushes++;
+      return;
+    }
     window.history.pushState({ vbDepth: this.historyDepth }, '');
+  }
+
+  private flushPushes(): void {
+    const depth = this.historyDepth - this.waitingPushes;
+    for (let i = 1; i <= this.waitingPushes; i++) window.history.pushState({ vbDepth: depth + i }, '');
+    this.waitingPushes = 0;
   }
 
   /** Leaves our history entries (from `fromDepth` down to `toDepth`) without acting on them. */
   private unwindHistory(count: number): void {
     if (count <= 0 || typeof window === 'undefined' || !this.attached) return;
+    // Entries not yet added are simply not added.
+    const unadded = Math.min(count, this.waitingPushes);
+    this.waitingPushes -= unadded;
+    this.historyDepth -= unadded;
+    count -= unadded;
+    if (count <= 0) return;
     this.historyDepth -= count;
     this.ignorePops++;
     window.history.go(-count);
@@ -261,6 +281,7 @@ export class AppNavigator {
   private handlePopState = (): void => {
     if (this.ignorePops > 0) {
       this.ignorePops--;
+      if (this.ignorePops === 0) this.flushPushes();
       return;
     }
     this.historyDepth = Math.max(0, this.historyDepth - 1);
