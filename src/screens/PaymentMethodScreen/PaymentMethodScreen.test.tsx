@@ -14,6 +14,8 @@ import { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import { FakeRazorpayCheckout } from '../../platform/RazorpayCheckout';
 import { FakeViewCapture } from '../../platform/ViewCapture';
+import { FakeAppLifecycle } from '../../platform/AppLifecycle';
+import { appLifecycleProvider } from '../../app/coreProviders';
 import { PendingPaymentStore } from '../../services/PendingPaymentStore';
 import { freshSession, TEST_API } from '../../test/session';
 import { SnackbarHost } from '../../utils/SnackbarUtils';
@@ -93,6 +95,8 @@ function open(
     s?: SchemeModel;
     store?: PendingPaymentStore;
     instalment?: { number: number; count: number | null };
+    retryDelayMs?: number;
+    lifecycle?: FakeAppLifecycle;
   } = {},
 ) {
   freshSession({ token: TOKEN, prefs: options.prefs ?? customer });
@@ -106,7 +110,8 @@ function open(
         overrideWithValue(viewCaptureProvider, capture),
         overrideWithValue(pendingPaymentStoreProvider, store),
         // The screen's tries of an unrecorded payment come quickly here.
-        overrideWithValue(paymentRetryDelayProvider, () => 20),
+        overrideWithValue(paymentRetryDelayProvider, () => options.retryDelayMs ?? 20),
+        overrideWithValue(appLifecycleProvider, options.lifecycle ?? new FakeAppLifecycle()),
       ]}
     >
       <SnackbarHost>
@@ -541,6 +546,31 @@ describe('PaymentMethodScreen payment', () => {
     expect(calls.join).toHaveLength(1);
     expect(calls.record).toHaveLength(1);
     expect(await store.list()).toEqual([]);
+  });
+
+  it('tries again at once when the network comes back, without waiting out a long wait', async () => {
+    let down = true;
+    const calls = serve({
+      verify: () =>
+        down
+          ? HttpResponse.error()
+          : HttpResponse.json({
+              status_code: '200',
+              message: 'Payment verified successfully',
+              data: { instalment: 1 },
+            }),
+    });
+    const lifecycle = new FakeAppLifecycle();
+    const { user } = open({ retryDelayMs: 600_000, lifecycle });
+    await startPayment(user);
+    act(() => checkout().succeed({ paymentId: 'pay_W' }));
+    await dialog(/received your payment \(Payment ID: pay_W\)/);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(calls.verify).toHaveLength(1);
+    down = false;
+    act(() => lifecycle.goOnline());
+    expect(await screen.findByText('✓ Screenshot captured', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(calls.verify).toHaveLength(2);
   });
 
   it('drops the payment and says why when a later try is refused for good', async () => {

@@ -9,7 +9,7 @@ import { useHoldAppUpdates } from '../../core/appUpdates';
 import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
-import { apiServiceProvider, authServiceProvider } from '../../app/coreProviders';
+import { apiServiceProvider, appLifecycleProvider, authServiceProvider } from '../../app/coreProviders';
 import {
   paymentRetryDelayProvider,
   pendingPaymentStoreProvider,
@@ -70,6 +70,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
   const capture = useProvider(viewCaptureProvider);
   const pendingStore = useProvider(pendingPaymentStoreProvider);
   const retryDelay = useProvider(paymentRetryDelayProvider);
+  const lifecycle = useProvider(appLifecycleProvider);
   const newTransactionService = useProvider(newTransactionServiceProvider);
 
   const state = useOwned(
@@ -118,6 +119,10 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           razorpay: makeCheckout(),
           pendingStore,
           retryDelayMs: retryDelay,
+          onWake: (listener) => {
+            const stops = [lifecycle.onOnline(listener), lifecycle.onForeground(listener)];
+            return () => stops.forEach((stop) => stop());
+          },
         },
         ui,
         instalment ?? null,

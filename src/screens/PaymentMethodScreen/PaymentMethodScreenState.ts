@@ -62,6 +62,8 @@ export interface PaymentScreenDeps {
   checkoutDelayMs?: number;
   /** The wait before retry number `attempt` of a payment the shop has not recorded yet. */
   retryDelayMs?: (attempt: number) => number;
+  /** Calls the listener when a try is worth making at once (the network came back, the app is shown again); returns the unsubscribe. */
+  onWake?: (listener: () => void) => () => void;
   now?: () => Date;
 }
 
@@ -435,7 +437,8 @@ export class PaymentMethodScreenState extends ChangeNotifier {
       });
     const delay = this.deps.retryDelayMs ?? retryDelayMs;
     for (let attempt = 0; ; attempt++) {
-      await sleep(delay(attempt));
+      // The next try comes after its wait, or at once when the network or the app comes back.
+      await this._wait(delay(attempt));
       if (!this.shown || left) return;
       const next = await retry();
       if (!this.shown || left) return;
@@ -445,6 +448,20 @@ export class PaymentMethodScreenState extends ChangeNotifier {
         return;
       }
     }
+  }
+
+  private _wait(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const stops: (() => void)[] = [];
+      const done = () => {
+        stops.forEach((stop) => stop());
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      stops.push(() => clearTimeout(timer));
+      const off = this.deps.onWake?.(done);
+      if (off) stops.push(off);
+    });
   }
 
   /** Step 5: join the scheme (a first payment only), offer the receipt, record the transaction. */
