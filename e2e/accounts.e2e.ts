@@ -46,7 +46,8 @@ test("a stranger registered the owner's number: the owner's code sign-in leads t
     },
   });
   expect(registered.status).toBe(200);
-  const strangerId = Number((registered.body.userdata as { id: number }).id);
+  // The answer names no customer id (it would tell a new number from a known one): read the row.
+  const strangerId = Number(shop.customer(mobile).id);
   // A session an older server let that record make with its password.
   const strangerToken = issueToken(shop.ctx, strangerId, 'password');
   app.secret(strangerToken);

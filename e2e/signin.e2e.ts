@@ -161,12 +161,18 @@ test('a new customer registers with the position, verifies the code and is signe
   await page.getByRole('textbox', { name: 'City' }).fill('Salem');
   await page.getByRole('textbox', { name: 'State' }).click();
   await page.getByRole('button', { name: 'REGISTER' }).click();
+  // The form cannot tell a taken e-mail from a free one (nobody may ask the shop who has an
+  // account): the number's code comes first, then the shop says so.
+  await expect(page.getByRole('heading', { name: 'Verify Registration' })).toBeVisible();
+  const second = await codeSentTo(shop, '9000054321');
+  app.secret(second);
+  await page.getByRole('textbox', { name: 'OTP' }).pressSequentially(second);
   await expect(
     page.getByRole('alert').filter({ hasText: 'The email has already been taken.' }),
   ).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveAccessibleDescription(
-    'The email has already been taken.',
-  );
+  expect(shop.customer('9000054321').mobile_verified).toBe(false);
+  // Back on the form, what was typed is still there for another e-mail.
+  await page.goBack();
   await expect(page.getByRole('textbox', { name: 'City' })).toHaveValue('Salem');
 });
 

@@ -75,6 +75,10 @@ export interface CustomerRow {
   latitude: string;
   address_type: number;
   mobile_verified: number;
+  /** A registration's e-mail until its code is confirmed (then `email`). */
+  registration_email: string | null;
+  /** The client address (limits.ts clientKey) that made the registration. */
+  registered_from: string | null;
   created_at: string;
   updated_at: string;
 }

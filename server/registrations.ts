@@ -28,7 +28,8 @@ export function pendingRegistrations(ctx: ServerContext): PendingRegistrations {
   const remove = ctx.db.prepare('DELETE FROM customers WHERE id = ? AND mobile_verified = 0');
   const wipe = ctx.db.prepare(
     `UPDATE customers SET first_name = '', last_name = '', email = NULL, password_hash = NULL,
-       photo = NULL, address = '', city = '', state = '', longitude = '', latitude = '', updated_at = ?
+       photo = NULL, address = '', city = '', state = '', longitude = '', latitude = '',
+       registration_email = NULL, registered_from = NULL, updated_at = ?
      WHERE id = ? AND mobile_verified = 0`,
   );
   const dropSessions = ctx.db.prepare('DELETE FROM sessions WHERE customer_id = ?');

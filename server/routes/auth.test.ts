@@ -48,6 +48,11 @@ async function codeFor(mobile: string): Promise<string> {
   return s.ctx.sms.lastTo(mobile)!.code!;
 }
 
+/** The stored customer id of a number (registration answers carry none). */
+function idOf(mobile: string): number {
+  return (s.ctx.db.prepare('SELECT id FROM customers WHERE mobile = ?').get(mobile) as { id: number }).id;
+}
+
 async function get(path: string, bearer: string) {
   const res = await s.app.inject({
     url: `/admin/api${path}`,
@@ -208,11 +213,14 @@ describe('register, then verify', () => {
       longitude: '78.12',
       latitude: '9.92',
     });
-    expect(typeof userdata.id).toBe('number');
+    // No customer id: the answer is the same whether the number had an account.
+    expect(userdata.id).toBe(0);
+    expect(r.body.data).toEqual({ registration_token: r.body.registration_token });
     const registrationToken = String(r.body.registration_token);
     expect(registrationToken).toMatch(/^[A-Za-z0-9_-]{43}$/);
     // Not a sign-in: neither the registration token nor the password opens anything yet.
-    expect(await get(`/myscheme/${String(userdata.id)}`, registrationToken)).toBe(401);
+    const id = idOf(String(account.mobile));
+    expect(await get(`/myscheme/${id}`, registrationToken)).toBe(401);
     expect((await post('/login', { mobile: account.mobile, password: account.password })).status).toBe(401);
 
     const code = await codeFor(String(account.mobile));
@@ -224,24 +232,12 @@ describe('register, then verify', () => {
     expect(v.status).toBe(200);
     expect(String(v.body.message).toLowerCase()).toContain('registration');
     expect((v.body.customer as Body).mobile_verified).toBe(true);
-    expect(await get(`/myscheme/${String(userdata.id)}`, String(v.body.token))).toBe(200);
-    expect(await get(`/myscheme/${String(userdata.id)}`, registrationToken)).toBe(401);
+    expect(await get(`/myscheme/${id}`, String(v.body.token))).toBe(200);
+    expect(await get(`/myscheme/${id}`, registrationToken)).toBe(401);
     expect((await post('/login', { mobile: account.mobile, password: account.password })).status).toBe(200);
   });
 
   it.each([
-    [
-      'a taken e-mail',
-      () => newAccount({ email: DEMO_CUSTOMER.email.toUpperCase() }),
-      'email',
-      'The email has already been taken.',
-    ],
-    [
-      'a confirmed mobile',
-      () => newAccount({ mobile: DEMO_CUSTOMER.mobile }),
-      'mobile',
-      'This mobile number is already registered. Please log in.',
-    ],
     [
       'a short password',
       () => newAccount({ password: '12345' }),
@@ -315,6 +311,130 @@ describe('register, then verify', () => {
   });
 });
 
+describe('registration tells nobody which numbers and e-mails have accounts', () => {
+  const shape = (r: { status: number; body: Body }) => ({
+    status: r.status,
+    message: r.body.message,
+    keys: Object.keys(r.body).sort(),
+    data: Object.keys(r.body.data as Body).sort(),
+    userdata: { ...(r.body.userdata as Body), created_at: '', updated_at: '' },
+  });
+
+  it.each([
+    ['a number with an account', { mobile: DEMO_CUSTOMER.mobile }],
+    ['an e-mail with an account', { email: DEMO_CUSTOMER.email.toUpperCase() }],
+  ])('%s: /register answers exactly as for a new one', async (_n, known) => {
+    const fresh = newAccount();
+    const other = newAccount(known);
+    const a = await post('/register', fresh);
+    const b = await post('/register', other);
+    expect(shape(b)).toEqual({
+      ...shape(a),
+      userdata: { ...shape(a).userdata, mobile: other.mobile, email: other.email, name: 'Kavin Selvam' },
+    });
+  });
+
+  it("a number with an account: 'already registered' only after its code, and the account is untouched", async () => {
+    const before = s.ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?').get(DEMO_CUSTOMER.mobile);
+    const r = await post(
+      '/register',
+      newAccount({ mobile: DEMO_CUSTOMER.mobile, password: 'another-pass-9' }),
+    );
+    expect(r.status).toBe(200);
+    const code = await codeFor(DEMO_CUSTOMER.mobile);
+    const v = await post('/verify-otp', {
+      mobile: DEMO_CUSTOMER.mobile,
+      otp: code,
+      registration_token: String(r.body.registration_token),
+    });
+    expect(v).toMatchObject({
+      status: 422,
+      body: { success: false, message: 'This mobile number is already registered. Please log in.' },
+    });
+    expect(JSON.stringify(v.body)).not.toContain('token');
+    expect(s.ctx.db.prepare('SELECT * FROM customers WHERE mobile = ?').get(DEMO_CUSTOMER.mobile)).toEqual(
+      before,
+    );
+    expect(
+      (await post('/login', { mobile: DEMO_CUSTOMER.mobile, password: DEMO_CUSTOMER.password })).status,
+    ).toBe(200);
+    expect((await post('/login', { mobile: DEMO_CUSTOMER.mobile, password: 'another-pass-9' })).status).toBe(
+      401,
+    );
+  });
+
+  it('an e-mail is held only by a confirmed account; a confirmation that would take a confirmed one is refused', async () => {
+    const victim = 'victim@example.in';
+    // A stranger's unconfirmed registration holds nothing:
+    const stranger = newAccount({ email: victim });
+    const held = await post('/register', stranger, { from: '10.20.0.1' });
+    expect(held.status).toBe(200);
+    // the owner of the e-mail registers and confirms with it at once,
+    await confirmedAccount({ email: victim });
+    // and the stranger's confirmation with it is refused; the number stays unconfirmed.
+    const code = await codeFor(String(stranger.mobile));
+    const v = await post(
+      '/verify-otp',
+      {
+        mobile: String(stranger.mobile),
+        otp: code,
+        registration_token: String(held.body.registration_token),
+      },
+      { from: '10.20.0.1' },
+    );
+    expect(v).toMatchObject({ status: 422, body: { message: 'The email has already been taken.' } });
+    expect((v.body.data as Record<string, string[]>).email[0]).toBe('The email has already been taken.');
+    expect(
+      s.ctx.db.prepare('SELECT mobile_verified, email FROM customers WHERE mobile = ?').get(stranger.mobile),
+    ).toEqual({
+      mobile_verified: 0,
+      email: null,
+    });
+    // With another e-mail, from the same address, the same number confirms.
+    const again = await post(
+      '/register',
+      { ...stranger, email: 'stranger@example.in' },
+      { from: '10.20.0.1' },
+    );
+    clock += 31_000;
+    const code2 = await codeFor(String(stranger.mobile));
+    const ok = await post(
+      '/verify-otp',
+      {
+        mobile: String(stranger.mobile),
+        otp: code2,
+        registration_token: String(again.body.registration_token),
+      },
+      { from: '10.20.0.1' },
+    );
+    expect(ok.status).toBe(200);
+    expect(s.ctx.db.prepare('SELECT email FROM customers WHERE mobile = ?').get(stranger.mobile)).toEqual({
+      email: 'stranger@example.in',
+    });
+  });
+
+  it("another address's registration of the same number does not replace one in progress", async () => {
+    const owner = newAccount();
+    const mobile = String(owner.mobile);
+    const mine = await post('/register', owner, { from: '10.21.0.1' });
+    const theirs = await post('/register', newAccount({ mobile, email: 'x@example.in' }), {
+      from: '10.21.0.2',
+    });
+    expect(theirs.status).toBe(200); // the same answer, but it replaced nothing
+    for (let i = 0; i < 6; i++) await post('/register', newAccount({ mobile }), { from: `10.21.1.${i}` });
+    const code = await codeFor(mobile);
+    const v = await post(
+      '/verify-otp',
+      { mobile, otp: code, registration_token: String(mine.body.registration_token) },
+      { from: '10.21.0.1' },
+    );
+    expect(v.status).toBe(200);
+    expect(s.ctx.db.prepare('SELECT email FROM customers WHERE mobile = ?').get(mobile)).toEqual({
+      email: owner.email,
+    });
+  });
+});
+
 describe('a stranger registers a number that is not theirs', () => {
   it("the owner signs in by code: the stranger's record, password and sessions end; the owner registers", async () => {
     // 1. The stranger registers the owner's number with their own e-mail and password.
@@ -322,7 +442,7 @@ describe('a stranger registers a number that is not theirs', () => {
     const mobile = String(attacker.mobile);
     const reg = await post('/register', attacker);
     expect(reg.status).toBe(200);
-    const strangerId = Number((reg.body.userdata as Body).id);
+    const strangerId = idOf(mobile);
     // 2. Their password does not sign in (same answer as a wrong one) ...
     const refused = await post('/login', { mobile, password: 'stranger-pass-1' });
     const wrong = await post('/login', { mobile: DEMO_CUSTOMER.mobile, password: 'not-the-password' });
@@ -387,8 +507,8 @@ describe('a stranger registers a number that is not theirs', () => {
 
   it('a never-confirmed record that holds payments keeps them but loses its password, e-mail and sessions', async () => {
     const account = newAccount();
-    const reg = await post('/register', account);
-    const id = Number((reg.body.userdata as Body).id);
+    await post('/register', account);
+    const id = idOf(String(account.mobile));
     s.ctx.db
       .prepare(
         `INSERT INTO transactions (customer_id, scheme_id, amount, transaction_id, status, created_at)

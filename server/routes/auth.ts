@@ -1,11 +1,13 @@
 // Sign-in and registration: /send-otp, /verify-otp, /login, /register, /updatepassword.
+import crypto from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   bearerToken,
   customerRecord,
   endAllSessions,
+  endSession,
   findSession,
   hashPassword,
   issueToken,
@@ -13,7 +15,7 @@ import {
 } from '../auth';
 import { isoNow, type ServerContext } from '../context';
 import type { CustomerRow } from '../db';
-import { failure, HttpError, ok, sendError, sendValidationError } from '../envelope';
+import { failure, ok, sendError, sendValidationError } from '../envelope';
 import { clientKey, createLimits, sendTooMany } from '../limits';
 import { OTP_SEND_WINDOW_MS, otpSendWait, sendOtpAndWait, verifyOtp, type OtpCheck } from '../otp';
 import { readMultipart } from '../uploads';
@@ -53,10 +55,42 @@ async function formFields(request: FastifyRequest): Promise<Fields> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {};
 }
 
-/** The registration echo: the record's fields, with an empty password (never the hash). */
-function registrationEcho(row: CustomerRow) {
-  const r = customerRecord(row);
-  return { ...r, password: '' };
+/**
+ * The registration echo: the fields as sent, an empty password (never the hash) and no
+ * customer id, so that the answer is the same whether the number already had an account.
+ */
+function registrationEcho(row: {
+  first_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  address: string;
+  city: string;
+  state: string;
+  longitude: string;
+  latitude: string;
+  address_type: number;
+  now: string;
+}) {
+  return {
+    id: 0,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    name: `${row.first_name} ${row.last_name}`.trim(),
+    email: row.email,
+    mobile: row.mobile,
+    photo: null,
+    address: row.address,
+    city: row.city,
+    state: row.state,
+    longitude: row.longitude,
+    latitude: row.latitude,
+    address_type: row.address_type,
+    mobile_verified: false,
+    created_at: row.now,
+    updated_at: row.now,
+    password: '',
+  };
 }
 
 const NO_ACCOUNT = 'No account found for this mobile number. Please sign up first.';
@@ -105,16 +139,25 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const markVerified = ctx.db.prepare(
     'UPDATE customers SET mobile_verified = 1, updated_at = ? WHERE id = ? AND mobile_verified = 0',
   );
+  const takeEmail = ctx.db.prepare(
+    `UPDATE customers SET email = registration_email, registration_email = NULL, registered_from = NULL,
+       updated_at = ? WHERE id = ?`,
+  );
+  // The registration stays unconfirmed (and its code is used): the app's form sends another e-mail.
+  const emailTakenAtConfirmation = (reply: FastifyReply) => {
+    const message = 'The email has already been taken.';
+    return reply.code(422).send(failure(422, message, { error: message, data: { email: [message] } }));
+  };
   const setPassword = ctx.db.prepare('UPDATE customers SET password_hash = ?, updated_at = ? WHERE id = ?');
   const insertCustomer = ctx.db.prepare(
-    `INSERT INTO customers (first_name, last_name, email, mobile, password_hash, address, city, state,
-       longitude, latitude, address_type, mobile_verified, created_at, updated_at)
-     VALUES (@first_name, @last_name, @email, @mobile, @password_hash, @address, @city, @state,
+    `INSERT INTO customers (first_name, last_name, registration_email, registered_from, mobile, password_hash,
+       address, city, state, longitude, latitude, address_type, mobile_verified, created_at, updated_at)
+     VALUES (@first_name, @last_name, @email, @client, @mobile, @password_hash, @address, @city, @state,
        @longitude, @latitude, @address_type, 0, @now, @now)`,
   );
   const updateUnverified = ctx.db.prepare(
-    `UPDATE customers SET first_name = @first_name, last_name = @last_name, email = @email,
-       password_hash = @password_hash, address = @address, city = @city, state = @state,
+    `UPDATE customers SET first_name = @first_name, last_name = @last_name, registration_email = @email,
+       registered_from = @client, email = NULL, password_hash = @password_hash, address = @address, city = @city, state = @state,
        longitude = @longitude, latitude = @latitude, address_type = @address_type, updated_at = @now
      WHERE id = @id AND mobile_verified = 0`,
   );
@@ -163,6 +206,14 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       return reply.code(status).send(failure(status, message, { error: message }));
     }
     let customer = byMobile.get(mobile) as CustomerRow | undefined;
+    if (customer && customer.mobile_verified === 1 && registrationToken && type !== 'forgot_password') {
+      // A registration for a number that already has an account: its owner (the code proves
+      // the number) is told now, not at /register, where anyone could ask.
+      const registration = findSession(ctx, registrationToken);
+      if (registration?.session.kind === 'registration') endSession(ctx, registration.session.id);
+      const message = 'This mobile number is already registered. Please log in.';
+      return reply.code(422).send(failure(422, message, { error: message, data: { mobile: [message] } }));
+    }
     if (customer && customer.mobile_verified === 0) {
       // The code proves the number. Only the client that made this registration (it holds the
       // registration token) finishes it; anyone else who has the number's code is its owner, and
@@ -191,10 +242,20 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const firstVerification = customer.mobile_verified === 0;
     if (firstVerification) {
       const id = customer.id;
-      ctx.db.transaction(() => {
-        markVerified.run(isoNow(ctx), id);
-        endAllSessions(ctx, id); // the registration token
-      })();
+      // The e-mail becomes the account's only now; one that a confirmed account holds is refused.
+      const email = customer.registration_email;
+      if (email && byEmail.get(email)) return emailTakenAtConfirmation(reply);
+      try {
+        ctx.db.transaction(() => {
+          markVerified.run(isoNow(ctx), id);
+          takeEmail.run(isoNow(ctx), id);
+          endAllSessions(ctx, id); // the registration token
+        })();
+      } catch (error) {
+        if (String((error as { code?: string }).code ?? '').startsWith('SQLITE_CONSTRAINT'))
+          return emailTakenAtConfirmation(reply);
+        throw error;
+      }
     }
     const record = customerRecord(byId.get(customer.id) as CustomerRow);
     const token = issueToken(ctx, customer.id, 'otp');
@@ -283,16 +344,9 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     if (registerWait > 0) return sendTooMany(reply, 'Too many registrations.', registerWait);
     limits.registerByClient.hit(client);
     limits.registerByNumber.hit(`${mobile}|${client}`);
-    pending.purgeExpired();
-    let existing = byMobile.get(mobile) as CustomerRow | undefined;
-    if (existing && existing.mobile_verified === 1) {
-      const message = 'This mobile number is already registered. Please log in.';
-      return reply.code(422).send(failure(422, message, { data: { mobile: [message] } }));
-    }
-    const owner = byEmail.get(email) as CustomerRow | undefined;
-    const emailTaken = () => sendValidationError(reply, { email: ['The email has already been taken.'] });
-    if (owner && owner.id !== existing?.id) return emailTaken();
-
+    // The same work and the same answer whether the number or the e-mail has an account:
+    // the password is hashed, a registration token stored and "Registration done" answered
+    // either way. What the shop knows is said only after the code step, to the number's owner.
     const row = {
       first_name: text(f, 'first_name').trim(),
       last_name: text(f, 'last_name').trim(),
@@ -305,38 +359,38 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       longitude: text(f, 'longitude').trim(),
       latitude: text(f, 'latitude').trim(),
       address_type: Number(addressType),
+      client,
       now: isoNow(ctx),
     };
-    let id: number;
-    let registrationToken: string;
-    try {
-      // A new registration for a number that never confirmed its code replaces the earlier one
-      // and ends everything of it (its registration token included).
-      ({ id, registrationToken } = ctx.db.transaction(() => {
-        existing = byMobile.get(mobile) as CustomerRow | undefined;
-        if (existing?.mobile_verified === 1)
-          throw new HttpError(422, 'This mobile number is already registered. Please log in.');
-        if (existing) pending.end(existing.id);
-        const kept = existing && (byId.get(existing.id) as CustomerRow | undefined);
-        let newId: number;
-        if (kept) {
-          updateUnverified.run({ ...row, id: kept.id });
-          newId = kept.id;
-        } else {
-          newId = Number(insertCustomer.run(row).lastInsertRowid);
-        }
-        return { id: newId, registrationToken: issueToken(ctx, newId, 'registration', REGISTRATION_TTL_MS) };
-      })());
-    } catch (error) {
-      if (String((error as { code?: string }).code ?? '').startsWith('SQLITE_CONSTRAINT'))
-        return emailTaken();
-      throw error;
-    }
-    const created = byId.get(id) as CustomerRow;
+    pending.purgeExpired();
+    const registrationToken = ctx.db.transaction(() => {
+      const existing = byMobile.get(mobile) as CustomerRow | undefined;
+      // A confirmed number keeps its account; the token only leads to "already registered"
+      // once the code is confirmed.
+      if (existing?.mobile_verified === 1)
+        return issueToken(ctx, existing.id, 'registration', REGISTRATION_TTL_MS);
+      // Another address's registration in progress stays; this one gets a token that finishes
+      // nothing. If this is the number's owner, the code ends the other registration.
+      if (existing && existing.registered_from !== null && existing.registered_from !== client)
+        return crypto.randomBytes(32).toString('base64url');
+      // A new registration from the same address (or one older than the registration
+      // window, already purged) replaces the earlier one and ends everything of it.
+      if (existing) pending.end(existing.id);
+      const kept = existing && (byId.get(existing.id) as CustomerRow | undefined);
+      let id: number;
+      if (kept) {
+        updateUnverified.run({ ...row, id: kept.id });
+        id = kept.id;
+      } else {
+        id = Number(insertCustomer.run(row).lastInsertRowid);
+      }
+      return issueToken(ctx, id, 'registration', REGISTRATION_TTL_MS);
+    })();
+    const echo = registrationEcho(row);
     return ok(
-      { customer_id: id, registration_token: registrationToken },
+      { registration_token: registrationToken },
       'Registration done. Please confirm your mobile number with the OTP.',
-      { userdata: registrationEcho(created), registration_token: registrationToken },
+      { userdata: echo, registration_token: registrationToken },
     );
   });
 
