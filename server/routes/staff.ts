@@ -199,9 +199,12 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   app.post('/totp/setup', setupScope, async (request) => {
     const staff = requireStaff(request);
     const secret = newTotpSecret();
-    ctx.db
-      .prepare('UPDATE staff SET totp_pending = ?, updated_at = ? WHERE id = ?')
-      .run(sealSecret(key, secret), isoNow(ctx), staff.id);
+    tx(() => {
+      ctx.db
+        .prepare('UPDATE staff SET totp_pending = ?, updated_at = ? WHERE id = ?')
+        .run(sealSecret(key, secret), isoNow(ctx), staff.id);
+      writeAudit(ctx, actorOf(request, staff), { action: 'totp.setup', entity: 'staff', entityId: staff.id });
+    });
     return ok({ secret, uri: totpUri(staff.username, secret) });
   });
 

@@ -1,0 +1,147 @@
+// @vitest-environment node
+// No staff route changes a stored row without writing its audit row in the same request: each
+// POST route of the console is called (a case per route; a new route without one fails here)
+// and the tables before and after are compared with the audit log.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueStaffToken } from './staff';
+import { addTestStaff, startTestServer, type TestServer } from './testing';
+
+const TABLES = [
+  'staff',
+  'staff_settings',
+  'schemes',
+  'products',
+  'offer_products',
+  'memberships',
+  'transactions',
+  'payment_orders',
+  'customers',
+];
+
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c63000100000500010d0a2db40000000049454e44ae426082',
+  'hex',
+);
+const B = 'auditBoundary';
+const multipart = (fields: Record<string, string>, withPicture: boolean) =>
+  Buffer.concat([
+    ...Object.entries(fields).map(([k, v]) =>
+      Buffer.from(`--${B}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
+    ),
+    ...(withPicture
+      ? [
+          Buffer.from(
+            `--${B}\r\nContent-Disposition: form-data; name="picture"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`,
+          ),
+          PNG,
+          Buffer.from('\r\n'),
+        ]
+      : []),
+    Buffer.from(`--${B}--\r\n`),
+  ]);
+
+interface Case {
+  body?: Record<string, unknown>;
+  form?: Record<string, string>;
+  picture?: boolean;
+}
+
+const scheme = {
+  scheme_name: 'Audit Plan',
+  scheme_type: 'weekly',
+  periods: 10,
+  amount: '200',
+  start_date: '2026-01-01',
+  end_date: '2027-01-01',
+  max_members: 50,
+  scheme_status: 'pending',
+};
+
+/** Route (as the route table prints it) → the calls made to it, in order. */
+const CASES: Record<string, Case[]> = {
+  '/admin/staff/api/login': [{ body: { username: 'owner', password: 'owner-password-for-tests' } }],
+  '/admin/staff/api/logout': [{}],
+  '/admin/staff/api/password': [
+    { body: { current_password: 'owner-password-for-tests', new_password: 'a-new-password-1' } },
+  ],
+  '/admin/staff/api/totp/setup': [{}],
+  '/admin/staff/api/totp/enable': [{ body: { code: '123456' } }],
+  '/admin/staff/api/staff': [{ body: { username: 'priya', role: 'cashier' } }],
+  '/admin/staff/api/staff/:id': [{ body: { role: 'owner' } }, { body: { active: false } }],
+  '/admin/staff/api/staff/:id/reset': [{}],
+  '/admin/staff/api/settings': [{ body: { require_totp: true } }, { body: { require_totp: false } }],
+  '/admin/staff/api/schemes': [{ body: scheme }],
+  '/admin/staff/api/schemes/:id': [{ body: { ...scheme, scheme_name: 'Audit Plan Two', amount: '250' } }],
+  '/admin/staff/api/schemes/:id/status': [{ body: { status: 'active' } }],
+  '/admin/staff/api/schemes/:id/close': [{}],
+  '/admin/staff/api/schemes/:id/picture': [{ form: {}, picture: true }],
+  '/admin/staff/api/schemes/:id/prizes/:period': [
+    { form: { prize_name: 'Cot', prize_value: '9000', draw_date: '2026-02-01' }, picture: true },
+    { form: { prize_name: 'Cot two', prize_value: '9500', draw_date: '2026-02-08' } },
+  ],
+};
+
+let s: TestServer;
+let ownerId: number;
+beforeAll(async () => {
+  s = await startTestServer({ seed: { productCount: 4, schemeCount: 2 } });
+  ownerId = (await addTestStaff(s.ctx, 'owner', 'owner')).id;
+});
+afterAll(() => s.close());
+
+const snapshot = () =>
+  TABLES.map((t) => JSON.stringify(s.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all())).join('\n');
+const auditCount = () => (s.ctx.db.prepare('SELECT count(*) AS n FROM audit_log').get() as { n: number }).n;
+
+describe('the audit log', () => {
+  it('has a row for every change a staff route makes', async () => {
+    const routes = s.app
+      .printRoutes({ commonPrefix: false })
+      .split('\n')
+      .map((line) => /── (\S+) \(([A-Z, ]+)\)/.exec(line))
+      .filter((m): m is RegExpExecArray => m !== null && m[2].split(', ').includes('POST'))
+      .map((m) => (m[1].startsWith('/') ? m[1] : `/${m[1]}`))
+      .filter((p) => p.startsWith('/admin/staff/api/'));
+    expect(
+      routes.filter((r) => !(r in CASES)),
+      'POST routes without a case',
+    ).toEqual([]);
+
+    // A second account to change, and a scheme the calls with an id work on.
+    const other = await addTestStaff(s.ctx, 'other', 'cashier');
+    let changed = 0;
+    for (const [route, cases] of Object.entries(CASES)) {
+      for (const c of cases) {
+        const url = route
+          .replace('/staff/:id', `/staff/${other.id}`)
+          .replace('/schemes/:id', '/schemes/2')
+          .replace(':period', '1');
+        const token = issueStaffToken(s.ctx, ownerId, 'full');
+        const before = snapshot();
+        const audits = auditCount();
+        const res = await s.app.inject({
+          method: 'POST',
+          url,
+          headers: {
+            authorization: `Bearer ${token}`,
+            ...(c.form ? { 'content-type': `multipart/form-data; boundary=${B}` } : {}),
+          },
+          payload: c.form ? multipart(c.form, c.picture ?? false) : c.body,
+        });
+        expect(res.statusCode, `${url}: ${res.body}`).toBeLessThan(500);
+        if (snapshot() !== before) {
+          changed++;
+          expect(auditCount(), `${url} changed rows without an audit row`).toBeGreaterThan(audits);
+        }
+        // Every call ran as the owner; a password change gave it a new hash, put a known one back.
+        if (route.endsWith('/password')) {
+          const { hashPassword } = await import('./auth');
+          s.ctx.db
+            .prepare('UPDATE staff SET password_hash = ? WHERE id = ?')
+            .run(await hashPassword('owner-password-for-tests'), ownerId);
+        }
+      }
+    }
+    expect(changed).toBeGreaterThanOrEqual(12);
+  });
+});
