@@ -56,8 +56,8 @@ test('the owner signs in for the first time, sets up the authenticator, adds a c
   await page.getByLabel('New password again').fill('teak-and-rosewood');
   await page.getByRole('button', { name: 'Change password' }).click();
 
-  // The owner opens on the audit log; the account page sets up the authenticator.
-  await expect(page.getByRole('heading', { name: 'Audit log' })).toBeVisible();
+  // The owner opens on the schemes; the account page sets up the authenticator.
+  await expect(page.getByRole('heading', { name: 'Schemes' })).toBeVisible();
   await page.getByRole('link', { name: 'My account' }).click();
   await page.getByRole('button', { name: 'Set up an authenticator app' }).click();
   const secret = (await page.getByLabel('Key for your authenticator app').textContent())!.trim();
@@ -93,6 +93,7 @@ test('the owner signs in for the first time, sets up the authenticator, adds a c
   await page.waitForTimeout(31_000 - (Date.now() % 30_000));
   await page.getByLabel('Authenticator code').fill(await totpNow(secret));
   await page.getByRole('button', { name: 'Sign in' }).click();
+  // The console opens where it was left.
   await expect(page.getByRole('heading', { name: 'Audit log' })).toBeVisible();
 
   expect(lines.filter((l) => /Content Security Policy/i.test(l))).toEqual([]);

@@ -34,6 +34,8 @@ import catalogueRoutes from './routes/catalogue';
 import paymentRoutes from './routes/payment';
 import communityRoutes from './routes/community';
 import staffRoutes from './routes/staff';
+import staffSchemeRoutes from './routes/staffSchemes';
+import staffMemberRoutes from './routes/staffMembers';
 
 /** An area's routes: `export default async function routes(app, ctx) { app.get(...) }`. */
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
@@ -197,7 +199,8 @@ export async function buildApp(
     ];
     for (const routes of areas)
       await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX });
-    await app.register(async (scope) => staffRoutes(scope, ctx), { prefix: STAFF_API_PREFIX });
+    for (const routes of [staffRoutes, staffSchemeRoutes, staffMemberRoutes])
+      await app.register(async (scope) => routes(scope, ctx), { prefix: STAFF_API_PREFIX });
     await app.register(async (scope) => paymentRoutes(scope, ctx, payments), { prefix: API_PREFIX });
     // Only where the sandbox is the gateway in force: in production it would hand out free payments.
     if (gateway instanceof SandboxGateway) {

@@ -10,6 +10,18 @@ export interface StaffPage {
 }
 
 export const STAFF_PAGES: readonly StaffPage[] = [
+  {
+    page: 'members',
+    label: 'Members',
+    ownerOnly: false,
+    screen: lazy(() => import('./screens/MembersRoute')),
+  },
+  {
+    page: 'schemes',
+    label: 'Schemes',
+    ownerOnly: false,
+    screen: lazy(() => import('./screens/SchemesRoute')),
+  },
   { page: 'audit', label: 'Audit log', ownerOnly: true, screen: lazy(() => import('./screens/AuditScreen')) },
   { page: 'staff', label: 'Staff', ownerOnly: true, screen: lazy(() => import('./screens/StaffScreen')) },
   {
@@ -22,5 +34,5 @@ export const STAFF_PAGES: readonly StaffPage[] = [
 
 /** Where the console opens for each role. */
 export function homePage(isOwner: boolean): string {
-  return isOwner ? 'audit' : 'account';
+  return isOwner ? 'schemes' : 'members';
 }

@@ -1,0 +1,153 @@
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../../themes/AppColors';
+import { formatMoney } from '../../utils/format';
+import { useStaffSession } from '../StaffSession';
+import { useLoad } from '../useLoad';
+import { LoadState } from '../widgets/LoadState';
+import type { MemberMembership, MemberPage, TrackerCell } from './memberTypes';
+
+const CELL_LOOK: Record<TrackerCell['state'], { word: string; ground: string; edge: string }> = {
+  paid: { word: 'Paid', ground: '#E8F5E9', edge: AppColors.successGreen },
+  due: { word: 'Due', ground: '#FFF3E0', edge: AppColors.warningOrange },
+  overdue: { word: 'Overdue', ground: '#FFEBEE', edge: AppColors.errorRed },
+  upcoming: { word: 'Later', ground: AppColors.grey50, edge: AppColors.grey300 },
+};
+
+const methodName = (method: string) =>
+  ({ cash: 'Cash', upi: 'UPI', card: 'Card', netbanking: 'Net banking', wallet: 'Wallet' })[
+    method.toLowerCase()
+  ] ?? method;
+
+function Cell({ cell }: { cell: TrackerCell }) {
+  const look = CELL_LOOK[cell.state];
+  const p = cell.payment;
+  return (
+    <Box
+      role="listitem"
+      aria-label={`Instalment ${cell.instalment}: ${look.word}`}
+      sx={{ border: 2, borderColor: look.edge, bgcolor: look.ground, borderRadius: 1, p: 1, minWidth: 118 }}
+    >
+      <Typography variant="body2" sx={{ fontWeight: 700 }}>
+        {cell.instalment} · {look.word}
+      </Typography>
+      {p ? (
+        <>
+          <Typography variant="body2">{p.date.slice(0, 10)}</Typography>
+          <Typography variant="body2">
+            {formatMoney(Number(p.amount))} · {methodName(p.method)}
+          </Typography>
+          {p.receipt && (
+            <Link
+              variant="body2"
+              href={`/admin/public/assets/receipts/${p.receipt}`}
+              target="_blank"
+              rel="noopener"
+            >
+              Receipt picture
+            </Link>
+          )}
+        </>
+      ) : (
+        <Typography variant="body2">
+          {cell.state === 'upcoming' ? 'Due' : 'Was due'} {cell.due_date}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function Membership({ m }: { m: MemberMembership }) {
+  const overdue = m.cells.filter((c) => c.state === 'overdue').length;
+  return (
+    <Paper sx={{ p: 2 }}>
+      <Stack direction="row" spacing={2} useFlexGap sx={{ alignItems: 'baseline', flexWrap: 'wrap', mb: 1 }}>
+        <Typography variant="h6" component="h2">
+          {m.scheme_name}
+        </Typography>
+        <Typography color="text.secondary">
+          {formatMoney(m.amount)} a {m.scheme_type === '1' ? 'month' : 'week'} · joined {m.start_date} ·{' '}
+          {m.credited} of {m.cells.length} paid
+          {m.next_due ? ` · next due ${m.next_due}` : ''}
+        </Typography>
+      </Stack>
+      {overdue > 0 && (
+        <Alert severity="error" sx={{ mb: 1 }}>
+          {overdue} {overdue === 1 ? 'instalment is' : 'instalments are'} overdue.
+        </Alert>
+      )}
+      <Box
+        role="list"
+        aria-label={`Instalments of ${m.scheme_name}`}
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
+      >
+        {m.cells.map((c) => (
+          <Cell key={c.instalment} cell={c} />
+        ))}
+      </Box>
+      {m.excess.length > 0 && (
+        <Alert severity="warning" sx={{ mt: 1 }}>
+          Paid beyond the instalments, owed back:{' '}
+          {m.excess
+            .map(
+              (p) => `${formatMoney(Number(p.amount))} on ${p.date.slice(0, 10)} (${methodName(p.method)})`,
+            )
+            .join(', ')}
+        </Alert>
+      )}
+    </Paper>
+  );
+}
+
+export default function MemberScreen({ id }: { id: string }) {
+  const { api } = useStaffSession();
+  const { load, reload } = useLoad(() => api.get<MemberPage>(`/members/${id}`), [api, id]);
+  return (
+    <LoadState load={load} onRetry={reload}>
+      {(data) => (
+        <Stack spacing={2} sx={{ maxWidth: 1040 }}>
+          <Typography variant="h5" component="h1">
+            {data.member.name || 'Member'}
+          </Typography>
+          <Paper sx={{ p: 2 }}>
+            <Box
+              component="dl"
+              sx={{ display: 'grid', gridTemplateColumns: 'max-content 1fr', gap: '4px 16px', m: 0 }}
+            >
+              {(
+                [
+                  ['Mobile', data.member.mobile],
+                  ['E-mail', data.member.email || '–'],
+                  [
+                    'Address',
+                    [data.member.address, data.member.city, data.member.state].filter(Boolean).join(', ') ||
+                      '–',
+                  ],
+                  ['Member since', data.member.created_at.slice(0, 10)],
+                ] as const
+              ).map(([label, value]) => (
+                <Box key={label} sx={{ display: 'contents' }}>
+                  <Typography component="dt" color="text.secondary">
+                    {label}
+                  </Typography>
+                  <Typography component="dd" sx={{ m: 0 }}>
+                    {value}
+                  </Typography>
+                </Box>
+              ))}
+            </Box>
+          </Paper>
+          {data.memberships.length === 0 ? (
+            <Typography color="text.secondary">Not a member of any scheme yet.</Typography>
+          ) : (
+            data.memberships.map((m) => <Membership key={m.id} m={m} />)
+          )}
+        </Stack>
+      )}
+    </LoadState>
+  );
+}
