@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { generateSecret, generateURI, verify as verifyTotp } from 'otplib';
 import { hashPassword, hashToken } from './auth';
@@ -74,6 +75,13 @@ declare module 'fastify' {
 }
 
 export const STAFF_SESSION_MS = 8 * 3600 * 1000;
+
+/**
+ * A whole number from 1 written in digits (`5` and `"5"` both arrive as "5"), at most `digits`
+ * long: a coerced number schema would let "Infinity" through. Handlers read it with Number().
+ */
+export const Count = (digits: number) =>
+  Type.String({ pattern: `^\\s*[1-9][0-9]{0,${digits - 1}}\\s*$`, maxLength: 20 });
 export const MIN_STAFF_PASSWORD = 10;
 /** User names: letters, digits, dot, dash, underscore; 3 to 32. */
 export const USERNAME = /^[A-Za-z0-9._-]{3,32}$/;

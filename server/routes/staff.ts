@@ -12,6 +12,7 @@ import { clientKey, createLimits, sendTooMany } from '../limits';
 import {
   addStaff,
   authenticateStaff,
+  Count,
   checkTotp,
   endAllStaffSessions,
   endStaffSession,
@@ -57,8 +58,8 @@ const AuditQuery = Type.Object({
   action: Type.Optional(Text(60)),
   from: Type.Optional(DateText()),
   to: Type.Optional(DateText()),
-  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100_000 })),
-  page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: 200 })),
+  page: Type.Optional(Count(5)),
+  page_size: Type.Optional(Count(3)),
 });
 
 const BAD_LOGIN = 'Wrong user name or password.';
@@ -372,8 +373,8 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       params.to = shopDayStartIso(q.to.trim(), 1);
     }
     const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const size = q.page_size ?? 50;
-    const pageNo = q.page ?? 1;
+    const size = Math.min(200, Number(q.page_size ?? 50));
+    const pageNo = Number(q.page ?? 1);
     const total = (
       ctx.db.prepare(`SELECT count(*) AS n FROM audit_log ${filter}`).get(params) as { n: number }
     ).n;

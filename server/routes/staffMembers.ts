@@ -9,14 +9,14 @@ import { shopDate, type ServerContext } from '../context';
 import type { CustomerRow, TransactionRow } from '../db';
 import { ok, sendError } from '../envelope';
 import { Ledger, type MembershipAnswer } from '../ledger';
-import { authenticateStaff } from '../staff';
+import { authenticateStaff, Count } from '../staff';
 import { Id, Text } from '../validation';
 import { calendarDate, dateText, instalmentDueDate } from '../../src/models/instalmentSchedule';
 
 const SearchQuery = Type.Object({
   q: Type.Optional(Text(100)),
-  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 10_000 })),
-  page_size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+  page: Type.Optional(Count(4)),
+  page_size: Type.Optional(Count(3)),
 });
 const IdParams = Type.Object({ id: Id() });
 
@@ -51,7 +51,12 @@ export interface TrackerPayment {
   receipt: string | null;
 }
 
-const paymentOf = (t: TransactionRow): TrackerPayment => ({
+type TrackerSource = Pick<
+  TransactionRow,
+  'id' | 'transaction_id' | 'amount' | 'transaction_date' | 'transaction_mode' | 'payment_type' | 'screenshot'
+>;
+
+const paymentOf = (t: TrackerSource): TrackerPayment => ({
   id: t.id,
   transaction_id: t.transaction_id,
   amount: t.amount,
@@ -68,7 +73,7 @@ const paymentOf = (t: TransactionRow): TrackerPayment => ({
  */
 export function tracker(
   membership: Pick<MembershipAnswer, 'start_date' | 'scheme_type' | 'number_of_months' | 'number_of_weeks'>,
-  paid: readonly (TransactionRow & { payment_kind?: string | null })[],
+  paid: readonly Pick<TransactionRow, keyof TrackerSource | 'payment_kind'>[],
   today: string,
 ): { cells: TrackerCell[]; excess: TrackerPayment[] } {
   const monthly = membership.scheme_type === '1';
@@ -99,9 +104,6 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const anyStaff = { onRequest: authenticateStaff(ctx) };
   const ledger = new Ledger(ctx);
-  const hasKind = (ctx.db.prepare('PRAGMA table_info(transactions)').all() as { name: string }[]).some(
-    (c) => c.name === 'payment_kind',
-  );
   const paidOf = ctx.db.prepare(
     `SELECT * FROM transactions WHERE customer_id = ? AND scheme_id = ? AND status = '1' ORDER BY transaction_date, id`,
   );
@@ -119,8 +121,8 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
 
   app.get('/members', { ...anyStaff, schema: { querystring: SearchQuery } }, async (request) => {
     const q = (request.query.q ?? '').trim().replace(/\s+/g, ' ');
-    const size = request.query.page_size ?? 20;
-    const pageNo = request.query.page ?? 1;
+    const size = Math.min(100, Number(request.query.page_size ?? 20));
+    const pageNo = Number(request.query.page ?? 1);
     const params: Record<string, string | number> = { limit: size, offset: (pageNo - 1) * size };
     const where: string[] = [];
     const digits = q.replace(/[\s-]/g, '').replace(/^\+?91(?=\d{10}$)/, '');
@@ -160,8 +162,8 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     if (!row) return sendError(reply, 404, 'Member not found.');
     const today = shopDate(ctx.now());
     const memberships = ledger.memberships(row.id).map((m) => {
-      const paid = paidOf.all(row.id, m.scheme_id) as (TransactionRow & { payment_kind?: string | null })[];
-      return { ...m, ...tracker(m, hasKind ? paid : paid.map((t) => ({ ...t, payment_kind: null })), today) };
+      const paid = paidOf.all(row.id, m.scheme_id) as TransactionRow[];
+      return { ...m, ...tracker(m, paid, today) };
     });
     return ok({ member: customerRecord(row), memberships, today });
   });

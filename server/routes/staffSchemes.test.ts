@@ -132,6 +132,8 @@ describe('schemes in the console', () => {
     ['an end before the start', { end_date: '2025-12-01' }, 'end date'],
     ['a day that does not exist', { start_date: '2026-02-30' }, 'dates'],
     ['a blank name', { scheme_name: '   ' }, 'name'],
+    ['a length of Infinity', { periods: 'Infinity' }, 'periods'],
+    ['a member limit of 0', { max_members: 0 }, 'max members'],
   ])('refuses %s', async (_what, change, message) => {
     const res = await call('POST', '/schemes', owner, { ...newScheme, ...change });
     expect(res.status).toBe(422);

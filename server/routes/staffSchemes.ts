@@ -9,7 +9,7 @@ import { actorOf, writeAudit } from '../audit';
 import { isoNow, PICTURE_FOLDERS, type ServerContext } from '../context';
 import type { SchemeRow } from '../db';
 import { ok, sendError } from '../envelope';
-import { authenticateStaff, requireStaff } from '../staff';
+import { authenticateStaff, Count, requireStaff } from '../staff';
 import { readMultipart, removePicture, savePicture } from '../uploads';
 import { Amount, DateText, Id, Text } from '../validation';
 
@@ -26,11 +26,11 @@ const SchemeBody = Type.Object({
   scheme_name: Text(100),
   description: Type.Optional(Text(2000)),
   scheme_type: Type.Union([Type.Literal('monthly'), Type.Literal('weekly')]),
-  periods: Type.Integer({ minimum: 1, maximum: 520 }),
+  periods: Count(3), // up to 999 months or weeks
   amount: Amount(),
   start_date: DateText(),
   end_date: DateText(),
-  max_members: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
+  max_members: Count(7),
   auto_activation: Type.Optional(Type.Boolean()),
   terms_and_conditions: Type.Optional(Text(8000)),
   scheme_status: Type.Optional(Type.Union(STATUSES.map((s) => Type.Literal(s)))),
@@ -138,9 +138,9 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     if (members > 0 || existing.members_count > 0) {
       if (money(input.amount) !== money(existing.amount))
         return 'This scheme has members: its instalment amount cannot change.';
-      if (monthly !== (existing.scheme_type === '1') || input.periods !== periods)
+      if (monthly !== (existing.scheme_type === '1') || Number(input.periods) !== periods)
         return 'This scheme has members: its type and number of periods cannot change.';
-      if (input.max_members < existing.members_count)
+      if (Number(input.max_members) < existing.members_count)
         return `This scheme has ${existing.members_count} members: the limit cannot be lower.`;
       const lastEnd = (lastMemberEnd.get(existing.id) as { d: string | null }).d;
       if (lastEnd && end < lastEnd)
@@ -155,12 +155,12 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       scheme_name: input.scheme_name.trim(),
       description: (input.description ?? '').trim(),
       scheme_type: monthly ? '1' : '2',
-      number_of_months: monthly ? input.periods : null,
-      number_of_weeks: monthly ? null : input.periods,
+      number_of_months: monthly ? Number(input.periods) : null,
+      number_of_weeks: monthly ? null : Number(input.periods),
       amount: money(input.amount),
       start_date: input.start_date.trim(),
       end_date: input.end_date.trim(),
-      max_members: input.max_members,
+      max_members: Number(input.max_members),
       auto_activation: input.auto_activation === false ? 0 : 1,
       terms_and_conditions: input.terms_and_conditions?.trim() || null,
     };
