@@ -58,7 +58,7 @@ export function statusWords(
     case 'full':
       return { label: t.full, colour: AppColors.primary, reason };
     case 'upcoming':
-      return { label: t.upcoming, colour: '#1565C0', reason };
+      return { label: t.upcoming, colour: '#6A1B9A', reason };
     case 'completed':
       return { label: t.completed, colour: AppColors.grey700, reason };
     case 'closed':
