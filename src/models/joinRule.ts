@@ -42,7 +42,10 @@ export interface Joinability {
   refusal: JoinRefusal | null;
 }
 
-function standingOf(input: JoinInput): SchemeStanding {
+/** What the join list calls a scheme, by its status and places alone. */
+export function schemeStanding(
+  input: Pick<JoinInput, 'status' | 'membersCount' | 'maxMembers'>,
+): SchemeStanding {
   const status = input.status.trim().toLowerCase();
   if (status === 'completed') return 'completed';
   if (status === 'upcoming') return 'upcoming';
@@ -56,7 +59,7 @@ function standingOf(input: JoinInput): SchemeStanding {
 export function joinability(input: JoinInput, today: DateInput): Joinability {
   const day = calendarDate(today);
   if (!day) throw new RangeError(`Invalid day: "${String(today)}"`);
-  const standing = standingOf(input);
+  const standing = schemeStanding(input);
   if (standing !== 'active' && standing !== 'pending') {
     return { standing, refusal: { reason: standing } };
   }

@@ -65,3 +65,24 @@ describe('statusLabel', () => {
     expect(statusLabel(sent, homeTexts.ta)).toBe(tamil);
   });
 });
+
+describe('SchemeCard status chip', () => {
+  it.each([
+    ['pending with a place left', 'pending', 999, 'PENDING'],
+    ['pending with every place taken', 'pending', 1000, 'FULL'],
+    ['active with every place taken', 'active', 1000, 'FULL'],
+    ['completed, full as it ended', 'completed', 1000, 'COMPLETED'],
+  ])('%s reads %s', (_name, schemeStatus, membersCount, label) => {
+    render(
+      <SchemeCard
+        scheme={
+          new SchemeModel({ id: 2, schemeName: 'Kovai Plan', schemeStatus, membersCount, maxMembers: 1000 })
+        }
+        amountChip="₹ 500 / 12 months"
+        placeholderChip="₹500/month"
+        onOpen={() => undefined}
+      />,
+    );
+    expect(screen.getByText(label)).toBeInTheDocument();
+  });
+});

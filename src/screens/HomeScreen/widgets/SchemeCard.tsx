@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import ImageIcon from '@mui/icons-material/Image';
 import { useState } from 'react';
+import { schemeStanding } from '../../../models/joinRule';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { AppColors } from '../../../themes/AppColors';
 import { AppLogger } from '../../../utils/AppLogger';
@@ -41,8 +42,22 @@ export function statusLabel(status: string, t: HomeTexts): string {
   }
 }
 
-function StatusChip({ status, t }: { status: string; t: HomeTexts }) {
-  return <LabelChip small label={statusLabel(status, t)} background={statusColour(status)} colour="#fff" />;
+function StatusChip({ scheme, t }: { scheme: SchemeModel; t: HomeTexts }) {
+  // An open scheme with every place taken says so, as the join list does.
+  const full =
+    schemeStanding({
+      status: scheme.schemeStatus,
+      membersCount: scheme.membersCount,
+      maxMembers: scheme.maxMembers,
+    }) === 'full';
+  return (
+    <LabelChip
+      small
+      label={full ? t.statusFull : statusLabel(scheme.schemeStatus, t)}
+      background={full ? AppColors.primary : statusColour(scheme.schemeStatus)}
+      colour="#fff"
+    />
+  );
 }
 
 /** A turning ring while the picture arrives. */
@@ -104,7 +119,7 @@ export function SchemeCard({
           <div className="vb-scheme-card__caption">
             <h3 className="vb-scheme-card__name vb-scheme-card__name--clamped">{scheme.schemeName}</h3>
             <div className="vb-scheme-card__chips">
-              <StatusChip status={scheme.schemeStatus} t={t} />
+              <StatusChip scheme={scheme} t={t} />
               <LabelChip small label={amountChip} background="#fff" colour={AppColors.primary} />
             </div>
           </div>
@@ -117,7 +132,7 @@ export function SchemeCard({
             <h3 className="vb-scheme-card__name vb-scheme-card__name--centred">{scheme.schemeName}</h3>
           </div>
           <div className="vb-scheme-card__chips">
-            <StatusChip status={scheme.schemeStatus} t={t} />
+            <StatusChip scheme={scheme} t={t} />
             <LabelChip small label={placeholderChip} background="#fff" colour={AppColors.primary} />
           </div>
         </div>
