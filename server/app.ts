@@ -140,7 +140,11 @@ export async function buildApp(
     app.decorateRequest('staff', null);
     app.decorateRequest('staffSessionId', null);
     app.decorateRequest('staffScope', null);
-    await registerCompression(app);
+    // The answers that are the same for every customer travel from kept compressed copies.
+    await registerCompression(
+      app,
+      ['/schemeslist', '/products', '/winners'].map((route) => API_PREFIX + route),
+    );
     await app.register(formbody);
     await app.register(multipart, { limits: MULTIPART_LIMITS });
     installMultipartReader(app);

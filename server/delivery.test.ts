@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from './auth';
-import { appFileCacheControl, IMMUTABLE, REVALIDATE } from './delivery';
+import { appFileCacheControl, chosenEncoding, IMMUTABLE, REVALIDATE, SharedAnswerCache } from './delivery';
 import { DEMO_CUSTOMER } from './seed';
 import { startTestServer, type TestServer } from './testing';
 
@@ -105,5 +105,83 @@ describe('API answers', () => {
     expect(packed.headers['content-encoding']).toBe('br');
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
     expect(JSON.parse(brotliDecompressSync(packed.rawPayload).toString())).toEqual(plain.json());
+  });
+});
+
+describe('answers the same for everyone', () => {
+  const headers = () => ({ authorization: `Bearer ${issueToken(s.ctx, DEMO_CUSTOMER.id, 'otp')}` });
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    JSON.parse(
+      (encoding === 'br'
+        ? brotliDecompressSync(body)
+        : encoding === 'gzip'
+          ? gunzipSync(body)
+          : body
+      ).toString(),
+    );
+
+  it.each([
+    ['/admin/api/schemeslist', 'br'],
+    ['/admin/api/products?page=1', 'gzip'],
+    ['/admin/api/winners', 'br'],
+  ])('%s travels compressed (%s) and decodes to the plain answer', async (url, encoding) => {
+    const plain = await s.app.inject({ url, headers: headers() });
+    const packed = await s.app.inject({ url, headers: { ...headers(), 'accept-encoding': encoding } });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(String(packed.headers.vary)).toMatch(/accept-encoding/i);
+    expect(Number(packed.headers['content-length'])).toBe(packed.rawPayload.length);
+    expect(decode(encoding, packed.rawPayload)).toEqual(plain.json());
+  });
+
+  it('a change of the shop data is sent at once: the kept copy is of the old text', async () => {
+    const url = '/admin/api/schemeslist';
+    const ask = async () =>
+      decode(
+        'br',
+        (await s.app.inject({ url, headers: { ...headers(), 'accept-encoding': 'br' } })).rawPayload,
+      ) as {
+        data: { id: number; scheme_name: string }[];
+      };
+    const before = await ask();
+    const first = before.data[0];
+    s.ctx.db.prepare('UPDATE schemes SET scheme_name = ? WHERE id = ?').run('Renamed Plan', first.id);
+    try {
+      expect((await ask()).data[0].scheme_name).toBe('Renamed Plan');
+    } finally {
+      s.ctx.db.prepare('UPDATE schemes SET scheme_name = ? WHERE id = ?').run(first.scheme_name, first.id);
+    }
+    expect((await ask()).data[0].scheme_name).toBe(first.scheme_name);
+  });
+});
+
+describe('SharedAnswerCache', () => {
+  it('gives the kept copy for the same text, a new one for a changed text, and stays within its bound', () => {
+    const cache = new SharedAnswerCache(64 * 1024);
+    const text = (n: number) => JSON.stringify({ n, rows: 'x'.repeat(4000) });
+    const first = cache.compressed('br', text(1));
+    expect(cache.compressed('br', text(1))).toBe(first);
+    expect(brotliDecompressSync(first).toString()).toBe(text(1));
+    expect(gunzipSync(cache.compressed('gzip', text(1))).toString()).toBe(text(1));
+    expect(cache.compressed('br', text(2))).not.toBe(first);
+    for (let i = 3; i < 40; i++) cache.compressed('br', text(i));
+    // Each entry keeps about 4 KB (its text and its copy): 64 KB hold 16.
+    expect(cache.size).toBeLessThanOrEqual(16);
+    expect(brotliDecompressSync(cache.compressed('br', text(39))).toString()).toBe(text(39));
+  });
+});
+
+describe('chosenEncoding', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['BR', 'br'],
+    ['*', 'br'],
+    ['identity', null],
+    ['gzip;q=0', null],
+    ['', null],
+    [undefined, null],
+  ])('%s gives %s', (header, expected) => {
+    expect(chosenEncoding(header)).toBe(expected);
   });
 });
