@@ -1,13 +1,23 @@
 // The shop server of the payments benchmark, in its own process so that its work does not
 // share the client's event loop. Makes the paying customers and prints one JSON line
-// (origin, data folder, customers with tokens, the scheme); runs until stopped.
+// (origin, data folder, customers with tokens, the scheme); runs until stopped. The sandbox
+// sends no webhooks of its own (the benchmark sends them, early, late or twice) and
+// reconciliation runs every BENCH_RECONCILE_S seconds (0: never), as the shop's would.
 import { issueToken } from '../server/auth';
 import { isoNow } from '../server/context';
 import { startTestServer } from '../server/testing';
 
 const customers = Number(process.env.BENCH_CUSTOMERS ?? 20);
 
-const server = await startTestServer({ seed: { productCount: 5 } });
+const server = await startTestServer({
+  seed: { productCount: 5 },
+  sandboxSecret: process.env.BENCH_SECRET,
+  payments: {
+    gateway: 'sandbox',
+    sandboxWebhooks: false,
+    reconcileIntervalS: Number(process.env.BENCH_RECONCILE_S ?? 1),
+  },
+});
 const db = server.ctx.db;
 const now = isoNow(server.ctx);
 const insert = db.prepare(

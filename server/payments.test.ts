@@ -1,10 +1,12 @@
 // @vitest-environment node
 // Money through the sandbox gateway: orders that cannot oversell, payments paid twice, and
 // the three messengers (verify, webhook, reconciliation) that must agree on one record.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { PROJECT_ROOT } from './app';
 import { issueToken } from './auth';
 import type { ServerOptions } from './context';
 import type { SandboxGateway } from './gateway/sandbox';
@@ -496,5 +498,36 @@ describe('three messengers, one record', () => {
     expect(transactions(again, me.id, 2)).toMatchObject([
       { transaction_id: paid.razorpay_payment_id, source: 'startup' },
     ]);
+  });
+});
+
+describe('npm run payments -- excess', () => {
+  it('lists the payments owed back, and says so when there are none', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-payments-'));
+    onTestFinished(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const s = await shop({}, { dataDir });
+    const run = () =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'server/payments-cli.ts', 'excess'], {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, DATA_DIR: dataDir },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+    expect(run().stdout).toContain('No payment received twice is waiting for a refund.');
+    const me = newCustomer(s);
+    paidAtCounter(s, me.id, 3, 10);
+    // The counter took the last instalment twice: the second is owed back.
+    s.payments.ledger.recordCounterPayment({
+      customerId: me.id,
+      schemeId: 3,
+      amount: 250000,
+      method: 'cash',
+      reference: 'R-again',
+    });
+    const listed = run();
+    expect(listed.status).toBe(0);
+    expect(listed.stdout).toContain('1 payment(s) received twice; 1 not refunded yet, ₹2500.00 in all');
+    expect(listed.stdout).toMatch(/counter_R-again {2}customer \d+ {2}scheme 3 {2}₹2500\.00 {2}owed/);
+    expect(listed.stdout).not.toContain('Member'); // no names
   });
 });

@@ -247,17 +247,30 @@ export class Payments {
   take(p: GatewayPayment, source: PaymentSource): RecordedPayment | null {
     if (!p.order_id) return null;
     if (p.status === 'captured' || p.status === 'refunded') {
-      const order = this.ledger.order(p.order_id);
-      if (order && p.amount === order.amount) this.ledger.notePayment(p.order_id, p.id, 'paid', p.method);
-      const recorded = this.ledger.recordPayment({
-        orderId: p.order_id,
-        paymentId: p.id,
-        amount: p.amount,
-        currency: p.currency,
-        method: p.method,
-        source,
-        paidAt: p.created_at > 0 ? Math.min(p.created_at * 1000, this.ctx.now()) : undefined,
-      });
+      let recorded: RecordedPayment;
+      try {
+        recorded = this.ledger.recordPayment({
+          orderId: p.order_id,
+          paymentId: p.id,
+          amount: p.amount,
+          currency: p.currency,
+          method: p.method,
+          source,
+          paidAt: p.created_at > 0 ? Math.min(p.created_at * 1000, this.ctx.now()) : undefined,
+        });
+      } catch (error) {
+        // Not recorded (the disk, a lock): the order says the gateway took it, so that start-up
+        // records it should no webhook, verify or pass come again. One commit when all is well.
+        const order = this.ledger.order(p.order_id);
+        if (!(error instanceof PaymentRefused) && order && p.amount === order.amount) {
+          try {
+            this.ledger.notePayment(p.order_id, p.id, 'paid', p.method);
+          } catch {
+            // the error above is the one to answer
+          }
+        }
+        throw error;
+      }
       // After the caller's transaction has committed.
       if (recorded.excess && recorded.created) setImmediate(() => void this.refundIfAuto(p.id));
       return recorded;
