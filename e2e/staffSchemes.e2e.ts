@@ -94,6 +94,29 @@ test('a scheme made in the console is the one the customer app lists, with its p
   await expect(instalments.getByRole('listitem', { name: 'Instalment 5: Due' })).toBeVisible();
   await checkScreen(page, testInfo, '05-member');
 
+  // The fifth instalment at the counter, in cash; the receipt's print view.
+  await page.getByRole('button', { name: 'Take instalment 5' }).click();
+  const take = page.getByRole('dialog', { name: 'Take instalment 5 of 12' });
+  await take.getByRole('radio', { name: 'Card at the counter' }).check();
+  await take.getByRole('button', { name: /^Record / }).click();
+  await expect(take.getByRole('alert')).toContainText('last 4 digits');
+  await take.getByRole('radio', { name: 'Cash' }).check();
+  await checkScreen(page, testInfo, '06-take-payment');
+  await take.getByRole('button', { name: /^Record / }).click();
+  const receipt = page.getByTestId('receipt');
+  await expect(receipt).toContainText('5 of 12');
+  await expect(receipt).toContainText('Karthik Subramanian');
+  await expect(receipt).toContainText('Cashier');
+  await expect(receipt).toContainText('lakshmi');
+  await expect(receipt).toContainText('Rupees');
+  await checkScreen(page, testInfo, '07-receipt');
+  await page.getByRole('button', { name: '80 mm roll' }).click();
+  await page.emulateMedia({ media: 'print' });
+  await page.screenshot({ path: testInfo.outputPath('screens', '08-receipt-print-80mm.png') });
+  await page.emulateMedia({ media: 'screen' });
+  await page.getByRole('button', { name: 'Back to the member' }).click();
+  await expect(instalments.getByRole('listitem', { name: /: Paid$/ })).toHaveCount(5);
+
   // The customer's phone.
   const phone = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -123,6 +146,6 @@ test('a scheme made in the console is the one the customer app lists, with its p
   const rows = app.getByTestId('prize-row');
   await expect(rows).toHaveCount(3);
   for (const [i, name] of prizes.entries()) await expect(rows.nth(i)).toContainText(name);
-  await app.screenshot({ path: testInfo.outputPath('screens', '06-app-prize-schedule.png') });
+  await app.screenshot({ path: testInfo.outputPath('screens', '09-app-prize-schedule.png') });
   await phone.close();
 });

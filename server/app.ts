@@ -36,6 +36,7 @@ import communityRoutes from './routes/community';
 import staffRoutes from './routes/staff';
 import staffSchemeRoutes from './routes/staffSchemes';
 import staffMemberRoutes from './routes/staffMembers';
+import staffPaymentRoutes from './routes/staffPayments';
 
 /** An area's routes: `export default async function routes(app, ctx) { app.get(...) }`. */
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
@@ -203,7 +204,7 @@ export async function buildApp(
     ];
     for (const routes of areas)
       await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX });
-    for (const routes of [staffRoutes, staffSchemeRoutes, staffMemberRoutes])
+    for (const routes of [staffRoutes, staffSchemeRoutes, staffMemberRoutes, staffPaymentRoutes])
       await app.register(async (scope) => routes(scope, ctx), { prefix: STAFF_API_PREFIX });
     await app.register(async (scope) => paymentRoutes(scope, ctx, payments), { prefix: API_PREFIX });
     // Only where the sandbox is the gateway in force: in production it would hand out free payments.

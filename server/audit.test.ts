@@ -3,6 +3,7 @@
 // POST route of the console is called (a case per route; a new route without one fails here)
 // and the tables before and after are compared with the audit log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_CUSTOMER } from './seed';
 import { issueStaffToken } from './staff';
 import { addTestStaff, startTestServer, type TestServer } from './testing';
 
@@ -75,6 +76,10 @@ const CASES: Record<string, Case[]> = {
   '/admin/staff/api/schemes/:id/status': [{ body: { status: 'active' } }],
   '/admin/staff/api/schemes/:id/close': [{}],
   '/admin/staff/api/schemes/:id/picture': [{ form: {}, picture: true }],
+  '/admin/staff/api/members/:id/payments': [
+    { body: { scheme_id: '1', method: 'cash', key: 'audit-test-key-0001' } },
+    { body: { scheme_id: '1', method: 'card', reference: '4242', key: 'audit-test-key-0002' } },
+  ],
   '/admin/staff/api/schemes/:id/prizes/:period': [
     { form: { prize_name: 'Cot', prize_value: '9000', draw_date: '2026-02-01' }, picture: true },
     { form: { prize_name: 'Cot two', prize_value: '9500', draw_date: '2026-02-08' } },
@@ -114,6 +119,7 @@ describe('the audit log', () => {
       for (const c of cases) {
         const url = route
           .replace('/staff/:id', `/staff/${other.id}`)
+          .replace('/members/:id', `/members/${DEMO_CUSTOMER.id}`)
           .replace('/schemes/:id', '/schemes/2')
           .replace(':period', '1');
         const token = issueStaffToken(s.ctx, ownerId, 'full');

@@ -32,7 +32,7 @@ export function Shell() {
 
   return (
     <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" elevation={1}>
+      <AppBar position="sticky" elevation={1} sx={{ displayPrint: 'none' }}>
         <Toolbar sx={{ gap: 2 }}>
           <Typography variant="h6" component="div" sx={{ flexGrow: 1 }}>
             Velbrook staff
@@ -58,26 +58,28 @@ export function Shell() {
           }}
         >
           <List>
-            {pages.map((p) => (
-              <ListItem key={p.page} disablePadding>
-                <ListItemButton
-                  component="a"
-                  href={`${BASE}/${p.page}`}
-                  selected={p === open}
-                  aria-current={p === open ? 'page' : undefined}
-                  onClick={(event: React.MouseEvent) => {
-                    if (event.metaKey || event.ctrlKey || event.shiftKey) return;
-                    event.preventDefault();
-                    navigate(`/${p.page}`);
-                  }}
-                >
-                  <ListItemText primary={p.label} />
-                </ListItemButton>
-              </ListItem>
-            ))}
+            {pages
+              .filter((p) => !p.hidden)
+              .map((p) => (
+                <ListItem key={p.page} disablePadding>
+                  <ListItemButton
+                    component="a"
+                    href={`${BASE}/${p.page}`}
+                    selected={p === open}
+                    aria-current={p === open ? 'page' : undefined}
+                    onClick={(event: React.MouseEvent) => {
+                      if (event.metaKey || event.ctrlKey || event.shiftKey) return;
+                      event.preventDefault();
+                      navigate(`/${p.page}`);
+                    }}
+                  >
+                    <ListItemText primary={p.label} />
+                  </ListItemButton>
+                </ListItem>
+              ))}
           </List>
         </Box>
-        <Box component="main" sx={{ flexGrow: 1, minWidth: 0, p: 3 }}>
+        <Box component="main" sx={{ flexGrow: 1, minWidth: 0, p: 3, '@media print': { p: 0 } }}>
           {open && (
             <Suspense fallback={<FullPageLoading />}>
               <open.screen key={`${open.page}/${id ?? ''}`} id={id} />

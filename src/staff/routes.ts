@@ -5,6 +5,8 @@ export interface StaffPage {
   /** The first path segment after /staff/. */
   page: string;
   label: string;
+  /** Opened from another page, not listed in the page list. */
+  hidden?: boolean;
   ownerOnly: boolean;
   screen: LazyExoticComponent<ComponentType<{ id: string | null }>>;
 }
@@ -21,6 +23,13 @@ export const STAFF_PAGES: readonly StaffPage[] = [
     label: 'Schemes',
     ownerOnly: false,
     screen: lazy(() => import('./screens/SchemesRoute')),
+  },
+  {
+    page: 'receipt',
+    label: 'Receipt',
+    ownerOnly: false,
+    hidden: true,
+    screen: lazy(() => import('./screens/ReceiptScreen')),
   },
   { page: 'audit', label: 'Audit log', ownerOnly: true, screen: lazy(() => import('./screens/AuditScreen')) },
   { page: 'staff', label: 'Staff', ownerOnly: true, screen: lazy(() => import('./screens/StaffScreen')) },

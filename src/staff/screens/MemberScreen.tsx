@@ -1,4 +1,5 @@
 import Alert from '@mui/material/Alert';
+import Button from '@mui/material/Button';
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Paper from '@mui/material/Paper';
@@ -6,10 +7,13 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../themes/AppColors';
 import { formatMoney } from '../../utils/format';
+import { useState } from 'react';
+import { navigate } from '../router';
 import { useStaffSession } from '../StaffSession';
 import { useLoad } from '../useLoad';
 import { LoadState } from '../widgets/LoadState';
 import type { MemberMembership, MemberPage, TrackerCell } from './memberTypes';
+import { TakePaymentDialog } from './TakePaymentDialog';
 
 const CELL_LOOK: Record<TrackerCell['state'], { word: string; ground: string; edge: string }> = {
   paid: { word: 'Paid', ground: '#E8F5E9', edge: AppColors.successGreen },
@@ -54,15 +58,18 @@ function Cell({ cell }: { cell: TrackerCell }) {
         </>
       ) : (
         <Typography variant="body2">
-          {cell.state === 'upcoming' ? 'Due' : 'Was due'} {cell.due_date}
+          {cell.state === 'overdue' ? 'Was due' : 'Due'} {cell.due_date}
         </Typography>
       )}
     </Box>
   );
 }
 
-function Membership({ m }: { m: MemberMembership }) {
+const OPEN = new Set(['active', 'pending']);
+
+function Membership({ m, onTake }: { m: MemberMembership; onTake: () => void }) {
   const overdue = m.cells.filter((c) => c.state === 'overdue').length;
+  const canTake = m.next_instalment !== null && OPEN.has(m.scheme_status.toLowerCase());
   return (
     <Paper sx={{ p: 2 }}>
       <Stack direction="row" spacing={2} useFlexGap sx={{ alignItems: 'baseline', flexWrap: 'wrap', mb: 1 }}>
@@ -74,6 +81,11 @@ function Membership({ m }: { m: MemberMembership }) {
           {m.credited} of {m.cells.length} paid
           {m.next_due ? ` · next due ${m.next_due}` : ''}
         </Typography>
+        {canTake && (
+          <Button variant="contained" onClick={onTake} sx={{ ml: 'auto' }}>
+            Take instalment {m.next_instalment}
+          </Button>
+        )}
       </Stack>
       {overdue > 0 && (
         <Alert severity="error" sx={{ mb: 1 }}>
@@ -106,6 +118,7 @@ function Membership({ m }: { m: MemberMembership }) {
 export default function MemberScreen({ id }: { id: string }) {
   const { api } = useStaffSession();
   const { load, reload } = useLoad(() => api.get<MemberPage>(`/members/${id}`), [api, id]);
+  const [taking, setTaking] = useState<MemberMembership | null>(null);
   return (
     <LoadState load={load} onRetry={reload}>
       {(data) => (
@@ -144,7 +157,18 @@ export default function MemberScreen({ id }: { id: string }) {
           {data.memberships.length === 0 ? (
             <Typography color="text.secondary">Not a member of any scheme yet.</Typography>
           ) : (
-            data.memberships.map((m) => <Membership key={m.id} m={m} />)
+            data.memberships.map((m) => <Membership key={m.id} m={m} onTake={() => setTaking(m)} />)
+          )}
+          {taking && (
+            <TakePaymentDialog
+              memberId={data.member.id}
+              membership={taking}
+              onClose={() => setTaking(null)}
+              onDone={(receipt) => {
+                setTaking(null);
+                navigate(`/receipt/${receipt.transaction.id}`);
+              }}
+            />
           )}
         </Stack>
       )}

@@ -1,0 +1,169 @@
+// Counter payments under /admin/staff/api: a cashier takes a member's next instalment in cash,
+// by UPI at the counter or by card at the counter, through the same ledger call as gateway
+// payments (one per instalment, the same next-instalment rule); the receipt it makes.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { actorOf, writeAudit } from '../audit';
+import { shopDateTime, type ServerContext } from '../context';
+import type { CustomerRow, SchemeRow, TransactionRow } from '../db';
+import { ok, sendError } from '../envelope';
+import { isOpenForPayments, Ledger, transactionAnswer } from '../ledger';
+import { authenticateStaff, requireStaff } from '../staff';
+import { statement } from '../statements';
+import { Id, Text } from '../validation';
+
+const PayBody = Type.Object({
+  scheme_id: Id(),
+  method: Type.Union([Type.Literal('cash'), Type.Literal('upi'), Type.Literal('card')]),
+  reference: Type.Optional(Text(40)),
+  /** Made by the console for each payment it takes: a retry of the same one records nothing new. */
+  key: Type.String({ pattern: '^[A-Za-z0-9-]{16,64}$' }),
+});
+const MemberParams = Type.Object({ id: Id() });
+const ReceiptParams = Type.Object({ transactionId: Id() });
+
+interface CounterReceiptRow {
+  transaction_id: number;
+  receipt_no: string;
+  method: 'cash' | 'upi' | 'card';
+  reference: string;
+  staff_id: number;
+  staff_name: string;
+  taken_at: string;
+}
+
+/** What each method's reference must look like, or null when it needs none. */
+export function referenceProblem(method: 'cash' | 'upi' | 'card', reference: string): string | null {
+  if (method === 'card' && !/^\d{4}$/.test(reference)) return 'Enter the last 4 digits of the card.';
+  if (method === 'upi' && !/^[A-Za-z0-9]{6,30}$/.test(reference))
+    return 'Enter the UPI reference (6 to 30 letters and digits) from the payment.';
+  return null;
+}
+
+export default async function routes(base: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const anyStaff = { onRequest: authenticateStaff(ctx) };
+  const ledger = new Ledger(ctx);
+  const receiptOf = ctx.db.prepare('SELECT * FROM counter_receipts WHERE transaction_id = ?');
+  const receiptByNo = ctx.db.prepare('SELECT * FROM counter_receipts WHERE receipt_no = ?');
+  const insertReceipt = ctx.db.prepare(
+    `INSERT INTO counter_receipts (transaction_id, receipt_no, method, reference, staff_id, staff_name, taken_at)
+     VALUES (@transaction_id, @receipt_no, @method, @reference, @staff_id, @staff_name, @taken_at)`,
+  );
+
+  /** Everything a printed receipt shows. */
+  function receipt(t: TransactionRow) {
+    const counter = receiptOf.get(t.id) as CounterReceiptRow | undefined;
+    const customer = statement(ctx.db, 'SELECT * FROM customers WHERE id = ?').get(
+      t.customer_id,
+    ) as CustomerRow;
+    const scheme = statement(ctx.db, 'SELECT * FROM schemes WHERE id = ?').get(t.scheme_id) as SchemeRow;
+    const monthly = scheme.scheme_type === '1';
+    return {
+      transaction: transactionAnswer(t),
+      // The number people read and quote; the row's own is the ledger's retry key.
+      receipt_no: counter ? `C-${String(t.id).padStart(6, '0')}` : t.transaction_id,
+      member: {
+        id: customer.id,
+        name: `${customer.first_name} ${customer.last_name}`.trim(),
+        mobile: customer.mobile,
+      },
+      scheme: { id: scheme.id, name: scheme.scheme_name, monthly },
+      instalment: t.payment_kind === 'excess' ? null : ledger.instalmentOf(t),
+      of: monthly ? scheme.number_of_months : scheme.number_of_weeks,
+      amount: t.amount,
+      method: counter?.method ?? t.transaction_mode,
+      reference: counter?.reference ?? '',
+      cashier: counter?.staff_name ?? null,
+      paid_at: t.transaction_date,
+      excess: t.payment_kind === 'excess',
+    };
+  }
+
+  app.post(
+    '/members/:id/payments',
+    { ...anyStaff, schema: { params: MemberParams, body: PayBody } },
+    async (request, reply) => {
+      const staff = requireStaff(request);
+      const customerId = Number(request.params.id);
+      const schemeId = Number(request.body.scheme_id);
+      const { method, key } = request.body;
+      const reference = (request.body.reference ?? '').trim();
+      const receiptNo = `C-${key}`;
+      // A retry of a payment already taken answers its receipt.
+      const done = receiptByNo.get(receiptNo) as CounterReceiptRow | undefined;
+      if (done) {
+        const t = statement(ctx.db, 'SELECT * FROM transactions WHERE id = ?').get(
+          done.transaction_id,
+        ) as TransactionRow;
+        if (t.customer_id !== customerId)
+          return sendError(reply, 409, 'That payment key belongs to another payment.');
+        return ok(receipt(t), 'This payment was already recorded');
+      }
+      const problem = referenceProblem(method, reference);
+      if (problem) return sendError(reply, 422, problem);
+      const membership = ledger.membership(customerId, schemeId);
+      if (!membership) return sendError(reply, 422, 'This member has not joined this scheme.');
+      const scheme = statement(ctx.db, 'SELECT * FROM schemes WHERE id = ?').get(schemeId) as SchemeRow;
+      if (!isOpenForPayments(scheme)) return sendError(reply, 422, 'This scheme is not open for payments.');
+      if (membership.pending === 0 || membership.next_instalment === null)
+        return sendError(reply, 422, 'Every instalment of this scheme is already paid.');
+      const paise = Math.round(Number(scheme.amount) * 100);
+      const recorded = ctx.db
+        .transaction(() => {
+          const result = ledger.recordCounterPayment({
+            customerId,
+            schemeId,
+            amount: paise,
+            method,
+            reference: receiptNo,
+          });
+          if (result.created) {
+            insertReceipt.run({
+              transaction_id: result.transaction.id,
+              receipt_no: receiptNo,
+              method,
+              reference,
+              staff_id: staff.id,
+              staff_name: staff.username,
+              taken_at: shopDateTime(ctx.now()),
+            });
+            writeAudit(ctx, actorOf(request, staff), {
+              action: 'payment.counter',
+              entity: 'payment',
+              entityId: result.transaction.id,
+              after: {
+                receipt_no: receiptNo,
+                customer_id: customerId,
+                scheme_id: schemeId,
+                instalment: result.instalment,
+                amount: result.transaction.amount,
+                method,
+                reference,
+                excess: result.excess,
+              },
+            });
+          }
+          return result;
+        })
+        .immediate();
+      return ok(
+        receipt(recorded.transaction),
+        recorded.excess ? 'Recorded as paid twice: the amount is owed back' : 'Payment recorded',
+      );
+    },
+  );
+
+  app.get(
+    '/receipts/:transactionId',
+    { ...anyStaff, schema: { params: ReceiptParams } },
+    async (request, reply) => {
+      const t = statement(ctx.db, "SELECT * FROM transactions WHERE id = ? AND status = '1'").get(
+        Number(request.params.transactionId),
+      ) as TransactionRow | undefined;
+      if (!t) return sendError(reply, 404, 'Receipt not found.');
+      return ok(receipt(t));
+    },
+  );
+}
