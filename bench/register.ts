@@ -27,11 +27,21 @@ const kinds: Record<string, () => Record<string, string>> = {
   'new number and e-mail': () => form({}),
   'known number': () => form({ mobile: DEMO_CUSTOMER.mobile }),
   'known e-mail': () => form({ email: DEMO_CUSTOMER.email }),
+  // A number another address is registering right now (made before the timed rounds).
+  'registration elsewhere': () => form({ mobile: '9399999999' }),
 };
 const times: Record<string, number[]> = Object.fromEntries(Object.keys(kinds).map((k) => [k, []]));
 const answers: Record<string, Set<string>> = Object.fromEntries(
   Object.keys(kinds).map((k) => [k, new Set()]),
 );
+
+await s.app.inject({
+  method: 'POST',
+  url: '/admin/api/register',
+  remoteAddress: '192.0.2.1',
+  headers: { 'content-type': 'application/json' },
+  payload: JSON.stringify(form({ mobile: '9399999999', email: 'elsewhere@example.in' })),
+});
 
 for (let round = 0; round < rounds + 5; round++) {
   for (const [kind, make] of Object.entries(kinds)) {
