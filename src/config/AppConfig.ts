@@ -78,11 +78,15 @@ export const AppConfig = {
     return `${AppConfig.shopOrigin}/admin/public/assets/`;
   },
 
+  /** Only when the shop's order names no key: the order's key decides test or live, so one build serves both. */
   get razorpayKeyId(): string {
     return buildSetting('VITE_RAZORPAY_KEY_ID') || 'rzp_test_velbrook_sandbox';
   },
 
-  /** The gateway's web checkout script; the shop's sandbox serves one with the same browser API. */
+  /**
+   * The gateway's web checkout script when the shop's order names none; the shop's sandbox
+   * serves one with the same browser API.
+   */
   get checkoutScriptUrl(): string {
     return buildSetting('VITE_CHECKOUT_SCRIPT_URL') || `${AppConfig.shopOrigin}/sandbox/checkout.js`;
   },
