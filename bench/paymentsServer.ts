@@ -11,6 +11,8 @@ const customers = Number(process.env.BENCH_CUSTOMERS ?? 20);
 
 const server = await startTestServer({
   seed: { productCount: 5 },
+  // The durability bench keeps the data on a disk it can make fail.
+  dataDir: process.env.BENCH_DATA_DIR || undefined,
   sandboxSecret: process.env.BENCH_SECRET,
   payments: {
     gateway: 'sandbox',
