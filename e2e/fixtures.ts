@@ -4,6 +4,7 @@ import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { customerRecord, issueToken } from '../server/auth';
 import { writeStoredSession } from './browserSession';
+import type { ServerOptions } from '../server/context';
 import { startTestServer } from '../server/testing';
 import { settled } from './settled';
 import { MIN_TOUCH, smallTouchTargets } from './touchTargets';
@@ -36,11 +37,18 @@ export interface AppDriver {
 
 const appDist = process.env.APP_DIST ? path.resolve(process.env.APP_DIST) : path.resolve('dist');
 
-export const test = base.extend<{ shop: Shop; app: AppDriver; appDist: string }>({
+export const test = base.extend<{
+  shop: Shop;
+  app: AppDriver;
+  appDist: string;
+  shopOptions: Partial<ServerOptions>;
+}>({
   /** The built app the shop serves; a journey may serve its own copy (`test.use({ appDist })`). */
   appDist: [appDist, { option: true }],
-  shop: async ({ appDist }, use) => {
-    const server = await startTestServer({ appDist });
+  /** Further settings of the shop, e.g. the sandbox gateway's webhooks (`test.use({ shopOptions })`). */
+  shopOptions: [{}, { option: true }],
+  shop: async ({ appDist, shopOptions }, use) => {
+    const server = await startTestServer({ ...shopOptions, appDist });
     const shop: Shop = {
       ...server,
       async lastSms(mobile) {
