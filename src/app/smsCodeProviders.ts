@@ -1,5 +1,6 @@
 import { provider } from '../core/container';
 import { WebOtpAutofill, type SmsCodeAutofill } from '../platform/SmsCodeAutofill';
+import { RegistrationDraft } from '../services/RegistrationDraft';
 
 // Apart from the other sign-in entries: the phone page needs only this one, and the services
 // behind the others are fetched with the screens that use them.
@@ -9,3 +10,6 @@ export const smsCodeAutofillProvider = provider<SmsCodeAutofill>(
   'smsCodeAutofill',
   () => new WebOtpAutofill(),
 );
+
+/** The registration waiting for its code, kept for a reload of the page. */
+export const registrationDraftProvider = provider('registrationDraft', () => new RegistrationDraft());

@@ -6,7 +6,7 @@ import { useListenable } from '../../core/ChangeNotifier';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { apiServiceProvider, authServiceProvider } from '../../app/coreProviders';
-import { smsCodeAutofillProvider } from '../../app/smsCodeProviders';
+import { registrationDraftProvider, smsCodeAutofillProvider } from '../../app/smsCodeProviders';
 import { navigate, preloadRoute, replaceAll } from '../../navigation/routes';
 import { debugPrint } from '../../utils/AppLogger';
 import { waitNotice } from '../../utils/waitNotice';
@@ -42,10 +42,25 @@ export function LoginScreen() {
   const lastAutomatic = useRef<string | null>(null);
   const t = isEnglish ? loginTexts.en : loginTexts.ta;
 
-  // A reload on the code page comes back to it, for the same number, countdown running on.
+  // A reload on the code page comes back to it, for the same number, countdown running on; a
+  // reload on the registration's code page comes back to that, over the form as it was filled.
+  const registrationDraft = useProvider(registrationDraftProvider);
   useEffect(() => {
+    const kept = registrationDraft.read();
+    if (kept) {
+      const { details, registrationToken } = kept;
+      void navigate('register', { mobile: details.mobile, kept: details });
+      void navigate('otpVerification', {
+        args: {
+          ...details,
+          addressType: 0,
+          ...(registrationToken ? { registration_token: registrationToken } : {}),
+        },
+      });
+      return;
+    }
     if (controller.restoreCodePage()) setPhone(controller.phoneNumber);
-  }, [controller]);
+  }, [controller, registrationDraft]);
 
   // Screen start: the signature (logged only) and the screen's own subscription.
   useEffect(() => {

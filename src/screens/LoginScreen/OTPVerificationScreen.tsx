@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../core/container';
 import { useIsMounted, useOwned } from '../../core/hooks';
 import { newOtpServiceProvider } from '../../app/signinProviders';
-import { smsCodeAutofillProvider } from '../../app/smsCodeProviders';
+import { registrationDraftProvider, smsCodeAutofillProvider } from '../../app/smsCodeProviders';
 import { authServiceProvider } from '../../app/coreProviders';
 import { useLanguage } from '../../core/language';
 import { stringForm, type JsonObject } from '../../models/json';
@@ -68,6 +68,29 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
   const busy = useRef(false);
   const codeRef = useRef(code);
   codeRef.current = code;
+
+  // The registration waiting for this code is kept while the page shows it, so a reload comes
+  // back here; leaving it (confirmed, or Back to the form) lets it go.
+  const registrationDraft = useProvider(registrationDraftProvider);
+  useEffect(() => {
+    if (!details) return;
+    const token = details.registration_token;
+    registrationDraft.keep(
+      {
+        first_name: String(details.first_name ?? ''),
+        last_name: String(details.last_name ?? ''),
+        email: String(details.email ?? ''),
+        mobile,
+        address: String(details.address ?? ''),
+        city: String(details.city ?? ''),
+        state: String(details.state ?? ''),
+        longitude: String(details.longitude ?? ''),
+        latitude: String(details.latitude ?? ''),
+      },
+      typeof token === 'string' ? token : null,
+    );
+    return () => registrationDraft.forget();
+  }, [details, mobile, registrationDraft]);
 
   // The countdown comes from the time elapsed since it started, not from counting ticks.
   useEffect(() => {

@@ -37,6 +37,7 @@ import { PasswordField } from './widgets/PasswordField';
 import { SubmitButton } from './widgets/SubmitButton';
 import { AuthForm } from './widgets/AuthForm';
 import { typedMobile } from '../../utils/phone';
+import type { RegistrationDetails } from '../../services/RegistrationDraft';
 
 export interface RegisterFields {
   firstName: string;
@@ -185,7 +186,14 @@ export async function fillCurrentLocation(
  * Creates an account, has a code sent to the new number and hands over to the verification screen.
  * `mobile`: a number the customer has just proven by code on the login screen.
  */
-export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
+export function RegisterScreen({
+  mobile = '',
+  kept,
+}: {
+  mobile?: string;
+  /** The form as it was filled before a reload of its code page (no password: it is not kept). */
+  kept?: RegistrationDetails;
+} = {}) {
   const location = useProvider(locationServiceProvider);
   const newOtpService = useProvider(newOtpServiceProvider);
   const otpService = useOwned(
@@ -195,7 +203,22 @@ export function RegisterScreen({ mobile = '' }: { mobile?: string } = {}) {
   const registerService = useProvider(registerServiceProvider);
   const isMounted = useIsMounted();
   const [isEnglish, toggleLanguage] = useLanguage();
-  const [fields, setFields] = useState<RegisterFields>(() => ({ ...empty, mobile }));
+  const [fields, setFields] = useState<RegisterFields>(() =>
+    kept
+      ? {
+          ...empty,
+          firstName: kept.first_name,
+          lastName: kept.last_name,
+          mobile: kept.mobile,
+          email: kept.email,
+          address: kept.address,
+          city: kept.city,
+          state: kept.state,
+          longitude: kept.longitude,
+          latitude: kept.latitude,
+        }
+      : { ...empty, mobile },
+  );
   const [isLoading, setIsLoading] = useState(false);
   // The check that failed, shown under its field until that field changes.
   const [problem, setProblem] = useState<RegisterProblem | null>(null);
