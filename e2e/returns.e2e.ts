@@ -65,6 +65,36 @@ test('pay from home, Go to Home, then Back: the home below shows the current fig
   await card(page).getByTestId('pay-instalment').click();
   await expect(page.getByRole('heading', { name: 'Subscription Payment' })).toBeVisible();
   await expect(page.getByTestId('instalment-to-pay')).toHaveText(`Instalment ${credited + 2} of ${count}`);
+
+  // The page's console carries none of the member's details.
+  const member = shop.customer(DEMO_CUSTOMER.mobile);
+  const personal = [member.first_name, member.last_name, member.mobile, member.email].map(String);
+  expect(app.consoleLines.filter((l) => personal.some((p) => p && l.includes(p)))).toEqual([]);
+
+  // The receipt of the payment just made names the member, the membership and the instalment.
+  await page.getByRole('button', { name: 'Back' }).click();
+  const paymentId = String(
+    (
+      shop.ctx.db
+        .prepare('SELECT transaction_id FROM transactions WHERE customer_id = ? ORDER BY id DESC LIMIT 1')
+        .get(DEMO_CUSTOMER.id) as Row
+    ).transaction_id,
+  );
+  await expect(async () => {
+    await page.locator('ul[aria-label="Last Transactions"]:visible').getByRole('button').first().click();
+    try {
+      await expect(page.getByTestId('receipt-payment-id')).toHaveText(paymentId, { timeout: 3000 });
+    } catch (error) {
+      await page.goBack();
+      throw error;
+    }
+  }).toPass({ timeout: 30_000 });
+  await expect(page.getByTestId('receipt-member')).toHaveText(
+    `${String(member.first_name)} ${String(member.last_name)}`,
+  );
+  await expect(page.getByTestId('receipt-membership-number')).toHaveText(String(before.id));
+  await expect(page.getByTestId('receipt-instalment')).toHaveText(`${credited + 1} of ${count}`);
+  await app.check('receipt-with-member');
 });
 
 test('the shop comes back: the line goes and the home loads again by itself, without a tap', async ({

@@ -73,7 +73,7 @@ test('the same sign-in in Tamil: every label switches, the shop messages come in
   await page.getByRole('button', { name: 'OTP அனுப்பவும்' }).click();
   await expect(page.getByText('வெற்றி: OTP sent successfully! Check your SMS')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'உங்கள் OTP உள்ளிடவும்' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^OTP மீண்டும் அனுப்பவும் \d+s$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^\d+ வினாடிகளில் OTP மீண்டும் அனுப்பலாம்$/ })).toBeVisible();
   const code = await codeSentTo(shop, DEMO_CUSTOMER.mobile);
   app.secret(code);
   const wrong = code === '000000' ? '111111' : '000000';

@@ -103,7 +103,7 @@ const login: LoginTexts = {
   otpLine: 'நாங்கள் உங்கள் எண்ணுக்கு OTP அனுப்பியுள்ளோம்',
   otpField: 'OTP',
   verifyOtp: 'OTP சரிபார்க்கவும்',
-  resendIn: (seconds: number) => `OTP மீண்டும் அனுப்பவும் ${seconds}s`,
+  resendIn: (seconds: number) => `${seconds} வினாடிகளில் OTP மீண்டும் அனுப்பலாம்`,
   resend: 'OTP மீண்டும் அனுப்பவும்',
   otpInvalid: 'செல்லுபடியாகும் 6 இலக்க OTP ஐ உள்ளிடவும்',
   registrationSuccess: 'பதிவு வெற்றிகரமாக முடிந்தது!',

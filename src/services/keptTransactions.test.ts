@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TransactionModel } from '../models/TransactionModel';
-import { KEPT_TRANSACTIONS, keptTransactionsCodec } from './keptTransactions';
+import { ActiveSchemeModel } from '../models/ActiveSchemeModel';
+import { KEPT_TRANSACTIONS, keptTransactionsCodec, receiptFacts } from './keptTransactions';
 
 const tx = (id: number, schemeId: number | null, schemeName: string | null = null) =>
   new TransactionModel({ id, schemeId, amount: 1000, status: '1', schemeName });
@@ -28,5 +29,61 @@ describe('keptTransactionsCodec', () => {
   it('reads an entry kept before names were kept', () => {
     const old = [{ id: 5, scheme_id: 1, amount: '1000.00', status: '1' }];
     expect(codec.fromJson(old)[0]).toMatchObject({ id: 5, schemeName: null });
+  });
+});
+
+describe('receiptFacts', () => {
+  const membership = ActiveSchemeModel.fromJson({
+    id: 41,
+    scheme_id: '1',
+    customer_name: 'Karthik Subramanian',
+    scheme_type: '1',
+    number_of_months: 12,
+    credited: 3,
+  });
+  const paid = (id: number, date: string, fields: Partial<TransactionModel> = {}) =>
+    new TransactionModel({
+      id,
+      schemeId: 1,
+      status: '1',
+      transactionId: `pay_${id}`,
+      transactionDate: date,
+      ...fields,
+    });
+  const payments = [
+    paid(1, '2026-10-14 10:00:00'),
+    paid(2, '2026-11-14 10:00:00'),
+    paid(9, '2026-11-20 10:00:00', { status: '0' }),
+    paid(3, '2026-12-14 10:00:00'),
+  ];
+
+  it.each([
+    ['the newest paid one is the last credited', 3, { k: 3, n: 12 }],
+    ['each earlier paid one a number less', 2, { k: 2, n: 12 }],
+    ['the first', 1, { k: 1, n: 12 }],
+  ])('%s', (_name, id, instalment) => {
+    const tx = payments.find((p) => p.id === id)!;
+    expect(receiptFacts(tx, [membership], payments)).toEqual({
+      memberName: 'Karthik Subramanian',
+      membershipNumber: 41,
+      instalment,
+    });
+  });
+
+  it.each([
+    ['a pending payment', paid(9, '2026-11-20 10:00:00', { status: '0' })],
+    ['money owed back', paid(5, '2026-12-15 10:00:00', { paymentKind: 'excess' })],
+    ['a payment not among the kept ones', paid(77, '2025-01-01 10:00:00')],
+  ])('names no instalment for %s', (_name, tx) => {
+    expect(receiptFacts(tx, [membership], payments).instalment).toBeNull();
+  });
+
+  it('says nothing of a membership it does not know', () => {
+    const tx = paid(3, '2026-12-14 10:00:00', { customerName: 'Karthik S' });
+    expect(receiptFacts(tx, [], payments)).toEqual({
+      memberName: 'Karthik S',
+      membershipNumber: null,
+      instalment: null,
+    });
   });
 });

@@ -9,6 +9,7 @@ export const achieversTexts = defineTexts(
     headerTitle: 'Congratulations to our Achievers!',
     headerLine: 'See the latest achievers and their prizes',
     prizeOf: (name: string) => `Prize of ${name}`,
+    back: 'Back',
   },
   {
     title: 'வெற்றியாளர்கள்',
@@ -18,5 +19,6 @@ export const achieversTexts = defineTexts(
     headerTitle: 'எங்கள் வெற்றியாளர்களுக்கு வாழ்த்துகள்!',
     headerLine: 'சமீபத்திய வெற்றியாளர்களையும் அவர்களின் பரிசுகளையும் பாருங்கள்',
     prizeOf: (name: string) => `${name} பெற்ற பரிசு`,
+    back: 'பின் செல்',
   },
 );

@@ -109,6 +109,7 @@ export function AchieversScreen() {
       bar={{
         title: t.title,
         onBack: () => replaceAll('home'),
+        backLabel: t.back,
         language: { isEnglish, onToggle: toggle },
         centerTitle: true,
       }}

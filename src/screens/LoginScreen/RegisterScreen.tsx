@@ -91,6 +91,17 @@ export function validateRegistration(f: RegisterFields, t: RegisterTexts): strin
 
 /** The shop fills the state of a customer who taps the empty field: its own state. */
 export const SHOP_STATE = 'Tamil Nadu';
+const SHOP_STATE_TA = 'தமிழ்நாடு';
+
+/** The state as the form shows it: the shop's state in Tamil on the Tamil form. */
+export function shownState(state: string, isEnglish: boolean): string {
+  return !isEnglish && state === SHOP_STATE ? SHOP_STATE_TA : state;
+}
+
+/** The state as it is sent: the shop's state by its one name, whichever language it was typed in. */
+export function keptState(typed: string): string {
+  return typed.trim() === SHOP_STATE_TA ? SHOP_STATE : typed;
+}
 
 /** The route arguments the verification screen reads in registration mode. */
 export function registrationArgs(
@@ -382,6 +393,9 @@ export function RegisterScreen({
           {field('city', t.city, <LocationCityOutlined />, { autoComplete: 'address-level2' })}
           {field('state', t.state, <LocationOnOutlined />, {
             autoComplete: 'address-level1',
+            // Shown in the form's language; the shop keeps the state's one name.
+            value: shownState(fields.state, isEnglish),
+            onChange: (e) => set('state')(keptState(e.target.value)),
             // A tap on the empty field fills the shop's state; it can be typed too.
             onClick: () => {
               if (fieldsRef.current.state === '') set('state')(SHOP_STATE);

@@ -195,8 +195,9 @@ export class PaymentMethodScreenState extends ChangeNotifier {
         }
       }
       if (this.shown) this.notifyListeners();
+      // Which details are there, never the details: the page's console is no place for them.
       debugPrint(
-        `✅ User Details:\n   Name: ${this._userName}\n   Contact: ${this._userContact}\n   Email: ${this._userEmail}\n   Customer ID: ${this._customerId}`,
+        `✅ User details read (name ${this._userName ? 'present' : 'absent'}, contact ${this._userContact ? 'present' : 'absent'}, e-mail ${this._userEmail ? 'present' : 'absent'})`,
       );
     } catch (error) {
       debugPrint(`❌ Error fetching user details: ${String(error)}`);

@@ -342,6 +342,8 @@ describe('search', () => {
     ['a substring in the middle', 'wood', ['Rosewood Cot']],
     ['a leading space is kept', ' sofa', ['teak sofa']],
     ['a leading space at the start of a name', ' rose', []],
+    ['a trailing space, as phone keyboards add, finds as without it', 'sofa ', ['teak sofa', 'Sofa Cum Bed']],
+    ['trailing spaces of two words', 'teak sofa  ', ['teak sofa']],
     ['the category counts too', 'bedroom', ['Rosewood Cot']],
     ['accents are ignored both ways', 'cafe', ['Café Table']],
     ['an accent in the query', 'CAFÉ', ['Café Table']],

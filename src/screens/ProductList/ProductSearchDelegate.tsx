@@ -26,10 +26,14 @@ export function searchForm(text: string): string {
     .toLocaleLowerCase('en');
 }
 
-/** Products whose name or category contains the query, ignoring case and accents; the query is not trimmed. */
+/**
+ * Products whose name or category contains the query, ignoring case and accents. A leading space
+ * counts (it finds a word's start); trailing ones, which phone keyboards add after a word, do not.
+ */
 export function matchProducts(products: readonly Product[], query: string): readonly Product[] {
-  if (query === '') return products;
-  const q = searchForm(query);
+  const typed = query.replace(/\s+$/u, '');
+  if (typed === '') return products;
+  const q = searchForm(typed);
   return products.filter((p) => searchForm(p.name).includes(q) || searchForm(p.category).includes(q));
 }
 

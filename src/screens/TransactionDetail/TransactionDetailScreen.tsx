@@ -3,7 +3,9 @@ import DownloadIcon from '@mui/icons-material/Download';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import ShareIcon from '@mui/icons-material/Share';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { loadReceiptFacts, type ReceiptFacts } from '../../services/keptTransactions';
+import { useKeptCustomerId } from '../../widgets/useKeptLoad';
 import { AppConfig } from '../../config/AppConfig';
 import { useProvider } from '../../core/container';
 import { useIsMounted } from '../../core/hooks';
@@ -61,11 +63,13 @@ function Row({ label, value, testId }: { label: string; value: string; testId?: 
 function ReceiptPanel({
   tx,
   schemeName,
+  facts,
   t,
   isEnglish,
 }: {
   tx: TransactionModel;
   schemeName: string;
+  facts: ReceiptFacts | null;
   t: TransactionDetailTexts;
   isEnglish: boolean;
 }) {
@@ -101,6 +105,21 @@ function ReceiptPanel({
       </Typography>
       <Box sx={{ mt: 1 }}>
         <Row label={t.scheme} value={schemeName || t.notRecorded} testId="receipt-scheme" />
+        {facts?.memberName && <Row label={t.member} value={facts.memberName} testId="receipt-member" />}
+        {facts?.membershipNumber != null && (
+          <Row
+            label={t.membershipNumber}
+            value={String(facts.membershipNumber)}
+            testId="receipt-membership-number"
+          />
+        )}
+        {facts?.instalment && (
+          <Row
+            label={t.instalment}
+            value={t.instalmentOf(facts.instalment.k, facts.instalment.n)}
+            testId="receipt-instalment"
+          />
+        )}
         <Row label={t.dateTime} value={when || t.notRecorded} testId="receipt-date" />
         <Row label={t.paymentId} value={tx.transactionId || t.notRecorded} testId="receipt-payment-id" />
         <Row
@@ -147,6 +166,17 @@ export function TransactionDetailScreen({ transaction: tx, schemeName }: Transac
   const panel = useRef<HTMLDivElement>(null);
   const [busy, setBusy] = useState(false);
   const uploaded = uploadedReceiptUrl(tx);
+  // The member, the membership and which instalment this was, from what the device keeps.
+  const customerId = useKeptCustomerId();
+  const [facts, setFacts] = useState<ReceiptFacts | null>(() =>
+    tx.customerName ? { memberName: tx.customerName, membershipNumber: null, instalment: null } : null,
+  );
+  useEffect(() => {
+    if (!customerId) return;
+    void loadReceiptFacts(customerId, tx).then((f) => {
+      if (isMounted()) setFacts(f);
+    });
+  }, [customerId, tx, isMounted]);
 
   /** The receipt drawn into a PNG file, or null when it could not be drawn. */
   const drawReceipt = async (): Promise<File | null> => {
@@ -210,7 +240,7 @@ export function TransactionDetailScreen({ transaction: tx, schemeName }: Transac
           data-testid="receipt-panel"
           sx={{ p: 2, borderRadius: 3, border: '1px solid #E0E0E0', bgcolor: '#fff' }}
         >
-          <ReceiptPanel tx={tx} schemeName={schemeName} t={t} isEnglish={isEnglish} />
+          <ReceiptPanel tx={tx} schemeName={schemeName} facts={facts} t={t} isEnglish={isEnglish} />
         </Paper>
         <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
           <Button

@@ -32,7 +32,7 @@ export const schemeProductsTexts = defineTexts(
     weeklyAmount: 'வாராந்திர தொகை',
     totalMonths: 'மொத்த மாதங்கள்',
     totalWeeks: 'மொத்த வாரங்கள்',
-    schemeDescription: 'திட்ட விவரம்',
+    schemeDescription: 'திட்ட விளக்கம்',
     prizesWhat: 'பரிசுகளை',
     noProducts: 'பொருட்கள் எதுவும் கிடைக்கவில்லை',
     planDetails: 'திட்ட விவரம்',

@@ -9,9 +9,10 @@ import {
 } from '@mui/material';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import VerifiedIcon from '@mui/icons-material/Verified';
-import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { useIsMounted } from '../../../core/hooks';
+import { useAppLanguage } from '../../../core/language';
+import { formatDate } from '../../../utils/dates';
 import { showAppDialog } from '../../../navigation/Navigator';
 import type { CapturedImage, ViewCapture } from '../../../platform/ViewCapture';
 import { debugPrint } from '../../../utils/AppLogger';
@@ -66,7 +67,10 @@ export function ReceiptDialogContent({
   const isMounted = useIsMounted();
   const [image, setImage] = useState<CapturedImage | null>(null);
   const [capturing, setCapturing] = useState(true);
-  const [date] = useState(() => format(now?.() ?? new Date(), 'dd MMM yyyy, hh:mm a'));
+  const lang = useAppLanguage();
+  // In the dialog's language: Tamil month and AM/PM names on a Tamil screen.
+  const [paidAt] = useState(() => now?.() ?? new Date());
+  const date = formatDate(paidAt, 'dd MMM yyyy, hh:mm a', lang);
 
   useEffect(() => {
     if (!capturing || image) return;
