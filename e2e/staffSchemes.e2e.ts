@@ -117,6 +117,22 @@ test('a scheme made in the console is the one the customer app lists, with its p
   await page.getByRole('button', { name: 'Back to the member' }).click();
   await expect(instalments.getByRole('listitem', { name: /: Paid$/ })).toHaveCount(5);
 
+  // The day's collections and the audit log show the payment.
+  await page.getByRole('link', { name: 'Collections' }).click();
+  const byCashier = page.getByRole('table', { name: 'By cashier' });
+  await expect(byCashier.getByRole('row', { name: /lakshmi/ })).toContainText('₹1,000.00');
+  await expect(
+    page.getByRole('table', { name: 'By method' }).getByRole('row', { name: /Cash/ }),
+  ).toContainText('1');
+  await checkScreen(page, testInfo, '08-collections');
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Export CSV' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^collections-\d{4}-\d{2}-\d{2}-to-/);
+  await page.getByRole('link', { name: 'Audit log' }).click();
+  await expect(
+    page.getByRole('grid', { name: 'Audit log' }).getByRole('gridcell', { name: 'payment.counter' }),
+  ).toBeVisible();
+
   // The customer's phone.
   const phone = await browser.newContext({
     viewport: { width: 390, height: 844 },

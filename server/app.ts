@@ -37,6 +37,7 @@ import staffRoutes from './routes/staff';
 import staffSchemeRoutes from './routes/staffSchemes';
 import staffMemberRoutes from './routes/staffMembers';
 import staffPaymentRoutes from './routes/staffPayments';
+import staffCollectionRoutes from './routes/staffCollections';
 
 /** An area's routes: `export default async function routes(app, ctx) { app.get(...) }`. */
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
@@ -204,7 +205,13 @@ export async function buildApp(
     ];
     for (const routes of areas)
       await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX });
-    for (const routes of [staffRoutes, staffSchemeRoutes, staffMemberRoutes, staffPaymentRoutes])
+    for (const routes of [
+      staffRoutes,
+      staffSchemeRoutes,
+      staffMemberRoutes,
+      staffPaymentRoutes,
+      staffCollectionRoutes,
+    ])
       await app.register(async (scope) => routes(scope, ctx), { prefix: STAFF_API_PREFIX });
     await app.register(async (scope) => paymentRoutes(scope, ctx, payments), { prefix: API_PREFIX });
     // Only where the sandbox is the gateway in force: in production it would hand out free payments.

@@ -68,6 +68,22 @@ export class StaffApi {
     return this.send<T>('GET', search ? `${path}?${search}` : path);
   }
 
+  /** A file the server makes (a CSV export), with the name it gives it; null when it could not be had. */
+  async file(path: string, query: Record<string, string>): Promise<File | null> {
+    const params = new URLSearchParams(query).toString();
+    try {
+      const response = await this.fetchFn(`${STAFF_API}${path}?${params}`, {
+        headers: this.token ? { authorization: `Bearer ${this.token}` } : {},
+      });
+      if (!response.ok) return null;
+      const name =
+        /filename="([^"]+)"/.exec(response.headers.get('content-disposition') ?? '')?.[1] ?? 'export.csv';
+      return new File([await response.blob()], name, { type: response.headers.get('content-type') ?? '' });
+    } catch {
+      return null;
+    }
+  }
+
   post<T>(path: string, body: unknown = {}): Promise<ApiResult<T>> {
     return this.send<T>('POST', path, JSON.stringify(body), 'application/json');
   }

@@ -25,6 +25,12 @@ export const STAFF_PAGES: readonly StaffPage[] = [
     screen: lazy(() => import('./screens/SchemesRoute')),
   },
   {
+    page: 'collections',
+    label: 'Collections',
+    ownerOnly: false,
+    screen: lazy(() => import('./screens/CollectionsScreen')),
+  },
+  {
     page: 'receipt',
     label: 'Receipt',
     ownerOnly: false,
