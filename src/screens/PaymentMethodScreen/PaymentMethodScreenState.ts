@@ -426,12 +426,12 @@ export class PaymentMethodScreenState extends ChangeNotifier {
   private async _received(paymentId: string, retry: () => Promise<Continuation>): Promise<void> {
     this._set(false, false);
     if (!this.shown) return;
-    let closeDialog: (() => void) | null = null;
     let left = false;
+    let drawn: (close: () => void) => void = () => undefined;
+    // The dialog's close, once it is drawn: an answer that comes sooner waits for it.
+    const closeDialog = new Promise<() => void>((resolve) => (drawn = resolve));
     void this.ui
-      .showReceivedDialog(paymentId, (close) => {
-        closeDialog = close;
-      })
+      .showReceivedDialog(paymentId, (close) => drawn(close))
       .then((goHome) => {
         left = true;
         if (goHome) this.ui.goHome();
@@ -444,7 +444,7 @@ export class PaymentMethodScreenState extends ChangeNotifier {
       const next = await retry();
       if (!this.shown || left) return;
       if (next) {
-        (closeDialog as (() => void) | null)?.();
+        (await Promise.race([closeDialog, sleep(1000).then(() => () => undefined)]))();
         await next();
         return;
       }
