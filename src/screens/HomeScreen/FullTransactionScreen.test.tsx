@@ -156,3 +156,28 @@ describe('FullTransactionScreen and money taken twice', () => {
     }
   });
 });
+
+describe('FullTransactionScreen kept list', () => {
+  it('says when a list kept on the device was seen, and nothing over a fresh one', () => {
+    const savedAt = new Date(2026, 11, 19, 10, 42).getTime();
+    const view = render(
+      <ProviderScope>
+        <FullTransactionScreen
+          transactions={list}
+          kept={{ savedAt, failure: { kind: 'unreachable', detail: '' } }}
+        />
+      </ProviderScope>,
+    );
+    expect(
+      screen.getByText("Showing what you saw at 10:42 — Can't reach Velbrook right now"),
+    ).toBeInTheDocument();
+    expect(amounts()).toHaveLength(3);
+    view.unmount();
+    render(
+      <ProviderScope>
+        <FullTransactionScreen transactions={list} />
+      </ProviderScope>,
+    );
+    expect(screen.queryByText(/^Showing what you saw/)).not.toBeInTheDocument();
+  });
+});
