@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { passwordLoginBody } from '../services/signinCalls';
 import { mobileDigits, signInIdentifier, typedMobile } from './phone';
 
 describe('mobileDigits', () => {
@@ -28,8 +29,27 @@ describe('signInIdentifier', () => {
     [' demo@velbrook.in ', 'demo@velbrook.in'],
     ['91user@mail.in', '91user@mail.in'],
     ['12345', '12345'],
+    ['+91 0 98765 43210', '9876543210'],
+    ['98765 43210', '9876543210'],
+    // Longer numbers are sent whole: the shop decides (10 to 15 digits is a mobile number).
+    ['9876543210123', '9876543210123'],
+    ['919876543210', '919876543210'],
+    ['+44 7700 900123', '447700900123'],
+    ['1234567890123456', '1234567890123456'],
   ])('%j → %j', (input, expected) => {
     expect(signInIdentifier(input)).toBe(expected);
+  });
+});
+
+describe('what the password sign-in sends for a typed identifier', () => {
+  it.each([
+    ['+91 98765 43210', { mobile: '9876543210' }],
+    ['98765 432 101 23', { mobile: '9876543210123' }],
+    ['1234567890123456', { email: '1234567890123456' }],
+    ['123456789', { email: '123456789' }],
+    ['anitha@example.in', { email: 'anitha@example.in' }],
+  ])('%j → %j', (typed, sent) => {
+    expect(passwordLoginBody(signInIdentifier(typed), 'pw')).toEqual({ ...sent, password: 'pw' });
   });
 });
 

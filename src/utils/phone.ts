@@ -14,12 +14,21 @@ export function mobileDigits(text: string): string {
   return digits.slice(0, 10);
 }
 
-/** A password sign-in identifier that is a phone number gets its ten digits; an e-mail stays. */
+/**
+ * A password sign-in identifier as the shop gets it. A pasted "+91 …" or "0 …" number gives
+ * its ten digits; any other phone-shaped text keeps all its digits (the shop takes 10 to 15
+ * digits as a mobile number, anything else as an e-mail), and an e-mail stays as typed.
+ */
 export function signInIdentifier(text: string): string {
   const trimmed = text.trim();
-  return /^\+?[\d\s()-]+$/.test(trimmed) && /\d{10}/.test(trimmed.replace(/\D/g, ''))
-    ? mobileDigits(trimmed)
-    : trimmed;
+  if (!/^\+?[\d\s()-]+$/.test(trimmed)) return trimmed;
+  const digits = trimmed.replace(/\D/g, '');
+  if (digits.length < 10) return trimmed;
+  const national = (trimmed.startsWith('+') && digits.startsWith('91') ? digits.slice(2) : digits).replace(
+    /^0+/,
+    '',
+  );
+  return national.length === 10 ? national : digits;
 }
 
 /**
