@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { ProviderScope } from '../../core/container';
 import { appLanguage } from '../../core/language';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
+import { connectivity } from '../../services/Connectivity';
 import { keptData } from '../../services/KeptData';
 import { freshSession, TEST_API } from '../../test/session';
 import { FullActiveSchemeScreen } from './FullActiveSchemeScreen';
@@ -104,5 +105,38 @@ describe('FullActiveSchemeScreen', () => {
       expect(alert).toHaveTextContent('உங்கள் திட்டங்களை ஏற்ற முடியவில்லை');
       expect(within(alert).getByRole('button', { name: 'மீண்டும் முயற்சிக்கவும்' })).toBeInTheDocument();
     });
+  });
+
+  it('asks the shop again for every choice of the sort sheet, and sorts the new answer', async () => {
+    let asked = 0;
+    let names = ['gold', 'Silver', 'Bronze'];
+    serve(() => {
+      asked += 1;
+      return HttpResponse.json({ status_code: 200, data: names.map((n, i) => membership(i + 1, n)) });
+    });
+    // The line is up before the screen opens, so only the choices below ask again.
+    connectivity.answered(connectivity.started());
+    open();
+    await screen.findByRole('heading', { name: 'gold' });
+    expect(asked).toBe(1);
+    const headings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    const choose = async (entry: string) => {
+      await userEvent.click(await screen.findByRole('button', { name: 'Sort schemes' }));
+      await userEvent.click(await screen.findByRole('button', { name: entry }));
+    };
+
+    names = ['gold', 'Silver', 'Bronze', 'Oak'];
+    await choose('Scheme Name A-Z');
+    await waitFor(() => expect(headings()).toEqual(['Bronze', 'Oak', 'Silver', 'gold']));
+    expect(asked).toBe(2);
+    await choose('Scheme Name A-Z');
+    await waitFor(() => expect(asked).toBe(3));
+    await choose('All Schemes');
+    await waitFor(() => expect(asked).toBe(4));
+    // Switching the language only redraws.
+    await userEvent.click(await screen.findByRole('button', { name: /தமிழ்/ }));
+    expect(await screen.findByRole('button', { name: 'திட்டங்களை வரிசைப்படுத்து' })).toBeInTheDocument();
+    expect(await screen.findAllByRole('heading', { level: 2 })).toHaveLength(4);
+    expect(asked).toBe(4);
   });
 });

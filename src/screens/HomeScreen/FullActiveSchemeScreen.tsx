@@ -226,7 +226,10 @@ export function FullActiveSchemeScreen() {
       ),
       { label: t.filter },
     );
-    if (chosen) setOrder(chosen.key);
+    if (!chosen) return;
+    setOrder(chosen.key);
+    // Every choice asks the shop again, the same order chosen twice too.
+    memberships.retry();
   };
 
   return (
