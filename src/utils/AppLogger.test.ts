@@ -51,6 +51,18 @@ describe('redaction', () => {
       '📤 Body: {"mobile":"9876543210","password":[redacted]}',
     ],
     ['password=Hunter22&x=1', 'password=[redacted]&x=1'],
+    ['mobile=9876543210&otp=482913', 'mobile=9876543210&otp=[redacted]'],
+    ['{"mobile":"9876543210","otp":"482913"}', '{"mobile":"9876543210","otp":[redacted]}'],
+    ['{"code":"482913"}', '{"code":[redacted]}'],
+    ['code=482913', 'code=[redacted]'],
+    // Diagnostics stay readable.
+    ['{"status_code":401,"message":"Invalid OTP"}', '{"status_code":401,"message":"Invalid OTP"}'],
+    [
+      'Payment failed: {"code":"BAD_REQUEST_ERROR","description":"Card declined"}',
+      'Payment failed: {"code":"BAD_REQUEST_ERROR","description":"Card declined"}',
+    ],
+    ['checkout error {"code":2,"message":""}', 'checkout error {"code":2,"message":""}'],
+    ['HTTP status code: 503', 'HTTP status code: 503'],
   ])('%s', (input, expected) => {
     expect(redact(input)).toBe(expected);
   });
