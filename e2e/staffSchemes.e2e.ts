@@ -117,13 +117,26 @@ test('a scheme made in the console is the one the customer app lists, with its p
   await page.getByRole('button', { name: 'Back to the member' }).click();
   await expect(instalments.getByRole('listitem', { name: /: Paid$/ })).toHaveCount(5);
 
+  // The owner reverses it with a reason: instalment 5 is due again.
+  await instalments
+    .getByRole('listitem', { name: 'Instalment 5: Paid' })
+    .getByRole('button', { name: 'Reverse' })
+    .click();
+  const reverse = page.getByRole('dialog', { name: 'Reverse instalment 5?' });
+  await reverse.getByLabel('Reason').fill('Counted twice at the till');
+  await checkScreen(page, testInfo, '07b-reverse');
+  await reverse.getByRole('button', { name: 'Reverse payment' }).click();
+  await expect(instalments.getByRole('listitem', { name: 'Instalment 5: Due' })).toBeVisible();
+  await expect(page.getByText(/reversed by lakshmi \(Counted twice at the till\)/)).toBeVisible();
+
   // The day's collections and the audit log show the payment.
   await page.getByRole('link', { name: 'Collections' }).click();
   const byCashier = page.getByRole('table', { name: 'By cashier' });
-  await expect(byCashier.getByRole('row', { name: /lakshmi/ })).toContainText('₹1,000.00');
+  // Taken and handed back the same day: two rows, nothing left in the till.
+  await expect(byCashier.getByRole('row', { name: /lakshmi/ })).toContainText('2₹0.00');
   await expect(
     page.getByRole('table', { name: 'By method' }).getByRole('row', { name: /Cash/ }),
-  ).toContainText('1');
+  ).toContainText('2₹0.00');
   await checkScreen(page, testInfo, '08-collections');
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Export CSV' }).click();

@@ -80,6 +80,7 @@ const CASES: Record<string, Case[]> = {
     { body: { scheme_id: '1', method: 'cash', key: 'audit-test-key-0001' } },
     { body: { scheme_id: '1', method: 'card', reference: '4242', key: 'audit-test-key-0002' } },
   ],
+  '/admin/staff/api/payments/:transactionId/reverse': [{ body: { reason: 'Taken in error' } }],
   '/admin/staff/api/schemes/:id/prizes/:period': [
     { form: { prize_name: 'Cot', prize_value: '9000', draw_date: '2026-02-01' }, picture: true },
     { form: { prize_name: 'Cot two', prize_value: '9500', draw_date: '2026-02-08' } },
@@ -96,6 +97,9 @@ afterAll(() => s.close());
 
 const snapshot = () =>
   TABLES.map((t) => JSON.stringify(s.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all())).join('\n');
+const lastCounterPayment = () =>
+  (s.ctx.db.prepare('SELECT max(transaction_id) AS id FROM counter_receipts').get() as { id: number | null })
+    .id ?? 1;
 const auditCount = () => (s.ctx.db.prepare('SELECT count(*) AS n FROM audit_log').get() as { n: number }).n;
 
 describe('the audit log', () => {
@@ -121,7 +125,8 @@ describe('the audit log', () => {
           .replace('/staff/:id', `/staff/${other.id}`)
           .replace('/members/:id', `/members/${DEMO_CUSTOMER.id}`)
           .replace('/schemes/:id', '/schemes/2')
-          .replace(':period', '1');
+          .replace(':period', '1')
+          .replace(':transactionId', String(lastCounterPayment()));
         const token = issueStaffToken(s.ctx, ownerId, 'full');
         const before = snapshot();
         const audits = auditCount();

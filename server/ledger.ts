@@ -162,7 +162,8 @@ export class Ledger {
       transactionById: db.prepare('SELECT * FROM transactions WHERE id = ?'),
       instalmentNumber: db.prepare(
         `SELECT count(*) AS n FROM transactions
-          WHERE customer_id = ? AND scheme_id = ? AND status = '1' AND payment_kind = 'instalment' AND id <= ?`,
+          WHERE customer_id = ? AND scheme_id = ? AND status = '1' AND payment_kind = 'instalment' AND id <= ?
+            AND NOT EXISTS (SELECT 1 FROM payment_reversals r WHERE r.transaction_id = transactions.id)`,
       ),
       insertTransaction: db.prepare(
         `INSERT INTO transactions (customer_id, customer_name, scheme_id, amount, transaction_id, transaction_mode,

@@ -25,7 +25,18 @@ beforeAll(async () => {
       headers: { authorization: `Bearer ${token}` },
       payload: { scheme_id: 1, key, ...body },
     });
-  expect((await take(kumar, { method: 'cash' }, 'collections-key-0001')).statusCode).toBe(200);
+  const cash = await take(kumar, { method: 'cash' }, 'collections-key-0001');
+  expect(cash.statusCode).toBe(200);
+  // One more cash payment, taken by mistake and reversed by the owner the same day.
+  const owner = (await addTestStaff(s.ctx, 'owner', 'owner')).token;
+  const wrong = await take(kumar, { method: 'cash' }, 'collections-key-0003');
+  const reversed = await s.app.inject({
+    method: 'POST',
+    url: `/admin/staff/api/payments/${(wrong.json() as Body).data.transaction.id}/reverse`,
+    headers: { authorization: `Bearer ${owner}` },
+    payload: { reason: 'Taken twice by mistake' },
+  });
+  expect(reversed.statusCode).toBe(200);
   expect((await take(priya, { method: 'card', reference: '4242' }, 'collections-key-0002')).statusCode).toBe(
     200,
   );
@@ -48,19 +59,28 @@ describe("a day's collections", () => {
           WHERE status = '1' AND substr(transaction_date, 1, 10) = ?`,
       )
       .get(today) as { n: number; paise: number };
+    const back = s.ctx.db
+      .prepare(
+        `SELECT count(*) AS n, coalesce(sum(CAST(amount AS REAL) * 100), 0) AS paise FROM payment_reversals
+          WHERE substr(reversed_at, 1, 10) = ?`,
+      )
+      .get(today) as { n: number; paise: number };
+    const held = Math.round(ledger.paise - back.paise);
     const sum = (totals: Body[]) => totals.reduce((a, t) => a + t.paise, 0);
-    expect(data.count).toBe(ledger.n);
-    expect(Math.round(ledger.paise)).toBe(Math.round(Number(data.total) * 100));
-    expect(sum(data.by_method)).toBe(Math.round(ledger.paise));
-    expect(sum(data.by_cashier)).toBe(Math.round(ledger.paise));
+    expect(back.n).toBe(1);
+    expect(data.count).toBe(ledger.n + back.n);
+    expect(Math.round(Number(data.total) * 100)).toBe(held);
+    expect(sum(data.by_method)).toBe(held);
+    expect(sum(data.by_cashier)).toBe(held);
     expect(data.by_cashier.map((t: Body) => [t.key, t.count])).toEqual(
       expect.arrayContaining([
-        ['kumar', 1],
+        ['kumar', 2],
+        ['owner', 1],
         ['priya', 1],
         ['App (online)', 1],
       ]),
     );
-    expect(data.by_method.find((t: Body) => t.key === 'cash')).toMatchObject({ count: 1, amount: '1000.00' });
+    expect(data.by_method.find((t: Body) => t.key === 'cash')).toMatchObject({ count: 3, amount: '1000.00' });
   });
 
   it('exports the rows as CSV, a formula-like cell as text', async () => {
@@ -69,7 +89,7 @@ describe("a day's collections", () => {
     expect(res.headers['content-disposition']).toContain(`collections-${today}-to-${today}.csv`);
     const lines = res.body.trim().split('\n');
     expect(lines[0]).toBe('Date and time,Receipt,Member,Scheme,Kind,Method,Paid,Cashier,Amount (INR)');
-    expect(lines).toHaveLength(4);
+    expect(lines).toHaveLength(6);
     expect(res.body).toContain("'=HYPERLINK(1) Subramanian");
     expect(res.body).not.toMatch(/,=HYPERLINK/);
   });

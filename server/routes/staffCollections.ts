@@ -64,6 +64,15 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       ORDER BY t.transaction_date, t.id`,
   );
 
+  const reversalsIn = ctx.db.prepare(
+    `SELECT r.id, r.reversed_at, r.amount, r.staff_name, t.id AS tid, t.customer_name, t.transaction_mode, s.scheme_name
+       FROM payment_reversals r
+       JOIN transactions t ON t.id = r.transaction_id
+       JOIN schemes s ON s.id = t.scheme_id
+      WHERE r.reversed_at >= ? AND r.reversed_at < ?
+      ORDER BY r.reversed_at, r.id`,
+  );
+
   function range(query: { from?: string; to?: string }): { from: string; to: string } | string {
     const today = shopDate(ctx.now());
     const from = query.from?.trim() || today;
@@ -87,7 +96,31 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       staff_name: string | null;
       counter: number | null;
     }[];
-    return rows.map((r) => ({
+    // A reversal hands the money back on its own day: a row of its own, less.
+    const reversals = (
+      reversalsIn.all(`${from} 00:00:00`, `${to} 23:59:59.999`) as {
+        id: number;
+        reversed_at: string;
+        amount: string;
+        staff_name: string;
+        tid: number;
+        customer_name: string | null;
+        transaction_mode: string;
+        scheme_name: string;
+      }[]
+    ).map((r) => ({
+      id: -r.id,
+      transaction_date: r.reversed_at,
+      receipt: `C-${String(r.tid).padStart(6, '0')}`,
+      member: r.customer_name ?? '',
+      scheme: r.scheme_name,
+      kind: 'reversal',
+      method: (r.transaction_mode || 'unknown').toLowerCase(),
+      payment_type: 'offline',
+      cashier: r.staff_name,
+      amount: (-paiseOf(r.amount) / 100).toFixed(2),
+    }));
+    const paid = rows.map((r) => ({
       id: r.id,
       transaction_date: r.transaction_date,
       receipt: r.counter !== null ? `C-${String(r.id).padStart(6, '0')}` : (r.transaction_id ?? ''),
@@ -99,6 +132,9 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       cashier: r.staff_name ?? ONLINE,
       amount: (paiseOf(r.amount) / 100).toFixed(2),
     }));
+    return [...paid, ...reversals].sort(
+      (a, b) => a.transaction_date.localeCompare(b.transaction_date) || a.id - b.id,
+    );
   }
 
   app.get('/collections', { ...anyStaff, schema: { querystring: RangeQuery } }, async (request, reply) => {

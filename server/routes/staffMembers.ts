@@ -49,12 +49,14 @@ export interface TrackerPayment {
   method: string;
   payment_type: string;
   receipt: string | null;
+  /** Taken at the counter (the owner may reverse it). */
+  counter: boolean;
 }
 
 type TrackerSource = Pick<
   TransactionRow,
   'id' | 'transaction_id' | 'amount' | 'transaction_date' | 'transaction_mode' | 'payment_type' | 'screenshot'
->;
+> & { counter?: number | boolean };
 
 const paymentOf = (t: TrackerSource): TrackerPayment => ({
   id: t.id,
@@ -64,6 +66,7 @@ const paymentOf = (t: TrackerSource): TrackerPayment => ({
   method: t.transaction_mode,
   payment_type: t.payment_type,
   receipt: t.screenshot,
+  counter: Boolean(t.counter),
 });
 
 /**
@@ -73,7 +76,7 @@ const paymentOf = (t: TrackerSource): TrackerPayment => ({
  */
 export function tracker(
   membership: Pick<MembershipAnswer, 'start_date' | 'scheme_type' | 'number_of_months' | 'number_of_weeks'>,
-  paid: readonly Pick<TransactionRow, keyof TrackerSource | 'payment_kind'>[],
+  paid: readonly (TrackerSource & Pick<TransactionRow, 'payment_kind'>)[],
   today: string,
 ): { cells: TrackerCell[]; excess: TrackerPayment[] } {
   const monthly = membership.scheme_type === '1';
@@ -105,10 +108,19 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const anyStaff = { onRequest: authenticateStaff(ctx) };
   const ledger = new Ledger(ctx);
   const paidOf = ctx.db.prepare(
-    `SELECT * FROM transactions WHERE customer_id = ? AND scheme_id = ? AND status = '1' ORDER BY transaction_date, id`,
+    `SELECT t.*, c.transaction_id IS NOT NULL AS counter FROM transactions t
+       LEFT JOIN counter_receipts c ON c.transaction_id = t.id
+      WHERE t.customer_id = ? AND t.scheme_id = ? AND t.status = '1'
+        AND NOT EXISTS (SELECT 1 FROM payment_reversals r WHERE r.transaction_id = t.id)
+      ORDER BY t.transaction_date, t.id`,
   );
   const customerById = ctx.db.prepare('SELECT * FROM customers WHERE id = ?');
   const membershipCount = ctx.db.prepare('SELECT count(*) AS n FROM memberships WHERE customer_id = ?');
+  const reversalsOf = ctx.db.prepare(
+    `SELECT r.transaction_id, r.amount, r.reason, r.staff_name, r.reversed_at, t.transaction_date AS paid_at
+       FROM payment_reversals r JOIN transactions t ON t.id = r.transaction_id
+      WHERE t.customer_id = ? AND t.scheme_id = ? ORDER BY r.id`,
+  );
 
   const hit = (row: CustomerRow): MemberHit => ({
     id: row.id,
@@ -163,7 +175,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const today = shopDate(ctx.now());
     const memberships = ledger.memberships(row.id).map((m) => {
       const paid = paidOf.all(row.id, m.scheme_id) as TransactionRow[];
-      return { ...m, ...tracker(m, paid, today) };
+      return { ...m, ...tracker(m, paid, today), reversed: reversalsOf.all(row.id, m.scheme_id) };
     });
     return ok({ member: customerRecord(row), memberships, today });
   });

@@ -37,6 +37,53 @@ async function membership(): Promise<Body> {
   return (res.json() as Body).data.find((m: Body) => m.scheme_id === 1);
 }
 
+async function reverse(id: number, token: string, reason = 'Taken twice by mistake') {
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/admin/staff/api/payments/${id}/reverse`,
+    headers: { authorization: `Bearer ${token}` },
+    payload: { reason },
+  });
+  return { status: res.statusCode, body: res.json() as Body };
+}
+
+describe('reversals', () => {
+  it('by the owner only, once, with a reason: the instalment is due again and the payment row stays', async () => {
+    const owner = (await addTestStaff(s.ctx, 'owner', 'owner')).token;
+    const before = await membership();
+    const taken = await pay({ method: 'cash' });
+    const id = taken.body.data.transaction.id as number;
+    const row = JSON.stringify(s.ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(id));
+    expect((await reverse(id, cashier)).status).toBe(403);
+    expect((await reverse(id, owner, 'no')).status).toBe(422);
+    const done = await reverse(id, owner);
+    expect(done.status).toBe(200);
+    expect(done.body.data.membership).toMatchObject({
+      credited: before.credited,
+      next_instalment: before.next_instalment,
+    });
+    expect((await membership()).credited).toBe(before.credited);
+    expect((await reverse(id, owner)).status).toBe(409);
+    expect(JSON.stringify(s.ctx.db.prepare('SELECT * FROM transactions WHERE id = ?').get(id))).toBe(row);
+
+    // The same instalment is taken again, with its number.
+    const again = await pay({ method: 'cash' });
+    expect(again.body.data.instalment).toBe(before.next_instalment);
+    const audit = s.ctx.db.prepare("SELECT action FROM audit_log WHERE entity = 'payment' ORDER BY id").all();
+    expect(audit).toEqual([
+      { action: 'payment.counter' },
+      { action: 'payment.reverse' },
+      { action: 'payment.counter' },
+    ]);
+
+    // A gateway payment goes back through the gateway, not here.
+    const online = s.ctx.db
+      .prepare("SELECT id FROM transactions WHERE customer_id = ? AND payment_type = 'online' LIMIT 1")
+      .get(DEMO_CUSTOMER.id) as { id: number } | undefined;
+    if (online) expect((await reverse(online.id, owner)).status).toBe(422);
+  });
+});
+
 describe('counter payments', () => {
   it("takes the member's next instalment through the ledger, once per key, with a receipt", async () => {
     const before = await membership();

@@ -21,6 +21,7 @@ const PayBody = Type.Object({
   key: Type.String({ pattern: '^[A-Za-z0-9-]{16,64}$' }),
 });
 const MemberParams = Type.Object({ id: Id() });
+const ReverseBody = Type.Object({ reason: Text(200) });
 const ReceiptParams = Type.Object({ transactionId: Id() });
 
 interface CounterReceiptRow {
@@ -78,6 +79,11 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       cashier: counter?.staff_name ?? null,
       paid_at: t.transaction_date,
       excess: t.payment_kind === 'excess',
+      reversal:
+        statement(
+          ctx.db,
+          'SELECT reason, staff_name, reversed_at FROM payment_reversals WHERE transaction_id = ?',
+        ).get(t.id) ?? null,
     };
   }
 
@@ -152,6 +158,53 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
         receipt(recorded.transaction),
         recorded.excess ? 'Recorded as paid twice: the amount is owed back' : 'Payment recorded',
       );
+    },
+  );
+
+  // Only the owner, only a counter payment (a gateway payment goes back through the gateway's
+  // refund), once, with a reason; the payment's row stays as it was, the instalment is due again.
+  app.post(
+    '/payments/:transactionId/reverse',
+    {
+      onRequest: authenticateStaff(ctx, { roles: ['owner'] }),
+      schema: { params: ReceiptParams, body: ReverseBody },
+    },
+    async (request, reply) => {
+      const staff = requireStaff(request);
+      const id = Number(request.params.transactionId);
+      const reason = request.body.reason.trim();
+      if (reason.length < 5)
+        return sendError(reply, 422, 'Say why the payment is reversed (at least 5 characters).');
+      const result = ctx.db
+        .transaction(() => {
+          const t = statement(ctx.db, "SELECT * FROM transactions WHERE id = ? AND status = '1'").get(id) as
+            TransactionRow | undefined;
+          if (!t) return { error: [404, 'Payment not found.'] as const };
+          if (!receiptOf.get(id))
+            return { error: [422, 'Only a payment taken at the counter is reversed here.'] as const };
+          if (t.payment_kind !== 'instalment')
+            return { error: [422, 'This payment is owed back already, not an instalment.'] as const };
+          if (statement(ctx.db, 'SELECT 1 FROM payment_reversals WHERE transaction_id = ?').get(id))
+            return { error: [409, 'This payment is reversed already.'] as const };
+          const instalment = ledger.instalmentOf(t);
+          const at = shopDateTime(ctx.now());
+          statement(
+            ctx.db,
+            `INSERT INTO payment_reversals (transaction_id, amount, reason, staff_id, staff_name, reversed_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+          ).run(id, t.amount, reason, staff.id, staff.username, at);
+          writeAudit(ctx, actorOf(request, staff), {
+            action: 'payment.reverse',
+            entity: 'payment',
+            entityId: id,
+            before: { instalment, amount: t.amount, method: t.transaction_mode, reversed: false },
+            after: { reversed: true, reason, reversed_at: at },
+          });
+          return { membership: ledger.membership(t.customer_id, t.scheme_id) };
+        })
+        .immediate();
+      if (result.error) return sendError(reply, result.error[0], result.error[1]);
+      return ok({ membership: result.membership }, 'Payment reversed: the instalment is due again');
     },
   );
 

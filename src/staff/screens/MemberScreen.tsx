@@ -13,6 +13,7 @@ import { useStaffSession } from '../StaffSession';
 import { useLoad } from '../useLoad';
 import { LoadState } from '../widgets/LoadState';
 import type { MemberMembership, MemberPage, TrackerCell } from './memberTypes';
+import { ReverseDialog } from './ReverseDialog';
 import { TakePaymentDialog } from './TakePaymentDialog';
 
 const CELL_LOOK: Record<TrackerCell['state'], { word: string; ground: string; edge: string }> = {
@@ -27,7 +28,7 @@ const methodName = (method: string) =>
     method.toLowerCase()
   ] ?? method;
 
-function Cell({ cell }: { cell: TrackerCell }) {
+function Cell({ cell, onReverse }: { cell: TrackerCell; onReverse?: (cell: TrackerCell) => void }) {
   const look = CELL_LOOK[cell.state];
   const p = cell.payment;
   return (
@@ -45,6 +46,24 @@ function Cell({ cell }: { cell: TrackerCell }) {
           <Typography variant="body2">
             {formatMoney(Number(p.amount))} · {methodName(p.method)}
           </Typography>
+          {p.counter && (
+            <Link
+              variant="body2"
+              href={`/staff/receipt/${p.id}`}
+              onClick={(e) => {
+                e.preventDefault();
+                navigate(`/receipt/${p.id}`);
+              }}
+              sx={{ display: 'block' }}
+            >
+              Receipt C-{String(p.id).padStart(6, '0')}
+            </Link>
+          )}
+          {p.counter && onReverse && (
+            <Button size="small" color="error" onClick={() => onReverse(cell)} sx={{ p: 0, minWidth: 0 }}>
+              Reverse
+            </Button>
+          )}
           {p.receipt && (
             <Link
               variant="body2"
@@ -67,7 +86,15 @@ function Cell({ cell }: { cell: TrackerCell }) {
 
 const OPEN = new Set(['active', 'pending']);
 
-function Membership({ m, onTake }: { m: MemberMembership; onTake: () => void }) {
+function Membership({
+  m,
+  onTake,
+  onReverse,
+}: {
+  m: MemberMembership;
+  onTake: () => void;
+  onReverse?: (cell: TrackerCell) => void;
+}) {
   const overdue = m.cells.filter((c) => c.state === 'overdue').length;
   const canTake = m.next_instalment !== null && OPEN.has(m.scheme_status.toLowerCase());
   return (
@@ -98,9 +125,20 @@ function Membership({ m, onTake }: { m: MemberMembership; onTake: () => void }) 
         sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
       >
         {m.cells.map((c) => (
-          <Cell key={c.instalment} cell={c} />
+          <Cell key={c.instalment} cell={c} onReverse={onReverse} />
         ))}
       </Box>
+      {m.reversed.length > 0 && (
+        <Alert severity="info" sx={{ mt: 1 }}>
+          Reversed:{' '}
+          {m.reversed
+            .map(
+              (r) =>
+                `${formatMoney(Number(r.amount))} paid ${r.paid_at.slice(0, 10)}, reversed by ${r.staff_name} (${r.reason})`,
+            )
+            .join('; ')}
+        </Alert>
+      )}
       {m.excess.length > 0 && (
         <Alert severity="warning" sx={{ mt: 1 }}>
           Paid beyond the instalments, owed back:{' '}
@@ -116,9 +154,10 @@ function Membership({ m, onTake }: { m: MemberMembership; onTake: () => void }) 
 }
 
 export default function MemberScreen({ id }: { id: string }) {
-  const { api } = useStaffSession();
+  const { api, isOwner } = useStaffSession();
   const { load, reload } = useLoad(() => api.get<MemberPage>(`/members/${id}`), [api, id]);
   const [taking, setTaking] = useState<MemberMembership | null>(null);
+  const [reversing, setReversing] = useState<TrackerCell | null>(null);
   return (
     <LoadState load={load} onRetry={reload}>
       {(data) => (
@@ -157,7 +196,24 @@ export default function MemberScreen({ id }: { id: string }) {
           {data.memberships.length === 0 ? (
             <Typography color="text.secondary">Not a member of any scheme yet.</Typography>
           ) : (
-            data.memberships.map((m) => <Membership key={m.id} m={m} onTake={() => setTaking(m)} />)
+            data.memberships.map((m) => (
+              <Membership
+                key={m.id}
+                m={m}
+                onTake={() => setTaking(m)}
+                onReverse={isOwner ? setReversing : undefined}
+              />
+            ))
+          )}
+          {reversing?.payment && (
+            <ReverseDialog
+              cell={reversing}
+              onClose={() => setReversing(null)}
+              onDone={() => {
+                setReversing(null);
+                reload();
+              }}
+            />
           )}
           {taking && (
             <TakePaymentDialog

@@ -25,6 +25,7 @@ interface Receipt {
   cashier: string | null;
   paid_at: string;
   excess: boolean;
+  reversal: { reason: string; staff_name: string; reversed_at: string } | null;
 }
 
 type Layout = 'a6' | 'roll';
@@ -132,6 +133,11 @@ export default function ReceiptScreen({ id }: { id: string | null }) {
               <Line label="Amount" value={formatMoney(Number(r.amount))} />
               <Box sx={{ fontStyle: 'italic', mt: 0.5 }}>{rupeesInWords(r.amount)}</Box>
             </Box>
+            {r.reversal && (
+              <Box sx={{ border: '2px solid #000', mt: 1, p: 0.5, textAlign: 'center', fontWeight: 700 }}>
+                REVERSED {r.reversal.reversed_at} by {r.reversal.staff_name}: {r.reversal.reason}
+              </Box>
+            )}
             <Box sx={{ textAlign: 'center', mt: 1.5 }}>Thank you. Keep this receipt.</Box>
           </Box>
         </Stack>

@@ -15,6 +15,16 @@ export interface TrackerPayment {
   method: string;
   payment_type: string;
   receipt: string | null;
+  counter: boolean;
+}
+
+export interface Reversal {
+  transaction_id: number;
+  amount: string;
+  reason: string;
+  staff_name: string;
+  reversed_at: string;
+  paid_at: string;
 }
 
 export interface TrackerCell {
@@ -39,6 +49,7 @@ export interface MemberMembership {
   next_instalment: number | null;
   cells: TrackerCell[];
   excess: TrackerPayment[];
+  reversed: Reversal[];
 }
 
 export interface MemberPage {
