@@ -5,7 +5,9 @@ import { DioException } from './services/DioClient';
 
 describe('text scale clamp', () => {
   it.each([
-    [2.0, 1.4],
+    [2.0, 2.0],
+    [3.0, 2.0],
+    [1.7, 1.7],
     [0.5, 0.8],
     [1.0, 1.0],
     [1.4, 1.4],

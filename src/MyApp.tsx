@@ -8,10 +8,13 @@ import { AppTheme } from './themes/AppTheme';
 import { SnackbarHost, SnackbarUtils } from './utils/SnackbarUtils';
 import { UpdateNotice } from './widgets/UpdateNotice';
 
-/** The system text scale clamped to 0.8–1.4; a value that is not a number counts as 1.4. */
+/**
+ * The system text scale clamped to 0.8–2: a customer who needs text twice as large gets it
+ * (the layouts reflow at 200 %); a value that is not a number counts as 1.4.
+ */
 export function clampTextScale(factor: number): number {
   if (Number.isNaN(factor)) return 1.4;
-  return Math.min(1.4, Math.max(0.8, factor));
+  return Math.min(2, Math.max(0.8, factor));
 }
 
 /** The browser's text scale: the root font size against the 16 px default. */

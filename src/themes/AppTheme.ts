@@ -14,9 +14,9 @@ const toolbar56 = {
 const transition200 = 200;
 
 /**
- * Keyboard focus ring: blue on light ground (6.3:1 on white), white inside the brand app bar
- * (14:1 on the deep red). The offset keeps a ring of the page's own colour between the ring and
- * a filled button, so it reads against the ground it sits on.
+ * Keyboard focus ring, two-tone: a white ring inside a blue one, so one of the two stands out
+ * on any ground (blue 6.3:1 on white, white 14:1 on the deep red of cards and buttons); white
+ * alone inside the brand app bar (14:1 on the deep red).
  */
 export const focusRing = {
   colour: '#0B57D0',
@@ -28,6 +28,7 @@ export const focusRing = {
 const focusOutline = {
   outline: `${focusRing.width}px solid ${focusRing.colour}`,
   outlineOffset: focusRing.offset,
+  boxShadow: `0 0 0 ${focusRing.offset}px ${focusRing.onDark}`,
 };
 
 /** The smallest hit area for anything a thumb presses. */
@@ -74,7 +75,8 @@ const theme: Theme = createTheme({
   components: {
     MuiCssBaseline: {
       styleOverrides: {
-        body: { backgroundColor: AppColors.white },
+        // A word longer than its line (large text, long Tamil words) breaks instead of running off the screen.
+        body: { backgroundColor: AppColors.white, overflowWrap: 'break-word' },
         // Text fields show their own focused outline; everything else a keyboard reaches gets the ring.
         'body :focus-visible:not(input):not(textarea), body .Mui-focusVisible': focusOutline,
         'body .MuiAppBar-root :focus-visible, body .MuiAppBar-root .Mui-focusVisible': {
@@ -100,6 +102,21 @@ const theme: Theme = createTheme({
       styleOverrides: {
         // A calendar's seven 44 px days need more of a 360 px screen than the usual 32 px margins leave.
         paper: { '&:has(.rdp-root)': { margin: 16, maxWidth: 'calc(100% - 32px)' } },
+      },
+    },
+    MuiDialogContent: {
+      // Content that scrolls (large text) is reached by keyboard too.
+      defaultProps: { tabIndex: 0 },
+    },
+    MuiDialogActions: {
+      // Actions that do not fit side by side go one under the other, never over each other.
+      styleOverrides: {
+        root: {
+          flexWrap: 'wrap',
+          gap: 8,
+          '& > :not(style) ~ :not(style)': { marginLeft: 0 },
+          '& > .MuiButton-root': { maxWidth: '100%' },
+        },
       },
     },
     MuiTab: {
