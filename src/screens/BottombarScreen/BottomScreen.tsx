@@ -10,7 +10,7 @@ import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
 import { ScreenErrorBoundary } from '../../navigation/ErrorBoundary';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { replaceAll, RouteView, type RouteName } from '../../navigation/routes';
 import { useLanguage } from '../../core/language';
 import { bottomTexts } from './BottomScreen.texts';
@@ -82,6 +82,35 @@ function useShopProbe(): void {
   }, [container]);
 }
 
+/**
+ * Whether the tab labels fit side by side: large text makes them wider than their tabs, and
+ * then the bar shows the icons alone (each keeps its label as its name). Measured again when the
+ * bar's size, the fonts or the language change.
+ */
+function useLabelsFit(isEnglish: boolean) {
+  const navRef = useRef<HTMLElement>(null);
+  const [compact, setCompact] = useState(false);
+  useLayoutEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    const check = () => {
+      const labels = nav.querySelectorAll<HTMLElement>('.MuiBottomNavigationAction-label');
+      // A hidden label still has its text's width as its scroll width.
+      const tooWide = [...labels].some((l) => l.scrollWidth > (l.parentElement?.clientWidth ?? Infinity) - 4);
+      setCompact(tooWide);
+    };
+    check();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
+    observer?.observe(nav);
+    document.fonts?.addEventListener('loadingdone', check);
+    return () => {
+      observer?.disconnect();
+      document.fonts?.removeEventListener('loadingdone', check);
+    };
+  }, [isEnglish]);
+  return { navRef, compact };
+}
+
 /** The five-tab shell; a tab's screen is built on its first visit and then kept. */
 export function BottomScreen() {
   // Payments confirmed by the gateway but not yet recorded are finished when the shell opens.
@@ -91,6 +120,8 @@ export function BottomScreen() {
   const t = isEnglish ? bottomTexts.en : bottomTexts.ta;
   const [current, setCurrent] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  const { navRef, compact } = useLabelsFit(isEnglish);
 
   const select = (index: number) => {
     setCurrent(index);
@@ -147,9 +178,11 @@ export function BottomScreen() {
         })}
       </Box>
       <BottomNavigation
+        ref={navRef}
         component="nav"
         aria-label={t.main}
         showLabels
+        data-compact={compact || undefined}
         value={current}
         onChange={(_, value: number) => select(value)}
         sx={{
@@ -157,6 +190,10 @@ export function BottomScreen() {
           borderTop: '1px solid #eee',
           '& .MuiBottomNavigationAction-root': { color: '#616161', minWidth: 0, px: 0.5 },
           '& .Mui-selected': { color: '#680000' },
+          height: 'auto',
+          minHeight: 56,
+          // Measured by its words: a word wider than its tab makes the bar show icons alone.
+          '& .MuiBottomNavigationAction-label': { display: 'block', overflowWrap: 'normal' },
           // Tamil labels are wider: one size selected or not, so five fit side by side at 360 px.
           ...(!isEnglish && {
             '& .MuiBottomNavigationAction-root': { color: '#616161', minWidth: 0, px: 0.25 },
@@ -165,6 +202,19 @@ export function BottomScreen() {
               lineHeight: 1.25,
               textAlign: 'center',
             },
+          }),
+          // Labels too wide to sit side by side (large text): icons alone, the labels kept as their names.
+          ...(compact && {
+            '& .MuiBottomNavigationAction-root': { color: '#616161', minWidth: 0, px: 0.5, py: 1 },
+            '& .MuiBottomNavigationAction-label': {
+              position: 'absolute',
+              width: '1px',
+              height: '1px',
+              overflow: 'hidden',
+              clipPath: 'inset(50%)',
+              whiteSpace: 'nowrap',
+            },
+            '& .MuiSvgIcon-root': { fontSize: '1.75rem' },
           }),
         }}
       >

@@ -253,7 +253,16 @@ export function ProfileScreen() {
       </Menu>
       <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 2 }}>
         <WalletCard name={name} mobile={user.mobile} t={t} />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 3, mb: 1 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            mt: 3,
+            mb: 1,
+          }}
+        >
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
             {t.history}
           </Typography>

@@ -10,7 +10,8 @@ import { formatMoney } from '../../../utils/format';
 import type { MembershipTexts } from './membershipTexts';
 import './InstalmentStatus.css';
 
-const unbroken = { whiteSpace: 'nowrap' } as const;
+// Kept whole on a line of their own when they fit; wrapped inside only when even that line is too short (large text).
+const unbroken = { display: 'inline-block', maxWidth: '100%' } as const;
 
 export interface InstalmentStatusProps {
   membership: ActiveSchemeModel;

@@ -77,9 +77,10 @@ describe('MembershipCard instalments', () => {
       'தவணை 2 / 50 — செலுத்த வேண்டிய நாள் 27 டிச. 2026',
     );
     expect(screen.getByRole('button', { name: '₹1,000.00 செலுத்தவும் · கடைசி நாள் 27 டிச.' })).toBeEnabled();
-    // A narrow button breaks between the amount and the last day, never inside either.
+    // A narrow button breaks between the amount and the last day, each kept whole on its line;
+    // only a line shorter than either (very large text) breaks inside it.
     for (const part of ['₹1,000.00 செலுத்தவும் ·', 'கடைசி நாள் 27 டிச.'])
-      expect(screen.getByText(part)).toHaveStyle({ whiteSpace: 'nowrap' });
+      expect(screen.getByText(part)).toHaveStyle({ display: 'inline-block', maxWidth: '100%' });
   });
 
   it('speaks Tamil on the home card: labels, dates, period and figures', async () => {

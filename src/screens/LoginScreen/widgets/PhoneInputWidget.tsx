@@ -123,7 +123,11 @@ export function PhoneInputWidget(props: PhoneInputWidgetProps) {
           </Box>
         </span>
       </Button>
-      <Box component="nav" aria-label={t.title} sx={{ display: 'flex', gap: 1 }}>
+      <Box
+        component="nav"
+        aria-label={t.title}
+        sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}
+      >
         <InfoLinkButton label={t.aboutUs} onClick={props.onAbout} />
         <InfoLinkButton label={t.contactUs} onClick={props.onContact} />
       </Box>
