@@ -13,6 +13,7 @@ import { issueToken } from '../server/auth';
 import { DEMO_CUSTOMER } from '../server/seed';
 import { startTestServer } from '../server/testing';
 import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
+import { measureReflow } from '../e2e/reflow';
 import { homeTexts } from '../src/screens/HomeScreen/HomeScreen.texts';
 import { fullActiveSchemeTexts } from '../src/screens/HomeScreen/FullActiveSchemeScreen.texts';
 import { profileTexts } from '../src/screens/ProfileScreen/ProfileScreen.texts';
@@ -21,91 +22,6 @@ import { loginTexts } from '../src/screens/LoginScreen/LoginScreen.texts';
 import { emailLoginTexts } from '../src/screens/LoginScreen/EmailLoginScreen.texts';
 
 const VERBOSE = process.env.VERBOSE === '1';
-
-interface Findings {
-  sideways: string[];
-  cut: string[];
-  overlaps: string[];
-}
-
-/** In the page: what is scrolled sideways, cut, or drawn over another text. */
-function measure(): Findings {
-  const vw = document.documentElement.clientWidth;
-  const found: Findings = { sideways: [], cut: [], overlaps: [] };
-  const shown = (el: Element) => {
-    if (el.closest('[inert], [aria-hidden="true"]')) return false;
-    for (let e: Element | null = el; e; e = e.parentElement) {
-      const s = getComputedStyle(e);
-      if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) < 0.05) return false;
-    }
-    return true;
-  };
-  const label = (el: Element) =>
-    `${el.tagName.toLowerCase()} "${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40)}"`;
-  if (document.documentElement.scrollWidth > vw + 1)
-    found.sideways.push(`page ${document.documentElement.scrollWidth} px wide`);
-  const texts: { el: Element; r: DOMRect }[] = [];
-  for (const el of document.body.querySelectorAll('*')) {
-    const s = getComputedStyle(el);
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) continue;
-    if (
-      (s.overflowX === 'auto' || s.overflowX === 'scroll') &&
-      el.scrollWidth > el.clientWidth + 1 &&
-      shown(el)
-    )
-      found.sideways.push(`${label(el)} ${el.scrollWidth} px in ${el.clientWidth}`);
-    const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
-    if (own.length === 0 || !shown(el)) continue;
-    const range = document.createRange();
-    let r: DOMRect | null = null;
-    for (const n of own) {
-      range.selectNodeContents(n);
-      const b = range.getBoundingClientRect();
-      if (b.width === 0 || b.height === 0) continue;
-      r = r
-        ? new DOMRect(
-            Math.min(r.left, b.left),
-            Math.min(r.top, b.top),
-            Math.max(r.right, b.right) - Math.min(r.left, b.left),
-            Math.max(r.bottom, b.bottom) - Math.min(r.top, b.top),
-          )
-        : b;
-    }
-    if (!r || r.width < 2 || r.height < 2) continue;
-    // Visually hidden texts (a 1 px clipped box) are for screen readers only.
-    if (box.width <= 2 && box.height <= 2) continue;
-    let cut =
-      (s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) ||
-      (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) ||
-      r.right > vw + 1 ||
-      r.left < -1;
-    for (let a = el.parentElement; a && !cut; a = a.parentElement) {
-      const as = getComputedStyle(a);
-      const ar = a.getBoundingClientRect();
-      const clipsX = as.overflowX === 'hidden' || as.overflowX === 'clip';
-      const clipsY = as.overflowY === 'hidden' || as.overflowY === 'clip';
-      if (clipsX && (r.left < ar.left - 1 || r.right > ar.right + 1)) cut = true;
-      if (clipsY && (r.top < ar.top - 1 || r.bottom > ar.bottom + 1)) {
-        // A box that clips only to hide what is out of a pager's or a scroller's view is not a cut.
-        const inScroller = a.closest('[data-embla], .vb-carousel') !== null;
-        if (!inScroller && r.top < ar.bottom && r.bottom > ar.top) cut = true;
-      }
-    }
-    if (cut) found.cut.push(label(el));
-    texts.push({ el, r });
-  }
-  for (let i = 0; i < texts.length; i++)
-    for (let j = i + 1; j < texts.length; j++) {
-      const a = texts[i];
-      const b = texts[j];
-      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-      const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
-      const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
-      if (w > 3 && h > 3) found.overlaps.push(`${label(a.el)} / ${label(b.el)}`);
-    }
-  return found;
-}
 
 type Language = 'en' | 'ta';
 interface Step {
@@ -116,6 +32,12 @@ interface Step {
 }
 
 const pick = <T>(table: { en: T; ta: T }, lang: Language) => (lang === 'en' ? table.en : table.ta);
+// The phone page's Tamil texts come in a file fetched with Tamil (which pulls the app's styles):
+// the few the bench presses are written here.
+const login = (lang: Language) =>
+  lang === 'en'
+    ? loginTexts.en
+    : { ...loginTexts.en, sendOtp: 'OTP அனுப்பவும்', register: 'பதிவு செய்க', alternativeStart: 'மாற்று வழி ' };
 const exact = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 const homeReady = (page: Page) =>
   page.locator('nav[aria-label] button').first().waitFor({ state: 'visible', timeout: 20_000 });
@@ -136,7 +58,7 @@ const steps: Step[] = [
     go: async (page, lang) => {
       await page.locator('#vb-login-phone').fill('98765');
       await page.getByRole('checkbox').check();
-      await page.getByRole('button', { name: pick(loginTexts, lang).sendOtp }).click();
+      await page.getByRole('button', { name: login(lang).sendOtp }).click();
       await page.waitForTimeout(400);
     },
   },
@@ -145,7 +67,7 @@ const steps: Step[] = [
     signedIn: false,
     go: async (page, lang) => {
       await page.locator('#vb-login-phone').waitFor();
-      await page.getByRole('button', { name: exact(pick(loginTexts, lang).alternativeStart.trim()) }).click();
+      await page.getByRole('button', { name: exact(login(lang).alternativeStart.trim()) }).click();
       await page.getByRole('heading', { name: pick(emailLoginTexts, lang).title }).waitFor();
     },
   },
@@ -154,10 +76,10 @@ const steps: Step[] = [
     signedIn: false,
     go: async (page, lang) => {
       await page
-        .getByRole('button', { name: pick(loginTexts, lang).register, exact: true })
+        .getByRole('button', { name: login(lang).register, exact: true })
         .first()
         .click();
-      await page.locator('[name="state"]').waitFor();
+      await page.getByRole('textbox', { name: lang === 'en' ? 'State' : 'மாநிலம்' }).waitFor();
     },
   },
   { name: 'home', signedIn: true, go: homeReady },
@@ -297,7 +219,7 @@ try {
         await step.go(page, lang);
         // Entrances and fades end before the screen is read.
         await page.waitForTimeout(900);
-        const f = await page.evaluate(measure);
+        const f = await page.evaluate(measureReflow);
         const t = totals[lang];
         t.screens++;
         t.sideways += f.sideways.length;
