@@ -48,7 +48,10 @@ test('"Achievements" lists the seeded winners with their pictures', async ({ pag
   await expect(first).toContainText(String(winners[0].customer_name));
   await expect(first).toContainText(String(winners[0].scheme_name));
   // Every prize picture shown in the first card really loaded from the shop.
-  const prize = first.getByRole('img', { name: `Prize of ${winners[0].customer_name}` });
+  // Its words say what was won and by whom.
+  const prize = first.getByRole('img', {
+    name: `${winners[0].product_name}, won by ${winners[0].customer_name} ${winners[0].last_name}`,
+  });
   await expect(prize).toHaveAttribute('src', /\/admin\/public\/assets\/win_product\//);
   await expect
     .poll(() => prize.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))

@@ -53,6 +53,7 @@ describe('Winner.fromJson', () => {
         scheme_name: 'Gold 12',
         created_at: '2025-03-05T10:20:30Z',
         amount: 5000,
+        product_name: ' Teak Sofa ',
       },
       base,
     );
@@ -64,7 +65,10 @@ describe('Winner.fromJson', () => {
       profileImageUrl: null,
       productImageUrl: null,
       city: 'Madurai',
+      productName: 'Teak Sofa',
     });
+    expect(Winner.fromJson({ customer_name: 'Ravi', product_name: 7 }, base).productName).toBe('7');
+    expect(Winner.fromJson({ customer_name: 'Ravi', product_name: {} }, base).customerName).toBe('Ravi');
   });
 
   it.each<[string, unknown]>([

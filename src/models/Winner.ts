@@ -1,4 +1,4 @@
-import { readOptionalString, readString, type JsonValue } from './json';
+import { asText, readOptionalString, readString, type JsonValue } from './json';
 
 /** The plain fields of a winner, as they cross the background worker. */
 export interface WinnerData {
@@ -9,6 +9,8 @@ export interface WinnerData {
   readonly profileImageUrl: string | null;
   readonly productImageUrl: string | null;
   readonly city: string;
+  /** What was won, for the prize picture's words; "" when the shop names none. */
+  readonly productName?: string;
 }
 
 /**
@@ -36,6 +38,7 @@ export class Winner implements WinnerData {
   readonly profileImageUrl: string | null;
   readonly productImageUrl: string | null;
   readonly city: string;
+  readonly productName: string;
 
   constructor(data: WinnerData) {
     this.customerName = data.customerName;
@@ -45,6 +48,7 @@ export class Winner implements WinnerData {
     this.profileImageUrl = data.profileImageUrl;
     this.productImageUrl = data.productImageUrl;
     this.city = data.city;
+    this.productName = data.productName ?? '';
   }
 
   /** What an entry that cannot be read shows, so the list never loses it. */
@@ -84,6 +88,8 @@ export class Winner implements WinnerData {
         profileImageUrl: profile === null ? null : `${assetBase}photos/${profile}`,
         productImageUrl: product === null ? null : `${assetBase}win_product/${product}`,
         city: readString(json, 'city', ''),
+        // Only words for the picture: a name of another type leaves the winner as it is.
+        productName: asText(json['product_name']).trim(),
       });
     } catch {
       return Winner.placeholder();
@@ -99,6 +105,7 @@ export class Winner implements WinnerData {
       profileImageUrl: this.profileImageUrl,
       productImageUrl: this.productImageUrl,
       city: this.city,
+      productName: this.productName,
     };
   }
 }

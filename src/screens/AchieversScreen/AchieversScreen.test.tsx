@@ -6,7 +6,8 @@ import { Winner } from '../../models/Winner';
 import { appLanguage } from '../../core/language';
 import { loaded, loadFailed, type Loaded } from '../../services/results';
 import userEvent from '@testing-library/user-event';
-import { AchieversScreen } from './AchieversScreen';
+import { AchieversScreen, prizeWords } from './AchieversScreen';
+import { achieversTexts } from './AchieversScreen.texts';
 
 const base = 'http://shop.test/admin/public/assets/';
 
@@ -28,6 +29,27 @@ function renderWith(controller: WinnerController) {
   );
 }
 
+describe('prize picture words', () => {
+  it.each([
+    [
+      { customer_name: 'Meena', last_name: 'Kumar', product_name: 'Teak Sofa' },
+      true,
+      'Teak Sofa, won by Meena Kumar',
+    ],
+    [
+      { customer_name: 'Meena', last_name: 'Kumar', product_name: 'Teak Sofa' },
+      false,
+      'Meena Kumar வென்ற Teak Sofa',
+    ],
+    [{ customer_name: 'Meena', last_name: '' }, true, 'Prize of Meena'],
+    [{ customer_name: 'Meena', last_name: 'Kumar' }, false, 'Meena Kumar பெற்ற பரிசு'],
+  ])('%j (English: %s) -> %s', (json, isEnglish, words) => {
+    expect(prizeWords(Winner.fromJson(json, base), isEnglish ? achieversTexts.en : achieversTexts.ta)).toBe(
+      words,
+    );
+  });
+});
+
 describe('AchieversScreen', () => {
   it('shows a spinner while fetching, then the header and one card per winner', async () => {
     const answer = deferred<Loaded<Winner[]>>();
@@ -44,6 +66,7 @@ describe('AchieversScreen', () => {
               scheme_name: 'Gold 12',
               created_at: '2025-03-05T10:20:30.000000Z',
               product: 'sofa.png',
+              product_name: 'Teak Sofa',
             },
             base,
           ),
@@ -60,7 +83,8 @@ describe('AchieversScreen', () => {
     expect(first.getByText('Madurai')).toBeInTheDocument();
     expect(first.getByText('Gold 12')).toBeInTheDocument();
     expect(first.getByText('05 March 2025')).toBeInTheDocument();
-    expect(first.getByRole('img', { name: 'Prize of Meena' })).toHaveAttribute(
+    // The prize picture says what was won and by whom.
+    expect(first.getByRole('img', { name: 'Teak Sofa, won by Meena Kumar' })).toHaveAttribute(
       'src',
       `${base}win_product/sofa.png`,
     );

@@ -10,6 +10,7 @@ export const achieversTexts = defineTexts(
     headerLine: 'See the latest achievers and their prizes',
     prizeOf: (name: string) => `Prize of ${name}`,
     back: 'Back',
+    prizeWonBy: (prize: string, name: string) => `${prize}, won by ${name}`,
   },
   {
     title: 'வெற்றியாளர்கள்',
@@ -20,5 +21,6 @@ export const achieversTexts = defineTexts(
     headerLine: 'சமீபத்திய வெற்றியாளர்களையும் அவர்களின் பரிசுகளையும் பாருங்கள்',
     prizeOf: (name: string) => `${name} பெற்ற பரிசு`,
     back: 'பின் செல்',
+    prizeWonBy: (prize: string, name: string) => `${name} வென்ற ${prize}`,
   },
 );

@@ -27,6 +27,12 @@ function AssetPicture({ alt = '' }: { alt?: string }) {
 
 type Texts = (typeof achieversTexts)['en'];
 
+/** The prize picture's words: what was won and by whom (the name alone when the shop names no prize). */
+export function prizeWords(winner: Winner, t: Texts): string {
+  const name = [winner.customerName, winner.lastName].filter(Boolean).join(' ');
+  return winner.productName ? t.prizeWonBy(winner.productName, name) : t.prizeOf(name);
+}
+
 function WinnerCard({ winner, t, isEnglish }: { winner: Winner; t: Texts; isEnglish: boolean }) {
   const date = formatWinnerDate(winner.createdAt, isEnglish ? 'en' : 'ta');
   return (
@@ -71,7 +77,7 @@ function WinnerCard({ winner, t, isEnglish }: { winner: Winner; t: Texts; isEngl
             fit="cover"
             decodeWidth={400}
             decodeHeight={400}
-            alt={t.prizeOf(winner.customerName)}
+            alt={prizeWords(winner, t)}
             fallback={<AssetPicture />}
           />
         ) : (
