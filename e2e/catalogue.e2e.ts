@@ -357,7 +357,10 @@ test('Home pager: a prize schedule, the terms notice, prize details with Next an
   // The picture's flight from the detail screen ends first.
   await settled(page);
   await app.check('prize-picture');
-  await page.getByRole('button', { name: 'Close' }).click();
+  // Escape closes it as its Close button does.
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('prize-picture-page')).toBeHidden();
   // Back on the schedule, which follows the switch made on the detail.
   await page.getByRole('button', { name: 'View All Prizes' }).click();
   await expect(page.getByRole('heading', { name: 'Prize Schedule' })).toBeVisible();

@@ -57,7 +57,9 @@ test('a payment the shop could not record is finished without a reload once the 
   await sheet(page).getByRole('button', { name: 'Pay by UPI' }).click({ timeout: 10_000 });
   const receipt = page.getByRole('dialog').filter({ hasText: 'Payment Successful!' });
   await expect(receipt).toBeVisible({ timeout: 15_000 });
-  await receipt.getByRole('button', { name: 'Skip' }).click();
+  // Escape is the keyboard's Skip.
+  await expect(receipt.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await page.keyboard.press('Escape');
 
   const paymentId = String(lastOrder(shop, FRESH_CUSTOMER.id).payment_id);
   const received = page.getByRole('dialog').filter({ hasText: 'Payment Received' });

@@ -36,6 +36,7 @@ interface Overlay {
   readonly kind: 'dialog' | 'sheet';
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly barrierDismissible: boolean;
+  readonly escapeDismissible: boolean;
   readonly fullScreen: boolean;
   readonly label: string | undefined;
   resolve: (value: unknown) => void;
@@ -48,6 +49,8 @@ export interface PushOptions {
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** Escape closes it (with no value); by default when a tap outside does. */
+  escapeDismissible?: boolean;
   fullScreen?: boolean;
   /** The name a screen reader gives the dialog or sheet; a dialog's title names it otherwise. */
   label?: string;
@@ -326,6 +329,7 @@ export class AppNavigator {
         kind,
         render: render as Overlay['render'],
         barrierDismissible: options?.barrierDismissible ?? true,
+        escapeDismissible: options?.escapeDismissible ?? options?.barrierDismissible ?? true,
         fullScreen: options?.fullScreen ?? false,
         label: options?.label,
         resolve: resolve as (v: unknown) => void,
@@ -574,8 +578,8 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
       <Suspense fallback={null}>
         {overlays.map((o) => {
           const close = (value?: unknown) => navigator.closeOverlayByKey(o.key, value);
-          const onClose = () => {
-            if (o.barrierDismissible) close(undefined);
+          const onClose = (_event: unknown, reason?: string) => {
+            if (reason === 'escapeKeyDown' ? o.escapeDismissible : o.barrierDismissible) close(undefined);
           };
           return o.kind === 'dialog' ? (
             <Dialog

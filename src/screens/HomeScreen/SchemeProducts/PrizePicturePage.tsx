@@ -5,7 +5,8 @@ import HideImageOutlined from '@mui/icons-material/HideImageOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { ZoomableImage } from '../../ProductList/widgets/ZoomableImage';
 import { ProductImage } from '../../ProductList/widgets/ProductImage';
-import { appNavigator } from '../../../navigation/Navigator';
+import { useEffect } from 'react';
+import { appNavigator, useIsTopRoute } from '../../../navigation/Navigator';
 
 /** The full-screen prize picture: black, fitted, pinched from 0.5 to 4 times, with close and share. */
 export function PrizePicturePage({
@@ -23,6 +24,16 @@ export function PrizePicturePage({
   closeLabel: string;
   shareLabel: string;
 }) {
+  // Escape closes the picture, as its close button does.
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    if (!isTop) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented) appNavigator.pop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [isTop]);
   return (
     <Box
       component="main"

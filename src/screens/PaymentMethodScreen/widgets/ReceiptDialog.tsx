@@ -177,7 +177,8 @@ export async function showScreenshotUploadDialog(
 ): Promise<CapturedImage | null> {
   const answer = await showAppDialog<CapturedImage | null>(
     (close) => <ReceiptDialogContent {...props} onClose={(image) => close(image)} />,
-    { barrierDismissible: false },
+    // A tap beside it must not lose the receipt; Escape is the keyboard's Skip.
+    { barrierDismissible: false, escapeDismissible: true },
   );
   return answer ?? null;
 }
