@@ -123,6 +123,24 @@ describe('EditProfileScreen', () => {
     );
   });
 
+  it('is the main landmark, and each field says what it holds for the browser to fill', async () => {
+    await open();
+    expect(screen.getByRole('main')).toContainElement(input('First Name'));
+    expect(
+      ['First Name', 'Last Name', 'Email', 'Mobile Number', 'Address', 'City', 'State'].map((label) =>
+        input(label).getAttribute('autocomplete'),
+      ),
+    ).toEqual([
+      'given-name',
+      'family-name',
+      'email',
+      'tel-national',
+      'street-address',
+      'address-level2',
+      'address-level1',
+    ]);
+  });
+
   it('sends every text as typed, the stored coordinates that exist, and no picture when none was picked', async () => {
     answer({ status_code: '200', message: 'Saved.', data: { ...stored, first_name: 'Kavi ' } });
     const { closed } = await open();

@@ -221,7 +221,7 @@ export function EditProfileScreen() {
     key: TextKey,
     label: string,
     icon: ReactNode,
-    options: { required?: boolean; disabled?: boolean; type?: string } = {},
+    options: { required?: boolean; disabled?: boolean; type?: string; autoComplete?: string } = {},
   ) => {
     const decoration = AppInputDecorations.appInputDecoration({ label, icon });
     const missing = options.required === true && validated && fields[key] === '';
@@ -237,6 +237,7 @@ export function EditProfileScreen() {
         required={options.required}
         disabled={options.disabled}
         type={options.type}
+        autoComplete={options.autoComplete}
         error={missing}
         helperText={missing ? t.required(label) : undefined}
         fullWidth
@@ -311,13 +312,27 @@ export function EditProfileScreen() {
                 <EditIcon fontSize="small" />
               </IconButton>
             </Box>
-            {field('first_name', t.firstName, <PersonOutlineIcon />, { required: true })}
-            {field('last_name', t.lastName, <PersonOutlineIcon />, { required: true })}
-            {field('email', t.email, <MailOutlineIcon />, { disabled: emailLocked, type: 'email' })}
-            {field('mobile', t.mobile, <PhoneIcon />, { disabled: true, type: 'tel' })}
-            {field('address', t.address, <LocationOnOutlinedIcon />)}
-            {field('city', t.city, <LocationCityIcon />)}
-            {field('state', t.state, <LocationOnOutlinedIcon />)}
+            {field('first_name', t.firstName, <PersonOutlineIcon />, {
+              required: true,
+              autoComplete: 'given-name',
+            })}
+            {field('last_name', t.lastName, <PersonOutlineIcon />, {
+              required: true,
+              autoComplete: 'family-name',
+            })}
+            {field('email', t.email, <MailOutlineIcon />, {
+              disabled: emailLocked,
+              type: 'email',
+              autoComplete: 'email',
+            })}
+            {field('mobile', t.mobile, <PhoneIcon />, {
+              disabled: true,
+              type: 'tel',
+              autoComplete: 'tel-national',
+            })}
+            {field('address', t.address, <LocationOnOutlinedIcon />, { autoComplete: 'street-address' })}
+            {field('city', t.city, <LocationCityIcon />, { autoComplete: 'address-level2' })}
+            {field('state', t.state, <LocationOnOutlinedIcon />, { autoComplete: 'address-level1' })}
             <Button
               type="submit"
               fullWidth

@@ -36,6 +36,8 @@ export function PullToRefresh({
   return (
     <Box
       ref={area}
+      // The screen's content: its main landmark.
+      component="main"
       data-testid="pull-to-refresh"
       sx={{ flex: 1, overflow: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
       onTouchStart={(e) => {
