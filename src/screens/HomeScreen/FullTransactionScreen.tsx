@@ -156,6 +156,19 @@ export function FullTransactionScreen({ transactions, kept = null }: FullTransac
                 variant="outlined"
                 onDelete={() => setFilters((f) => c.clear(f))}
                 deleteIcon={<CancelIcon titleAccess={t.clear(c.label)} role="button" />}
+                // A thumb's height, and the clear mark a thumb's square around its drawn 22 px.
+                sx={{
+                  height: 'auto',
+                  minHeight: 44,
+                  borderRadius: '22px',
+                  '& .MuiChip-deleteIcon': {
+                    boxSizing: 'content-box',
+                    width: 22,
+                    height: 22,
+                    p: '11px',
+                    m: '0 -2px 0 -10px',
+                  },
+                }}
               />
             ))}
           </Box>
