@@ -358,11 +358,21 @@ describe('search', () => {
     const { controller } = await catalogueOf(products.slice(0, 3));
     render(<ProductSearchDelegate catalogue={controller} />);
     const field = screen.getByRole('searchbox', { name: 'Search products' });
+    // A search landmark holding the field, under the page's heading.
+    expect(within(screen.getByRole('search', { name: 'Search products' })).getByRole('searchbox')).toBe(
+      field,
+    );
+    expect(screen.getByRole('heading', { level: 1, name: 'Search products' })).toBeInTheDocument();
+    const said = screen.getByTestId('search-results-said');
+    expect(said).toHaveAttribute('aria-live', 'polite');
+    expect(said).toHaveTextContent('');
     expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeInTheDocument();
     await userEvent.type(field, 'COT');
     expect(within(screen.getByRole('main')).getAllByTestId('product-card')).toHaveLength(1);
+    expect(said).toHaveTextContent('1 product found');
     await userEvent.type(field, 'x');
     expect(screen.getByText('No results for "COTx"')).toBeInTheDocument();
+    expect(said).toHaveTextContent('No products found');
     await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field).toHaveValue('');
     expect(screen.getAllByTestId('product-card')).toHaveLength(3);

@@ -22,6 +22,8 @@ export const productListTexts = defineTexts(
     partialResults: "Couldn't load every product, so some results may be missing.",
     searchingFor: (query: string) => `Searching for "${query}"…`,
     noResults: (query: string) => `No results for "${query}"`,
+    resultsFound: (count: number) =>
+      count === 0 ? 'No products found' : count === 1 ? '1 product found' : `${count} products found`,
   },
   {
     title: 'பொருட்கள்',
@@ -41,6 +43,8 @@ export const productListTexts = defineTexts(
     clear: 'அழி',
     searchingAll: (count: number) => `${count} பொருட்களில் தேடுகிறது…`,
     partialResults: 'எல்லா பொருட்களையும் ஏற்ற முடியவில்லை, அதனால் சில முடிவுகள் விடுபட்டிருக்கலாம்.',
+    resultsFound: (count: number) =>
+      count === 0 ? 'பொருட்கள் எதுவும் கிடைக்கவில்லை' : `${count} பொருட்கள் கிடைத்தன`,
     searchingFor: (query: string) => `"${query}" தேடுகிறது…`,
     noResults: (query: string) => `"${query}" என்று எதுவும் கிடைக்கவில்லை`,
   },

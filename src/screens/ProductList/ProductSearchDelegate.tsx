@@ -7,7 +7,8 @@ import Close from '@mui/icons-material/Close';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { SCREEN_TITLE_ATTRIBUTE } from '../../navigation/screenTitle';
 import { useListenable, type ChangeNotifier } from '../../core/ChangeNotifier';
 import type { Product } from '../../models/Product';
 import { appNavigator } from '../../navigation/Navigator';
@@ -46,6 +47,16 @@ export interface SearchCatalogue extends ChangeNotifier {
   loadAllPages(): Promise<void>;
 }
 
+/** Read by screen readers, not drawn. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 const SEARCH_GRID = { columns: 2, gap: 8, ratio: 0.75 } as const;
 
 /** The search page over the whole catalogue: the first letter typed fetches the pages not loaded yet. */
@@ -80,26 +91,45 @@ export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogu
         <IconButton aria-label={t.back} onClick={() => appNavigator.pop()} sx={{ color: '#fff' }}>
           <ArrowBack />
         </IconButton>
-        <InputBase
-          autoFocus
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          placeholder={t.searchProducts}
-          inputProps={{ 'aria-label': t.searchProducts, enterKeyHint: 'search', type: 'search' }}
-          sx={{
-            flex: 1,
-            color: '#fff',
-            fontSize: 18,
-            '& input::placeholder': { color: 'rgba(255,255,255,.8)', opacity: 1 },
-            // The browser's own blue cross would sit beside our clear button, barely visible on red.
-            '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', appearance: 'none' },
-          }}
-        />
-        {query !== '' && (
-          <IconButton aria-label={t.clear} onClick={() => setQuery('')} sx={{ color: '#fff' }}>
-            <Close />
-          </IconButton>
-        )}
+        {/* The page's name, for the page title and a screen reader's list of headings. */}
+        <Typography component="h1" {...{ [SCREEN_TITLE_ATTRIBUTE]: '' }} tabIndex={-1} sx={visuallyHidden}>
+          {t.searchProducts}
+        </Typography>
+        <Box
+          component="form"
+          role="search"
+          aria-label={t.searchProducts}
+          onSubmit={(e: FormEvent) => e.preventDefault()}
+          sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}
+        >
+          <InputBase
+            autoFocus
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+            placeholder={t.searchProducts}
+            inputProps={{ 'aria-label': t.searchProducts, enterKeyHint: 'search', type: 'search' }}
+            sx={{
+              flex: 1,
+              color: '#fff',
+              fontSize: 18,
+              '& input::placeholder': { color: 'rgba(255,255,255,.8)', opacity: 1 },
+              // The browser's own blue cross would sit beside our clear button, barely visible on red.
+              '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', appearance: 'none' },
+              // More than the caret shows where the keyboard is: a white line under the field.
+              borderBottom: '2px solid transparent',
+              '&.Mui-focused': { borderBottomColor: '#fff' },
+            }}
+          />
+          {query !== '' && (
+            <IconButton aria-label={t.clear} onClick={() => setQuery('')} sx={{ color: '#fff' }}>
+              <Close />
+            </IconButton>
+          )}
+        </Box>
+      </Box>
+      {/* What the search found, said politely once the whole catalogue is searched. */}
+      <Box aria-live="polite" aria-atomic="true" data-testid="search-results-said" sx={visuallyHidden}>
+        {searching && !catalogue.isLoadingAll ? t.resultsFound(matches.length) : ''}
       </Box>
       {searching && catalogue.isLoadingAll && (
         <Box
