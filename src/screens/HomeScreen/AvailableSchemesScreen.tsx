@@ -200,7 +200,9 @@ export function AvailableSchemesScreen({ schemes: handed, customerId }: Availabl
                             {s.schemeName}
                           </Typography>
                           <Typography sx={{ fontSize: '0.875rem', color: AppColors.grey700 }}>
-                            {s.durationText} • {/* The amount and its period break as one. */}
+                            {/* The shop's duration words are Tamil on either screen. */}
+                            <span lang="ta">{s.durationText}</span> •{' '}
+                            {/* The amount and its period break as one. */}
                             <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
                               {formatMoneyText(s.amount)}/{s.isMonthlyScheme ? t.month : t.week}
                             </Box>

@@ -127,6 +127,8 @@ describe('SchemeProductsScreen', () => {
     expect(screen.getByText('Week 2 Prize')).toBeInTheDocument();
     for (const text of ['Monthly Amount', 'Total Months', 'Month 2 Prize'])
       expect(screen.queryByText(text)).not.toBeInTheDocument();
+    // The shop's Tamil duration words on the English screen are marked as Tamil.
+    for (const words of screen.getAllByText('8 வாரங்கள்')) expect(words).toHaveAttribute('lang', 'ta');
   });
 
   it.each<[string, string | null, () => Promise<Product[]>, string]>([

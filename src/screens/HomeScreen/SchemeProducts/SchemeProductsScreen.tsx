@@ -233,7 +233,10 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
               label={monthly ? t.planMonthlyAmount : t.planWeeklyAmount}
               value={formatMoneyText(scheme.amount)}
             />
-            <PlanItem label={monthly ? t.planTotalMonths : t.planTotalWeeks} value={scheme.durationText} />
+            <PlanItem
+              label={monthly ? t.planTotalMonths : t.planTotalWeeks}
+              value={<span lang="ta">{scheme.durationText}</span>}
+            />
           </Box>
         </Section>
         <Section title={t.prizeSchedule}>
@@ -309,7 +312,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
           <InfoCard
             icon={<CalendarMonth sx={{ color: '#1565C0' }} aria-hidden />}
             label={monthly ? t.totalMonths : t.totalWeeks}
-            value={scheme.durationText}
+            value={<span lang="ta">{scheme.durationText}</span>}
           />
         </Box>
         <Box sx={{ mx: 2, p: 2, borderRadius: 2, bgcolor: '#FAFAFA', border: '1px solid #eee' }}>
@@ -362,7 +365,7 @@ function SchemePicture({ src, alt }: { src: string | null; alt: string }) {
   );
 }
 
-function InfoCard({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+function InfoCard({ icon, label, value }: { icon: ReactNode; label: string; value: ReactNode }) {
   return (
     <Box
       sx={{
@@ -380,7 +383,7 @@ function InfoCard({ icon, label, value }: { icon: ReactNode; label: string; valu
   );
 }
 
-function PlanItem({ label, value }: { label: string; value: string }) {
+function PlanItem({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, bgcolor: '#FFF8F8', border: '1px solid #f3dede' }}>
       <Typography sx={{ fontSize: 13, color: '#616161' }}>{label}</Typography>
