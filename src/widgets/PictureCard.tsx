@@ -28,7 +28,7 @@ export function PictureCard({
   onOpen: () => void;
   title: string;
   subtitle?: string;
-  /** How dark the bottom of the strip is, 0 to 1. */
+  /** How dark the strip is behind its texts, 0 to 1. */
   scrimOpacity: number;
   background?: string;
   corner?: ReactNode;
@@ -43,7 +43,9 @@ export function PictureCard({
         <div
           className="vb-picture-card__strip"
           style={{
-            background: `linear-gradient(to top, rgba(0,0,0,${scrimOpacity}), rgba(0,0,0,0))`,
+            // Fully dark behind the texts, fading out only in the padding above them: white
+            // words stay above 4.5:1 over the brightest picture (at 0.8, 12:1 on white).
+            background: `linear-gradient(to top, rgba(0,0,0,${scrimOpacity}) calc(100% - 24px), rgba(0,0,0,0))`,
           }}
         >
           <p className="vb-picture-card__title" style={fontStyle}>
