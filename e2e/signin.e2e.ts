@@ -71,7 +71,7 @@ test('the same sign-in in Tamil: every label switches, the shop messages come in
   await expect(page.getByText('தவறான எண்: செல்லுபடியாகும் 10 இலக்க எண்ணை உள்ளிடவும்')).toBeVisible();
   await page.getByRole('textbox', { name: 'தொலைபேசி எண்' }).fill(DEMO_CUSTOMER.mobile);
   await page.getByRole('button', { name: 'OTP அனுப்பவும்' }).click();
-  await expect(page.getByText('வெற்றி: OTP sent successfully! Check your SMS')).toBeVisible();
+  await expect(page.getByText('வெற்றி: OTP வெற்றிகரமாக அனுப்பப்பட்டது! உங்கள் SMS-ஐப் பாருங்கள்')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'உங்கள் OTP உள்ளிடவும்' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^\d+ வினாடிகளில் OTP மீண்டும் அனுப்பலாம்$/ })).toBeVisible();
   const code = await codeSentTo(shop, DEMO_CUSTOMER.mobile);

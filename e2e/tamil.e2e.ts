@@ -159,8 +159,10 @@ async function signInInTamil(page: Page, app: AppDriver, shop: Shop, check: Chec
   await page.getByRole('textbox', { name: 'தொலைபேசி எண்' }).fill(DEMO_CUSTOMER.mobile);
   await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: 'OTP அனுப்பவும்' }).click();
-  // The notice's title in Tamil; the shop's message after it as sent.
-  await expect(page.getByRole('alert').filter({ hasText: /^வெற்றி: OTP sent/ })).toBeVisible();
+  // The notice in Tamil, its title and its words.
+  await expect(
+    page.getByRole('alert').filter({ hasText: /^வெற்றி: OTP வெற்றிகரமாக அனுப்பப்பட்டது/ }),
+  ).toBeVisible();
   await check.noEnglish('code-page');
   await expect
     .poll(async () => (await shop.lastSms(DEMO_CUSTOMER.mobile))?.code ?? null, { timeout: 10_000 })

@@ -110,6 +110,7 @@ const login: LoginTexts = {
   registerToContinue: 'இந்த எண்ணுக்கு இன்னும் கணக்கு இல்லை. தொடர பதிவு செய்யவும்.',
   loginSuccess: 'உள்நுழைவு வெற்றிகரமாக முடிந்தது!',
   resent: 'OTP மீண்டும் வெற்றிகரமாக அனுப்பப்பட்டது!',
+  sent: 'OTP வெற்றிகரமாக அனுப்பப்பட்டது! உங்கள் SMS-ஐப் பாருங்கள்',
   requiredTitle: 'தேவை',
   invalidTitle: 'தவறான எண்',
   agreementTitle: 'ஒப்புதல் தேவை',

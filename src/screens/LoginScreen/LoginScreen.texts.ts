@@ -31,6 +31,7 @@ const loginTextsEn = {
   registerToContinue: 'This number has no account yet. Please register to continue.',
   loginSuccess: 'Login successful!',
   resent: 'OTP resent successfully!',
+  sent: 'OTP sent successfully! Check your SMS',
   // Titles of the notices, before ": " and the message.
   requiredTitle: 'Required',
   invalidTitle: 'Invalid',

@@ -111,7 +111,8 @@ export function LoginScreen() {
       // The code is on its way: the tab shell is the likely next screen, fetch it meanwhile.
       preloadRoute('home');
       preloadRoute('homeTab');
-      loginNotice.success(t.successTitle, controller.message);
+      // The controller's words are English; the page says it in its language.
+      loginNotice.success(t.successTitle, t.sent);
     } else {
       loginNotice.error(t.errorTitle, waitNotice(controller.message, controller.retryAfter, isEnglish));
     }
