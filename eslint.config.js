@@ -71,6 +71,12 @@ const layerZones = [
     message:
       'The staff console imports only the shared layers: models, themes, utils, platform, config, core.',
   },
+  // Fakes and test helpers never reach the bundle: only tests (and other fakes) import them.
+  {
+    target: './src',
+    from: ['./src/**/*.fake.ts', './src/test/**'],
+    message: 'Fakes and test helpers are for tests only.',
+  },
 ];
 
 export default tseslint.config(
@@ -137,7 +143,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.fake.ts', 'src/test/**'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakePageSession } from '../platform/PageSession';
-import { FakeAppUpdateSource } from '../platform/ServiceWorkerUpdates';
+import { FakePageSession } from '../platform/PageSession.fake';
+import { FakeAppUpdateSource } from '../platform/ServiceWorkerUpdates.fake';
 import { AppUpdates } from './appUpdates';
 
 function setup() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePageSession } from '../platform/PageSession';
+import { FakePageSession } from '../platform/PageSession.fake';
 import { failedChunkUrl, isChunkLoadError, recoverFromMissingChunk } from './chunkRecovery';
 
 const missing = new TypeError(

@@ -2,7 +2,7 @@ import type { HttpClient } from './HttpClient';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FakeLocationService } from '../platform/Location';
+import { FakeLocationService } from '../platform/Location.fake';
 import { expectSurvivesAnyBody } from '../test/property';
 
 type MockServer = Parameters<typeof expectSurvivesAnyBody>[0];

@@ -2,7 +2,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '../config/AppConfig';
-import { FakePickedImage } from '../platform/ImagePicker';
+import { FakePickedImage } from '../platform/ImagePicker.fake';
 import { MemorySecureStore, setPlatformSecureStoreForTests } from '../platform/SecureStore';
 import { expectSurvivesAnyBody } from '../test/property';
 import { DioClient } from './DioClient';

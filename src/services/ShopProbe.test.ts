@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '../platform/AppLifecycle';
+import { FakeAppLifecycle } from '../platform/AppLifecycle.fake';
 import { Connectivity } from './Connectivity';
 import { PROBE_DELAYS_MS, ShopProbe, askShop, type ProbeTimers } from './ShopProbe';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppUpdates } from '../core/appUpdates';
-import { FakePageSession } from '../platform/PageSession';
-import { FakeAppUpdateSource } from '../platform/ServiceWorkerUpdates';
+import { FakePageSession } from '../platform/PageSession.fake';
+import { FakeAppUpdateSource } from '../platform/ServiceWorkerUpdates.fake';
 import { checkAppVersion, fetchServerVersion, type ServerVersion } from './VersionService';
 
 const server = (over: Partial<ServerVersion> = {}): ServerVersion => ({

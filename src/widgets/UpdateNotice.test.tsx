@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppUpdates, useHoldAppUpdates } from '../core/appUpdates';
 import { installAppLanguage, LanguageSetting } from '../core/language';
-import { FakePageSession } from '../platform/PageSession';
-import { FakeAppUpdateSource } from '../platform/ServiceWorkerUpdates';
+import { FakePageSession } from '../platform/PageSession.fake';
+import { FakeAppUpdateSource } from '../platform/ServiceWorkerUpdates.fake';
 import { UpdateNotice } from './UpdateNotice';
 
 function PaymentLike({ updates }: { updates: AppUpdates }) {

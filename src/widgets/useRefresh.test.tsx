@@ -4,7 +4,7 @@ import { overrideWithValue, ProviderScope } from '../core/container';
 import { appLifecycleProvider } from '../app/coreProviders';
 import { pendingPaymentStoreProvider } from '../app/schemeProviders';
 import { TabShownScope } from '../navigation/shown';
-import { FakeAppLifecycle } from '../platform/AppLifecycle';
+import { FakeAppLifecycle } from '../platform/AppLifecycle.fake';
 import { Connectivity } from '../services/Connectivity';
 import { PendingPaymentStore, type PendingPayment } from '../services/PendingPaymentStore';
 import { RECOVERY_COOLDOWN_MS, useRefresh, type RefreshReason } from './useRefresh';

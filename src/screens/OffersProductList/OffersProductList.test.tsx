@@ -8,7 +8,7 @@ import { ProviderScope, overrideWithValue } from '../../core/container';
 import { authServiceProvider } from '../../app/coreProviders';
 import { shareSheetProvider } from '../../app/shopProviders';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
-import { FakeShareSheet } from '../../platform/Share';
+import { FakeShareSheet } from '../../platform/Share.fake';
 import { stubCarouselEnvironment } from '../ProductList/carouselTestEnv';
 import type { AuthService } from '../../services/AuthService';
 import { freshSession, TEST_API } from '../../test/session';

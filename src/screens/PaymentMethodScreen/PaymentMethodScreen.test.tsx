@@ -12,9 +12,9 @@ import {
 } from '../../app/schemeProviders';
 import { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
-import { FakeRazorpayCheckout } from '../../platform/RazorpayCheckout';
+import { FakeRazorpayCheckout } from '../../platform/RazorpayCheckout.fake';
 import { FakeViewCapture } from '../../platform/ViewCapture';
-import { FakeAppLifecycle } from '../../platform/AppLifecycle';
+import { FakeAppLifecycle } from '../../platform/AppLifecycle.fake';
 import { appLifecycleProvider } from '../../app/coreProviders';
 import { PendingPaymentStore } from '../../services/PendingPaymentStore';
 import { freshSession, TEST_API } from '../../test/session';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { overrideWithValue, ProviderScope } from '../../core/container';
 import { appLifecycleProvider } from '../../app/coreProviders';
 import { pendingPaymentStoreProvider } from '../../app/schemeProviders';
-import { FakeAppLifecycle } from '../../platform/AppLifecycle';
+import { FakeAppLifecycle } from '../../platform/AppLifecycle.fake';
 import { PendingPaymentStore, type PendingPayment } from '../../services/PendingPaymentStore';
 import { freshSession, TEST_API } from '../../test/session';
 import { RESUME_EVERY_MS, usePendingPaymentResume } from './resumePendingPayments';

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ProviderScope, overrideWithValue } from '../../core/container';
 import { authServiceProvider } from '../../app/coreProviders';
 import { shareSheetProvider } from '../../app/shopProviders';
-import { FakeShareSheet } from '../../platform/Share';
+import { FakeShareSheet } from '../../platform/Share.fake';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import type { AuthService } from '../../services/AuthService';
 import { Product } from '../../models/Product';

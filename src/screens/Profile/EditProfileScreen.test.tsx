@@ -4,12 +4,8 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import type { JsonObject } from '../../models/json';
 import { NavigatorHost, appNavigator } from '../../navigation/Navigator';
-import {
-  FakeImagePicker,
-  FakePickedImage,
-  NotAnImageError,
-  setImagePickerForTests,
-} from '../../platform/ImagePicker';
+import { NotAnImageError, setImagePickerForTests } from '../../platform/ImagePicker';
+import { FakeImagePicker, FakePickedImage } from '../../platform/ImagePicker.fake';
 import { AuthService } from '../../services/AuthService';
 import { installAppLanguage, LanguageSetting } from '../../core/language';
 import { freshSession, TEST_API, TEST_ORIGIN } from '../../test/session';

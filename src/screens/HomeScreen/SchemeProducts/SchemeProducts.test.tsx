@@ -9,7 +9,7 @@ import { Product } from '../../../models/Product';
 import { SchemeModel } from '../../../models/SchemeModel';
 import { appNavigator, NavigatorHost } from '../../../navigation/Navigator';
 import { routeOf } from '../../../navigation/routes';
-import { FakeShareSheet } from '../../../platform/Share';
+import { FakeShareSheet } from '../../../platform/Share.fake';
 import type { AuthService } from '../../../services/AuthService';
 import { AppException } from '../../../services/exceptions';
 import { ProductService } from '../../../services/ProductService';
