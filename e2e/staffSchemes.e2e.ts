@@ -88,6 +88,8 @@ test('a scheme made in the console is the one the customer app lists, with its p
   // The members: found as the number is typed; the tracker shows what the demo customer paid.
   await page.getByRole('link', { name: 'Members' }).click();
   await page.getByLabel('Find a member').fill('98765');
+  // The list follows the typing: wait for the search's answer before opening a row.
+  await expect(page.getByRole('grid', { name: 'Members' }).getByRole('row')).toHaveCount(2);
   await page.getByRole('link', { name: 'Karthik Subramanian' }).click();
   const instalments = page.getByRole('list', { name: 'Instalments of Velbrook Thanga Veedu Plan' });
   await expect(instalments.getByRole('listitem', { name: /: Paid$/ })).toHaveCount(4);
