@@ -224,6 +224,71 @@ describe('transactions', () => {
     expect(inner.every((t) => t.customer_id === DEMO_CUSTOMER.id && typeof t.status === 'string')).toBe(true);
   });
 
+  describe('in pages', () => {
+    const history = (body: Body) =>
+      call('POST', '/mytransactionhistory', demoToken, { customer_id: String(DEMO_CUSTOMER.id), ...body });
+    const own = () =>
+      s.ctx.db
+        .prepare('SELECT id FROM transactions WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
+        .all(DEMO_CUSTOMER.id) as { id: number }[];
+
+    it('pages every membership newest first, with the page, its size, the last page and the total', async () => {
+      const all = own();
+      const first = await history({ page: 1, per_page: 3 });
+      expect(first.status).toBe(200);
+      const data = first.body.data as Body;
+      expect([data.current_page, data.per_page, data.total, data.last_page]).toEqual([
+        1,
+        3,
+        all.length,
+        Math.ceil(all.length / 3),
+      ]);
+      const ids: number[] = [];
+      for (let page = 1; page <= Number(data.last_page); page++) {
+        const r = await history({ page: String(page), per_page: '3' });
+        ids.push(...((r.body.data as Body).data as Body[]).map((t) => t.id as number));
+      }
+      expect(ids).toEqual(all.map((t) => t.id));
+    });
+
+    it.each([
+      [{ scheme_ids: [String(DEMO_SCHEME_ID)], page: 1 }, DEMO_SCHEME_ID],
+      [{ scheme_id: String(DEMO_SCHEME_ID), per_page: 2 }, DEMO_SCHEME_ID],
+    ])('keeps to the schemes asked for (%j)', async (body, scheme) => {
+      const rows = ((await history(body)).body.data as Body).data as Body[];
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.every((t) => t.scheme_id === scheme)).toBe(true);
+    });
+
+    it('a page past the end is empty, and a page size is capped', async () => {
+      const past = (await history({ page: 999, per_page: 50 })).body.data as Body;
+      expect(past.data).toEqual([]);
+      expect(past.total).toBe(own().length);
+      expect(((await history({ page: 1, per_page: 5000 })).body.data as Body).per_page).toBe(200);
+    });
+
+    it.each([{ page: 0 }, { page: 'x' }, { per_page: -1 }, { scheme_ids: ['a'] }])(
+      'refuses %j',
+      async (body) => {
+        expect((await history(body)).status).toBe(422);
+      },
+    );
+
+    it("never shows another customer's payments", async () => {
+      const r = await call('POST', '/mytransactionhistory', freshToken, {
+        customer_id: String(FRESH_CUSTOMER.id),
+        page: 1,
+      });
+      const rows = (r.body.data as Body).data as Body[];
+      expect(rows.every((t) => t.customer_id === FRESH_CUSTOMER.id)).toBe(true);
+      const other = await call('POST', '/mytransactionhistory', freshToken, {
+        customer_id: String(DEMO_CUSTOMER.id),
+        page: 1,
+      });
+      expect(other.status).toBe(403);
+    });
+  });
+
   /** A verified sandbox payment of the fresh customer for scheme 2 (the server has recorded it). */
   async function verifiedPayment(method = 'upi') {
     const scheme = schemeRow(2) as { id: number; amount: string };

@@ -51,7 +51,14 @@ const CustomerParams = Type.Object({ customerId: Id() });
 const HistoryBody = Fields({
   customer_id: Type.Optional(Text(40)),
   scheme_id: Type.Optional(Id({ message: 'The scheme id field is required.' })),
+  // Paging: asked for with a page or a page size; the schemes may then be several, or all.
+  scheme_ids: Type.Optional(Type.Array(Id(), { maxItems: 200, message: 'The scheme ids are invalid.' })),
+  page: Type.Optional(Id({ message: 'The page must be a whole number from 1.' })),
+  per_page: Type.Optional(Id({ message: 'The page size must be a whole number from 1.' })),
 });
+/** The largest page of payments one answer carries. */
+export const HISTORY_MAX_PER_PAGE = 200;
+const HISTORY_DEFAULT_PER_PAGE = 50;
 const TransactionBody = Fields({
   customer_id: Type.Optional(Text(40)),
   scheme_id: Type.Optional(Text(40)),
@@ -148,11 +155,47 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const me = requireCustomer(request);
     const body = fieldsOf(request.body);
     if (textOf(body.customer_id) !== String(me.id)) return sendError(reply, 403, 'Forbidden.');
+    if (body.page !== undefined || body.per_page !== undefined) return historyPage(me.id, body, reply);
+    // Without paging: one scheme's whole history, oldest first, as the first callers had it.
     const schemeId = idOf(body.scheme_id);
     if (schemeId === null) return sendError(reply, 422, 'The scheme id field is required.');
     const rows = historyOf.all(me.id, schemeId) as TransactionRow[];
     return ok({ current_page: 1, data: rows.map(transactionAnswer), total: rows.length });
   });
+
+  /**
+   * One page of the customer's payments, newest first, across the schemes asked for
+   * (`scheme_id`, `scheme_ids`, or all of them when neither is given).
+   */
+  function historyPage(customerId: number, body: Record<string, unknown>, reply: FastifyReply) {
+    const page = idOf(body.page) ?? 1;
+    const perPage = Math.min(idOf(body.per_page) ?? HISTORY_DEFAULT_PER_PAGE, HISTORY_MAX_PER_PAGE);
+    const listed = Array.isArray(body.scheme_ids) ? body.scheme_ids.map(idOf) : [];
+    if (listed.includes(null)) return sendError(reply, 422, 'The scheme ids are invalid.');
+    const one = idOf(body.scheme_id);
+    const schemes = [...new Set([...(listed as number[]), ...(one === null ? [] : [one])])];
+    const where = schemes.length ? `AND scheme_id IN (${schemes.map(() => '?').join(', ')})` : '';
+    const total = (
+      db
+        .prepare(`SELECT count(*) AS n FROM transactions WHERE customer_id = ? ${where}`)
+        .get(customerId, ...schemes) as {
+        n: number;
+      }
+    ).n;
+    const rows = db
+      .prepare(
+        `SELECT * FROM transactions WHERE customer_id = ? ${where}
+          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(customerId, ...schemes, perPage, (page - 1) * perPage) as TransactionRow[];
+    return ok({
+      current_page: page,
+      per_page: perPage,
+      last_page: Math.max(1, Math.ceil(total / perPage)),
+      total,
+      data: rows,
+    });
+  }
 
   // The instalment of a gateway payment is recorded when the payment is verified. This route
   // stays for the app's record step: it attaches the receipt picture and answers the record.

@@ -106,6 +106,68 @@ describe('fetchTransactionHistory', () => {
   });
 });
 
+describe('loadHistoryPage', () => {
+  it('asks for one page of the given schemes in one request and reads where it stands', async () => {
+    let sent: JsonObject | null = null;
+    server.use(
+      http.post(`${TEST_API}/mytransactionhistory`, async ({ request }) => {
+        sent = (await request.json()) as JsonObject;
+        return HttpResponse.json({
+          status_code: 200,
+          data: { current_page: 2, per_page: 2, last_page: 5, total: 9, data: [tx(7), tx(6)] },
+        });
+      }),
+    );
+    const result = await new TransactionService().loadHistoryPage('42', {
+      schemeIds: [3, 5],
+      page: 2,
+      perPage: 2,
+    });
+    expect(sent).toEqual({ customer_id: '42', scheme_ids: ['3', '5'], page: '2', per_page: '2' });
+    expect(result.ok && result.value.items.map((t) => t.id)).toEqual([7, 6]);
+    expect(result.ok && [result.value.page, result.value.lastPage, result.value.total]).toEqual([2, 5, 9]);
+  });
+
+  it('without schemes asks for all of them; an answer without page figures is one whole page', async () => {
+    let sent: JsonObject | null = null;
+    server.use(
+      http.post(`${TEST_API}/mytransactionhistory`, async ({ request }) => {
+        sent = (await request.json()) as JsonObject;
+        return HttpResponse.json({ status_code: 200, data: { data: [tx(1)] } });
+      }),
+    );
+    const result = await new TransactionService().loadHistoryPage('42', { page: 1, perPage: 50 });
+    expect(sent).toEqual({ customer_id: '42', page: '1', per_page: '50' });
+    expect(result.ok && [result.value.page, result.value.lastPage, result.value.total]).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['a server fault', () => HttpResponse.json({}, { status: 500 }), 'refused'],
+    ['a refusal inside the answer', () => HttpResponse.json({ status_code: 422, message: 'No' }), 'refused'],
+    [
+      'a badly typed payment',
+      () => HttpResponse.json({ status_code: 200, data: { data: [{ id: 'x' }] } }),
+      'unreadable',
+    ],
+    ['no list', () => HttpResponse.json({ status_code: 200, data: {} }), 'unreadable'],
+  ])('%s is a failure, never an empty page', async (_, answer, kind) => {
+    server.use(http.post(`${TEST_API}/mytransactionhistory`, answer));
+    const result = await new TransactionService().loadHistoryPage('42', { page: 1, perPage: 50 });
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.failure.kind).toBe(kind);
+  });
+
+  it('never throws whatever the server answers', async () => {
+    const service = new TransactionService();
+    await expectSurvivesAnyBody(
+      server,
+      [{ method: 'post', url: `${TEST_API}/mytransactionhistory` }],
+      () => service.loadHistoryPage('42', { page: 1, perPage: 50 }),
+      (result) => expect(typeof result.ok).toBe('boolean'),
+    );
+  });
+});
+
 describe('addTransaction', () => {
   async function capture(answer: JsonValue, status = 200) {
     const got: { fields: [string, string][]; file: File | null; contentType: string | null } = {

@@ -1,5 +1,5 @@
 import type { HttpClient } from './HttpClient';
-import { isJsonObject, statusIs, type JsonObject } from '../models/json';
+import { asInt, isJsonObject, statusIs, type JsonObject } from '../models/json';
 import { realText } from '../models/json';
 import { TransactionModel } from '../models/TransactionModel';
 import { AppLogger } from '../utils/AppLogger';
@@ -21,7 +21,22 @@ export function contentTypeFor(fileName: string): string {
   return imageTypes[ext] ?? 'application/octet-stream';
 }
 
-/** The customer's payments: the history, scheme by scheme, and recording a new one. */
+/** One page of a customer's payments, newest first, and where it stands in the whole. */
+export interface HistoryPage {
+  readonly items: readonly TransactionModel[];
+  readonly page: number;
+  readonly lastPage: number;
+  readonly total: number;
+}
+
+/** What a page is asked for: the schemes (all the customer's when none), the page and its size. */
+export interface HistoryPageRequest {
+  readonly schemeIds?: readonly number[];
+  readonly page: number;
+  readonly perPage: number;
+}
+
+/** The customer's payments: the history, scheme by scheme or in pages, and recording a new one. */
 export class TransactionService extends BaseService {
   _dioClient: DioClient | null = null;
   /** Schemes whose history could not be fetched in the last call; the screens tell the customer. */
@@ -72,6 +87,43 @@ export class TransactionService extends BaseService {
   }
 
   private _lastFailure: LoadFailure | null = null;
+
+  /**
+   * One page of the customer's payments across the given schemes (all of them when none are
+   * given), newest first, in one request. A failure is never an empty page.
+   */
+  async loadHistoryPage(customerId: string, request: HistoryPageRequest): Promise<Loaded<HistoryPage>> {
+    try {
+      await this._ensureInitialized();
+      const response = await this._dio.post('/mytransactionhistory', {
+        customer_id: customerId,
+        ...(request.schemeIds?.length ? { scheme_ids: request.schemeIds.map(String) } : {}),
+        page: String(request.page),
+        per_page: String(request.perPage),
+      });
+      const body: unknown = response.data;
+      if (response.status !== 200 || !statusIs(body, 200) || !isJsonObject(body))
+        throw new RefusedAnswer(response.status);
+      const outer = body.data;
+      if (!isJsonObject(outer) || !Array.isArray(outer.data)) throw new TypeError('History page has no list');
+      const items = outer.data.map((element) => {
+        if (!isJsonObject(element)) throw new TypeError('Transaction element is not an object');
+        return TransactionModel.fromJson(element);
+      });
+      const page = asInt(outer.current_page, request.page);
+      return loaded({
+        items,
+        page,
+        lastPage: Math.max(page, asInt(outer.last_page, page)),
+        total: Math.max(items.length, asInt(outer.total, items.length)),
+      });
+    } catch (error) {
+      AppLogger.error(
+        `Error fetching the payments page ${request.page}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return { ok: false, failure: loadFailureOf(error) };
+    }
+  }
 
   async _fetchForScheme(customerId: string, schemeId: number): Promise<TransactionModel[]> {
     try {

@@ -181,3 +181,30 @@ describe('FullTransactionScreen kept list', () => {
     expect(screen.queryByText(/^Showing what you saw/)).not.toBeInTheDocument();
   });
 });
+
+describe('FullTransactionScreen with thousands of payments', () => {
+  it('builds only the rows in sight, with their place in the whole list, and totals them all', () => {
+    const many = Array.from(
+      { length: 3000 },
+      (_, i) =>
+        new TransactionModel({
+          id: i + 1,
+          amount: 1000,
+          status: '1',
+          transactionDate: '2026-12-01 10:00:00',
+        }),
+    );
+    render(
+      <ProviderScope>
+        <FullTransactionScreen transactions={many} />
+      </ProviderScope>,
+    );
+    const rows = within(screen.getByRole('list', { name: 'Transactions' })).getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(3);
+    // Without layout the rows measure 0 px here, so a window of 800 px holds about a hundred.
+    expect(rows.length).toBeLessThan(150);
+    expect(rows[0]).toHaveAttribute('aria-posinset', '1');
+    expect(rows[0]).toHaveAttribute('aria-setsize', '3000');
+    expect(screen.getByTestId('transactions-total')).toHaveTextContent('₹30,00,000.00');
+  });
+});

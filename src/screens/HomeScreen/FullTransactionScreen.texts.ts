@@ -19,6 +19,9 @@ export const fullTransactionTexts = defineTexts(
     cancel: 'Cancel',
     ok: 'OK',
     selected: 'selected',
+    loadingMore: (shown: string, total: string) => `Loading payments: ${shown} of ${total}…`,
+    notAllLoaded: (shown: string, total: string) => `Only ${shown} of ${total} payments could be loaded.`,
+    retry: 'Retry',
   },
   {
     title: 'அனைத்து பரிவர்த்தனைகள்',
@@ -37,6 +40,9 @@ export const fullTransactionTexts = defineTexts(
     cancel: 'ரத்து செய்',
     ok: 'சரி',
     selected: 'தேர்ந்தெடுக்கப்பட்டது',
+    loadingMore: (shown: string, total: string) => `பரிவர்த்தனைகள் ஏற்றப்படுகின்றன: ${total} இல் ${shown}…`,
+    notAllLoaded: (shown: string, total: string) => `${total} பரிவர்த்தனைகளில் ${shown} மட்டுமே ஏற்ற முடிந்தது.`,
+    retry: 'மீண்டும் முயற்சிக்கவும்',
   },
 );
 

@@ -1,7 +1,9 @@
-import { Box, Chip, IconButton, Menu, MenuItem, Paper, Typography } from '@mui/material';
+import { Box, Button, Chip, IconButton, Menu, MenuItem, Paper, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { newTransactionServiceProvider } from '../../app/schemeProviders';
+import { useProvider } from '../../core/container';
 import { useLanguage } from '../../core/language';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { appNavigator } from '../../navigation/Navigator';
@@ -17,7 +19,9 @@ import {
   type TransactionFilters,
 } from './transactionFilters';
 import { pickDateRange } from './widgets/DateRangeDialog';
-import { TransactionRow } from './widgets/TransactionRow';
+import { VirtualTransactionList } from './widgets/VirtualTransactionList';
+import type { MorePayments } from './morePayments';
+import { usePagedPayments } from './usePagedPayments';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { StaleNotice } from '../../widgets/LoadStates';
 import type { LoadFailure } from '../../services/results';
@@ -83,16 +87,40 @@ export function activeFilterChips(f: TransactionFilters, isEnglish = true): Filt
   return chips;
 }
 
-/** The payments the opening screen holds, with filters and their total. It never fetches. */
+const count = (n: number) => n.toLocaleString('en-IN');
+
 export interface FullTransactionScreenProps {
   transactions: readonly TransactionModel[];
   /** The list is what the device kept, shown because the last load failed: when it was seen, and why. */
   kept?: { savedAt: number | null; failure: LoadFailure } | null;
+  /** The shop has more payments than the list was handed: it fetches the rest in pages. */
+  more?: MorePayments;
 }
 
-export function FullTransactionScreen({ transactions, kept = null }: FullTransactionScreenProps) {
+/**
+ * The payments the opening screen holds, with filters and their total. When the shop has more
+ * than it was handed (`more`), it fetches the rest in pages, the list shown meanwhile.
+ */
+export function FullTransactionScreen({
+  transactions: handed,
+  kept = null,
+  more,
+}: FullTransactionScreenProps) {
   const [isEnglish, toggleLanguage] = useLanguage();
   const t = isEnglish ? fullTransactionTexts.en : fullTransactionTexts.ta;
+  const newTransactionService = useProvider(newTransactionServiceProvider);
+  const loadPage = useCallback(
+    (page: number, perPage: number) =>
+      newTransactionService().loadHistoryPage(more?.customerId ?? '', {
+        schemeIds: more?.schemeIds,
+        page,
+        perPage,
+      }),
+    [newTransactionService, more],
+  );
+  const paged = usePagedPayments(handed, more, loadPage);
+  const transactions = paged.rows;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const [filters, setFilters] = useState<TransactionFilters>(noFilters);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const shown = useMemo(() => filterTransactions(transactions, filters), [transactions, filters]);
@@ -192,19 +220,25 @@ export function FullTransactionScreen({ transactions, kept = null }: FullTransac
             {totalText(total)}
           </Typography>
         </Paper>
-        <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2, pb: 2 }}>
+        {more && !paged.complete && (
+          <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, mt: -1, mb: 1 }}>
+            <Typography variant="body2" sx={{ color: 'text.secondary', flex: 1 }}>
+              {paged.failure
+                ? t.notAllLoaded(count(transactions.length), count(more.total))
+                : t.loadingMore(count(transactions.length), count(more.total))}
+            </Typography>
+            {paged.failure && (
+              <Button size="small" onClick={paged.retry}>
+                {t.retry}
+              </Button>
+            )}
+          </Box>
+        )}
+        <Box ref={scrollRef} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2, pb: 2 }}>
           {shown.length === 0 ? (
             <Typography sx={{ textAlign: 'center', mt: 6, color: 'text.secondary' }}>{t.empty}</Typography>
           ) : (
-            <Box
-              component="ul"
-              aria-label={t.list}
-              sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}
-            >
-              {shown.map((tx, i) => (
-                <TransactionRow key={`${tx.id ?? 'x'}-${i}`} transaction={tx} />
-              ))}
-            </Box>
+            <VirtualTransactionList transactions={shown} scrollRef={scrollRef} label={t.list} />
           )}
         </Box>
       </Box>

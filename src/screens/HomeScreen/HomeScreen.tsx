@@ -21,7 +21,7 @@ import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { textOrNull, type JsonObject } from '../../models/json';
 import { TransactionModel } from '../../models/TransactionModel';
 import { showAppDialog, useBackHold } from '../../navigation/Navigator';
-import { navigate, replaceAll } from '../../navigation/routes';
+import { navigate, preloadRoute, replaceAll } from '../../navigation/routes';
 import { openPreferences } from '../../platform/PreferenceStore';
 import { sessionRecord } from '../../services/SessionRecord';
 import { connectivity } from '../../services/Connectivity';
@@ -37,6 +37,7 @@ import { useUnreadNotifications } from './useUnreadNotifications';
 import { isPaymentPending, usePendingPayments } from '../PaymentMethodScreen/resumePendingPayments';
 import { openInstalmentPayment } from './instalmentPayment';
 import { sortNewestFirst } from './transactionFilters';
+import { HOME_HISTORY_PAGE, type MorePayments } from './morePayments';
 import { DefaultAvatar } from './widgets/DefaultAvatar';
 import type { DrawerAction } from './widgets/HomeDrawer';
 import { JoinSchemeFab, useFabFolded } from './widgets/JoinSchemeFab';
@@ -106,6 +107,26 @@ function SectionHeading({ title, onShowAll }: { title: string; onShowAll?: () =>
 }
 
 /** The first tab: the customer's membership, the schemes on offer, the last payments. */
+/**
+ * Once the last payments come into sight, the full list's code is fetched (when the browser is
+ * idle), so that "Show All" opens it without a wait; a customer who never scrolls there fetches
+ * nothing.
+ */
+function fetchFullListInSight(list: HTMLUListElement | null): (() => void) | undefined {
+  if (!list || typeof IntersectionObserver === 'undefined') return undefined;
+  let cancelIdle: (() => void) | undefined;
+  const observer = new IntersectionObserver((entries) => {
+    if (!entries.some((e) => e.isIntersecting)) return;
+    observer.disconnect();
+    cancelIdle = whenIdle(() => preloadRoute('transactions'), 1000);
+  });
+  observer.observe(list);
+  return () => {
+    observer.disconnect();
+    cancelIdle?.();
+  };
+}
+
 export function HomeScreen() {
   const container = useContainer();
   const controller: SchemeController = useListenable(useProvider(schemeControllerProvider));
@@ -176,11 +197,24 @@ export function HomeScreen() {
     reload,
   );
   const membership = memberships.value?.at(-1) ?? null;
+  // The last payments are asked for once the memberships have answered, as the home's order of
+  // loads has it; one request now answers them at once, and ahead of the memberships they raced
+  // the scheme banner's decision, which then never came.
+  const [membershipsAnswered] = useState(() => {
+    let settle!: () => void;
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    return { settled, settle };
+  });
+  useEffect(() => {
+    if (!memberships.loading) membershipsAnswered.settle();
+  }, [memberships.loading, membershipsAnswered]);
 
   // Kept with each payment: its scheme's name, for the list and the receipt when offline.
   const [transactionCodec] = useState(() =>
     keptTransactionsCodec((id) => controller.schemes.find((s) => s.id === id)?.schemeName),
   );
+  // Set when the shop has more payments than the home's page: the full list fetches the rest.
+  const [morePayments, setMorePayments] = useState<MorePayments | null>(null);
   const history = useKeptLoad(
     'transactions',
     customerId,
@@ -189,8 +223,19 @@ export function HomeScreen() {
       // Without the scheme list there is nothing to ask about; that is a failure, not "none".
       if (controller.lastFetchFailed) return loadFailed(lineFailure());
       if (!customerId || !ids.length) return loaded([]);
-      const result = await newTransactionService().loadTransactionHistory(customerId, ids);
-      return result.ok ? loaded(sortNewestFirst(result.value)) : result;
+      await membershipsAnswered.settled;
+      // One request for every membership: the newest page, which "Show All" goes on from.
+      const result = await newTransactionService().loadHistoryPage(customerId, {
+        schemeIds: ids,
+        page: 1,
+        perPage: HOME_HISTORY_PAGE,
+      });
+      if (!result.ok) return result;
+      if (isMounted())
+        setMorePayments(
+          result.value.lastPage > 1 ? { customerId, schemeIds: ids, total: result.value.total } : null,
+        );
+      return loaded(sortNewestFirst(result.value.items));
     },
     transactionCodec,
     reload,
@@ -414,7 +459,7 @@ export function HomeScreen() {
     ) : transactions.length === 0 ? (
       <p className="vb-home__none">{t.noTransactions}</p>
     ) : (
-      <ul className="vb-home__payments" aria-label={t.lastTransactions}>
+      <ul className="vb-home__payments" aria-label={t.lastTransactions} ref={fetchFullListInSight}>
         {transactions.slice(0, HOME_TRANSACTIONS).map((tx, i) => (
           <TransactionRow key={`${tx.id ?? 'x'}-${i}`} transaction={tx} datePattern="dd MMM yyyy" />
         ))}
@@ -531,6 +576,7 @@ export function HomeScreen() {
                   history.stale && history.failure
                     ? { savedAt: history.savedAt, failure: history.failure }
                     : null,
+                more: history.stale ? undefined : (morePayments ?? undefined),
               })
             }
           />

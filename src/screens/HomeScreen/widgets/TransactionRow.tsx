@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties } from 'react';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { useProvider } from '../../../core/container';
@@ -22,6 +23,13 @@ export interface TransactionRowProps {
   transaction: TransactionModel;
   /** "dd MMMM yyyy" on the full list, "dd MMM yyyy" on the home screen. */
   datePattern?: string;
+  /** In a list that builds only the rows in sight: where the row stands, and how it is measured. */
+  listItem?: {
+    ref: (element: HTMLLIElement | null) => void;
+    index: number;
+    setSize: number;
+    style: CSSProperties;
+  };
 }
 
 /**
@@ -41,7 +49,7 @@ export function useSchemeName(schemeId: number | null, keptName: string | null =
  * One payment: the scheme, "Amount: ₹…", its date and method, and "Success" or "Pending" at
  * the right. A tap opens the payment's receipt.
  */
-export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy' }: TransactionRowProps) {
+export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy', listItem }: TransactionRowProps) {
   const success = transaction.isSuccess;
   const schemeName = useSchemeName(transaction.schemeId, transaction.schemeName);
   const lang = useAppLanguage();
@@ -50,7 +58,14 @@ export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy' }: Tr
   const method = paymentMethodText(transaction.transactionMode, lang === 'en');
   const excess = excessPaymentText(transaction, lang === 'en');
   return (
-    <li className="vb-payment-row">
+    <li
+      className="vb-payment-row"
+      ref={listItem?.ref}
+      data-index={listItem?.index}
+      aria-posinset={listItem ? listItem.index + 1 : undefined}
+      aria-setsize={listItem?.setSize}
+      style={listItem?.style}
+    >
       <ButtonBase
         onClick={() => void navigate('transactionDetail', { transaction, schemeName })}
         data-testid="transaction-row"
