@@ -38,6 +38,8 @@ import staffSchemeRoutes from './routes/staffSchemes';
 import staffMemberRoutes from './routes/staffMembers';
 import staffPaymentRoutes from './routes/staffPayments';
 import staffCollectionRoutes from './routes/staffCollections';
+import staffDrawRoutes from './routes/staffDraws';
+import drawRoutes from './routes/draws';
 
 /** An area's routes: `export default async function routes(app, ctx) { app.get(...) }`. */
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
@@ -202,6 +204,7 @@ export async function buildApp(
       schemeRoutes,
       catalogueRoutes,
       communityRoutes,
+      drawRoutes,
     ];
     for (const routes of areas)
       await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX });
@@ -211,6 +214,7 @@ export async function buildApp(
       staffMemberRoutes,
       staffPaymentRoutes,
       staffCollectionRoutes,
+      staffDrawRoutes,
     ])
       await app.register(async (scope) => routes(scope, ctx), { prefix: STAFF_API_PREFIX });
     await app.register(async (scope) => paymentRoutes(scope, ctx, payments), { prefix: API_PREFIX });

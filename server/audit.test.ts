@@ -17,6 +17,9 @@ const TABLES = [
   'transactions',
   'payment_orders',
   'customers',
+  'draws',
+  'winners',
+  'notifications',
 ];
 
 const PNG = Buffer.from(
@@ -85,6 +88,9 @@ const CASES: Record<string, Case[]> = {
     { form: { prize_name: 'Cot', prize_value: '9000', draw_date: '2026-02-01' }, picture: true },
     { form: { prize_name: 'Cot two', prize_value: '9500', draw_date: '2026-02-08' } },
   ],
+  '/admin/staff/api/schemes/:id/draw-rule': [{ body: { draw_requires_paid: false } }],
+  '/admin/staff/api/schemes/:id/draws/:period': [{ body: {} }, { body: { redraw_reason: 'Audit redraw' } }],
+  '/admin/staff/api/draws/:drawId/run': [{}],
 };
 
 let s: TestServer;
@@ -92,6 +98,8 @@ let ownerId: number;
 beforeAll(async () => {
   s = await startTestServer({ seed: { productCount: 4, schemeCount: 2 } });
   ownerId = (await addTestStaff(s.ctx, 'owner', 'owner')).id;
+  // Period 1 of scheme 1 still to draw.
+  s.ctx.db.prepare('DELETE FROM winners WHERE scheme_id = 1 AND period_index = 1').run();
 });
 afterAll(() => s.close());
 
@@ -100,6 +108,8 @@ const snapshot = () =>
 const lastCounterPayment = () =>
   (s.ctx.db.prepare('SELECT max(transaction_id) AS id FROM counter_receipts').get() as { id: number | null })
     .id ?? 1;
+const lastDraw = () =>
+  (s.ctx.db.prepare('SELECT coalesce(max(id), 0) AS id FROM draws').get() as { id: number }).id;
 const auditCount = () => (s.ctx.db.prepare('SELECT count(*) AS n FROM audit_log').get() as { n: number }).n;
 
 describe('the audit log', () => {
@@ -124,9 +134,12 @@ describe('the audit log', () => {
         const url = route
           .replace('/staff/:id', `/staff/${other.id}`)
           .replace('/members/:id', `/members/${DEMO_CUSTOMER.id}`)
+          // Draws on scheme 1, which has a member.
+          .replace(/\/schemes\/:id(?=\/draw)/, '/schemes/1')
           .replace('/schemes/:id', '/schemes/2')
           .replace(':period', '1')
-          .replace(':transactionId', String(lastCounterPayment()));
+          .replace(':transactionId', String(lastCounterPayment()))
+          .replace(':drawId', String(lastDraw()));
         const token = issueStaffToken(s.ctx, ownerId, 'full');
         const before = snapshot();
         const audits = auditCount();

@@ -5,6 +5,7 @@ import { openPreferences } from '../platform/PreferenceStore';
 import { WebShareSheet, type ShareSheet } from '../platform/Share';
 import { MyOfferProductService } from '../services/MyOfferProductService';
 import { OfferProductService } from '../services/OfferProductService';
+import { DrawService } from '../services/DrawService';
 import { ProductService } from '../services/ProductService';
 import { authServiceProvider } from './coreProviders';
 
@@ -28,4 +29,9 @@ export const offerProductServiceProvider = provider('offerProductService', () =>
 export const newMyOfferProductServiceProvider = provider(
   'newMyOfferProductService',
   () => (customerId: string) => new MyOfferProductService(customerId),
+);
+
+export const drawServiceProvider = provider(
+  'drawService',
+  (c) => new DrawService(c.read(authServiceProvider)),
 );

@@ -17,6 +17,7 @@ import { useStaffSession } from '../StaffSession';
 import { useLoad } from '../useLoad';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { LoadState } from '../widgets/LoadState';
+import { DrawsPanel } from './DrawsPanel';
 import { PrizeDialog, type PrizeDraft } from './PrizeDialog';
 import { bodyOf, fieldsOf, SchemeForm } from './SchemeForm';
 import { NEXT_STATES, STATUS_LABELS, type PrizeProduct, type StaffScheme } from './schemeTypes';
@@ -233,6 +234,28 @@ function ExistingScheme({ id }: { id: number }) {
                 </TableBody>
               </Table>
             </Paper>
+            {isOwner && (
+              <DrawsPanel
+                schemeId={id}
+                periods={periods}
+                periodName={monthly ? 'month' : 'week'}
+                earlierWinners={
+                  new Map(
+                    [...slots]
+                      .filter(([, p]) => typeof p.winner_name === 'string' && p.winner_name !== '')
+                      .map(([n, p]) => [n, String(p.winner_name)]),
+                  )
+                }
+                drawDates={
+                  new Map(
+                    [...slots].map(([n, p]) => [
+                      n,
+                      typeof p.draw_date === 'string' ? p.draw_date.slice(0, 10) : '',
+                    ]),
+                  )
+                }
+              />
+            )}
             {prize && (
               <PrizeDialog
                 draft={prize}

@@ -25,6 +25,7 @@ import { ProductImage } from '../../ProductList/widgets/ProductImage';
 import { prizeDetailTexts } from './ProductPrizeDetailScreen.texts';
 import { prizeDetailParams, prizeValueText } from './prizes';
 import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
+import { DrawCheckSection } from './DrawCheckSection';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -275,6 +276,7 @@ export function ProductPrizeDetailScreen({
               : t.withoutProduct(scheme.schemeName, monthNumber, weekly)}
           </Typography>
         </Box>
+        <DrawCheckSection key={monthNumber} schemeId={scheme.id} period={monthNumber} isEnglish={isEnglish} />
       </Box>
       <Box
         component="nav"
