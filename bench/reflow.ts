@@ -22,6 +22,10 @@ import { loginTexts } from '../src/screens/LoginScreen/LoginScreen.texts';
 import { emailLoginTexts } from '../src/screens/LoginScreen/EmailLoginScreen.texts';
 
 const VERBOSE = process.env.VERBOSE === '1';
+// FONT_PX=16 WIDTH=390 HEIGHT=844 reads the same screens at the usual size.
+const FONT_PX = Number(process.env.FONT_PX ?? 32);
+const WIDTH = Number(process.env.WIDTH ?? 360);
+const HEIGHT = Number(process.env.HEIGHT ?? 740);
 
 type Language = 'en' | 'ta';
 interface Step {
@@ -189,10 +193,10 @@ try {
     .prepare('SELECT id, first_name, last_name, email, mobile, photo FROM customers WHERE id = ?')
     .get(DEMO_CUSTOMER.id) as Record<string, unknown>;
   for (const lang of ['en', 'ta'] as const) {
-    console.log(`\n${lang === 'en' ? 'English' : 'Tamil'}, 360 x 740, root font 32 px`);
+    console.log(`\n${lang === 'en' ? 'English' : 'Tamil'}, ${WIDTH} x ${HEIGHT}, root font ${FONT_PX} px`);
     for (const step of steps) {
       const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
+        viewport: { width: WIDTH, height: HEIGHT },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
@@ -201,15 +205,15 @@ try {
       });
       const page = await context.newPage();
       await page.addInitScript('window.__name = (f) => f;');
-      await page.addInitScript(() => {
+      await page.addInitScript((px) => {
         const style = () => {
           const s = document.createElement('style');
-          s.textContent = 'html { font-size: 32px !important; }';
+          s.textContent = `html { font-size: ${px}px !important; }`;
           document.head.append(s);
         };
         if (document.head) style();
         else document.addEventListener('DOMContentLoaded', style);
-      });
+      }, FONT_PX);
       if (step.signedIn) {
         await page.goto(`${server.origin}/__dev/blank`);
         await writeStoredSession(page, token, record);
