@@ -4,9 +4,11 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { freshSession, TEST_API } from '../test/session';
 import { setPictureCacheForTests } from '../platform/PictureCache';
 import { MemoryPictureCache } from '../platform/PictureCache.fake';
+import { setKeptStoreForTests, MemoryKeptStore } from '../platform/KeptStore';
 import { AuthService, formatLocalIso, isOwnPicture, parseLocalIso } from './AuthService';
 import { SecureKeys } from './SecureStorageService';
 import { PENDING_PAYMENTS_KEY } from './PendingPaymentStore';
+import { keptData, SHOP_WIDE } from './KeptData';
 import { onSignOut } from './signOutCleaners';
 import { sessionRecord } from './SessionRecord';
 import { AppLogger } from '../utils/AppLogger';
@@ -183,6 +185,37 @@ describe('AuthService.logout', () => {
     expect(await auth.getToken()).toBeNull();
     await auth.lastServerLogout;
     expect(logoutCalls).toEqual(['Bearer bye-token-1']);
+  });
+
+  it('wipes what the device kept for every customer and the shop-wide list', async () => {
+    freshSession({ token: 'tok-kept' });
+    await keptData.remember('1', 'memberships', [{ id: 7, scheme_name: 'Gold Sofa Plan' }]);
+    await keptData.remember('1', 'profile', { first_name: 'Kavya' });
+    await keptData.remember('4', 'transactions', [{ amount: '500.00' }]);
+    await keptData.remember(SHOP_WIDE, 'schemes', [{ id: 1 }]);
+    await AuthService.instance.logout();
+    for (const [who, kind] of [
+      ['1', 'memberships'],
+      ['1', 'profile'],
+      ['4', 'transactions'],
+      [SHOP_WIDE, 'schemes'],
+    ] as const)
+      expect(await keptData.recall(who, kind)).toBeNull();
+    await AuthService.instance.lastServerLogout;
+  });
+
+  it('still signs out when the kept data cannot be wiped, and says so in the log', async () => {
+    freshSession({ token: 'tok-stuck' });
+    const store = new MemoryKeptStore();
+    store.clear = () => Promise.reject(new Error('store locked'));
+    setKeptStoreForTests(store);
+    const errors = vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
+    await AuthService.instance.logout();
+    expect(await AuthService.instance.getToken()).toBeNull();
+    expect(errors).toHaveBeenCalledWith('[AuthService] Clearing the kept data failed: Error: store locked');
+    await AuthService.instance.lastServerLogout;
+    expect(logoutCalls).toEqual(['Bearer tok-stuck']);
+    errors.mockRestore();
   });
 
   it("empties the picture cache of the customer's own pictures (photo, receipts) and keeps the shop's", async () => {
