@@ -253,9 +253,9 @@ function muiWithoutUnusedParts(): Plugin {
       return stubs[source]?.code ?? null;
     },
     buildEnd() {
-      // A new MUI may move these files: then the build is only bigger, and says so.
+      // A new MUI may move these files: the build would only be bigger, so it stops instead.
       for (const source of Object.keys(stubs))
-        if (!replaced.has(source)) this.warn(`MUI no longer imports ${source}; the start code keeps it`);
+        if (!replaced.has(source)) this.error(`MUI no longer imports ${source}; move its stand-in`);
     },
   };
 }
