@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../utils/AppLogger';
 import type { ChunkRecovery } from './chunkRecovery';
 import { ScreenErrorBoundary } from './ErrorBoundary';
@@ -14,6 +14,21 @@ function Broken(): never {
 const Unfetchable = lazy(() =>
   Promise.reject(new TypeError('Failed to fetch dynamically imported module: /assets/EditProfileScreen.js')),
 );
+
+// React reports every error a boundary catches on the console: here each one is expected, so
+// it is caught and checked instead of printed among the results.
+let reported: string[] = [];
+beforeEach(() => {
+  reported = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    reported.push(args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  for (const line of reported)
+    expect(line).toMatch(/cannot draw this|Failed to fetch dynamically imported module/);
+});
 
 describe('screen error boundary', () => {
   it.each([
@@ -36,6 +51,7 @@ describe('screen error boundary', () => {
       act(() => void nav.push(element));
       expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
       expect(records.some((r) => r.includes('Framework Error: ') && r.includes(logged))).toBe(true);
+      expect(reported.some((r) => r.includes(logged))).toBe(true);
       await userEvent.click(screen.getByRole('button', { name: 'Back' }));
       expect(nav.depth).toBe(1);
       expect(screen.getByText('home')).toBeInTheDocument();
@@ -81,5 +97,6 @@ describe('a screen whose code was replaced by a new release', () => {
     );
     expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument();
     expect(asked).toEqual([]);
+    expect(reported).toEqual([expect.stringContaining('cannot draw this')]);
   });
 });

@@ -12,7 +12,10 @@ import { AuthService } from '../../services/AuthService';
 import { stubCarouselEnvironment } from '../ProductList/carouselTestEnv';
 import { HomeScreen } from './HomeScreen';
 
-const server = setupServer();
+// The home asks for the notifications (its bell's count) whatever a test is about: none unless a test says.
+const server = setupServer(
+  http.get(`${TEST_API}/getnotificatons/2/1`, () => HttpResponse.json({ status_code: 200, data: [] })),
+);
 
 const customer = {
   vbk_user_id: '2',
@@ -258,13 +261,16 @@ describe('HomeScreen shown again', () => {
       http.get(`${TEST_API}/getnotificatons/2/1`, () => HttpResponse.json({ status_code: 200, data: [] })),
     );
     open();
-    await waitFor(() => expect(asked).toBe(1));
+    expect(await screen.findByText('Paid : ₹1,000.00')).toBeInTheDocument();
+    expect(asked).toBe(1);
     // The payment screen over the home; meanwhile the shop records the instalment.
     act(() => void appNavigator.push(<div>Payment</div>));
     credited = 2;
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(asked).toBe(1);
     act(() => appNavigator.pop());
-    await waitFor(() => expect(asked).toBe(2));
+    expect(await screen.findByText('Paid : ₹2,000.00')).toBeInTheDocument();
+    expect(screen.getByText('2/12')).toBeInTheDocument();
+    expect(asked).toBe(2);
   });
 });
