@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { overrideWithValue, ProviderScope } from '../../core/container';
@@ -23,7 +23,7 @@ const paid = new TransactionModel({
   screenshot: 'receipt_41.png',
 });
 
-function open(tx: TransactionModel, capture = new FakeViewCapture()) {
+async function open(tx: TransactionModel, capture = new FakeViewCapture()) {
   const download = new FakeFileDownload();
   const share = new FakeShareSheet();
   render(
@@ -39,12 +39,15 @@ function open(tx: TransactionModel, capture = new FakeViewCapture()) {
       </SnackbarHost>
     </ProviderScope>,
   );
+  // The receipt's facts (member, instalment) come from the session and the kept data after the
+  // first draw: let them arrive before the test looks.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return { download, share, capture, user: userEvent.setup() };
 }
 
 describe('TransactionDetailScreen', () => {
-  it('shows the scheme, amount, date and time, payment id, method, status and the uploaded picture', () => {
-    open(paid);
+  it('shows the scheme, amount, date and time, payment id, method, status and the uploaded picture', async () => {
+    await open(paid);
     const panel = screen.getByTestId('receipt-panel');
     expect(within(panel).getByText('Velbrook Furniture')).toBeInTheDocument();
     expect(within(panel).getByText('No. 42, Gandhi Road')).toBeInTheDocument();
@@ -59,15 +62,15 @@ describe('TransactionDetailScreen', () => {
     expect(screen.getByRole('region', { name: 'Your uploaded receipt' })).toBeInTheDocument();
   });
 
-  it('says what was not recorded, and shows no picture section without an upload', () => {
-    open(new TransactionModel({ id: 7, amount: 200, status: '0' }));
+  it('says what was not recorded, and shows no picture section without an upload', async () => {
+    await open(new TransactionModel({ id: 7, amount: 200, status: '0' }));
     expect(screen.getByTestId('receipt-payment-id')).toHaveTextContent('Not recorded');
     expect(screen.getByTestId('receipt-status')).toHaveTextContent('Pending');
     expect(screen.queryByRole('region', { name: 'Your uploaded receipt' })).not.toBeInTheDocument();
   });
 
   it('draws the receipt panel into a PNG and hands it to the downloads', async () => {
-    const { download, capture, user } = open(paid);
+    const { download, capture, user } = await open(paid);
     await user.click(screen.getByRole('button', { name: 'Download receipt' }));
     await waitFor(() => expect(download.saved).toHaveLength(1));
     expect(capture.captured).toEqual([screen.getByTestId('receipt-panel')]);
@@ -78,14 +81,14 @@ describe('TransactionDetailScreen', () => {
   });
 
   it('says so when the receipt cannot be drawn', async () => {
-    const { download, user } = open(paid, new FakeViewCapture(null));
+    const { download, user } = await open(paid, new FakeViewCapture(null));
     await user.click(screen.getByRole('button', { name: 'Download receipt' }));
     expect(await screen.findByText('Could not make the receipt. Please try again.')).toBeInTheDocument();
     expect(download.saved).toEqual([]);
   });
 
   it('shares the receipt picture with its facts in the screen language', async () => {
-    const { share, user } = open(paid);
+    const { share, user } = await open(paid);
     await user.click(screen.getByRole('button', { name: /Switch language/ }));
     await user.click(screen.getByRole('button', { name: 'பகிர்' }));
     await waitFor(() => expect(share.shared).toHaveLength(1));
@@ -123,10 +126,10 @@ describe('TransactionDetailScreen for money taken twice', () => {
     ['en', 'refunded', 'Refunded'],
     ['ta', 'owed', 'இரண்டு முறை செலுத்தப்பட்டது: ₹1,500.00 திருப்பித் தரப்படும்'],
     ['ta', 'refunded', 'திருப்பித் தரப்பட்டது'],
-  ] as const)('%s, refund %s: the receipt says "%s"', (lang, refund, text) => {
+  ] as const)('%s, refund %s: the receipt says "%s"', async (lang, refund, text) => {
     installAppLanguage(new LanguageSetting(null, [lang]));
     try {
-      open(twice(refund));
+      await open(twice(refund));
       expect(screen.getByTestId('receipt-band')).toHaveTextContent(text);
       expect(screen.getByTestId('receipt-amount')).toHaveTextContent('₹1,500.00');
     } finally {
@@ -134,8 +137,8 @@ describe('TransactionDetailScreen for money taken twice', () => {
     }
   });
 
-  it('keeps "PAYMENT SUCCESSFUL" for an instalment', () => {
-    open(paid);
+  it('keeps "PAYMENT SUCCESSFUL" for an instalment', async () => {
+    await open(paid);
     expect(screen.getByTestId('receipt-band')).toHaveTextContent('PAYMENT SUCCESSFUL');
   });
 });
