@@ -234,6 +234,13 @@ export function RegisterScreen({
   // The check that failed, shown under its field until that field changes.
   const [problem, setProblem] = useState<RegisterProblem | null>(null);
   const formRef = useRef<HTMLFormElement>(null);
+  // The refused field and the words under it in the middle of the form, clear of the notice at
+  // the bottom (the form's end leaves room for it while a check has failed).
+  useEffect(() => {
+    if (!problem) return;
+    const input = formRef.current?.querySelector(`[name="${problem.field}"]`);
+    input?.closest('.MuiFormControl-root')?.scrollIntoView({ block: 'center' });
+  }, [problem]);
   const fieldsRef = useRef(fields);
   fieldsRef.current = fields;
   const t = isEnglish ? registerTexts.en : registerTexts.ta;
@@ -247,7 +254,9 @@ export function RegisterScreen({
   const showProblem = (found: RegisterProblem) => {
     setProblem(found);
     SnackbarUtils.showError(found.message);
-    formRef.current?.querySelector<HTMLInputElement>(`[name="${found.field}"]`)?.focus();
+    formRef.current
+      ?.querySelector<HTMLInputElement>(`[name="${found.field}"]`)
+      ?.focus({ preventScroll: true });
   };
   const putPosition = (latitude: string, longitude: string) => {
     fieldsRef.current = { ...fieldsRef.current, latitude, longitude };
@@ -362,7 +371,15 @@ export function RegisterScreen({
       />
       <Box
         component="main"
-        sx={{ flex: 1, overflow: 'auto', p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+        sx={{
+          flex: 1,
+          overflow: 'auto',
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          pb: problem ? '12rem' : 3,
+        }}
       >
         <AuthForm ref={formRef}>
           {field('firstName', t.firstName, <PersonOutline />, { autoComplete: 'given-name' })}
