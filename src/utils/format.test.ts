@@ -7,25 +7,8 @@ import {
   formatMoneyText,
   formatPriceText,
   formatWholeMoney,
-  formatRupees,
   parseDateText,
 } from './format';
-
-describe('formatRupees', () => {
-  it.each([
-    [5000, undefined, '₹5,000'],
-    [1234.5, undefined, '₹1,234.5'],
-    [12500, undefined, '₹12,500'],
-    [0.1234, undefined, '₹0.123'],
-    [1000, 2, '₹1,000.00'],
-    [6000.4, 0, '₹6,000'],
-    [0, 2, '₹0.00'],
-    [Number.NaN, 2, '₹0.00'],
-    [-250.5, 1, '₹-250.5'],
-  ])('%s with %s fraction digits is %s', (n, digits, text) => {
-    expect(formatRupees(n, digits)).toBe(text);
-  });
-});
 
 describe('formatMoney', () => {
   it.each<[number | null, string]>([

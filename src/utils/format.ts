@@ -4,35 +4,6 @@ import { formatDate, type DateLanguage } from './dates';
 /** What a screen shows for a date text that does not parse. */
 export const INVALID_DATE = 'Invalid Date';
 
-const numberFormats = new Map<string, Intl.NumberFormat>();
-
-function numberFormat(fractionDigits: number | undefined): Intl.NumberFormat {
-  const key = String(fractionDigits);
-  let nf = numberFormats.get(key);
-  if (!nf) {
-    nf = new Intl.NumberFormat(
-      'en-US',
-      fractionDigits === undefined
-        ? undefined
-        : { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits },
-    );
-    numberFormats.set(key, nf);
-  }
-  return nf;
-}
-
-/**
- * "₹" + the amount with the English (United States) decimal pattern: thousands
- * grouped with commas; without `fractionDigits` at most three fraction digits and
- * no trailing zeros (5000 → "₹5,000", 1234.5 → "₹1,234.5"), otherwise exactly
- * that many (1000 with 2 → "₹1,000.00"). A value that is not a finite number
- * counts as 0.
- */
-export function formatRupees(n: number, fractionDigits?: number): string {
-  const value = Number.isFinite(n) ? n : 0;
-  return `₹${numberFormat(fractionDigits).format(value)}`;
-}
-
 let moneyFormat: Intl.NumberFormat | null = null;
 
 /**
