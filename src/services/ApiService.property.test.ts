@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectSurvivesAnyBody } from '../test/property';
 import { freshSession, newApiService, TEST_API } from '../test/session';
 import type { ApiService } from './ApiService';
+import { DioClient } from './DioClient';
+import { passwordLoginCall } from './signinCalls';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -13,6 +15,9 @@ function expectResult(result: { success: unknown; message: unknown }) {
   expect(typeof result.success).toBe('boolean');
   expect(typeof result.message).toBe('string');
 }
+
+/** The password sign-in's post through the shared client, as the session service makes it. */
+const passwordLogin = (id: string, pw: string) => passwordLoginCall(async () => new DioClient().dio, id, pw);
 
 describe('ApiService with arbitrary server answers', () => {
   it.each([
@@ -41,13 +46,13 @@ describe('ApiService with arbitrary server answers', () => {
     );
   });
 
-  it('emailorPhonePasswordLogin answers an object for any body', async () => {
+  it('the password sign-in answers an object for any body', async () => {
     await expectSurvivesAnyBody(
       server,
       [{ method: 'post', url: `${TEST_API}/login` }],
       async () => {
         freshSession();
-        return newApiService().emailorPhonePasswordLogin('9876543210', 'Secret#123');
+        return passwordLogin('9876543210', 'Secret#123');
       },
       (result) => expect(typeof result === 'object' && result !== null && !Array.isArray(result)).toBe(true),
       40,

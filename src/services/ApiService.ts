@@ -5,7 +5,7 @@ import { deriveUserFields, PrefKeys } from './userRecord';
 import { AppLogger } from '../utils/AppLogger';
 import type { JsonObject } from '../models/json';
 import { createOrderCall, verifyPaymentCall } from './paymentCalls';
-import { passwordLoginCall, sendOtpCall, verifyOtpCall } from './signinCalls';
+import { sendOtpCall, verifyOtpCall } from './signinCalls';
 import type { ResultObject } from './results';
 import type { SessionWriter, TokenGetter } from './session';
 
@@ -87,11 +87,6 @@ export class ApiService {
   /** Verifies the code; on success the session is stored. */
   async verifyOTP(mobile: string, otp: string): Promise<ResultObject> {
     return verifyOtpCall(() => this._ready(), this._session, mobile, otp);
-  }
-
-  /** Posts "/login" with an e-mail or a mobile number and the password; answers the body. */
-  async emailorPhonePasswordLogin(identifier: string, password: string): Promise<JsonObject> {
-    return passwordLoginCall(() => this._ready(), identifier, password);
   }
 
   // Payment-gateway calls

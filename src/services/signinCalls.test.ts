@@ -8,7 +8,8 @@ type MockServer = Parameters<typeof expectSurvivesAnyBody>[0];
 import { AppLogger, consolePrinter } from '../utils/AppLogger';
 import { AuthService } from './AuthService';
 import { SecureKeys } from './SecureStorageService';
-import { passwordLoginBody } from './signinCalls';
+import { DioClient } from './DioClient';
+import { passwordLoginBody, passwordLoginCall } from './signinCalls';
 
 const server = setupServer();
 const requests: { url: string; body: string; type: string | null }[] = [];
@@ -46,6 +47,9 @@ async function api() {
   await s.init();
   return s;
 }
+
+/** The password sign-in's post through the shared client, as the session service makes it. */
+const passwordLogin = (id: string, pw: string) => passwordLoginCall(async () => new DioClient().dio, id, pw);
 
 describe('ApiService.sendOTP', () => {
   beforeEach(() => freshSession());
@@ -191,7 +195,7 @@ describe('password sign-in request', () => {
   it('answers the body whatever the HTTP status, and never logs the password', async () => {
     freshSession();
     answer('/login', 401, { status_code: 401, message: 'Invalid credentials' });
-    const body = await (await api()).emailorPhonePasswordLogin('anitha@example.in', 'hunter-22');
+    const body = await passwordLogin('anitha@example.in', 'hunter-22');
     expect(body).toEqual({ status_code: 401, message: 'Invalid credentials' });
     expect(JSON.parse(requests[0].body)).toEqual({ email: 'anitha@example.in', password: 'hunter-22' });
     expect(requests[0].type).toContain('application/json');
@@ -208,7 +212,7 @@ describe('password sign-in request', () => {
   ])('%s answers "%s" without a status code', async (_n, reply, message) => {
     freshSession();
     server.use(http.post(`${TEST_API}/login`, reply));
-    const body = await (await api()).emailorPhonePasswordLogin('9876543210', 'pw-123456');
+    const body = await passwordLogin('9876543210', 'pw-123456');
     expect(body).toMatchObject({ success: false, message });
     expect(body.status_code).toBeUndefined();
   });

@@ -96,7 +96,7 @@ export function passwordLoginBody(identifier: string, password: string): JsonObj
   return /^\d{10,15}$/.test(identifier) ? { mobile: identifier, password } : { email: identifier, password };
 }
 
-/** `ApiService.emailorPhonePasswordLogin`: the answer's body whatever the HTTP status. */
+/** The password sign-in's post: the answer's body whatever the HTTP status. */
 export async function passwordLoginCall(
   client: () => Promise<HttpClient>,
   identifier: string,
