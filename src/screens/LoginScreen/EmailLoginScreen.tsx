@@ -25,7 +25,7 @@ import { authServiceProvider } from '../../app/coreProviders';
 import { useProvider } from '../../core/container';
 
 /** Sign-in with an e-mail or a mobile number and a password. */
-export function EmailLoginScreen(_props: { isEnglish?: boolean } = {}) {
+export function EmailLoginScreen() {
   const auth = useProvider(authServiceProvider);
   const controller = useOwned(
     () => {

@@ -17,7 +17,7 @@ import { forgotPasswordServiceProvider } from '../../app/signinProviders';
 import { useProvider } from '../../core/container';
 
 /** Step two of a password reset: the code proves the number; the server answers a reset token. */
-export function ForgotOtpVerificationScreen({ mobile }: { mobile: string; isEnglish?: boolean }) {
+export function ForgotOtpVerificationScreen({ mobile }: { mobile: string }) {
   const [isEnglish] = useLanguage();
   const t = isEnglish ? forgotOtpTexts.en : forgotOtpTexts.ta;
   const service = useProvider(forgotPasswordServiceProvider);

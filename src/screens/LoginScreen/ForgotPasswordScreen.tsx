@@ -18,7 +18,7 @@ import { forgotPasswordServiceProvider } from '../../app/signinProviders';
 import { useProvider } from '../../core/container';
 
 /** Step one of a password reset: the registered number gets a code. */
-export function ForgotPasswordScreen(_props: { isEnglish?: boolean } = {}) {
+export function ForgotPasswordScreen() {
   const [isEnglish] = useLanguage();
   const t = isEnglish ? forgotPasswordTexts.en : forgotPasswordTexts.ta;
   const service = useProvider(forgotPasswordServiceProvider);
@@ -42,7 +42,7 @@ export function ForgotPasswordScreen(_props: { isEnglish?: boolean } = {}) {
     setSending(false);
     const message = response.message ?? '';
     if (response.success) {
-      void replace('forgotOtpVerification', { mobile, isEnglish });
+      void replace('forgotOtpVerification', { mobile });
       SnackbarUtils.showSuccess(message);
     } else {
       refuse(message);
