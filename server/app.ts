@@ -39,7 +39,9 @@ import staffMemberRoutes from './routes/staffMembers';
 import staffPaymentRoutes from './routes/staffPayments';
 import staffCollectionRoutes from './routes/staffCollections';
 import staffDrawRoutes from './routes/staffDraws';
+import { reminderDays, Reminders } from './reminders';
 import drawRoutes from './routes/draws';
+import reminderRoutes from './routes/reminders';
 
 /** An area's routes: `export default async function routes(app, ctx) { app.get(...) }`. */
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
@@ -119,7 +121,14 @@ export async function buildApp(
       })
     : new RazorpayGateway(paymentSettings.razorpay!);
   const payments = new Payments(ctx, gateway, paymentSettings);
+  const reminders = new Reminders(ctx, {
+    appUrl: options.reminders?.appUrl ?? process.env.APP_URL ?? `https://${resolved.smsHost}/`,
+    daysBefore: options.reminders?.daysBefore ?? reminderDays(process.env.REMINDER_DAYS),
+    intervalMs: options.reminders?.intervalMs,
+    scheduler: options.reminders?.scheduler,
+  });
   app.addHook('onClose', async () => {
+    await reminders.stop();
     if (gateway instanceof SandboxGateway) gateway.stop();
     await payments.stop();
     await backups?.stop();
@@ -205,6 +214,7 @@ export async function buildApp(
       catalogueRoutes,
       communityRoutes,
       drawRoutes,
+      reminderRoutes,
     ];
     for (const routes of areas)
       await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX });
@@ -234,6 +244,7 @@ export async function buildApp(
 
     registerAppFolder(app, resolved.appDist);
     payments.start();
+    reminders.start();
   } catch (error) {
     await app.close();
     throw error;

@@ -6,6 +6,7 @@ import type { ServerContext } from './context';
 import { isoNow } from './context';
 import type { CustomerRow, SessionRow } from './db';
 import { UNAUTHENTICATED } from './envelope';
+import { messageLanguageOf } from './messages';
 import { statement } from './statements';
 
 declare module 'fastify' {
@@ -139,7 +140,17 @@ function attach(ctx: ServerContext, request: FastifyRequest): boolean {
   const found = signedIn(token ? findSession(ctx, token) : null);
   request.customer = found?.customer ?? null;
   request.sessionId = found?.session.id ?? null;
+  if (found) keepLanguage(ctx, request, found.customer);
   return found !== null;
+}
+
+/** The app sends its shown language with every request: reminders go out in the last one seen. */
+function keepLanguage(ctx: ServerContext, request: FastifyRequest, customer: CustomerRow): void {
+  const header = request.headers['accept-language'];
+  if (!header || !/\b(ta|en)\b/i.test(String(header))) return;
+  const language = messageLanguageOf(header);
+  if ((customer as CustomerRow & { language?: string }).language === language) return;
+  statement(ctx.db, 'UPDATE customers SET language = ? WHERE id = ?').run(language, customer.id);
 }
 
 /**

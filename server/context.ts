@@ -2,7 +2,7 @@
 // the settings it was started with, the pictures folder and the SMS outbox.
 import type { FastifyRequest } from 'fastify';
 import type { Database } from './db';
-import type { PaymentSettings } from './gateway/settings';
+import type { PaymentSettings, Scheduler } from './gateway/settings';
 import type { SeedOptions } from './seed';
 import type { SmsOutbox, SmsSender } from './sms';
 
@@ -53,6 +53,12 @@ export interface ServerOptions {
   dailyBackups?: boolean;
   /** Daily backups kept (default 14, `BACKUP_KEEP`). */
   backupKeep?: number;
+  /**
+   * Instalment reminders: the app's address in the texts (default APP_URL, else https://<smsHost>/),
+   * days before the due date (default REMINDER_DAYS, else 3), the pass interval (0: none) and a
+   * scheduler for tests.
+   */
+  reminders?: { appUrl?: string; daysBefore?: number; intervalMs?: number; scheduler?: Scheduler };
   /** Clock override for tests (milliseconds since the epoch). */
   now?: () => number;
 }

@@ -33,6 +33,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       printSms: false,
       ...overrides,
       payments: overrides.payments ?? { gateway: 'sandbox', sandboxWebhooks: false, reconcileIntervalS: 0 },
+      reminders: { intervalMs: 0, ...overrides.reminders },
       dataDir,
     });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -6,6 +6,7 @@ import { FetchActiveSchemeService } from '../services/api_sections/FetchActiveSc
 import { TransactionService } from '../services/TransactionService';
 import { PaymentService } from '../services/PaymentService';
 import { PendingPaymentStore, retryDelayMs } from '../services/PendingPaymentStore';
+import { ReminderService } from '../services/ReminderService';
 import { SchemeService } from '../services/SchemeService';
 import { authServiceProvider } from './coreProviders';
 
@@ -57,4 +58,9 @@ export const activeSchemeServiceProvider = provider('activeSchemeService', (c) =
 export const newTransactionServiceProvider = provider(
   'newTransactionService',
   () => () => new TransactionService(),
+);
+
+export const reminderServiceProvider = provider(
+  'reminderService',
+  (c) => new ReminderService(c.read(authServiceProvider)),
 );

@@ -19,6 +19,9 @@ import { ProfileScreen } from './ProfileScreen';
 const server = setupServer();
 let historyAsked: string[] = [];
 let logouts = 0;
+let remindersOn = true;
+let reminderSaves: boolean[] = [];
+let refuseReminderSave = false;
 
 const tx = (id: number, created: string, status: string | number = '1'): JsonObject => ({
   id,
@@ -35,6 +38,16 @@ function serve(schemes: JsonObject[], history: Record<string, JsonObject[]>) {
       const body = (await request.json()) as { customer_id: string; scheme_id: string };
       historyAsked.push(`${body.customer_id}/${body.scheme_id}`);
       return HttpResponse.json({ status_code: '200', data: { data: history[body.scheme_id] ?? [] } });
+    }),
+    http.get(`${TEST_API}/reminders`, () =>
+      HttpResponse.json({ status_code: '200', data: { reminders: remindersOn } }),
+    ),
+    http.post(`${TEST_API}/reminders`, async ({ request }) => {
+      const body = (await request.json()) as { reminders: boolean };
+      reminderSaves.push(body.reminders);
+      if (refuseReminderSave) return HttpResponse.json({ status_code: '500' }, { status: 500 });
+      remindersOn = body.reminders;
+      return HttpResponse.json({ status_code: '200', data: { reminders: remindersOn } });
     }),
     http.post(`${TEST_API}/logout`, () => {
       logouts++;
@@ -65,6 +78,9 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
 beforeEach(() => {
   historyAsked = [];
   logouts = 0;
+  remindersOn = true;
+  reminderSaves = [];
+  refuseReminderSave = false;
   SnackbarUtils.reset();
 });
 afterEach(() => server.resetHandlers());
@@ -285,5 +301,33 @@ describe('ProfileScreen in Tamil', () => {
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'Show in English' }));
     expect(language.language).toBe('en');
     expect(await screen.findByRole('heading', { name: 'Transaction History' })).toBeInTheDocument();
+  });
+});
+
+describe('ProfileScreen reminders', () => {
+  it("shows the shop's setting and turns reminders off", async () => {
+    serve([scheme(3)], {});
+    await open({ customer_id: '8', first_name: 'anu' });
+    const toggle = await screen.findByRole('switch', {
+      name: 'SMS reminders before an instalment falls due',
+    });
+    await waitFor(() => expect(toggle).toBeChecked());
+    await userEvent.click(toggle);
+    await waitFor(() => expect(reminderSaves).toEqual([false]));
+    await waitFor(() => expect(toggle).not.toBeChecked());
+    expect(remindersOn).toBe(false);
+  });
+
+  it('puts the switch back and says so when the shop does not save it', async () => {
+    serve([scheme(3)], {});
+    refuseReminderSave = true;
+    await open({ customer_id: '8', first_name: 'anu' });
+    const toggle = await screen.findByRole('switch', {
+      name: 'SMS reminders before an instalment falls due',
+    });
+    await waitFor(() => expect(toggle).toBeChecked());
+    await userEvent.click(toggle);
+    expect(await screen.findByText('Could not save your reminder setting. Please try again.')).toBeVisible();
+    expect(toggle).toBeChecked();
   });
 });

@@ -50,6 +50,7 @@ import {
 } from './profileRecord';
 import { profileTexts, type ProfileTexts } from './ProfileScreen.texts';
 import { LogoutDialog } from './widgets/LogoutDialog';
+import { ReminderSwitch } from './widgets/ReminderSwitch';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { authServiceProvider } from '../../app/coreProviders';
 import {
@@ -253,6 +254,7 @@ export function ProfileScreen() {
       </Menu>
       <Box component="main" sx={{ flex: 1, overflow: 'auto', p: 2 }}>
         <WalletCard name={name} mobile={user.mobile} t={t} />
+        <ReminderSwitch isEnglish={isEnglish} />
         <Box
           sx={{
             display: 'flex',
