@@ -47,12 +47,15 @@ describe('AccountScreen', () => {
     await open({ id: 8, first_name: 'Kavya', last_name: 'Raman', mobile: '9876543210' });
     await userEvent.click(screen.getByRole('button', { name: 'Edit Profile' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Edit Profile' })).toBeInTheDocument();
-    await AuthService.instance.updateUserData({
-      id: 8,
-      first_name: 'Kavi',
-      last_name: 'R',
-      mobile: '9876543210',
-    });
+    // The stored record changes while the editor is open: the account screen hears it.
+    await act(() =>
+      AuthService.instance.updateUserData({
+        id: 8,
+        first_name: 'Kavi',
+        last_name: 'R',
+        mobile: '9876543210',
+      }),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('heading', { level: 2, name: 'Kavi R' })).toBeInTheDocument();
   });
