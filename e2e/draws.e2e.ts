@@ -112,4 +112,34 @@ test('a draw published in the console checks out on the member’s phone, and a 
   await expect(page.getByTestId('draw-verdict')).toContainText('விதை எண் வெளியிட்ட உறுதிக்குறியைத் தரவில்லை');
   await section.scrollIntoViewIfNeeded();
   await app.check('draw-tampered-tamil');
+  await page.unroute(`**/admin/api/draws/1/${period}`);
+
+  // The winner is in the achievers list with the prize and its picture.
+  const won = shop.ctx.db.prepare('SELECT * FROM winners WHERE draw_id IS NOT NULL').get() as Record<
+    string,
+    string
+  >;
+  expect(won.product_name).toBe('Tanjore Art Pooja Mandir');
+  await page.getByRole('button', { name: 'EN' }).first().click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.goto(`${shop.origin}/`);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Achievements' }).click();
+  const first = page
+    .locator('[data-tab="Achievements"]')
+    .getByRole('listitem')
+    .filter({
+      has: page.getByRole('img', {
+        name: `${won.product_name}, won by ${won.customer_name} ${won.last_name}`,
+      }),
+    });
+  await expect(first).toHaveCount(1);
+  await expect(first).toContainText(SCHEME);
+  const prize = first.getByRole('img', {
+    name: `${won.product_name}, won by ${won.customer_name} ${won.last_name}`,
+  });
+  await expect(prize).toHaveAttribute('src', /\/admin\/public\/assets\/win_product\/draw_/);
+  await expect
+    .poll(() => prize.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await app.check('achievers-with-draw-winner');
 });
