@@ -143,7 +143,7 @@ describe('EditProfileScreen', () => {
     await userEvent.clear(input('First Name'));
     await userEvent.type(input('First Name'), 'Kavi ');
     await save();
-    await expect(closed).resolves.toBe(true);
+    expect(await act(() => closed)).toBe(true);
     expect(sent).toEqual([
       {
         fields: {
@@ -228,7 +228,7 @@ describe('EditProfileScreen', () => {
     await userEvent.clear(input('Last Name'));
     await userEvent.type(input('Last Name'), ' ');
     await save();
-    await expect(closed).resolves.toBe(true);
+    expect(await act(() => closed)).toBe(true);
     expect(sent[0].fields.last_name).toBe(' ');
   });
 
