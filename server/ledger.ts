@@ -108,6 +108,11 @@ export function transactionAnswer(row: TransactionRow): TransactionAnswer {
   };
 }
 
+/** The number a counter receipt is read and quoted by: "C-000123". */
+export function counterReceiptNo(transactionId: number): string {
+  return `C-${String(transactionId).padStart(6, '0')}`;
+}
+
 /** "Paid twice: ₹1,000.00 will be refunded" for an excess payment of that many paise. */
 export function excessMessage(paise: number): string {
   return `Paid twice: ${formatMoney(paise / 100)} will be refunded`;

@@ -8,7 +8,7 @@ import { authenticate, requireCustomer } from '../auth';
 import { isoNow, parseJsonColumns, PICTURE_FOLDERS, withBooleans, type ServerContext } from '../context';
 import type { SchemeRow, TransactionRow } from '../db';
 import { ok, sendError } from '../envelope';
-import { ACTIVATION_MEMBERS, Ledger, transactionAnswer } from '../ledger';
+import { ACTIVATION_MEMBERS, counterReceiptNo, Ledger, transactionAnswer } from '../ledger';
 import { pictureType, readMultipart, savePicture } from '../uploads';
 import { Amount, DateText, Fields, Id, LIMITS, Text } from '../validation';
 import { toPaise } from './payment';
@@ -92,6 +92,25 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     'SELECT * FROM transactions WHERE customer_id = ? AND scheme_id = ? ORDER BY id',
   );
 
+  const reversalOf = db.prepare('SELECT reversed_at FROM payment_reversals WHERE transaction_id = ?');
+  const counterOf = db.prepare('SELECT reference, staff_name FROM counter_receipts WHERE transaction_id = ?');
+  /**
+   * A history row with what the member needs besides: whether the shop reversed it, and for a
+   * counter payment its receipt. Of the staff, only the cashier's name leaves the server.
+   */
+  const withShopFacts = <T extends { id: number }>(row: T) => {
+    const reversal = reversalOf.get(row.id) as { reversed_at: string } | undefined;
+    const counter = counterOf.get(row.id) as { reference: string; staff_name: string } | undefined;
+    return {
+      ...row,
+      reversed: reversal !== undefined,
+      reversed_at: reversal?.reversed_at ?? null,
+      counter_receipt: counter
+        ? { receipt_no: counterReceiptNo(row.id), reference: counter.reference, cashier: counter.staff_name }
+        : null,
+    };
+  };
+
   const schemeJson = (row: SchemeRow) =>
     withBooleans(parseJsonColumns(row, 'weekly_prizes'), 'auto_activation');
 
@@ -160,7 +179,11 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const schemeId = idOf(body.scheme_id);
     if (schemeId === null) return sendError(reply, 422, 'The scheme id field is required.');
     const rows = historyOf.all(me.id, schemeId) as TransactionRow[];
-    return ok({ current_page: 1, data: rows.map(transactionAnswer), total: rows.length });
+    return ok({
+      current_page: 1,
+      data: rows.map((row) => withShopFacts(transactionAnswer(row))),
+      total: rows.length,
+    });
   });
 
   /**
@@ -193,7 +216,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       per_page: perPage,
       last_page: Math.max(1, Math.ceil(total / perPage)),
       total,
-      data: rows,
+      data: rows.map(withShopFacts),
     });
   }
 

@@ -84,6 +84,58 @@ describe('reversals', () => {
   });
 });
 
+describe("the member's history", () => {
+  async function historyRows(body: Record<string, unknown>): Promise<Body[]> {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/admin/api/mytransactionhistory',
+      headers: { authorization: `Bearer ${customer}` },
+      payload: { customer_id: String(DEMO_CUSTOMER.id), ...body },
+    });
+    expect(res.statusCode).toBe(200);
+    return (res.json() as Body).data.data as Body[];
+  }
+
+  it.each([
+    ['one scheme whole', { scheme_id: '1' }],
+    ['in pages', { page: 1, per_page: 200 }],
+  ])('says which payment was reversed and carries the counter receipt (%s)', async (_name, body) => {
+    const owner = (await addTestStaff(s.ctx, 'owner', 'owner')).token;
+    const card = (await pay({ method: 'card', reference: '4242' })).body.data;
+    const cash = (await pay({ method: 'cash' })).body.data;
+    expect((await reverse(cash.transaction.id, owner)).status).toBe(200);
+
+    const rows = await historyRows(body);
+    const byId = (id: number) => rows.find((t) => t.id === id) as Body;
+    expect(byId(card.transaction.id)).toMatchObject({
+      status: '1',
+      transaction_mode: 'card',
+      reversed: false,
+      reversed_at: null,
+      counter_receipt: { receipt_no: card.receipt_no, reference: '4242', cashier: 'kumar' },
+    });
+    const reversed = byId(cash.transaction.id);
+    // The payment's own keys stay as they were: only the new ones tell of the reversal.
+    expect(reversed).toMatchObject({ status: '1', payment_kind: 'instalment', reversed: true });
+    expect(reversed.reversed_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(reversed.counter_receipt).toEqual({
+      receipt_no: cash.receipt_no,
+      reference: '',
+      cashier: 'kumar',
+    });
+    // Of the staff, only the cashier's name goes out.
+    expect(Object.keys(reversed.counter_receipt as Body).sort()).toEqual([
+      'cashier',
+      'receipt_no',
+      'reference',
+    ]);
+
+    const others = rows.filter((t) => t.id !== card.transaction.id && t.id !== cash.transaction.id);
+    expect(others.length).toBeGreaterThan(0);
+    expect(others.every((t) => t.reversed === false && t.counter_receipt === null)).toBe(true);
+  });
+});
+
 describe('counter payments', () => {
   it("takes the member's next instalment through the ledger, once per key, with a receipt", async () => {
     const before = await membership();

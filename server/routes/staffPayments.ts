@@ -8,7 +8,7 @@ import { actorOf, writeAudit } from '../audit';
 import { shopDateTime, type ServerContext } from '../context';
 import type { CustomerRow, SchemeRow, TransactionRow } from '../db';
 import { ok, sendError } from '../envelope';
-import { isOpenForPayments, Ledger, transactionAnswer } from '../ledger';
+import { counterReceiptNo, isOpenForPayments, Ledger, transactionAnswer } from '../ledger';
 import { authenticateStaff, requireStaff } from '../staff';
 import { statement } from '../statements';
 import { Id, Text } from '../validation';
@@ -64,7 +64,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     return {
       transaction: transactionAnswer(t),
       // The number people read and quote; the row's own is the ledger's retry key.
-      receipt_no: counter ? `C-${String(t.id).padStart(6, '0')}` : t.transaction_id,
+      receipt_no: counter ? counterReceiptNo(t.id) : t.transaction_id,
       member: {
         id: customer.id,
         name: `${customer.first_name} ${customer.last_name}`.trim(),

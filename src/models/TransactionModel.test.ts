@@ -100,9 +100,42 @@ describe('TransactionModel excess payments', () => {
     expect([again.paymentKind, again.refundStatus]).toEqual([kind, refund]);
   });
 
+  it.each<[string, JsonObject, boolean, string | null, object | null]>([
+    ['a payment from before the shop said so', {}, false, null, null],
+    [
+      'a reversed counter payment with its receipt',
+      {
+        reversed: true,
+        reversed_at: '2027-01-04 11:30:00',
+        counter_receipt: { receipt_no: 'C-000123', reference: '4242', cashier: 'kumar' },
+      },
+      true,
+      '2027-01-04 11:30:00',
+      { receiptNo: 'C-000123', reference: '4242', cashier: 'kumar' },
+    ],
+    [
+      'a counter receipt without its number',
+      { reversed: false, counter_receipt: { reference: '4242' } },
+      false,
+      null,
+      null,
+    ],
+  ])('reads %s', (_name, json, reversed, at, receipt) => {
+    const t = TransactionModel.fromJson({ status: '1', amount: 500, ...json });
+    expect([t.reversed, t.reversedAt, t.counterReceipt, t.countsAsPaid]).toEqual([
+      reversed,
+      at,
+      receipt,
+      !reversed,
+    ]);
+    const again = TransactionModel.fromJson(t.toJson());
+    expect([again.reversed, again.reversedAt, again.counterReceipt]).toEqual([reversed, at, receipt]);
+  });
+
   it.each<[string, JsonObject]>([
     ['payment_kind', { payment_kind: 1 }],
     ['refund_status', { refund_status: true }],
+    ['reversed', { reversed: 'yes' }],
   ])('fails naming %s when it is badly typed', (key, json) => {
     expect(() => TransactionModel.fromJson(json)).toThrow(key);
   });

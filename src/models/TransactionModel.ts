@@ -1,5 +1,7 @@
 import {
   asNumber,
+  isJsonObject,
+  readBool,
   readOptionalInt,
   readOptionalString,
   readString,
@@ -24,6 +26,25 @@ export type RefundStatus = 'owed' | 'requested' | 'refunded';
 
 const REFUND_STATUSES: readonly string[] = ['owed', 'requested', 'refunded'];
 
+/** What the shop's counter receipt shows beside the payment: its number, the method's reference, the cashier. */
+export interface CounterReceipt {
+  receiptNo: string;
+  /** The UPI reference or a card's last digits; empty for cash. */
+  reference: string;
+  cashier: string;
+}
+
+function counterReceiptOf(value: JsonValue | undefined): CounterReceipt | null {
+  if (!isJsonObject(value)) return null;
+  const receiptNo = readOptionalString(value, 'receipt_no');
+  if (!receiptNo) return null;
+  return {
+    receiptNo,
+    reference: readString(value, 'reference', ''),
+    cashier: readString(value, 'cashier', ''),
+  };
+}
+
 /** One payment of the customer, as the history sends it. */
 export class TransactionModel {
   readonly id: number | null;
@@ -45,6 +66,11 @@ export class TransactionModel {
   readonly refundStatus: RefundStatus | null;
   /** The scheme's name as the app knew it when it kept the payment, so a kept copy names it offline. */
   readonly schemeName: string | null;
+  /** The shop took the payment back (a counter payment in error): the instalment is due again. */
+  readonly reversed: boolean;
+  readonly reversedAt: string | null;
+  /** Only for a payment taken at the shop's counter. */
+  readonly counterReceipt: CounterReceipt | null;
 
   constructor(fields: Partial<TransactionModel> = {}) {
     this.id = fields.id ?? null;
@@ -63,6 +89,9 @@ export class TransactionModel {
     this.paymentKind = fields.paymentKind ?? 'instalment';
     this.refundStatus = fields.refundStatus ?? null;
     this.schemeName = fields.schemeName ?? null;
+    this.reversed = fields.reversed ?? false;
+    this.reversedAt = fields.reversedAt ?? null;
+    this.counterReceipt = fields.counterReceipt ?? null;
   }
 
   /** Fails with a TypeError naming the key when a present value has the wrong JSON type. */
@@ -90,6 +119,9 @@ export class TransactionModel {
           : 'owed'
         : null,
       schemeName: readOptionalString(json, 'scheme_name'),
+      reversed: readBool(json, 'reversed', false),
+      reversedAt: readOptionalString(json, 'reversed_at'),
+      counterReceipt: counterReceiptOf(json['counter_receipt']),
     });
   }
 
@@ -111,6 +143,15 @@ export class TransactionModel {
       payment_kind: this.paymentKind,
       refund_status: this.refundStatus,
       ...(this.schemeName === null ? {} : { scheme_name: this.schemeName }),
+      reversed: this.reversed,
+      reversed_at: this.reversedAt,
+      counter_receipt: this.counterReceipt
+        ? {
+            receipt_no: this.counterReceipt.receiptNo,
+            reference: this.counterReceipt.reference,
+            cashier: this.counterReceipt.cashier,
+          }
+        : null,
     };
   }
 
@@ -131,6 +172,11 @@ export class TransactionModel {
 
   get isSuccess(): boolean {
     return this.status === '1';
+  }
+
+  /** Paid and still standing: neither reversed nor money owed back. */
+  get countsAsPaid(): boolean {
+    return this.isSuccess && !this.reversed && !this.isExcess;
   }
 
   /** "1500.0": the amount in its shortest decimal form, as the record request sends it. */

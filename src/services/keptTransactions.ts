@@ -53,9 +53,9 @@ export function receiptFacts(
   const memberName = tx.customerName || membership?.customerName || null;
   let instalment: ReceiptFacts['instalment'] = null;
   const credited = membership?.credited ?? null;
-  if (membership && credited !== null && tx.isSuccess && !tx.isExcess) {
+  if (membership && credited !== null && tx.countsAsPaid) {
     const paid = payments
-      .filter((p) => p.schemeId === tx.schemeId && p.isSuccess && !p.isExcess)
+      .filter((p) => p.schemeId === tx.schemeId && p.countsAsPaid)
       .sort((a, b) => (paidAt(b) || 0) - (paidAt(a) || 0));
     const newer = paid.findIndex((p) => samePayment(p, tx));
     const k = credited - newer;

@@ -58,6 +58,16 @@ describe('totals', () => {
     expect(totalText(totalOf(records))).toBe('₹1,000.00');
   });
 
+  it('leaves a reversed payment out of the total and out of "Success"', () => {
+    const records = [
+      t(1, { status: '1', amount: 1000 }),
+      t(2, { status: '1', amount: 1000, reversed: true, reversedAt: '2025-05-10 10:00:00' }),
+      t(3, { status: '1', amount: 300, paymentKind: 'excess' }),
+    ];
+    expect(totalOf(records)).toBe(1000);
+    expect(filterTransactions(records, { ...noFilters, status: '1' }).map((x) => x.id)).toEqual([1, 3]);
+  });
+
   it.each<[number, string]>([
     [0, '₹0.00'],
     [1234.5, '₹1,234.50'],

@@ -53,7 +53,8 @@ export function filterTransactions(
   f: TransactionFilters,
 ): TransactionModel[] {
   let out = [...list];
-  if (f.status !== null) out = out.filter((t) => t.status === f.status);
+  // A reversed payment is not a successful one any more.
+  if (f.status !== null) out = out.filter((t) => t.status === f.status && !(f.status === '1' && t.reversed));
   if (f.mode !== null) {
     const mode = f.mode.toLowerCase();
     out = out.filter((t) => t.transactionMode.trim().toLowerCase() === mode);
@@ -70,9 +71,12 @@ export function filterTransactions(
   return out;
 }
 
-/** What was paid in: money taken twice for one instalment is owed back, so it is left out. */
+/**
+ * What was paid in: money taken twice for one instalment is owed back, and a reversed payment
+ * was handed back, so both are left out.
+ */
 export function totalOf(list: readonly TransactionModel[]): number {
-  return list.reduce((sum, t) => (t.isExcess ? sum : sum + t.amount), 0);
+  return list.reduce((sum, t) => (t.isExcess || t.reversed ? sum : sum + t.amount), 0);
 }
 
 /** The total as money: "₹1,000.00". */

@@ -142,3 +142,82 @@ describe('TransactionDetailScreen for money taken twice', () => {
     expect(screen.getByTestId('receipt-band')).toHaveTextContent('PAYMENT SUCCESSFUL');
   });
 });
+
+describe('TransactionDetailScreen for a counter payment', () => {
+  const counter = (fields: Partial<TransactionModel>) =>
+    new TransactionModel({
+      ...paid,
+      id: 123,
+      transactionId: 'C-test-key-0001',
+      transactionMode: 'card',
+      paymentType: 'offline',
+      screenshot: null,
+      counterReceipt: { receiptNo: 'C-000123', reference: '4242', cashier: 'kumar' },
+      ...fields,
+    });
+
+  it.each([
+    ['en', 'Receipt No.', 'Card ending', 'Cashier'],
+    ['ta', 'ரசீது எண்', 'அட்டையின் கடைசி இலக்கங்கள்', 'காசாளர்'],
+  ] as const)(
+    '%s: shows the receipt number, the card digits and the cashier',
+    async (lang, no, card, cashier) => {
+      installAppLanguage(new LanguageSetting(null, [lang]));
+      try {
+        await open(counter({}));
+        expect(screen.getByTestId('receipt-number')).toHaveTextContent(/^C-000123$/);
+        expect(screen.getByText(no)).toBeInTheDocument();
+        expect(screen.getByTestId('receipt-reference')).toHaveTextContent(/^4242$/);
+        expect(screen.getByText(card)).toBeInTheDocument();
+        expect(screen.getByTestId('receipt-cashier')).toHaveTextContent(/^kumar$/);
+        expect(screen.getByText(cashier)).toBeInTheDocument();
+      } finally {
+        installAppLanguage(null);
+      }
+    },
+  );
+
+  it.each([
+    ['upi', 'ABC123XYZ9', 'Reference'],
+    ['cash', '', null],
+  ])('%s: the reference line %s', async (mode, reference, label) => {
+    await open(
+      counter({
+        transactionMode: mode,
+        counterReceipt: { receiptNo: 'C-000124', reference, cashier: 'kumar' },
+      }),
+    );
+    if (label) {
+      expect(screen.getByTestId('receipt-reference')).toHaveTextContent(new RegExp(`^${reference}$`));
+      expect(screen.getByText(label)).toBeInTheDocument();
+    } else expect(screen.queryByTestId('receipt-reference')).not.toBeInTheDocument();
+  });
+
+  it('shows no counter lines for a gateway payment', async () => {
+    await open(paid);
+    for (const id of ['receipt-number', 'receipt-reference', 'receipt-cashier', 'receipt-reversed-on'])
+      expect(screen.queryByTestId(id)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['en', 'Reversed', 'Reversed on', '04 Jan 2027, 11:30'],
+    ['ta', 'திரும்பப் பெறப்பட்டது', 'திரும்பப் பெற்ற தேதி', '04 ஜன. 2027, 11:30'],
+  ] as const)(
+    '%s: a reversed payment says "%s" instead of success, with the day',
+    async (lang, word, on, day) => {
+      installAppLanguage(new LanguageSetting(null, [lang]));
+      try {
+        await open(counter({ reversed: true, reversedAt: '2027-01-04 11:30:00' }));
+        expect(screen.getByTestId('receipt-status')).toHaveTextContent(word);
+        expect(screen.getByTestId('receipt-band')).toHaveTextContent(new RegExp(`^${word}$`));
+        expect(screen.getByTestId('receipt-reversed-on')).toHaveTextContent(day);
+        expect(screen.getByText(on)).toBeInTheDocument();
+        expect(screen.getByTestId('receipt-panel')).not.toHaveTextContent(
+          lang === 'en' ? 'Success' : 'வெற்றி',
+        );
+      } finally {
+        installAppLanguage(null);
+      }
+    },
+  );
+});

@@ -2,6 +2,7 @@ import { Box, Button, Divider, Paper, Typography } from '@mui/material';
 import DownloadIcon from '@mui/icons-material/Download';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import ShareIcon from '@mui/icons-material/Share';
+import UndoIcon from '@mui/icons-material/Undo';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import { useEffect, useRef, useState } from 'react';
 import { loadReceiptFacts, type ReceiptFacts } from '../../services/keptTransactions';
@@ -74,13 +75,16 @@ function ReceiptPanel({
   isEnglish: boolean;
 }) {
   const success = tx.isSuccess;
+  const reversed = tx.reversed;
   // Money taken twice for one instalment: the band says it is owed back, or refunded.
   const excess = excessPaymentText(tx, isEnglish);
-  const calm = success && (!excess || tx.isRefunded);
+  const calm = success && !reversed && (!excess || tx.isRefunded);
   // The time keeps its AM/PM beside it when the line breaks ("முற்பகல்" is long).
-  const when = tx.transactionDate
-    ? formatDisplayDate(tx.transactionDate, 'dd MMM yyyy, hh:mm\u00a0a', isEnglish ? 'en' : 'ta')
-    : '';
+  const dateTime = (text: string) =>
+    formatDisplayDate(text, 'dd MMM yyyy, hh:mm\u00a0a', isEnglish ? 'en' : 'ta');
+  const when = tx.transactionDate ? dateTime(tx.transactionDate) : '';
+  const counter = tx.counterReceipt;
+  const status = reversed ? t.reversed : success ? t.success : t.pending;
   return (
     <>
       <Box sx={{ textAlign: 'center' }}>
@@ -99,11 +103,18 @@ function ReceiptPanel({
       </Typography>
       <Typography
         data-testid="receipt-amount"
-        sx={{ fontSize: 28, fontWeight: 700, color: AppColors.successGreen, textAlign: 'center' }}
+        sx={{
+          fontSize: 28,
+          fontWeight: 700,
+          color: reversed ? AppColors.grey700 : AppColors.successGreen,
+          textAlign: 'center',
+          textDecoration: reversed ? 'line-through' : undefined,
+        }}
       >
         {formatMoney(tx.amount)}
       </Typography>
       <Box sx={{ mt: 1 }}>
+        {counter && <Row label={t.receiptNo} value={counter.receiptNo} testId="receipt-number" />}
         <Row label={t.scheme} value={schemeName || t.notRecorded} testId="receipt-scheme" />
         {facts?.memberName && <Row label={t.member} value={facts.memberName} testId="receipt-member" />}
         {facts?.membershipNumber != null && (
@@ -127,7 +138,18 @@ function ReceiptPanel({
           value={paymentMethodText(tx.transactionMode, isEnglish) || t.notRecorded}
           testId="receipt-method"
         />
-        <Row label={t.status} value={success ? t.success : t.pending} testId="receipt-status" />
+        {counter?.reference && (
+          <Row
+            label={tx.transactionMode.toLowerCase() === 'card' ? t.cardEnding : t.reference}
+            value={counter.reference}
+            testId="receipt-reference"
+          />
+        )}
+        {counter?.cashier && <Row label={t.cashier} value={counter.cashier} testId="receipt-cashier" />}
+        <Row label={t.status} value={status} testId="receipt-status" />
+        {reversed && tx.reversedAt && (
+          <Row label={t.reversedOn} value={dateTime(tx.reversedAt)} testId="receipt-reversed-on" />
+        )}
       </Box>
       <Box
         sx={{
@@ -142,13 +164,15 @@ function ReceiptPanel({
           color: calm ? AppColors.successGreen : AppColors.warningOrange,
         }}
       >
-        {calm ? (
+        {reversed ? (
+          <UndoIcon fontSize="small" aria-hidden />
+        ) : calm ? (
           <VerifiedIcon fontSize="small" aria-hidden />
         ) : (
           <HourglassTopIcon fontSize="small" aria-hidden />
         )}
         <Typography data-testid="receipt-band" sx={{ fontWeight: 700, fontSize: 14, color: 'inherit' }}>
-          {excess ?? (success ? t.paidBand : t.pendingBand)}
+          {reversed ? t.reversed : (excess ?? (success ? t.paidBand : t.pendingBand))}
         </Typography>
       </Box>
     </>

@@ -98,10 +98,17 @@ export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy', list
         {/* Money taken twice says where its refund stands instead of "Success". */}
         {!excess && (
           <span
-            className="vb-payment-row__text vb-payment-row__text--bold"
-            style={{ color: success ? AppColors.successGreen : AppColors.warningOrange }}
+            className="vb-payment-row__text vb-payment-row__text--bold vb-payment-row__status"
+            data-testid="transaction-status"
+            style={{
+              color: transaction.reversed
+                ? AppColors.grey700
+                : success
+                  ? AppColors.successGreen
+                  : AppColors.warningOrange,
+            }}
           >
-            {success ? t.success : t.pending}
+            {transaction.reversed ? t.reversed : success ? t.success : t.pending}
           </span>
         )}
         <ChevronRightIcon style={grey} aria-hidden />
