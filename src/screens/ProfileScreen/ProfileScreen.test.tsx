@@ -210,6 +210,15 @@ describe('ProfileScreen', () => {
 
 describe('ProfileScreen transactions when the shop does not answer', () => {
   const kept = tx(9, '2025-02-01T00:00:00Z');
+  // The reminder switch on the same screen asks the shop too: answered here, so that only the
+  // history's failure is under test (unanswered, it left Retry without its list in half the runs).
+  beforeEach(() =>
+    server.use(
+      http.get(`${TEST_API}/reminders`, () =>
+        HttpResponse.json({ status_code: '200', data: { reminders: remindersOn } }),
+      ),
+    ),
+  );
 
   it.each<[string, () => void, string]>([
     [
