@@ -220,3 +220,42 @@ export function createLimits(now: () => number) {
     registerByNumber: new WindowCounter(5, 15 * MINUTE, now),
   };
 }
+
+export type Limits = ReturnType<typeof createLimits>;
+
+/**
+ * One password sign-in try for `account` from `ip`, by the rules of the three password
+ * limiters: the account's growing wait holds up only an address that guessed wrong for it
+ * (the owner, from an address that never did, signs in whatever strangers tried), and a lock
+ * falls on the address that guessed, even for the right password. A try that may go ahead
+ * (`wait` 0) is counted at once, before the slow check, so parallel guesses count;
+ * `succeeded` takes only this try back, so a right password elsewhere does not wipe out what
+ * a stranger guessed.
+ */
+export function passwordTry(
+  limits: Limits,
+  account: string,
+  ip: string,
+): { wait: number; succeeded(): void } {
+  const client = clientKey(ip);
+  const pair = `${account}|${client}`;
+  const guessedHere = limits.passwordByAccountClient.failures(pair) > 0;
+  const wait = Math.max(
+    guessedHere ? limits.passwordByAccount.wait(account) : 0,
+    limits.passwordByAccountClient.wait(pair),
+    limits.passwordByClient.wait(client),
+  );
+  if (wait === 0) {
+    limits.passwordByAccount.fail(account);
+    limits.passwordByAccountClient.fail(pair);
+    limits.passwordByClient.fail(client);
+  }
+  return {
+    wait,
+    succeeded() {
+      limits.passwordByAccount.forgive(account);
+      limits.passwordByAccountClient.clear(pair);
+      limits.passwordByClient.forgive(client);
+    },
+  };
+}

@@ -16,7 +16,7 @@ import {
 import { isoNow, type ServerContext } from '../context';
 import type { CustomerRow } from '../db';
 import { failure, ok, sendError, sendValidationError } from '../envelope';
-import { clientKey, createLimits, sendTooMany } from '../limits';
+import { clientKey, createLimits, passwordTry, sendTooMany } from '../limits';
 import { OTP_SEND_WINDOW_MS, otpSendWait, sendOtpAndWait, verifyOtp, type OtpCheck } from '../otp';
 import { readMultipart } from '../uploads';
 import { Coordinate, Email, Fields, LIMITS, Mobile, Otp, Password, Text } from '../validation';
@@ -278,32 +278,14 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const customer = (mobile ? byMobile.get(mobile) : byEmail.get(email)) as CustomerRow | undefined;
     // One counter per account, whether it is named by mobile or e-mail; unknown names count by name.
     const account = customer ? `id:${customer.id}` : `name:${(mobile || email).toLowerCase()}`;
-    const client = clientKey(request.ip);
-    const pair = `${account}|${client}`;
-    // The account's growing wait holds up only an address that guessed wrong for it: the owner,
-    // from an address that never did, signs in whatever strangers tried.
-    const guessedHere = limits.passwordByAccountClient.failures(pair) > 0;
-    const wait = Math.max(
-      guessedHere ? limits.passwordByAccount.wait(account) : 0,
-      limits.passwordByAccountClient.wait(pair),
-      limits.passwordByClient.wait(client),
-    );
-    // A lock holds even for the right password, for the address that earned it.
-    if (wait > 0) return sendTooMany(reply, 'Too many failed sign-in attempts.', wait);
-    // Counted before the slow check, so parallel guesses count at once; a right password takes it back.
-    limits.passwordByAccount.fail(account);
-    limits.passwordByAccountClient.fail(pair);
-    limits.passwordByClient.fail(client);
+    const attempt = passwordTry(limits, account, request.ip);
+    if (attempt.wait > 0) return sendTooMany(reply, 'Too many failed sign-in attempts.', attempt.wait);
     const good = await verifyPassword(password, customer?.password_hash ?? decoyHash);
     // A number that never confirmed its code is not an account yet: same answer as a wrong password.
     if (!customer || !customer.password_hash || !good || customer.mobile_verified !== 1) {
       return sendError(reply, 401, 'Invalid credentials. Please check and try again.');
     }
-    // Only this try is taken back from the account: a right password elsewhere does not wipe
-    // out what a stranger guessed.
-    limits.passwordByAccount.forgive(account);
-    limits.passwordByAccountClient.clear(pair);
-    limits.passwordByClient.forgive(client);
+    attempt.succeeded();
     const token = issueToken(ctx, customer.id, 'password');
     return ok({ token, userdata: customerRecord(customer) }, 'Login successful');
   });

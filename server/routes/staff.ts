@@ -8,7 +8,7 @@ import { hashPassword, verifyPassword } from '../auth';
 import { actorOf, writeAudit, type AuditRow } from '../audit';
 import { isoNow, type ServerContext } from '../context';
 import { failure, ok, sendError } from '../envelope';
-import { clientKey, createLimits, sendTooMany } from '../limits';
+import { createLimits, passwordTry, sendTooMany } from '../limits';
 import {
   addStaff,
   authenticateStaff,
@@ -83,20 +83,9 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const code = request.body.code?.trim();
     const row = username ? staffByName(ctx.db, username) : undefined;
     const account = row ? `staff:${row.id}` : `staff-name:${username.toLowerCase()}`;
-    // The customers' rules: the account's growing wait holds up only an address that guessed
-    // wrong for it, and the lock falls on the address that guessed.
-    const client = clientKey(request.ip);
-    const pair = `${account}|${client}`;
-    const guessedHere = limits.passwordByAccountClient.failures(pair) > 0;
-    const wait = Math.max(
-      guessedHere ? limits.passwordByAccount.wait(account) : 0,
-      limits.passwordByAccountClient.wait(pair),
-      limits.passwordByClient.wait(client),
-    );
-    if (wait > 0) return sendTooMany(reply, 'Too many failed sign-in attempts.', wait);
-    limits.passwordByAccount.fail(account);
-    limits.passwordByAccountClient.fail(pair);
-    limits.passwordByClient.fail(client);
+    // The same limits as the customers' password sign-in.
+    const attempt = passwordTry(limits, account, request.ip);
+    if (attempt.wait > 0) return sendTooMany(reply, 'Too many failed sign-in attempts.', attempt.wait);
     const good = await verifyPassword(password, row?.password_hash ?? decoyHash);
     if (!row || !good || row.active !== 1) {
       if (row)
@@ -131,9 +120,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       }
       setLastStep.run(step, row.id);
     }
-    limits.passwordByAccount.forgive(account);
-    limits.passwordByAccountClient.clear(pair);
-    limits.passwordByClient.forgive(client);
+    attempt.succeeded();
     const token = tx(() => {
       writeAudit(ctx, actorOf(request, row), { action: 'signin', entity: 'staff', entityId: row.id });
       return issueStaffToken(ctx, row.id, scopeFor(ctx.db, row));
