@@ -42,6 +42,8 @@ import staffDrawRoutes from './routes/staffDraws';
 import { reminderDays, Reminders } from './reminders';
 import drawRoutes from './routes/draws';
 import reminderRoutes from './routes/reminders';
+import membershipStatementRoutes from './routes/membershipStatement';
+import staffStatementRoutes from './routes/staffStatement';
 
 /** An area's routes: `export default async function routes(app, ctx) { app.get(...) }`. */
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
@@ -215,6 +217,7 @@ export async function buildApp(
       communityRoutes,
       drawRoutes,
       reminderRoutes,
+      membershipStatementRoutes,
     ];
     for (const routes of areas)
       await app.register(async (scope) => routes(scope, ctx), { prefix: API_PREFIX });
@@ -225,6 +228,7 @@ export async function buildApp(
       staffPaymentRoutes,
       staffCollectionRoutes,
       staffDrawRoutes,
+      staffStatementRoutes,
     ])
       await app.register(async (scope) => routes(scope, ctx), { prefix: STAFF_API_PREFIX });
     await app.register(async (scope) => paymentRoutes(scope, ctx, payments), { prefix: API_PREFIX });
