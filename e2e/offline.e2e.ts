@@ -1,5 +1,6 @@
 import { DEMO_CUSTOMER } from '../server/seed';
 import { readDeviceStores } from './deviceStores';
+import { cutShop } from './cutShop';
 import { expect, test } from './fixtures';
 
 test('the shop out of reach: the member sees their scheme and payments from the device, the line says so, Retry clears it', async ({
@@ -18,7 +19,7 @@ test('the shop out of reach: the member sees their scheme and payments from the 
     .toEqual(expect.arrayContaining([`${DEMO_CUSTOMER.id}/memberships`, `${DEMO_CUSTOMER.id}/transactions`]));
 
   // The shop stops answering: every request to it is refused.
-  await page.route('**/admin/api/**', (route) => route.abort('connectionrefused'));
+  const shop = await cutShop(page);
   await page.reload();
   await expect(card.getByRole('heading', { name: schemeName })).toBeVisible({ timeout: 15_000 });
   await expect(payments).toHaveCount(shownPayments);
@@ -31,8 +32,10 @@ test('the shop out of reach: the member sees their scheme and payments from the 
   await app.check('home-from-device');
 
   // The shop is back: Retry asks again and the lines go.
-  await page.unroute('**/admin/api/**');
-  await page.getByRole('button', { name: 'Retry' }).first().click();
+  const retry = page.getByRole('button', { name: 'Retry' }).first();
+  await retry.click({ trial: true });
+  shop.back();
+  await retry.click();
   await expect(page.getByText(/^Showing what you saw at/)).toHaveCount(0, { timeout: 10_000 });
   await expect(page.getByTestId('connectivity-line')).toHaveCount(0);
   await expect(card.getByRole('heading', { name: schemeName })).toBeVisible();
@@ -73,7 +76,7 @@ test('the shop out of reach after a first visit: the memberships list, notificat
     );
 
   // The shop stops answering; the app opens again.
-  await page.route('**/admin/api/**', (route) => route.abort('connectionrefused'));
+  const shop = await cutShop(page);
   await page.reload();
   await expect(tab('Home')).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
   for (const label of ['Home', 'Products', 'Installments', 'Achievements', 'Accounts']) {
@@ -105,8 +108,10 @@ test('the shop out of reach after a first visit: the memberships list, notificat
   await app.check('notifications-from-device');
 
   // The shop is back: Retry asks again and the lines go.
-  await page.unroute('**/admin/api/**');
-  await page.getByRole('button', { name: 'Retry' }).click();
+  const retry = page.getByRole('button', { name: 'Retry' });
+  await retry.click({ trial: true });
+  shop.back();
+  await retry.click();
   await expect(page.getByRole('status').filter({ hasText: stale })).toHaveCount(0, { timeout: 10_000 });
   await expect(notices).toHaveCount(noticeTexts.length);
   await page.getByRole('button', { name: 'Back' }).click();

@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { DEMO_CUSTOMER } from '../server/seed';
 import { instalmentDueDate } from '../src/models/instalmentSchedule';
 import { formatMoney } from '../src/utils/format';
+import { cutShop } from './cutShop';
 import { expect, test, type Shop } from './fixtures';
 
 type Row = Record<string, unknown>;
@@ -126,7 +127,7 @@ test('the join list with the shop out of reach: the kept list with when it was s
   const slides = page.getByTestId('scheme-slide');
   await expect(slides.first()).toBeVisible();
 
-  await page.route('**/admin/api/**', (route) => route.abort('connectionrefused'));
+  const shop = await cutShop(page);
   await page.reload();
   await expect(card(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'Available Schemes' })).toBeVisible();
@@ -163,8 +164,10 @@ test('the join list with the shop out of reach: the kept list with when it was s
   await app.check('join-list-failed-tamil');
 
   // The shop is back; Retry brings the list.
-  await page.unroute('**/admin/api/**');
-  await page.getByRole('button', { name: 'மீண்டும் முயற்சிக்கவும்' }).first().click();
+  const retry = page.getByRole('button', { name: 'மீண்டும் முயற்சிக்கவும்' }).first();
+  await retry.click({ trial: true });
+  shop.back();
+  await retry.click();
   await expect(page.getByTestId('scheme-card').first()).toBeVisible({ timeout: 15_000 });
 });
 
