@@ -40,6 +40,8 @@ import staffPaymentRoutes from './routes/staffPayments';
 import staffCollectionRoutes from './routes/staffCollections';
 import staffDrawRoutes from './routes/staffDraws';
 import { reminderDays, Reminders } from './reminders';
+import { Notices } from './notices';
+import staffNoticeRoutes from './routes/staffNotices';
 import drawRoutes from './routes/draws';
 import reminderRoutes from './routes/reminders';
 import membershipStatementRoutes from './routes/membershipStatement';
@@ -129,8 +131,10 @@ export async function buildApp(
     intervalMs: options.reminders?.intervalMs,
     scheduler: options.reminders?.scheduler,
   });
+  const notices = new Notices(ctx, options.notices);
   app.addHook('onClose', async () => {
     await reminders.stop();
+    await notices.stop();
     if (gateway instanceof SandboxGateway) gateway.stop();
     await payments.stop();
     await backups?.stop();
@@ -231,6 +235,7 @@ export async function buildApp(
       staffStatementRoutes,
     ])
       await app.register(async (scope) => routes(scope, ctx), { prefix: STAFF_API_PREFIX });
+    await app.register(async (scope) => staffNoticeRoutes(scope, ctx, notices), { prefix: STAFF_API_PREFIX });
     await app.register(async (scope) => paymentRoutes(scope, ctx, payments), { prefix: API_PREFIX });
     // Only where the sandbox is the gateway in force: in production it would hand out free payments.
     if (gateway instanceof SandboxGateway) {
@@ -249,6 +254,7 @@ export async function buildApp(
     registerAppFolder(app, resolved.appDist);
     payments.start();
     reminders.start();
+    notices.start();
   } catch (error) {
     await app.close();
     throw error;

@@ -91,6 +91,19 @@ const CASES: Record<string, Case[]> = {
   '/admin/staff/api/schemes/:id/draw-rule': [{ body: { draw_requires_paid: false } }],
   '/admin/staff/api/schemes/:id/draws/:period': [{ body: {} }, { body: { redraw_reason: 'Audit redraw' } }],
   '/admin/staff/api/draws/:drawId/run': [{}],
+  '/admin/staff/api/notices': [
+    { body: { audience: 'everyone', title_en: 'Audit', message_en: 'Sent now' } },
+    {
+      body: {
+        audience: 'scheme',
+        scheme_id: '1',
+        title_ta: 'தணிக்கை',
+        message_ta: 'பின்னர்',
+        send_at: '2099-01-01T10:00',
+      },
+    },
+  ],
+  '/admin/staff/api/notices/:id/withdraw': [{}],
 };
 
 let s: TestServer;
@@ -110,6 +123,8 @@ const lastCounterPayment = () =>
     .id ?? 1;
 const lastDraw = () =>
   (s.ctx.db.prepare('SELECT coalesce(max(id), 0) AS id FROM draws').get() as { id: number }).id;
+const lastNotice = () =>
+  (s.ctx.db.prepare('SELECT coalesce(max(id), 0) AS id FROM notifications').get() as { id: number }).id;
 const auditCount = () => (s.ctx.db.prepare('SELECT count(*) AS n FROM audit_log').get() as { n: number }).n;
 
 describe('the audit log', () => {
@@ -133,6 +148,7 @@ describe('the audit log', () => {
       for (const c of cases) {
         const url = route
           .replace('/staff/:id', `/staff/${other.id}`)
+          .replace('/notices/:id', `/notices/${lastNotice()}`)
           .replace('/members/:id', `/members/${DEMO_CUSTOMER.id}`)
           // Draws on scheme 1, which has a member.
           .replace(/\/schemes\/:id(?=\/draw)/, '/schemes/1')

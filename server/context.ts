@@ -59,6 +59,8 @@ export interface ServerOptions {
    * scheduler for tests.
    */
   reminders?: { appUrl?: string; daysBefore?: number; intervalMs?: number; scheduler?: Scheduler };
+  /** Scheduled console notifications: the pass interval (default 60 s; 0: none) and a scheduler for tests. */
+  notices?: { intervalMs?: number; scheduler?: Scheduler };
   /** Clock override for tests (milliseconds since the epoch). */
   now?: () => number;
 }

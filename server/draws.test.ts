@@ -211,6 +211,46 @@ describe('draws', () => {
     expect(res.body).not.toContain('seed_sealed');
   });
 
+  it('publishes the redraw’s winner in both languages, the SMS in the winner’s, with the period', async () => {
+    // Every member last used the app in Tamil.
+    s.ctx.db.prepare("UPDATE customers SET language = 'ta'").run();
+    s.ctx.sms.clear();
+    clock += 60_000;
+    const redraw = (await call('GET', `/schemes/${schemeId}/draws`, owner))
+      .json()
+      .data.draws.find((d: { status: string }) => d.status === 'committed');
+    const d = (await call('POST', `/draws/${redraw.id}/run`, owner)).json().data;
+    const customer = s.ctx.db
+      .prepare('SELECT c.* FROM memberships m JOIN customers c ON c.id = m.customer_id WHERE m.id = ?')
+      .get(d.winner_membership_id) as { id: number; first_name: string; mobile: string };
+    const notes = s.ctx.db
+      .prepare(
+        'SELECT kind, title, message, title_ta, message_ta FROM notifications WHERE created_at = ? ORDER BY id',
+      )
+      .all(d.drawn_at) as Record<string, string>[];
+    expect(notes.map((n) => [n.kind, n.title, n.title_ta])).toEqual([
+      ['scheme', 'Draw Plan: Month 3 draw', 'Draw Plan: மாதம் 3 குலுக்கல்'],
+      ['customer', 'You won!', 'நீங்கள் வென்றீர்கள்!'],
+    ]);
+    expect(notes[0].message).toBe(
+      `${customer.first_name} T won Prize in the Month 3 draw of Draw Plan. Open the prize to check how the draw was made.`,
+    );
+    expect(notes[1].message_ta).toContain(
+      `உங்கள் உறுப்பினர் எண் ${d.winner_membership_id}, Draw Plan திட்டத்தின் மாதம் 3 குலுக்கலில்`,
+    );
+    expect(s.ctx.sms.lastTo(customer.mobile)?.text).toBe(`Velbrook: ${notes[1].message_ta}`);
+    // The achievers list names the period.
+    const winners = (await s.app.inject({ url: '/admin/api/winners' })).json().data as Record<
+      string,
+      unknown
+    >[];
+    expect(winners.find((w) => w.scheme_id === schemeId)).toMatchObject({
+      period_index: 3,
+      period: { index: 3, unit: 'month' },
+    });
+    s.ctx.db.prepare("UPDATE customers SET language = 'en'").run();
+  });
+
   it.each([
     ['a period beyond the scheme', `/schemes/999/draws/1`, 404],
     ['a period the scheme does not have', `/schemes/SCHEME/draws/13`, 422],

@@ -218,14 +218,17 @@ interface WinnerFacts {
   city: string | null;
   photo: string | null;
   mobile: string;
+  language: string;
   scheme_name: string;
+  scheme_type: string | null;
 }
 
 /** The winner into the achievers list and the scheme's prize schedule, with the notices. */
 function publishWinner(ctx: ServerContext, draw: DrawRow): { mobile: string; message: string } {
   const facts = ctx.db
     .prepare(
-      `SELECT c.id AS customer_id, c.first_name, c.last_name, c.city, c.photo, c.mobile, s.scheme_name
+      `SELECT c.id AS customer_id, c.first_name, c.last_name, c.city, c.photo, c.mobile, c.language,
+              s.scheme_name, s.scheme_type
          FROM memberships m JOIN customers c ON c.id = m.customer_id JOIN schemes s ON s.id = m.scheme_id
         WHERE m.id = ?`,
     )
@@ -271,16 +274,28 @@ function publishWinner(ctx: ServerContext, draw: DrawRow): { mobile: string; mes
   );
   const date = shopDate(ctx.now());
   const note = ctx.db.prepare(
-    `INSERT INTO notifications (kind, customer_id, scheme_id, title, message, date, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO notifications (kind, customer_id, scheme_id, title, message, title_ta, message_ta, date, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const name = `${facts.first_name} ${facts.last_name.slice(0, 1)}`.trim();
+  const texts = (language: 'en' | 'ta') =>
+    winnerTexts(language, {
+      scheme: facts.scheme_name,
+      period: draw.period_index,
+      monthly: facts.scheme_type === '1',
+      prize: prizeName,
+      winner: `${facts.first_name} ${facts.last_name.slice(0, 1)}`.trim(),
+      membership: draw.winner_membership_id!,
+    });
+  const en = texts('en');
+  const ta = texts('ta');
   note.run(
     'scheme',
     null,
     draw.scheme_id,
-    `${facts.scheme_name}: period ${draw.period_index} draw`,
-    `${name} won ${prizeName} in the period ${draw.period_index} draw of ${facts.scheme_name}. Open the prize to check how the draw was made.`,
+    en.members.title,
+    en.members.message,
+    ta.members.title,
+    ta.members.message,
     date,
     at,
   );
@@ -288,14 +303,54 @@ function publishWinner(ctx: ServerContext, draw: DrawRow): { mobile: string; mes
     'customer',
     facts.customer_id,
     null,
-    'You won!',
-    `Congratulations! Your membership ${draw.winner_membership_id} won ${prizeName} in the period ${draw.period_index} draw of ${facts.scheme_name}. Please visit the shop to collect it.`,
+    en.winner.title,
+    en.winner.message,
+    ta.winner.title,
+    ta.winner.message,
     date,
     at,
   );
+  return { mobile: facts.mobile, message: (facts.language === 'ta' ? ta : en).sms };
+}
+
+interface WinnerTextFacts {
+  scheme: string;
+  period: number;
+  monthly: boolean;
+  prize: string;
+  /** First name and initial. */
+  winner: string;
+  membership: number;
+}
+
+/** The period as members read it: "Month 3" / "மாதம் 3", "Week 3" / "வாரம் 3". */
+export function periodName(language: 'en' | 'ta', monthly: boolean, period: number): string {
+  if (language === 'ta') return `${monthly ? 'மாதம்' : 'வாரம்'} ${period}`;
+  return `${monthly ? 'Month' : 'Week'} ${period}`;
+}
+
+/** A draw's published texts in one language: the scheme's members', the winner's and the winner's SMS. */
+export function winnerTexts(language: 'en' | 'ta', f: WinnerTextFacts) {
+  const period = periodName(language, f.monthly, f.period);
+  if (language === 'ta') {
+    const won = `வாழ்த்துகள்! உங்கள் உறுப்பினர் எண் ${f.membership}, ${f.scheme} திட்டத்தின் ${period} குலுக்கலில் ${f.prize} வென்றுள்ளது. பரிசைப் பெற கடைக்கு வாருங்கள்.`;
+    return {
+      members: {
+        title: `${f.scheme}: ${period} குலுக்கல்`,
+        message: `${f.scheme} திட்டத்தின் ${period} குலுக்கலில் ${f.winner} ${f.prize} வென்றார். குலுக்கல் எப்படி நடந்தது என்பதைப் பரிசின் பக்கத்தில் சரிபார்க்கலாம்.`,
+      },
+      winner: { title: 'நீங்கள் வென்றீர்கள்!', message: won },
+      sms: `Velbrook: ${won}`,
+    };
+  }
+  const won = `Congratulations! Your membership ${f.membership} won ${f.prize} in the ${period} draw of ${f.scheme}. Please visit the shop to collect it.`;
   return {
-    mobile: facts.mobile,
-    message: `Velbrook: congratulations! Your membership ${draw.winner_membership_id} won ${prizeName} in the period ${draw.period_index} draw of ${facts.scheme_name}. Please visit the shop to collect it.`,
+    members: {
+      title: `${f.scheme}: ${period} draw`,
+      message: `${f.winner} won ${f.prize} in the ${period} draw of ${f.scheme}. Open the prize to check how the draw was made.`,
+    },
+    winner: { title: 'You won!', message: won },
+    sms: `Velbrook: ${won}`,
   };
 }
 

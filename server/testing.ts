@@ -34,6 +34,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       ...overrides,
       payments: overrides.payments ?? { gateway: 'sandbox', sandboxWebhooks: false, reconcileIntervalS: 0 },
       reminders: { intervalMs: 0, ...overrides.reminders },
+      notices: { intervalMs: 0, ...overrides.notices },
       dataDir,
     });
     const address = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -70,6 +70,19 @@ describe('GET /winners', () => {
     expect(list.some((w) => String(w.profile ?? '').startsWith('assets/photos/'))).toBe(true);
     expect(list.some((w) => w.profile === null && typeof w.photo === 'string')).toBe(true);
     expect(list.every((w) => !('customer_id' in w))).toBe(true);
+    // The period beside its old index: "month" for a monthly scheme, "week" for a weekly one.
+    const types = new Map(
+      (
+        s.ctx.db.prepare('SELECT id, scheme_type FROM schemes').all() as { id: number; scheme_type: string }[]
+      ).map((r) => [r.id, r.scheme_type === '1' ? 'month' : 'week']),
+    );
+    expect(new Set(list.map((w) => (w.period as { unit: string } | null)?.unit))).toEqual(
+      new Set(['month', 'week']),
+    );
+    for (const w of list)
+      expect(w.period).toEqual(
+        w.period_index === null ? null : { index: w.period_index, unit: types.get(w.scheme_id as number) },
+      );
   });
 });
 

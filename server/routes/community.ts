@@ -37,28 +37,51 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const db = ctx.db;
 
   const winners = db.prepare(
-    `SELECT id, customer_name, last_name, city, scheme_id, scheme_name, period_index, product_name, product,
-            profile, photo, amount, created_at, updated_at
-       FROM winners ORDER BY created_at DESC, id DESC`,
+    `SELECT w.id, w.customer_name, w.last_name, w.city, w.scheme_id, w.scheme_name, w.period_index, w.product_name,
+            w.product, w.profile, w.photo, w.amount, w.created_at, w.updated_at, s.scheme_type
+       FROM winners w LEFT JOIN schemes s ON s.id = w.scheme_id ORDER BY w.created_at DESC, w.id DESC`,
   );
+  // The draw's period as the app names it ("Month 3", "Week 3"); null when the row has none.
+  const winnerAnswer = ({
+    scheme_type,
+    ...row
+  }: {
+    scheme_type: string | null;
+    period_index: number | null;
+  }) => ({
+    ...row,
+    period:
+      row.period_index === null || scheme_type === null
+        ? null
+        : { index: row.period_index, unit: scheme_type === '1' ? 'month' : 'week' },
+  });
 
   // The read mark is per customer: one customer reading a public notice leaves it unread for others.
-  const noteColumns = `n.id, n.title, n.message, n.date, n.created_at,
-    CASE WHEN r.notification_id IS NULL THEN 0 ELSE 1 END AS is_read`;
+  // "title" and "message" carry the English, else the Tamil (for an app that reads only them);
+  // "title_ta" and "message_ta" the Tamil, "" when there is none.
+  const noteColumns = `n.id,
+    CASE WHEN n.title = '' AND n.message = '' THEN n.title_ta ELSE n.title END AS title,
+    CASE WHEN n.title = '' AND n.message = '' THEN n.message_ta ELSE n.message END AS message,
+    n.date, n.created_at,
+    CASE WHEN r.notification_id IS NULL THEN 0 ELSE 1 END AS is_read, n.title_ta, n.message_ta`;
   const noteJoin = `FROM notifications n
     LEFT JOIN notification_reads r ON r.notification_id = n.id AND r.customer_id = @me`;
   const memberSchemes = `SELECT scheme_id FROM memberships WHERE customer_id = @me`;
   const page = `ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`;
+  // Scheduled ones are not out yet; withdrawn ones are gone.
   const customerNotes = db.prepare(
-    `SELECT ${noteColumns} ${noteJoin} WHERE n.kind = 'customer' AND n.customer_id = @me ${page}`,
+    `SELECT ${noteColumns} ${noteJoin} WHERE n.kind = 'customer' AND n.customer_id = @me AND n.status = 'sent' ${page}`,
   );
   const schemeNotes = db.prepare(
-    `SELECT ${noteColumns} ${noteJoin} WHERE n.kind = 'scheme' AND n.scheme_id IN (${memberSchemes}) ${page}`,
+    `SELECT ${noteColumns} ${noteJoin}
+      WHERE n.kind = 'scheme' AND n.scheme_id IN (${memberSchemes}) AND n.status = 'sent' ${page}`,
   );
-  const publicNotes = db.prepare(`SELECT ${noteColumns} ${noteJoin} WHERE n.kind = 'public' ${page}`);
+  const publicNotes = db.prepare(
+    `SELECT ${noteColumns} ${noteJoin} WHERE n.kind = 'public' AND n.status = 'sent' ${page}`,
+  );
   const visibleNote = db.prepare(
     `SELECT id FROM notifications
-      WHERE id = @id AND (kind = 'public'
+      WHERE id = @id AND status = 'sent' AND (kind = 'public'
          OR (kind = 'customer' AND customer_id = @me)
          OR (kind = 'scheme' AND scheme_id IN (${memberSchemes})))`,
   );
@@ -80,7 +103,12 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       WHERE id = @id`,
   );
 
-  app.get('/winners', async () => ok(winners.all(), 'Winners fetched successfully'));
+  app.get('/winners', async () =>
+    ok(
+      (winners.all() as Parameters<typeof winnerAnswer>[0][]).map(winnerAnswer),
+      'Winners fetched successfully',
+    ),
+  );
 
   app.get(
     '/getnotificatons/:customerId/:page',
