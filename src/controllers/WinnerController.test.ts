@@ -58,8 +58,20 @@ describe('WinnerController', () => {
   });
 
   it('reads back what it kept, and refuses a damaged entry', () => {
-    const list = [winner('A', 'a.png'), winner('B')];
+    const list = [
+      winner('A', 'a.png'),
+      winner('B'),
+      Winner.fromJson(
+        { customer_name: 'C', product_name: 'Teak cot', period: { index: 3, unit: 'week' } },
+        'http://x/',
+      ),
+    ];
     expect(winnerListCodec.fromJson(winnerListCodec.toJson(list))).toEqual(list);
+    // The prize and its period come back too.
+    expect(winnerListCodec.fromJson(winnerListCodec.toJson(list))[2]).toMatchObject({
+      productName: 'Teak cot',
+      period: { index: 3, unit: 'week' },
+    });
     expect(() => winnerListCodec.fromJson({ a: 1 })).toThrow(TypeError);
     expect(() => winnerListCodec.fromJson([1])).toThrow(TypeError);
   });

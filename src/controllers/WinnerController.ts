@@ -1,5 +1,5 @@
 import { isJsonObject, readString, textOrNull, type JsonValue } from '../models/json';
-import { Winner } from '../models/Winner';
+import { readPeriod, Winner } from '../models/Winner';
 import type { AuthService } from '../services/AuthService';
 import type { KeptCodec } from '../services/KeptData';
 import type { WinnerService } from '../services/WinnerService';
@@ -20,6 +20,8 @@ export const winnerListCodec: KeptCodec<Winner[]> = {
         profileImageUrl: textOrNull(e['profileImageUrl']),
         productImageUrl: textOrNull(e['productImageUrl']),
         city: readString(e, 'city', ''),
+        productName: readString(e, 'productName', ''),
+        period: readPeriod(e['period']),
       });
     });
   },

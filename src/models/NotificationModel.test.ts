@@ -63,4 +63,45 @@ describe('NotificationModel.fromJson', () => {
     expect(n.isRead).toBe(false);
     expect(read.copyWith({ isRead: true })).toBe(read);
   });
+
+  it.each<[string, JsonObject, [string, string], [string, string]]>([
+    [
+      'both languages',
+      { title: 'Sale', message: 'On Sunday', title_ta: 'விற்பனை', message_ta: 'ஞாயிறன்று' },
+      ['Sale', 'On Sunday'],
+      ['விற்பனை', 'ஞாயிறன்று'],
+    ],
+    ['English only', { title: 'Sale', message: 'On Sunday' }, ['Sale', 'On Sunday'], ['Sale', 'On Sunday']],
+    [
+      'English only, Tamil keys empty',
+      { title: 'Sale', message: 'On Sunday', title_ta: '', message_ta: '' },
+      ['Sale', 'On Sunday'],
+      ['Sale', 'On Sunday'],
+    ],
+    [
+      'Tamil only',
+      { title: '', message: '', title_ta: 'விற்பனை', message_ta: 'ஞாயிறன்று' },
+      ['விற்பனை', 'ஞாயிறன்று'],
+      ['விற்பனை', 'ஞாயிறன்று'],
+    ],
+    [
+      'a Tamil title without its text',
+      { title: 'Sale', message: 'On Sunday', title_ta: 'விற்பனை' },
+      ['Sale', 'On Sunday'],
+      ['விற்பனை', 'On Sunday'],
+    ],
+    [
+      'Tamil keys of another kind',
+      { title: 'Sale', message: 'On Sunday', title_ta: 5, message_ta: { a: 1 } },
+      ['Sale', 'On Sunday'],
+      ['Sale', 'On Sunday'],
+    ],
+  ])('%s: shown in English as %j and in Tamil as %j', (_name, json, en, ta) => {
+    const n = NotificationModel.fromJson({ id: 1, ...json });
+    expect([n.titleIn('en'), n.messageIn('en')]).toEqual(en);
+    expect([n.titleIn('ta'), n.messageIn('ta')]).toEqual(ta);
+    // Kept on the device and read back, and marked read, it says the same.
+    const kept = NotificationModel.fromJson(n.copyWith({ isRead: true }).toJson());
+    expect([kept.titleIn('ta'), kept.messageIn('ta'), kept.isRead]).toEqual([...ta, true]);
+  });
 });

@@ -1,5 +1,10 @@
 import { optionalJsonText, readInt, readString, type JsonObject } from './json';
 
+export type NotificationLanguage = 'en' | 'ta';
+
+/** A text of the answer's, or "" when it is missing or of another kind (an extra, never a reason to drop the list). */
+const extraText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /** One notification: the customer's own, of a scheme, or public. */
 export class NotificationModel {
   constructor(
@@ -11,7 +16,20 @@ export class NotificationModel {
     readonly isRead: boolean,
     /** When the shop made it (an ISO time), where the server says so. */
     readonly createdAt: string | null = null,
+    /** The Tamil title and text, "" when the shop wrote none. */
+    readonly titleTa: string = '',
+    readonly messageTa: string = '',
   ) {}
+
+  /** The title in the shown language; the other language's when it has only one. */
+  titleIn(language: NotificationLanguage): string {
+    return language === 'ta' ? this.titleTa || this.title : this.title || this.titleTa;
+  }
+
+  /** The text in the shown language; the other language's when it has only one. */
+  messageIn(language: NotificationLanguage): string {
+    return language === 'ta' ? this.messageTa || this.message : this.message || this.messageTa;
+  }
 
   /** Throws a TypeError naming the key when "id", "title" or "message" has the wrong type. */
   static fromJson(json: JsonObject): NotificationModel {
@@ -25,6 +43,8 @@ export class NotificationModel {
       json['is_read'] === 1,
       // Extra detail for sorting and the time of day; a missing or odd value just leaves it out.
       typeof json['created_at'] === 'string' ? json['created_at'] : null,
+      extraText(json['title_ta']),
+      extraText(json['message_ta']),
     );
   }
 
@@ -36,12 +56,23 @@ export class NotificationModel {
       date: this.date,
       is_read: this.isRead ? 1 : 0,
       ...(this.createdAt !== null ? { created_at: this.createdAt } : {}),
+      ...(this.titleTa !== '' ? { title_ta: this.titleTa } : {}),
+      ...(this.messageTa !== '' ? { message_ta: this.messageTa } : {}),
     };
   }
 
   copyWith(changes: { isRead?: boolean }): NotificationModel {
     const isRead = changes.isRead ?? this.isRead;
     if (isRead === this.isRead) return this;
-    return new NotificationModel(this.id, this.title, this.message, this.date, isRead, this.createdAt);
+    return new NotificationModel(
+      this.id,
+      this.title,
+      this.message,
+      this.date,
+      isRead,
+      this.createdAt,
+      this.titleTa,
+      this.messageTa,
+    );
   }
 }

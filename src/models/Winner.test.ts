@@ -1,4 +1,4 @@
-import { cleanPath, parseWinners, Winner } from './Winner';
+import { cleanPath, parseWinners, Winner, type WinnerPeriod } from './Winner';
 import type { JsonObject } from './json';
 
 const base = 'http://shop.test/admin/public/assets/';
@@ -66,6 +66,7 @@ describe('Winner.fromJson', () => {
       productImageUrl: null,
       city: 'Madurai',
       productName: 'Teak Sofa',
+      period: null,
     });
     expect(Winner.fromJson({ customer_name: 'Ravi', product_name: 7 }, base).productName).toBe('7');
     expect(Winner.fromJson({ customer_name: 'Ravi', product_name: {} }, base).customerName).toBe('Ravi');
@@ -98,5 +99,22 @@ describe('Winner.fromJson', () => {
     expect(out.map((w) => w.customerName)).toEqual(['A', 'Error', 'C']);
     // Plain data: it survives a structured clone and rebuilds into an equal record.
     expect(new Winner(structuredClone(out[0])).toData()).toEqual(out[0]);
+  });
+
+  it.each<[string, JsonObject, WinnerPeriod | null]>([
+    ['a month', { period: { index: 3, unit: 'month' } }, { index: 3, unit: 'month' }],
+    ['a week', { period: { index: 12, unit: 'week' } }, { index: 12, unit: 'week' }],
+    ['an answer from before periods', {}, null],
+    ['null', { period: null }, null],
+    ['an unknown unit', { period: { index: 3, unit: 'day' } }, null],
+    ['an index that is not a whole number from 1', { period: { index: 0, unit: 'month' } }, null],
+    ['an index as text', { period: { index: '3', unit: 'month' } }, null],
+    ['a number instead of an object', { period: 3 }, null],
+  ])('period: %s', (_name, json, expected) => {
+    const w = Winner.fromJson({ customer_name: 'Meena', ...json }, base);
+    // The winner itself always reads: an odd period is only left out.
+    expect(w.customerName).toBe('Meena');
+    expect(w.period).toEqual(expected);
+    expect(new Winner(structuredClone(w.toData())).period).toEqual(expected);
   });
 });

@@ -11,6 +11,22 @@ export interface WinnerData {
   readonly city: string;
   /** What was won, for the prize picture's words; "" when the shop names none. */
   readonly productName?: string;
+  /** The draw's period ("Month 3", "Week 3"); null when the shop does not say. */
+  readonly period?: WinnerPeriod | null;
+}
+
+// A type, not an interface: it crosses the worker as plain JSON.
+export type WinnerPeriod = {
+  readonly index: number;
+  readonly unit: 'month' | 'week';
+};
+
+/** The answer's "period" when it reads as one; anything else is no period, never a lost winner. */
+export function readPeriod(value: JsonValue | undefined): WinnerPeriod | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { index, unit } = value;
+  if (typeof index !== 'number' || !Number.isInteger(index) || index < 1) return null;
+  return unit === 'month' || unit === 'week' ? { index, unit } : null;
 }
 
 /**
@@ -39,6 +55,7 @@ export class Winner implements WinnerData {
   readonly productImageUrl: string | null;
   readonly city: string;
   readonly productName: string;
+  readonly period: WinnerPeriod | null;
 
   constructor(data: WinnerData) {
     this.customerName = data.customerName;
@@ -49,6 +66,7 @@ export class Winner implements WinnerData {
     this.productImageUrl = data.productImageUrl;
     this.city = data.city;
     this.productName = data.productName ?? '';
+    this.period = data.period ?? null;
   }
 
   /** What an entry that cannot be read shows, so the list never loses it. */
@@ -90,6 +108,7 @@ export class Winner implements WinnerData {
         city: readString(json, 'city', ''),
         // Only words for the picture: a name of another type leaves the winner as it is.
         productName: asText(json['product_name']).trim(),
+        period: readPeriod(json['period']),
       });
     } catch {
       return Winner.placeholder();
@@ -106,6 +125,7 @@ export class Winner implements WinnerData {
       productImageUrl: this.productImageUrl,
       city: this.city,
       productName: this.productName,
+      period: this.period,
     };
   }
 }

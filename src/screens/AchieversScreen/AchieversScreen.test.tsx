@@ -142,4 +142,37 @@ describe('AchieversScreen', () => {
     expect(screen.getByRole('heading', { name: 'வெற்றியாளர்கள்' })).toBeInTheDocument();
     expect(screen.getByText('05 மார்ச் 2025')).toBeInTheDocument();
   });
+
+  it.each<['en' | 'ta', string, string]>([
+    ['en', 'Month 3', 'Week 12'],
+    ['ta', 'மாதம் 3', 'வாரம் 12'],
+  ])(
+    'in %s names the prize and its period, and leaves out a period the shop did not give',
+    async (language, month, week) => {
+      appLanguage().set(language);
+      renderWith(
+        new WinnerController({
+          loadWinners: async () =>
+            loaded([
+              Winner.fromJson(
+                { customer_name: 'Meena', product_name: 'Teak Sofa', period: { index: 3, unit: 'month' } },
+                base,
+              ),
+              Winner.fromJson(
+                { customer_name: 'Arun', product_name: 'Dining Set', period: { index: 12, unit: 'week' } },
+                base,
+              ),
+              Winner.fromJson({ customer_name: 'Old', product_name: 'Wardrobe', period_index: 2 }, base),
+            ]),
+        }),
+      );
+      const cards = await screen.findAllByRole('listitem');
+      expect(within(cards[0]).getByText('Teak Sofa')).toBeInTheDocument();
+      expect(within(cards[0]).getByText(month)).toBeInTheDocument();
+      expect(within(cards[1]).getByText('Dining Set')).toBeInTheDocument();
+      expect(within(cards[1]).getByText(week)).toBeInTheDocument();
+      expect(within(cards[2]).getByText('Wardrobe')).toBeInTheDocument();
+      expect(cards[2]).not.toHaveTextContent(/Month|Week|மாதம்|வாரம்/);
+    },
+  );
 });

@@ -11,6 +11,7 @@ export const achieversTexts = defineTexts(
     prizeOf: (name: string) => `Prize of ${name}`,
     back: 'Back',
     prizeWonBy: (prize: string, name: string) => `${prize}, won by ${name}`,
+    period: (unit: 'month' | 'week', n: number) => `${unit === 'month' ? 'Month' : 'Week'} ${n}`,
   },
   {
     title: 'வெற்றியாளர்கள்',
@@ -22,5 +23,6 @@ export const achieversTexts = defineTexts(
     prizeOf: (name: string) => `${name} பெற்ற பரிசு`,
     back: 'பின் செல்',
     prizeWonBy: (prize: string, name: string) => `${name} வென்ற ${prize}`,
+    period: (unit: 'month' | 'week', n: number) => `${unit === 'month' ? 'மாதம்' : 'வாரம்'} ${n}`,
   },
 );

@@ -84,7 +84,24 @@ function WinnerCard({ winner, t, isEnglish }: { winner: Winner; t: Texts; isEngl
           <AssetPicture />
         )}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1.5 }}>
+      {(winner.productName || winner.period) && (
+        <Box
+          sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1, mt: 1.5 }}
+        >
+          <Typography sx={{ fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
+            {winner.productName}
+          </Typography>
+          {winner.period && (
+            <Typography
+              variant="body2"
+              sx={{ color: AppColors.primary, fontWeight: 500, flexShrink: 0, whiteSpace: 'nowrap' }}
+            >
+              {t.period(winner.period.unit, winner.period.index)}
+            </Typography>
+          )}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 1 }}>
         <Typography variant="body2" sx={{ fontWeight: 500 }}>
           {winner.schemeName}
         </Typography>

@@ -136,4 +136,47 @@ describe('NotificationsScreen', () => {
     expect(within(card('Title 7')).getByText('5 மார். 2025')).toBeInTheDocument();
     expect(screen.getByRole('main').closest('[lang]')).toHaveAttribute('lang', 'ta');
   });
+
+  const bilingual = {
+    customerNotification: [
+      n(8, {
+        title: 'Sunday sale',
+        message: 'Open till 9',
+        title_ta: 'ஞாயிறு விற்பனை',
+        message_ta: 'இரவு 9 வரை',
+      }),
+      n(9, { title: 'English only', message: 'Only in English' }),
+      n(10, {
+        title: 'தமிழ் மட்டும்',
+        message: 'தமிழில் மட்டும்',
+        title_ta: 'தமிழ் மட்டும்',
+        message_ta: 'தமிழில் மட்டும்',
+      }),
+    ],
+  };
+
+  it.each<['en' | 'ta', string[]]>([
+    ['en', ['Sunday sale', 'Open till 9', 'English only', 'Only in English', 'தமிழ் மட்டும்', 'தமிழில் மட்டும்']],
+    ['ta', ['ஞாயிறு விற்பனை', 'இரவு 9 வரை', 'English only', 'Only in English', 'தமிழ் மட்டும்', 'தமிழில் மட்டும்']],
+  ])('in %s shows each in that language, or in the one it has', async (language, texts) => {
+    appLanguage().set(language);
+    serve(bilingual);
+    render(<NotificationsScreen />);
+    await screen.findAllByRole('listitem');
+    for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
+    const other = language === 'en' ? ['ஞாயிறு விற்பனை', 'இரவு 9 வரை'] : ['Sunday sale', 'Open till 9'];
+    for (const text of other) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('keeps the read mark when the language changes, and marks the one tapped in Tamil', async () => {
+    appLanguage().set('ta');
+    serve(bilingual);
+    render(<NotificationsScreen />);
+    await userEvent.click(await screen.findByRole('button', { name: /ஞாயிறு விற்பனை/ }));
+    await waitFor(() => expect(card('ஞாயிறு விற்பனை').dataset.read).toBe('true'));
+    expect(marks).toEqual(['8']);
+    await userEvent.click(screen.getByRole('button', { name: /மொழியை மாற்று/ }));
+    expect(await screen.findByText('Sunday sale')).toBeInTheDocument();
+    expect(card('Sunday sale').dataset.read).toBe('true');
+  });
 });

@@ -44,7 +44,11 @@ function NotificationCard({
   onTap: () => void;
 }) {
   const c = item.isRead ? notificationColours.read : notificationColours.unread;
-  const dateText = notificationDateText(item, undefined, isEnglish ? 'en' : 'ta');
+  const language = isEnglish ? 'en' : 'ta';
+  const dateText = notificationDateText(item, undefined, language);
+  // A text the shop wrote in one language only is shown in that one.
+  const title = item.titleIn(language);
+  const message = item.messageIn(language);
   const content = (
     <>
       <Box
@@ -64,10 +68,10 @@ function NotificationCard({
       </Box>
       <Box sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
         <Typography component="span" sx={{ display: 'block', fontWeight: 700, fontSize: '1rem' }}>
-          {item.title}
+          {title}
         </Typography>
         <Typography variant="body2" component="span" sx={{ display: 'block' }}>
-          {item.message}
+          {message}
         </Typography>
         {dateText !== null && (
           <Typography variant="caption" sx={{ color: c.date, display: 'block', mt: 0.5 }}>
