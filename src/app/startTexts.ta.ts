@@ -31,6 +31,7 @@ const routeTitles: RouteTitleTexts = {
   prizePicture: (p) => p.alt,
   payment: 'சந்தா கட்டணம்',
   transactionDetail: 'கட்டண ரசீது',
+  membershipStatement: 'கணக்கு அறிக்கை',
   productView: 'பொருள்',
   productSearch: 'பொருட்களைத் தேடுங்கள்',
   offerView: 'பொருள்',

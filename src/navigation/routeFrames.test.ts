@@ -17,6 +17,7 @@ import { notificationsTexts } from '../screens/NotificationsScreen/Notifications
 import { texts as paymentTexts } from '../screens/PaymentMethodScreen/PaymentMethodScreen.texts';
 import { editProfileTexts } from '../screens/Profile/EditProfileScreen.texts';
 import { transactionDetailTexts } from '../screens/TransactionDetail/TransactionDetailScreen.texts';
+import { membershipStatementTexts } from '../screens/Statement/MembershipStatementScreen.texts';
 import { fullTransactionTexts } from '../screens/HomeScreen/FullTransactionScreen.texts';
 import { schemeProductsTexts } from '../screens/HomeScreen/SchemeProducts/SchemeProductsScreen.texts';
 import { otpVerificationTexts } from '../screens/LoginScreen/OTPVerificationScreen.texts';
@@ -76,6 +77,7 @@ const screenTitles: [RouteName, Titles][] = [
   ['activeSchemes', fullActiveSchemeTexts],
   ['payment', paymentTexts],
   ['transactionDetail', transactionDetailTexts],
+  ['membershipStatement', membershipStatementTexts],
   ['achievers', achieversTexts],
   ['account', accountTexts],
   ['editProfile', editProfileTexts],

@@ -25,6 +25,7 @@ const screenOf: Record<RouteName, string> = {
   prizePicture: 'PrizePicturePage',
   payment: 'PaymentMethodScreen',
   transactionDetail: 'TransactionDetailScreen',
+  membershipStatement: 'MembershipStatementScreen',
   productView: 'ProductViewScreen',
   productSearch: 'ProductSearchDelegate',
   offerView: 'OffersProductViewScreen',

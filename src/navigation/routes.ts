@@ -49,6 +49,7 @@ export const routes = {
   },
   payment: { load: () => import('../screens/PaymentMethodScreen/PaymentMethodScreen') },
   transactionDetail: { load: () => import('../screens/TransactionDetail/TransactionDetailScreen') },
+  membershipStatement: { load: () => import('../screens/Statement/MembershipStatementScreen') },
   // Catalogue and offers
   productView: { load: () => import('../screens/ProductList/ProductViewScreen') },
   productSearch: { load: () => import('../screens/ProductList/ProductSearchDelegate') },

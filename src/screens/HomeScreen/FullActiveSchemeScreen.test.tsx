@@ -95,6 +95,21 @@ describe('FullActiveSchemeScreen', () => {
     expect(screen.queryByText('No active schemes found')).toBeNull();
   });
 
+  it("opens a membership's statement from its card, asking the shop for that scheme", async () => {
+    const asked: string[] = [];
+    serve(() => HttpResponse.json({ status_code: 200, data: [membership(4, 'Oak Wardrobe Plan')] }));
+    server.use(
+      http.get(`${TEST_API}/statement/:scheme`, ({ params }) => {
+        asked.push(String(params.scheme));
+        return HttpResponse.json({ status_code: '404', message: 'Membership not found.' }, { status: 404 });
+      }),
+    );
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Statement of Oak Wardrobe Plan' }));
+    expect(await screen.findByText('Could not load the statement')).toBeInTheDocument();
+    expect(asked).toEqual(['4']);
+  });
+
   it('says it in Tamil when the app is in Tamil', async () => {
     appLanguage().set('ta');
     serve(() => HttpResponse.error());

@@ -20,6 +20,8 @@ export const fullActiveSchemeTexts = defineTexts(
     back: 'Back',
     loading: 'Loading',
     progress: 'Instalments paid',
+    statement: 'Statement',
+    statementOf: (scheme: string) => `Statement of ${scheme}`,
   },
   {
     title: 'செயலில் உள்ள திட்டங்கள் பட்டியல்',
@@ -40,5 +42,7 @@ export const fullActiveSchemeTexts = defineTexts(
     back: 'பின் செல்',
     loading: 'ஏற்றுகிறது',
     progress: 'செலுத்திய தவணைகள்',
+    statement: 'கணக்கு அறிக்கை',
+    statementOf: (scheme: string) => `${scheme} கணக்கு அறிக்கை`,
   },
 );

@@ -1,5 +1,6 @@
 import {
   Box,
+  Button,
   IconButton,
   LinearProgress,
   List,
@@ -12,11 +13,13 @@ import {
 import FilterListIcon from '@mui/icons-material/FilterList';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useProvider } from '../../core/container';
 import { schemeControllerProvider, activeSchemeServiceProvider } from '../../app/schemeProviders';
 import { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { appNavigator, showAppBottomSheet } from '../../navigation/Navigator';
+import { navigate } from '../../navigation/routes';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
 import { formatMoney } from '../../utils/format';
@@ -65,12 +68,15 @@ function MembershipListCard({
   isEnglish,
   pending,
   onPay,
+  onStatement,
 }: {
   m: ActiveSchemeModel;
   t: Texts;
   isEnglish: boolean;
   pending: boolean;
   onPay(): void;
+  /** Opens the membership's statement; absent without a scheme to ask for. */
+  onStatement?: () => void;
 }) {
   const figures = useMemo(() => {
     const f = m.figures;
@@ -169,6 +175,17 @@ function MembershipListCard({
         tone="light"
         onPay={onPay}
       />
+      {onStatement && (
+        <Button
+          variant="outlined"
+          startIcon={<ReceiptLongOutlined aria-hidden />}
+          onClick={onStatement}
+          aria-label={t.statementOf(m.schemeName ?? '')}
+          sx={{ mt: 1.25, minHeight: 44, color: AppColors.primary, borderColor: AppColors.primary }}
+        >
+          {t.statement}
+        </Button>
+      )}
     </Paper>
   );
 }
@@ -269,6 +286,11 @@ export function FullActiveSchemeScreen() {
                   isEnglish={isEnglish}
                   pending={isPaymentPending(pending, m.schemeId, m.customerId)}
                   onPay={() => void openInstalmentPayment(m, controller.schemes, isEnglish)}
+                  onStatement={
+                    m.schemeId === null
+                      ? undefined
+                      : () => void navigate('membershipStatement', { schemeId: Number(m.schemeId) })
+                  }
                 />
               ))}
             </Box>
