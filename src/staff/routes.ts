@@ -37,6 +37,12 @@ export const STAFF_PAGES: readonly StaffPage[] = [
     hidden: true,
     screen: lazy(() => import('./screens/ReceiptScreen')),
   },
+  {
+    page: 'notices',
+    label: 'Notifications',
+    ownerOnly: true,
+    screen: lazy(() => import('./screens/NoticesScreen')),
+  },
   { page: 'audit', label: 'Audit log', ownerOnly: true, screen: lazy(() => import('./screens/AuditScreen')) },
   { page: 'staff', label: 'Staff', ownerOnly: true, screen: lazy(() => import('./screens/StaffScreen')) },
   {

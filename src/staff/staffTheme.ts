@@ -12,7 +12,7 @@ export const staffTheme = createTheme({
     error: { main: AppColors.errorRed },
     background: { default: AppColors.grey100 },
   },
-  typography: { fontFamily: 'Roboto, sans-serif' },
+  typography: { fontFamily: 'Roboto, "Noto Sans Tamil", sans-serif' },
   components: {
     MuiButtonBase: {
       styleOverrides: {
