@@ -77,6 +77,11 @@ const layerZones = [
     from: ['./src/**/*.fake.ts', './src/test/**'],
     message: 'Fakes and test helpers are for tests only.',
   },
+  {
+    target: './server',
+    from: ['./server/**/*.fake.ts'],
+    message: 'Fakes of outside services are for tests only.',
+  },
 ];
 
 export default tseslint.config(
@@ -154,6 +159,14 @@ export default tseslint.config(
       // The route table loads screens with import(); those edges are not cycles at start-up.
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  // The server has no lazy edges: a loop of type-only imports is a loop too.
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.fake.ts'],
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   // Screens open each other by name through the route table, never by import.

@@ -4,7 +4,7 @@
 // sends no webhooks of its own (the benchmark sends them, early, late or twice) and
 // reconciliation runs every BENCH_RECONCILE_S seconds (0: never), as the shop's would.
 import { issueToken } from '../server/auth';
-import { isoNow } from '../server/context';
+import { isoNow } from '../server/shopTime';
 import { startTestServer } from '../server/testing';
 
 const customers = Number(process.env.BENCH_CUSTOMERS ?? 20);

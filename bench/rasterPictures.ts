@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
-import { PICTURE_FOLDERS } from '../server/context';
+import { PICTURE_FOLDERS } from '../server/pictures';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -2,7 +2,8 @@
 // where, what before and after). Callers write it inside the transaction of the change, so
 // a change without its row cannot be committed. The table refuses updates and deletes.
 import type { FastifyRequest } from 'fastify';
-import { isoNow, type ServerContext } from './context';
+import type { ServerContext } from './context';
+import { isoNow } from './shopTime';
 import { statement } from './statements';
 import type { StaffRow } from './staff';
 

@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
-import { isoNow } from './context';
+import { isoNow } from './shopTime';
 import type { CustomerRow, SessionRow } from './db';
 import { UNAUTHENTICATED } from './envelope';
 import { messageLanguageOf } from './messages';

@@ -10,10 +10,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { shopDateTime } from './context';
-import type { Database } from './db';
+import { shopDateTime } from './shopTime';
 import { makePrivateDir, PRIVATE_FILE_MODE, writePrivateFile } from './files';
 import { loadMigrations, schemaVersion } from './migrate';
+import { repeatPasses } from './repeat';
 
 export const BACKUP_PREFIX = 'velbrook-';
 const BACKUP_NAME = /^velbrook-\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}(-[a-z0-9-]+)?$/;
@@ -113,7 +113,7 @@ export function removePartials(dir: string): string[] {
 }
 
 /** Copies the whole database in one backup step: one read snapshot, whoever writes meanwhile. */
-async function copyDatabase(db: Database, file: string): Promise<void> {
+async function copyDatabase(db: BetterSqlite3.Database, file: string): Promise<void> {
   await db.backup(file, { progress: () => 0x7fffffff });
 }
 
@@ -133,7 +133,7 @@ export interface BackupOptions {
  * backup command opened): the database as one consistent snapshot, then the pictures.
  */
 export async function backupDatabase(
-  db: Database,
+  db: BetterSqlite3.Database,
   dataDir: string,
   options: BackupOptions,
 ): Promise<BackupResult> {
@@ -229,7 +229,7 @@ export interface DailyBackups {
  * takes one a day and a sleeping machine catches up when it wakes.
  */
 export function scheduleDailyBackups(
-  db: Database,
+  db: BetterSqlite3.Database,
   dataDir: string,
   options: { keep: number; now: () => number; log?: (line: string) => void },
 ): DailyBackups {
@@ -264,16 +264,17 @@ export function scheduleDailyBackups(
     return running;
   };
 
-  const first = setTimeout(() => void check(), 5_000);
-  const timer = setInterval(() => void check(), 60 * 60 * 1000);
-  first.unref();
-  timer.unref();
+  const passes = repeatPasses({
+    pass: check,
+    failed: () => undefined, // check logs its own failures
+    firstAfterMs: 5_000,
+    wait: () => 60 * 60 * 1000,
+  });
   return {
     check,
     async stop() {
       stopped = true;
-      clearTimeout(first);
-      clearInterval(timer);
+      await passes.stop();
       await running;
     },
   };

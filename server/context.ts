@@ -1,12 +1,18 @@
 // The shared frame every route of the local shop server receives: the database,
 // the settings it was started with, the pictures folder and the SMS outbox.
-import type { FastifyRequest } from 'fastify';
 import type { Database } from './db';
-import type { PaymentSettings, Scheduler } from './gateway/settings';
-import type { SeedOptions } from './seed';
+import type { PaymentSettings } from './gateway/settings';
+import type { Scheduler } from './repeat';
+import type { SeedOptions } from './seed/options';
 import type { SmsOutbox, SmsSender } from './sms';
 
 export type { Database };
+
+// The helpers that lived here, for branches that still import them from this file.
+/** @public */
+export { isoNow, shopDate, shopDateTime } from './shopTime';
+/** @public */
+export { PICTURE_FOLDERS, type PictureFolder } from './pictures';
 
 export interface ServerOptions {
   /** Folder of `shop.db` and `assets/` (created when missing). */
@@ -78,65 +84,4 @@ export interface ServerContext {
   seed: SeedOptions;
   /** Current time in milliseconds; use instead of Date.now() so tests can move the clock. */
   now: () => number;
-}
-
-/** Picture folders under the asset base `/admin/public/assets/`. */
-export const PICTURE_FOLDERS = {
-  photos: 'photos',
-  products: 'product_photos',
-  offers: 'offerproduct',
-  schemes: 'schemeImages',
-  winProducts: 'win_product',
-  /** Receipt images uploaded with transactions (not shown by the app). */
-  receipts: 'receipts',
-} as const;
-export type PictureFolder = (typeof PICTURE_FOLDERS)[keyof typeof PICTURE_FOLDERS];
-
-/** Server timestamp as ISO-8601 UTC text, e.g. "2026-01-15T10:30:00.000Z". */
-export function isoNow(ctx: Pick<ServerContext, 'now'>): string {
-  return new Date(ctx.now()).toISOString();
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd" of a time in India (UTC+05:30), the shop's calendar. */
-export function shopDate(ms: number): string {
-  const d = new Date(ms + 330 * 60_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-}
-
-/** "yyyy-MM-dd HH:mm:ss" of a time in India (UTC+05:30). */
-export function shopDateTime(ms: number): string {
-  const d = new Date(ms + 330 * 60_000);
-  return `${shopDate(ms)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
-/** The origin the client used (for the few answers that carry absolute picture addresses). */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-/** Absolute address of a stored picture, e.g. for a product's details `images` list. */
-export function assetUrl(request: FastifyRequest, folder: PictureFolder, fileName: string): string {
-  return `${requestOrigin(request)}/admin/public/assets/${folder}/${encodeURIComponent(fileName)}`;
-}
-
-/** Parses the JSON text columns of a row (e.g. `images`, `weekly_prizes`); null stays null. */
-export function parseJsonColumns<T extends object>(row: T, ...keys: (keyof T & string)[]): T {
-  const out = { ...row } as Record<string, unknown>;
-  for (const key of keys) {
-    const v = out[key];
-    if (typeof v === 'string') out[key] = JSON.parse(v);
-  }
-  return out as T;
-}
-
-/** Turns 0/1 integer columns into JSON booleans (SQLite has no booleans). */
-export function withBooleans<T extends object>(row: T, ...keys: (keyof T & string)[]): T {
-  const out = { ...row } as Record<string, unknown>;
-  for (const key of keys) {
-    const v = out[key];
-    if (v !== null && v !== undefined) out[key] = Boolean(v);
-  }
-  return out as T;
 }

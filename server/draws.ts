@@ -7,10 +7,13 @@ import path from 'node:path';
 import { commitmentOf, drawWinner, listDigest } from '../src/models/drawRule';
 import { calendarDate, instalmentDueDate } from '../src/models/instalmentSchedule';
 import { writeAudit, type AuditActor } from './audit';
-import { isoNow, PICTURE_FOLDERS, shopDate, shopDateTime, type ServerContext } from './context';
+import type { ServerContext } from './context';
+import { PICTURE_FOLDERS } from './pictures';
+import { isoNow, shopDate, shopDateTime } from './shopTime';
 import type { SchemeRow } from './db';
 import { HttpError } from './envelope';
-import { openSecret, sealSecret, staffKey } from './staff';
+import { staffKey } from './secrets';
+import { openSecret, sealSecret } from './staff';
 
 export interface DrawRow {
   id: number;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from './auth';
-import { shopDate } from './context';
+import { shopDate } from './shopTime';
 import type { SchemeRow } from './db';
 import { joinRefusalMessage } from './joining';
 import { DEMO_CUSTOMER, DEMO_SCHEME_ID, FRESH_CUSTOMER } from './seed';

@@ -9,7 +9,8 @@
 // Memberships are answered with their dates and figures from the one instalment
 // rule the app uses too (src/models/instalmentSchedule.ts).
 import { dateText, instalmentSchedule, membershipEndDate } from '../src/models/instalmentSchedule';
-import { isoNow, shopDate, shopDateTime, type ServerContext } from './context';
+import type { ServerContext } from './context';
+import { isoNow, shopDate, shopDateTime } from './shopTime';
 import type { CustomerRow, MembershipDetailsRow, PaymentOrderRow, SchemeRow, TransactionRow } from './db';
 import { formatMoney } from '../src/utils/format';
 

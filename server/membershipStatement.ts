@@ -5,7 +5,8 @@ import {
   paiseOf,
   type MembershipStatementAnswer,
 } from '../src/models/membershipStatement';
-import { shopDate, shopDateTime, type ServerContext } from './context';
+import type { ServerContext } from './context';
+import { shopDate, shopDateTime } from './shopTime';
 import type { CustomerRow } from './db';
 import { counterReceiptNo, Ledger } from './ledger';
 

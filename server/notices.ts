@@ -4,10 +4,10 @@
 // update, so a restart neither loses nor repeats it). A withdrawn one is hidden from the app
 // on its next load and, if still scheduled, never sent. Every change writes its audit row.
 import { writeAudit, type AuditActor } from './audit';
-import { isoNow, shopDate, shopDateTime, type ServerContext } from './context';
+import type { ServerContext } from './context';
+import { isoNow, shopDate, shopDateTime } from './shopTime';
 import { HttpError } from './envelope';
-import type { Scheduler } from './gateway/settings';
-import { realScheduler } from './payments';
+import { repeatPasses, type Repeating, type Scheduler } from './repeat';
 
 export const DEFAULT_NOTICE_INTERVAL_MS = 60_000;
 export const NOTICE_TITLE_MAX = 120;
@@ -80,9 +80,7 @@ export function shopTimeToMs(text: string): number {
 const SCHEDULER: AuditActor = { staffId: null, staffName: 'scheduler', address: 'server' };
 
 export class Notices {
-  private timer: unknown = null;
-  private stopped = false;
-  private running: Promise<unknown> | null = null;
+  private passes: Repeating | null = null;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -257,31 +255,21 @@ export class Notices {
 
   /** A pass now and then every interval. */
   start(): void {
-    const scheduler = this.options.scheduler ?? realScheduler;
     const interval = this.options.intervalMs ?? DEFAULT_NOTICE_INTERVAL_MS;
     if (interval <= 0) return;
-    const run = () => {
-      this.timer = null;
-      this.running = Promise.resolve()
-        .then(() => this.runOnce())
-        .then(
-          (n) => {
-            if (n > 0) console.log(`[notices] ${n} scheduled notification(s) sent`);
-          },
-          (error: unknown) =>
-            console.error('[notices] pass failed:', error instanceof Error ? error.message : error),
-        )
-        .finally(() => {
-          if (!this.stopped) this.timer = scheduler.setTimeout(run, interval);
-        });
-    };
-    this.timer = scheduler.setTimeout(run, 0);
+    this.passes = repeatPasses({
+      pass: async () => {
+        const n = await this.runOnce();
+        if (n > 0) console.log(`[notices] ${n} scheduled notification(s) sent`);
+      },
+      failed: (error) =>
+        console.error('[notices] pass failed:', error instanceof Error ? error.message : error),
+      wait: () => interval,
+      scheduler: this.options.scheduler,
+    });
   }
 
   async stop(): Promise<void> {
-    this.stopped = true;
-    if (this.timer !== null) (this.options.scheduler ?? realScheduler).clearTimeout(this.timer);
-    this.timer = null;
-    await this.running?.catch(() => undefined);
+    await this.passes?.stop();
   }
 }

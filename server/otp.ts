@@ -2,7 +2,7 @@
 // single use, limited wrong tries per client address and in all.
 import crypto from 'node:crypto';
 import type { ServerContext } from './context';
-import { isoNow } from './context';
+import { isoNow } from './shopTime';
 import type { OtpRow } from './db';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;

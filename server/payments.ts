@@ -3,12 +3,13 @@
 // the ledger's one call, and refunds of payments made twice.
 import crypto from 'node:crypto';
 import type { ServerContext } from './context';
-import { isoNow, shopDate } from './context';
+import { isoNow, shopDate } from './shopTime';
 import { joinRefusalMessage } from './joining';
 import type { PaymentOrderRow, SchemeRow } from './db';
 import { HttpError } from './envelope';
 import { GatewayError, type GatewayPayment, type PaymentGateway } from './gateway/gateway';
-import type { PaymentsOptions, Scheduler } from './gateway/settings';
+import type { PaymentsOptions } from './gateway/settings';
+import { repeatPasses, type Repeating } from './repeat';
 import {
   isOpenForPayments,
   Ledger,
@@ -28,15 +29,6 @@ const MAX_BACKOFF_MS = 3_600_000;
 
 export const STILL_CONFIRMING =
   'Your payment for the last instalment is still being confirmed. Please wait before paying again.';
-
-export const realScheduler: Scheduler = {
-  setTimeout(run, ms) {
-    const t = setTimeout(run, ms);
-    t.unref();
-    return t;
-  },
-  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
-};
 
 export interface OrderAnswer {
   order: PaymentOrderRow;
@@ -61,7 +53,7 @@ export class Payments {
   readonly ledger: Ledger;
   private readonly creating = new Map<string, Promise<PaymentOrderRow>>();
   private readonly q;
-  private timer: unknown = null;
+  private passes: Repeating | null = null;
   private stopped = false;
   private failures = 0;
   private running: Promise<ReconcileResult> | null = null;
@@ -354,40 +346,25 @@ export class Payments {
   start(): void {
     const intervalS = this.options.reconcileIntervalS ?? DEFAULT_RECONCILE_INTERVAL_S;
     if (intervalS <= 0) return;
-    const scheduler = this.options.scheduler ?? realScheduler;
-    const run = () => {
-      this.timer = null;
-      this.reconcile()
-        .then(
-          (r) => {
-            this.failures = r.backedOff ? this.failures + 1 : 0;
-            if (r.recorded > 0) console.log(`[payments] reconciliation recorded ${r.recorded} payment(s)`);
-          },
-          (error: unknown) => {
-            this.failures++;
-            console.error(
-              '[payments] reconciliation failed:',
-              error instanceof Error ? error.message : error,
-            );
-          },
-        )
-        .finally(() => {
-          if (this.stopped) return;
-          const wait = Math.min(
-            intervalS * 1000 * 2 ** this.failures,
-            Math.max(MAX_BACKOFF_MS, intervalS * 1000),
-          );
-          this.timer = scheduler.setTimeout(run, wait);
-        });
-    };
-    this.timer = scheduler.setTimeout(run, 0);
+    this.passes = repeatPasses({
+      pass: async () => {
+        const r = await this.reconcile();
+        this.failures = r.backedOff ? this.failures + 1 : 0;
+        if (r.recorded > 0) console.log(`[payments] reconciliation recorded ${r.recorded} payment(s)`);
+      },
+      failed: (error) => {
+        this.failures++;
+        console.error('[payments] reconciliation failed:', error instanceof Error ? error.message : error);
+      },
+      wait: () => Math.min(intervalS * 1000 * 2 ** this.failures, Math.max(MAX_BACKOFF_MS, intervalS * 1000)),
+      scheduler: this.options.scheduler,
+    });
   }
 
   /** Stops the passes; waits for one that runs. */
   async stop(): Promise<void> {
     this.stopped = true;
-    if (this.timer !== null) (this.options.scheduler ?? realScheduler).clearTimeout(this.timer);
-    this.timer = null;
+    await this.passes?.stop();
     await this.running?.catch(() => undefined);
   }
 }

@@ -5,9 +5,9 @@
 // gateway refused is tried again on a later pass of the same window.
 import { addDays, format } from 'date-fns';
 import { calendarDate, instalmentSchedule } from '../src/models/instalmentSchedule';
-import { isoNow, shopDate, shopDateTime, type ServerContext } from './context';
-import type { Scheduler } from './gateway/settings';
-import { realScheduler } from './payments';
+import type { ServerContext } from './context';
+import { isoNow, shopDate, shopDateTime } from './shopTime';
+import { repeatPasses, type Repeating, type Scheduler } from './repeat';
 
 export const DEFAULT_REMINDER_DAYS = 3;
 export const DEFAULT_REMINDER_INTERVAL_MS = 15 * 60_000;
@@ -73,9 +73,7 @@ export function reminderText(
 }
 
 export class Reminders {
-  private timer: unknown = null;
-  private stopped = false;
-  private running: Promise<unknown> | null = null;
+  private passes: Repeating | null = null;
 
   constructor(
     private readonly ctx: ServerContext,
@@ -204,31 +202,22 @@ export class Reminders {
 
   /** A pass now and then every interval. */
   start(): void {
-    const scheduler = this.options.scheduler ?? realScheduler;
     const interval = this.options.intervalMs ?? DEFAULT_REMINDER_INTERVAL_MS;
     if (interval <= 0) return;
-    const run = () => {
-      this.timer = null;
-      this.running = this.runOnce()
-        .then(
-          (r) => {
-            if (r.sent + r.failed > 0)
-              console.log(`[reminders] ${r.sent} sent, ${r.failed} refused by the SMS gateway`);
-          },
-          (error: unknown) =>
-            console.error('[reminders] pass failed:', error instanceof Error ? error.message : error),
-        )
-        .finally(() => {
-          if (!this.stopped) this.timer = scheduler.setTimeout(run, interval);
-        });
-    };
-    this.timer = scheduler.setTimeout(run, 0);
+    this.passes = repeatPasses({
+      pass: async () => {
+        const r = await this.runOnce();
+        if (r.sent + r.failed > 0)
+          console.log(`[reminders] ${r.sent} sent, ${r.failed} refused by the SMS gateway`);
+      },
+      failed: (error) =>
+        console.error('[reminders] pass failed:', error instanceof Error ? error.message : error),
+      wait: () => interval,
+      scheduler: this.options.scheduler,
+    });
   }
 
   async stop(): Promise<void> {
-    this.stopped = true;
-    if (this.timer !== null) (this.options.scheduler ?? realScheduler).clearTimeout(this.timer);
-    this.timer = null;
-    await this.running?.catch(() => undefined);
+    await this.passes?.stop();
   }
 }

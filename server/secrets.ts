@@ -56,25 +56,57 @@ export function codeKey(dataDir: string): Buffer {
   return Buffer.from(dataFolderSecret(dataDir, CODE_KEY_FILE), 'base64url');
 }
 
+/** The file in the data folder that keeps the key sealing staff TOTP secrets and draw seeds. */
+export const STAFF_KEY_FILE = 'staff-key';
+
+/**
+ * The key that seals staff TOTP secrets and draw seeds at rest: `STAFF_SECRET_KEY` (64 hex
+ * characters), or the data folder's own, so that a copy of shop.db alone opens nothing.
+ */
+export function staffKey(dataDir: string, configured = process.env.STAFF_SECRET_KEY): Buffer {
+  const given = configured?.trim() ?? '';
+  if (HEX_KEY.test(given)) return Buffer.from(given, 'hex');
+  return Buffer.from(dataFolderSecret(dataDir, STAFF_KEY_FILE), 'hex');
+}
+
+const HEX_KEY = /^[0-9a-f]{64}$/i;
+
+/**
+ * How each key file is written, and what a spoilt one asks of the shop: a lost SMS code key
+ * only voids the codes in flight, a lost staff key every sealed secret, so that one is restored.
+ */
+const KEY_FILES: Record<string, { encoding: 'base64url' | 'hex'; spoilt: string }> = {
+  [SANDBOX_SECRET_FILE]: {
+    encoding: 'base64url',
+    spoilt: 'holds no usable secret: delete it to have a new one made, or set SANDBOX_SECRET.',
+  },
+  [CODE_KEY_FILE]: {
+    encoding: 'base64url',
+    spoilt: 'holds no usable key: delete it to have a new one made.',
+  },
+  // Hex since the first key was written: a key already in a data folder keeps opening its secrets.
+  [STAFF_KEY_FILE]: { encoding: 'hex', spoilt: 'holds no usable key: restore it from a backup.' },
+};
+
 /** Reads `<dataDir>/sandbox-secret` (or another key file), making it (random, mode 0600) on first use. */
 export function dataFolderSecret(dataDir: string, name = SANDBOX_SECRET_FILE): string {
+  const kind = KEY_FILES[name];
+  if (!kind) throw new Error(`${name} is not a key file of the data folder`);
   const file = path.join(dataDir, name);
   makePrivateDir(dataDir);
   try {
     // 'wx': two servers starting on one new folder cannot both write it.
-    fs.writeFileSync(file, crypto.randomBytes(32).toString('base64url') + '\n', { mode: 0o600, flag: 'wx' });
+    fs.writeFileSync(file, crypto.randomBytes(32).toString(kind.encoding) + '\n', {
+      mode: 0o600,
+      flag: 'wx',
+    });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
   // A copied folder may have lost the mode; the secret stays the owner's alone.
   if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
   const secret = fs.readFileSync(file, 'utf8').trim();
-  if (secret.length < MIN_SECRET_LENGTH) {
-    throw new ConfigError(
-      name === SANDBOX_SECRET_FILE
-        ? `${file} holds no usable secret: delete it to have a new one made, or set SANDBOX_SECRET.`
-        : `${file} holds no usable key: delete it to have a new one made.`,
-    );
-  }
+  const usable = kind.encoding === 'hex' ? HEX_KEY.test(secret) : secret.length >= MIN_SECRET_LENGTH;
+  if (!usable) throw new ConfigError(`${file} ${kind.spoilt}`);
   return secret;
 }

@@ -2,13 +2,12 @@
 // customers', stored hashed, 8 hours), the optional TOTP second factor, and the
 // `authenticateStaff` hook that puts the signed-in member of staff on the request.
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { generateSecret, generateURI, verify as verifyTotp } from 'otplib';
 import { hashPassword, hashToken } from './auth';
-import { isoNow, type ServerContext } from './context';
+import type { ServerContext } from './context';
+import { isoNow } from './shopTime';
 import type { Database } from './db';
 import { failure } from './envelope';
 import { statement } from './statements';
@@ -245,26 +244,6 @@ export function requireStaff(request: FastifyRequest): StaffRow {
 // ---- TOTP --------------------------------------------------------------------
 
 const TOTP_PERIOD = 30;
-const KEY_FILE = 'staff-key';
-
-/**
- * The key that encrypts TOTP secrets at rest: `STAFF_SECRET_KEY` (64 hex characters), or the
- * data folder's own file (random, mode 0600), so that a copy of shop.db alone gives no codes.
- */
-export function staffKey(dataDir: string, configured = process.env.STAFF_SECRET_KEY): Buffer {
-  if (configured && /^[0-9a-fA-F]{64}$/.test(configured.trim())) return Buffer.from(configured.trim(), 'hex');
-  const file = path.join(dataDir, KEY_FILE);
-  try {
-    fs.writeFileSync(file, crypto.randomBytes(32).toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
-  if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
-  const hex = fs.readFileSync(file, 'utf8').trim();
-  if (!/^[0-9a-f]{64}$/i.test(hex)) throw new Error(`${file} holds no usable key: restore it from a backup.`);
-  return Buffer.from(hex, 'hex');
-}
-
 export function sealSecret(key: Buffer, secret: string): string {
   const iv = crypto.randomBytes(12);
   const cipher = crypto.createCipheriv('aes-256-gcm', key, iv);

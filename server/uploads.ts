@@ -5,7 +5,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { PictureFolder, ServerContext } from './context';
+import type { ServerContext } from './context';
+import type { PictureFolder } from './pictures';
 import { makePrivateDir, writePrivateFile } from './files';
 import { HttpError } from './envelope';
 

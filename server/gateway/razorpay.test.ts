@@ -9,8 +9,9 @@ import { issueToken } from '../auth';
 import type { ServerOptions } from '../context';
 import { FRESH_CUSTOMER } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
-import { FakeRazorpay } from './fakeRazorpay';
-import { readPaymentSettings, type Scheduler } from './settings';
+import { FakeRazorpay } from './razorpay.fake';
+import type { Scheduler } from '../repeat';
+import { readPaymentSettings } from './settings';
 
 // Answers of several shapes; the assertions read them freely.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,13 +1,8 @@
 // Which payment gateway the server speaks, read from the environment by main.ts.
 // Development defaults to the sandbox; production to the real gateway, and refuses to
 // start without its keys. A production demo shop may choose the sandbox explicitly.
+import type { Scheduler } from '../repeat';
 import { RAZORPAY_DEFAULT_API_URL, type RazorpayOptions } from './razorpay';
-
-/** Timers, so that tests can run passes without waiting. */
-export interface Scheduler {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 export interface PaymentsOptions {
   /** `auto`: ask the gateway to refund an excess payment at once; otherwise listed for the shop. */

@@ -13,7 +13,8 @@ import {
   issueToken,
   verifyPassword,
 } from '../auth';
-import { isoNow, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
+import { isoNow } from '../shopTime';
 import type { CustomerRow } from '../db';
 import { failure, ok, sendError, sendValidationError } from '../envelope';
 import { clientKey, createLimits, passwordTry, sendTooMany } from '../limits';

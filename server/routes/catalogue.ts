@@ -5,7 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { PICTURE_FOLDERS, assetUrl } from '../context';
+import { PICTURE_FOLDERS, assetUrl } from '../pictures';
 import type { OfferProductRow, ProductRow } from '../db';
 import { authenticate, requireCustomer } from '../auth';
 import { ok, page, sendError } from '../envelope';

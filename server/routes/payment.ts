@@ -6,7 +6,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { isoNow } from '../context';
+import { isoNow } from '../shopTime';
 import type { PaymentOrderRow, SchemeRow } from '../db';
 import { authenticate, requireCustomer } from '../auth';
 import { ok, sendError } from '../envelope';
@@ -24,24 +24,6 @@ export const sandboxSignature = checkoutSignature;
 export function toPaise(rupees: number): number {
   const cents = Number((Math.abs(rupees) * 100).toPrecision(15));
   return Math.sign(rupees) * Math.round(cents) || 0;
-}
-
-/** A decimal amount as the app sends it (a JSON number, or a decimal text); null otherwise. */
-function amountOf(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^\s*\d{1,12}(\.\d{1,6})?\s*$/.test(value)) return Number(value);
-  return null;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function positiveInt(value: unknown): number | null {
-  const text = textOf(value);
-  return /^\d{1,12}$/.test(text) && Number(text) >= 1 ? Number(text) : null;
 }
 
 function orderRecord(order: PaymentOrderRow) {
@@ -70,9 +52,15 @@ const VerifyBody = Fields({
   razorpay_payment_id: Type.Optional(GatewayId('pay')),
   razorpay_signature: Type.Optional(Text(128)),
   customer_id: Type.Optional(Text(40)),
-  scheme_id: Type.Optional(Text(40)),
+  scheme_id: Type.Optional(Id()),
   amount: Type.Optional(Amount()),
 });
+
+/** A whole number of paise from the shop's stored rupees text; null when it is not an amount. */
+function storedPaise(rupees: string): number | null {
+  const n = Number(rupees);
+  return rupees.trim() !== '' && Number.isFinite(n) ? toPaise(n) : null;
+}
 
 /** Webhook payloads carry `payload.<name>.entity`. */
 function entityOf(body: Record<string, unknown>, name: string): Record<string, unknown> | null {
@@ -117,19 +105,14 @@ export default async function routes(
     { ...auth, schema: { body: OrderBody } },
     async (request, reply) => {
       const customer = requireCustomer(request);
-      const body = (request.body ?? {}) as Record<string, unknown>;
-      const schemeId = positiveInt(body.membership_id);
-      const amount = amountOf(body.amount);
-      const currency = textOf(body.currency) || 'INR';
-      if (schemeId === null) return sendError(reply, 422, 'The membership id field is required.');
-      if (amount === null || amount <= 0)
-        return sendError(reply, 422, 'The amount must be a positive number.');
+      // The schema has checked the id and the amount; only their meaning is left to check.
+      const schemeId = Number(request.body.membership_id);
+      const paise = toPaise(Number(request.body.amount));
+      const currency = request.body.currency?.trim() || 'INR';
       if (currency !== 'INR') return sendError(reply, 422, 'Only INR payments are accepted.');
       const scheme = findScheme.get(schemeId) as SchemeRow | undefined;
       if (!scheme) return sendError(reply, 404, 'Scheme not found.');
-      const instalment = amountOf(scheme.amount);
-      const paise = toPaise(amount);
-      if (instalment === null || toPaise(instalment) !== paise) {
+      if (storedPaise(scheme.amount) !== paise) {
         return sendError(reply, 422, "The amount does not match the scheme's instalment.");
       }
       let made;
@@ -157,23 +140,22 @@ export default async function routes(
 
   app.post('/payment/razorpay/verify', { ...auth, schema: { body: VerifyBody } }, async (request, reply) => {
     const customer = requireCustomer(request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const orderId = textOf(body.razorpay_order_id);
-    const paymentId = textOf(body.razorpay_payment_id);
-    const signature = textOf(body.razorpay_signature);
+    const body = request.body;
+    const orderId = body.razorpay_order_id?.trim() ?? '';
+    const paymentId = body.razorpay_payment_id?.trim() ?? '';
+    const signature = body.razorpay_signature?.trim() ?? '';
     if (!orderId || !paymentId || !signature) {
       return sendError(reply, 422, 'The payment id, order id and signature are required.');
     }
     const order = findOrder.get(orderId) as PaymentOrderRow | undefined;
     if (!order) return sendError(reply, 404, 'Order not found.');
-    if (order.customer_id !== customer.id || textOf(body.customer_id) !== String(customer.id)) {
+    if (order.customer_id !== customer.id || body.customer_id?.trim() !== String(customer.id)) {
       return sendError(reply, 403, 'This order belongs to another customer.');
     }
-    if (positiveInt(body.scheme_id) !== order.scheme_id) {
+    if (Number(body.scheme_id) !== order.scheme_id) {
       return sendError(reply, 422, 'The scheme does not match the order.');
     }
-    const amount = amountOf(body.amount);
-    if (amount === null || toPaise(amount) !== order.amount) {
+    if (body.amount === undefined || toPaise(Number(body.amount)) !== order.amount) {
       return sendError(reply, 422, 'The amount does not match the order.');
     }
     if (!gateway.checkoutSignatureValid(orderId, paymentId, signature)) {

@@ -2,10 +2,13 @@
 // /myscheme/:customerId, /mytransactionhistory, /addtransactiondata.
 // A customer reads and writes only their own memberships and transactions.
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { authenticate, requireCustomer } from '../auth';
-import { isoNow, parseJsonColumns, PICTURE_FOLDERS, withBooleans, type ServerContext } from '../context';
+import { parseJsonColumns, withBooleans } from '../columns';
+import type { ServerContext } from '../context';
+import { PICTURE_FOLDERS } from '../pictures';
+import { isoNow } from '../shopTime';
 import type { SchemeRow, TransactionRow } from '../db';
 import { ok, sendError } from '../envelope';
 import { ACTIVATION_MEMBERS, counterReceiptNo, Ledger, transactionAnswer } from '../ledger';
@@ -25,11 +28,6 @@ function idOf(value: unknown): number | null {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-}
-
-/** The body as plain fields (JSON and url-encoded bodies alike). */
-function fieldsOf(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
 /** Errors the app shows as a message ride in an HTTP 200 answer with the code inside. */
@@ -92,6 +90,15 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     'SELECT * FROM transactions WHERE customer_id = ? AND scheme_id = ? ORDER BY id',
   );
 
+  // The schemes asked for as a JSON list; an empty list asks for all of them.
+  const inSchemes = `(json_array_length(@schemes) = 0 OR scheme_id IN (SELECT value FROM json_each(@schemes)))`;
+  const historyCount = db.prepare(
+    `SELECT count(*) AS n FROM transactions WHERE customer_id = @customerId AND ${inSchemes}`,
+  );
+  const historyPageRows = db.prepare(
+    `SELECT * FROM transactions WHERE customer_id = @customerId AND ${inSchemes}
+      ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+  );
   const reversalOf = db.prepare('SELECT reversed_at FROM payment_reversals WHERE transaction_id = ?');
   const counterOf = db.prepare('SELECT reference, staff_name FROM counter_receipts WHERE transaction_id = ?');
   /**
@@ -133,8 +140,8 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     { ...auth, schema: { body: JoinBody }, config: { schemaErrorHttpStatus: 200 } },
     async (request, reply) => {
       const me = requireCustomer(request);
-      const body = fieldsOf(request.body);
-      if (textOf(body.user_id) !== String(me.id))
+      const body = request.body;
+      if (body.user_id?.trim() !== String(me.id))
         return sendError(reply, 403, 'You can only join a scheme for yourself.');
       const schemeId = idOf(body.scheme_id);
       const scheme = schemeId === null ? undefined : (schemeById.get(schemeId) as SchemeRow | undefined);
@@ -172,12 +179,12 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
 
   app.post('/mytransactionhistory', { ...auth, schema: { body: HistoryBody } }, async (request, reply) => {
     const me = requireCustomer(request);
-    const body = fieldsOf(request.body);
-    if (textOf(body.customer_id) !== String(me.id)) return sendError(reply, 403, 'Forbidden.');
-    if (body.page !== undefined || body.per_page !== undefined) return historyPage(me.id, body, reply);
+    const body = request.body;
+    if (body.customer_id?.trim() !== String(me.id)) return sendError(reply, 403, 'Forbidden.');
+    if (body.page !== undefined || body.per_page !== undefined) return historyPage(me.id, body);
     // Without paging: one scheme's whole history, oldest first, as the first callers had it.
-    const schemeId = idOf(body.scheme_id);
-    if (schemeId === null) return sendError(reply, 422, 'The scheme id field is required.');
+    if (body.scheme_id === undefined) return sendError(reply, 422, 'The scheme id field is required.');
+    const schemeId = Number(body.scheme_id);
     const rows = historyOf.all(me.id, schemeId) as TransactionRow[];
     return ok({
       current_page: 1,
@@ -190,27 +197,21 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
    * One page of the customer's payments, newest first, across the schemes asked for
    * (`scheme_id`, `scheme_ids`, or all of them when neither is given).
    */
-  function historyPage(customerId: number, body: Record<string, unknown>, reply: FastifyReply) {
-    const page = idOf(body.page) ?? 1;
-    const perPage = Math.min(idOf(body.per_page) ?? HISTORY_DEFAULT_PER_PAGE, HISTORY_MAX_PER_PAGE);
-    const listed = Array.isArray(body.scheme_ids) ? body.scheme_ids.map(idOf) : [];
-    if (listed.includes(null)) return sendError(reply, 422, 'The scheme ids are invalid.');
-    const one = idOf(body.scheme_id);
-    const schemes = [...new Set([...(listed as number[]), ...(one === null ? [] : [one])])];
-    const where = schemes.length ? `AND scheme_id IN (${schemes.map(() => '?').join(', ')})` : '';
-    const total = (
-      db
-        .prepare(`SELECT count(*) AS n FROM transactions WHERE customer_id = ? ${where}`)
-        .get(customerId, ...schemes) as {
-        n: number;
-      }
-    ).n;
-    const rows = db
-      .prepare(
-        `SELECT * FROM transactions WHERE customer_id = ? ${where}
-          ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(customerId, ...schemes, perPage, (page - 1) * perPage) as TransactionRow[];
+  function historyPage(customerId: number, body: Static<typeof HistoryBody>) {
+    const page = body.page === undefined ? 1 : Number(body.page);
+    const perPage = Math.min(
+      body.per_page === undefined ? HISTORY_DEFAULT_PER_PAGE : Number(body.per_page),
+      HISTORY_MAX_PER_PAGE,
+    );
+    const asked = [...(body.scheme_ids ?? []), ...(body.scheme_id === undefined ? [] : [body.scheme_id])];
+    const schemes = JSON.stringify([...new Set(asked.map(Number))]);
+    const { n: total } = historyCount.get({ customerId, schemes }) as { n: number };
+    const rows = historyPageRows.all({
+      customerId,
+      schemes,
+      limit: perPage,
+      offset: (page - 1) * perPage,
+    }) as TransactionRow[];
     return ok({
       current_page: page,
       per_page: perPage,

@@ -3,7 +3,8 @@ import { generate } from 'otplib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth';
 import { DEMO_CUSTOMER } from '../seed';
-import { addStaff, openSecret, staffByName, staffKey } from '../staff';
+import { staffKey } from '../secrets';
+import { addStaff, openSecret, staffByName } from '../staff';
 import { addTestStaff, startTestServer, type TestServer } from '../testing';
 
 let s: TestServer;

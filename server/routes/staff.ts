@@ -6,7 +6,10 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth';
 import { actorOf, writeAudit, type AuditRow } from '../audit';
-import { isoNow, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
+import { staffKey } from '../secrets';
+import { statement } from '../statements';
+import { isoNow } from '../shopTime';
 import { failure, ok, sendError } from '../envelope';
 import { createLimits, passwordTry, sendTooMany } from '../limits';
 import {
@@ -28,7 +31,6 @@ import {
   setRequireTotp,
   staffById,
   staffByName,
-  staffKey,
   staffRecord,
   totpUri,
   type StaffRow,
@@ -72,6 +74,21 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const owner = { onRequest: authenticateStaff(ctx, { roles: ['owner'] }) };
   const tx = <T>(fn: () => T): T => ctx.db.transaction(fn)();
   const setLastStep = ctx.db.prepare('UPDATE staff SET totp_last_step = ? WHERE id = ?');
+  const queries = {
+    setPassword: ctx.db.prepare(
+      'UPDATE staff SET password_hash = ?, must_change_password = 0, updated_at = ? WHERE id = ?',
+    ),
+    setPending: ctx.db.prepare('UPDATE staff SET totp_pending = ?, updated_at = ? WHERE id = ?'),
+    enableTotp: ctx.db.prepare(
+      'UPDATE staff SET totp_secret = totp_pending, totp_pending = NULL, totp_last_step = ?, updated_at = ? WHERE id = ?',
+    ),
+    list: ctx.db.prepare('SELECT * FROM staff ORDER BY username'),
+    setAccess: ctx.db.prepare('UPDATE staff SET role = ?, active = ?, updated_at = ? WHERE id = ?'),
+    reset: ctx.db.prepare(
+      `UPDATE staff SET password_hash = ?, must_change_password = 1, totp_secret = NULL,
+         totp_pending = NULL, totp_last_step = NULL, updated_at = ? WHERE id = ?`,
+    ),
+  };
 
   function signedIn(row: StaffRow, token: string) {
     return ok({ token, staff: staffRecord(row), scope: scopeFor(ctx.db, row) }, 'Signed in');
@@ -166,9 +183,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     if (problem) return sendError(reply, 422, problem);
     const hash = await hashPassword(next);
     const token = tx(() => {
-      ctx.db
-        .prepare('UPDATE staff SET password_hash = ?, must_change_password = 0, updated_at = ? WHERE id = ?')
-        .run(hash, isoNow(ctx), staff.id);
+      queries.setPassword.run(hash, isoNow(ctx), staff.id);
       endAllStaffSessions(ctx, staff.id);
       const after = staffById(ctx.db, staff.id)!;
       writeAudit(ctx, actorOf(request, staff), {
@@ -188,9 +203,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const staff = requireStaff(request);
     const secret = newTotpSecret();
     tx(() => {
-      ctx.db
-        .prepare('UPDATE staff SET totp_pending = ?, updated_at = ? WHERE id = ?')
-        .run(sealSecret(key, secret), isoNow(ctx), staff.id);
+      queries.setPending.run(sealSecret(key, secret), isoNow(ctx), staff.id);
       writeAudit(ctx, actorOf(request, staff), { action: 'totp.setup', entity: 'staff', entityId: staff.id });
     });
     return ok({ secret, uri: totpUri(staff.username, secret) });
@@ -208,11 +221,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     );
     if (step === null) return sendError(reply, 422, 'That code is wrong or has expired.');
     const token = tx(() => {
-      ctx.db
-        .prepare(
-          'UPDATE staff SET totp_secret = totp_pending, totp_pending = NULL, totp_last_step = ?, updated_at = ? WHERE id = ?',
-        )
-        .run(step, isoNow(ctx), staff.id);
+      queries.enableTotp.run(step, isoNow(ctx), staff.id);
       endAllStaffSessions(ctx, staff.id);
       const after = staffById(ctx.db, staff.id)!;
       writeAudit(ctx, actorOf(request, staff), {
@@ -230,7 +239,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   // ---- The owner's staff list -------------------------------------------------
 
   app.get('/staff', owner, async () => {
-    const rows = ctx.db.prepare('SELECT * FROM staff ORDER BY username').all() as StaffRow[];
+    const rows = queries.list.all() as StaffRow[];
     return ok({ staff: rows.map(staffRecord), require_totp: requireTotpForAll(ctx.db) });
   });
 
@@ -268,9 +277,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       if (id === me.id && (role !== 'owner' || !active))
         return sendError(reply, 422, 'You cannot take away your own owner access.');
       const after = tx(() => {
-        ctx.db
-          .prepare('UPDATE staff SET role = ?, active = ?, updated_at = ? WHERE id = ?')
-          .run(role, active ? 1 : 0, isoNow(ctx), id);
+        queries.setAccess.run(role, active ? 1 : 0, isoNow(ctx), id);
         if (!active || role !== before.role) endAllStaffSessions(ctx, id);
         const row = staffById(ctx.db, id)!;
         writeAudit(ctx, actorOf(request, me), {
@@ -296,12 +303,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const password = oneTimePassword();
     const hash = await hashPassword(password);
     const after = tx(() => {
-      ctx.db
-        .prepare(
-          `UPDATE staff SET password_hash = ?, must_change_password = 1, totp_secret = NULL,
-             totp_pending = NULL, totp_last_step = NULL, updated_at = ? WHERE id = ?`,
-        )
-        .run(hash, isoNow(ctx), id);
+      queries.reset.run(hash, isoNow(ctx), id);
       endAllStaffSessions(ctx, id);
       const row = staffById(ctx.db, id)!;
       writeAudit(ctx, actorOf(request, me), {
@@ -363,11 +365,12 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const size = Math.min(200, Number(q.page_size ?? 50));
     const pageNo = Number(q.page ?? 1);
     const total = (
-      ctx.db.prepare(`SELECT count(*) AS n FROM audit_log ${filter}`).get(params) as { n: number }
+      statement(ctx.db, `SELECT count(*) AS n FROM audit_log ${filter}`).get(params) as { n: number }
     ).n;
-    const rows = ctx.db
-      .prepare(`SELECT * FROM audit_log ${filter} ORDER BY id DESC LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit: size, offset: (pageNo - 1) * size }) as AuditRow[];
+    const rows = statement(
+      ctx.db,
+      `SELECT * FROM audit_log ${filter} ORDER BY id DESC LIMIT @limit OFFSET @offset`,
+    ).all({ ...params, limit: size, offset: (pageNo - 1) * size }) as AuditRow[];
     return ok({
       rows: rows.map((r) => ({
         ...r,

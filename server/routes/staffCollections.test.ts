@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../auth';
-import { shopDate } from '../context';
+import { shopDate } from '../shopTime';
 import { DEMO_CUSTOMER } from '../seed';
 import { addTestStaff, sandboxPay, sandboxVerify, startTestServer, type TestServer } from '../testing';
 

@@ -22,6 +22,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const owner = { onRequest: authenticateStaff(ctx, { roles: ['owner'] }) };
   const draws = new Draws(ctx);
   const scheme = ctx.db.prepare('SELECT id, draw_requires_paid FROM schemes WHERE id = ?');
+  const setRule = ctx.db.prepare('UPDATE schemes SET draw_requires_paid = ? WHERE id = ?');
 
   app.get('/schemes/:id/draws', { ...owner, schema: { params: SchemeParams } }, async (request, reply) => {
     const row = scheme.get(Number(request.params.id)) as { draw_requires_paid: number } | undefined;
@@ -62,7 +63,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       if (!before) return sendError(reply, 404, 'Scheme not found.');
       const on = request.body.draw_requires_paid ? 1 : 0;
       ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE schemes SET draw_requires_paid = ? WHERE id = ?').run(on, id);
+        setRule.run(on, id);
         writeAudit(ctx, actorOf(request, requireStaff(request)), {
           action: 'scheme.draw_rule',
           entity: 'scheme',

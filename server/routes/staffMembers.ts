@@ -5,7 +5,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { customerRecord } from '../auth';
-import { shopDate, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
+import { shopDate } from '../shopTime';
+import { statement } from '../statements';
 import type { CustomerRow, TransactionRow } from '../db';
 import { ok, sendError } from '../envelope';
 import { Ledger, type MembershipAnswer } from '../ledger';
@@ -161,11 +163,13 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const order = q === '' ? 'id DESC' : 'first_name COLLATE NOCASE, last_name COLLATE NOCASE, id';
     const total = (
-      ctx.db.prepare(`SELECT count(*) AS n FROM customers ${filter}`).get(params) as { n: number }
+      statement(ctx.db, `SELECT count(*) AS n FROM customers ${filter}`).get(params) as { n: number }
     ).n;
-    const rows = ctx.db
-      .prepare(`SELECT * FROM customers ${filter} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-      .all(params) as CustomerRow[];
+    // One statement per shape of search (up to four words), compiled once.
+    const rows = statement(
+      ctx.db,
+      `SELECT * FROM customers ${filter} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    ).all(params) as CustomerRow[];
     return ok({ rows: rows.map(hit), total, page: pageNo, page_size: size });
   });
 

@@ -6,7 +6,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { actorOf, writeAudit } from '../audit';
-import { isoNow, PICTURE_FOLDERS, type ServerContext } from '../context';
+import type { ServerContext } from '../context';
+import { PICTURE_FOLDERS } from '../pictures';
+import { isoNow } from '../shopTime';
 import type { SchemeRow } from '../db';
 import { ok, sendError } from '../envelope';
 import { authenticateStaff, Count, requireStaff } from '../staff';
@@ -82,6 +84,38 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const prizeProducts = ctx.db.prepare(
     'SELECT id, name, photo, price, period_index, description FROM products WHERE scheme_id = ? ORDER BY period_index',
   );
+  const allSchemes = ctx.db.prepare('SELECT * FROM schemes ORDER BY id DESC');
+  const insertScheme = ctx.db.prepare(
+    `INSERT INTO schemes (scheme_name, members_count, number_of_weeks, amount, description, scheme_status,
+             start_date, end_date, created_at, updated_at, scheme_image, weekly_prizes, max_members, auto_activation,
+             terms_and_conditions, payment_gateway, scheme_type, number_of_months)
+           VALUES (@scheme_name, 0, @number_of_weeks, @amount, @description, @status, @start_date, @end_date, @now, @now,
+             NULL, '[]', @max_members, @auto_activation, @terms_and_conditions, 'razorpay', @scheme_type, @number_of_months)`,
+  );
+  const updateScheme = ctx.db.prepare(
+    `UPDATE schemes SET scheme_name = @scheme_name, description = @description, scheme_type = @scheme_type,
+             number_of_months = @number_of_months, number_of_weeks = @number_of_weeks, amount = @amount,
+             start_date = @start_date, end_date = @end_date, max_members = @max_members,
+             auto_activation = @auto_activation, terms_and_conditions = @terms_and_conditions, updated_at = @now
+           WHERE id = @id`,
+  );
+  const setStatus = ctx.db.prepare('UPDATE schemes SET scheme_status = ?, updated_at = ? WHERE id = ?');
+  const closeToNew = ctx.db.prepare(
+    'UPDATE schemes SET max_members = members_count, updated_at = ? WHERE id = ?',
+  );
+  const setPicture = ctx.db.prepare('UPDATE schemes SET scheme_image = ?, updated_at = ? WHERE id = ?');
+  const prizeProduct = ctx.db.prepare(
+    'SELECT * FROM products WHERE scheme_id = ? AND period_index = ? ORDER BY id LIMIT 1',
+  );
+  const updatePrize = ctx.db.prepare(
+    `UPDATE products SET name = ?, photo = ?, price = ?, description = ?, images = ?, updated_at = ? WHERE id = ?`,
+  );
+  const insertPrize = ctx.db.prepare(
+    `INSERT INTO products (name, photo, price, is_favorite, offer_percentage, scheme_id, period_index, category,
+               description, images, created_at, updated_at)
+             VALUES (?, ?, ?, 0, 0, ?, ?, 'Scheme Prize', ?, ?, ?, ?)`,
+  );
+  const setPrizes = ctx.db.prepare('UPDATE schemes SET weekly_prizes = ?, updated_at = ? WHERE id = ?');
 
   function answer(row: SchemeRow, totals?: { payments: number; total: number }): StaffScheme {
     const periods = row.scheme_type === '1' ? row.number_of_months : row.number_of_weeks;
@@ -170,7 +204,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const totals = new Map(
       (paid.all() as { scheme_id: number; payments: number; total: number }[]).map((t) => [t.scheme_id, t]),
     );
-    const rows = ctx.db.prepare('SELECT * FROM schemes ORDER BY id DESC').all() as SchemeRow[];
+    const rows = allSchemes.all() as SchemeRow[];
     return ok(rows.map((r) => answer(r, totals.get(r.id))));
   });
 
@@ -187,15 +221,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     if (status === 'completed') return sendError(reply, 422, 'A new scheme cannot start completed.');
     const created = tx(() => {
       const now = isoNow(ctx);
-      const { lastInsertRowid } = ctx.db
-        .prepare(
-          `INSERT INTO schemes (scheme_name, members_count, number_of_weeks, amount, description, scheme_status,
-             start_date, end_date, created_at, updated_at, scheme_image, weekly_prizes, max_members, auto_activation,
-             terms_and_conditions, payment_gateway, scheme_type, number_of_months)
-           VALUES (@scheme_name, 0, @number_of_weeks, @amount, @description, @status, @start_date, @end_date, @now, @now,
-             NULL, '[]', @max_members, @auto_activation, @terms_and_conditions, 'razorpay', @scheme_type, @number_of_months)`,
-        )
-        .run({ ...columns(request.body), status, now });
+      const { lastInsertRowid } = insertScheme.run({ ...columns(request.body), status, now });
       const row = load(Number(lastInsertRowid))!;
       audit(request, 'scheme.create', row.id, null, row);
       return row;
@@ -217,15 +243,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
         if (problem) return { error: [422, problem] as const };
         if (request.body.scheme_status && request.body.scheme_status !== before.scheme_status)
           return { error: [422, 'Change the state with the state buttons.'] as const };
-        ctx.db
-          .prepare(
-            `UPDATE schemes SET scheme_name = @scheme_name, description = @description, scheme_type = @scheme_type,
-             number_of_months = @number_of_months, number_of_weeks = @number_of_weeks, amount = @amount,
-             start_date = @start_date, end_date = @end_date, max_members = @max_members,
-             auto_activation = @auto_activation, terms_and_conditions = @terms_and_conditions, updated_at = @now
-           WHERE id = @id`,
-          )
-          .run({ ...columns(request.body), now: isoNow(ctx), id });
+        updateScheme.run({ ...columns(request.body), now: isoNow(ctx), id });
         const after = load(id)!;
         audit(request, 'scheme.update', id, before, after);
         return { row: after };
@@ -246,9 +264,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
         if (!before) return { error: [404, 'Scheme not found.'] as const };
         if (!(SCHEME_MOVES[before.scheme_status] ?? []).includes(next))
           return { error: [422, `A ${before.scheme_status} scheme cannot become ${next}.`] as const };
-        ctx.db
-          .prepare('UPDATE schemes SET scheme_status = ?, updated_at = ? WHERE id = ?')
-          .run(next, isoNow(ctx), id);
+        setStatus.run(next, isoNow(ctx), id);
         const after = load(id)!;
         audit(request, 'scheme.status', id, { scheme_status: before.scheme_status }, { scheme_status: next });
         return { row: after };
@@ -265,9 +281,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const result = tx(() => {
       const before = load(id);
       if (!before) return null;
-      ctx.db
-        .prepare('UPDATE schemes SET max_members = members_count, updated_at = ? WHERE id = ?')
-        .run(isoNow(ctx), id);
+      closeToNew.run(isoNow(ctx), id);
       const after = load(id)!;
       audit(
         request,
@@ -293,9 +307,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const row = tx(() => {
       const before = load(id)!;
       old = before.scheme_image;
-      ctx.db
-        .prepare('UPDATE schemes SET scheme_image = ?, updated_at = ? WHERE id = ?')
-        .run(name, isoNow(ctx), id);
+      setPicture.run(name, isoNow(ctx), id);
       audit(request, 'scheme.picture', id, { scheme_image: before.scheme_image }, { scheme_image: name });
       return load(id)!;
     });
@@ -335,34 +347,30 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       const saved = tx(() => {
         const current = load(id)!;
         const now = isoNow(ctx);
-        const product = ctx.db
-          .prepare('SELECT * FROM products WHERE scheme_id = ? AND period_index = ? ORDER BY id LIMIT 1')
-          .get(id, period) as { id: number; photo: string | null } | undefined;
+        const product = prizeProduct.get(id, period) as { id: number; photo: string | null } | undefined;
         const photo = picture ?? product?.photo ?? null;
         if (product) {
-          ctx.db
-            .prepare(
-              `UPDATE products SET name = ?, photo = ?, price = ?, description = ?, images = ?, updated_at = ? WHERE id = ?`,
-            )
-            .run(name, photo, price, description, photo ? JSON.stringify([photo]) : null, now, product.id);
+          updatePrize.run(
+            name,
+            photo,
+            price,
+            description,
+            photo ? JSON.stringify([photo]) : null,
+            now,
+            product.id,
+          );
         } else {
-          ctx.db
-            .prepare(
-              `INSERT INTO products (name, photo, price, is_favorite, offer_percentage, scheme_id, period_index, category,
-               description, images, created_at, updated_at)
-             VALUES (?, ?, ?, 0, 0, ?, ?, 'Scheme Prize', ?, ?, ?, ?)`,
-            )
-            .run(
-              name,
-              photo,
-              price,
-              id,
-              period,
-              description,
-              photo ? JSON.stringify([photo]) : null,
-              now,
-              now,
-            );
+          insertPrize.run(
+            name,
+            photo,
+            price,
+            id,
+            period,
+            description,
+            photo ? JSON.stringify([photo]) : null,
+            now,
+            now,
+          );
         }
         const before = answer(current).weekly_prizes;
         const old = before.find((p) => Number(p.week) === period);
@@ -382,9 +390,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
         const prizes = [...before.filter((p) => Number(p.week) !== period), entry].sort(
           (a, b) => Number(a.week) - Number(b.week),
         );
-        ctx.db
-          .prepare('UPDATE schemes SET weekly_prizes = ?, updated_at = ? WHERE id = ?')
-          .run(JSON.stringify(prizes), now, id);
+        setPrizes.run(JSON.stringify(prizes), now, id);
         writeAudit(ctx, actorOf(request, requireStaff(request)), {
           action: old ? 'prize.update' : 'prize.create',
           entity: 'scheme',
