@@ -1,7 +1,7 @@
 // Member search in the staff console with a big shop: 20,000 members and 240,000 payments
 // (server/fixtures/members.ts) in a fresh data folder; prints the server's time to answer
-// searches of each kind (median, 95th percentile, slowest over the runs) and to open one
-// member's page with its trackers. Requests go to the server in this process (inject).
+// searches of each kind (median, 95th percentile, slowest over the runs), to open one
+// member's page with its trackers, and to answer the owner's overview. Requests go to the server in this process (inject).
 import { performance } from 'node:perf_hooks';
 import { makeMembers } from '../server/fixtures/members';
 import { addTestStaff, startTestServer } from '../server/testing';
@@ -21,12 +21,12 @@ try {
   const { token } = await addTestStaff(s.ctx, 'bench', 'cashier');
   const headers = { authorization: `Bearer ${token}` };
 
-  const time = async (url: string) => {
+  const time = async (url: string, as = headers, server = s) => {
     const times: number[] = [];
     let total = 0;
     for (let i = 0; i < RUNS; i++) {
       const t0 = performance.now();
-      const res = await s.app.inject({ url, headers });
+      const res = await server.app.inject({ url, headers: as });
       times.push(performance.now() - t0);
       if (res.statusCode !== 200) throw new Error(`${url}: ${res.statusCode} ${res.body.slice(0, 200)}`);
       total = (res.json() as { data: { total?: number } }).data.total ?? 0;
@@ -62,6 +62,31 @@ try {
   console.log(
     `Slowest search p95: ${worst.toFixed(1)} ms; goal under ${GOAL_MS} ms: ${worst < GOAL_MS ? 'met' : 'NOT met'}`,
   );
+
+  // The owner's overview reads every membership with its paid count: on a shop of the same size
+  // whose members paid from 1 to 23 instalments each, so many are behind and on the list to call.
+  const shop = await startTestServer({ seed: { productCount: 4 } });
+  try {
+    makeMembers(shop.ctx.db, { count: MEMBERS, payments: PAYMENTS, spread: true });
+    const owner = { authorization: `Bearer ${(await addTestStaff(shop.ctx, 'bench-owner', 'owner')).token}` };
+    const overview = await time('/admin/staff/api/overview', owner, shop);
+    const o = (
+      (await shop.app.inject({ url: '/admin/staff/api/overview', headers: owner })).json() as {
+        data: {
+          memberships: number;
+          overdue: { instalments: number };
+          call_list_total: number;
+          ready_to_redeem: number;
+        };
+      }
+    ).data;
+    const payments = (shop.ctx.db.prepare('SELECT count(*) AS n FROM transactions').get() as { n: number }).n;
+    console.log(
+      `Owner's overview (${o.memberships} memberships, ${payments} payments, ${o.call_list_total} behind with ${o.overdue.instalments} overdue instalments, ${o.ready_to_redeem} ready to redeem): median ${overview.median.toFixed(1)} ms, p95 ${overview.p95.toFixed(1)} ms, max ${overview.max.toFixed(1)} ms; goal well under 1,000 ms`,
+    );
+  } finally {
+    await shop.close();
+  }
 } finally {
   await s.close();
 }

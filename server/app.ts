@@ -39,6 +39,7 @@ import staffSchemeRoutes from './routes/staffSchemes';
 import staffMemberRoutes from './routes/staffMembers';
 import staffPaymentRoutes from './routes/staffPayments';
 import staffCollectionRoutes from './routes/staffCollections';
+import staffClosingRoutes from './routes/staffClosing';
 import staffDrawRoutes from './routes/staffDraws';
 import { reminderDays, Reminders } from './reminders';
 import { Notices } from './notices';
@@ -234,6 +235,7 @@ export async function buildApp(
       staffCollectionRoutes,
       staffDrawRoutes,
       staffStatementRoutes,
+      staffClosingRoutes,
     ])
       await app.register(async (scope) => routes(scope, ctx), { prefix: STAFF_API_PREFIX });
     await app.register(async (scope) => staffNoticeRoutes(scope, ctx, notices), { prefix: STAFF_API_PREFIX });

@@ -3,6 +3,8 @@
 // POST route of the console is called (a case per route; a new route without one fails here)
 // and the tables before and after are compared with the audit log.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shopDate } from './shopTime';
+import { Ledger } from './ledger';
 import { DEMO_CUSTOMER } from './seed';
 import { issueStaffToken } from './staff';
 import { addTestStaff, startTestServer, type TestServer } from './testing';
@@ -20,6 +22,8 @@ const TABLES = [
   'draws',
   'winners',
   'notifications',
+  'redemptions',
+  'redemption_undos',
 ];
 
 const PNG = Buffer.from(
@@ -104,13 +108,37 @@ const CASES: Record<string, Case[]> = {
     },
   ],
   '/admin/staff/api/notices/:id/withdraw': [{}],
+  '/admin/staff/api/memberships/:id/redeem': [
+    { body: { handed_over: 'Teak cot', value: '1000', redeemed_on: shopDate(Date.now()) } },
+  ],
+  '/admin/staff/api/redemptions/:id/undo': [{ body: { reason: 'Recorded in error' } }],
+  '/admin/staff/api/schemes/:id/lapse-rule': [{ body: { lapse_after_missed: 4 } }],
 };
 
 let s: TestServer;
 let ownerId: number;
+let readyMembership: number;
 beforeAll(async () => {
   s = await startTestServer({ seed: { productCount: 4, schemeCount: 2 } });
   ownerId = (await addTestStaff(s.ctx, 'owner', 'owner')).id;
+  // A one-instalment membership paid in full: ready to redeem.
+  const at = new Date().toISOString();
+  const scheme = s.ctx.db
+    .prepare(
+      `INSERT INTO schemes (scheme_name, amount, scheme_status, created_at, updated_at, scheme_type, number_of_months)
+       VALUES ('Audit closing', '1000.00', 'active', ?, ?, '1', 1)`,
+    )
+    .run(at, at).lastInsertRowid;
+  new Ledger(s.ctx).recordCounterPayment({
+    customerId: DEMO_CUSTOMER.id,
+    schemeId: Number(scheme),
+    amount: 100000,
+    method: 'cash',
+    reference: 'audit-closing',
+  });
+  readyMembership = (
+    s.ctx.db.prepare('SELECT id FROM memberships WHERE scheme_id = ?').get(scheme) as { id: number }
+  ).id;
   // Period 1 of scheme 1 still to draw.
   s.ctx.db.prepare('DELETE FROM winners WHERE scheme_id = 1 AND period_index = 1').run();
 });
@@ -125,6 +153,8 @@ const lastDraw = () =>
   (s.ctx.db.prepare('SELECT coalesce(max(id), 0) AS id FROM draws').get() as { id: number }).id;
 const lastNotice = () =>
   (s.ctx.db.prepare('SELECT coalesce(max(id), 0) AS id FROM notifications').get() as { id: number }).id;
+const lastRedemption = () =>
+  (s.ctx.db.prepare('SELECT coalesce(max(id), 0) AS id FROM redemptions').get() as { id: number }).id;
 const auditCount = () => (s.ctx.db.prepare('SELECT count(*) AS n FROM audit_log').get() as { n: number }).n;
 
 describe('the audit log', () => {
@@ -150,6 +180,8 @@ describe('the audit log', () => {
           .replace('/staff/:id', `/staff/${other.id}`)
           .replace('/notices/:id', `/notices/${lastNotice()}`)
           .replace('/members/:id', `/members/${DEMO_CUSTOMER.id}`)
+          .replace('/memberships/:id', `/memberships/${readyMembership}`)
+          .replace('/redemptions/:id', `/redemptions/${lastRedemption()}`)
           // Draws on scheme 1, which has a member.
           .replace(/\/schemes\/:id(?=\/draw)/, '/schemes/1')
           .replace('/schemes/:id', '/schemes/2')

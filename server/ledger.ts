@@ -9,6 +9,7 @@
 // Memberships are answered with their dates and figures from the one instalment
 // rule the app uses too (src/models/instalmentSchedule.ts).
 import { dateText, instalmentSchedule, membershipEndDate } from '../src/models/instalmentSchedule';
+import { lapseStanding } from '../src/models/lapseRule';
 import type { ServerContext } from './context';
 import { isoNow, shopDate, shopDateTime } from './shopTime';
 import type { CustomerRow, MembershipDetailsRow, PaymentOrderRow, SchemeRow, TransactionRow } from './db';
@@ -24,13 +25,102 @@ export function isOpenForPayments(scheme: Pick<SchemeRow, 'scheme_status'>): boo
   return OPEN_STATUSES.has(scheme.scheme_status.trim().toLowerCase());
 }
 
-/** ActiveSchemeModel as the app reads it, plus the number of the next instalment (null when all are paid). */
-export type MembershipAnswer = MembershipDetailsRow & { next_instalment: number | null };
+/** What was handed over when the membership closed. */
+export interface RedemptionAnswer {
+  id: number;
+  /** yyyy-MM-dd, the shop's day. */
+  redeemed_on: string;
+  handed_over: string;
+  /** Rupees as decimal text, "12500.00". */
+  value: string;
+  value_paise: number;
+}
 
-type DetailsWithSchemeEnd = MembershipDetailsRow & { scheme_end_date: string };
+/** A membership that has missed its scheme's number of due instalments, and what its terms say. */
+export interface LapseAnswer {
+  missed: number;
+  after: number;
+  /** Rupees paid in (instalments, reversals left out), as decimal text. */
+  paid: string;
+  /** The scheme's terms as written: what a lapsed member may claim is theirs to say. */
+  terms: string;
+}
 
-/** `end_date`, `pending` and `next_due` from the instalment rule; the rest as the view gives it. */
-export function membershipAnswer(row: DetailsWithSchemeEnd): MembershipAnswer {
+/** ActiveSchemeModel as the app reads it, plus the number of the next instalment (null when all are paid) and how it closes. */
+export type MembershipAnswer = MembershipDetailsRow & {
+  next_instalment: number | null;
+  /** Due instalments not paid by the shop's today. */
+  missed_instalments: number;
+  /** Every instalment paid and nothing handed over yet. */
+  ready_to_redeem: boolean;
+  redemption: RedemptionAnswer | null;
+  lapse: LapseAnswer | null;
+};
+
+type DetailsWithSchemeEnd = MembershipDetailsRow & {
+  scheme_end_date: string;
+  lapse_setting: number | null;
+  scheme_terms: string | null;
+  r_id: number | null;
+  r_handed_over: string | null;
+  r_value_paise: number | null;
+  r_redeemed_on: string | null;
+};
+
+const rupeesText = (paise: number) => (paise / 100).toFixed(2);
+
+/** `end_date`, `pending` and `next_due` from the instalment rule, how it closes by `today`; the rest as the view gives it. */
+export function membershipAnswer(row: DetailsWithSchemeEnd, today: string): MembershipAnswer {
+  const {
+    lapse_setting: lapseSetting,
+    scheme_terms: terms,
+    r_id: redemptionId,
+    r_handed_over: handedOver,
+    r_value_paise: valuePaise,
+    r_redeemed_on: redeemedOn,
+    ...rest
+  } = row;
+  const open = schedule(rest);
+  const redemption: RedemptionAnswer | null =
+    redemptionId !== null
+      ? {
+          id: redemptionId,
+          redeemed_on: redeemedOn ?? '',
+          handed_over: handedOver ?? '',
+          value: rupeesText(valuePaise ?? 0),
+          value_paise: valuePaise ?? 0,
+        }
+      : null;
+  const monthly = open.scheme_type === '1';
+  const count = (monthly ? open.number_of_months : open.number_of_weeks) ?? 0;
+  const standing = lapseStanding({
+    startDate: open.start_date,
+    monthly,
+    count,
+    credited: open.credited,
+    today,
+    endDate: open.end_date || null,
+    setting: lapseSetting,
+  });
+  const complete = count > 0 && open.credited >= count;
+  const lapsed = standing.lapsed && !complete && redemption === null && standing.after !== null;
+  return {
+    ...open,
+    missed_instalments: complete ? 0 : standing.missed,
+    ready_to_redeem: complete && redemption === null,
+    redemption,
+    lapse: lapsed
+      ? {
+          missed: standing.missed,
+          after: standing.after as number,
+          paid: rupeesText(Math.round(open.amount * 100) * open.credited),
+          terms: terms ?? '',
+        }
+      : null,
+  };
+}
+
+function schedule(row: MembershipDetailsRow & { scheme_end_date: string }) {
   const { scheme_end_date: schemeEnd, ...details } = row;
   const monthly = details.scheme_type === '1';
   // A scheme end that is not a date is left out; a start that is not one leaves the stored figures.
@@ -97,6 +187,16 @@ export class PaymentRefused extends Error {
   }
 }
 
+/** The membership was redeemed: it takes no more payments. Nothing was written. */
+export class MembershipClosed extends Error {
+  constructor() {
+    super(REDEEMED_MESSAGE);
+    this.name = 'MembershipClosed';
+  }
+}
+
+export const REDEEMED_MESSAGE = 'This membership has been redeemed: it takes no more payments.';
+
 /** The transaction as answered to the app: its TransactionModel keys, payment_kind and refund_status. */
 export type TransactionAnswer = Omit<TransactionRow, 'refund_id' | 'order_id' | 'source'>;
 
@@ -130,8 +230,13 @@ export class Ledger {
 
   constructor(private readonly ctx: ServerContext) {
     const db = (this.db = ctx.db);
-    const details = `SELECT md.*, s.end_date AS scheme_end_date
-                       FROM membership_details md JOIN schemes s ON s.id = md.scheme_id`;
+    // The live redemption: one whose undo is not recorded.
+    const details = `SELECT md.*, s.end_date AS scheme_end_date, s.lapse_after_missed AS lapse_setting,
+                            s.terms_and_conditions AS scheme_terms, r.id AS r_id, r.handed_over AS r_handed_over,
+                            r.value_paise AS r_value_paise, r.redeemed_on AS r_redeemed_on
+                       FROM membership_details md JOIN schemes s ON s.id = md.scheme_id
+                       LEFT JOIN redemptions r ON r.membership_id = md.id
+                        AND NOT EXISTS (SELECT 1 FROM redemption_undos u WHERE u.redemption_id = r.id)`;
     this.q = {
       order: db.prepare('SELECT * FROM payment_orders WHERE order_id = ?'),
       orderByPayment: db.prepare('SELECT * FROM payment_orders WHERE payment_id = ?'),
@@ -218,12 +323,15 @@ export class Ledger {
   }
 
   memberships(customerId: number): MembershipAnswer[] {
-    return (this.q.membershipsOf.all(customerId) as DetailsWithSchemeEnd[]).map(membershipAnswer);
+    const today = shopDate(this.ctx.now());
+    return (this.q.membershipsOf.all(customerId) as DetailsWithSchemeEnd[]).map((r) =>
+      membershipAnswer(r, today),
+    );
   }
 
   membership(customerId: number, schemeId: number): MembershipAnswer | null {
     const row = this.q.membershipOf.get(customerId, schemeId) as DetailsWithSchemeEnd | undefined;
-    return row ? membershipAnswer(row) : null;
+    return row ? membershipAnswer(row, shopDate(this.ctx.now())) : null;
   }
 
   order(orderId: string): PaymentOrderRow | null {
@@ -267,10 +375,12 @@ export class Ledger {
         const scheme = this.q.scheme.get(order.scheme_id) as SchemeRow;
         const paidByAnother =
           order.status === 'verified' && order.payment_id !== null && order.payment_id !== p.paymentId;
+        // Money the gateway took for a redeemed membership is owed back, never lost or credited.
         const excess =
           paidByAnother ||
           (membership !== null &&
-            (membership.pending === 0 ||
+            (membership.redemption !== null ||
+              membership.pending === 0 ||
               (order.instalment !== null && membership.credited >= order.instalment))) ||
           (membership === null && scheme.members_count >= scheme.max_members);
 
@@ -330,6 +440,7 @@ export class Ledger {
         const existing = this.transactionOfPayment(paymentId);
         if (existing && existing.status === '1') return this.answer(existing, false);
         const membership = this.membership(input.customerId, input.schemeId);
+        if (membership?.redemption) throw new MembershipClosed();
         const now = isoNow(this.ctx);
         const orderId = paymentId;
         if (!this.q.order.get(orderId)) {

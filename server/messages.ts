@@ -40,6 +40,8 @@ const TAMIL: Readonly<Record<string, string>> = {
   'Unauthenticated.': 'உங்கள் உள்நுழைவு முடிந்துவிட்டது. மீண்டும் உள்நுழையவும்.',
   // Payments and profile
   'Every instalment of this scheme is already paid.': 'இந்தத் திட்டத்தின் எல்லாத் தவணைகளும் ஏற்கனவே செலுத்தப்பட்டன.',
+  'This membership has been redeemed: it takes no more payments.':
+    'இந்த உறுப்பினர் சேர்க்கை மீட்கப்பட்டது: இனி பணம் செலுத்த முடியாது.',
   'This scheme is not open for payments.': 'இந்தத் திட்டத்தில் இப்போது பணம் செலுத்த முடியாது.',
   'This scheme is full.': 'இந்தத் திட்டத்தில் இடம் இல்லை.',
   'Scheme not found.': 'திட்டம் கிடைக்கவில்லை.',

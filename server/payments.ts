@@ -12,6 +12,7 @@ import type { PaymentsOptions } from './gateway/settings';
 import { repeatPasses, type Repeating } from './repeat';
 import {
   isOpenForPayments,
+  REDEEMED_MESSAGE,
   Ledger,
   PaymentRefused,
   type PaymentSource,
@@ -137,6 +138,7 @@ export class Payments {
     return this.ctx.db
       .transaction((): Reservation => {
         const membership = this.ledger.membership(customerId, scheme.id);
+        if (membership?.redemption) throw new HttpError(422, REDEEMED_MESSAGE);
         if (membership && membership.pending === 0)
           throw new HttpError(422, 'Every instalment of this scheme is already paid.');
         if (!isOpenForPayments(scheme)) throw new HttpError(422, 'This scheme is not open for payments.');

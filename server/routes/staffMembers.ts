@@ -10,6 +10,7 @@ import { shopDate } from '../shopTime';
 import { statement } from '../statements';
 import type { CustomerRow, TransactionRow } from '../db';
 import { ok, sendError } from '../envelope';
+import { Closing } from '../closing';
 import { Ledger, type MembershipAnswer } from '../ledger';
 import { authenticateStaff, Count } from '../staff';
 import { Id, Text } from '../validation';
@@ -109,6 +110,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const anyStaff = { onRequest: authenticateStaff(ctx) };
   const ledger = new Ledger(ctx);
+  const closing = new Closing(ctx);
   const paidOf = ctx.db.prepare(
     `SELECT t.*, c.transaction_id IS NOT NULL AS counter FROM transactions t
        LEFT JOIN counter_receipts c ON c.transaction_id = t.id
@@ -179,7 +181,12 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     const today = shopDate(ctx.now());
     const memberships = ledger.memberships(row.id).map((m) => {
       const paid = paidOf.all(row.id, m.scheme_id) as TransactionRow[];
-      return { ...m, ...tracker(m, paid, today), reversed: reversalsOf.all(row.id, m.scheme_id) };
+      return {
+        ...m,
+        ...tracker(m, paid, today),
+        reversed: reversalsOf.all(row.id, m.scheme_id),
+        redemptions: closing.history(m.id),
+      };
     });
     return ok({ member: customerRecord(row), memberships, today });
   });

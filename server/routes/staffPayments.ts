@@ -9,7 +9,7 @@ import type { ServerContext } from '../context';
 import { shopDateTime } from '../shopTime';
 import type { CustomerRow, SchemeRow, TransactionRow } from '../db';
 import { ok, sendError } from '../envelope';
-import { counterReceiptNo, isOpenForPayments, Ledger, transactionAnswer } from '../ledger';
+import { counterReceiptNo, isOpenForPayments, Ledger, REDEEMED_MESSAGE, transactionAnswer } from '../ledger';
 import { authenticateStaff, requireStaff } from '../staff';
 import { statement } from '../statements';
 import { Id, Text } from '../validation';
@@ -113,6 +113,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       const membership = ledger.membership(customerId, schemeId);
       if (!membership) return sendError(reply, 422, 'This member has not joined this scheme.');
       const scheme = statement(ctx.db, 'SELECT * FROM schemes WHERE id = ?').get(schemeId) as SchemeRow;
+      if (membership.redemption) return sendError(reply, 422, REDEEMED_MESSAGE);
       if (!isOpenForPayments(scheme)) return sendError(reply, 422, 'This scheme is not open for payments.');
       if (membership.pending === 0 || membership.next_instalment === null)
         return sendError(reply, 422, 'Every instalment of this scheme is already paid.');
@@ -187,6 +188,14 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
             return { error: [422, 'This payment is owed back already, not an instalment.'] as const };
           if (statement(ctx.db, 'SELECT 1 FROM payment_reversals WHERE transaction_id = ?').get(id))
             return { error: [409, 'This payment is reversed already.'] as const };
+          // What was handed over stands on every instalment paid: undo the redemption first.
+          if (ledger.membership(t.customer_id, t.scheme_id)?.redemption)
+            return {
+              error: [
+                409,
+                'This membership is redeemed: undo the redemption before reversing a payment.',
+              ] as const,
+            };
           const instalment = ledger.instalmentOf(t);
           const at = shopDateTime(ctx.now());
           statement(
