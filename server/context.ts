@@ -3,7 +3,6 @@
 import type { Database } from './db';
 import type { PaymentSettings } from './gateway/settings';
 import type { Scheduler } from './repeat';
-import type { SeedOptions } from './seed/options';
 import type { SmsOutbox, SmsSender } from './sms';
 
 export type { Database };
@@ -13,6 +12,25 @@ export type { Database };
 export { isoNow, shopDate, shopDateTime } from './shopTime';
 /** @public */
 export { PICTURE_FOLDERS, type PictureFolder } from './pictures';
+
+/** What the demo shop is made of (seed.ts), when one is seeded. */
+export interface SeedOptions {
+  /** Catalogue products besides the scheme prizes (default 120). */
+  productCount: number;
+  /** Products per catalogue page, read by the catalogue routes (default 20). */
+  pageSize: number;
+  /** Schemes (default 6; the first six are hand-written, more are generated). */
+  schemeCount: number;
+  /** Paid instalments of the demo customer's membership (default 4). */
+  demoTransactions: number;
+  /** Password of both seeded customers (default: DEMO_PASSWORD). */
+  demoPassword: string;
+  /**
+   * Seed the two demo customers and what is theirs (default true). Production
+   * leaves them out unless SEED_DEMO=1: their password is published.
+   */
+  demoCustomers: boolean;
+}
 
 export interface ServerOptions {
   /** Folder of `shop.db` and `assets/` (created when missing). */

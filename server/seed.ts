@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { hashPassword } from './auth';
-import type { ServerContext } from './context';
+import type { SeedOptions, ServerContext } from './context';
 import { isEmpty } from './db';
 import { makePrivateDir, writePrivateFile } from './files';
 import { PICTURE_FOLDERS, type PictureFolder } from './pictures';
@@ -18,7 +18,7 @@ import { prng } from './seed/material';
 import { seedDemoMembership } from './seed/memberships';
 import { seedNotifications } from './seed/notifications';
 import { seedOffers } from './seed/offers';
-import { DEMO_CUSTOMER, FRESH_CUSTOMER, resolveSeedOptions, type SeedOptions } from './seed/options';
+import { DEMO_CUSTOMER, FRESH_CUSTOMER, resolveSeedOptions } from './seed/options';
 import type { SeedRun, SeedSummary } from './seed/run';
 import { seedSchemes } from './seed/schemes';
 import { isoNow, shopDate } from './shopTime';

@@ -1,22 +1,6 @@
 // What the demo shop is made of: its sizes, the demo password and the two customers
 // whose ids the tests and journeys rely on.
-export interface SeedOptions {
-  /** Catalogue products besides the scheme prizes (default 120). */
-  productCount: number;
-  /** Products per catalogue page, read by the catalogue routes (default 20). */
-  pageSize: number;
-  /** Schemes (default 6; the first six are hand-written, more are generated). */
-  schemeCount: number;
-  /** Paid instalments of the demo customer's membership (default 4). */
-  demoTransactions: number;
-  /** Password of both seeded customers (default: DEMO_PASSWORD). */
-  demoPassword: string;
-  /**
-   * Seed the two demo customers and what is theirs (default true). Production
-   * leaves them out unless SEED_DEMO=1: their password is published.
-   */
-  demoCustomers: boolean;
-}
+import type { SeedOptions } from '../context';
 
 /** The setting `DEMO_PASSWORD`, default "Velbrook@2026". */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Velbrook@2026';

@@ -3,7 +3,7 @@
 // the picture writer and the running counts.
 import type { Database } from '../db';
 import type { PictureFolder } from '../pictures';
-import type { SeedOptions } from './options';
+import type { SeedOptions } from '../context';
 
 export interface SeedSummary {
   schemes: number;
