@@ -64,12 +64,19 @@ const layerZones = [
   {
     target: './src/staff',
     from: [
-      ...except('models', 'themes', 'utils', 'platform', 'config', 'core'),
+      ...except('models', 'themes', 'utils', 'platform', 'config', 'core', 'widgets'),
       './src/main.tsx',
       './src/MyApp.tsx',
     ],
     message:
       'The staff console imports only the shared layers: models, themes, utils, platform, config, core.',
+  },
+  // Of the shared widgets, only the statement document, which the counter prints as the member's app does.
+  {
+    target: './src/staff',
+    from: './src/widgets',
+    except: ['./StatementDocument.tsx', './StatementDocument.texts.ts'],
+    message: 'Of the shared widgets, the staff console imports only the statement document.',
   },
   // Fakes and test helpers never reach the bundle: only tests (and other fakes) import them.
   {

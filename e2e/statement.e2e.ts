@@ -2,12 +2,15 @@
 // and the paid-twice payments apart, saved as a PDF through the browser's printing (the PDF
 // made here with Playwright's page.pdf() of the same print view), and the PDF's first page
 // drawn and read back in English and in Tamil: not blank, its text holding the words, its
-// Tamil words as wide as the browser sets them shaped (letters kept apart are wider).
-import type { Page } from '@playwright/test';
+// Tamil title as wide as the browser sets it shaped (letters kept apart are wider). The same
+// statement at the counter, printed from the console.
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { DEMO_CUSTOMER, DEMO_SCHEME_ID } from '../server/seed';
 import { addTestStaff } from '../server/testing';
 import { expect, test, type Shop } from './fixtures';
 import { readPdfFirstPage } from './pdfPage';
+import { settled } from './settled';
 
 type Row = Record<string, unknown>;
 
@@ -107,21 +110,26 @@ test('the demo member opens a statement and keeps it as a PDF, readable in Engli
     expect(en.text).toContain(words);
   await en.close();
 
-  const ta = await readPdfFirstPage(browser, tamil, testInfo.outputPath('screens', 'statement-ta-pdf.png'));
+  await expectShapedTamil(browser, tamil, testInfo, 'statement-ta-pdf.png');
+});
+
+/**
+ * The Tamil PDF's first page, drawn and read back: not blank; a shaper puts a vowel sign written
+ * before its consonant first (கை is drawn ை then க) and draws no dotted circles, where letters
+ * set one by one keep the typed order; and the title's line is as wide as the browser sets
+ * "கணக்கு அறிக்கை" shaped, and narrower than its letters kept apart.
+ */
+async function expectShapedTamil(browser: Browser, pdf: Buffer, testInfo: TestInfo, picture: string) {
+  const ta = await readPdfFirstPage(browser, pdf, testInfo.outputPath('screens', picture));
   try {
     expect(ta.ink).toBeGreaterThan(0.01);
     expect(ta.text).toContain('Karthik Subramanian');
-    // A shaper puts a vowel sign written before its consonant first (கை is drawn ை then க),
-    // and draws no dotted circles; letters set one by one keep the typed order.
     const runs = ta.text.replace(/\s+/g, '');
     for (const drawn of ['\u0BC8\u0B95', '\u0BC6\u0B9A']) expect(runs).toContain(drawn);
     expect(runs).not.toContain('\u25CC');
-    // The title's line in the PDF is as wide as the browser sets "கணக்கு அறிக்கை" shaped, and
-    // narrower than its letters kept apart.
     const size = Math.max(...ta.items.filter((i) => /[\u0B80-\u0BFF]/.test(i.str)).map((i) => i.size));
     const title = ta.items.filter((i) => Math.abs(i.size - size) < 0.01);
-    const y = title[0].y;
-    const line = title.filter((i) => Math.abs(i.y - y) < 1);
+    const line = title.filter((i) => Math.abs(i.y - title[0].y) < 1);
     const width = Math.max(...line.map((i) => i.x + i.width)) - Math.min(...line.map((i) => i.x));
     const html = await ta.measure('கணக்கு அறிக்கை', size, 700);
     testInfo.annotations.push({ type: 'title widths', description: JSON.stringify({ pdf: width, ...html }) });
@@ -130,4 +138,61 @@ test('the demo member opens a statement and keeps it as a PDF, readable in Engli
   } finally {
     await ta.close();
   }
+}
+
+test.describe('at the counter', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
+
+  test("a cashier opens a member's statement in the console and prints it in English or Tamil", async ({
+    page,
+    shop,
+    browser,
+  }, testInfo) => {
+    await reversedAndExcess(shop);
+    const cashier = await addTestStaff(shop.ctx, 'kumar', 'cashier');
+    await page.goto(`${shop.origin}/staff/`);
+    await page.getByLabel('User name').fill('kumar');
+    await page.getByLabel('Password').fill(cashier.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByLabel('Find a member').fill('98765');
+    await expect(page.getByRole('grid', { name: 'Members' }).getByRole('row')).toHaveCount(2);
+    await page.getByRole('link', { name: 'Karthik Subramanian' }).click();
+    await page.getByRole('button', { name: 'Statement of Velbrook Thanga Veedu Plan' }).click();
+
+    const doc = page.getByTestId('statement-document').first();
+    await expect(doc.getByRole('heading', { name: 'Statement of account' })).toBeVisible();
+    await expect(doc.getByTestId('statement-others')).toContainText('Reversed on');
+    await checkCounterScreen(page, testInfo, 'console-statement-en');
+    const printed = await catchPrint(page);
+    await page.getByRole('button', { name: 'Print / Save as PDF' }).click();
+    expect(await printed()).toEqual([expect.stringMatching(/^Velbrook statement \d+$/)]);
+
+    await page.getByRole('button', { name: 'தமிழ்' }).click();
+    await expect(doc.getByRole('heading', { name: 'கணக்கு அறிக்கை' })).toBeVisible();
+    await checkCounterScreen(page, testInfo, 'console-statement-ta');
+    await expectShapedTamil(
+      browser,
+      await page.pdf({ format: 'A4' }),
+      testInfo,
+      'console-statement-ta-pdf.png',
+    );
+
+    await page.getByRole('button', { name: 'Back to the member' }).click();
+    await expect(page.getByRole('button', { name: 'Statement of Velbrook Thanga Veedu Plan' })).toBeVisible();
+  });
 });
+
+async function checkCounterScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: testInfo.outputPath('screens', `${name}.png`), fullPage: true });
+  const results = await new AxeBuilder({ page }).analyze();
+  const failing = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}`);
+  expect(failing, `accessibility of "${name}"`).toEqual([]);
+}

@@ -43,6 +43,13 @@ export const STAFF_PAGES: readonly StaffPage[] = [
     ownerOnly: true,
     screen: lazy(() => import('./screens/NoticesScreen')),
   },
+  {
+    page: 'statement',
+    label: 'Statement',
+    ownerOnly: false,
+    hidden: true,
+    screen: lazy(() => import('./screens/MemberStatementScreen')),
+  },
   { page: 'audit', label: 'Audit log', ownerOnly: true, screen: lazy(() => import('./screens/AuditScreen')) },
   { page: 'staff', label: 'Staff', ownerOnly: true, screen: lazy(() => import('./screens/StaffScreen')) },
   {

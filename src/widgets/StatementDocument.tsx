@@ -40,7 +40,8 @@ function excessWord(p: StatementPayment, t: StatementTexts): string {
 const STYLE = `
 .vbs-doc { font-family: Roboto, 'Noto Sans Tamil', sans-serif; color: #1a1a1a; background: #fff;
   font-size: 14px; line-height: 1.45; max-width: 780px; margin: 0 auto; padding: 16px;
-  box-sizing: border-box; overflow-wrap: anywhere; }
+  box-sizing: border-box; overflow-wrap: break-word; }
+.vbs-doc td.vbs-ref { overflow-wrap: anywhere; }
 .vbs-doc * { box-sizing: border-box; }
 .vbs-head { display: flex; justify-content: space-between; gap: 12px; flex-wrap: wrap;
   border-bottom: 2px solid #8B1A1A; padding-bottom: 8px; margin-bottom: 12px; }
@@ -105,7 +106,9 @@ function LineRow({ line, t, lang }: { line: StatementLine; t: StatementTexts; la
         {p ? money(p.amount_paise) : '–'}
       </td>
       <td data-label={t.method}>{p ? methodName(p.method, t) : '–'}</td>
-      <td data-label={t.receipt}>{p?.receipt ?? '–'}</td>
+      <td data-label={t.receipt} className="vbs-ref">
+        {p?.receipt ?? '–'}
+      </td>
     </tr>
   );
 }
@@ -130,7 +133,9 @@ function OtherRow({
         {money(p.amount_paise)}
       </td>
       <td data-label={t.method}>{methodName(p.method, t)}</td>
-      <td data-label={t.receipt}>{p.receipt ?? '–'}</td>
+      <td data-label={t.receipt} className="vbs-ref">
+        {p.receipt ?? '–'}
+      </td>
       <td data-label="">{word}</td>
     </tr>
   );

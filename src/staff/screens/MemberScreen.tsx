@@ -89,10 +89,12 @@ const OPEN = new Set(['active', 'pending']);
 function Membership({
   m,
   onTake,
+  onStatement,
   onReverse,
 }: {
   m: MemberMembership;
   onTake: () => void;
+  onStatement: () => void;
   onReverse?: (cell: TrackerCell) => void;
 }) {
   const overdue = m.cells.filter((c) => c.state === 'overdue').length;
@@ -108,11 +110,16 @@ function Membership({
           {m.credited} of {m.cells.length} paid
           {m.next_due ? ` · next due ${m.next_due}` : ''}
         </Typography>
-        {canTake && (
-          <Button variant="contained" onClick={onTake} sx={{ ml: 'auto' }}>
-            Take instalment {m.next_instalment}
+        <Stack direction="row" spacing={1} sx={{ ml: 'auto' }}>
+          <Button variant="outlined" onClick={onStatement} aria-label={`Statement of ${m.scheme_name}`}>
+            Statement
           </Button>
-        )}
+          {canTake && (
+            <Button variant="contained" onClick={onTake}>
+              Take instalment {m.next_instalment}
+            </Button>
+          )}
+        </Stack>
       </Stack>
       {overdue > 0 && (
         <Alert severity="error" sx={{ mb: 1 }}>
@@ -201,6 +208,7 @@ export default function MemberScreen({ id }: { id: string }) {
                 key={m.id}
                 m={m}
                 onTake={() => setTaking(m)}
+                onStatement={() => navigate(`/statement/${data.member.id}-${m.scheme_id}`)}
                 onReverse={isOwner ? setReversing : undefined}
               />
             ))
