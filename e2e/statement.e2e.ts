@@ -91,7 +91,8 @@ test('the demo member opens a statement and keeps it as a PDF, readable in Engli
   await expect(page).not.toHaveTitle(/Velbrook statement/);
 
   const english = await page.pdf({ format: 'A4', printBackground: true });
-  await page.screenshot({ path: testInfo.outputPath('screens', 'statement-en-screen.png'), fullPage: true });
+  await others.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('screens', 'statement-en-others.png') });
 
   // Tamil, on a 360 px phone.
   await page.setViewportSize({ width: 360, height: 800 });
@@ -100,6 +101,8 @@ test('the demo member opens a statement and keeps it as a PDF, readable in Engli
   await expect(doc).toContainText(`${credited} / ${count}`);
   await expect(others).toContainText('கணக்கில் சேர்க்கப்படவில்லை');
   await app.check('statement-ta');
+  await others.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('screens', 'statement-ta-others.png') });
   await page.getByRole('button', { name: 'PDF பதிவிறக்கு' }).click();
   expect((await printed()).length).toBe(2);
   const tamil = await page.pdf({ format: 'A4', printBackground: true });

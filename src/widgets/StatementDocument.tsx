@@ -129,14 +129,15 @@ function OtherRow({
   return (
     <tr>
       <td data-label={t.paidOn}>{dayOf(p.paid_at, lang)}</td>
-      <td data-label={t.amount} className={`vbs-num${struck ? ' vbs-struck' : ''}`}>
-        {money(p.amount_paise)}
+      <td data-label={t.amount} className="vbs-num">
+        {/* Struck through on the figure only, not on the phone's label beside it. */}
+        <span className={struck ? 'vbs-struck' : undefined}>{money(p.amount_paise)}</span>
       </td>
       <td data-label={t.method}>{methodName(p.method, t)}</td>
       <td data-label={t.receipt} className="vbs-ref">
         {p.receipt ?? '–'}
       </td>
-      <td data-label="">{word}</td>
+      <td data-label={t.note}>{word}</td>
     </tr>
   );
 }
