@@ -269,7 +269,8 @@ test('in Tamil: the products tab, its search, a product, the offers, an offer an
 
   await openTab(page, 'தவணை');
   await expect(page.getByRole('heading', { name: 'சலுகை பொருட்கள்' })).toBeVisible();
-  await expect(page.getByTestId('offer-card')).toHaveCount(8);
+  // Seven: the seed's festival offer ended weeks ago, and an offer past its last day is not listed.
+  await expect(page.getByTestId('offer-card')).toHaveCount(7);
   await noEnglishLeft('offers-tamil');
   await page.getByRole('button', { name: 'Teak Diwan Cot Offer' }).click();
   // The offer's name stays as the shop wrote it; its terms and dates are in Tamil.

@@ -41,6 +41,7 @@ import staffPaymentRoutes from './routes/staffPayments';
 import staffCollectionRoutes from './routes/staffCollections';
 import staffClosingRoutes from './routes/staffClosing';
 import staffDrawRoutes from './routes/staffDraws';
+import staffCatalogueRoutes from './routes/staffCatalogue';
 import { reminderDays, Reminders } from './reminders';
 import { Notices } from './notices';
 import staffNoticeRoutes from './routes/staffNotices';
@@ -236,6 +237,7 @@ export async function buildApp(
       staffDrawRoutes,
       staffStatementRoutes,
       staffClosingRoutes,
+      staffCatalogueRoutes,
     ])
       await app.register(async (scope) => routes(scope, ctx), { prefix: STAFF_API_PREFIX });
     await app.register(async (scope) => staffNoticeRoutes(scope, ctx, notices), { prefix: STAFF_API_PREFIX });

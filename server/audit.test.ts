@@ -24,6 +24,8 @@ const TABLES = [
   'notifications',
   'redemptions',
   'redemption_undos',
+  'categories',
+  'offer_product_items',
 ];
 
 const PNG = Buffer.from(
@@ -50,6 +52,8 @@ const multipart = (fields: Record<string, string>, withPicture: boolean) =>
 
 interface Case {
   body?: Record<string, unknown>;
+  /** A body that needs what earlier calls made. */
+  bodyOf?: () => Record<string, unknown>;
   form?: Record<string, string>;
   picture?: boolean;
 }
@@ -63,6 +67,13 @@ const scheme = {
   end_date: '2027-01-01',
   max_members: 50,
   scheme_status: 'pending',
+};
+
+const offer = {
+  offer_product_name: 'Audit Offer',
+  amount: '5000',
+  start_date: '2026-01-01',
+  end_date: '2027-01-01',
 };
 
 /** Route (as the route table prints it) → the calls made to it, in order. */
@@ -113,6 +124,25 @@ const CASES: Record<string, Case[]> = {
   ],
   '/admin/staff/api/redemptions/:id/undo': [{ body: { reason: 'Recorded in error' } }],
   '/admin/staff/api/schemes/:id/lapse-rule': [{ body: { lapse_after_missed: 4 } }],
+  '/admin/staff/api/catalogue/categories': [{ body: { name: 'Audit Beds' } }],
+  '/admin/staff/api/catalogue/categories/:id': [{ body: { name: 'Audit Cots' } }],
+  '/admin/staff/api/catalogue/products': [
+    { body: { name: 'Audit Cot', price: '9000', category: 'Audit Cots' } },
+  ],
+  '/admin/staff/api/catalogue/products/:id': [{ body: { name: 'Audit Cot II', price: '9500' } }],
+  '/admin/staff/api/catalogue/products/:id/pictures': [
+    { form: {}, picture: true },
+    { form: {}, picture: true },
+  ],
+  '/admin/staff/api/catalogue/products/:id/pictures/main': [{ bodyOf: () => ({ file: lastPicture() }) }],
+  '/admin/staff/api/catalogue/products/:id/pictures/remove': [{ bodyOf: () => ({ file: lastPicture() }) }],
+  '/admin/staff/api/catalogue/products/:id/listed': [{ body: { listed: false } }],
+  '/admin/staff/api/catalogue/products/:id/delete': [{}],
+  '/admin/staff/api/catalogue/offers': [{ body: { ...offer, product_ids: ['1'] } }],
+  '/admin/staff/api/catalogue/offers/:id': [{ body: { ...offer, offer_product_name: 'Audit Offer II' } }],
+  '/admin/staff/api/catalogue/offers/:id/picture': [{ form: {}, picture: true }],
+  '/admin/staff/api/catalogue/offers/:id/listed': [{ body: { listed: false } }],
+  '/admin/staff/api/catalogue/offers/:id/delete': [{}],
 };
 
 let s: TestServer;
@@ -155,6 +185,14 @@ const lastNotice = () =>
   (s.ctx.db.prepare('SELECT coalesce(max(id), 0) AS id FROM notifications').get() as { id: number }).id;
 const lastRedemption = () =>
   (s.ctx.db.prepare('SELECT coalesce(max(id), 0) AS id FROM redemptions').get() as { id: number }).id;
+const lastProduct = () =>
+  (s.ctx.db.prepare('SELECT max(id) AS id FROM products WHERE scheme_id IS NULL').get() as { id: number }).id;
+const lastPicture = () =>
+  (s.ctx.db.prepare('SELECT photo FROM products WHERE id = ?').get(lastProduct()) as { photo: string }).photo;
+const lastOffer = () =>
+  (s.ctx.db.prepare('SELECT max(id) AS id FROM offer_products').get() as { id: number }).id;
+const lastCategory = () =>
+  (s.ctx.db.prepare('SELECT max(id) AS id FROM categories').get() as { id: number }).id;
 const auditCount = () => (s.ctx.db.prepare('SELECT count(*) AS n FROM audit_log').get() as { n: number }).n;
 
 describe('the audit log', () => {
@@ -187,7 +225,10 @@ describe('the audit log', () => {
           .replace('/schemes/:id', '/schemes/2')
           .replace(':period', '1')
           .replace(':transactionId', String(lastCounterPayment()))
-          .replace(':drawId', String(lastDraw()));
+          .replace(':drawId', String(lastDraw()))
+          .replace('/products/:id', `/products/${lastProduct()}`)
+          .replace('/offers/:id', `/offers/${lastOffer()}`)
+          .replace('/categories/:id', `/categories/${lastCategory()}`);
         const token = issueStaffToken(s.ctx, ownerId, 'full');
         const before = snapshot();
         const audits = auditCount();
@@ -198,7 +239,7 @@ describe('the audit log', () => {
             authorization: `Bearer ${token}`,
             ...(c.form ? { 'content-type': `multipart/form-data; boundary=${B}` } : {}),
           },
-          payload: c.form ? multipart(c.form, c.picture ?? false) : c.body,
+          payload: c.form ? multipart(c.form, c.picture ?? false) : (c.bodyOf?.() ?? c.body),
         });
         expect(res.statusCode, `${url}: ${res.body}`).toBeLessThan(500);
         if (snapshot() !== before) {
@@ -214,6 +255,6 @@ describe('the audit log', () => {
         }
       }
     }
-    expect(changed).toBeGreaterThanOrEqual(12);
+    expect(changed).toBeGreaterThanOrEqual(30);
   });
 });

@@ -80,6 +80,18 @@ const FIELDS = [
   'message_ta',
   'audience',
   'send_at',
+  'name',
+  'price',
+  'category',
+  'description',
+  'is_favorite',
+  'offer_percentage',
+  'listed',
+  'file',
+  'offer_product_name',
+  'number_of_weeks',
+  'offer_product_count',
+  'product_ids',
   '__proto__',
   'constructor',
 ];
@@ -210,7 +222,7 @@ const param = fc.oneof(
   fc.constantFrom('%00', '%2e%2e', '%ZZ', '%', '1%20OR%201', 'a/b', '..', '1;2'),
 );
 const query = fc.dictionary(
-  fc.constantFrom('page', 'scheme_id', 'mobile', 'x'),
+  fc.constantFrom('page', 'scheme_id', 'mobile', 'q', 'show', 'x'),
   fc.oneof(nearValid, fc.string({ maxLength: 20 })),
   { maxKeys: 3 },
 );
@@ -296,6 +308,11 @@ describe('malformed requests', () => {
       ['memberships', 'customer_name', 121],
       ['transactions', 'amount', 20],
       ['payment_orders', 'order_id', 60],
+      ['products', 'name', 100],
+      ['products', 'description', 2000],
+      ['categories', 'name', 60],
+      ['offer_products', 'offer_product_name', 100],
+      ['offer_products', 'description', 2000],
     ] as const)
       expect(longest(table, column), `${table}.${column}`).toBeLessThanOrEqual(max);
   });

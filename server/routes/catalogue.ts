@@ -6,6 +6,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { PICTURE_FOLDERS, assetUrl } from '../pictures';
+import { shopDate } from '../shopTime';
 import type { OfferProductRow, ProductRow } from '../db';
 import { authenticate, requireCustomer } from '../auth';
 import { ok, page, sendError } from '../envelope';
@@ -86,16 +87,27 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const auth = { onRequest: authenticate(ctx) };
 
-  const catalogueCount = ctx.db.prepare('SELECT count(*) AS n FROM products WHERE scheme_id IS NULL');
+  // A product the shop took off the app stays stored (offers and winners may name it).
+  const catalogueCount = ctx.db.prepare(
+    'SELECT count(*) AS n FROM products WHERE scheme_id IS NULL AND listed = 1',
+  );
   const cataloguePage = ctx.db.prepare(
-    `SELECT ${LIST_COLUMNS} FROM products WHERE scheme_id IS NULL ORDER BY id LIMIT ? OFFSET ?`,
+    `SELECT ${LIST_COLUMNS} FROM products WHERE scheme_id IS NULL AND listed = 1 ORDER BY id LIMIT ? OFFSET ?`,
   );
   const schemeCount = ctx.db.prepare('SELECT count(*) AS n FROM products WHERE scheme_id = ?');
   const schemePage = ctx.db.prepare(
     `SELECT ${LIST_COLUMNS} FROM products WHERE scheme_id = ? ORDER BY period_index, id LIMIT ? OFFSET ?`,
   );
   const productById = ctx.db.prepare('SELECT * FROM products WHERE id = ?');
-  const offers = ctx.db.prepare('SELECT * FROM offer_products ORDER BY id');
+  // Offers the shop shows: not taken off the app, and not past their last day.
+  const offers = ctx.db.prepare(
+    `SELECT * FROM offer_products WHERE listed = 1 AND NOT (end_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]' AND end_date < ?)
+      ORDER BY id`,
+  );
+  const offerItems = ctx.db.prepare(
+    `SELECT i.offer_id, p.id, p.name FROM offer_product_items i JOIN products p ON p.id = i.product_id
+      WHERE p.listed = 1 ORDER BY i.offer_id, i.position`,
+  );
   const myOffers = ctx.db.prepare(
     `SELECT o.offer_product_name AS name, o.description AS details, o.amount AS original_price,
             c.offer_price, o.offer_product_photo AS photo
@@ -126,7 +138,24 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   });
 
   app.get('/offerproductlist', auth, async () => {
-    return ok(offers.all() as OfferProductRow[], 'Offer products fetched successfully');
+    const today = shopDate(ctx.now());
+    const covered = new Map<number, { id: number; name: string }[]>();
+    for (const item of offerItems.all() as { offer_id: number; id: number; name: string }[])
+      covered.set(item.offer_id, [...(covered.get(item.offer_id) ?? []), { id: item.id, name: item.name }]);
+    const rows = (offers.all(today) as (OfferProductRow & { listed?: number })[]).map(
+      ({ listed: _listed, ...row }) => ({
+        ...row,
+        // An offer whose first day is still ahead is upcoming, whatever was stored.
+        offer_status:
+          /^\d{4}-\d{2}-\d{2}$/.test(row.start_date) && row.start_date > today
+            ? 'upcoming'
+            : row.offer_status === 'upcoming'
+              ? 'active'
+              : row.offer_status,
+        products: covered.get(row.id) ?? [],
+      }),
+    );
+    return ok(rows, 'Offer products fetched successfully');
   });
 
   app.get(

@@ -84,4 +84,9 @@ export function seedCatalogue(run: SeedRun): void {
     }
     summary.products++;
   }
+  // The console picks a product's category from these.
+  db.prepare(
+    `INSERT OR IGNORE INTO categories (name, created_at, updated_at)
+     SELECT DISTINCT category, ?, ? FROM products WHERE scheme_id IS NULL AND trim(category) <> ''`,
+  ).run(now, now);
 }
