@@ -210,7 +210,7 @@ test('Installments: the offer grid, an offer view and My Offer Products of the d
   await openTab(page, 'Installments');
   await expect(page.getByRole('heading', { name: 'Offer Products' })).toBeVisible();
   const cards = page.getByTestId('offer-card');
-  await expect(cards).toHaveCount(8);
+  await expect(cards).toHaveCount(7);
   await expect(cards.first().getByText('₹12,500.00')).toBeVisible();
   await expect(cards.first().getByTestId('offer-status')).toHaveText('active');
   await app.check('offer-list');

@@ -31,6 +31,23 @@ describe('OfferProduct.fromJson', () => {
     ['an amount as a number', { amount: 12500 }, { amount: 12500 }],
     ['an amount that is no number', { amount: 'N/A' }, { amount: 0 }],
     ['counts', { offer_product_count: 3, number_of_weeks: 20 }, { offerProductCount: 3, numberOfWeeks: 20 }],
+    [
+      'the products it covers, by name',
+      {
+        products: [
+          { id: 4, name: 'Teak Cot' },
+          { id: 9, name: 'Side Table' },
+        ],
+      },
+      { productNames: ['Teak Cot', 'Side Table'] },
+    ],
+    ['no products', {}, { productNames: [] }],
+    [
+      'covered products without a readable name left out',
+      { products: [{ id: 4 }, 'Cot', { name: 7 }, { name: '' }, { name: 'Chest' }] },
+      { productNames: ['Chest'] },
+    ],
+    ['products that are no list', { products: 'Cot' }, { productNames: [] }],
   ])('reads %s', (_, json, expected) => {
     expect(OfferProduct.fromJson(json)).toMatchObject(expected);
   });

@@ -16,6 +16,8 @@ export class OfferProduct {
   readonly offerStatus: string;
   readonly startDate: string;
   readonly endDate: string;
+  /** The names of the catalogue products the offer covers (the shop may send none). */
+  readonly productNames: readonly string[];
 
   private constructor(json: JsonObject) {
     this.offerProductName = readString(json, 'offer_product_name', '');
@@ -31,6 +33,12 @@ export class OfferProduct {
     this.offerStatus = readString(json, 'offer_status', '');
     this.startDate = readString(json, 'start_date', '');
     this.endDate = readString(json, 'end_date', '');
+    const covered = json['products'];
+    this.productNames = Array.isArray(covered)
+      ? covered.flatMap((p) =>
+          isJsonObject(p) && typeof p['name'] === 'string' && p['name'] ? [p['name']] : [],
+        )
+      : [];
     // Not kept, but a record of the wrong kind is refused like the rest.
     readString(json, 'created_at', '');
     readString(json, 'updated_at', '');

@@ -50,6 +50,13 @@ export const STAFF_PAGES: readonly StaffPage[] = [
     hidden: true,
     screen: lazy(() => import('./screens/MemberStatementScreen')),
   },
+  {
+    page: 'products',
+    label: 'Products',
+    ownerOnly: true,
+    screen: lazy(() => import('./screens/ProductsRoute')),
+  },
+  { page: 'offers', label: 'Offers', ownerOnly: true, screen: lazy(() => import('./screens/OffersRoute')) },
   { page: 'audit', label: 'Audit log', ownerOnly: true, screen: lazy(() => import('./screens/AuditScreen')) },
   { page: 'staff', label: 'Staff', ownerOnly: true, screen: lazy(() => import('./screens/StaffScreen')) },
   {

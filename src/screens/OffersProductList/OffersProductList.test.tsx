@@ -328,6 +328,37 @@ describe('OffersProductViewScreen', () => {
   ])('terms with %s', (_name, offer, rows) => {
     expect(offerTerms(offer)).toEqual(rows);
   });
+
+  it.each<[string, { description?: string; productNames?: string[] }, string | null, string[]]>([
+    [
+      'a description and two products',
+      { description: 'Ten weeks to a sofa.', productNames: ['Sofa', 'Teapoy'] },
+      'Ten weeks to a sofa.',
+      ['Sofa', 'Teapoy'],
+    ],
+    ['neither', {}, null, []],
+  ])('shows what the shop saved: %s', (_, extra, description, names) => {
+    renderScoped(
+      <OffersProductViewScreen
+        name="Pongal Sofa Offer"
+        amount={39999}
+        imageUrl="assets/images/Details.png"
+        offerStatus="active"
+        startDate=""
+        endDate=""
+        {...extra}
+      />,
+    );
+    if (description) expect(screen.getByText(description)).toBeInTheDocument();
+    const covers = screen.queryByRole('region', { name: 'Products in this offer' });
+    if (names.length === 0) expect(covers).toBeNull();
+    else
+      expect(
+        within(covers!)
+          .getAllByRole('listitem')
+          .map((li) => li.textContent),
+      ).toEqual(names);
+  });
 });
 
 describe('offers in Tamil', () => {
@@ -414,5 +445,25 @@ describe('offers in Tamil', () => {
 
   it('shares in Tamil', () => {
     expect(offerShareText(offerTexts.ta)).toMatch(/^இந்தப் பக்கத்தைப் பாருங்கள்: https?:\/\/[^/]+\/$/);
+  });
+
+  it('names the products the offer covers, the heading in Tamil', () => {
+    renderScoped(
+      <OffersProductViewScreen
+        name="Pongal Sofa Offer"
+        amount={39999}
+        imageUrl="assets/images/Details.png"
+        offerStatus="active"
+        startDate=""
+        endDate=""
+        productNames={['Kovai Teak Sofa']}
+      />,
+    );
+    const covers = screen.getByRole('region', { name: 'இந்தச் சலுகையில் உள்ள பொருட்கள்' });
+    expect(
+      within(covers)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['Kovai Teak Sofa']);
   });
 });

@@ -93,6 +93,8 @@ export function OffersProductList() {
                   startDate: offer.startDate,
                   endDate: offer.endDate,
                   numberOfWeeks: offer.numberOfWeeks,
+                  description: offer.description,
+                  productNames: offer.productNames,
                 })
               }
             />

@@ -25,6 +25,9 @@ export interface OffersProductViewScreenProps {
   endDate: string;
   /** Weeks the offer is paid over; 0 when the shop does not say. */
   numberOfWeeks?: number;
+  description?: string;
+  /** The catalogue products the offer covers, by name. */
+  productNames?: readonly string[];
 }
 
 /** What the offer gives, as rows of label and value; a row the shop gave nothing for is left out. */
@@ -68,6 +71,8 @@ export function OffersProductViewScreen({
   startDate,
   endDate,
   numberOfWeeks,
+  description = '',
+  productNames = [],
 }: OffersProductViewScreenProps) {
   const lang = useAppLanguage();
   const t = offerTexts[lang];
@@ -121,6 +126,23 @@ export function OffersProductViewScreen({
                 </Typography>
               </Fragment>
             ))}
+          </Box>
+        )}
+        {description.trim() !== '' && (
+          <Typography sx={{ px: 2, pb: 2, whiteSpace: 'pre-line' }}>{description}</Typography>
+        )}
+        {productNames.length > 0 && (
+          <Box component="section" aria-labelledby="offer-covers" sx={{ px: 2, pb: 3 }}>
+            <Typography id="offer-covers" component="h2" sx={{ fontWeight: 700, mb: 0.5 }}>
+              {t.covers}
+            </Typography>
+            <Box component="ul" sx={{ m: 0, pl: 3 }}>
+              {productNames.map((productName, i) => (
+                <Typography component="li" key={i}>
+                  {productName}
+                </Typography>
+              ))}
+            </Box>
           </Box>
         )}
       </Box>

@@ -11,7 +11,7 @@ import { useStaffSession } from '../StaffSession';
 import { useLoad } from '../useLoad';
 import type { StaffMember } from '../StaffApi';
 import { LoadState } from '../widgets/LoadState';
-import { describeChange, shopTime } from './auditText';
+import { actionText, describeChange, shopTime } from './auditText';
 
 export interface AuditEntry {
   id: number;
@@ -31,12 +31,12 @@ interface AuditPage {
   total: number;
 }
 
-const ENTITIES = ['', 'staff', 'scheme', 'prize', 'payment', 'setting', 'product', 'offer'];
+const ENTITIES = ['', 'staff', 'scheme', 'prize', 'payment', 'setting', 'product', 'offer', 'category'];
 
 const columns: GridColDef<AuditEntry>[] = [
   { field: 'at', headerName: 'When (shop time)', width: 170, valueFormatter: (v: string) => shopTime(v) },
   { field: 'staff_name', headerName: 'Who', width: 120 },
-  { field: 'action', headerName: 'Action', width: 150 },
+  { field: 'action', headerName: 'Action', width: 190, valueFormatter: (v: string) => actionText(v) },
   {
     field: 'entity',
     headerName: 'What',

@@ -25,3 +25,27 @@ export function describeChange(before: unknown, after: unknown): string {
   if (isObject(before)) return 'removed';
   return '';
 }
+
+/** The catalogue's actions in words; other actions show as they are logged. */
+const ACTION_TEXT: Record<string, string> = {
+  'product.create': 'Product added',
+  'product.update': 'Product edited',
+  'product.hide': 'Product hidden from the app',
+  'product.show': 'Product shown in the app',
+  'product.delete': 'Product deleted',
+  'product.picture.add': 'Product picture added',
+  'product.picture.main': 'Product list picture chosen',
+  'product.picture.remove': 'Product picture removed',
+  'category.create': 'Category added',
+  'category.rename': 'Category renamed',
+  'offer.create': 'Offer added',
+  'offer.update': 'Offer edited',
+  'offer.picture': 'Offer picture changed',
+  'offer.hide': 'Offer hidden from the app',
+  'offer.show': 'Offer shown in the app',
+  'offer.delete': 'Offer deleted',
+};
+
+export function actionText(action: string): string {
+  return ACTION_TEXT[action] ?? action;
+}

@@ -1,0 +1,218 @@
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useCallback, useState } from 'react';
+import { BASE, navigate } from '../router';
+import { useStaffSession } from '../StaffSession';
+import { useLoad } from '../useLoad';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { LoadState } from '../widgets/LoadState';
+import {
+  offerPicture,
+  offerStanding,
+  shopToday,
+  STANDING_LABELS,
+  type Offer,
+  type ProductPage,
+} from './catalogueTypes';
+import { OfferForm, offerBodyOf, offerFieldsOf } from './OfferForm';
+
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+function BackToList() {
+  return (
+    <a
+      href={`${BASE}/offers`}
+      onClick={(e) => {
+        e.preventDefault();
+        navigate('/offers');
+      }}
+    >
+      ← All offers
+    </a>
+  );
+}
+
+function useProductSearch() {
+  const { api } = useStaffSession();
+  return useCallback(
+    (q: string) => api.get<ProductPage>('/catalogue/products', { q, show: 'listed', page_size: 20 }),
+    [api],
+  );
+}
+
+export default function OfferScreen({ id }: { id: string }) {
+  const { api } = useStaffSession();
+  const search = useProductSearch();
+  if (id !== 'new') return <ExistingOffer id={Number(id)} />;
+  return (
+    <Stack spacing={2} sx={{ maxWidth: 820 }}>
+      <BackToList />
+      <Typography variant="h5" component="h1">
+        New offer
+      </Typography>
+      <Typography color="text.secondary">Add the picture once the offer is saved.</Typography>
+      <Paper sx={{ p: 3 }}>
+        <OfferForm
+          initial={offerFieldsOf(null)}
+          isNew
+          search={search}
+          onSave={async (f) => {
+            const result = await api.post<Offer>('/catalogue/offers', offerBodyOf(f, true));
+            if (!result.ok) return result.message;
+            navigate(`/offers/${result.data.id}`, { replace: true });
+            return null;
+          }}
+        />
+      </Paper>
+    </Stack>
+  );
+}
+
+function ExistingOffer({ id }: { id: number }) {
+  const { api } = useStaffSession();
+  const search = useProductSearch();
+  const { load, reload } = useLoad(() => api.get<Offer>(`/catalogue/offers/${id}`), [api, id]);
+  const [error, setError] = useState<string | null>(null);
+  const [note, setNote] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [confirmDelete, setConfirmDelete] = useState(false);
+
+  async function act(call: () => Promise<{ ok: boolean; message: string }>, after?: () => void) {
+    setBusy(true);
+    setError(null);
+    setNote(null);
+    const result = await call();
+    setBusy(false);
+    if (!result.ok) setError(result.message);
+    else if (after) return after();
+    else setNote(result.message);
+    reload();
+  }
+
+  async function upload(file: File | undefined) {
+    if (!file) return;
+    if (file.size > MAX_PICTURE_BYTES) return setError('The picture may be up to 5 MB.');
+    const form = new FormData();
+    form.set('picture', file);
+    await act(() => api.upload(`/catalogue/offers/${id}/picture`, form));
+  }
+
+  return (
+    <LoadState load={load} onRetry={reload}>
+      {(o) => {
+        const standing = offerStanding(o, shopToday());
+        return (
+          <Stack spacing={3} sx={{ maxWidth: 960 }}>
+            <BackToList />
+            <Stack direction="row" spacing={2} sx={{ alignItems: 'center', flexWrap: 'wrap' }} useFlexGap>
+              <Typography variant="h5" component="h1">
+                {o.offer_product_name}
+              </Typography>
+              <Chip
+                label={STANDING_LABELS[standing]}
+                color={standing === 'showing' ? 'success' : 'default'}
+              />
+            </Stack>
+            {error && (
+              <Alert severity="error" role="alert" onClose={() => setError(null)}>
+                {error}
+              </Alert>
+            )}
+            {note && (
+              <Alert severity="success" onClose={() => setNote(null)}>
+                {note}
+              </Alert>
+            )}
+            {o.claimed > 0 && (
+              <Alert severity="info">
+                {o.claimed} customer{o.claimed === 1 ? ' holds' : 's hold'} this offer: it can be hidden from
+                the app but not deleted.
+              </Alert>
+            )}
+            <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
+              <Button
+                variant="outlined"
+                disabled={busy}
+                onClick={() =>
+                  void act(() => api.post(`/catalogue/offers/${id}/listed`, { listed: !o.listed }))
+                }
+              >
+                {o.listed ? 'Hide from the app' : 'Show in the app'}
+              </Button>
+              <Button
+                variant="outlined"
+                color="error"
+                disabled={busy || o.claimed > 0}
+                onClick={() => setConfirmDelete(true)}
+              >
+                Delete
+              </Button>
+            </Stack>
+            <Paper sx={{ p: 3 }} component="section" aria-labelledby="offer-picture-title">
+              <Typography id="offer-picture-title" variant="h6" component="h2" sx={{ mb: 1 }}>
+                Picture
+              </Typography>
+              <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+                {o.offer_product_photo ? (
+                  <Box
+                    component="img"
+                    src={offerPicture(o.offer_product_photo)}
+                    alt={`Picture of ${o.offer_product_name}`}
+                    sx={{ width: 150, height: 150, objectFit: 'cover', borderRadius: 1 }}
+                  />
+                ) : (
+                  <Typography>No picture yet: the app shows its own.</Typography>
+                )}
+                <Button variant="outlined" component="label" disabled={busy}>
+                  {o.offer_product_photo ? 'Change the picture' : 'Add a picture'}
+                  <input
+                    hidden
+                    type="file"
+                    accept="image/png,image/jpeg,image/gif,image/webp"
+                    onChange={(e) => {
+                      void upload(e.target.files?.[0]);
+                      e.target.value = '';
+                    }}
+                  />
+                </Button>
+              </Stack>
+            </Paper>
+            <Paper sx={{ p: 3 }}>
+              <OfferForm
+                initial={offerFieldsOf(o)}
+                isNew={false}
+                search={search}
+                onSave={async (f) => {
+                  const result = await api.post<Offer>(`/catalogue/offers/${id}`, offerBodyOf(f, false));
+                  if (!result.ok) return result.message;
+                  reload();
+                  return null;
+                }}
+              />
+            </Paper>
+            <ConfirmDialog
+              open={confirmDelete}
+              title={`Delete ${o.offer_product_name}?`}
+              confirm="Delete"
+              busy={busy}
+              onClose={() => setConfirmDelete(false)}
+              onConfirm={() =>
+                void act(
+                  () => api.post(`/catalogue/offers/${id}/delete`),
+                  () => navigate('/offers', { replace: true }),
+                ).then(() => setConfirmDelete(false))
+              }
+            >
+              It goes from the app and the console. To keep it, hide it from the app instead.
+            </ConfirmDialog>
+          </Stack>
+        );
+      }}
+    </LoadState>
+  );
+}
