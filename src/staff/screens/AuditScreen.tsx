@@ -31,7 +31,18 @@ interface AuditPage {
   total: number;
 }
 
-const ENTITIES = ['', 'staff', 'scheme', 'prize', 'payment', 'setting', 'product', 'offer', 'category'];
+const ENTITIES = [
+  '',
+  'staff',
+  'scheme',
+  'prize',
+  'payment',
+  'setting',
+  'product',
+  'offer',
+  'category',
+  'notification',
+];
 
 const columns: GridColDef<AuditEntry>[] = [
   { field: 'at', headerName: 'When (shop time)', width: 170, valueFormatter: (v: string) => shopTime(v) },

@@ -143,8 +143,10 @@ export function NoticeForm({ schemes, onSent }: { schemes: StaffScheme[]; onSent
     setConfirming(false);
     if (!result.ok) {
       const fields = (result.body?.errors ?? {}) as Record<string, string[]>;
-      setErrors(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v[0]])));
-      setProblem(result.message);
+      const named = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v[0]]));
+      setErrors(named);
+      // A refusal about one field is said beside it; anything else above the button.
+      setProblem(Object.keys(named).length > 0 ? null : result.message);
       return;
     }
     setD(EMPTY);

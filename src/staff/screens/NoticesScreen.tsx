@@ -1,6 +1,7 @@
 // The owner's notifications: write one (NoticeForm), and the list of those sent and scheduled,
 // with who they went to and how many, and Withdraw.
 import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Paper from '@mui/material/Paper';
@@ -77,63 +78,64 @@ export default function NoticesScreen() {
           empty={<Typography sx={{ p: 2 }}>No notification has been written here yet.</Typography>}
         >
           {(rows) => (
-            <Table size="small" aria-label="Sent and scheduled notifications">
-              <TableHead>
-                <TableRow>
-                  <TableCell>Notification</TableCell>
-                  <TableCell>To</TableCell>
-                  <TableCell align="right">Recipients</TableCell>
-                  <TableCell>State</TableCell>
-                  <TableCell>Written</TableCell>
-                  <TableCell align="right">Actions</TableCell>
-                </TableRow>
-              </TableHead>
-              <TableBody>
-                {rows.map((n) => {
-                  const state = stateOf(n);
-                  return (
-                    <TableRow key={n.id} sx={n.status === 'withdrawn' ? { opacity: 0.65 } : undefined}>
-                      <TableCell sx={{ maxWidth: 420 }}>
-                        {n.title_en && (
-                          <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                            {n.title_en}
+            <Box sx={{ overflowX: 'auto' }}>
+              <Table size="small" aria-label="Sent and scheduled notifications">
+                <TableHead>
+                  <TableRow>
+                    <TableCell>Notification</TableCell>
+                    <TableCell>To</TableCell>
+                    <TableCell align="right">Recipients</TableCell>
+                    <TableCell>State</TableCell>
+                    <TableCell align="right">Actions</TableCell>
+                  </TableRow>
+                </TableHead>
+                <TableBody>
+                  {rows.map((n) => {
+                    const state = stateOf(n);
+                    return (
+                      <TableRow key={n.id} sx={n.status === 'withdrawn' ? { opacity: 0.65 } : undefined}>
+                        <TableCell sx={{ maxWidth: 400 }}>
+                          {n.title_en && (
+                            <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                              {n.title_en}
+                            </Typography>
+                          )}
+                          {n.title_ta && (
+                            <Typography variant="body2" lang="ta" sx={{ fontWeight: 600 }}>
+                              {n.title_ta}
+                            </Typography>
+                          )}
+                          <Typography variant="body2" color="text.secondary" noWrap>
+                            {n.message_en || n.message_ta}
                           </Typography>
-                        )}
-                        {n.title_ta && (
-                          <Typography variant="body2" lang="ta" sx={{ fontWeight: 600 }}>
-                            {n.title_ta}
+                          <Typography variant="caption" color="text.secondary">
+                            Written {n.composed_at ? shopTime(n.composed_at) : ''}
+                            {n.staff_name ? ` by ${n.staff_name}` : ''}
                           </Typography>
-                        )}
-                        <Typography variant="body2" color="text.secondary" noWrap>
-                          {n.message_en || n.message_ta}
-                        </Typography>
-                      </TableCell>
-                      <TableCell>{audienceOf(n)}</TableCell>
-                      <TableCell align="right">{n.recipients ?? '—'}</TableCell>
-                      <TableCell>
-                        <Chip size="small" variant="outlined" color={state.colour} label={state.label} />
-                      </TableCell>
-                      <TableCell>
-                        {n.composed_at ? shopTime(n.composed_at) : ''}
-                        {n.staff_name ? ` · ${n.staff_name}` : ''}
-                      </TableCell>
-                      <TableCell align="right">
-                        {n.status !== 'withdrawn' && (
-                          <Button
-                            size="small"
-                            color="warning"
-                            onClick={() => setWithdrawing(n)}
-                            aria-label={`Withdraw “${n.title_en || n.title_ta}”`}
-                          >
-                            Withdraw…
-                          </Button>
-                        )}
-                      </TableCell>
-                    </TableRow>
-                  );
-                })}
-              </TableBody>
-            </Table>
+                        </TableCell>
+                        <TableCell sx={{ minWidth: 180 }}>{audienceOf(n)}</TableCell>
+                        <TableCell align="right">{n.recipients ?? '—'}</TableCell>
+                        <TableCell>
+                          <Chip size="small" variant="outlined" color={state.colour} label={state.label} />
+                        </TableCell>
+                        <TableCell align="right" sx={{ whiteSpace: 'nowrap' }}>
+                          {n.status !== 'withdrawn' && (
+                            <Button
+                              size="small"
+                              color="warning"
+                              onClick={() => setWithdrawing(n)}
+                              aria-label={`Withdraw “${n.title_en || n.title_ta}”`}
+                            >
+                              Withdraw…
+                            </Button>
+                          )}
+                        </TableCell>
+                      </TableRow>
+                    );
+                  })}
+                </TableBody>
+              </Table>
+            </Box>
           )}
         </LoadState>
       </Paper>
