@@ -42,6 +42,7 @@ import staffCollectionRoutes from './routes/staffCollections';
 import staffClosingRoutes from './routes/staffClosing';
 import staffDrawRoutes from './routes/staffDraws';
 import staffCatalogueRoutes from './routes/staffCatalogue';
+import staffShopRoutes from './routes/staffShop';
 import { reminderDays, Reminders } from './reminders';
 import { Notices } from './notices';
 import staffNoticeRoutes from './routes/staffNotices';
@@ -238,6 +239,7 @@ export async function buildApp(
       staffStatementRoutes,
       staffClosingRoutes,
       staffCatalogueRoutes,
+      staffShopRoutes,
     ])
       await app.register(async (scope) => routes(scope, ctx), { prefix: STAFF_API_PREFIX });
     await app.register(async (scope) => staffNoticeRoutes(scope, ctx, notices), { prefix: STAFF_API_PREFIX });

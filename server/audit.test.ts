@@ -12,6 +12,7 @@ import { addTestStaff, startTestServer, type TestServer } from './testing';
 const TABLES = [
   'staff',
   'staff_settings',
+  'shop_settings',
   'schemes',
   'products',
   'offer_products',
@@ -89,6 +90,7 @@ const CASES: Record<string, Case[]> = {
   '/admin/staff/api/staff/:id': [{ body: { role: 'owner' } }, { body: { active: false } }],
   '/admin/staff/api/staff/:id/reset': [{}],
   '/admin/staff/api/settings': [{ body: { require_totp: true } }, { body: { require_totp: false } }],
+  '/admin/staff/api/shop': [{ body: { upi_id: 'velbrook@okaxis', payee_name: 'Velbrook' } }],
   '/admin/staff/api/schemes': [{ body: scheme }],
   '/admin/staff/api/schemes/:id': [{ body: { ...scheme, scheme_name: 'Audit Plan Two', amount: '250' } }],
   '/admin/staff/api/schemes/:id/status': [{ body: { status: 'active' } }],

@@ -12,7 +12,9 @@ import { ok, sendError } from '../envelope';
 import { counterReceiptNo, isOpenForPayments, Ledger, REDEEMED_MESSAGE, transactionAnswer } from '../ledger';
 import { authenticateStaff, requireStaff } from '../staff';
 import { statement } from '../statements';
+import { readShopSettings } from '../shopSettings';
 import { Id, Text } from '../validation';
+import { upiAmount, upiPayLink } from '../../src/models/upiLink';
 
 const PayBody = Type.Object({
   scheme_id: Id(),
@@ -20,7 +22,10 @@ const PayBody = Type.Object({
   reference: Type.Optional(Text(40)),
   /** Made by the console for each payment it takes: a retry of the same one records nothing new. */
   key: Type.String({ pattern: '^[A-Za-z0-9-]{16,64}$' }),
+  /** The amount the console showed (and a QR code asked for): refused if the ledger would record another. */
+  amount: Type.Optional(Type.String({ pattern: '^[0-9]{1,9}\\.[0-9]{2}$' })),
 });
+const NextQuery = Type.Object({ scheme_id: Id() });
 const MemberParams = Type.Object({ id: Id() });
 const ReverseBody = Type.Object({ reason: Text(200) });
 const ReceiptParams = Type.Object({ transactionId: Id() });
@@ -53,6 +58,23 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     `INSERT INTO counter_receipts (transaction_id, receipt_no, method, reference, staff_id, staff_name, taken_at)
      VALUES (@transaction_id, @receipt_no, @method, @reference, @staff_id, @staff_name, @taken_at)`,
   );
+
+  /** The instalment a counter payment would record now, with its amount in paise, or why none. */
+  function nextInstalment(customerId: number, schemeId: number) {
+    const membership = ledger.membership(customerId, schemeId);
+    if (!membership) return { error: 'This member has not joined this scheme.' } as const;
+    const scheme = statement(ctx.db, 'SELECT * FROM schemes WHERE id = ?').get(schemeId) as SchemeRow;
+    if (membership.redemption) return { error: REDEEMED_MESSAGE } as const;
+    if (!isOpenForPayments(scheme)) return { error: 'This scheme is not open for payments.' } as const;
+    if (membership.pending === 0 || membership.next_instalment === null)
+      return { error: 'Every instalment of this scheme is already paid.' } as const;
+    return {
+      scheme,
+      instalment: membership.next_instalment,
+      of: scheme.scheme_type === '1' ? scheme.number_of_months : scheme.number_of_weeks,
+      paise: Math.round(Number(scheme.amount) * 100),
+    } as const;
+  }
 
   /** Everything a printed receipt shows. */
   function receipt(t: TransactionRow) {
@@ -110,14 +132,15 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       }
       const problem = referenceProblem(method, reference);
       if (problem) return sendError(reply, 422, problem);
-      const membership = ledger.membership(customerId, schemeId);
-      if (!membership) return sendError(reply, 422, 'This member has not joined this scheme.');
-      const scheme = statement(ctx.db, 'SELECT * FROM schemes WHERE id = ?').get(schemeId) as SchemeRow;
-      if (membership.redemption) return sendError(reply, 422, REDEEMED_MESSAGE);
-      if (!isOpenForPayments(scheme)) return sendError(reply, 422, 'This scheme is not open for payments.');
-      if (membership.pending === 0 || membership.next_instalment === null)
-        return sendError(reply, 422, 'Every instalment of this scheme is already paid.');
-      const paise = Math.round(Number(scheme.amount) * 100);
+      const next = nextInstalment(customerId, schemeId);
+      if (next.error !== undefined) return sendError(reply, 422, next.error);
+      const paise = next.paise;
+      if (request.body.amount !== undefined && request.body.amount !== upiAmount(paise))
+        return sendError(
+          reply,
+          409,
+          `The instalment is ${upiAmount(paise)}, not ${request.body.amount}: nothing was recorded. Open the member again.`,
+        );
       const recorded = ctx.db
         .transaction(() => {
           const result = ledger.recordCounterPayment({
@@ -142,7 +165,8 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
               entity: 'payment',
               entityId: result.transaction.id,
               after: {
-                receipt_no: receiptNo,
+                // The number the receipt shows, not the console's retry key.
+                receipt_no: counterReceiptNo(result.transaction.id),
                 customer_id: customerId,
                 scheme_id: schemeId,
                 instalment: result.instalment,
@@ -160,6 +184,35 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
         receipt(recorded.transaction),
         recorded.excess ? 'Recorded as paid twice: the amount is owed back' : 'Payment recorded',
       );
+    },
+  );
+
+  // What the counter asks the member to pay now: the ledger's own amount, and the UPI link for
+  // its QR code when the shop has a UPI id.
+  app.get(
+    '/members/:id/payments/next',
+    { ...anyStaff, schema: { params: MemberParams, querystring: NextQuery } },
+    async (request, reply) => {
+      const next = nextInstalment(Number(request.params.id), Number(request.query.scheme_id));
+      if (next.error !== undefined) return sendError(reply, 422, next.error);
+      const shop = readShopSettings(ctx.db);
+      return ok({
+        instalment: next.instalment,
+        of: next.of,
+        amount: upiAmount(next.paise),
+        upi: shop.upi_id
+          ? {
+              vpa: shop.upi_id,
+              payee: shop.payee_name,
+              link: upiPayLink({
+                vpa: shop.upi_id,
+                payee: shop.payee_name,
+                amount: next.paise,
+                note: `${next.scheme.scheme_name} instalment ${next.instalment}`,
+              }),
+            }
+          : null,
+      });
     },
   );
 
