@@ -57,6 +57,7 @@ export const STAFF_PAGES: readonly StaffPage[] = [
     screen: lazy(() => import('./screens/ProductsRoute')),
   },
   { page: 'offers', label: 'Offers', ownerOnly: true, screen: lazy(() => import('./screens/OffersRoute')) },
+  { page: 'shop', label: 'Shop', ownerOnly: true, screen: lazy(() => import('./screens/ShopScreen')) },
   { page: 'audit', label: 'Audit log', ownerOnly: true, screen: lazy(() => import('./screens/AuditScreen')) },
   { page: 'staff', label: 'Staff', ownerOnly: true, screen: lazy(() => import('./screens/StaffScreen')) },
   {

@@ -1,4 +1,5 @@
 import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,15 +8,20 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControl from '@mui/material/FormControl';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import FormLabel from '@mui/material/FormLabel';
+import Link from '@mui/material/Link';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import QRCode from 'qrcode';
+import { useEffect, useState } from 'react';
 import { formatMoney } from '../../utils/format';
+import { navigate } from '../router';
 import { useStaffSession } from '../StaffSession';
+import { useLoad, type Load } from '../useLoad';
 import type { MemberMembership } from './memberTypes';
+import type { NextInstalment } from './shopTypes';
 
 type Method = 'cash' | 'upi' | 'card';
 
@@ -43,7 +49,15 @@ export function TakePaymentDialog({
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [key] = useState(() => crypto.randomUUID());
-  const k = membership.next_instalment;
+  // What the ledger records now: the QR code asks for it, and the payment is refused if it differs.
+  const { load: next, reload: reloadNext } = useLoad(
+    () => api.get<NextInstalment>(`/members/${memberId}/payments/next`, { scheme_id: membership.scheme_id }),
+    [api, memberId, membership.scheme_id],
+  );
+  const quote = next.state === 'ready' ? next.data : null;
+  const k = quote?.instalment ?? membership.next_instalment;
+  const of = quote?.of ?? membership.cells.length;
+  const amount = quote ? Number(quote.amount) : membership.amount;
 
   async function take() {
     if (busy) return;
@@ -58,6 +72,7 @@ export function TakePaymentDialog({
       method,
       reference: method === 'cash' ? '' : ref,
       key,
+      amount: quote?.amount ?? membership.amount.toFixed(2),
     });
     setBusy(false);
     if (!result.ok)
@@ -70,11 +85,11 @@ export function TakePaymentDialog({
   return (
     <Dialog open onClose={busy ? undefined : onClose} aria-labelledby="take-title" fullWidth maxWidth="xs">
       <DialogTitle id="take-title">
-        Take instalment {k} of {membership.cells.length}
+        Take instalment {k} of {of}
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 2 }}>
-          {membership.scheme_name}: <b>{formatMoney(membership.amount)}</b>
+          {membership.scheme_name}: <b>{formatMoney(amount)}</b>
         </Typography>
         {error && (
           <Alert severity="error" role="alert" sx={{ mb: 2 }}>
@@ -98,6 +113,7 @@ export function TakePaymentDialog({
               <FormControlLabel value="card" control={<Radio />} label="Card at the counter" />
             </RadioGroup>
           </FormControl>
+          {method === 'upi' && <UpiQr next={next} onRetry={reloadNext} />}
           {method !== 'cash' && (
             <TextField
               label={method === 'card' ? 'Last 4 digits of the card' : 'UPI reference'}
@@ -114,9 +130,90 @@ export function TakePaymentDialog({
           Cancel
         </Button>
         <Button variant="contained" onClick={() => void take()} disabled={busy}>
-          {busy ? 'Recording…' : `Record ${formatMoney(membership.amount)}`}
+          {busy ? 'Recording…' : `Record ${formatMoney(amount)}`}
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** The QR code a member's UPI app scans to pay the exact instalment, or why there is none. */
+function UpiQr({ next, onRetry }: { next: Load<NextInstalment>; onRetry: () => void }) {
+  const { isOwner } = useStaffSession();
+  const link = next.state === 'ready' ? (next.data.upi?.link ?? null) : null;
+  const [picture, setPicture] = useState<{ link: string; url: string | null } | null>(null);
+  useEffect(() => {
+    if (!link) return;
+    let live = true;
+    QRCode.toDataURL(link, { margin: 2, width: 220, errorCorrectionLevel: 'M' }).then(
+      (url) => live && setPicture({ link, url }),
+      () => live && setPicture({ link, url: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [link]);
+
+  if (next.state === 'error')
+    return (
+      <Alert
+        severity="error"
+        action={
+          <Button color="inherit" size="small" onClick={onRetry}>
+            Retry
+          </Button>
+        }
+      >
+        No QR code: {next.message}
+      </Alert>
+    );
+  if (next.state === 'loading') return <Typography role="status">Making the QR code…</Typography>;
+  const { upi, amount, instalment, of } = next.data;
+  if (!upi)
+    return (
+      <Alert severity="warning">
+        The shop has no UPI id set, so no QR code is shown.{' '}
+        {isOwner ? (
+          <>
+            Set it on the{' '}
+            <Link
+              href="/staff/shop"
+              onClick={(e) => {
+                e.preventDefault();
+                navigate('/shop');
+              }}
+            >
+              Shop page
+            </Link>
+            .
+          </>
+        ) : (
+          'The owner sets it on the Shop page.'
+        )}
+      </Alert>
+    );
+  const shown = picture?.link === link ? picture : null;
+  const words = `Pay ${formatMoney(Number(amount))} to ${upi.payee} (${upi.vpa})`;
+  return (
+    <Box sx={{ textAlign: 'center' }}>
+      {shown?.url ? (
+        <Box
+          component="img"
+          src={shown.url}
+          alt={`UPI QR code: ${words}`}
+          width={220}
+          height={220}
+          sx={{ display: 'block', mx: 'auto' }}
+        />
+      ) : shown ? (
+        <Alert severity="error">The QR code could not be drawn. Take the payment another way.</Alert>
+      ) : (
+        <Typography role="status">Making the QR code…</Typography>
+      )}
+      <Typography variant="body2">{words}</Typography>
+      <Typography variant="body2" color="text.secondary">
+        Instalment {instalment} of {of}. Enter the UPI reference from the member's app once paid.
+      </Typography>
+    </Box>
   );
 }
