@@ -178,6 +178,31 @@ describe('TransactionDetailScreen for a counter payment', () => {
   );
 
   it.each([
+    ['en', 'Share', 'Receipt No.: C-000123', 'Payment ID'],
+    ['ta', 'பகிர்', 'ரசீது எண்: C-000123', 'கட்டண எண்'],
+  ] as const)(
+    '%s: the receipt number is its id: shown, shared and in the file name; the retry key is not',
+    async (lang, shareButton, idLine, paymentIdLabel) => {
+      installAppLanguage(new LanguageSetting(null, [lang]));
+      try {
+        const { share, download, user } = await open(counter({}));
+        expect(screen.queryByTestId('receipt-payment-id')).not.toBeInTheDocument();
+        expect(screen.queryByText(paymentIdLabel)).not.toBeInTheDocument();
+        expect(screen.getByTestId('receipt-panel')).not.toHaveTextContent('test-key');
+        await user.click(screen.getByRole('button', { name: shareButton }));
+        await waitFor(() => expect(share.shared).toHaveLength(1));
+        expect(share.shared[0].text).toContain(`\n${idLine}\n`);
+        expect(share.shared[0].text).not.toContain('test-key');
+        expect(share.shared[0].files?.map((f) => f.name)).toEqual(['velbrook_receipt_C-000123.png']);
+        expect(receiptDownloadName(counter({}))).toBe('velbrook_receipt_C-000123.png');
+        expect(download.saved).toEqual([]);
+      } finally {
+        installAppLanguage(null);
+      }
+    },
+  );
+
+  it.each([
     ['upi', 'ABC123XYZ9', 'Reference'],
     ['cash', '', null],
   ])('%s: the reference line %s', async (mode, reference, label) => {

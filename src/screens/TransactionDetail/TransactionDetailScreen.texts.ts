@@ -31,8 +31,8 @@ export const transactionDetailTexts = defineTexts(
     share: 'Share',
     downloaded: 'Receipt saved to your downloads.',
     downloadFailed: 'Could not make the receipt. Please try again.',
-    shareText: (scheme: string, amount: string, paymentId: string, date: string) =>
-      `Velbrook payment receipt\nScheme: ${scheme}\nAmount: ${amount}\nPayment ID: ${paymentId}\nDate: ${date}`,
+    shareText: (scheme: string, amount: string, idLabel: string, id: string, date: string) =>
+      `Velbrook payment receipt\nScheme: ${scheme}\nAmount: ${amount}\n${idLabel}: ${id}\nDate: ${date}`,
     shareSubject: 'Velbrook payment receipt',
   },
   {
@@ -65,8 +65,8 @@ export const transactionDetailTexts = defineTexts(
     share: 'பகிர்',
     downloaded: 'ரசீது உங்கள் பதிவிறக்கங்களில் சேமிக்கப்பட்டது.',
     downloadFailed: 'ரசீதை உருவாக்க முடியவில்லை. மீண்டும் முயற்சிக்கவும்.',
-    shareText: (scheme: string, amount: string, paymentId: string, date: string) =>
-      `Velbrook கட்டண ரசீது\nதிட்டம்: ${scheme}\nதொகை: ${amount}\nகட்டண எண்: ${paymentId}\nதேதி: ${date}`,
+    shareText: (scheme: string, amount: string, idLabel: string, id: string, date: string) =>
+      `Velbrook கட்டண ரசீது\nதிட்டம்: ${scheme}\nதொகை: ${amount}\n${idLabel}: ${id}\nதேதி: ${date}`,
     shareSubject: 'Velbrook கட்டண ரசீது',
   },
 );

@@ -32,9 +32,17 @@ export interface TransactionDetailScreenProps {
   schemeName: string;
 }
 
+/**
+ * The id a member and the shop quote a payment by: a counter payment's receipt number (its
+ * stored payment id is only the console's retry key), a gateway payment's id.
+ */
+export function quotedPaymentId(tx: TransactionModel): string | null {
+  return tx.counterReceipt?.receiptNo || tx.transactionId || null;
+}
+
 /** The file name of a payment's receipt picture. */
 export function receiptDownloadName(tx: TransactionModel): string {
-  const key = (tx.transactionId || (tx.id !== null ? `transaction_${tx.id}` : 'payment')).replace(
+  const key = (quotedPaymentId(tx) || (tx.id !== null ? `transaction_${tx.id}` : 'payment')).replace(
     /[^A-Za-z0-9_-]/g,
     '_',
   );
@@ -132,7 +140,9 @@ function ReceiptPanel({
           />
         )}
         <Row label={t.dateTime} value={when || t.notRecorded} testId="receipt-date" />
-        <Row label={t.paymentId} value={tx.transactionId || t.notRecorded} testId="receipt-payment-id" />
+        {!counter && (
+          <Row label={t.paymentId} value={tx.transactionId || t.notRecorded} testId="receipt-payment-id" />
+        )}
         <Row
           label={t.method}
           value={paymentMethodText(tx.transactionMode, isEnglish) || t.notRecorded}
@@ -235,7 +245,13 @@ export function TransactionDetailScreen({ transaction: tx, schemeName }: Transac
       const file = await drawReceipt();
       const when = formatDisplayDate(tx.transactionDate, 'dd MMM yyyy, hh:mm a', isEnglish ? 'en' : 'ta');
       await shareSheet.share({
-        text: t.shareText(schemeName, formatMoney(tx.amount), tx.transactionId ?? '', when),
+        text: t.shareText(
+          schemeName,
+          formatMoney(tx.amount),
+          tx.counterReceipt ? t.receiptNo : t.paymentId,
+          quotedPaymentId(tx) ?? '',
+          when,
+        ),
         subject: t.shareSubject,
         files: file ? [file] : undefined,
       });
