@@ -54,18 +54,21 @@ const METHODS: Record<string, string> = {
   wallet: 'Wallet',
 };
 
+const KINDS: Record<string, string> = { instalment: 'Instalment', excess: 'Owed back', reversal: 'Reversed' };
+
 const columns: GridColDef<Row>[] = [
-  { field: 'transaction_date', headerName: 'When', width: 170 },
-  { field: 'receipt', headerName: 'Receipt', width: 170 },
-  { field: 'member', headerName: 'Member', flex: 1, minWidth: 160 },
-  { field: 'scheme', headerName: 'Scheme', flex: 1, minWidth: 160 },
-  { field: 'method', headerName: 'Method', width: 100, valueFormatter: (v: string) => METHODS[v] ?? v },
-  { field: 'cashier', headerName: 'Cashier', width: 120 },
+  // Narrow enough that the amount stays in view at a counter PC's 1280 px.
+  { field: 'transaction_date', headerName: 'When', width: 160 },
+  { field: 'receipt', headerName: 'Receipt', width: 150 },
+  { field: 'member', headerName: 'Member', flex: 1, minWidth: 140 },
+  { field: 'scheme', headerName: 'Scheme', flex: 1, minWidth: 140 },
+  { field: 'method', headerName: 'Method', width: 90, valueFormatter: (v: string) => METHODS[v] ?? v },
+  { field: 'cashier', headerName: 'Cashier', width: 110 },
   {
     field: 'kind',
     headerName: 'Kind',
     width: 100,
-    valueFormatter: (v: string) => (v === 'excess' ? 'Owed back' : 'Instalment'),
+    valueFormatter: (v: string) => KINDS[v] ?? v,
   },
   {
     field: 'amount',

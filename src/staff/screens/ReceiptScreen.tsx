@@ -115,7 +115,7 @@ export default function ReceiptScreen({ id }: { id: string | null }) {
             >
               {r.excess ? 'PAYMENT RECEIPT (OWED BACK)' : 'INSTALMENT RECEIPT'}
             </Box>
-            <Line label="Receipt" value={r.receipt_no} />
+            <Line label="Receipt No." value={r.receipt_no} />
             <Line label="Date and time" value={r.paid_at} />
             <Line label="Member" value={r.member.name} />
             <Line label="Mobile" value={r.member.mobile} />
