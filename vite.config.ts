@@ -53,6 +53,8 @@ const chunkGroups: { name: string; parts: string[] }[] = [
       '/@mui/icons-material/CheckCircle.',
       '/@mui/icons-material/RadioButtonUnchecked.',
       '/src/utils/phone.',
+      '/src/services/results.',
+      '/src/services/exceptions.',
     ],
   },
   {
@@ -82,10 +84,24 @@ const chunkGroups: { name: string; parts: string[] }[] = [
       '/src/screens/LoginScreen/widgets/SubmitButton.',
       '/src/screens/LoginScreen/widgets/notices.',
       '/src/controllers/AuthController.',
+      '/src/services/signinCalls.',
+      '/src/services/signinHttp.',
       '/src/app/smsCodeProviders.',
       '/src/platform/SmsCodeAutofill.',
       '/@mui/icons-material/PhoneOutlined.',
       '/@mui/icons-material/PrivacyTipOutlined.',
+    ],
+  },
+  // Started once the first screen is up; one file, as the notice, the worker's watcher and the
+  // version check share one state (a shared file under 8 KB would be copied into each user).
+  {
+    name: 'updates',
+    parts: [
+      '/src/app/laterUpdates.',
+      '/src/core/appUpdates.',
+      '/src/platform/ServiceWorkerUpdates.',
+      '/src/widgets/UpdateNotice.',
+      '/src/services/VersionService.',
     ],
   },
   // Dates and the transitions are shared by the home tab and screens a new customer may open

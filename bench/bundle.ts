@@ -9,7 +9,9 @@
 // The login runs twice: on a phone without Roboto (this machine, like the test machines) and on
 // one that has it (a fontconfig pointed at a Roboto folder: BENCH_ROBOTO_DIR, or Debian's
 // fonts-roboto-unhinted where installed). The service worker's precache, fetched after the first
-// screen is up, is counted apart. BENCH_VERBOSE=1 lists every request. Also prints the older
+// screen is up, is counted apart, and so is code asked for once the screen was drawn with its
+// fonts (what the app fetches after its start: the update notice, the full list's code), though
+// it arrives before the network is idle. BENCH_VERBOSE=1 lists every request. Also prints the older
 // figure (the JS and CSS bodies, gzip-compressed here) so earlier notes stay comparable.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -40,6 +42,10 @@ interface Fetched {
   body: number;
   /** The decoded body, gzip-compressed here: the figure earlier benches printed for JS and CSS. */
   gzip: number;
+  /** When the browser asked for it (ms since the epoch). */
+  startedAt: number;
+  /** Code asked for once the screen was drawn with its fonts (not start code): printed apart. */
+  later: boolean;
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
@@ -83,6 +89,8 @@ async function open(
   origin: string,
   prepare: (page: Page) => Promise<void>,
   ready: (page: Page) => Promise<void>,
+  /** The same moment as `ready`, as an expression the page checks at each change. */
+  usableWhen: string,
 ): Promise<Fetched[]> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -96,6 +104,24 @@ async function open(
     // tsx names the functions it hands to the page; the page has no such helper.
     await page.addInitScript('window.__name = (f) => f;');
     await prepare(page);
+    // The moment the screen is there, noted by the page itself (a poll from here would be late).
+    await page.addInitScript(`(() => {
+      const usable = () => (${usableWhen});
+      const note = () => {
+        if (!usable()) return;
+        watch.disconnect();
+        // Drawn, and its fonts (asked for by that drawing) in.
+        requestAnimationFrame(() =>
+          setTimeout(() =>
+            document.fonts.ready.then(() => {
+              window.__usableAt = performance.timeOrigin + performance.now();
+            }),
+          ),
+        );
+      };
+      const watch = new MutationObserver(note);
+      watch.observe(document, { subtree: true, childList: true, characterData: true });
+    })();`);
     const fetched: Promise<Fetched | null>[] = [];
     let counting = false;
     page.on('requestfinished', (request) => {
@@ -117,6 +143,8 @@ async function open(
             // A body answered from the browser's memory (a repeated picture) reads as negative.
             body: Math.max(0, sizes.responseBodySize),
             gzip: gzipSync(decoded).length,
+            startedAt: request.timing().startTime,
+            later: false,
           };
         })().catch(() => null),
       );
@@ -126,7 +154,10 @@ async function open(
     await ready(page);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForLoadState('networkidle');
-    return (await Promise.all(fetched)).filter((f): f is Fetched => f !== null);
+    const usableAt = await page.evaluate(() => (window as { __usableAt?: number }).__usableAt ?? Infinity);
+    return (await Promise.all(fetched))
+      .filter((f): f is Fetched => f !== null)
+      .map((f) => ({ ...f, later: f.kind === 'js' && f.startedAt > usableAt }));
   } finally {
     await context.close();
   }
@@ -140,7 +171,8 @@ interface Summary {
   upstream: number;
 }
 
-function summarise(files: Fetched[]): Summary {
+function summarise(all: Fetched[]): Summary {
+  const files = all.filter((f) => !f.later);
   const byKind = { html: 0, js: 0, css: 0, font: 0, image: 0, other: 0, headers: 0 };
   for (const f of files) {
     byKind[f.kind] += f.body;
@@ -174,10 +206,16 @@ function report(title: string, runs: Fetched[][], bare?: number): number {
     `  fonts: ${fonts.length ? fonts.map((f) => `${path.basename(f.path)} ${kb(f.body)}`).join(', ') : 'none fetched'}`,
   );
   console.log(`  JS + CSS bodies gzip-compressed here (the earlier figure): ${kb(s.codeGzip)}`);
+  const later = (runs[sums.indexOf(s)] ?? []).filter((f) => f.later);
+  if (later.length)
+    console.log(
+      `  code asked for once the screen was drawn (not counted): ${later.length} requests, ` +
+        kb(later.reduce((n, f) => n + f.body + f.headers, 0)),
+    );
   if (VERBOSE)
     for (const f of runs[sums.indexOf(s)] ?? [])
       console.log(
-        `    ${f.kind.padEnd(5)} ${String(f.body).padStart(7)} + ${String(f.headers).padStart(4)} B ${f.path}`,
+        `    ${f.kind.padEnd(5)} ${String(f.body).padStart(7)} + ${String(f.headers).padStart(4)} B ${f.path}${f.later ? ' (later)' : ''}`,
       );
   return total;
 }
@@ -236,6 +274,7 @@ try {
     const sendOtp = async (page: Page) => {
       await page.getByRole('button', { name: 'Send OTP' }).waitFor({ timeout: 30_000 });
     };
+    const sendOtpShown = `[...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'Send OTP')`;
     const times = <T>(f: () => Promise<T>) =>
       Array.from({ length: RUNS }).reduce<Promise<T[]>>(
         async (acc) => [...(await acc), await f()],
@@ -244,18 +283,18 @@ try {
 
     const bare = report(
       'Bare React + MUI page (TextField, Button)',
-      await times(() => open(plain, ref.origin, none, sendOtp)),
+      await times(() => open(plain, ref.origin, none, sendOtp, sendOtpShown)),
     );
     const login = report(
       'Login screen, first visit, a phone without Roboto',
-      await times(() => open(plain, app.origin, none, sendOtp)),
+      await times(() => open(plain, app.origin, none, sendOtp, sendOtpShown)),
       bare,
     );
     verdict('without Roboto', login, bare, TARGETS.loginWithoutRoboto);
     if (withRoboto) {
       const loginR = report(
         'Login screen, first visit, a phone with Roboto',
-        await times(() => open(withRoboto, app.origin, none, sendOtp)),
+        await times(() => open(withRoboto, app.origin, none, sendOtp, sendOtpShown)),
         bare,
       );
       verdict('with Roboto', loginR, bare, TARGETS.loginWithRoboto);
@@ -280,6 +319,7 @@ try {
           await page.locator('nav[aria-label="Main"]').waitFor({ timeout: 30_000 });
           await page.locator('[data-testid="membership-card"]').first().waitFor({ timeout: 30_000 });
         },
+        `document.querySelector('nav[aria-label="Main"]') && document.querySelector('[data-testid="membership-card"]')`,
       );
     const home = report(
       'Signed-in home tab, stored session, without Roboto',

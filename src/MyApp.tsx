@@ -1,12 +1,12 @@
 import { ThemeProvider } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ScreenErrorBoundary } from './navigation/ErrorBoundary';
 import { NavigatorHost, appNavigator } from './navigation/Navigator';
 import { SplashScreen } from './screens/SplashScreen/SplashScreen';
 import { AppBaseline } from './themes/AppBaseline';
 import { AppTheme } from './themes/AppTheme';
 import { SnackbarHost, SnackbarUtils } from './utils/SnackbarUtils';
-import { UpdateNotice } from './widgets/UpdateNotice';
+import { laterModule, whenIdle } from './core/laterCode';
 
 /**
  * The system text scale clamped to 0.8–2: a customer who needs text twice as large gets it
@@ -21,6 +21,31 @@ export function clampTextScale(factor: number): number {
 function systemTextScale(): number {
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return size / 16;
+}
+
+/**
+ * The update notice, drawn only after the first screen after the splash is up: its code and the
+ * service worker it watches start then (main.tsx), so neither is start code.
+ */
+function LaterUpdateNotice() {
+  const [Notice, setNotice] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    appNavigator.afterFirstScreen(() =>
+      whenIdle(() =>
+        laterModule(
+          () => import('./app/laterUpdates'),
+          (m) => {
+            if (live) setNotice(() => m.UpdateNotice);
+          },
+        ),
+      ),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Notice ? <Notice /> : null;
 }
 
 export function MyApp() {
@@ -41,7 +66,7 @@ export function MyApp() {
         <SnackbarHost>
           <NavigatorHost />
         </SnackbarHost>
-        <UpdateNotice />
+        <LaterUpdateNotice />
       </ScreenErrorBoundary>
     </ThemeProvider>
   );

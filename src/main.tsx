@@ -6,11 +6,9 @@ import { apiServiceProvider, sharedPreferencesOverrideProvider } from './app/cor
 import { MyApp } from './MyApp';
 import { appNavigator } from './navigation/Navigator';
 import { openPreferences } from './platform/PreferenceStore';
-import { appUpdates } from './core/appUpdates';
-import { whenIdle } from './core/laterCode';
+import { laterModule, whenIdle } from './core/laterCode';
 import { installAppLanguage, LanguageSetting } from './core/language';
 import { startLanguageTexts } from './app/startTexts';
-import { watchAppVersion } from './services/VersionService';
 import { AppLogger } from './utils/AppLogger';
 
 function installErrorHandlers(): void {
@@ -50,8 +48,12 @@ async function main(): Promise<void> {
   // Once the screen after the splash is up and the browser is idle: the service worker (its
   // updates wait for the customer), so its code and its first fetches never hold up that screen.
   // After the splash has decided, the version check (the splash itself asks the shop nothing).
-  appNavigator.afterFirstScreen(() => whenIdle(() => appUpdates.start(), 3000));
-  window.setTimeout(() => watchAppVersion(), 10_000);
+  // Neither is start code: their code comes at the first idle moment after that screen.
+  const updates = () => import('./app/laterUpdates');
+  appNavigator.afterFirstScreen(() =>
+    whenIdle(() => laterModule(updates, (m) => m.appUpdates.start()), 3000),
+  );
+  window.setTimeout(() => laterModule(updates, (m) => m.watchAppVersion()), 10_000);
 }
 
 main().catch((error: unknown) => AppLogger.error('Platform Error', error));

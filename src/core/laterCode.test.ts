@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, laterCode, whenIdle } from './laterCode';
+import { afterNextPaint, laterCode, laterModule, whenIdle } from './laterCode';
 
 const module = { name: 'menu' };
 
@@ -86,5 +86,24 @@ describe('afterNextPaint', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('laterModule', () => {
+  it('hands the fetched module over; a failed fetch is tried again once online, and only then', async () => {
+    const online = new EventTarget();
+    const answers = [Promise.reject(new Error('offline')), Promise.resolve({ start: 'ok' })];
+    const fetchModule = vi.fn(() => answers.shift()!);
+    const use = vi.fn();
+    laterModule(fetchModule, use, online as unknown as Window);
+    await vi.waitFor(() => expect(fetchModule).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(use).not.toHaveBeenCalled();
+    online.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(use).toHaveBeenCalledWith({ start: 'ok' }));
+    expect(fetchModule).toHaveBeenCalledTimes(2);
+    online.dispatchEvent(new Event('online'));
+    await Promise.resolve();
+    expect(fetchModule).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,3 +1,5 @@
+import { AppLogger } from '../utils/AppLogger';
+
 /**
  * Code a screen needs only after its first paint (a menu, a dialog): fetched on first use or
  * when the browser is idle, and kept once it has arrived. A failed fetch is forgotten, so the
@@ -65,4 +67,20 @@ export function afterNextPaint(task: () => void): () => void {
     window.cancelAnimationFrame(frame);
     if (timer !== undefined) window.clearTimeout(timer);
   };
+}
+
+/**
+ * Fetches a module the app runs after its start and hands it to `use`. A fetch that fails (the
+ * line dropped) is tried again when the browser is next online, so the task still runs in this
+ * page's life.
+ */
+export function laterModule<T>(
+  fetchModule: () => Promise<T>,
+  use: (module: T) => void,
+  online: Pick<Window, 'addEventListener'> = window,
+): void {
+  fetchModule().then(use, (error: unknown) => {
+    AppLogger.warning(`[Later code] not fetched, trying again once online: ${String(error)}`);
+    online.addEventListener('online', () => laterModule(fetchModule, use, online), { once: true });
+  });
 }

@@ -4,8 +4,6 @@ import { DioClient } from './DioClient';
 import { deriveUserFields, PrefKeys } from './userRecord';
 import { AppLogger } from '../utils/AppLogger';
 import type { JsonObject } from '../models/json';
-import { createOrderCall, verifyPaymentCall } from './paymentCalls';
-import { sendOtpCall, verifyOtpCall } from './signinCalls';
 import type { ResultObject } from './results';
 import type { SessionWriter, TokenGetter } from './session';
 
@@ -72,7 +70,7 @@ export class ApiService {
     }
   }
 
-  // Sign-in calls
+  // Sign-in calls: their code comes with the sign-in screens' file, not the start file.
 
   private async _ready(): Promise<HttpClient> {
     await this.init();
@@ -81,18 +79,21 @@ export class ApiService {
 
   /** Sends a code to the number (login screen path). */
   async sendOTP(mobile: string): Promise<ResultObject> {
+    const { sendOtpCall } = await import('./signinCalls');
     return sendOtpCall(() => this._ready(), mobile);
   }
 
   /** Verifies the code; on success the session is stored. */
   async verifyOTP(mobile: string, otp: string): Promise<ResultObject> {
+    const { verifyOtpCall } = await import('./signinCalls');
     return verifyOtpCall(() => this._ready(), this._session, mobile, otp);
   }
 
-  // Payment-gateway calls
+  // Payment-gateway calls: their code comes with the payment screen, never at start.
 
   /** Asks the server for a gateway order of one instalment; never throws. */
   async createRazorpayOrder(membershipId: number, amount: number) {
+    const { createOrderCall } = await import('./paymentCalls');
     return createOrderCall(() => this._gatewayRequest(), membershipId, amount);
   }
 
@@ -105,6 +106,7 @@ export class ApiService {
     schemeId: number,
     signature: string,
   ) {
+    const { verifyPaymentCall } = await import('./paymentCalls');
     return verifyPaymentCall(() => this._gatewayRequest(), {
       amount,
       customerId,

@@ -14,8 +14,6 @@ import { runSignOutCleaners } from './signOutCleaners';
 import { sessionRecord } from './SessionRecord';
 import { CUSTOMER_PREF_KEYS, deriveUserFields, PrefKeys } from './userRecord';
 import type { LoginResponse } from '../models/LoginResponse';
-import { loginWithEmailAndPassword } from './PasswordLogin';
-import { passwordLoginCall } from './signinCalls';
 
 /**
  * The customer's own pictures among the shop's: profile photos (also winners' faces, which
@@ -238,7 +236,12 @@ export class AuthService extends BaseService {
   }
 
   /** Password sign-in with an e-mail or a mobile number; stores a 24-hour session. */
-  loginWithEmailAndPassword(identifier: string, password: string): Promise<LoginResponse> {
+  async loginWithEmailAndPassword(identifier: string, password: string): Promise<LoginResponse> {
+    // Only the password screens run this: its code waits for them.
+    const [{ loginWithEmailAndPassword }, { passwordLoginCall }] = await Promise.all([
+      import('./PasswordLogin'),
+      import('./signinCalls'),
+    ]);
     const post = (id: string, pw: string) => passwordLoginCall(async () => this._dio, id, pw);
     return loginWithEmailAndPassword(this, post, identifier, password);
   }
