@@ -20,10 +20,11 @@ import {
 } from './transactionFilters';
 import { pickDateRange } from './widgets/DateRangeDialog';
 import { VirtualTransactionList } from './widgets/VirtualTransactionList';
-import type { MorePayments } from './morePayments';
+import type { MorePayments, PaymentsSource } from './morePayments';
 import { usePagedPayments } from './usePagedPayments';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { StaleNotice } from '../../widgets/LoadStates';
+import { useRefresh } from '../../widgets/useRefresh';
 import type { LoadFailure } from '../../services/results';
 
 type MenuChoice = 'success' | 'pending' | 'cash' | 'card' | 'upi' | 'range' | 'reset';
@@ -95,30 +96,47 @@ export interface FullTransactionScreenProps {
   kept?: { savedAt: number | null; failure: LoadFailure } | null;
   /** The shop has more payments than the list was handed: it fetches the rest in pages. */
   more?: MorePayments;
+  /** Whose payments they are: shown again (Back to it, a payment recorded), the list asks anew. */
+  from?: PaymentsSource;
 }
 
 /**
  * The payments the opening screen holds, with filters and their total. When the shop has more
- * than it was handed (`more`), it fetches the rest in pages, the list shown meanwhile.
+ * than it was handed (`more`), it fetches the rest in pages, the list shown meanwhile. Shown
+ * again, it keeps what it shows and fetches the pages anew, as the screens it opens from do.
  */
 export function FullTransactionScreen({
   transactions: handed,
   kept = null,
   more,
+  from,
 }: FullTransactionScreenProps) {
   const [isEnglish, toggleLanguage] = useLanguage();
   const t = isEnglish ? fullTransactionTexts.en : fullTransactionTexts.ta;
   const newTransactionService = useProvider(newTransactionServiceProvider);
+  const source = more ?? from;
   const loadPage = useCallback(
     (page: number, perPage: number) =>
-      newTransactionService().loadHistoryPage(more?.customerId ?? '', {
-        schemeIds: more?.schemeIds,
+      newTransactionService().loadHistoryPage(source?.customerId ?? '', {
+        schemeIds: source?.schemeIds,
         page,
         perPage,
       }),
-    [newTransactionService, more],
+    [newTransactionService, source],
   );
   const paged = usePagedPayments(handed, more, loadPage);
+  useRefresh(
+    () => {
+      if (source?.customerId) paged.refresh();
+    },
+    { onReturn: true },
+  );
+  // What the opening screen kept stands until a refresh brings the list fresh.
+  const stale = paged.refreshFailure
+    ? { savedAt: kept?.savedAt ?? null, failure: paged.refreshFailure }
+    : paged.refreshed
+      ? null
+      : kept;
   const transactions = paged.rows;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [filters, setFilters] = useState<TransactionFilters>(noFilters);
@@ -169,7 +187,14 @@ export function FullTransactionScreen({
       </Menu>
       {/* The filters and the total belong to the screen's content, so they sit in its main landmark. */}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {kept && <StaleNotice savedAt={kept.savedAt} failure={kept.failure} isEnglish={isEnglish} />}
+        {stale && (
+          <StaleNotice
+            savedAt={stale.savedAt}
+            failure={stale.failure}
+            onRetry={paged.refreshFailure ? paged.retry : undefined}
+            isEnglish={isEnglish}
+          />
+        )}
         {chips.length > 0 && (
           <Box
             role="group"
@@ -224,8 +249,8 @@ export function FullTransactionScreen({
           <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, mt: -1, mb: 1 }}>
             <Typography variant="body2" sx={{ color: 'text.secondary', flex: 1 }}>
               {paged.failure
-                ? t.notAllLoaded(count(transactions.length), count(more.total))
-                : t.loadingMore(count(transactions.length), count(more.total))}
+                ? t.notAllLoaded(count(transactions.length), count(paged.total))
+                : t.loadingMore(count(transactions.length), count(paged.total))}
             </Typography>
             {paged.failure && (
               <Button size="small" onClick={paged.retry}>

@@ -577,6 +577,7 @@ export function HomeScreen() {
                     ? { savedAt: history.savedAt, failure: history.failure }
                     : null,
                 more: history.stale ? undefined : (morePayments ?? undefined),
+                from: customerId ? { customerId, schemeIds: controller.schemes.map((s) => s.id) } : undefined,
               })
             }
           />

@@ -34,10 +34,30 @@ const tx = (id: number, created: string, status: string | number = '1'): JsonObj
 function serve(schemes: JsonObject[], history: Record<string, JsonObject[]>) {
   server.use(
     http.get(`${TEST_API}/schemeslist`, () => HttpResponse.json({ status_code: '200', data: schemes })),
+    // The shop's paged answer: the asked schemes' payments (all of them when none), one page.
     http.post(`${TEST_API}/mytransactionhistory`, async ({ request }) => {
-      const body = (await request.json()) as { customer_id: string; scheme_id: string };
-      historyAsked.push(`${body.customer_id}/${body.scheme_id}`);
-      return HttpResponse.json({ status_code: '200', data: { data: history[body.scheme_id] ?? [] } });
+      const body = (await request.json()) as {
+        customer_id: string;
+        scheme_id?: string;
+        scheme_ids?: string[];
+        page?: string;
+        per_page?: string;
+      };
+      const ids = body.scheme_ids ?? (body.scheme_id ? [body.scheme_id] : Object.keys(history));
+      historyAsked.push(`${body.customer_id}/${ids.join(',')}${body.page ? ` page ${body.page}` : ''}`);
+      const all = ids.flatMap((id) => history[id] ?? []);
+      const perPage = Number(body.per_page ?? all.length) || 1;
+      const page = Number(body.page ?? 1);
+      return HttpResponse.json({
+        status_code: '200',
+        data: {
+          data: all.slice((page - 1) * perPage, page * perPage),
+          current_page: page,
+          per_page: perPage,
+          last_page: Math.max(1, Math.ceil(all.length / perPage)),
+          total: all.length,
+        },
+      });
     }),
     http.get(`${TEST_API}/reminders`, () =>
       HttpResponse.json({ status_code: '200', data: { reminders: remindersOn } }),
@@ -138,7 +158,8 @@ describe('ProfileScreen', () => {
       'Amount: ₹4,000.00' + '05 March 2025' + 'Success',
       'Amount: ₹3,000.00' + '05 March 2025' + 'Pending',
     ]);
-    expect(historyAsked).toEqual(['8/3', '8/5']);
+    // One request for both memberships.
+    expect(historyAsked).toEqual(['8/3,5 page 1']);
     const bar = screen.getByRole('banner');
     expect(within(bar).getByRole('heading', { name: 'anu' })).toBeInTheDocument();
     expect(within(bar).getByText('A')).toBeInTheDocument();
@@ -152,8 +173,32 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(appNavigator.depth).toBe(2));
     const opened = routeOf(appNavigator.getSnapshot().routes[1].element);
     expect(opened?.name).toBe('transactions');
-    const shown = (opened?.params as { transactions: TransactionModel[] }).transactions;
-    expect(shown.map((t) => t.id)).toEqual([6, 5, 4, 3, 2, 1]);
+    const params = opened?.params as { transactions: TransactionModel[]; more?: unknown; from?: unknown };
+    expect(params.transactions.map((t) => t.id)).toEqual([6, 5, 4, 3, 2, 1]);
+    // All of them in one page: nothing more to fetch, but whose they are, to ask anew when shown again.
+    expect(params.more).toBeUndefined();
+    expect(params.from).toEqual({ customerId: '8', schemeIds: [3, 5] });
+  });
+
+  it('with more payments than the first page, "Show All" fetches the rest from where it left off', async () => {
+    const many = Array.from({ length: 53 }, (_, i) =>
+      tx(
+        i + 1,
+        `2025-01-01T00:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}Z`,
+      ),
+    );
+    serve([scheme(3)], { '3': many });
+    await open({ id: 8, first_name: 'anu', last_name: '', city: '', mobile: '9876543210' });
+    await screen.findByRole('list', { name: 'Transaction History' });
+    expect(historyAsked).toEqual(['8/3 page 1']);
+    await userEvent.click(screen.getByRole('button', { name: 'Show All' }));
+    await waitFor(() => expect(appNavigator.depth).toBe(2));
+    const params = routeOf(appNavigator.getSnapshot().routes[1].element)?.params as {
+      transactions: TransactionModel[];
+      more?: unknown;
+    };
+    expect(params.transactions).toHaveLength(50);
+    expect(params.more).toEqual({ customerId: '8', schemeIds: [3], total: 53 });
   });
 
   it('shows the placeholders for a record without usable values, and no transactions without schemes', async () => {

@@ -40,6 +40,7 @@ import { TransactionHistoryShimmer } from '../../widgets/Shimmers';
 import { useRefresh } from '../../widgets/useRefresh';
 import { useKeptLoad } from '../../widgets/useKeptLoad';
 import { TransactionRow } from '../HomeScreen/widgets/TransactionRow';
+import { HOME_HISTORY_PAGE, type MorePayments } from '../HomeScreen/morePayments';
 import {
   emptyProfileUser,
   initials,
@@ -118,6 +119,8 @@ export function ProfileScreen() {
   const [transactionCodec] = useState(() =>
     keptTransactionsCodec((id) => schemeController.schemes.find((s) => s.id === id)?.schemeName),
   );
+  // Set when the shop has more payments than the first page: the full list fetches the rest.
+  const [morePayments, setMorePayments] = useState<MorePayments | null>(null);
   const history = useKeptLoad(
     'transactions',
     customerId,
@@ -131,8 +134,18 @@ export function ProfileScreen() {
       if (schemeController.lastFetchFailed) return loadFailed(lineFailure());
       const schemeIds = schemeController.schemes.map((s) => s.id);
       if (!schemeIds.length) return loaded([]);
-      const result = await newTransactionService().loadTransactionHistory(customerId, schemeIds);
-      return result.ok ? loaded(newestFirst(result.value)) : result;
+      // One request for every membership: the newest page, which "Show All" goes on from.
+      const result = await newTransactionService().loadHistoryPage(customerId, {
+        schemeIds,
+        page: 1,
+        perPage: HOME_HISTORY_PAGE,
+      });
+      if (!result.ok) return result;
+      if (isMounted())
+        setMorePayments(
+          result.value.lastPage > 1 ? { customerId, schemeIds, total: result.value.total } : null,
+        );
+      return loaded(newestFirst(result.value.items));
     },
     transactionCodec,
   );
@@ -276,6 +289,10 @@ export function ProfileScreen() {
                   history.stale && history.failure
                     ? { savedAt: history.savedAt, failure: history.failure }
                     : null,
+                more: history.stale ? undefined : (morePayments ?? undefined),
+                from: customerId
+                  ? { customerId, schemeIds: schemeController.schemes.map((s) => s.id) }
+                  : undefined,
               })
             }
             sx={{ color: AppColors.primary, fontWeight: 700 }}
