@@ -204,5 +204,37 @@ test('a product with a picture and an offer covering it, made in the console, ar
   );
   await expect(app.getByRole('definition').filter({ hasText: '₹2,750.00' })).toBeVisible();
   await app.screenshot({ path: testInfo.outputPath('screens', '12-app-offer.png'), fullPage: true });
+
+  // The same offer in Tamil: the shop's words as written, the app's own in Tamil.
+  await app.evaluate(() => localStorage.setItem('vbp.vb_app_language', JSON.stringify({ t: 's', v: 'ta' })));
+  await app.goto(`${shop.origin}/`);
+  await app.getByRole('dialog').getByRole('button', { name: 'மூடு' }).click();
+  await app.getByRole('navigation', { name: 'முதன்மை' }).getByRole('button', { name: 'தவணை' }).click();
+  await app.getByRole('button', { name: 'Aadi Swing Offer' }).click();
+  await expect(app.getByRole('heading', { name: 'Aadi Swing Offer' })).toBeVisible();
+  await expect(app.getByRole('region', { name: 'இந்தச் சலுகையில் உள்ள பொருட்கள்' })).toContainText(
+    'Kovai Teak Oonjal',
+  );
+  await expect(app.getByRole('term').filter({ hasText: 'வாராந்திர தொகை' })).toBeVisible();
+  await app.screenshot({ path: testInfo.outputPath('screens', '13-app-offer-tamil.png'), fullPage: true });
   await phone.close();
+
+  // A cashier has neither page in the list, and their addresses lead to the members.
+  const cashier = await addTestStaff(shop.ctx, 'kumar', 'cashier');
+  const counter = await browser.newContext({
+    viewport: { width: 1280, height: 800 },
+    serviceWorkers: 'block',
+  });
+  const till = await counter.newPage();
+  await till.goto(`${shop.origin}/staff/`);
+  await till.getByLabel('User name').fill('kumar');
+  await till.getByLabel('Password').fill(cashier.password);
+  await till.getByRole('button', { name: 'Sign in' }).click();
+  const pages = till.getByRole('navigation', { name: 'Console pages' });
+  await expect(pages.getByRole('link', { name: 'Members' })).toBeVisible();
+  await expect(pages.getByRole('link', { name: 'Products' })).toHaveCount(0);
+  await expect(pages.getByRole('link', { name: 'Offers' })).toHaveCount(0);
+  await till.goto(`${shop.origin}/staff/products/new`);
+  await expect(till).toHaveURL(/\/staff\/members$/);
+  await counter.close();
 });
