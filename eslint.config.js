@@ -91,6 +91,11 @@ const layerZones = [
   },
 ];
 
+const moneyTemplate = {
+  selector: 'TemplateElement[tail=false][value.raw=/₹\\s*$/]',
+  message: 'Write money with formatMoney (utils/format.ts).',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.data', 'test-results', 'playwright-report', 'dev-dist'] },
   js.configs.recommended,
@@ -109,6 +114,12 @@ export default tseslint.config(
       ],
     },
   },
+  // Money is written one way: formatMoney (utils/format.ts), never "₹" before a template's value.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', moneyTemplate] },
+  },
   // The build leaves MUI's growing textarea out (vite.config.ts), so no field may be multiline.
   {
     files: ['src/**/*.tsx'],
@@ -116,6 +127,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': [
         'error',
+        moneyTemplate,
         {
           selector: 'JSXAttribute[name.name=/^(multiline|minRows|maxRows)$/]',
           message: 'The build has no multiline fields: bring back TextareaAutosize in vite.config.ts first.',

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../core/ChangeNotifier';
 import { isJsonObject } from '../models/json';
 import { ForgotPasswordService } from '../services/ForgotPasswordService';
-import { textOf } from '../models/envelope';
+import { textOf, statusReads } from '../models/envelope';
 import { AppLogger } from '../utils/AppLogger';
 import { SnackbarUtils } from '../utils/SnackbarUtils';
 
@@ -42,7 +42,7 @@ export class ForgotPasswordController extends ChangeNotifier {
       const { status, body } = await this.service.updatePassword(customerId, password, token);
       const json = isJsonObject(body) ? body : {};
       if (status === 200) {
-        const ok = json.status_code === 200 || json.status_code === '200' || json.success === true;
+        const ok = statusReads(json, 200) || json.success === true;
         if (ok) {
           if (isShown()) {
             // Leave first: the navigator drops notices of the screen that closes.

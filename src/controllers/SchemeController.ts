@@ -1,5 +1,6 @@
+import { statusReads } from '../models/envelope';
 import { ChangeNotifier } from '../core/ChangeNotifier';
-import { statusIs, type JsonObject } from '../models/json';
+import { type JsonObject } from '../models/json';
 import { SchemeModel } from '../models/SchemeModel';
 import { keptData, listCodec, SHOP_WIDE, type KeptData } from '../services/KeptData';
 import type { PaymentService } from '../services/PaymentService';
@@ -151,7 +152,7 @@ export class SchemeController extends ChangeNotifier {
     if (!service) return null;
     try {
       const result = await service.addScheme(customerId, customerName, endDate, schemeId, startDate);
-      if (result && statusIs(result, 200)) {
+      if (result && statusReads(result, 200)) {
         const index = this._schemes.findIndex((s) => s.id === schemeId);
         if (index >= 0) {
           const current = this._schemes[index];

@@ -1,3 +1,4 @@
+import { recordRupees } from '../utils/format';
 import {
   isJsonObject,
   jsonText,
@@ -33,7 +34,7 @@ function readName(json: JsonObject): string {
 function readPrice(json: JsonObject): string {
   if (!present(json, 'price')) return '₹0';
   const v = json['price'];
-  if (typeof v === 'number' && Number.isInteger(v)) return `₹${v}`;
+  if (typeof v === 'number' && Number.isInteger(v)) return recordRupees(v);
   return jsonText(v);
 }
 

@@ -1,3 +1,4 @@
+import { statusReads } from './envelope';
 import { retryAfterOf } from '../utils/waitNotice';
 import {
   isJsonObject,
@@ -69,7 +70,7 @@ export class RegisterResponse {
       if (typeof json.success !== 'boolean') throw new TypeError("Field 'success': expected a boolean");
       success = json.success;
     } else {
-      success = json.status_code === '200';
+      success = statusReads(json, 200, 'text');
     }
     const rawMessage = json.message;
     const message = rawMessage === undefined || rawMessage === null ? null : jsonText(rawMessage);

@@ -1,3 +1,4 @@
+import { recordRupees } from '../utils/format';
 import { AppConfig } from '../config/AppConfig';
 import {
   isJsonObject,
@@ -178,13 +179,13 @@ export class SchemeModel {
   }
 
   get amountText(): string {
-    return `₹${this.amount}/${this.isMonthlyScheme ? 'month' : 'week'}`;
+    return `${recordRupees(this.amount)}/${this.isMonthlyScheme ? 'month' : 'week'}`;
   }
 
   get desc(): string {
     return this.isMonthlyScheme
-      ? `${this.numberOfMonths ?? 0} months, ₹${this.amount}/month`
-      : `${this.numberOfWeeks ?? 0} weeks, ₹${this.amount}/week`;
+      ? `${this.numberOfMonths ?? 0} months, ${recordRupees(this.amount)}/month`
+      : `${this.numberOfWeeks ?? 0} weeks, ${recordRupees(this.amount)}/week`;
   }
 
   get schemeImageUrl(): string | null {

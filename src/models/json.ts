@@ -139,8 +139,3 @@ export function asInt(value: unknown, fallback = 0): number {
   const n = asNumber(value, Number.NaN);
   return Number.isNaN(n) ? fallback : Math.trunc(n);
 }
-
-/** `status_code` reads 200 as a number or as the text "200". */
-export function statusIs(json: unknown, code: number): boolean {
-  return isJsonObject(json) && String(json['status_code']) === String(code);
-}

@@ -1,7 +1,7 @@
 import { createHttpClient, type HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { ForgotPasswordResponse, type ForgotPasswordRequest } from '../models/ForgotPassword';
-import { objectOf, statusCodeOf, textOf } from '../models/envelope';
+import { objectOf, textOf, statusReads } from '../models/envelope';
 import { isJsonObject, type JsonObject } from '../models/json';
 import { AppLogger } from '../utils/AppLogger';
 import { registerSecret } from '../utils/redact';
@@ -75,7 +75,7 @@ export class ForgotPasswordService {
       const lower = message?.toLowerCase() ?? '';
       const verified =
         response.status === 200 &&
-        (statusCodeOf(body) === 200 ||
+        (statusReads(body, 200, 'integer') ||
           body.success === true ||
           lower.includes('authenticated') ||
           lower.includes('verified'));

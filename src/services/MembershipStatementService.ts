@@ -1,3 +1,4 @@
+import { statusReads } from '../models/envelope';
 import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject } from '../models/json';
@@ -33,7 +34,7 @@ export class MembershipStatementService extends BaseService {
         { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
       );
       const body: unknown = response.data;
-      if (response.status !== 200 || !isJsonObject(body) || body['status_code'] !== '200')
+      if (response.status !== 200 || !isJsonObject(body) || !statusReads(body, 200, 'text'))
         throw new RefusedAnswer(response.status);
       return loaded(statementFromJson(body['data']));
     } catch (error) {

@@ -1,3 +1,4 @@
+import { statusReads } from '../models/envelope';
 import { isJsonObject } from '../models/json';
 import { BaseService } from './BaseService';
 import { DioClient } from './DioClient';
@@ -29,7 +30,7 @@ export class MyOfferProductService extends BaseService {
       if (!this._customerId) return loadFailed('signedOut', 'User ID not available');
       const response = await this._dio.get(`/myofferproducts/${encodeURIComponent(this._customerId)}`);
       const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-      if (response.status !== 200 || !isJsonObject(body) || String(body['status_code']) !== '200') {
+      if (response.status !== 200 || !isJsonObject(body) || !statusReads(body, 200)) {
         // The shop's own words go to the log; the customer is told in the app's.
         const message =
           isJsonObject(body) && typeof body['message'] === 'string'

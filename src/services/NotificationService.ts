@@ -1,3 +1,4 @@
+import { statusReads } from '../models/envelope';
 import type { HttpClient, HttpRequestConfig } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject } from '../models/json';
@@ -62,7 +63,7 @@ export class NotificationService extends BaseService {
         this._getOptions(token),
       );
       const body: unknown = response.data;
-      if (response.status !== 200 || !isJsonObject(body) || body['status_code'] !== '200')
+      if (response.status !== 200 || !isJsonObject(body) || !statusReads(body, 200, 'text'))
         throw new RefusedAnswer(response.status);
       const data = body['data'];
       // An empty PHP array arrives as [] rather than {}.
@@ -96,7 +97,7 @@ export class NotificationService extends BaseService {
         this._getOptions(token),
       );
       const body: unknown = response.data;
-      return response.status === 200 && isJsonObject(body) && body['status_code'] === '200';
+      return response.status === 200 && isJsonObject(body) && statusReads(body, 200, 'text');
     } catch (error) {
       AppLogger.error(`[NotificationService] Error: ${String(error)}`);
       return false;

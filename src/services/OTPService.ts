@@ -11,7 +11,7 @@ import { AppLogger } from '../utils/AppLogger';
 import { DioClient } from './DioClient';
 import { ErrorLogger } from './ErrorLogger';
 import { NotAnObjectError, type ResultObject } from './results';
-import { objectOf, textOf } from '../models/envelope';
+import { objectOf, textOf, statusReads } from '../models/envelope';
 import { errorText, FORM_HEADERS, formBody, traceBody, transportKind } from './signinHttp';
 
 export interface OtpVerifyResult extends ResultObject {
@@ -139,7 +139,7 @@ function sendSucceeded(body: JsonObject): boolean {
   return (
     body.success === true ||
     body.success === 'true' ||
-    body.status_code === '200' ||
+    statusReads(body, 200, 'text') ||
     body.status === '200' ||
     body.status === 'success'
   );

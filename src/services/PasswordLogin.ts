@@ -1,5 +1,5 @@
-import { idText, statusCodeOf, textOf } from '../models/envelope';
-import { isJsonObject, type JsonObject } from '../models/json';
+import { textOf, statusReads } from '../models/envelope';
+import { idText, isJsonObject, type JsonObject } from '../models/json';
 import { LoginResponse } from '../models/LoginResponse';
 import { AppLogger } from '../utils/AppLogger';
 import { registerSecret } from '../utils/redact';
@@ -30,7 +30,7 @@ export async function loginWithEmailAndPassword(
     await session.init();
     const body = await post(identifier, password);
     const message = textOf(body, 'message');
-    if (statusCodeOf(body) !== 200) {
+    if (!statusReads(body, 200, 'integer')) {
       AppLogger.warning(`AuthService: Email login failed: ${message ?? ''}`);
       return new LoginResponse(false, message ?? 'Login failed', retryAfterOf(body));
     }
@@ -47,7 +47,7 @@ export async function loginWithEmailAndPassword(
     const record: JsonObject = recordValue ?? {};
     if (token) {
       registerSecret(token);
-      await session.saveUserData(token, idText(record));
+      await session.saveUserData(token, idText(record?.id) ?? '');
       await session.updateUserData(record);
       await session.saveTokenExpiry(new Date(now() + DAY_MS));
     }

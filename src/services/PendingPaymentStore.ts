@@ -1,6 +1,7 @@
+import { statusReads } from '../models/envelope';
 import { format } from 'date-fns';
 import { membershipEndDate } from '../models/instalmentSchedule';
-import { isJsonObject, statusIs, type JsonObject } from '../models/json';
+import { isJsonObject, type JsonObject } from '../models/json';
 import { openPreferences, type PreferenceStore } from '../platform/PreferenceStore';
 import { AppLogger, debugPrint } from '../utils/AppLogger';
 import { readVerified, type VerifiedPayment } from './paymentCalls';
@@ -250,7 +251,7 @@ async function finish(p: PendingPayment, deps: ResumeDeps): Promise<Outcome> {
   if (stage === 'verified') {
     const joined = await deps.join(p, dates.startDate, dates.endDate);
     // The membership may exist already: the app may have stopped after the server joined it.
-    if (!(joined && statusIs(joined, 200)) && !(await deps.isMember(p))) return { kind: 'later' };
+    if (!(joined && statusReads(joined, 200)) && !(await deps.isMember(p))) return { kind: 'later' };
     stage = 'joined';
     await deps.store.setStage(p.paymentId, stage);
   }

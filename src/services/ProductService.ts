@@ -1,9 +1,11 @@
+import { statusReads } from '../models/envelope';
 import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { compute } from '../platform/BackgroundWorker';
 import { isJsonObject, parseIntText, type JsonObject, type JsonValue } from '../models/json';
 import { parseProductPageData, Product, type ProductParseParams } from '../models/Product';
 import { AppLogger, debugPrint } from '../utils/AppLogger';
+import { recordRupees } from '../utils/format';
 import { BaseService } from './BaseService';
 import { DioClient, isTransportFailure } from './DioClient';
 import { AppException, errorText, failureDetail } from './exceptions';
@@ -52,7 +54,7 @@ function decodeBody(body: unknown): unknown {
 /** The "oldPrice" default: 1.2 times the catalogue price, with two decimals. */
 export function defaultOldPrice(price: string): string {
   const value = Number.parseFloat(price.replaceAll('₹', ''));
-  return `₹${(Number.isFinite(value) ? value * 1.2 : Number.NaN).toFixed(2)}`;
+  return recordRupees((Number.isFinite(value) ? value * 1.2 : Number.NaN).toFixed(2));
 }
 
 /**
@@ -124,7 +126,7 @@ export class ProductService extends BaseService {
       if (response.status !== 200) throw new AppException(`Failed to load products: ${response.status}`);
       const body = decodeBody(response.data);
       if (!isJsonObject(body)) throw new TypeError('Product page is not a JSON object');
-      if (body['status_code'] !== '200') {
+      if (!statusReads(body, 200, 'text')) {
         throw new AppException(
           `Invalid status code: ${body['status_code'] === undefined ? 'null' : String(body['status_code'])}`,
         );
@@ -217,7 +219,7 @@ export class ProductService extends BaseService {
       if (response.status !== 200)
         throw new AppException(`Failed to fetch product details: ${response.status}`);
       const body = decodeBody(response.data);
-      if (isJsonObject(body) && body['status_code'] === '200') {
+      if (isJsonObject(body) && statusReads(body, 200, 'text')) {
         const data = body['data'];
         if (Array.isArray(data)) {
           if (data.length === 0) throw new AppException('No product data found');

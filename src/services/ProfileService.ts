@@ -1,3 +1,4 @@
+import { statusReads } from '../models/envelope';
 import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject, readOptionalString, type JsonObject } from '../models/json';
@@ -54,9 +55,8 @@ export const PROFILE_PHOTO_NAME = 'profile.jpg';
 
 function succeeded(status: number, body: JsonObject): boolean {
   if (status !== 200) return false;
-  const code = body['status_code'];
   const state = body['status'];
-  return code === '200' || code === 200 || state === 'success' || state === true;
+  return statusReads(body, 200) || state === 'success' || state === true;
 }
 
 /** Sends profile changes to the shop; answers the saved record or why not, never throws. */

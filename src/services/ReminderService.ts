@@ -1,3 +1,4 @@
+import { statusReads } from '../models/envelope';
 import type { HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
 import { isJsonObject } from '../models/json';
@@ -39,7 +40,7 @@ export class ReminderService extends BaseService {
           ? await this._dio!.get(url, options)
           : await this._dio!.post(url, { reminders: on }, options);
       const body: unknown = response.data;
-      if (response.status !== 200 || !isJsonObject(body) || body['status_code'] !== '200')
+      if (response.status !== 200 || !isJsonObject(body) || !statusReads(body, 200, 'text'))
         throw new RefusedAnswer(response.status);
       const data = body['data'];
       if (!isJsonObject(data) || typeof data['reminders'] !== 'boolean')

@@ -1,6 +1,7 @@
+import { statusReads } from '../models/envelope';
 import { isHttpError, type HttpClient } from './HttpClient';
 import { AppConfig } from '../config/AppConfig';
-import { isJsonObject, statusIs, type JsonObject } from '../models/json';
+import { isJsonObject, type JsonObject } from '../models/json';
 import { SchemeModel } from '../models/SchemeModel';
 import { AppLogger, debugPrint } from '../utils/AppLogger';
 import type { TokenGetter } from './session';
@@ -87,7 +88,7 @@ export class SchemeService extends BaseService {
         return [];
       }
       const body: unknown = response.data;
-      if (statusIs(body, 200) && isJsonObject(body) && Array.isArray(body.data)) {
+      if (statusReads(body, 200) && isJsonObject(body) && Array.isArray(body.data)) {
         const schemes = body.data.map((element) => {
           if (!isJsonObject(element)) throw new TypeError('Scheme element is not an object');
           return SchemeModel.fromJson(element);
@@ -147,7 +148,7 @@ export class SchemeService extends BaseService {
         debugPrint('[SchemeService] Add scheme failed: Failed to add scheme (API status not 200).');
         return null;
       }
-      if (statusIs(data, 200)) {
+      if (statusReads(data, 200)) {
         debugPrint('[SchemeService] Add scheme successful.');
       } else {
         const message = typeof data.message === 'string' && data.message ? data.message : null;
@@ -181,7 +182,7 @@ export class SchemeService extends BaseService {
         return false;
       }
       const data: unknown = response.data;
-      if (statusIs(data, 200) || (isJsonObject(data) && data.success === true)) return true;
+      if (statusReads(data, 200) || (isJsonObject(data) && data.success === true)) return true;
       const message = isJsonObject(data) ? String(data.message ?? '') : '';
       AppLogger.warning(`[SchemeService] Failed to activate scheme: ${message}`);
       return false;

@@ -1,5 +1,6 @@
+import { statusReads } from '../models/envelope';
 import type { HttpClient } from './HttpClient';
-import { asInt, isJsonObject, statusIs, type JsonObject } from '../models/json';
+import { asInt, isJsonObject, type JsonObject } from '../models/json';
 import { realText } from '../models/json';
 import { TransactionModel } from '../models/TransactionModel';
 import { AppLogger } from '../utils/AppLogger';
@@ -102,7 +103,7 @@ export class TransactionService extends BaseService {
         per_page: String(request.perPage),
       });
       const body: unknown = response.data;
-      if (response.status !== 200 || !statusIs(body, 200) || !isJsonObject(body))
+      if (response.status !== 200 || !statusReads(body, 200) || !isJsonObject(body))
         throw new RefusedAnswer(response.status);
       const outer = body.data;
       if (!isJsonObject(outer) || !Array.isArray(outer.data)) throw new TypeError('History page has no list');
@@ -134,7 +135,7 @@ export class TransactionService extends BaseService {
       const body: unknown = response.data;
       // A server fault is a failure, not an empty history; other refusals keep meaning "none".
       if (response.status >= 500) throw new RefusedAnswer(response.status);
-      if (response.status !== 200 || !statusIs(body, 200) || !isJsonObject(body)) return [];
+      if (response.status !== 200 || !statusReads(body, 200) || !isJsonObject(body)) return [];
       const outer = body.data;
       if (!isJsonObject(outer) || !Array.isArray(outer.data) || outer.data.length === 0) return [];
       return outer.data.map((element) => {
@@ -177,7 +178,7 @@ export class TransactionService extends BaseService {
       }
       const response = await this._dio.post('/addtransactiondata', form);
       const body: unknown = response.data;
-      if (response.status === 200 && statusIs(body, 200) && isJsonObject(body)) return body;
+      if (response.status === 200 && statusReads(body, 200) && isJsonObject(body)) return body;
       return null;
     } catch (error) {
       AppLogger.error(`Error adding transaction: ${error instanceof Error ? error.message : String(error)}`);

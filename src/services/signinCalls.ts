@@ -1,6 +1,6 @@
 import type { HttpClient } from './HttpClient';
-import { idText, objectOf, textOf } from '../models/envelope';
-import { asText, isJsonObject, type JsonObject } from '../models/json';
+import { objectOf, textOf, statusReads } from '../models/envelope';
+import { idText, asText, isJsonObject, type JsonObject } from '../models/json';
 import { AppLogger } from '../utils/AppLogger';
 import { registerSecret } from '../utils/redact';
 import { NotAnObjectError, type ResultObject } from './results';
@@ -12,7 +12,7 @@ import { errorText, FORM_HEADERS, formBody, traceBody, transportKind } from './s
 export function loginPathSucceeded(status: number, body: JsonObject): boolean {
   if (status !== 200) return false;
   if (body.status === 'success' || body.success === true) return true;
-  if ([200, 201, '200', '201'].includes(body.status_code as never)) return true;
+  if (statusReads(body, 200) || statusReads(body, 201)) return true;
   return asText(body.message).toLowerCase().includes('successfully');
 }
 
@@ -74,7 +74,7 @@ export async function verifyOtpCall(
     const userdata = objectOf(data?.userdata);
     if (token) {
       registerSecret(token);
-      await session.saveUserData(token, idText(userdata));
+      await session.saveUserData(token, idText(userdata?.id) ?? '');
     }
     if (userdata) await session.updateUserData(userdata);
     return {

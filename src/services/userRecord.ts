@@ -1,5 +1,4 @@
-import { idValueText } from '../models/envelope';
-import type { JsonObject } from '../models/json';
+import { idText, type JsonObject } from '../models/json';
 
 /** Every key of the preference store the session uses. */
 export const PrefKeys = {
@@ -49,7 +48,7 @@ export function deriveUserFields(record: JsonObject) {
     return textField(record, 'name')();
   };
   return {
-    id: idValueText(record['id']),
+    id: idText(record['id']) ?? '',
     email: textField(record, 'email'),
     mobile: textField(record, 'mobile'),
     firstName: first,

@@ -4,14 +4,13 @@ import {
   formatRequestDate,
   formatRequestDateTime,
   formatMoney,
-  formatMoneyText,
   formatPriceText,
-  formatWholeMoney,
+  recordRupees,
   parseDateText,
 } from './format';
 
 describe('formatMoney', () => {
-  it.each<[number | null, string]>([
+  it.each<[number | string | null, string]>([
     [1000, '₹1,000.00'],
     [1500.5, '₹1,500.50'],
     [125000, '₹1,25,000.00'],
@@ -31,19 +30,15 @@ describe('formatMoney', () => {
     [-1000, '-₹1,000.00'],
     [Number.NaN, '₹0.00'],
     [null, '₹0.00'],
-  ])('%s is %s', (n, text) => expect(formatMoney(n)).toBe(text));
-
-  it.each<[string | null, string]>([
+    // The shop's decimal text, as scheme amounts come (the payment screen, the scheme cards).
+    ['1000.00', '₹1,000.00'],
     ['1500.00', '₹1,500.00'],
     [' 2500 ', '₹2,500.00'],
     ['N/A', '₹0.00'],
     ['', '₹0.00'],
-    [null, '₹0.00'],
-  ])('the text %j is %s', (text, shown) => expect(formatMoneyText(text)).toBe(shown));
-});
+  ])('%j is %s', (n, text) => expect(formatMoney(n)).toBe(text));
 
-describe('formatWholeMoney', () => {
-  it.each<[number | null, string]>([
+  it.each<[number | string | null, string]>([
     [44999, '₹44,999'],
     [125000, '₹1,25,000'],
     [12345678, '₹1,23,45,678'],
@@ -55,7 +50,18 @@ describe('formatWholeMoney', () => {
     [0, '₹0'],
     [Number.NaN, '₹0'],
     [null, '₹0'],
-  ])('%s is %s', (n, text) => expect(formatWholeMoney(n)).toBe(text));
+    ['12500.00', '₹12,500'],
+    // A prize without a price: 500.00 a month, month 3.
+    [3_000_000, '₹30,00,000'],
+  ])('whole: %j is %s', (n, text) => expect(formatMoney(n, 'whole')).toBe(text));
+});
+
+describe('recordRupees', () => {
+  it.each<[string | number, string]>([
+    [12000, '₹12000'],
+    ['14400.00', '₹14400.00'],
+    ['1000.00', '₹1000.00'],
+  ])('the record text of %j is %s', (digits, text) => expect(recordRupees(digits)).toBe(text));
 });
 
 describe('formatPriceText', () => {

@@ -29,43 +29,41 @@ function indianTwoDecimals(value: number): string {
   return `${lakhs ? `${lakhs},` : ''}${rupees.slice(-3)}.${digits.slice(-2)}`;
 }
 
+/** How a sum is written: always with its paise ("₹1,000.00"), or without them when whole ("₹1,000"). */
+export type MoneyForm = 'paise' | 'whole';
+
 /**
- * The one way the app shows a sum of money: "₹", Indian digit grouping and exactly two
- * decimals (1000 → "₹1,000.00", 125000 → "₹1,25,000.00"). A negative sum puts its sign
- * before the rupee sign ("-₹50.00"); a value that is not a finite number counts as 0.
+ * The one way the app shows a sum of money: "₹", Indian digit grouping, two decimals
+ * (1000 → "₹1,000.00", 125000 → "₹1,25,000.00"); in the whole form a sum without paise
+ * drops them (44999 → "₹44,999", 1500.5 → "₹1,500.50"). A sum may come as a number or as
+ * the shop's decimal text ("1500.00"); a negative one puts its sign before the rupee sign
+ * ("-₹50.00"); anything that is not a finite number counts as 0.
  */
-export function formatMoney(n: number | null | undefined): string {
+export function formatMoney(amount: number | string | null | undefined, form: MoneyForm = 'paise'): string {
+  const n = typeof amount === 'string' ? (amount.trim() === '' ? 0 : Number(amount)) : amount;
   const value = typeof n === 'number' && Number.isFinite(n) ? n : 0;
   const digits = indianTwoDecimals(Math.abs(value));
-  return value < 0 && digits !== '0.00' ? `-₹${digits}` : `₹${digits}`;
-}
-
-/** An amount held as decimal text ("1500.00") shown as money; a text that is not a number shows ₹0.00. */
-export function formatMoneyText(text: string | null | undefined): string {
-  const trimmed = (text ?? '').trim();
-  const n = trimmed === '' ? 0 : Number(trimmed);
-  return formatMoney(Number.isFinite(n) ? n : 0);
-}
-
-/**
- * Money where a whole sum shows no paise: 44999 → "₹44,999", 125000 → "₹1,25,000"; a sum
- * with paise keeps two decimals as formatMoney does (1500.5 → "₹1,500.50").
- */
-export function formatWholeMoney(n: number | null | undefined): string {
-  const value = typeof n === 'number' && Number.isFinite(n) ? n : 0;
-  const money = formatMoney(value);
+  const money = (value < 0 && digits !== '0.00' ? '-₹' : '₹') + digits;
   // Decided on the shown paise, so 1500.004 is whole and 1500.005 is not.
-  return money.endsWith('.00') ? money.slice(0, -3) : money;
+  return form === 'whole' && money.endsWith('.00') ? money.slice(0, -3) : money;
 }
 
 /**
- * A price as the shop writes it ("₹44999", "12000", "₹1,500.50") in the whole-money form.
+ * A price as the shop writes it ("₹44999", "12000", "₹1,500.50") in the whole form.
  * A text that is no number ("On request") is the shop's own words and is shown as sent.
  */
 export function formatPriceText(text: string): string {
   const digits = text.trim().replace(/^₹\s*/, '').replaceAll(',', '');
   const n = /^-?\d+(\.\d+)?$/.test(digits) ? Number(digits) : Number.NaN;
-  return Number.isFinite(n) ? formatWholeMoney(n) : text;
+  return Number.isFinite(n) ? formatMoney(n, 'whole') : text;
+}
+
+/**
+ * An amount as the shop's records write it ("₹12000", "₹14400.00"): the sign before the
+ * digits as given, no grouping. A record's text, not money shown to a member (formatMoney).
+ */
+export function recordRupees(digits: string | number): string {
+  return '₹' + String(digits);
 }
 
 const spacedDateTime = 'yyyy-MM-dd HH:mm:ss';

@@ -14,7 +14,7 @@ import type { SchemeModel } from '../../models/SchemeModel';
 import { appNavigator, useIsTopRoute } from '../../navigation/Navigator';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger } from '../../utils/AppLogger';
-import { formatMoneyText, formatWholeMoney } from '../../utils/format';
+import { formatMoney } from '../../utils/format';
 import { useLanguage } from '../../core/language';
 import { availableSchemesTexts } from './AvailableSchemesScreen.texts';
 import { navigate } from '../../navigation/routes';
@@ -204,7 +204,7 @@ export function AvailableSchemesScreen({ schemes: handed, customerId }: Availabl
                             <span lang="ta">{s.durationText}</span> •{' '}
                             {/* The amount and its period break as one. */}
                             <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-                              {formatMoneyText(s.amount)}/{s.isMonthlyScheme ? t.month : t.week}
+                              {formatMoney(s.amount)}/{s.isMonthlyScheme ? t.month : t.week}
                             </Box>
                           </Typography>
                         </Box>
@@ -233,7 +233,7 @@ export function AvailableSchemesScreen({ schemes: handed, customerId }: Availabl
                         />
                         <InfoChip
                           icon={<CurrencyRupeeIcon fontSize="small" />}
-                          value={formatWholeMoney(s.totalAmount)}
+                          value={formatMoney(s.totalAmount, 'whole')}
                           label={t.totalAmount}
                           colour="#1B5E20"
                           bg="#E8F5E9"

@@ -6,7 +6,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import type { SchemeModel } from '../../models/SchemeModel';
 import { useAppLanguage } from '../../core/language';
-import { formatMoneyText } from '../../utils/format';
+import { formatMoney } from '../../utils/format';
 import { homeTextsFor } from './HomeScreen.texts';
 import { PageDots } from './widgets/PageDots';
 import { SchemeCard } from './widgets/SchemeCard';
@@ -132,8 +132,8 @@ export function SchemeBannerDialog({ schemes, onClose, onOpenScheme }: SchemeBan
                       <SchemeCard
                         scheme={s}
                         height="100%"
-                        amountChip={`${formatMoneyText(s.amount)}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
-                        placeholderChip={`${formatMoneyText(s.amount)}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
+                        amountChip={`${formatMoney(s.amount)}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
+                        placeholderChip={`${formatMoney(s.amount)}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
                         onOpen={() => onOpenScheme(s)}
                       />
                     </Box>

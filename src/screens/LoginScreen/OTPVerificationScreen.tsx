@@ -6,11 +6,11 @@ import { newOtpServiceProvider } from '../../app/signinProviders';
 import { registrationDraftProvider, smsCodeAutofillProvider } from '../../app/smsCodeProviders';
 import { authServiceProvider } from '../../app/coreProviders';
 import { useLanguage } from '../../core/language';
-import { stringForm, type JsonObject } from '../../models/json';
+import { idText, stringForm, type JsonObject } from '../../models/json';
 import { appNavigator } from '../../navigation/Navigator';
 import { replace, replaceAll } from '../../navigation/routes';
 import type { OtpVerifyResult } from '../../services/OTPService';
-import { idText, objectOf } from '../../models/envelope';
+import { objectOf } from '../../models/envelope';
 import { AppColors } from '../../themes/AppColors';
 import { AppLogger, debugPrint } from '../../utils/AppLogger';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
@@ -130,7 +130,7 @@ export function OTPVerificationScreen({ args }: { args: OtpRouteArgs }) {
         SnackbarUtils.showError(t.noUserData);
         return;
       }
-      await auth.saveUserData(token, idText(record));
+      await auth.saveUserData(token, idText(record?.id) ?? '');
       await auth.saveUserName(
         `${text(record, 'first_name') ?? ''} ${text(record, 'last_name') ?? ''}`.trim(),
       );

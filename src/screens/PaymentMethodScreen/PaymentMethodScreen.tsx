@@ -24,7 +24,7 @@ import { appNavigator, useBackGuard } from '../../navigation/Navigator';
 import { replace } from '../../navigation/routes';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { useLanguage } from '../../core/language';
-import { _formatAmount } from './paymentFlow';
+import { formatMoney } from '../../utils/format';
 import {
   PaymentMethodScreenState,
   type InstalmentToPay,
@@ -90,7 +90,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           showScreenshotUploadDialog({
             t: pick(),
             schemeName: scheme.schemeName,
-            amountText: _formatAmount(scheme.amount),
+            amountText: formatMoney(scheme.amount),
             paymentId: current?._paymentId ?? null,
             capture,
           }),
@@ -166,7 +166,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
     else appNavigator.pop();
   };
 
-  const amount = _formatAmount(scheme.amount);
+  const amount = formatMoney(scheme.amount);
   const busy = state._isProcessing || state._paymentInProgress;
   const benefits = [t.benefitAccess, t.benefitSupport, t.benefitDiscounts, t.benefitDelivery];
   // Once the shop's order is made, the instalment it pays; before that the one the opening screen had.
@@ -212,7 +212,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           <Typography sx={{ fontSize: 14, color: '#424242', mt: 0.5 }}>
             {t.plan(
               (scheme.isMonthlyScheme ? scheme.numberOfMonths : scheme.numberOfWeeks) ?? 0,
-              _formatAmount(scheme.amount),
+              formatMoney(scheme.amount),
               scheme.isMonthlyScheme,
             )}
           </Typography>

@@ -1,8 +1,8 @@
+import { statusReads } from '../../models/envelope';
 import { format } from 'date-fns';
 import type { SchemeController } from '../../controllers/SchemeController';
 import { ChangeNotifier } from '../../core/ChangeNotifier';
 import { membershipEndDate } from '../../models/instalmentSchedule';
-import { statusIs } from '../../models/json';
 import { parseDecimal } from '../../models/json';
 import type { SchemeModel } from '../../models/SchemeModel';
 import type {
@@ -511,7 +511,7 @@ export class PaymentMethodScreenState extends ChangeNotifier {
     } catch (error) {
       debugPrint(`❌ Error: ${String(error)}`);
     }
-    if (!joined || !statusIs(joined, 200)) {
+    if (!joined || !statusReads(joined, 200)) {
       const m = joined?.['message'];
       this._joinMessage = typeof m === 'string' && m !== '' ? m : 'Failed to join scheme';
       debugPrint(`❌ Error: Exception: ${this._joinMessage}`);

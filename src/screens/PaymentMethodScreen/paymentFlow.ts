@@ -1,15 +1,9 @@
 import { AppConfig } from '../../config/AppConfig';
 import { parseDecimal } from '../../models/json';
 import type { SchemeModel } from '../../models/SchemeModel';
-import { formatMoneyText } from '../../utils/format';
 import type { CheckoutOptions, PaymentFailureResponse } from '../../platform/RazorpayCheckout';
 import { toPaise } from '../../services/paymentCalls';
 import type { PaymentTexts } from './PaymentMethodScreen.texts';
-
-/** The amount text as the screen shows it: 5000 → "₹5,000.00", 1234.5 → "₹1,234.50"; not a number → "₹0.00". */
-export function _formatAmount(text: string): string {
-  return formatMoneyText(text);
-}
 
 /** A step that stopped on an unsuccessful answer; its text carries the answer's message. */
 export class FlowFailure extends Error {

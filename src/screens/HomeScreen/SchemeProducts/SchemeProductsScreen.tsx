@@ -26,7 +26,7 @@ import { LoadFailedView } from '../../../widgets/LoadStates';
 import type { ActiveSchemeModel } from '../../../models/ActiveSchemeModel';
 import { AppTheme } from '../../../themes/AppTheme';
 import { AppLogger } from '../../../utils/AppLogger';
-import { formatMoneyText } from '../../../utils/format';
+import { formatMoney } from '../../../utils/format';
 import { SnackbarUtils } from '../../../utils/SnackbarUtils';
 import { useLanguage } from '../../../core/language';
 import { prizeDetailParams, prizeOfPeriod, schedulePeriodCount } from './prizes';
@@ -231,7 +231,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <PlanItem
               label={monthly ? t.planMonthlyAmount : t.planWeeklyAmount}
-              value={formatMoneyText(scheme.amount)}
+              value={formatMoney(scheme.amount)}
             />
             <PlanItem
               label={monthly ? t.planTotalMonths : t.planTotalWeeks}
@@ -307,7 +307,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
           <InfoCard
             icon={<CurrencyRupee sx={{ color: '#2E7D32' }} aria-hidden />}
             label={monthly ? t.monthlyAmount : t.weeklyAmount}
-            value={formatMoneyText(scheme.amount)}
+            value={formatMoney(scheme.amount)}
           />
           <InfoCard
             icon={<CalendarMonth sx={{ color: '#1565C0' }} aria-hidden />}

@@ -2,7 +2,7 @@ import { parseDecimal } from '../../../models/json';
 import type { Product } from '../../../models/Product';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { AppLogger } from '../../../utils/AppLogger';
-import { formatPriceText, formatWholeMoney } from '../../../utils/format';
+import { formatPriceText, formatMoney } from '../../../utils/format';
 
 /** Rows of the schedule: the scheme's period count, or 12 months / 50 weeks when it has none. */
 export function schedulePeriodCount(scheme: SchemeModel): number {
@@ -37,7 +37,7 @@ export function defaultPrizeValue(scheme: SchemeModel, month: number): string {
       (parseDecimal(scheme.amount) ?? 0) * (scheme.isMonthlyScheme ? 2000 : 500) * month,
     );
     if (!Number.isSafeInteger(value)) throw new RangeError(`prize value out of range: ${value}`);
-    return formatWholeMoney(value);
+    return formatMoney(value, 'whole');
   } catch (error) {
     AppLogger.error(`Error calculating prize value: ${String(error)}`);
     return '₹0';

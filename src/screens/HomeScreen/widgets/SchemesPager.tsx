@@ -3,7 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import type { SchemeModel } from '../../../models/SchemeModel';
 import { useAppLanguage } from '../../../core/language';
 import { afterNextPaint } from '../../../core/laterCode';
-import { formatMoneyText } from '../../../utils/format';
+import { formatMoney } from '../../../utils/format';
 import { homeTextsFor } from '../HomeScreen.texts';
 import { PageDots } from './PageDots';
 import { SchemeCard } from './SchemeCard';
@@ -91,8 +91,8 @@ export const SchemesPager = memo(function SchemesPager({ schemes, onOpen, autoAd
               {(i === 0 || filled) && (
                 <SchemeCard
                   scheme={s}
-                  amountChip={`${formatMoneyText(s.amount)} / ${lang === 'en' ? s.durationDisplay : s.durationText}`}
-                  placeholderChip={`${formatMoneyText(s.amount)}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
+                  amountChip={`${formatMoney(s.amount)} / ${lang === 'en' ? s.durationDisplay : s.durationText}`}
+                  placeholderChip={`${formatMoney(s.amount)}/${s.isMonthlyScheme ? t.perMonth : t.perWeek}`}
                   onOpen={() => onOpen(s)}
                   height={CARD_HEIGHT}
                   first={i === 0}
