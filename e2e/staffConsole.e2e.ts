@@ -56,8 +56,8 @@ test('the owner signs in for the first time, sets up the authenticator, adds a c
   await page.getByLabel('New password again').fill('teak-and-rosewood');
   await page.getByRole('button', { name: 'Change password' }).click();
 
-  // The owner opens on the schemes; the account page sets up the authenticator.
-  await expect(page.getByRole('heading', { name: 'Schemes' })).toBeVisible();
+  // The owner opens on the overview; the account page sets up the authenticator.
+  await expect(page.getByRole('heading', { name: 'Overview' })).toBeVisible();
   await page.getByRole('link', { name: 'My account' }).click();
   await page.getByRole('button', { name: 'Set up an authenticator app' }).click();
   const secret = (await page.getByLabel('Key for your authenticator app').textContent())!.trim();

@@ -112,13 +112,15 @@ export interface Overview {
   overdue: { instalments: number; members: number; paise: number; amount: string };
   call_list: CallRow[];
   call_list_total: number;
+  /** The call list is answered a page at a time. */
+  call_list_page_size: number;
   lapsed: number;
   ready_to_redeem: number;
   draws_this_week: DrawDue[];
   excess_to_refund: { payments: number; paise: number; amount: string };
 }
 
-export const CALL_LIST_PAGE = 50;
+const CALL_LIST_PAGE = 50;
 
 interface RedemptionJoin {
   id: number;
@@ -478,6 +480,7 @@ export class Closing {
       overdue: { ...overdue, amount: rupees(overdue.paise) },
       call_list: calls.slice(start, start + CALL_LIST_PAGE),
       call_list_total: calls.length,
+      call_list_page_size: CALL_LIST_PAGE,
       lapsed,
       ready_to_redeem: ready,
       draws_this_week: this.drawsIn(week.from, week.to),

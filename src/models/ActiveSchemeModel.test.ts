@@ -54,10 +54,55 @@ describe('ActiveSchemeModel.fromJson', () => {
       'credited',
       'pending',
       'nextDue',
+      'redemption',
+      'lapse',
     ]);
     expect(json.amount).toBe(1000);
     const again = m(json);
     expect([again.schemeId, again.credited, again.nextDue]).toEqual(['3', 2, null]);
+  });
+});
+
+describe('closing keys', () => {
+  const redemption = {
+    id: 4,
+    redeemed_on: '2027-03-20',
+    handed_over: 'Teak cot',
+    value: '4501.50',
+    value_paise: 450150,
+  };
+  const lapse = { missed: 3, after: 3, paid: '3001.00', terms: 'Goods worth what was paid.' };
+
+  it('reads a redemption and a lapse, and keeps them through a written copy', () => {
+    const source = m({ scheme_type: '1', number_of_months: 3, credited: 3, redemption, lapse });
+    expect(source.redemption).toEqual({ redeemedOn: '2027-03-20', handedOver: 'Teak cot', value: 4501.5 });
+    expect(source.isRedeemed).toBe(true);
+    expect(source.lapse).toEqual({ missed: 3, after: 3, paid: 3001, terms: 'Goods worth what was paid.' });
+    const again = m(source.toJson());
+    expect([again.redemption, again.lapse]).toEqual([source.redemption, source.lapse]);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['an older answer without the keys', {}],
+    ['nulls', { redemption: null, lapse: null }],
+    ['a redemption without its day', { redemption: { handed_over: 'Cot', value: '10' } }],
+    ['a redemption that is a text', { redemption: 'yes' }],
+    ['a lapse with a missed count in words', { lapse: { missed: 'three', after: 3 } }],
+    ['a lapse without its rule', { lapse: { missed: 3 } }],
+  ])('reads %s as open, without failing', (_label, json) => {
+    const s = m({ scheme_type: '1', number_of_months: 12, credited: 2, ...json });
+    expect([s.redemption, s.lapse, s.isRedeemed]).toEqual([null, null, false]);
+    expect(s.figures.nextInstalment).toBe(3);
+  });
+
+  it('keeps a redemption whose value is missing, with a value of nothing', () => {
+    expect(m({ redemption: { redeemed_on: '2027-03-20T10:00:00', handed_over: 'Sofa' } }).redemption).toEqual(
+      {
+        redeemedOn: '2027-03-20',
+        handedOver: 'Sofa',
+        value: 0,
+      },
+    );
   });
 });
 

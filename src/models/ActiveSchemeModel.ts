@@ -2,6 +2,14 @@ import { differenceInCalendarDays, format, startOfDay } from 'date-fns';
 import { parseDateText } from '../utils/format';
 import { instalmentSchedule, type Schedule } from './instalmentSchedule';
 import { decimalOf, optionalJsonText, readOptionalInt, readOptionalString, type JsonObject } from './json';
+import {
+  lapseJson,
+  readLapse,
+  readRedemption,
+  redemptionJson,
+  type Lapse,
+  type Redemption,
+} from './MembershipClosing';
 
 /** A strict date parse that says what it could not read. */
 export function parseStrictDate(text: string): Date {
@@ -51,6 +59,10 @@ export class ActiveSchemeModel {
   readonly credited: number | null;
   readonly pending: number | null;
   readonly nextDue: string | null;
+  /** Closed: what was handed over (the shop takes no more payments); null while open. */
+  readonly redemption: Redemption | null;
+  /** Missed the scheme's number of due instalments; null otherwise. */
+  readonly lapse: Lapse | null;
 
   constructor(fields: Partial<ActiveSchemeModel> = {}) {
     this.id = fields.id ?? null;
@@ -72,9 +84,14 @@ export class ActiveSchemeModel {
     this.credited = fields.credited ?? null;
     this.pending = fields.pending ?? null;
     this.nextDue = fields.nextDue ?? null;
+    this.redemption = fields.redemption ?? null;
+    this.lapse = fields.lapse ?? null;
   }
 
-  /** Lenient for the text fields and `amount`; a badly typed integer or `photo` fails with a TypeError. */
+  /**
+   * Lenient for the text fields and `amount`; a badly typed integer or `photo` fails with a TypeError.
+   * `redemption` and `lapse` read as null when absent or malformed.
+   */
   static fromJson(json: JsonObject): ActiveSchemeModel {
     return new ActiveSchemeModel({
       id: readOptionalInt(json, 'id'),
@@ -96,6 +113,8 @@ export class ActiveSchemeModel {
       credited: readOptionalInt(json, 'credited'),
       pending: readOptionalInt(json, 'pending'),
       nextDue: optionalJsonText(json['next_due']),
+      redemption: readRedemption(json['redemption']),
+      lapse: readLapse(json['lapse']),
     });
   }
 
@@ -121,6 +140,8 @@ export class ActiveSchemeModel {
       credited: this.credited,
       pending: this.pending,
       nextDue: this.nextDue,
+      redemption: redemptionJson(this.redemption),
+      lapse: lapseJson(this.lapse),
     };
   }
 
@@ -177,6 +198,10 @@ export class ActiveSchemeModel {
   }
 
   /** Every instalment of the scheme is paid; only a scheme with a period count can be completed. */
+  get isRedeemed(): boolean {
+    return this.redemption !== null;
+  }
+
   get isCompleted(): boolean {
     const count = this.duration;
     return count !== null && count > 0 && (this.credited ?? 0) >= count;

@@ -13,6 +13,12 @@ export interface StaffPage {
 
 export const STAFF_PAGES: readonly StaffPage[] = [
   {
+    page: 'overview',
+    label: 'Overview',
+    ownerOnly: true,
+    screen: lazy(() => import('./screens/OverviewScreen')),
+  },
+  {
     page: 'members',
     label: 'Members',
     ownerOnly: false,
@@ -29,6 +35,12 @@ export const STAFF_PAGES: readonly StaffPage[] = [
     label: 'Collections',
     ownerOnly: false,
     screen: lazy(() => import('./screens/CollectionsScreen')),
+  },
+  {
+    page: 'redemptions',
+    label: 'Redemptions',
+    ownerOnly: true,
+    screen: lazy(() => import('./screens/RedemptionsScreen')),
   },
   {
     page: 'receipt',
@@ -70,5 +82,5 @@ export const STAFF_PAGES: readonly StaffPage[] = [
 
 /** Where the console opens for each role. */
 export function homePage(isOwner: boolean): string {
-  return isOwner ? 'schemes' : 'members';
+  return isOwner ? 'overview' : 'members';
 }

@@ -13,6 +13,7 @@ import { useStaffSession } from '../StaffSession';
 import { useLoad } from '../useLoad';
 import { LoadState } from '../widgets/LoadState';
 import type { MemberMembership, MemberPage, TrackerCell } from './memberTypes';
+import { ClosingPanel } from './ClosingPanel';
 import { ReverseDialog } from './ReverseDialog';
 import { TakePaymentDialog } from './TakePaymentDialog';
 
@@ -88,17 +89,21 @@ const OPEN = new Set(['active', 'pending']);
 
 function Membership({
   m,
+  today,
   onTake,
   onStatement,
   onReverse,
+  onChanged,
 }: {
   m: MemberMembership;
+  today: string;
   onTake: () => void;
   onStatement: () => void;
   onReverse?: (cell: TrackerCell) => void;
+  onChanged: () => void;
 }) {
   const overdue = m.cells.filter((c) => c.state === 'overdue').length;
-  const canTake = m.next_instalment !== null && OPEN.has(m.scheme_status.toLowerCase());
+  const canTake = m.next_instalment !== null && !m.redemption && OPEN.has(m.scheme_status.toLowerCase());
   return (
     <Paper sx={{ p: 2 }}>
       <Stack direction="row" spacing={2} useFlexGap sx={{ alignItems: 'baseline', flexWrap: 'wrap', mb: 1 }}>
@@ -121,6 +126,15 @@ function Membership({
           )}
         </Stack>
       </Stack>
+      <ClosingPanel
+        m={m}
+        today={today}
+        lastPaid={m.cells.reduce((last, c) => {
+          const day = c.payment?.date.slice(0, 10) ?? '';
+          return day > last ? day : last;
+        }, '')}
+        onChanged={onChanged}
+      />
       {overdue > 0 && (
         <Alert severity="error" sx={{ mb: 1 }}>
           {overdue} {overdue === 1 ? 'instalment is' : 'instalments are'} overdue.
@@ -207,6 +221,8 @@ export default function MemberScreen({ id }: { id: string }) {
               <Membership
                 key={m.id}
                 m={m}
+                today={data.today}
+                onChanged={reload}
                 onTake={() => setTaking(m)}
                 onStatement={() => navigate(`/statement/${data.member.id}-${m.scheme_id}`)}
                 onReverse={isOwner ? setReversing : undefined}

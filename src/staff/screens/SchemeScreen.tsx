@@ -18,6 +18,7 @@ import { useLoad } from '../useLoad';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { LoadState } from '../widgets/LoadState';
 import { DrawsPanel } from './DrawsPanel';
+import { LapseRulePanel } from './LapseRulePanel';
 import { PrizeDialog, type PrizeDraft } from './PrizeDialog';
 import { bodyOf, fieldsOf, SchemeForm } from './SchemeForm';
 import { NEXT_STATES, STATUS_LABELS, type PrizeProduct, type StaffScheme } from './schemeTypes';
@@ -234,6 +235,7 @@ function ExistingScheme({ id }: { id: number }) {
                 </TableBody>
               </Table>
             </Paper>
+            {isOwner && <LapseRulePanel schemeId={id} periodName={monthly ? 'month' : 'week'} />}
             {isOwner && (
               <DrawsPanel
                 schemeId={id}

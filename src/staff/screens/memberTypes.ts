@@ -1,3 +1,5 @@
+import type { ClosingFacts } from './closingTypes';
+
 export interface MemberHit {
   id: number;
   name: string;
@@ -34,7 +36,7 @@ export interface TrackerCell {
   payment: TrackerPayment | null;
 }
 
-export interface MemberMembership {
+export interface MemberMembership extends ClosingFacts {
   id: number;
   scheme_id: number;
   scheme_name: string;

@@ -7,6 +7,7 @@ import { useAppLanguage } from '../../../core/language';
 import { instalmentStanding, shopDay } from '../../../models/instalmentSchedule';
 import { formatDate } from '../../../utils/dates';
 import { formatMoney } from '../../../utils/format';
+import { LapsedNotice, RedeemedStatus } from './MembershipClosing';
 import type { MembershipTexts } from './membershipTexts';
 import './InstalmentStatus.css';
 
@@ -27,8 +28,9 @@ export interface InstalmentStatusProps {
 }
 
 /**
- * Where a membership stands: "Completed" once every instalment is paid; otherwise which
- * instalment is next and when, with a button that pays it.
+ * Where a membership stands: "Redeemed on …" once closed, "Completed" once every instalment is
+ * paid; otherwise which instalment is next and when, with a button that pays it (and "Lapsed"
+ * above them when it missed too many).
  */
 export function InstalmentStatus({
   membership: m,
@@ -41,6 +43,8 @@ export function InstalmentStatus({
 }: InstalmentStatusProps) {
   const dark = tone === 'dark';
   const lang = useAppLanguage();
+  // Redeemed: closed, and nothing to pay.
+  if (m.redemption) return <RedeemedStatus membership={m} lang={lang} />;
   if (figures.completed) {
     return (
       <div data-testid="membership-completed" className="vb-instalment__completed">
@@ -59,6 +63,7 @@ export function InstalmentStatus({
   const amount = formatMoney(m.amount ?? 0);
   return (
     <div className="vb-instalment">
+      {m.lapse && <LapsedNotice membership={m} lang={lang} clampTerms={dark} />}
       {next !== null && due && (
         <p
           data-testid="next-instalment"
