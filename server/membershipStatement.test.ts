@@ -86,6 +86,26 @@ describe('a membership statement', () => {
     expect({ ...counter.body.data, made_at: '' }).toEqual({ ...st, made_at: '' });
   });
 
+  it('says when the membership was redeemed, and what was handed over', async () => {
+    const schemeId = demoScheme();
+    const open = (await get(`/admin/api/statement/${schemeId}`, demo)).body.data;
+    expect(open).toMatchObject({ redemption: null, lapse: null });
+    const staff = await addTestStaff(s.ctx, 'owner', 'owner');
+    s.ctx.db
+      .prepare(
+        `INSERT INTO redemptions (membership_id, handed_over, value_paise, redeemed_on, staff_id, staff_name, recorded_at)
+         VALUES (?, 'Teak sofa set', 1250000, '2027-01-04', ?, 'owner', '2027-01-04 12:00:00')`,
+      )
+      .run(open.membership.id, staff.id);
+    const closed = (await get(`/admin/api/statement/${schemeId}`, demo)).body.data;
+    expect(closed.redemption).toEqual({
+      redeemed_on: '2027-01-04',
+      handed_over: 'Teak sofa set',
+      value_paise: 1_250_000,
+    });
+    expect(statementFromJson(closed).redemption).toEqual(closed.redemption);
+  });
+
   it.each([
     ['another customer', () => issueToken(s.ctx, FRESH_CUSTOMER.id, 'otp'), 404],
     ['no token', () => undefined, 401],

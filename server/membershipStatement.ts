@@ -88,6 +88,14 @@ export class MembershipStatements {
         end_date: m.end_date,
         scheme_status: m.scheme_status,
       },
+      redemption: m.redemption
+        ? {
+            redeemed_on: m.redemption.redeemed_on,
+            handed_over: m.redemption.handed_over,
+            value_paise: m.redemption.value_paise,
+          }
+        : null,
+      lapse: m.lapse ? { missed: m.lapse.missed, after: m.lapse.after } : null,
       made_at: shopDateTime(now),
       today,
       ...figures,

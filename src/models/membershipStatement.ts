@@ -157,6 +157,10 @@ export interface MembershipStatementAnswer extends StatementFigures {
     end_date: string;
     scheme_status: string;
   };
+  /** What was handed over when the membership closed; null while it is open. */
+  redemption: { redeemed_on: string; handed_over: string; value_paise: number } | null;
+  /** Set when the membership has missed the scheme's number of due instalments. */
+  lapse: { missed: number; after: number } | null;
   /** When the shop made it, shop time ("yyyy-MM-dd HH:mm:ss"). */
   made_at: string;
   today: string;
@@ -226,6 +230,16 @@ export function statementFromJson(data: unknown): MembershipStatementAnswer {
       end_date: readString(m, 'end_date', ''),
       scheme_status: readString(m, 'scheme_status', ''),
     },
+    redemption: isJsonObject(data['redemption'])
+      ? {
+          redeemed_on: readString(data['redemption'], 'redeemed_on', ''),
+          handed_over: readString(data['redemption'], 'handed_over', ''),
+          value_paise: readInt(data['redemption'], 'value_paise', 0),
+        }
+      : null,
+    lapse: isJsonObject(data['lapse'])
+      ? { missed: readInt(data['lapse'], 'missed', 0), after: readInt(data['lapse'], 'after', 0) }
+      : null,
     made_at: readString(data, 'made_at', ''),
     today: readString(data, 'today', ''),
     lines,

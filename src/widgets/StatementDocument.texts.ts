@@ -36,6 +36,10 @@ export const statementTexts = defineTexts(
     paidTwice: 'Paid twice: to be refunded',
     refundAsked: 'Paid twice: refund on its way',
     refunded: 'Paid twice: refunded',
+    redeemed: (day: string, what: string, value: string) =>
+      `Redeemed on ${day}: ${what} handed over, worth ${value}. The membership is closed.`,
+    lapsed: (missed: number, after: number) =>
+      `Lapsed: ${missed} due instalments not paid (a membership lapses after ${after}).`,
     footer: 'This statement lists every payment the shop has recorded for this membership.',
     cash: 'Cash',
     upi: 'UPI',
@@ -78,6 +82,10 @@ export const statementTexts = defineTexts(
     paidTwice: 'இரண்டு முறை செலுத்தப்பட்டது: திருப்பித் தரப்படும்',
     refundAsked: 'இரண்டு முறை செலுத்தப்பட்டது: திருப்பித் தரப்படுகிறது',
     refunded: 'இரண்டு முறை செலுத்தப்பட்டது: திருப்பித் தரப்பட்டது',
+    redeemed: (day: string, what: string, value: string) =>
+      `${day} அன்று ${what} வழங்கப்பட்டது, மதிப்பு ${value}. உறுப்பினர் சேர்க்கை நிறைவடைந்தது.`,
+    lapsed: (missed: number, after: number) =>
+      `காலாவதியானது: செலுத்த வேண்டிய ${missed} தவணைகள் செலுத்தப்படவில்லை (${after} தவணைகள் தவறினால் உறுப்பினர் சேர்க்கை காலாவதியாகும்).`,
     footer: 'இந்த உறுப்பினர் சேர்க்கைக்குக் கடை பதிவு செய்த அனைத்துக் கட்டணங்களையும் இந்த அறிக்கை காட்டுகிறது.',
     cash: 'ரொக்கம்',
     upi: 'UPI',

@@ -56,6 +56,8 @@ const STYLE = `
 .vbs-totals li { border: 1px solid #ccc; border-radius: 8px; padding: 8px; }
 .vbs-totals .vbs-k { display: block; font-size: 12px; color: #555; }
 .vbs-totals .vbs-v { display: block; font-size: 16px; font-weight: 700; }
+.vbs-closing { border-left: 4px solid #1B5E20; background: #F1F8E9; padding: 6px 10px; margin: 0 0 12px; font-weight: 500; }
+.vbs-lapsed { border-left-color: #B71C1C; background: #FFEBEE; }
 .vbs-h2 { font-size: 16px; font-weight: 700; margin: 16px 0 6px; }
 .vbs-table { width: 100%; border-collapse: collapse; font-size: 13px; }
 .vbs-table th, .vbs-table td { border-bottom: 1px solid #ddd; padding: 5px 6px; text-align: left; vertical-align: top; }
@@ -203,6 +205,20 @@ export function StatementDocument({
           </div>
         ))}
       </dl>
+      {statement.redemption && (
+        <p className="vbs-closing" data-testid="statement-closing">
+          {t.redeemed(
+            dayOf(statement.redemption.redeemed_on, lang),
+            statement.redemption.handed_over,
+            money(statement.redemption.value_paise),
+          )}
+        </p>
+      )}
+      {statement.lapse && (
+        <p className="vbs-closing vbs-lapsed" data-testid="statement-closing">
+          {t.lapsed(statement.lapse.missed, statement.lapse.after)}
+        </p>
+      )}
       <ul className="vbs-totals" aria-label={t.title}>
         <li>
           <span className="vbs-k">{t.paid}</span>

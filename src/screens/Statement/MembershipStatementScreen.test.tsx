@@ -115,6 +115,24 @@ describe('MembershipStatementScreen', () => {
     expect(doc).toHaveTextContent('Paid₹1,000.00');
     expect(doc).toHaveTextContent('Still due₹2,000.00');
     expect(doc).toHaveTextContent('Owed back₹500.00');
+    expect(screen.queryByTestId('statement-closing')).toBeNull();
+  });
+
+  it.each([
+    [
+      'redeemed',
+      { redemption: { redeemed_on: '2026-12-20', handed_over: 'Teak cot', value_paise: 300_000 } },
+      'Redeemed on 20 Dec 2026: Teak cot handed over, worth ₹3,000.00. The membership is closed.',
+    ],
+    [
+      'lapsed',
+      { lapse: { missed: 13, after: 13 } },
+      'Lapsed: 13 due instalments not paid (a membership lapses after 13).',
+    ],
+  ])('says when the membership is %s', async (_state, closing, text) => {
+    serve(() => HttpResponse.json({ status_code: '200', data: { ...answer, ...closing } }));
+    open();
+    expect(await screen.findByTestId('statement-closing')).toHaveTextContent(text);
   });
 
   it.each([
