@@ -1,8 +1,12 @@
 // @vitest-environment node
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from '../app';
 import { issueToken } from '../auth';
+import { loadMigrations, migrate } from '../migrate';
 import { shopDate } from '../shopTime';
 import { DEMO_CUSTOMER } from '../seed';
 import { addTestStaff, startTestServer, type TestServer } from '../testing';
@@ -500,5 +504,29 @@ describe('offers', () => {
     expect((await call('POST', `/catalogue/offers/${id}/delete`, owner)).status).toBe(200);
     expect(lastAudit()).toMatchObject({ action: 'offer.delete', after: null });
     expect((await call('GET', `/catalogue/offers/${id}`, owner)).status).toBe(404);
+  });
+});
+
+describe('a shop folder from before the console had a catalogue', () => {
+  it('gets the categories its products use, every product and offer still in the app', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velbrook-catalogue-'));
+    try {
+      const file = path.join(dir, 'shop.db');
+      fs.copyFileSync(path.join(PROJECT_ROOT, 'server', 'fixtures', 'release-1', 'shop.db'), file);
+      const db = new BetterSqlite3(file);
+      db.pragma('foreign_keys = ON');
+      migrate(db, await loadMigrations());
+      expect(db.prepare('SELECT name FROM categories ORDER BY name').pluck().all()).toEqual([
+        'Chairs',
+        'Dining',
+        'Sofas',
+      ]);
+      expect(db.prepare('SELECT count(*) FROM products WHERE listed <> 1').pluck().get()).toBe(0);
+      expect(db.prepare('SELECT count(*) FROM offer_products WHERE listed <> 1').pluck().get()).toBe(0);
+      expect(db.prepare('SELECT count(*) FROM offer_product_items').pluck().get()).toBe(0);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
