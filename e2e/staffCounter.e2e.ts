@@ -9,6 +9,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import jsQR from 'jsqr';
 import { generate, generateSecret } from 'otplib';
 import { FRESH_CUSTOMER } from '../server/seed';
 import { staffKey } from '../server/secrets';
@@ -201,9 +202,21 @@ test('the counter: a scheme, an app payment, a cash instalment with its receipt,
     tn: `${SCHEME} instalment 2`,
   });
   await take.getByRole('radio', { name: 'UPI at the counter' }).check();
-  await expect(
-    take.getByRole('img', { name: 'UPI QR code: Pay ₹800.00 to Velbrook Furniture (velbrook@okaxis)' }),
-  ).toBeVisible();
+  const qr = take.getByRole('img', {
+    name: 'UPI QR code: Pay ₹800.00 to Velbrook Furniture (velbrook@okaxis)',
+  });
+  await expect(qr).toBeVisible();
+  // The picture a payer's app scans reads back as that link.
+  const pixels = await qr.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const data = g.getImageData(0, 0, canvas.width, canvas.height);
+    return { width: data.width, height: data.height, rgba: Array.from(data.data) };
+  });
+  expect(jsQR(Uint8ClampedArray.from(pixels.rgba), pixels.width, pixels.height)?.data).toBe(link);
   await checkConsole(till, testInfo, '07-take-upi-qr');
 
   // The member pays cash after all.
