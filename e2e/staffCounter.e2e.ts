@@ -95,7 +95,8 @@ test('the counter: a scheme, an app payment, a cash instalment with its receipt,
   await checkConsole(desk, testInfo, '02-sign-in-code-refused');
   await desk.getByLabel('Authenticator code').fill(await totpNow(ownerSecret));
   await desk.getByRole('button', { name: 'Sign in' }).click();
-  await expect(desk.getByRole('heading', { name: 'Schemes' })).toBeVisible();
+  // The owner's console opens on its first page.
+  await expect(desk.getByRole('navigation', { name: 'Console pages' })).toBeVisible();
 
   // Every account must have an authenticator from now on.
   await desk.getByRole('link', { name: 'Staff' }).click();
