@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { issueToken } from '../server/auth';
-import { DEMO_CUSTOMER } from '../server/seed';
+import { DEMO_CUSTOMER, FRESH_CUSTOMER } from '../server/seed';
 import { startTestServer } from '../server/testing';
 import { chromiumPath, writeStoredSession } from '../e2e/browserSession';
 import { measureReflow } from '../e2e/reflow';
@@ -20,6 +20,10 @@ import { profileTexts } from '../src/screens/ProfileScreen/ProfileScreen.texts';
 import { productListTexts } from '../src/screens/ProductList/ProductListScreen.texts';
 import { loginTexts } from '../src/screens/LoginScreen/LoginScreen.texts';
 import { emailLoginTexts } from '../src/screens/LoginScreen/EmailLoginScreen.texts';
+import { registerTexts } from '../src/screens/LoginScreen/RegisterScreen.texts';
+import { productViewTexts } from '../src/screens/ProductList/ProductViewScreen.texts';
+import { texts as paymentTexts } from '../src/screens/PaymentMethodScreen/PaymentMethodScreen.texts';
+import { fullTransactionTexts } from '../src/screens/HomeScreen/FullTransactionScreen.texts';
 
 const VERBOSE = process.env.VERBOSE === '1';
 // FONT_PX=16 WIDTH=390 HEIGHT=844 reads the same screens at the usual size.
@@ -31,6 +35,8 @@ type Language = 'en' | 'ta';
 interface Step {
   name: string;
   signedIn: boolean;
+  /** The customer without a membership (the schemes banner, a first payment); the demo one otherwise. */
+  fresh?: boolean;
   /** From a freshly opened app; returns when the screen to measure is on show. */
   go: (page: Page, lang: Language) => Promise<void>;
 }
@@ -174,7 +180,185 @@ const steps: Step[] = [
       await page.getByRole('button', { name: pick(profileTexts, lang).settings }).click();
     },
   },
+  {
+    name: 'edit profile',
+    signedIn: true,
+    go: async (page, lang) => {
+      await homeReady(page);
+      await page.getByRole('button', { name: pick(homeTexts, lang).openMenu }).click();
+      await page
+        .getByRole('button', { name: pick(homeTexts, lang).editProfile })
+        .first()
+        .click();
+      await page.locator('input[name="first_name"]').waitFor();
+    },
+  },
+  {
+    name: 'profile logout dialog',
+    signedIn: true,
+    go: async (page, lang) => {
+      await tab(page, 4);
+      const t = pick(profileTexts, lang);
+      await page.getByRole('button', { name: t.settings }).click();
+      await page.getByRole('menu').getByRole('button', { name: t.logOut }).click();
+      await page.getByRole('dialog', { name: t.confirmTitle }).waitFor();
+    },
+  },
+  {
+    name: 'rating dialog',
+    signedIn: true,
+    go: async (page, lang) => {
+      await homeReady(page);
+      const t = pick(homeTexts, lang);
+      await page.getByRole('button', { name: t.openMenu }).click();
+      await page.getByRole('button', { name: t.rateUs }).last().click();
+      await page.getByRole('dialog', { name: t.rateTitle }).waitFor();
+    },
+  },
+  {
+    name: 'date range dialog',
+    signedIn: true,
+    go: async (page, lang) => {
+      await homeReady(page);
+      const t = pick(homeTexts, lang);
+      const f = pick(fullTransactionTexts, lang);
+      await page.getByRole('button', { name: `${t.showAll}: ${t.lastTransactions}` }).click();
+      await page.getByRole('button', { name: f.filter }).click();
+      await page.getByRole('menuitem', { name: f.range }).click();
+      await page.getByRole('dialog', { name: f.pickRange }).waitFor();
+    },
+  },
+  {
+    name: 'location help dialog',
+    signedIn: false,
+    go: async (page, lang) => {
+      const t = pick(registerTexts, lang);
+      await page
+        .getByRole('button', { name: login(lang).register, exact: true })
+        .first()
+        .click();
+      await page
+        .getByRole('dialog', { name: t.dialogTitle })
+        .getByRole('button', { name: t.openSettings })
+        .click();
+      await page.getByRole('dialog', { name: t.settingsTitle }).waitFor();
+    },
+  },
+  { name: 'schemes banner', signedIn: true, fresh: true, go: schemesBanner },
+  {
+    name: 'prize schedule',
+    signedIn: true,
+    go: async (page) => {
+      await homeReady(page);
+      await page.getByTestId('scheme-slide').first().getByRole('button').first().click();
+      await page.getByTestId('prize-row').first().waitFor();
+    },
+  },
+  {
+    name: 'product view',
+    signedIn: true,
+    go: async (page, lang) => {
+      await tab(page, 1);
+      await page.getByTestId('product-card').first().getByRole('button').first().click();
+      await page.getByRole('button', { name: pick(productViewTexts, lang).zoom }).waitFor();
+    },
+  },
+  {
+    name: 'picture zoom',
+    signedIn: true,
+    go: async (page, lang) => {
+      await tab(page, 1);
+      await page.getByTestId('product-card').first().getByRole('button').first().click();
+      await page.getByRole('button', { name: pick(productViewTexts, lang).zoom }).click();
+      await page.getByTestId('zoom-dialog').waitFor();
+    },
+  },
+  {
+    name: 'offer view',
+    signedIn: true,
+    go: async (page) => {
+      await tab(page, 2);
+      await page.getByTestId('offer-card').first().getByRole('button').first().click();
+      await page.getByTestId('offer-card').first().waitFor({ state: 'hidden' });
+    },
+  },
+  { name: 'payment screen', signedIn: true, go: openPayment },
+  {
+    name: 'payment failed dialog',
+    signedIn: true,
+    go: async (page, lang) => {
+      await openCheckout(page, lang);
+      await page
+        .getByRole('dialog', { name: 'Sandbox checkout' })
+        .getByRole('button', { name: 'Close checkout' })
+        .click();
+      await page
+        .getByRole('dialog')
+        .filter({ hasText: pick(paymentTexts, lang).paymentFailed })
+        .waitFor();
+    },
+  },
+  {
+    name: 'receipt dialog',
+    signedIn: true,
+    go: async (page, lang) => {
+      await payByUpi(page, lang);
+    },
+  },
+  {
+    name: 'payment success dialog',
+    signedIn: true,
+    go: async (page, lang) => {
+      const t = pick(paymentTexts, lang);
+      await (await payByUpi(page, lang)).getByRole('button', { name: t.skip }).click();
+      await page.getByRole('button', { name: t.goHome }).waitFor();
+    },
+  },
+  {
+    name: 'payment received dialog',
+    signedIn: true,
+    go: async (page, lang) => {
+      // The shop cannot be told of the payment: the app says it has it and will finish.
+      await page.route('**/admin/api/addtransactiondata', (route) => route.abort('connectionrefused'));
+      const t = pick(paymentTexts, lang);
+      await (await payByUpi(page, lang)).getByRole('button', { name: t.skip }).click();
+      await page.getByRole('dialog').filter({ hasText: t.receivedTitle }).waitFor({ timeout: 20_000 });
+    },
+  },
 ];
+
+async function schemesBanner(page: Page) {
+  await page.getByRole('dialog').first().waitFor({ timeout: 20_000 });
+}
+
+/** The demo member's next instalment, from the home card's pay button. */
+async function openPayment(page: Page, lang: Language) {
+  await homeReady(page);
+  await page.getByTestId('pay-instalment').first().click();
+  await page.getByRole('heading', { name: pick(paymentTexts, lang).title }).waitFor();
+}
+
+async function openCheckout(page: Page, lang: Language) {
+  await openPayment(page, lang);
+  const terms = page.getByRole('checkbox');
+  if ((await terms.count()) > 0) await terms.first().check();
+  await page.getByRole('button', { name: /^(Pay ₹|₹)/ }).click();
+  await page.getByRole('dialog', { name: 'Sandbox checkout' }).waitFor({ timeout: 15_000 });
+}
+
+/** Pays in the sandbox; gives the receipt dialog. */
+async function payByUpi(page: Page, lang: Language) {
+  await openCheckout(page, lang);
+  await page
+    .getByRole('dialog', { name: 'Sandbox checkout' })
+    .getByRole('button', { name: 'Pay by UPI' })
+    .click();
+  const receipt = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('button', { name: pick(paymentTexts, lang).skip }) });
+  await receipt.waitFor({ timeout: 20_000 });
+  return receipt;
+}
 
 const out = process.env.APP_DIST ?? mkdtempSync(path.join(tmpdir(), 'vb-reflow-'));
 if (!process.env.APP_DIST)
@@ -183,15 +367,20 @@ if (!process.env.APP_DIST)
   });
 const server = await startTestServer({ appDist: out });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-const totals: Record<Language, { sideways: number; cut: number; overlaps: number; screens: number }> = {
-  en: { sideways: 0, cut: 0, overlaps: 0, screens: 0 },
-  ta: { sideways: 0, cut: 0, overlaps: 0, screens: 0 },
+const totals: Record<
+  Language,
+  { sideways: number; cut: number; overlaps: number; broken: number; screens: number }
+> = {
+  en: { sideways: 0, cut: 0, overlaps: 0, broken: 0, screens: 0 },
+  ta: { sideways: 0, cut: 0, overlaps: 0, broken: 0, screens: 0 },
 };
 try {
-  const token = issueToken(server.ctx, DEMO_CUSTOMER.id, 'otp');
-  const record = server.ctx.db
-    .prepare('SELECT id, first_name, last_name, email, mobile, photo FROM customers WHERE id = ?')
-    .get(DEMO_CUSTOMER.id) as Record<string, unknown>;
+  const sessions = [DEMO_CUSTOMER.id, FRESH_CUSTOMER.id].map((id) => ({
+    token: issueToken(server.ctx, id, 'otp'),
+    record: server.ctx.db
+      .prepare('SELECT id, first_name, last_name, email, mobile, photo FROM customers WHERE id = ?')
+      .get(id) as Record<string, unknown>,
+  }));
   for (const lang of ['en', 'ta'] as const) {
     console.log(`\n${lang === 'en' ? 'English' : 'Tamil'}, ${WIDTH} x ${HEIGHT}, root font ${FONT_PX} px`);
     for (const step of steps) {
@@ -215,6 +404,7 @@ try {
         else document.addEventListener('DOMContentLoaded', style);
       }, FONT_PX);
       if (step.signedIn) {
+        const { token, record } = sessions[step.fresh ? 1 : 0];
         await page.goto(`${server.origin}/__dev/blank`);
         await writeStoredSession(page, token, record);
       }
@@ -229,8 +419,9 @@ try {
         t.sideways += f.sideways.length;
         t.cut += f.cut.length;
         t.overlaps += f.overlaps.length;
+        t.broken += f.broken.length;
         console.log(
-          `  ${step.name.padEnd(24)} sideways ${f.sideways.length}, cut ${f.cut.length}, overlaps ${f.overlaps.length}`,
+          `  ${step.name.padEnd(24)} sideways ${f.sideways.length}, cut ${f.cut.length}, overlaps ${f.overlaps.length}, broken words ${f.broken.length}`,
         );
         if (VERBOSE)
           for (const [kind, list] of Object.entries(f))
@@ -249,7 +440,7 @@ try {
   for (const lang of ['en', 'ta'] as const) {
     const t = totals[lang];
     console.log(
-      `${lang === 'en' ? 'English' : 'Tamil'}: ${t.screens} screens, sideways scrolling ${t.sideways}, cut texts ${t.cut}, overlapping texts ${t.overlaps}`,
+      `${lang === 'en' ? 'English' : 'Tamil'}: ${t.screens} screens, sideways scrolling ${t.sideways}, cut texts ${t.cut}, overlapping texts ${t.overlaps}, words broken ${t.broken}`,
     );
   }
 } finally {

@@ -4,6 +4,8 @@ export interface ReflowFindings {
   sideways: string[];
   cut: string[];
   overlaps: string[];
+  /** Words split across lines. */
+  broken: string[];
 }
 
 /**
@@ -13,7 +15,7 @@ export interface ReflowFindings {
  */
 export function measureReflow(): ReflowFindings {
   const vw = document.documentElement.clientWidth;
-  const found: ReflowFindings = { sideways: [], cut: [], overlaps: [] };
+  const found: ReflowFindings = { sideways: [], cut: [], overlaps: [], broken: [] };
   const shown = (el: Element) => {
     if (el.closest('[inert], [aria-hidden="true"]')) return false;
     for (let e: Element | null = el; e; e = e.parentElement) {
@@ -63,8 +65,20 @@ export function measureReflow(): ReflowFindings {
         : b;
     }
     if (!r || r.width < 2 || r.height < 2) continue;
-    // Visually hidden texts (a 1 px clipped box) are for screen readers only.
-    if (box.width <= 2 && box.height <= 2) continue;
+    // A word split over two lines (a name read as two); ids set to break anywhere are left out.
+    for (const n of own) {
+      const text = n.textContent ?? '';
+      // A hyphen is a place to break.
+      for (const m of text.matchAll(/[^\s-]+/g)) {
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        const parts = [...range.getClientRects()].filter((q) => q.width > 0);
+        const lines = new Set(parts.map((q) => Math.round(q.top)));
+        if (lines.size > 1 && s.wordBreak !== 'break-all') found.broken.push(`${label(el)}: "${m[0]}"`);
+      }
+    }
+    // Visually hidden texts (a 1 px or clipped-away box) are for screen readers only.
+    if ((box.width <= 2 && box.height <= 2) || s.clip === 'rect(0px, 0px, 0px, 0px)') continue;
     // What a scroller shows of the text, then what clipping boxes and the screen's edges leave of it.
     let view: DOMRect | null = r;
     let left: DOMRect | null = r;
@@ -89,7 +103,10 @@ export function measureReflow(): ReflowFindings {
       found.cut.push(label(el));
       continue;
     }
+    // Text wider than its own box runs over the box's edges (white text off its button).
+    const spills = s.display !== 'inline' && (r.left < box.left - 1 || r.right > box.right + 1);
     const cut =
+      spills ||
       (s.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) ||
       (s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '' && el.scrollHeight > el.clientHeight + 1) ||
       left.width < view.width - 1 ||
