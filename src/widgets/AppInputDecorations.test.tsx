@@ -60,4 +60,40 @@ describe('AppInputDecorations.appInputDecoration', () => {
     });
     expect(container.querySelector('label')).toHaveStyle({ color: '#000000' });
   });
+
+  describe('a label wider than the gap in the outline goes above the box, whole', () => {
+    let textWidth = 0;
+    beforeEach(() => {
+      // jsdom has no layout: the label's text and the field get the widths of the case.
+      Range.prototype.getClientRects = function () {
+        return [{ width: textWidth }] as unknown as DOMRectList;
+      };
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(328);
+    });
+    afterEach(() => {
+      delete (Range.prototype as Partial<Range>).getClientRects;
+      vi.restoreAllMocks();
+    });
+
+    it.each([
+      ['fits in the gap', 200, false],
+      ['just fits (328 less 14 px either side and 5 px around the text)', 290, false],
+      ['is wider than the gap', 291, true],
+      ['is a long Tamil label at large text', 450, true],
+    ])('%s', (_case, width, above) => {
+      textWidth = width;
+      const { container } = render(
+        <TextField
+          {...AppInputDecorations.appInputDecoration({
+            label: 'மின்னஞ்சல் அல்லது தொலைபேசி எண்',
+            icon: <PhoneOutlined />,
+          })}
+        />,
+      );
+      const field = container.querySelector('.MuiFormControl-root')!;
+      expect(field.hasAttribute('data-label-above')).toBe(above);
+      // The field keeps its name either way.
+      expect(screen.getByLabelText('மின்னஞ்சல் அல்லது தொலைபேசி எண்')).toBeInTheDocument();
+    });
+  });
 });

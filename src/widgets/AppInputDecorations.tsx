@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { inputLabelClasses } from '@mui/material/InputLabel';
@@ -23,6 +23,42 @@ export interface AppInputDecoration {
   sx: SxProps<Theme>;
 }
 
+const LABEL_ABOVE = 'data-label-above';
+
+/**
+ * The field's label text. In the field's label (not the outline's hidden copy) it measures
+ * whether it fits in the outline's gap on one line, and if not marks the field so the label
+ * goes above the box: cut short with "…" it would no longer say what the field holds.
+ */
+function FittingLabel({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const text = ref.current;
+    const field = text?.closest('label')?.closest<HTMLElement>('.MuiFormControl-root');
+    const range = document.createRange();
+    // Without layout (tests' documents) there is nothing to measure.
+    if (!text || !field || typeof range.getClientRects !== 'function') return;
+    const check = () => {
+      range.selectNodeContents(text);
+      let width = 0;
+      for (const r of range.getClientRects()) width += r.width;
+      // The gap starts 14 px in, with 5 px either side of the text; the same room in both layouts.
+      const above = width > field.clientWidth - 2 * 14 - 10;
+      if (above) field.setAttribute(LABEL_ABOVE, '');
+      else field.removeAttribute(LABEL_ABOVE);
+    };
+    check();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
+    observer?.observe(field);
+    document.fonts?.addEventListener('loadingdone', check);
+    return () => {
+      observer?.disconnect();
+      document.fonts?.removeEventListener('loadingdone', check);
+    };
+  }, [children]);
+  return <span ref={ref}>{children}</span>;
+}
+
 const fieldSx: SxProps<Theme> = {
   [`& .${outlinedInputClasses.root}`]: {
     borderRadius: '8px',
@@ -38,6 +74,18 @@ const fieldSx: SxProps<Theme> = {
       { borderColor: AppColors.darkRed, borderWidth: 2 },
   },
   [`& .${inputLabelClasses.root}`]: { color: AppColors.black, fontWeight: 500 },
+  // A label longer than the outline's gap (large text, long Tamil labels) sits whole above the box.
+  [`&[${LABEL_ABOVE}] .${inputLabelClasses.root}`]: {
+    position: 'relative',
+    transform: 'none',
+    fontSize: '0.75rem',
+    lineHeight: 1.3,
+    whiteSpace: 'normal',
+    maxWidth: '100%',
+    overflow: 'visible',
+    mb: 0.5,
+  },
+  [`&[${LABEL_ABOVE}] .${outlinedInputClasses.notchedOutline} legend`]: { maxWidth: '0.01px' },
   [`& .${inputLabelClasses.root}.${inputLabelClasses.focused}:not(.${inputLabelClasses.error})`]: {
     color: AppColors.black,
   },
@@ -55,7 +103,7 @@ const fieldSx: SxProps<Theme> = {
  */
 function appInputDecoration({ label, icon, suffixIcon }: AppInputDecorationOptions): AppInputDecoration {
   return {
-    label,
+    label: <FittingLabel>{label}</FittingLabel>,
     variant: 'outlined',
     slotProps: {
       input: {
