@@ -9,6 +9,7 @@ import { FakeImagePicker, FakePickedImage } from '../../platform/ImagePicker.fak
 import { AuthService } from '../../services/AuthService';
 import { installAppLanguage, LanguageSetting } from '../../core/language';
 import { freshSession, TEST_API, TEST_ORIGIN } from '../../test/session';
+import { ResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { SnackbarHost, SnackbarUtils } from '../../utils/SnackbarUtils';
 import { EditProfileScreen, fieldsFromRecord } from './EditProfileScreen';
 
@@ -118,6 +119,26 @@ describe('EditProfileScreen', () => {
       `${TEST_ORIGIN}/admin/public/assets/photos/kavya.jpg`,
     );
   });
+
+  it.each([
+    [390, '0.8775rem'],
+    [360, '0.81rem'],
+  ])(
+    'at %i px wide sizes field texts in rem (1.2 times the screen base size at 16 px), so the phone text size scales them',
+    async (width, size) => {
+      const before = window.innerWidth;
+      window.innerWidth = width;
+      ResponsiveHelper.init();
+      try {
+        await open();
+        expect(input('First Name').style.fontSize).toBe(size);
+        expect(input('First Name').labels?.[0].style.fontSize).toBe(size);
+      } finally {
+        window.innerWidth = before;
+        ResponsiveHelper.init();
+      }
+    },
+  );
 
   it('is the main landmark, and each field says what it holds for the browser to fill', async () => {
     await open();

@@ -21,6 +21,7 @@ import type { ProfileFields, ProfileSaveFailure } from '../../services/ProfileSe
 import { AppColors } from '../../themes/AppColors';
 import { AppTheme } from '../../themes/AppTheme';
 import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
+import { rem } from '../../utils/sizes';
 import { SnackbarUtils, type NoticeKind } from '../../utils/SnackbarUtils';
 import { AppInputDecorations } from '../../widgets/AppInputDecorations';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
@@ -216,7 +217,8 @@ export function EditProfileScreen() {
     }
   };
 
-  const fontSize = (metrics.fontSize || 11.7) * 1.2;
+  // The screen's own size at the usual text size, in rem so the phone's text size setting scales it.
+  const fontSize = rem((metrics.fontSize || 11.7) * 1.2);
   const field = (
     key: TextKey,
     label: string,
