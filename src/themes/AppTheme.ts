@@ -122,6 +122,10 @@ const theme: Theme = createTheme({
     MuiTab: {
       styleOverrides: { root: { minHeight: minTouch } },
     },
+    MuiMenuItem: {
+      // A long entry (Tamil, large text) wraps inside the menu instead of running past its edge.
+      styleOverrides: { root: { whiteSpace: 'normal' } },
+    },
     MuiBottomNavigationAction: {
       styleOverrides: { label: { fontSize: rem(12), '&.Mui-selected': { fontSize: rem(12) } } },
     },

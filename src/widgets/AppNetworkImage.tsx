@@ -145,6 +145,15 @@ export function AppNetworkImage({
   );
 }
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** The standard failure box: a paler grey, a crossed-out picture and "Image unavailable". */
 function StandardFallback() {
   const [isEnglish] = useLanguage();
@@ -160,6 +169,10 @@ function StandardFallback() {
         justifyContent: 'center',
         gap: '4px',
         overflow: 'hidden',
+        p: '4px',
+        boxSizing: 'border-box',
+        // Its width decides below whether the words fit at all.
+        containerType: 'inline-size',
       }}
     >
       <HideImageOutlined aria-hidden sx={{ fontSize: 28, color: AppColors.grey }} />
@@ -172,6 +185,10 @@ function StandardFallback() {
           lineHeight: 1.2,
           color: AppColors.grey700,
           textAlign: 'center',
+          // A long word breaks inside the box rather than being cut at its edges.
+          maxWidth: '100%',
+          // A box too narrow for a few letters keeps the words for screen readers only.
+          '@container (max-width: 3.75rem)': visuallyHidden,
         }}
       >
         {(isEnglish ? imageTexts.en : imageTexts.ta).unavailable}

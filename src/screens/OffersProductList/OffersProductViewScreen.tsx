@@ -92,7 +92,7 @@ export function OffersProductViewScreen({
           </IconButton>
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', containerType: 'inline-size' }}>
         <ProductGallery
           images={[imageUrl]}
           alt={name}
@@ -108,7 +108,20 @@ export function OffersProductViewScreen({
         {terms.length > 0 && (
           <Box
             component="dl"
-            sx={{ m: 0, p: 2, display: 'grid', gridTemplateColumns: 'auto 1fr', gap: 1, columnGap: 2 }}
+            sx={{
+              m: 0,
+              p: 2,
+              display: 'grid',
+              gridTemplateColumns: 'auto 1fr',
+              gap: 1,
+              columnGap: 2,
+              // Large text: each value under its name, as two columns would not fit the phone.
+              '@container (max-width: 20rem)': {
+                gridTemplateColumns: 'minmax(0, 1fr)',
+                rowGap: 0,
+                '& dd': { mb: 1 },
+              },
+            }}
           >
             {terms.map(([label, value]) => (
               <Fragment key={label}>

@@ -392,12 +392,14 @@ function WalletCard({ name, mobile, t }: { name: string; mobile: string; t: Prof
           display: 'flex',
           alignItems: 'flex-end',
           justifyContent: 'space-between',
+          // The button goes under the name when the name's longest word leaves no room beside it.
+          flexWrap: 'wrap',
           gap: 1,
           position: 'relative',
         }}
       >
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ color: '#fff', fontWeight: 700, overflowWrap: 'anywhere' }}>{name}</Typography>
+        <Box sx={{ flex: '1 1 auto', minWidth: 'min-content', maxWidth: '100%' }}>
+          <Typography sx={{ color: '#fff', fontWeight: 700 }}>{name}</Typography>
           <Typography sx={{ color: '#fff', fontSize: '0.875rem', letterSpacing: 1 }}>
             {mobile || t.noMobile}
           </Typography>

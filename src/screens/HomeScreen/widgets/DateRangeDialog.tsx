@@ -34,6 +34,10 @@ function RangeDialog({ initial, close }: { initial: PickedRange | null; close: (
             mx: 'auto',
             // The calendar's own sheet sets these on its root, so they must be set there to win.
             '& .rdp-root': {
+              // Seven columns must fit a phone: the grid's letters grow to 150 % at most (large text).
+              fontSize: 'min(1rem, 24px)',
+              // A table cell's own padding would make the seven days 322 px, wider than the box.
+              '& .rdp-day': { padding: 0 },
               '--rdp-accent-color': AppColors.primary,
               '--rdp-accent-background-color': '#F8E1E1',
               '--rdp-day-width': '44px',

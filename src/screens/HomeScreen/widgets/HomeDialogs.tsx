@@ -24,7 +24,7 @@ function RatingDialog({ close }: { close: (rating?: number) => void }) {
       <DialogTitle>{t.rateTitle}</DialogTitle>
       <DialogContent>
         <Typography>{t.ratePrompt}</Typography>
-        <Box role="radiogroup" aria-label={t.ratePrompt} sx={{ display: 'flex', mt: 1 }}>
+        <Box role="radiogroup" aria-label={t.ratePrompt} sx={{ display: 'flex', flexWrap: 'wrap', mt: 1 }}>
           {[1, 2, 3, 4, 5].map((n) => (
             <IconButton
               key={n}

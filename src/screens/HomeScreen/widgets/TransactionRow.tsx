@@ -71,7 +71,7 @@ export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy', list
         data-testid="transaction-row"
         className="vb-payment-row__open"
       >
-        <ReceiptLongIcon style={brand} aria-hidden />
+        <ReceiptLongIcon style={brand} className="vb-payment-row__icon" aria-hidden />
         <div className="vb-payment-row__words">
           {schemeName && (
             <p className="vb-payment-row__text vb-payment-row__text--scheme" data-testid="transaction-scheme">
@@ -111,7 +111,7 @@ export function TransactionRow({ transaction, datePattern = 'dd MMMM yyyy', list
             {transaction.reversed ? t.reversed : success ? t.success : t.pending}
           </span>
         )}
-        <ChevronRightIcon style={grey} aria-hidden />
+        <ChevronRightIcon style={grey} className="vb-payment-row__chevron" aria-hidden />
       </ButtonBase>
     </li>
   );

@@ -1,6 +1,8 @@
 import { Box, Button } from '@mui/material';
 import { AppColors } from '../../../themes/AppColors';
 
+const half = { flex: '1 1 0', minWidth: 'min-content', maxWidth: '100%' } as const;
+
 /** The "Login" / "Register" pair: the left one marks the current screen, the right one opens registration. */
 export function AuthModeButtons({
   login,
@@ -12,15 +14,16 @@ export function AuthModeButtons({
   onRegister: () => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, width: '100%' }}>
-      <Button variant="contained" fullWidth aria-current="page" sx={{ borderRadius: '8px', fontWeight: 700 }}>
+    // Side by side while both words fit; one under the other when a label is wider than half (large text).
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, width: '100%' }}>
+      <Button variant="contained" aria-current="page" sx={{ ...half, borderRadius: '8px', fontWeight: 700 }}>
         {login}
       </Button>
       <Button
         variant="outlined"
-        fullWidth
         onClick={onRegister}
         sx={{
+          ...half,
           borderRadius: '8px',
           fontWeight: 700,
           color: AppColors.primary,

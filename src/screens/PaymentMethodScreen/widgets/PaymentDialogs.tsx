@@ -160,7 +160,14 @@ function GoHomeAction({ label, onClick }: { label: string; onClick: () => void }
         fullWidth
         variant="contained"
         onClick={onClick}
-        sx={{ height: 48, bgcolor: RED, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#8E0000' } }}
+        // At least a thumb's height; a label on two lines (large text) makes it taller.
+        sx={{
+          minHeight: 48,
+          bgcolor: RED,
+          color: '#fff',
+          fontWeight: 700,
+          '&:hover': { bgcolor: '#8E0000' },
+        }}
       >
         {label}
       </Button>
