@@ -1,5 +1,4 @@
 import Alert from '@mui/material/Alert';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Paper from '@mui/material/Paper';
@@ -9,6 +8,7 @@ import { useCallback, useState } from 'react';
 import { BASE, navigate } from '../router';
 import { useStaffSession } from '../StaffSession';
 import { useLoad } from '../useLoad';
+import { Thumbnail } from '../widgets/Thumbnail';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { LoadState } from '../widgets/LoadState';
 import {
@@ -158,16 +158,12 @@ function ExistingOffer({ id }: { id: number }) {
                 Picture
               </Typography>
               <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-                {o.offer_product_photo ? (
-                  <Box
-                    component="img"
-                    src={offerPicture(o.offer_product_photo)}
-                    alt={`Picture of ${o.offer_product_name}`}
-                    sx={{ width: 150, height: 150, objectFit: 'cover', borderRadius: 1 }}
-                  />
-                ) : (
-                  <Typography>No picture yet: the app shows its own.</Typography>
-                )}
+                <Thumbnail
+                  src={o.offer_product_photo ? offerPicture(o.offer_product_photo) : null}
+                  alt={`Picture of ${o.offer_product_name}`}
+                  size={150}
+                  none="No picture yet: the app shows its own."
+                />
                 <Button variant="outlined" component="label" disabled={busy}>
                   {o.offer_product_photo ? 'Change the picture' : 'Add a picture'}
                   <input

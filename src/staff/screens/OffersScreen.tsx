@@ -7,6 +7,7 @@ import { formatMoney } from '../../utils/format';
 import { BASE, navigate } from '../router';
 import { useStaffSession } from '../StaffSession';
 import { useLoad } from '../useLoad';
+import { Thumbnail } from '../widgets/Thumbnail';
 import { LoadState } from '../widgets/LoadState';
 import { offerPicture, offerStanding, shopToday, STANDING_LABELS, type Offer } from './catalogueTypes';
 
@@ -17,20 +18,14 @@ function columns(today: string): GridColDef<Offer>[] {
       headerName: 'Picture',
       width: 76,
       sortable: false,
-      renderCell: ({ row }) =>
-        row.offer_product_photo ? (
-          <Box
-            component="img"
-            src={offerPicture(row.offer_product_photo)}
-            alt=""
-            loading="lazy"
-            sx={{ width: 44, height: 44, objectFit: 'cover', borderRadius: 1, verticalAlign: 'middle' }}
-          />
-        ) : (
-          <Typography variant="caption" color="text.secondary">
-            None
-          </Typography>
-        ),
+      renderCell: ({ row }) => (
+        <Thumbnail
+          src={row.offer_product_photo ? offerPicture(row.offer_product_photo) : null}
+          alt=""
+          size={44}
+          none="None"
+        />
+      ),
     },
     {
       field: 'offer_product_name',

@@ -10,6 +10,7 @@ import { formatMoney } from '../../utils/format';
 import { BASE, navigate } from '../router';
 import { useStaffSession } from '../StaffSession';
 import { useLoad } from '../useLoad';
+import { Thumbnail } from '../widgets/Thumbnail';
 import { LoadState } from '../widgets/LoadState';
 import { CategoriesDialog } from './CategoriesDialog';
 import { productPicture, type ProductPage, type ProductRow } from './catalogueTypes';
@@ -20,20 +21,9 @@ const columns: GridColDef<ProductRow>[] = [
     headerName: 'Picture',
     width: 76,
     sortable: false,
-    renderCell: ({ row }) =>
-      row.photo ? (
-        <Box
-          component="img"
-          src={productPicture(row.photo)}
-          alt=""
-          loading="lazy"
-          sx={{ width: 44, height: 44, objectFit: 'cover', borderRadius: 1, verticalAlign: 'middle' }}
-        />
-      ) : (
-        <Typography variant="caption" color="text.secondary">
-          None
-        </Typography>
-      ),
+    renderCell: ({ row }) => (
+      <Thumbnail src={row.photo ? productPicture(row.photo) : null} alt="" size={44} none="None" />
+    ),
   },
   {
     field: 'name',
