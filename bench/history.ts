@@ -1,7 +1,8 @@
 // A long-standing member against a new one: the demo customer with 3,000 payments and with 30,
 // headless Chromium at phone size. Prints, CPU slowed 4x: the home drawn (from navigation start
 // to the membership card and the last four payments, nothing loading), the ratio of the two
-// members; "Show All: Last Transactions" from the tap to the list shown, and its longest task;
+// members; "Show All: Last Transactions" from the tap (its pointerdown) to the list shown, and
+// the longest task from then;
 // (the rows in sight a second before the tap, as a customer would look at them first);
 // then scrolling that list to its last payment, frame by frame, at full speed and at 4x: the
 // longest task and how many went over 50 ms. Median of RUNS (3).
@@ -134,8 +135,17 @@ try {
         const button = page.getByRole('button', { name: 'Show All: Last Transactions' });
         await page.locator('ul[aria-label="Last Transactions"]').scrollIntoViewIfNeeded();
         await page.waitForTimeout(1000);
-        const tapAt = await page.evaluate(() => performance.now());
+        // From the finger down on "Show All" (the event's own time), not from when the test tool
+        // started its checks before the tap.
+        await page.evaluate(() =>
+          document.addEventListener(
+            'pointerdown',
+            (e) => ((window as unknown as { __tapAt: number }).__tapAt = e.timeStamp),
+            { capture: true, once: true },
+          ),
+        );
         await button.click();
+        const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
         const shownAt = await page.evaluate(
           () =>
             new Promise<number>((resolve) => {

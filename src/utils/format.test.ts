@@ -3,6 +3,7 @@ import {
   formatDisplayDate,
   formatRequestDate,
   formatRequestDateTime,
+  formatCount,
   formatMoney,
   formatPriceText,
   recordRupees,
@@ -54,6 +55,27 @@ describe('formatMoney', () => {
     // A prize without a price: 500.00 a month, month 3.
     [3_000_000, '₹30,00,000'],
   ])('whole: %j is %s', (n, text) => expect(formatMoney(n, 'whole')).toBe(text));
+});
+
+describe('formatCount', () => {
+  it.each([
+    [0, '0'],
+    [7, '7'],
+    [999, '999'],
+    [1000, '1,000'],
+    [3000, '3,000'],
+    [99999, '99,999'],
+    [125000, '1,25,000'],
+    [12345678, '1,23,45,678'],
+    [-5, '0'],
+    [2.5, '0'],
+    [Number.NaN, '0'],
+  ])('%s is %s', (n, text) => expect(formatCount(n)).toBe(text));
+
+  it('writes what the browser writes for en-IN', () => {
+    for (const n of [1, 42, 1000, 54321, 100000, 9876543, 123456789012])
+      expect(formatCount(n)).toBe(n.toLocaleString('en-IN'));
+  });
 });
 
 describe('recordRupees', () => {

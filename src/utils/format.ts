@@ -29,6 +29,17 @@ function indianTwoDecimals(value: number): string {
   return `${lakhs ? `${lakhs},` : ''}${rupees.slice(-3)}.${digits.slice(-2)}`;
 }
 
+/**
+ * A count in Indian digit grouping, as 'en-IN' writes it (3000 → "3,000", 125000 → "1,25,000"),
+ * by hand for the reason above; a value that is not a whole number that is not negative
+ * counts as 0.
+ */
+export function formatCount(n: number): string {
+  const digits = Number.isSafeInteger(n) && n > 0 ? String(n) : '0';
+  const lakhs = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${lakhs ? `${lakhs},` : ''}${digits.slice(-3)}`;
+}
+
 /** How a sum is written: always with its paise ("₹1,000.00"), or without them when whole ("₹1,000"). */
 export type MoneyForm = 'paise' | 'whole';
 

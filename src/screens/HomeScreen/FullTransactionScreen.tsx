@@ -9,6 +9,7 @@ import type { TransactionModel } from '../../models/TransactionModel';
 import { appNavigator } from '../../navigation/Navigator';
 import { AppColors } from '../../themes/AppColors';
 import { formatDate } from '../../utils/dates';
+import { formatCount } from '../../utils/format';
 import { fullTransactionTexts, type FullTransactionTexts } from './FullTransactionScreen.texts';
 import { paymentMethodText } from './paymentMethod.texts';
 import {
@@ -88,7 +89,8 @@ export function activeFilterChips(f: TransactionFilters, isEnglish = true): Filt
   return chips;
 }
 
-const count = (n: number) => n.toLocaleString('en-IN');
+// By hand: the browser's number format would load its locale data as the screen first draws.
+const count = formatCount;
 
 export interface FullTransactionScreenProps {
   transactions: readonly TransactionModel[];
