@@ -61,6 +61,9 @@ export default function RedemptionsScreen() {
         />
         <Tab value="redeemed" label="Redeemed" />
       </Tabs>
+      <Typography variant="body2" color="text.secondary">
+        Open a member to record what is handed over: the button is on the member&apos;s page.
+      </Typography>
       {tab === 'ready' ? (
         <LoadState load={ready.load} onRetry={ready.reload}>
           {(rows) => (
@@ -101,9 +104,6 @@ export default function RedemptionsScreen() {
           )}
         </LoadState>
       )}
-      <Typography variant="body2" color="text.secondary">
-        Open a member to record what is handed over: the member&apos;s page has the button.
-      </Typography>
     </Stack>
   );
 }

@@ -26,7 +26,7 @@ export function describeChange(before: unknown, after: unknown): string {
   return '';
 }
 
-/** The catalogue's actions in words; other actions show as they are logged. */
+/** The catalogue's and closing's actions in words; other actions show as they are logged. */
 const ACTION_TEXT: Record<string, string> = {
   'product.create': 'Product added',
   'product.update': 'Product edited',
@@ -44,6 +44,9 @@ const ACTION_TEXT: Record<string, string> = {
   'offer.hide': 'Offer hidden from the app',
   'offer.show': 'Offer shown in the app',
   'offer.delete': 'Offer deleted',
+  'membership.redeem': 'Membership redeemed',
+  'membership.redeem_undo': 'Redemption undone',
+  'scheme.lapse_rule': 'Lapse rule changed',
 };
 
 export function actionText(action: string): string {
