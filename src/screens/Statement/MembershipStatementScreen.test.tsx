@@ -118,6 +118,16 @@ describe('MembershipStatementScreen', () => {
     expect(screen.queryByTestId('statement-closing')).toBeNull();
   });
 
+  it('says so when the membership has no instalments, with nothing paid or due', async () => {
+    const none = membershipStatement({ ...terms, count: 0 }, [], '2026-11-25');
+    serve(() => HttpResponse.json({ status_code: '200', data: { ...answer, ...none } }));
+    open();
+    const doc = await screen.findByTestId('statement-document');
+    expect(doc).toHaveTextContent('This membership has no instalments.');
+    expect(doc).toHaveTextContent('0 of 0');
+    expect(within(doc).queryByRole('table')).toBeNull();
+  });
+
   it.each([
     [
       'redeemed',
