@@ -1,6 +1,7 @@
 // Instalment reminders: three days before the demo member's next instalment (a moved clock)
 // the text reaches the shop's SMS sender and the app's notifications; the member turns the
-// reminders off in the profile (Tamil at 360 px) and the next one is not sent.
+// reminders off in the profile (Tamil at 360 px), the sent one reads in Tamil, and the next one
+// is not sent.
 import type { Page } from '@playwright/test';
 import { Reminders } from '../server/reminders';
 import { DEMO_CUSTOMER } from '../server/seed';
@@ -72,6 +73,14 @@ test('a reminder three days before the due date reaches the SMS sender and the a
     ).language,
   ).toBe('ta');
   await app.check('reminder-setting-off-tamil');
+  // The reminder already sent reads in Tamil now too.
+  await page.getByRole('navigation', { name: 'முதன்மை' }).getByRole('button', { name: 'முகப்பு' }).click();
+  await page
+    .getByRole('button', { name: /அறிவிப்புகள்/ })
+    .first()
+    .click();
+  await expect(page.getByText('தவணை நினைவூட்டல்').first()).toBeVisible({ timeout: 15_000 });
+  await app.check('reminder-notification-tamil');
   // On the due day nothing goes out.
   shop.ctx.sms.clear();
   const onTheDay = new Reminders(

@@ -84,10 +84,14 @@ beforeEach(() => {
 const reminders = () => new Reminders(s.ctx, { appUrl: 'https://shop.example/' });
 const notes = () =>
   s.ctx.db
-    .prepare('SELECT title, message FROM notifications WHERE customer_id = ? ORDER BY id')
+    .prepare(
+      'SELECT title, message, title_ta, message_ta FROM notifications WHERE customer_id = ? ORDER BY id',
+    )
     .all(customer) as {
     title: string;
     message: string;
+    title_ta: string;
+    message_ta: string;
   }[];
 
 describe('instalment reminders', () => {
@@ -111,7 +115,14 @@ describe('instalment reminders', () => {
           'Velbrook: instalment 2 of Reminder Plan, ₹1,500.00, is due on 11 Mar 2026. Pay in the app: https://shop.example/',
       },
     ]);
-    expect(notes().at(-1)).toEqual({ title: 'Instalment reminder', message: received[0].message });
+    // The notification carries both languages, whichever the SMS went in.
+    expect(notes().at(-1)).toEqual({
+      title: 'Instalment reminder',
+      message: received[0].message,
+      title_ta: 'தவணை நினைவூட்டல்',
+      message_ta:
+        'Velbrook: Reminder Plan திட்டத்தின் 2-வது தவணை ₹1,500.00 2026-03-11 அன்று செலுத்த வேண்டும். செயலியில் செலுத்துங்கள்: https://shop.example/',
+    });
   });
 
   it('never sends it twice, also from a new scheduler after a restart', async () => {
@@ -137,7 +148,12 @@ describe('instalment reminders', () => {
     expect(received[0].message).toBe(
       'Velbrook: Reminder Plan திட்டத்தின் 2-வது தவணை ₹1,500.00 இன்று (2026-03-11) செலுத்த வேண்டும். செயலியில் செலுத்துங்கள்: https://shop.example/',
     );
-    expect(notes().filter((n) => n.message === received[0].message)).toHaveLength(1);
+    const due = notes().filter((n) => n.message_ta === received[0].message);
+    expect(due).toHaveLength(1);
+    expect(due[0]).toMatchObject({ title: 'Instalment due today', title_ta: 'இன்று தவணை செலுத்த வேண்டும்' });
+    expect(due[0].message).toBe(
+      'Velbrook: instalment 2 of Reminder Plan, ₹1,500.00, is due today (11 Mar 2026). Pay in the app: https://shop.example/',
+    );
   });
 
   it('sends nothing to a member who turned reminders off, nor for a paid instalment', async () => {

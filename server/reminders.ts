@@ -1,6 +1,6 @@
 // Reminders before an instalment falls due: an SMS and an in-app notification a set number of
 // days before (default 3) and on the due day if still unpaid, each once, only between 9:00 and
-// 20:00 shop time, in the member's language. A reminder is claimed in the database (with its
+// 20:00 shop time; the SMS in the member's language, the notification in both. A reminder is claimed in the database (with its
 // notification) before its text goes out, so a restart never sends it twice; a text the
 // gateway refused is tried again on a later pass of the same window.
 import { addDays, format } from 'date-fns';
@@ -105,8 +105,8 @@ export class Reminders {
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
     const note = db.prepare(
-      `INSERT INTO notifications (kind, customer_id, title, message, date, created_at)
-       VALUES ('customer', ?, ?, ?, ?, ?)`,
+      `INSERT INTO notifications (kind, customer_id, title, message, title_ta, message_ta, date, created_at)
+       VALUES ('customer', ?, ?, ?, ?, ?, ?, ?)`,
     );
     const todayTime = calendarDate(today)!.getTime();
     const outbox: { membership: number; instalment: number; kind: Kind; mobile: string; message: string }[] =
@@ -136,18 +136,23 @@ export class Reminders {
         else if (due > todayTime && due <= addDays(todayTime, days).getTime()) kind = 'before';
         if (!kind) continue;
         const dueText = format(schedule.nextDue, 'yyyy-MM-dd');
-        const text = reminderText(r.language, kind, {
+        const facts = {
           scheme: r.scheme_name,
           instalment: schedule.nextInstalment,
           amount: r.amount,
           due: dueText,
           appUrl: this.options.appUrl,
-        });
+        };
+        // The SMS goes in the member's language; the notification carries both, so the app
+        // follows the language the member picks later.
+        const text = reminderText(r.language, kind, facts);
+        const en = reminderText('en', kind, facts);
+        const ta = reminderText('ta', kind, facts);
         if (
           claim.run(r.membership_id, schedule.nextInstalment, kind, dueText, text.message, at).changes !== 1
         )
           continue;
-        note.run(r.customer_id, text.title, text.message, today, at);
+        note.run(r.customer_id, en.title, en.message, ta.title, ta.message, today, at);
         outbox.push({
           membership: r.membership_id,
           instalment: schedule.nextInstalment,
