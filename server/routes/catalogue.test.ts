@@ -101,6 +101,20 @@ describe('GET /productdata/:id', () => {
     expect(res.status).toBe(status);
     if (status === 200) expect(res.body.data).toEqual([]);
   });
+
+  it('answers a product the shop hid as it answers an unknown one, and shows it again once listed', async () => {
+    const hide = (listed: number) =>
+      s.ctx.db.prepare('UPDATE products SET listed = ? WHERE id = 7').run(listed);
+    hide(0);
+    try {
+      const hidden = await get('/productdata/7');
+      const unknown = await get('/productdata/99999');
+      expect(hidden).toEqual(unknown);
+    } finally {
+      hide(1);
+    }
+    expect((await get('/productdata/7')).body.data[0].id).toBe(7);
+  });
 });
 
 describe('offer products', () => {

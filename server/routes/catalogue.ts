@@ -98,7 +98,8 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
   const schemePage = ctx.db.prepare(
     `SELECT ${LIST_COLUMNS} FROM products WHERE scheme_id = ? ORDER BY period_index, id LIMIT ? OFFSET ?`,
   );
-  const productById = ctx.db.prepare('SELECT * FROM products WHERE id = ?');
+  // A product the shop hid is answered as an unknown one: a kept link or favourite finds nothing.
+  const productById = ctx.db.prepare('SELECT * FROM products WHERE id = ? AND listed = 1');
   // Offers the shop shows: not taken off the app, and not past their last day.
   const offers = ctx.db.prepare(
     `SELECT * FROM offer_products WHERE listed = 1 AND NOT (end_date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]' AND end_date < ?)
@@ -133,7 +134,7 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
 
   app.get('/productdata/:id', { ...auth, schema: { params: ProductParams } }, async (request) => {
     const row = productById.get(Number(request.params.id)) as ProductRow | undefined;
-    // Like the shop's own server: an unknown product is an empty list, not an error.
+    // Like the shop's own server: an unknown (or hidden) product is an empty list, not an error.
     return ok(row ? [detailsRecord(request, row)] : [], 'Product data fetched successfully');
   });
 

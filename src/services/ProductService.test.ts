@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { freshSession, TEST_API } from '../test/session';
 import type { JsonObject, JsonValue } from '../models/json';
 import { defaultOldPrice, ProductService } from './ProductService';
+import { ProductGoneException } from './exceptions';
 
 /** A catalogue served by the mock: `perPage` products a page, ids from 1, names "P<id>". */
 interface Catalogue {
@@ -313,7 +314,11 @@ describe('product details', () => {
     ],
   ])('fails for %s', async (_, name, details, message) => {
     serve(details);
-    await expect(new ProductService().fetchProductDetails(name, 'tok-1')).rejects.toThrow(message);
+    const failure = new ProductService().fetchProductDetails(name, 'tok-1');
+    await expect(failure).rejects.toThrow(message);
+    // Only "the shop has no such product" reads as gone; a refused or damaged answer does not.
+    const gone = await failure.catch((e: unknown) => e instanceof ProductGoneException);
+    expect(gone).toBe(!message.endsWith('Invalid product details format'));
   });
 
   it('returns the details object itself when data is an object', async () => {

@@ -8,7 +8,7 @@ import { AppLogger, debugPrint } from '../utils/AppLogger';
 import { recordRupees } from '../utils/format';
 import { BaseService } from './BaseService';
 import { DioClient, isTransportFailure } from './DioClient';
-import { AppException, errorText, failureDetail } from './exceptions';
+import { AppException, ProductGoneException, errorText, failureDetail } from './exceptions';
 
 /** One page of the catalogue. */
 export interface ProductPage {
@@ -222,7 +222,10 @@ export class ProductService extends BaseService {
       if (isJsonObject(body) && statusReads(body, 200, 'text')) {
         const data = body['data'];
         if (Array.isArray(data)) {
-          if (data.length === 0) throw new AppException('No product data found');
+          if (data.length === 0)
+            throw new ProductGoneException(
+              'Failed to fetch product details: Exception: No product data found',
+            );
           if (!isJsonObject(data[0])) throw new TypeError('Product details are not an object');
           return data[0];
         }
@@ -230,6 +233,7 @@ export class ProductService extends BaseService {
       }
       throw new AppException('Invalid product details format');
     } catch (error) {
+      if (error instanceof ProductGoneException) throw error;
       if (isTransportFailure(error)) {
         AppLogger.error(`[ProductService] DioException in fetchProductDataById: ${failureDetail(error)}`);
       } else {
@@ -256,7 +260,7 @@ export class ProductService extends BaseService {
       if (!product) {
         AppLogger.error(`[ProductService] Product not found: ${productName}`);
         all.slice(0, 5).forEach((p, i) => debugPrint(`   ${i + 1}. ${p.name}`));
-        throw new AppException('Product not found');
+        throw new ProductGoneException('Failed to fetch product details: Exception: Product not found');
       }
       return detailsFrom(await this.fetchProductDataById(product.id, token), product);
     } catch (error) {

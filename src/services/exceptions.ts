@@ -15,6 +15,9 @@ export class AppException extends Error {
   }
 }
 
+/** The shop answered that it has no such product (unknown, hidden or deleted), not a failure to ask. */
+export class ProductGoneException extends AppException {}
+
 /** The text form of any failure: "Exception: …" for ours, the error's own text otherwise. */
 export function errorText(error: unknown): string {
   if (error instanceof AppException) return error.toString();

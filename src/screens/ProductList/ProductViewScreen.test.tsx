@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, overrideWithValue } from '../../core/container';
 import { authServiceProvider } from '../../app/coreProviders';
-import { shareSheetProvider } from '../../app/shopProviders';
+import { favoritesProvider, shareSheetProvider } from '../../app/shopProviders';
+import { FavoritesController } from '../../controllers/FavoritesController';
+import { openPreferences } from '../../platform/PreferenceStore';
+import { AppException, ProductGoneException } from '../../services/exceptions';
 import { FakeShareSheet } from '../../platform/Share.fake';
 import { appNavigator, NavigatorHost } from '../../navigation/Navigator';
 import type { AuthService } from '../../services/AuthService';
@@ -133,6 +136,62 @@ describe('ProductViewScreen', () => {
     expect(zoom).toHaveAttribute('data-scale', '7.00');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('zoom-dialog')).not.toBeInTheDocument());
+  });
+});
+
+describe('a product the shop no longer has', () => {
+  // A favourite kept on the phone, opened after the shop hid or deleted it.
+  async function openKept(answer: Error) {
+    vi.spyOn(ProductService.prototype, 'fetchProductDetailsOf').mockRejectedValue(answer);
+    const favorites = new FavoritesController(openPreferences, async () => 'gone-1');
+    const product = Product.fromJson({ id: 41, name: 'Old Cot', price: 100 }, 'http://x');
+    await favorites.toggle(product);
+    const auth = { getToken: vi.fn(async () => 'tok') } as unknown as AuthService;
+    render(
+      <ProviderScope
+        overrides={[
+          overrideWithValue(authServiceProvider, auth),
+          overrideWithValue(favoritesProvider, favorites),
+        ]}
+      >
+        <ProductViewScreen
+          productName="Old Cot"
+          offerPercentage="0%"
+          images={[product.imageUrl]}
+          product={product}
+        />
+        <NavigatorHost />
+      </ProviderScope>,
+    );
+    return { favorites, product };
+  }
+
+  it.each([
+    ['en', 'This product is no longer available.', 'Remove from favourites'],
+    ['ta', 'இந்தப் பொருள் இப்போது கிடைக்கவில்லை.', 'பிடித்தவையிலிருந்து நீக்கு'],
+  ] as const)(
+    'says so in %s instead of its pictures, and lets the favourite go',
+    async (lang, text, remove) => {
+      appLanguage().set(lang);
+      const { favorites, product } = await openKept(
+        new ProductGoneException('Failed to fetch product details: Exception: No product data found'),
+      );
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.getByRole('heading', { name: 'Old Cot' })).toBeInTheDocument();
+      expect(screen.queryByTestId('product-gallery')).toBeNull();
+      await userEvent.click(screen.getByRole('button', { name: remove }));
+      await waitFor(() => expect(favorites.isFavorite(product)).toBe(false));
+      expect(favorites.favourites).toEqual([]);
+      expect(screen.queryByRole('button', { name: remove })).toBeNull();
+      appLanguage().set('en');
+    },
+  );
+
+  it('keeps the kept picture when the shop could not be asked', async () => {
+    await openKept(new AppException('Failed to fetch product details: Exception: down'));
+    await waitFor(() => expect(ProductService.prototype.fetchProductDetailsOf).toHaveBeenCalled());
+    expect(screen.getByTestId('product-gallery')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

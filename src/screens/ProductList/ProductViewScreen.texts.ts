@@ -17,6 +17,8 @@ export const productViewTexts = defineTexts(
     zoomed: 'Zoomed picture',
     close: 'Close',
     brokenImage: 'Image failed to load',
+    gone: 'This product is no longer available.',
+    removeFavourite: 'Remove from favourites',
   },
   {
     title: 'பொருள்',
@@ -33,5 +35,7 @@ export const productViewTexts = defineTexts(
     zoomed: 'பெரிதாக்கிய படம்',
     close: 'மூடு',
     brokenImage: 'படத்தை ஏற்ற முடியவில்லை',
+    gone: 'இந்தப் பொருள் இப்போது கிடைக்கவில்லை.',
+    removeFavourite: 'பிடித்தவையிலிருந்து நீக்கு',
   },
 );

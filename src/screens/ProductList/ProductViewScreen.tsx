@@ -1,5 +1,8 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
@@ -13,7 +16,7 @@ import type { JsonValue } from '../../models/json';
 import type { Product } from '../../models/Product';
 import { appNavigator } from '../../navigation/Navigator';
 import { navigate } from '../../navigation/routes';
-import { AppException, errorText } from '../../services/exceptions';
+import { AppException, ProductGoneException, errorText } from '../../services/exceptions';
 import type { ProductDetails } from '../../services/ProductService';
 import { AppLogger } from '../../utils/AppLogger';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
@@ -66,6 +69,8 @@ export function ProductViewScreen({
   const t = isEnglish ? productViewTexts.en : productViewTexts.ta;
   const [images, setImages] = useState<readonly string[]>(given);
   const [isLoading, setIsLoading] = useState(given.length === 0);
+  // The shop no longer has it (hidden or deleted): a kept favourite or link says so.
+  const [gone, setGone] = useState(false);
   const favorites = useListenable(useProvider(favoritesProvider));
   // Opened without its record (from elsewhere than the list), the heart is this visit's only.
   const [localFavorite, setLocalFavorite] = useState(false);
@@ -76,7 +81,7 @@ export function ProductViewScreen({
 
   useEffect(() => {
     let cancelled = false;
-    const fetchDetails = async (): Promise<Partial<ProductDetails>> => {
+    const fetchDetails = async (): Promise<Partial<ProductDetails> | null> => {
       try {
         const token = await authService.getToken();
         if (!token) throw new AppException('Authentication required');
@@ -85,11 +90,17 @@ export function ProductViewScreen({
           : await service.fetchProductDetails(productName, token);
       } catch (error) {
         AppLogger.error(`[ProductViewScreen] Error fetching details: ${errorText(error)}`);
+        if (error instanceof ProductGoneException) return null;
         return {};
       }
     };
     void fetchDetails().then((details) => {
       if (cancelled || !isMounted()) return;
+      if (details === null) {
+        setGone(true);
+        setIsLoading(false);
+        return;
+      }
       // Opened with pictures, the answer changes nothing on display.
       if (given.length === 0) {
         setImages(imagesOf(details));
@@ -128,6 +139,29 @@ export function ProductViewScreen({
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {isLoading ? (
           <ScreenLoading label={t.loading} />
+        ) : gone ? (
+          <Box
+            role="alert"
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              textAlign: 'center',
+              gap: 2,
+              p: 4,
+            }}
+          >
+            <Inventory2Outlined sx={{ fontSize: 64, color: '#9E9E9E', mt: 4 }} aria-hidden />
+            <Typography variant="h6" component="h2">
+              {productName}
+            </Typography>
+            <Typography>{t.gone}</Typography>
+            {product && isFavorite && (
+              <Button variant="outlined" onClick={() => void favorites.toggle(product)}>
+                {t.removeFavourite}
+              </Button>
+            )}
+          </Box>
         ) : (
           <>
             <ProductGallery
