@@ -202,6 +202,59 @@ test("a favourite stays through scrolling, the product view and a reload, and is
   await expect(heart()).toHaveAttribute('aria-pressed', 'false');
 });
 
+test('a kept favourite the shop has since hidden or deleted opens as no longer available, in both languages', async ({
+  page,
+  app,
+  shop,
+}) => {
+  // Two products no offer or winner names, so the shop may delete one.
+  const [hidden, deleted] = shop.ctx.db
+    .prepare(
+      `SELECT id, name FROM products p WHERE scheme_id IS NULL AND is_favorite = 0
+          AND NOT EXISTS (SELECT 1 FROM offer_product_items i WHERE i.product_id = p.id)
+          AND NOT EXISTS (SELECT 1 FROM winners w WHERE w.product_name = p.name)
+        ORDER BY id LIMIT 2`,
+    )
+    .all() as { id: number; name: string }[];
+  const grid = page.getByTestId('product-list-scroll');
+  const card = (name: string) => grid.getByTestId('product-card').filter({ hasText: name });
+
+  await app.signInAs(DEMO_CUSTOMER);
+  await openTab(page, 'Products');
+  for (const { name } of [hidden, deleted]) {
+    await card(name).getByRole('button', { name: 'Favourite' }).click();
+    await expect(card(name).getByRole('button', { name: 'Favourite' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  }
+  shop.ctx.db.prepare('UPDATE products SET listed = 0 WHERE id = ?').run(hidden.id);
+  shop.ctx.db.prepare('DELETE FROM products WHERE id = ?').run(deleted.id);
+
+  await page.reload();
+  await openTab(page, 'Products');
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  // The phone's own records still show both cards.
+  await expect(grid.getByTestId('product-card')).toHaveCount(2);
+  await grid.getByRole('button', { name: hidden.name }).click();
+  await expect(page.getByRole('alert')).toContainText(productViewTexts.en.gone);
+  await expect(page.getByRole('heading', { name: hidden.name })).toBeVisible();
+  await app.check('favourite-gone');
+  await page.getByRole('button', { name: productViewTexts.en.removeFavourite }).click();
+  await expect(page.getByRole('button', { name: productViewTexts.en.removeFavourite })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(grid.getByTestId('product-card')).toHaveCount(1);
+
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openTab(page, 'Accounts');
+  await page.locator('[data-tab="Accounts"]').getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('menuitem', { name: 'தமிழில் காட்டு' }).click();
+  await openTab(page, productListTexts.ta.title);
+  await grid.getByRole('button', { name: deleted.name }).click();
+  await expect(page.getByRole('alert')).toContainText(productViewTexts.ta.gone);
+  await app.check('favourite-gone-tamil');
+});
+
 test('Installments: the offer grid, an offer view and My Offer Products of the demo customer', async ({
   page,
   app,
