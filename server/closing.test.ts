@@ -215,44 +215,52 @@ describe('redemption', () => {
     expect(s.ctx.db.prepare('SELECT count(*) AS n FROM redemptions').get()).toEqual({ n: 1 });
   });
 
-  it('records a gateway payment captured after it as excess owed back', async () => {
-    const customerId = addCustomer('Arun');
-    payAtCounter(customerId);
-    payAtCounter(customerId);
-    const token = issueToken(s.ctx, customerId, 'otp');
-    // The member opens the checkout for the last instalment...
-    const order = await fetch(`${s.apiBase}/payment/razorpay/create-order`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-      body: JSON.stringify({ amount: 1500.5, currency: 'INR', membership_id: schemeId, week: 1 }),
-    }).then((r) => r.json() as Promise<Body>);
-    // ...pays it at the counter instead, and the owner hands the goods over.
-    payAtCounter(customerId);
-    expect((await redeem(membershipOf(customerId).id)).status).toBe(200);
-    // Then the gateway captures the checkout's payment.
-    const paid = (await fetch(`${s.origin}/sandbox/pay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        order_id: order.data.order_id,
-        amount: order.data.amount,
-        method: 'upi',
-        outcome: 'success',
-      }),
-    }).then((r) => r.json())) as Parameters<typeof sandboxVerify>[4];
-    const verified = await sandboxVerify(
-      s.origin,
-      token,
-      customerId,
-      { id: schemeId, amount: '1500.50' },
-      paid,
-    );
-    expect(verified.status).toBe(200);
-    const row = ledger.transactionOfPayment(paid.razorpay_payment_id);
-    expect(row).toMatchObject({ payment_kind: 'excess', refund_status: 'owed', amount: '1500.50' });
-    expect(membershipOf(customerId)).toMatchObject({ credited: 3, redemption: expect.any(Object) });
-    expect(ledger.excessPayments().map((t) => t.transaction_id)).toContain(paid.razorpay_payment_id);
-  });
+  it.each(['verify', 'reconciliation'] as const)(
+    'records a gateway payment captured after it as excess owed back (%s)',
+    async (path) => {
+      const customerId = addCustomer('Arun');
+      payAtCounter(customerId);
+      payAtCounter(customerId);
+      const token = issueToken(s.ctx, customerId, 'otp');
+      // The member opens the checkout for the last instalment...
+      const order = await fetch(`${s.apiBase}/payment/razorpay/create-order`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ amount: 1500.5, currency: 'INR', membership_id: schemeId, week: 1 }),
+      }).then((r) => r.json() as Promise<Body>);
+      // ...pays it at the counter instead, and the owner hands the goods over.
+      payAtCounter(customerId);
+      expect((await redeem(membershipOf(customerId).id)).status).toBe(200);
+      // Then the gateway captures the checkout's payment.
+      const paid = (await fetch(`${s.origin}/sandbox/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          order_id: order.data.order_id,
+          amount: order.data.amount,
+          method: 'upi',
+          outcome: 'success',
+        }),
+      }).then((r) => r.json())) as Parameters<typeof sandboxVerify>[4];
+      if (path === 'verify') {
+        const verified = await sandboxVerify(
+          s.origin,
+          token,
+          customerId,
+          { id: schemeId, amount: '1500.50' },
+          paid,
+        );
+        expect(verified.status).toBe(200);
+      } else {
+        // The reconciliation pass asks the gateway for the order's payments and records it.
+        expect((await s.payments.reconcile()).recorded).toBe(1);
+      }
+      const row = ledger.transactionOfPayment(paid.razorpay_payment_id);
+      expect(row).toMatchObject({ payment_kind: 'excess', refund_status: 'owed', amount: '1500.50' });
+      expect(membershipOf(customerId)).toMatchObject({ credited: 3, redemption: expect.any(Object) });
+      expect(ledger.excessPayments().map((t) => t.transaction_id)).toContain(paid.razorpay_payment_id);
+    },
+  );
 
   it.each([
     ['nothing handed over', { handed_over: ' ' }, 'Say what was handed over.'],
