@@ -329,6 +329,28 @@ describe('product pictures', () => {
     expect(fs.readdirSync(folder).filter((f) => f.startsWith(`product_${id}_`))).toEqual([]);
   });
 
+  it('keeps to eight pictures: the eighth is stored, the ninth refused, also when two ask for the last place at once', async () => {
+    const { id } = await addSofa();
+    for (let i = 0; i < 7; i++)
+      expect((await upload(`/catalogue/products/${id}/pictures`, PNG)).status).toBe(200);
+    const answers = await Promise.all([1, 2].map(() => upload(`/catalogue/products/${id}/pictures`, PNG)));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
+    expect(answers.find((a) => a.status === 422)!.body.message).toBe('A product has at most 8 pictures.');
+    const stored = JSON.parse(
+      (s.ctx.db.prepare('SELECT images FROM products WHERE id = ?').get(id) as { images: string }).images,
+    ) as string[];
+    expect(stored).toHaveLength(8);
+    // The refused upload leaves no file behind.
+    const folder = path.join(s.ctx.assetsDir, 'product_photos');
+    expect(
+      fs
+        .readdirSync(folder)
+        .filter((f) => f.startsWith(`product_${id}_`))
+        .sort(),
+    ).toEqual([...stored].sort());
+    expect((await upload(`/catalogue/products/${id}/pictures`, PNG)).status).toBe(422);
+  });
+
   it('refuses a picture the product does not have, named with a path', async () => {
     const { id } = await addSofa();
     const res = await call('POST', `/catalogue/products/${id}/pictures/remove`, owner, {

@@ -382,10 +382,10 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     { ...owner, schema: { params: IdParams } },
     async (request, reply) => {
       const id = Number(request.params.id);
+      const full = `A product has at most ${MAX_PRODUCT_PICTURES} pictures.`;
       const existing = loadProduct(id);
       if (!existing) return sendError(reply, 404, 'Product not found.');
-      if (pictureList(existing).length >= MAX_PRODUCT_PICTURES)
-        return sendError(reply, 422, `A product has at most ${MAX_PRODUCT_PICTURES} pictures.`);
+      if (pictureList(existing).length >= MAX_PRODUCT_PICTURES) return sendError(reply, 422, full);
       const { files } = await readMultipart(request);
       const file = files.find((f) => f.fieldname === 'picture');
       if (!file) return sendError(reply, 422, 'Choose a picture (png, jpg, gif or webp, up to 5 MB).');
@@ -393,6 +393,8 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
       const row = tx(() => {
         const before = loadProduct(id);
         if (!before) return null;
+        // Counted again with the insert: another upload may have taken the last place meanwhile.
+        if (pictureList(before).length >= MAX_PRODUCT_PICTURES) return 'full' as const;
         const pictures = [...pictureList(before), name];
         const photo = before.photo ?? name;
         statement(ctx.db, 'UPDATE products SET photo = ?, images = ?, updated_at = ? WHERE id = ?').run(
@@ -411,9 +413,9 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
         );
         return loadProduct(id)!;
       });
-      if (!row) {
+      if (!row || row === 'full') {
         removePicture(ctx, PICTURE_FOLDERS.products, name);
-        return sendError(reply, 404, 'Product not found.');
+        return row ? sendError(reply, 422, full) : sendError(reply, 404, 'Product not found.');
       }
       return ok(productAnswer(row), 'Picture added');
     },
