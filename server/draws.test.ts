@@ -77,6 +77,22 @@ beforeAll(async () => {
   addMembership('joinedLate', '2026-03-11', ['2026-03-11 10:00:00']);
   addMembership('paidAfterCutoff', '2026-02-10', ['2026-02-10 10:00:00', '2026-03-10 12:30:00']);
   addMembership('newMember', '2026-03-05', ['2026-03-05 10:00:00']);
+  // Paid up, but the shop reversed the March instalment (taken in error) before the draw.
+  addMembership('reversed', '2026-01-01', [
+    '2026-01-01 10:00:00',
+    '2026-02-01 10:00:00',
+    '2026-03-01 10:00:00',
+  ]);
+  const march = s.ctx.db
+    .prepare("SELECT id FROM transactions WHERE transaction_date = '2026-03-01 10:00:00' ORDER BY id DESC")
+    .get() as { id: number };
+  const staff = s.ctx.db.prepare("SELECT id FROM staff WHERE username = 'owner'").get() as { id: number };
+  s.ctx.db
+    .prepare(
+      `INSERT INTO payment_reversals (transaction_id, amount, reason, staff_id, staff_name, reversed_at)
+       VALUES (?, '500.00', 'Taken twice at the counter', ?, 'owner', '2026-03-05 11:00:00')`,
+    )
+    .run(march.id, staff.id);
 });
 afterAll(() => s.close());
 
@@ -92,7 +108,7 @@ describe('draws', () => {
 
   let drawId: number;
   let commitment: string;
-  it('closes the list of paid-up members who joined by the cut-off and publishes the commitment', async () => {
+  it('closes the list of paid-up members who joined by the cut-off (a reversed payment not counted) and publishes the commitment', async () => {
     const res = await call('POST', `/schemes/${schemeId}/draws/3`, owner, {});
     expect(res.statusCode, res.body).toBe(200);
     const d = res.json().data;
@@ -264,9 +280,14 @@ describe('draws', () => {
     ).toBe(200);
     const res = await call('POST', `/schemes/${schemeId}/draws/4`, owner, {});
     expect(res.json().data.eligible).toEqual(
-      [members.paidUp, members.behind, members.paidAfterCutoff, members.newMember, members.laterStill].sort(
-        (a, b) => a - b,
-      ),
+      [
+        members.paidUp,
+        members.behind,
+        members.paidAfterCutoff,
+        members.newMember,
+        members.reversed,
+        members.laterStill,
+      ].sort((a, b) => a - b),
     );
   });
 });

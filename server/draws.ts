@@ -62,11 +62,13 @@ export function eligibleMemberships(ctx: ServerContext, scheme: SchemeRow, cutof
       `SELECT m.id, m.start_date,
               (SELECT count(*) FROM transactions t
                 WHERE t.customer_id = m.customer_id AND t.scheme_id = m.scheme_id AND t.status = '1'
-                  AND t.payment_kind = 'instalment' AND t.transaction_date <= ?) AS paid
+                  AND t.payment_kind = 'instalment' AND t.transaction_date <= ?
+                  AND NOT EXISTS (SELECT 1 FROM payment_reversals r
+                                   WHERE r.transaction_id = t.id AND r.reversed_at <= ?)) AS paid
          FROM memberships m WHERE m.scheme_id = ? AND m.start_date <> '' AND m.start_date <= ?
         ORDER BY m.id`,
     )
-    .all(shopDateTime(cutoffMs), scheme.id, day) as MembershipFacts[];
+    .all(shopDateTime(cutoffMs), shopDateTime(cutoffMs), scheme.id, day) as MembershipFacts[];
   const requiresPaid = (scheme as SchemeRow & { draw_requires_paid?: number }).draw_requires_paid !== 0;
   if (!requiresPaid) return rows.map((r) => r.id);
   const monthly = scheme.scheme_type === '1';
