@@ -96,6 +96,18 @@ const moneyTemplate = {
   message: 'Write money with formatMoney (utils/format.ts).',
 };
 
+// The brand red is written once, in the theme's colour table.
+const brandRedLiteral = [
+  {
+    selector: 'Literal[value=/#680000/i]',
+    message: 'Take the brand red from the theme: AppColors.primary (themes/AppColors.ts).',
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#680000/i]',
+    message: 'Take the brand red from the theme: AppColors.primary (themes/AppColors.ts).',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', '.data', 'test-results', 'playwright-report', 'dev-dist'] },
   js.configs.recommended,
@@ -114,10 +126,15 @@ export default tseslint.config(
       ],
     },
   },
-  // Money is written one way: formatMoney (utils/format.ts), never "₹" before a template's value.
+  // Money is written one way: formatMoney (utils/format.ts), never "₹" before a template's value;
+  // the brand red comes from the theme.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', moneyTemplate, ...brandRedLiteral] },
+  },
+  {
+    files: ['src/themes/AppColors.ts'],
     rules: { 'no-restricted-syntax': ['error', moneyTemplate] },
   },
   // The build leaves MUI's growing textarea out (vite.config.ts), so no field may be multiline.
@@ -128,6 +145,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         moneyTemplate,
+        ...brandRedLiteral,
         {
           selector: 'JSXAttribute[name.name=/^(multiline|minRows|maxRows)$/]',
           message: 'The build has no multiline fields: bring back TextareaAutosize in vite.config.ts first.',

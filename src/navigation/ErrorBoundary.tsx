@@ -2,6 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { AppLogger } from '../utils/AppLogger';
 import { isChunkLoadError, recoverFromMissingChunk, type ChunkRecovery } from './chunkRecovery';
+import { AppColors } from '../themes/AppColors';
 
 export const FRAMEWORK_ERROR_LABEL = 'Framework Error: ';
 
@@ -13,7 +14,7 @@ const buttonSx = {
   py: '10px',
   borderRadius: '8px',
   cursor: 'pointer',
-  border: '1px solid #680000',
+  border: `1px solid ${AppColors.primary}`,
 } as const;
 
 interface BoundaryState {
@@ -100,7 +101,7 @@ export class ScreenErrorBoundary extends Component<
               component="button"
               type="button"
               onClick={this.props.onBack}
-              sx={{ ...buttonSx, bgcolor: '#fff', color: '#680000' }}
+              sx={{ ...buttonSx, bgcolor: '#fff', color: AppColors.primary }}
             >
               Back
             </Box>
@@ -109,7 +110,7 @@ export class ScreenErrorBoundary extends Component<
             component="button"
             type="button"
             onClick={() => window.location.reload()}
-            sx={{ ...buttonSx, bgcolor: '#680000', color: '#fff' }}
+            sx={{ ...buttonSx, bgcolor: AppColors.primary, color: '#fff' }}
           >
             Try again
           </Box>

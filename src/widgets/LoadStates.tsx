@@ -1,16 +1,15 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import type { LoadStateOf } from '../controllers/KeptLoad';
 import type { LoadFailure } from '../services/results';
 import type { ComponentProps, ReactNode } from 'react';
 import { useLanguage } from '../core/language';
-import { AppColors } from '../themes/AppColors';
 import { clockText } from '../utils/localTime';
 import { loadStateTexts } from './LoadStates.texts';
 import { ScreenAppBar, type ScreenAppBarProps } from './ScreenAppBar';
+import { BrandSpinner } from './ScreenLoading';
 
 const textsFor = (isEnglish: boolean) => (isEnglish ? loadStateTexts.en : loadStateTexts.ta);
 
@@ -133,7 +132,7 @@ export function LoadStateBody({
   if (!hasValue && loading)
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-        <CircularProgress aria-label={loadingLabel} sx={{ color: AppColors.primary }} />
+        <BrandSpinner label={loadingLabel} />
       </Box>
     );
   if (!hasValue)

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import type { ReactNode } from 'react';
 import { ScreenAppBar, type ScreenAppBarProps } from './ScreenAppBar';
 import { screenFrameTexts } from './ScreenFrame.texts';
+import { AppColors } from '../themes/AppColors';
+import { BrandSpinner } from './ScreenLoading';
 
 /** A screen's app bar over its body, laid out as the screens lay out their own. */
 export function ScreenFrame({ bar, children }: { bar: ScreenAppBarProps; children: ReactNode }) {
@@ -35,7 +36,7 @@ export function ScreenFrameLoading({ isEnglish, message }: { isEnglish: boolean;
         p: 3,
       }}
     >
-      <CircularProgress aria-label={t.loading} sx={{ color: '#680000' }} />
+      <BrandSpinner label={t.loading} />
       {message && <Typography sx={{ textAlign: 'center' }}>{message}</Typography>}
     </Box>
   );
@@ -71,7 +72,7 @@ export function ScreenFrameError({
         {t.couldNotOpen}
       </Typography>
       <Typography sx={{ color: 'text.secondary' }}>{reason}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ mt: 1, bgcolor: '#680000' }}>
+      <Button variant="contained" onClick={onRetry} sx={{ mt: 1, bgcolor: AppColors.primary }}>
         {t.tryAgain}
       </Button>
     </Box>

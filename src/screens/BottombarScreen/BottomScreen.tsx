@@ -23,6 +23,7 @@ import { appLifecycleProvider } from '../../app/coreProviders';
 import { AppConfig } from '../../config/AppConfig';
 import { connectivity } from '../../services/Connectivity';
 import { askShop, ShopProbe } from '../../services/ShopProbe';
+import { AppColors } from '../../themes/AppColors';
 
 interface Tab {
   /** The English label: the tab's stable name for tests and the keys. */
@@ -189,7 +190,7 @@ export function BottomScreen() {
           bgcolor: '#fff',
           borderTop: '1px solid #eee',
           '& .MuiBottomNavigationAction-root': { color: '#616161', minWidth: 0, px: 0.5 },
-          '& .Mui-selected': { color: '#680000' },
+          '& .Mui-selected': { color: AppColors.primary },
           height: 'auto',
           minHeight: 56,
           // Measured by its words: a word wider than its tab makes the bar show icons alone.

@@ -26,7 +26,7 @@ import { useListenable } from '../../core/ChangeNotifier';
 import { ConnectivityBanner } from '../../widgets/ConnectivityLine';
 import { LoadFailedView, StaleNotice } from '../../widgets/LoadStates';
 import { useRefresh } from '../../widgets/useRefresh';
-import CircularProgress from '@mui/material/CircularProgress';
+import { BrandSpinner } from '../../widgets/ScreenLoading';
 
 const slideUp = keyframes`from { transform: translateY(40px); opacity: 0; } to { transform: none; opacity: 1; }`;
 const slideIn = keyframes`from { transform: translateX(60px); opacity: 0; } to { transform: none; opacity: 1; }`;
@@ -128,7 +128,7 @@ export function AvailableSchemesScreen({ schemes: handed, customerId }: Availabl
         )}
         {schemes.length === 0 && controller.isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-            <CircularProgress aria-label={t.loading} sx={{ color: AppColors.primary }} />
+            <BrandSpinner label={t.loading} />
           </Box>
         ) : schemes.length === 0 && failure ? (
           <LoadFailedView what={t.what} failure={failure} onRetry={retry} isEnglish={isEnglish} />

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -22,6 +21,7 @@ import { useLanguage } from '../../core/language';
 import { offerTexts } from './OffersProductList.texts';
 import { FailureReason } from '../../widgets/LoadStates';
 import { useRefresh } from '../../widgets/useRefresh';
+import { BrandSpinner } from '../../widgets/ScreenLoading';
 
 /** The "Installments" tab: the shop's offer products in a grid. */
 export function OffersProductList() {
@@ -55,7 +55,7 @@ export function OffersProductList() {
   if (isLoading) {
     body = (
       <Centered>
-        <CircularProgress sx={{ color: '#680000' }} aria-label={t.loading} />
+        <BrandSpinner label={t.loading} />
       </Centered>
     );
   } else if (failure) {

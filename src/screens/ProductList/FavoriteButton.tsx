@@ -9,6 +9,7 @@ import type { ProductFields } from '../../models/Product';
 import { useLanguage } from '../../core/language';
 import { productListTexts } from './ProductListScreen.texts';
 import './FavoriteButton.css';
+import { AppColors } from '../../themes/AppColors';
 
 export const FAVORITE_PULSE_MS = 400;
 
@@ -47,7 +48,7 @@ export function FavoriteButton({ product }: { product: ProductFields }) {
           }}
         >
           {isFavorite ? (
-            <Favorite style={{ color: '#680000', fontSize: 20 }} />
+            <Favorite style={{ color: AppColors.primary, fontSize: 20 }} />
           ) : (
             <FavoriteBorder style={{ color: '#757575', fontSize: 20 }} />
           )}

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -24,6 +23,8 @@ import { useLanguage } from '../../core/language';
 import { productListTexts } from './ProductListScreen.texts';
 import { FailureReason } from '../../widgets/LoadStates';
 import { useRefresh } from '../../widgets/useRefresh';
+import { AppColors } from '../../themes/AppColors';
+import { BrandSpinner } from '../../widgets/ScreenLoading';
 
 /** Further pages load when the scroll is this close to the end. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
@@ -80,7 +81,7 @@ export function ProductListScreen() {
   if (isLoading && products.length === 0) {
     body = (
       <Centered>
-        <CircularProgress sx={{ color: '#680000' }} aria-label={t.loadingLabel} />
+        <BrandSpinner label={t.loadingLabel} />
         <Typography sx={{ mt: 2 }}>{t.loading}</Typography>
       </Centered>
     );
@@ -149,7 +150,7 @@ export function ProductListScreen() {
               <Button
                 size="small"
                 onClick={() => void controller.loadMoreProducts()}
-                sx={{ color: '#680000', minHeight: 44 }}
+                sx={{ color: AppColors.primary, minHeight: 44 }}
               >
                 {t.retry}
               </Button>
@@ -160,9 +161,7 @@ export function ProductListScreen() {
               data-testid="load-more-row"
               sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 56 }}
             >
-              {isLoadingMore && (
-                <CircularProgress size={24} sx={{ color: '#680000' }} aria-label={t.loadingMore} />
-              )}
+              {isLoadingMore && <BrandSpinner size={24} label={t.loadingMore} />}
             </Box>
           ) : null
         }

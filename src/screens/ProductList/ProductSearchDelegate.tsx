@@ -6,7 +6,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { SCREEN_TITLE_ATTRIBUTE } from '../../navigation/screenTitle';
 import { useListenable, type ChangeNotifier } from '../../core/ChangeNotifier';
@@ -17,6 +16,8 @@ import { useResponsiveHelper } from '../../utils/ResponsiveHelper';
 import { VirtualProductGrid } from './widgets/VirtualProductGrid';
 import { useLanguage } from '../../core/language';
 import { productListTexts } from './ProductListScreen.texts';
+import { AppColors } from '../../themes/AppColors';
+import { BrandSpinner } from '../../widgets/ScreenLoading';
 
 /** Lower case, and Latin letters without their accents; Tamil letters keep their vowel signs. */
 export function searchForm(text: string): string {
@@ -136,7 +137,7 @@ export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogu
           role="status"
           sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: '#FFF5F5' }}
         >
-          <CircularProgress size={16} sx={{ color: '#680000' }} aria-hidden />
+          <BrandSpinner size={16} />
           <Typography variant="body2">
             {t.searchingAll(catalogue.total ?? catalogue.products.length)}
           </Typography>
@@ -162,7 +163,7 @@ export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogu
           <Button
             size="small"
             onClick={() => void catalogue.loadAllPages()}
-            sx={{ color: '#680000', minHeight: 44, ml: 'auto' }}
+            sx={{ color: AppColors.primary, minHeight: 44, ml: 'auto' }}
           >
             {t.retry}
           </Button>

@@ -32,6 +32,7 @@ import { PullToRefresh } from './widgets/PullToRefresh';
 import { authServiceProvider } from '../../app/coreProviders';
 import { profileServiceProvider } from '../../app/communityProviders';
 import { useProvider } from '../../core/container';
+import { BrandSpinner } from '../../widgets/ScreenLoading';
 
 const icons: Record<NoticeKind, ReactNode> = {
   success: <CheckCircleIcon fontSize="small" sx={{ color: '#fff' }} />,
@@ -267,7 +268,7 @@ export function EditProfileScreen() {
           component="main"
           sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <CircularProgress aria-label={t.loading} sx={{ color: AppColors.primary }} />
+          <BrandSpinner label={t.loading} />
         </Box>
       ) : (
         <PullToRefresh onRefresh={load} label={t.refreshing}>

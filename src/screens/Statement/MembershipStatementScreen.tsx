@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import { useCallback, useEffect, useState } from 'react';
@@ -17,6 +16,7 @@ import { LoadFailedView } from '../../widgets/LoadStates';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { StatementDocument, StatementPrintCopy } from '../../widgets/StatementDocument';
 import { membershipStatementTexts } from './MembershipStatementScreen.texts';
+import { BrandSpinner } from '../../widgets/ScreenLoading';
 
 type State =
   | { kind: 'loading' }
@@ -59,7 +59,7 @@ export function MembershipStatementScreen({ schemeId }: { schemeId: number }) {
       <Box component="main" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: '#FAFAFA' }}>
         {state.kind === 'loading' && (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-            <CircularProgress aria-label={t.loading} sx={{ color: AppColors.primary }} />
+            <BrandSpinner label={t.loading} />
           </Box>
         )}
         {state.kind === 'failed' && (

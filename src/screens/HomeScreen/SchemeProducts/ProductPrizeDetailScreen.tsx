@@ -26,6 +26,7 @@ import { prizeDetailTexts } from './ProductPrizeDetailScreen.texts';
 import { prizeDetailParams, prizeValueText } from './prizes';
 import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
 import { DrawCheckSection } from './DrawCheckSection';
+import { AppColors } from '../../../themes/AppColors';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -166,7 +167,7 @@ export function ProductPrizeDetailScreen({
               width: 48,
               height: 48,
               borderRadius: '50%',
-              bgcolor: '#680000',
+              bgcolor: AppColors.primary,
               color: '#fff',
               display: 'flex',
               alignItems: 'center',

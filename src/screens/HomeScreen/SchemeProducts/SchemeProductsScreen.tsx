@@ -36,6 +36,8 @@ import { statusWords } from '../joinWords';
 import { joinabilityOf } from '../schemeFill';
 import { SCHEME_TERMS, schemeProductsTexts } from './SchemeProductsScreen.texts';
 import { ScreenAppBar } from '../../../widgets/ScreenAppBar';
+import { AppColors } from '../../../themes/AppColors';
+import { BrandSpinner } from '../../../widgets/ScreenLoading';
 
 export interface SchemeProductsScreenProps {
   scheme: SchemeModel;
@@ -153,7 +155,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
             <Checkbox
               checked={termsAccepted}
               onChange={(e) => setTermsAccepted(e.target.checked)}
-              sx={{ pt: 0.25, '&.Mui-checked': { color: '#680000' } }}
+              sx={{ pt: 0.25, '&.Mui-checked': { color: AppColors.primary } }}
             />
           }
           label={<Typography sx={{ fontSize: 14 }}>{t.accept}</Typography>}
@@ -202,7 +204,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
   if (isLoading) {
     state = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress sx={{ color: '#680000' }} aria-label="Loading prizes" />
+        <BrandSpinner label="Loading prizes" />
       </Box>
     );
   } else if (failure !== null) {
@@ -264,7 +266,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
                       width: 36,
                       height: 36,
                       borderRadius: '50%',
-                      bgcolor: '#680000',
+                      bgcolor: AppColors.primary,
                       color: '#fff',
                       display: 'flex',
                       alignItems: 'center',

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -21,6 +20,7 @@ import { offerTexts, type OfferTexts } from '../OffersProductList.texts';
 import { newMyOfferProductServiceProvider } from '../../../app/shopProviders';
 import { useProvider } from '../../../core/container';
 import { FailureReason } from '../../../widgets/LoadStates';
+import { BrandSpinner } from '../../../widgets/ScreenLoading';
 
 /** The customer's own offer products. */
 export function MyOfferProductScreen({ customerId }: { customerId: string }) {
@@ -41,7 +41,7 @@ export function MyOfferProductScreen({ customerId }: { customerId: string }) {
   if (isLoading)
     body = (
       <Centered>
-        <CircularProgress sx={{ color: '#680000' }} aria-label={t.loadingMine} />
+        <BrandSpinner label={t.loadingMine} />
       </Centered>
     );
   else if (failure)

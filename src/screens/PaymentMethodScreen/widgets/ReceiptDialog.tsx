@@ -18,6 +18,7 @@ import type { CapturedImage, ViewCapture } from '../../../platform/ViewCapture';
 import { debugPrint } from '../../../utils/AppLogger';
 import { SHOP_NAME, type PaymentTexts } from '../PaymentMethodScreen.texts';
 import { SuccessHead } from './PaymentDialogs';
+import { AppColors } from '../../../themes/AppColors';
 
 const GREEN = '#2E7D32';
 
@@ -49,7 +50,7 @@ function Row({ label, value, valueColour }: { label: string; value: string; valu
 
 function AppIcon() {
   const [failed, setFailed] = useState(false);
-  if (failed) return <StorefrontIcon sx={{ fontSize: 40, color: '#680000' }} aria-hidden />;
+  if (failed) return <StorefrontIcon sx={{ fontSize: 40, color: AppColors.primary }} aria-hidden />;
   return <img src="/assets/images/icon.png" alt="" width={40} height={40} onError={() => setFailed(true)} />;
 }
 
@@ -106,7 +107,9 @@ export function ReceiptDialogContent({
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <AppIcon />
-            <Typography sx={{ fontWeight: 700, fontSize: 20, color: '#680000' }}>{SHOP_NAME}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 20, color: AppColors.primary }}>
+              {SHOP_NAME}
+            </Typography>
           </Box>
           <Divider sx={{ my: 1.5 }} />
           <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>{schemeName}</Typography>

@@ -10,6 +10,7 @@ import { ProductImage } from './ProductImage';
 import { useCarouselPage } from '../../../widgets/useCarouselPage';
 import { useLanguage } from '../../../core/language';
 import { productViewTexts } from '../ProductViewScreen.texts';
+import { AppColors } from '../../../themes/AppColors';
 
 /**
  * The swipeable gallery (300 high): one page per picture, a tap opens the zoom,
@@ -81,7 +82,7 @@ export function ProductGallery({
                 width: 8,
                 height: 8,
                 borderRadius: '50%',
-                bgcolor: i === page ? '#680000' : 'rgba(255,255,255,.8)',
+                bgcolor: i === page ? AppColors.primary : 'rgba(255,255,255,.8)',
               }}
             />
           ))}
@@ -115,7 +116,11 @@ export function ProductGallery({
           '&:hover': { bgcolor: '#fff' },
         }}
       >
-        {isFavorite ? <Favorite sx={{ color: '#680000' }} /> : <FavoriteBorder sx={{ color: '#680000' }} />}
+        {isFavorite ? (
+          <Favorite sx={{ color: AppColors.primary }} />
+        ) : (
+          <FavoriteBorder sx={{ color: AppColors.primary }} />
+        )}
       </IconButton>
     </Box>
   );
