@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { capturePrinted } from './testPrinted';
 import { issueToken } from './auth';
 import { sendOtp } from './otp';
 import { DEMO_CUSTOMER } from './seed';
@@ -51,8 +52,13 @@ describe('development route', () => {
   });
 
   it('is absent when dev is false', async () => {
+    const errors = capturePrinted('error');
     const s = await server({ dev: false, sandboxSecret: 'a-production-secret-of-32-chars!' });
     sendOtp(s.ctx, DEMO_CUSTOMER.mobile, 'login');
+    // Production without an SMS gateway sends nothing, and says so without the code.
+    await vi.waitFor(() =>
+      expect(errors).toEqual([`[sms] no SMS gateway is configured: nothing sent to ${DEMO_CUSTOMER.mobile}`]),
+    );
     const res = await s.app.inject({ url: `/__dev/sms?mobile=${DEMO_CUSTOMER.mobile}` });
     expect(res.statusCode).toBe(404);
     expect(res.body).not.toContain('#');

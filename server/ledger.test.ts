@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { capturePrinted } from './testPrinted';
 import { issueToken } from './auth';
 import { buildApp, PROJECT_ROOT } from './app';
 import { Ledger } from './ledger';
@@ -361,6 +362,7 @@ describe('nothing paid is lost', () => {
   });
 
   it('a failure while recording leaves the payment unverified, so the next verify records it once', async () => {
+    const errors = capturePrinted('error');
     const s = await startTestServer({ seed });
     try {
       const token = issueToken(s.ctx, FRESH_CUSTOMER.id, 'otp');
@@ -371,6 +373,9 @@ describe('nothing paid is lost', () => {
         "CREATE TEMP TRIGGER no_insert BEFORE INSERT ON transactions BEGIN SELECT RAISE(ABORT, 'disk full'); END",
       );
       expect((await sandboxVerify(s.origin, token, FRESH_CUSTOMER.id, scheme, paid)).status).toBe(500);
+      expect(errors).toEqual([
+        '[server] POST /admin/api/payment/razorpay/verify failed: SqliteError: disk full',
+      ]);
       const order = s.ctx.db
         .prepare('SELECT status FROM payment_orders WHERE order_id = ?')
         .get(paid.razorpay_order_id) as Row;
@@ -389,6 +394,7 @@ describe('nothing paid is lost', () => {
 
   it('a folder with a verified payment that was never recorded gets its instalment at start-up', async () => {
     const dataDir = folder();
+    const printed = capturePrinted('log');
     let s = await startTestServer({ seed, dataDir });
     const token = issueToken(s.ctx, FRESH_CUSTOMER.id, 'otp');
     const scheme = schemeOf(s, 3);
@@ -403,6 +409,7 @@ describe('nothing paid is lost', () => {
 
     s = await startTestServer({ seed, dataDir });
     try {
+      expect(printed).toEqual(['[server] recorded 1 paid order(s) that had no instalment yet']);
       // Dated when it was verified (10:15 in the shop's time), and the membership starts that day.
       expect(transactionsOf(s, FRESH_CUSTOMER.id, 3)).toMatchObject([
         {

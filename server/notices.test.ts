@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { capturePrinted } from './testPrinted';
 import { issueToken } from './auth';
 import { shopTimeToMs } from './notices';
 import { DEMO_CUSTOMER } from './seed';
@@ -306,6 +307,7 @@ describe('console notifications', () => {
     });
 
     it('go once across a restart, and a withdrawn one never goes', async () => {
+      const printed = capturePrinted('log');
       await s.close();
       clock = Date.parse('2027-01-05T13:05:00Z');
       // The restarted server's own first pass (its scheduler runs at once) sends what is due.
@@ -325,6 +327,7 @@ describe('console notifications', () => {
       expect(await seesTitle(people.member, 'Sale tomorrow')).toBe(true);
       expect(await seesTitle(people.outsider, 'Sale tomorrow')).toBe(false);
       expect(await seesTitle(people.outsider, 'Never sent')).toBe(false);
+      expect(printed).toEqual(['[notices] 1 scheduled notification(s) sent']);
 
       // The next pass, and another restart, send nothing again.
       timers.shift()!();

@@ -2,6 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { capturePrinted } from './testPrinted';
 import { issueToken } from './auth';
 import { Reminders, reminderText } from './reminders';
 import { HttpSmsSender } from './sms';
@@ -133,6 +134,7 @@ describe('instalment reminders', () => {
   });
 
   it('reminds on the due day, in Tamil once the app asked in Tamil, and tries a refused text again', async () => {
+    const errors = capturePrinted('error');
     const token = issueToken(s.ctx, customer, 'password');
     await s.app.inject({
       method: 'GET',
@@ -142,6 +144,7 @@ describe('instalment reminders', () => {
     clock = at('2026-03-11 09:30');
     refuse = true;
     expect(await reminders().runOnce()).toEqual({ sent: 0, failed: 1 });
+    expect(errors).toEqual(['[sms] the SMS gateway answered HTTP 503 for 9000011111']);
     refuse = false;
     expect(await reminders().runOnce()).toEqual({ sent: 1, failed: 0 });
     expect(received).toHaveLength(1);

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { capturePrinted } from '../testPrinted';
 import { issueToken } from '../auth';
 import type { ServerOptions } from '../context';
 import { FRESH_CUSTOMER } from '../seed';
@@ -282,6 +283,7 @@ describe('reconciliation', () => {
   });
 
   it('runs at start and every interval, waiting twice as long after a back-off, on an injected scheduler', async () => {
+    const printed = capturePrinted('log');
     const timers: { run: () => void; ms: number }[] = [];
     const scheduler: Scheduler = {
       setTimeout: (run, ms) => timers.push({ run, ms }),
@@ -301,6 +303,7 @@ describe('reconciliation', () => {
     expect(await step()).toBe(1_200_000);
     expect(await step()).toBe(600_000);
     expect(recorded(s)).toMatchObject([{ source: 'reconcile' }]);
+    expect(printed).toEqual(['[payments] reconciliation recorded 1 payment(s)']);
   });
 });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import crypto from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { capturePrinted } from '../testPrinted';
 import { issueToken } from '../auth';
 import { DEMO_CUSTOMER, FRESH_CUSTOMER } from '../seed';
 import { startTestServer, type TestServer } from '../testing';
@@ -274,6 +275,7 @@ describe('verify', () => {
   });
 
   it('refuses a payment the gateway does not know, even with a good signature', async () => {
+    const warnings = capturePrinted('warn');
     const paid = await paidOrder();
     await verify(verifyBody(paid));
     const other = 'pay_BBBBBBBBBBBBBB';
@@ -284,6 +286,7 @@ describe('verify', () => {
     };
     const result = await verify(verifyBody(forged));
     expect([result.status, result.body.message]).toEqual([422, 'The gateway does not know this payment.']);
+    expect(warnings).toEqual(['[payments] verify: The id provided does not exist']);
     expect(
       server.ctx.db.prepare('SELECT count(*) AS n FROM transactions WHERE transaction_id = ?').get(other),
     ).toEqual({ n: 0 });

@@ -31,6 +31,11 @@ afterEach(() => {
 });
 
 describe('screen error boundary', () => {
+  // A missing screen file makes the boundary ask whether the shop is there: here it is not.
+  beforeEach(() => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+  });
+
   it.each([
     ['a screen that throws', <Broken key="b" />, 'Something went wrong', 'cannot draw this'],
     [

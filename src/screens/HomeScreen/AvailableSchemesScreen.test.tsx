@@ -63,7 +63,8 @@ describe('AvailableSchemesScreen joined set', () => {
     server.use(http.get(`${TEST_API}/myscheme/2`, () => HttpResponse.error()));
     act(() => void appNavigator.push(<div>Prize schedule</div>));
     act(() => appNavigator.pop());
-    await new Promise((r) => setTimeout(r, 100));
+    // The failed ask shows as the connectivity line; the chip stays.
+    expect(await screen.findByTestId('connectivity-line')).toBeInTheDocument();
     expect(screen.getByTestId('status-chip')).toHaveTextContent('JOINED');
   });
 

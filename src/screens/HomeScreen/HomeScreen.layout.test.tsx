@@ -9,7 +9,13 @@ import { SnackbarHost } from '../../utils/SnackbarUtils';
 import { stubCarouselEnvironment } from '../ProductList/carouselTestEnv';
 import { HomeScreen } from './HomeScreen';
 
-const server = setupServer();
+// What the home asks besides the schemes, answered empty: no ask of the test reaches the network.
+const server = setupServer(
+  http.get(`${TEST_API}/getnotificatons/2/1`, () => HttpResponse.json({ status_code: 200, data: [] })),
+  http.post(`${TEST_API}/mytransactionhistory`, () =>
+    HttpResponse.json({ status_code: '200', data: { current_page: 1, data: [], total: 0 } }),
+  ),
+);
 
 function open() {
   freshSession({
@@ -40,7 +46,7 @@ const scheme = (id: number) => ({
 
 beforeAll(() => {
   stubCarouselEnvironment();
-  server.listen({ onUnhandledRequest: 'bypass' });
+  server.listen({ onUnhandledRequest: 'error' });
 });
 afterAll(() => server.close());
 afterEach(() => {

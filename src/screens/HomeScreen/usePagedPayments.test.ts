@@ -90,7 +90,8 @@ describe('usePagedPayments', () => {
       };
       const answer = async () => {
         await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
-        act(() => waiting.shift()!());
+        // Async: the hook takes the answer a step after the promise settles, still inside act.
+        await act(async () => waiting.shift()!());
       };
       return { asked, load, answer, shopPages };
     }

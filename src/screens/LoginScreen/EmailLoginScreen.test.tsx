@@ -15,7 +15,8 @@ function open(isEnglish: boolean) {
       <NavigatorHost />
     </SnackbarHost>,
   );
-  appLanguage().set(isEnglish ? 'en' : 'ta');
+  // The language's listeners draw again: inside act, like any change the test makes.
+  act(() => appLanguage().set(isEnglish ? 'en' : 'ta'));
   act(() => appNavigator.setRoot(<EmailLoginScreen />));
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -270,10 +270,10 @@ describe('OffersProductViewScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(share.shared).toEqual([{ text: offerShareText(), subject: 'Velbrook' }]);
     expect(offerShareText()).toMatch(/^Check out this page: https?:\/\/[^/]+\/$/);
-    await act(async () => {
-      await userEvent.click(screen.getByRole('button', { name: 'Favourite' }));
-    });
-    expect(screen.getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Favourite' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'true'),
+    );
   });
 
   it('says what the offer gives: weeks, weekly amount, total and validity', () => {

@@ -565,7 +565,8 @@ describe('PaymentMethodScreen payment', () => {
     await startPayment(user);
     act(() => checkout().succeed({ paymentId: 'pay_W' }));
     await dialog(/received your payment \(Payment ID: pay_W\)/);
-    await new Promise((r) => setTimeout(r, 100));
+    // A while with the line down: no second try yet. Inside act, as the dialog's ripple settles meanwhile.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(calls.verify).toHaveLength(1);
     down = false;
     act(() => lifecycle.goOnline());

@@ -217,20 +217,31 @@ describe('grid geometry', () => {
 });
 
 describe('ProductCard', () => {
+  // The heart reads the kept favourites; read before the card is drawn, nothing changes after the test.
+  async function renderCard(product: Product) {
+    const favorites = new FavoritesController(openPreferences, async () => null);
+    await favorites.load();
+    return render(
+      <ProviderScope overrides={[overrideWithValue(favoritesProvider, favorites)]}>
+        <ProductCard product={product} />
+      </ProviderScope>,
+    );
+  }
+
   it.each<[string, string | number | undefined, string | null]>([
     ['no offer', undefined, null],
     ['an offer of 0', 0, null],
     ['an offer of 15', 15, '15% OFF'],
     ['an offer sent as text 0.0', '0.0', '0.0% OFF'],
-  ])('with %s', (_, offer, badge) => {
+  ])('with %s', async (_, offer, badge) => {
     const product = make(1, offer === undefined ? {} : { offer_percentage: offer });
-    render(<ProductCard product={product} />);
+    await renderCard(product);
     if (badge) expect(screen.getByText(badge)).toBeInTheDocument();
     else expect(screen.queryByText(/OFF$/)).not.toBeInTheDocument();
   });
 
-  it('shows the app asset for a product without a photo, and the broken box when it fails', () => {
-    const { container } = render(<ProductCard product={make(1)} />);
+  it('shows the app asset for a product without a photo, and the broken box when it fails', async () => {
+    const { container } = await renderCard(make(1));
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toMatch(/assets\/images\/placeholder\.png$/);
     fireEvent.error(img);
@@ -240,7 +251,7 @@ describe('ProductCard', () => {
   it('opens the product view with the name, offer and one picture', async () => {
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
     const product = make(3, { photo: 'c.jpg', offer_percentage: 5 });
-    render(<ProductCard product={product} />);
+    await renderCard(product);
     await userEvent.click(screen.getByRole('button', { name: 'Teak Chair 3' }));
     expect(routeOf(push.mock.calls[0][0])).toEqual({
       name: 'productView',

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope, overrideWithValue } from '../../core/container';
@@ -172,7 +172,7 @@ describe('a product the shop no longer has', () => {
   ] as const)(
     'says so in %s instead of its pictures, and lets the favourite go',
     async (lang, text, remove) => {
-      appLanguage().set(lang);
+      act(() => appLanguage().set(lang));
       const { favorites, product } = await openKept(
         new ProductGoneException('Failed to fetch product details: Exception: No product data found'),
       );
@@ -183,7 +183,7 @@ describe('a product the shop no longer has', () => {
       await waitFor(() => expect(favorites.isFavorite(product)).toBe(false));
       expect(favorites.favourites).toEqual([]);
       expect(screen.queryByRole('button', { name: remove })).toBeNull();
-      appLanguage().set('en');
+      act(() => appLanguage().set('en'));
     },
   );
 

@@ -135,7 +135,8 @@ describe('EditProfileScreen', () => {
         expect(input('First Name').labels?.[0].style.fontSize).toBe(size);
       } finally {
         window.innerWidth = before;
-        ResponsiveHelper.init();
+        // The screen is still drawn and follows the sizes: inside act.
+        act(() => ResponsiveHelper.init());
       }
     },
   );

@@ -16,7 +16,12 @@ import { SnackbarHost, SnackbarUtils } from '../../utils/SnackbarUtils';
 import { initials, nameText, newestFirst, profileUserFrom } from './profileRecord';
 import { ProfileScreen } from './ProfileScreen';
 
-const server = setupServer();
+// The reminder switch asks on every opening of the screen; tests that do not serve() still answer it.
+const server = setupServer(
+  http.get(`${TEST_API}/reminders`, () =>
+    HttpResponse.json({ status_code: '200', data: { reminders: remindersOn } }),
+  ),
+);
 let historyAsked: string[] = [];
 let logouts = 0;
 let remindersOn = true;
@@ -94,7 +99,7 @@ async function open(record: JsonObject | null) {
   act(() => appNavigator.setRoot(<ProfileScreen />));
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   historyAsked = [];
   logouts = 0;

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DrawService } from '../../../services/DrawService';
 import { ProviderScope, overrideWithValue } from '../../../core/container';
 import { authServiceProvider } from '../../../app/coreProviders';
 import { shareSheetProvider } from '../../../app/shopProviders';
@@ -42,7 +43,12 @@ function renderScoped(ui: React.ReactNode, token: string | null = 'tok', share =
   return share;
 }
 
-beforeEach(() => appNavigator.setRoot(<div />));
+beforeEach(() => {
+  appNavigator.setRoot(<div />);
+  // The prize pages also ask for the period's draws (DrawCheckSection.test.tsx has them): here
+  // the answer never comes, so nothing reaches the network and nothing settles after a test.
+  vi.spyOn(DrawService.prototype, 'loadPeriodDraws').mockReturnValue(new Promise(() => undefined));
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('prize helpers', () => {
@@ -297,6 +303,8 @@ describe('ProductPrizeDetailScreen', () => {
 
   it('speaks of weeks for a weekly scheme, with the week in the description and the share text', async () => {
     const weekly = scheme({ scheme_type: '2', number_of_weeks: 50, scheme_name: 'Chennai Sofa' });
+    // No products given: the screen asks for them, to move between weeks.
+    vi.spyOn(ProductService.prototype, 'fetchProducts').mockResolvedValue([]);
     const share = renderScoped(
       <ProductPrizeDetailScreen
         monthNumber={2}
