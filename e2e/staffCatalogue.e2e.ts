@@ -79,6 +79,25 @@ test('a product with a picture and an offer covering it, made in the console, ar
   await categories.getByRole('button', { name: 'Add' }).click();
   await expect(categories.getByRole('list', { name: 'Categories' })).toContainText('Swings');
   await checkScreen(page, testInfo, '02-categories');
+  // One in use stays, saying how many products hold it; an unused one goes after a confirmation.
+  const sofas = shop.ctx.db
+    .prepare("SELECT count(*) FROM products WHERE scheme_id IS NULL AND category = 'Sofas'")
+    .pluck()
+    .get() as number;
+  await categories.getByRole('button', { name: 'Delete Sofas' }).click();
+  await categories.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(categories.getByRole('alert')).toHaveText(
+    `${sofas} products are in "Sofas": move them to another category first.`,
+  );
+  await checkScreen(page, testInfo, '02-categories-in-use');
+  await categories.getByLabel('New category').fill('Stools');
+  await categories.getByRole('button', { name: 'Add' }).click();
+  await categories.getByRole('button', { name: 'Delete Stools' }).click();
+  await expect(categories.getByText('Delete "Stools"?')).toBeVisible();
+  await checkScreen(page, testInfo, '02-categories-confirm');
+  await categories.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(categories.getByText('Deleted "Stools".')).toBeVisible();
+  await expect(categories.getByRole('list', { name: 'Categories' })).not.toContainText('Stools');
   await categories.getByRole('button', { name: 'Close' }).click();
 
   await page.getByRole('button', { name: 'New product' }).click();
@@ -149,12 +168,13 @@ test('a product with a picture and an offer covering it, made in the console, ar
   const audit = page.getByRole('grid', { name: 'Audit log' });
   for (const action of [
     'Category added',
+    'Category deleted',
     'Product added',
     'Product picture added',
     'Offer added',
     'Offer picture changed',
   ])
-    await expect(audit.getByRole('gridcell', { name: action, exact: true })).toBeVisible();
+    await expect(audit.getByRole('gridcell', { name: action, exact: true }).first()).toBeVisible();
   await checkScreen(page, testInfo, '09-audit');
 
   // The customer's phone.

@@ -140,6 +140,8 @@ const CASES: Record<string, Case[]> = {
   '/admin/staff/api/catalogue/products/:id/pictures/remove': [{ bodyOf: () => ({ file: lastPicture() }) }],
   '/admin/staff/api/catalogue/products/:id/listed': [{ body: { listed: false } }],
   '/admin/staff/api/catalogue/products/:id/delete': [{}],
+  // After the product above is gone, its category is unused and may go too.
+  '/admin/staff/api/catalogue/categories/:id/delete': [{}],
   '/admin/staff/api/catalogue/offers': [{ body: { ...offer, product_ids: ['1'] } }],
   '/admin/staff/api/catalogue/offers/:id': [{ body: { ...offer, offer_product_name: 'Audit Offer II' } }],
   '/admin/staff/api/catalogue/offers/:id/picture': [{ form: {}, picture: true }],

@@ -103,6 +103,7 @@ describe('who may use the catalogue routes', () => {
     ['POST', '/catalogue/products'],
     ['POST', '/catalogue/offers'],
     ['POST', '/catalogue/categories'],
+    ['POST', '/catalogue/categories/1/delete'],
   ] as const)('%s %s: no token or a customer token is 401', async (method, url) => {
     expect((await call(method, url, null, {})).status).toBe(401);
     expect((await call(method, url, customer, {})).status).toBe(401);
@@ -117,6 +118,7 @@ describe('who may use the catalogue routes', () => {
     ['/catalogue/products/1/pictures/remove', { file: 'product_001.svg' }],
     ['/catalogue/categories', { name: 'Beds' }],
     ['/catalogue/categories/1', { name: 'Beds' }],
+    ['/catalogue/categories/1/delete', {}],
     ['/catalogue/offers', { offer_product_name: 'x', amount: '1', start_date: '', end_date: '' }],
     ['/catalogue/offers/1', { offer_product_name: 'x', amount: '1', start_date: '', end_date: '' }],
     ['/catalogue/offers/1/listed', { listed: false }],
@@ -400,6 +402,61 @@ describe('categories', () => {
     const before = audits.get();
     expect((await call('POST', url(ids), owner, body)).status).toBe(status);
     expect(audits.get()).toBe(before);
+  });
+});
+
+describe('deleting a category', () => {
+  const categoryNamed = async (name: string) =>
+    ((await call('GET', '/catalogue/categories', owner)).body.data as Body[]).find((c) => c.name === name);
+
+  it('deletes one no product uses, with its audit row, and it is gone from the list', async () => {
+    const added = await call('POST', '/catalogue/categories', owner, { name: 'Swings' });
+    const id = added.body.data.id as number;
+    const res = await call('POST', `/catalogue/categories/${id}/delete`, owner);
+    expect(res.status).toBe(200);
+    expect(res.body.message).toBe('Category "Swings" deleted');
+    expect(lastAudit()).toMatchObject({
+      action: 'category.delete',
+      entity: 'category',
+      entity_id: String(id),
+      staff_name: 'owner',
+      after: null,
+    });
+    expect(JSON.parse(lastAudit().before!)).toMatchObject({ id, name: 'Swings' });
+    expect(await categoryNamed('Swings')).toBeUndefined();
+    // The name is free again.
+    expect((await call('POST', '/catalogue/categories', owner, { name: 'Swings' })).status).toBe(200);
+  });
+
+  it.each<[string, string[], string]>([
+    ['one product', ['Teak Oonjal'], '1 product is in "Swings": move it to another category first.'],
+    [
+      'two products, one of them hidden',
+      ['Teak Oonjal', 'Brass Oonjal'],
+      '2 products are in "Swings": move them to another category first.',
+    ],
+  ])('refuses one that %s uses (409), naming how many, and changes nothing', async (_, names, message) => {
+    const added = await call('POST', '/catalogue/categories', owner, { name: 'Swings' });
+    const ids: number[] = [];
+    for (const name of names)
+      ids.push(
+        (await call('POST', '/catalogue/products', owner, { ...sofa, name, category: 'Swings' })).body.data
+          .id,
+      );
+    // Hidden from the app is still in the category.
+    if (ids.length > 1) await call('POST', `/catalogue/products/${ids[1]}/listed`, owner, { listed: false });
+    const audits = s.ctx.db.prepare('SELECT count(*) AS n FROM audit_log').pluck();
+    const before = audits.get();
+    const res = await call('POST', `/catalogue/categories/${added.body.data.id}/delete`, owner);
+    expect(res.status).toBe(409);
+    expect(res.body.message).toBe(message);
+    expect(audits.get()).toBe(before);
+    expect(await categoryNamed('Swings')).toMatchObject({ products: names.length });
+  });
+
+  it('answers 404 for an unknown category and 422 for an id that is no number', async () => {
+    expect((await call('POST', '/catalogue/categories/999/delete', owner)).status).toBe(404);
+    expect((await call('POST', '/catalogue/categories/abc/delete', owner)).status).toBe(422);
   });
 });
 

@@ -519,6 +519,35 @@ export default async function routes(base: FastifyInstance, ctx: ServerContext):
     },
   );
 
+  // Only a category no product uses goes: a product is never left naming one that is gone.
+  app.post(
+    '/catalogue/categories/:id/delete',
+    { ...owner, schema: { params: IdParams } },
+    async (request, reply) => {
+      const id = Number(request.params.id);
+      const result = tx(() => {
+        const before = categoryById.get(id) as { id: number; name: string } | undefined;
+        if (!before) return { status: 404, message: 'Category not found.' } as const;
+        const used = (
+          statement(
+            ctx.db,
+            'SELECT count(*) AS n FROM products WHERE scheme_id IS NULL AND category = ? COLLATE NOCASE',
+          ).get(before.name) as { n: number }
+        ).n;
+        if (used > 0)
+          return {
+            status: 409,
+            message: `${used} product${used === 1 ? ' is' : 's are'} in "${before.name}": move ${used === 1 ? 'it' : 'them'} to another category first.`,
+          } as const;
+        statement(ctx.db, 'DELETE FROM categories WHERE id = ?').run(id);
+        audit(request, 'category.delete', 'category', id, before, null);
+        return { name: before.name };
+      });
+      if (result.status !== undefined) return sendError(reply, result.status, result.message);
+      return ok({ id }, `Category "${result.name}" deleted`);
+    },
+  );
+
   // --- offers ---
 
   function offerProblem(input: OfferInput): string | null {

@@ -15,12 +15,13 @@ import { useLoad } from '../useLoad';
 import { LoadState } from '../widgets/LoadState';
 import type { Category } from './catalogueTypes';
 
-/** The catalogue's categories: add one, or rename one (its products move with it). */
+/** The catalogue's categories: add one, rename one (its products move with it), or delete one no product uses. */
 export function CategoriesDialog({ onClose }: { onClose: () => void }) {
   const { api } = useStaffSession();
   const { load, reload } = useLoad(() => api.get<Category[]>('/catalogue/categories'), [api]);
   const [name, setName] = useState('');
   const [editing, setEditing] = useState<{ id: number; name: string } | null>(null);
+  const [deleting, setDeleting] = useState<Category | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -36,6 +37,17 @@ export function CategoriesDialog({ onClose }: { onClose: () => void }) {
     setDone(said);
     setName('');
     setEditing(null);
+    reload();
+  }
+
+  async function remove(c: Category) {
+    setBusy(true);
+    setError(null);
+    const result = await api.post(`/catalogue/categories/${c.id}/delete`, {});
+    setBusy(false);
+    setDeleting(null);
+    if (!result.ok) return setError(result.message);
+    setDone(`Deleted "${c.name}".`);
     reload();
   }
 
@@ -121,18 +133,54 @@ export function CategoriesDialog({ onClose }: { onClose: () => void }) {
                       </Button>
                     </Stack>
                   </ListItem>
+                ) : deleting?.id === c.id ? (
+                  <ListItem
+                    key={c.id}
+                    disableGutters
+                    secondaryAction={
+                      <Stack direction="row" spacing={1}>
+                        <Button
+                          size="small"
+                          color="error"
+                          variant="contained"
+                          disabled={busy}
+                          onClick={() => void remove(c)}
+                        >
+                          Delete
+                        </Button>
+                        <Button size="small" disabled={busy} onClick={() => setDeleting(null)}>
+                          Cancel
+                        </Button>
+                      </Stack>
+                    }
+                  >
+                    <ListItemText primary={`Delete "${c.name}"?`} />
+                  </ListItem>
                 ) : (
                   <ListItem
                     key={c.id}
                     disableGutters
                     secondaryAction={
-                      <Button
-                        size="small"
-                        aria-label={`Rename ${c.name}`}
-                        onClick={() => setEditing({ id: c.id, name: c.name })}
-                      >
-                        Rename
-                      </Button>
+                      <Stack direction="row" spacing={1}>
+                        <Button
+                          size="small"
+                          aria-label={`Rename ${c.name}`}
+                          onClick={() => setEditing({ id: c.id, name: c.name })}
+                        >
+                          Rename
+                        </Button>
+                        <Button
+                          size="small"
+                          color="error"
+                          aria-label={`Delete ${c.name}`}
+                          onClick={() => {
+                            setDone(null);
+                            setDeleting(c);
+                          }}
+                        >
+                          Delete
+                        </Button>
+                      </Stack>
                     }
                   >
                     <ListItemText

@@ -38,6 +38,7 @@ const ACTION_TEXT: Record<string, string> = {
   'product.picture.remove': 'Product picture removed',
   'category.create': 'Category added',
   'category.rename': 'Category renamed',
+  'category.delete': 'Category deleted',
   'offer.create': 'Offer added',
   'offer.update': 'Offer edited',
   'offer.picture': 'Offer picture changed',

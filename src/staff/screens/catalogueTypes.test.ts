@@ -42,6 +42,7 @@ describe('audit actions in words', () => {
     ['product.create', 'Product added'],
     ['product.picture.main', 'Product list picture chosen'],
     ['category.rename', 'Category renamed'],
+    ['category.delete', 'Category deleted'],
     ['offer.hide', 'Offer hidden from the app'],
     ['scheme.update', 'scheme.update'],
   ])('%s reads "%s"', (action, words) => {
