@@ -13,7 +13,8 @@ import { Ledger, type RedemptionAnswer } from './ledger';
 import { statement } from './statements';
 import type { StaffRow } from './staff';
 import type { FastifyRequest } from 'fastify';
-import { calendarDate, dateText, membershipEndDate } from '../src/models/instalmentSchedule';
+import { dateText, membershipEndDate } from '../src/models/instalmentSchedule';
+import { calendarDate } from '../src/utils/dateText';
 import { instalmentsDueBefore, lapseAfter, quickDate } from '../src/models/lapseRule';
 
 const rupees = (paise: number) => (paise / 100).toFixed(2);

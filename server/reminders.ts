@@ -4,7 +4,8 @@
 // notification) before its text goes out, so a restart never sends it twice; a text the
 // gateway refused is tried again on a later pass of the same window.
 import { addDays, format } from 'date-fns';
-import { calendarDate, instalmentSchedule } from '../src/models/instalmentSchedule';
+import { instalmentSchedule } from '../src/models/instalmentSchedule';
+import { calendarDate } from '../src/utils/dateText';
 import type { ServerContext } from './context';
 import { isoNow, shopDate, shopDateTime } from './shopTime';
 import { repeatPasses, type Repeating, type Scheduler } from './repeat';

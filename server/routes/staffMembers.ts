@@ -14,7 +14,8 @@ import { Closing } from '../closing';
 import { Ledger, type MembershipAnswer } from '../ledger';
 import { authenticateStaff, Count } from '../staff';
 import { Id, Text } from '../validation';
-import { calendarDate, dateText, instalmentDueDate } from '../../src/models/instalmentSchedule';
+import { dateText, instalmentDueDate } from '../../src/models/instalmentSchedule';
+import { calendarDate } from '../../src/utils/dateText';
 
 const SearchQuery = Type.Object({
   q: Type.Optional(Text(100)),

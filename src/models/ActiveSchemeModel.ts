@@ -1,5 +1,5 @@
 import { differenceInCalendarDays, format, startOfDay } from 'date-fns';
-import { parseDateText } from '../utils/format';
+import { parseDateText } from '../utils/dateText';
 import { instalmentSchedule, type Schedule } from './instalmentSchedule';
 import { decimalOf, optionalJsonText, readOptionalInt, readOptionalString, type JsonObject } from './json';
 import {

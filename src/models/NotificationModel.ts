@@ -1,3 +1,6 @@
+import { format } from 'date-fns';
+import { relativeDayText, type DateLanguage } from '../utils/dates';
+import { notificationMoment } from '../utils/dateText';
 import { optionalJsonText, readInt, readString, type JsonObject } from './json';
 
 export type NotificationLanguage = 'en' | 'ta';
@@ -75,4 +78,30 @@ export class NotificationModel {
       this.messageTa,
     );
   }
+}
+
+/**
+ * "Today, 10:42", "Yesterday", "19 Dec 2026, 10:42" (in Tamil with Tamil words and month
+ * names); a date the app cannot read is shown as written.
+ */
+export function notificationDateText(
+  n: Pick<NotificationModel, 'createdAt' | 'date'>,
+  now: Date = new Date(),
+  lang: DateLanguage = 'en',
+): string | null {
+  const moment = notificationMoment(n);
+  if (!moment) return n.date;
+  const day = relativeDayText(moment.at, lang, now, 'd MMM yyyy');
+  return moment.hasTime ? `${day}, ${format(moment.at, 'HH:mm')}` : day;
+}
+
+/** Newest first; notifications without a readable date keep their order after the dated ones. */
+export function newestFirst<T extends Pick<NotificationModel, 'createdAt' | 'date'>>(
+  list: readonly T[],
+): T[] {
+  const time = (n: T) => notificationMoment(n)?.at.getTime() ?? Number.NEGATIVE_INFINITY;
+  return list
+    .map((n, i) => ({ n, i, t: time(n) }))
+    .sort((a, b) => (b.t === a.t ? a.i - b.i : b.t - a.t))
+    .map((e) => e.n);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDrawDate, WeeklyPrize, writeDrawDate } from './WeeklyPrize';
+import { WeeklyPrize } from './WeeklyPrize';
 
 describe('WeeklyPrize', () => {
   it('gives defaults for an empty object', () => {
@@ -61,27 +61,6 @@ describe('WeeklyPrize', () => {
     ['', null],
   ])('reads the draw date %j and writes it back as %j', (text, written) => {
     expect(WeeklyPrize.fromJson({ draw_date: text }).toJson().draw_date).toBe(written);
-  });
-
-  it.each<[string, boolean | null]>([
-    ['2025-01-15', false],
-    ['2025-01-15T10:30', false],
-    ['2025-01-15T10:30Z', true],
-    ['2025-01-15T10:30z', true],
-    ['2025-01-15T10:30 -0100', true],
-    ['2025-01-15T10:30:00+00:00', true],
-    ['not a date', null],
-  ])('keeps whether %j carried a zone', (text, isUtc) => {
-    expect(parseDrawDate(text)?.isUtc ?? null).toBe(isUtc);
-  });
-
-  it('writes a date it read and reads the same instant back', () => {
-    for (const text of ['2025-01-15T10:30:05.250', '2025-06-30T23:59:59.999Z', '2025-03-01']) {
-      const read = parseDrawDate(text);
-      expect(read).not.toBeNull();
-      const again = parseDrawDate(writeDrawDate(read!));
-      expect(again).toEqual(read);
-    }
   });
 
   it.each([

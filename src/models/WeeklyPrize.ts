@@ -1,44 +1,5 @@
-import { format, isValid, parse } from 'date-fns';
+import { parseDrawDate, writeDrawDate, type DrawDate } from '../utils/dateText';
 import { readBool, readInt, readOptionalInt, readOptionalString, readString, type JsonObject } from './json';
-
-/** A draw date as read: the instant, and whether the text carried a zone (written back with "Z"). */
-export interface DrawDate {
-  readonly date: Date;
-  readonly isUtc: boolean;
-}
-
-// The forms the shop has sent: a date alone, or with a time ("T" or a space), seconds and a
-// fraction of up to six digits (dot or comma) optional, then an optional zone, maybe after a space.
-const drawDateShape =
-  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-const LOCAL_FORM = "uuuu-MM-dd'T'HH:mm:ss.SSS";
-const ZONED_FORM = `${LOCAL_FORM}XXX`;
-
-/** A zone as "Z" or "+hh:mm" (the shop also writes "z", "+hh" and "+hhmm"). */
-function zoneText(zone: string): string {
-  if (zone.toUpperCase() === 'Z') return 'Z';
-  const digits = zone.slice(1).replace(':', '');
-  return `${zone[0]}${digits.slice(0, 2)}:${digits.slice(2) || '00'}`;
-}
-
-/** Lenient ISO-8601: a date alone, or with a time, with or without a zone; null when it does not parse. */
-export function parseDrawDate(text: string): DrawDate | null {
-  const m = drawDateShape.exec(text.trim());
-  if (!m) return null;
-  const [, day, hoursMinutes = '00:00', seconds = '00', fraction = '0', zone] = m;
-  // Milliseconds are the first three digits of the fraction; the rest is dropped.
-  const local = `${day}T${hoursMinutes}:${seconds}.${fraction.padEnd(3, '0').slice(0, 3)}`;
-  const date = zone
-    ? parse(`${local}${zoneText(zone)}`, ZONED_FORM, new Date(0))
-    : parse(local, LOCAL_FORM, new Date(0));
-  return isValid(date) ? { date, isUtc: zone !== undefined } : null;
-}
-
-/** ISO-8601 text: local form without a zone letter, or UTC ending in "Z". */
-export function writeDrawDate(value: DrawDate): string {
-  return value.isUtc ? value.date.toISOString() : format(value.date, LOCAL_FORM);
-}
 
 /** One prize slot (a week or a month) of a scheme. */
 export class WeeklyPrize {

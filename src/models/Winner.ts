@@ -1,3 +1,7 @@
+import { AppLogger } from '../utils/AppLogger';
+import { formatDate, type DateLanguage } from '../utils/dates';
+import { INVALID_DATE } from '../utils/format';
+import { winnerDay } from '../utils/dateText';
 import { asText, readOptionalString, readString, type JsonValue } from './json';
 
 /** The plain fields of a winner, as they cross the background worker. */
@@ -133,4 +137,20 @@ export class Winner implements WinnerData {
 /** The worker's job: every element of the raw list becomes a winner, in order. */
 export function parseWinners(input: { items: JsonValue[]; assetBase: string }): WinnerData[] {
   return input.items.map((item) => Winner.fromJson(item, input.assetBase).toData());
+}
+
+/**
+ * "dd MMMM yyyy" of a win's date-time, on the calendar of the zone the text states, with Tamil
+ * month names in Tamil. "" stays ""; a text that does not parse gives "Invalid Date".
+ */
+export function formatWinnerDate(text: string, lang: DateLanguage = 'en'): string {
+  if (text === '') return '';
+  try {
+    const day = winnerDay(text);
+    if (!day) throw new RangeError('Invalid time value');
+    return formatDate(day, 'dd MMMM yyyy', lang);
+  } catch (error) {
+    AppLogger.error(`Error formatting date string "${text}": ${String(error)}`);
+    return INVALID_DATE;
+  }
 }

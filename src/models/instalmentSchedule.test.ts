@@ -1,5 +1,4 @@
 import {
-  calendarDate,
   dateText,
   instalmentDueDate,
   instalmentSchedule,
@@ -164,24 +163,6 @@ describe('instalmentSchedule', () => {
   it('a date that is not a real date is refused with its text', () => {
     expect(() => instalmentSchedule({ ...monthly12, startDate: '2025-02-30' })).toThrow(/2025-02-30/);
     expect(() => instalmentSchedule({ ...monthly12, startDate: 'soon' })).toThrow(RangeError);
-  });
-});
-
-describe('calendarDate', () => {
-  it.each<[string, string | Date, string | null]>([
-    ['a leap day', '2028-02-29', '2028-02-29'],
-    ['a leap day in a common year', '2027-02-29', null],
-    ['a month past December', '2027-13-01', null],
-    ['the 31st of a 30-day month', '2027-04-31', null],
-    ['a date in words', '20 Feb 2027', null],
-    ['a month without its zero', '2027-2-20', null],
-    ['a longer ISO text, by its date part', ' 2027-02-20T23:30:00Z ', '2027-02-20'],
-    ['a date with more after it', '2027-02-20x', null],
-    ['a year below 100, as written', '0099-03-04', '0099-03-04'],
-    ['a Date, by its local day', new Date(2027, 1, 20, 23, 59), '2027-02-20'],
-    ['an invalid Date', new Date(NaN), null],
-  ])('%s', (_name, input, want) => {
-    expect(text(calendarDate(input))).toBe(want);
   });
 });
 

@@ -12,12 +12,11 @@
 //
 // Dates are calendar dates: texts "yyyy-MM-dd" (a longer ISO text counts by its
 // date part) or Dates read by their local calendar day. No time zone is involved.
-import { addDays, addMonths, addWeeks, format, isValid, parse } from 'date-fns';
+import { addDays, addMonths, addWeeks, format } from 'date-fns';
+import { calendarDate, type DateInput } from '../utils/dateText';
 
 /** Weeks a membership runs when its scheme gives no period count. */
 export const FALLBACK_WEEKS = 52;
-
-export type DateInput = string | Date;
 
 export interface ScheduleInput {
   /** The membership's start date. */
@@ -43,21 +42,6 @@ export interface Schedule {
   nextInstalment: number | null;
   /** When that instalment falls due (capped at the end date); null when complete. */
   nextDue: Date | null;
-}
-
-const DATE_PART = /^\d{4}-\d{2}-\d{2}(?=$|[T ])/;
-
-/** The calendar date of a text or Date at local midnight; null when it is not a real date. */
-export function calendarDate(input: DateInput): Date | null {
-  if (input instanceof Date) {
-    if (!isValid(input)) return null;
-    return new Date(input.getFullYear(), input.getMonth(), input.getDate());
-  }
-  const match = DATE_PART.exec(input.trim());
-  if (!match) return null;
-  // date-fns refuses a day the month does not have (2025-02-30) and keeps years below 100 as written.
-  const date = parse(match[0], 'yyyy-MM-dd', new Date(0));
-  return isValid(date) ? date : null;
 }
 
 function requireDate(input: DateInput, what: string): Date {

@@ -5,7 +5,8 @@
 // each next one period later (instalmentSchedule.ts); every one of them must fall on or
 // before the scheme's end. A scheme that is full, not open, or whose end leaves too few
 // periods for a new member is closed to new members; its members still pay.
-import { calendarDate, instalmentDueDate, type DateInput } from './instalmentSchedule';
+import { instalmentDueDate } from './instalmentSchedule';
+import { calendarDate, type DateInput } from '../utils/dateText';
 
 /** What the join list calls a scheme. */
 export type SchemeStanding = 'active' | 'pending' | 'full' | 'upcoming' | 'completed' | 'closed';

@@ -2,7 +2,7 @@
 // of due instalments (instalments whose due date, by the shared due rule, is before the shop's
 // day and that are not paid). One rule for the shop's answers and its tests; nothing is deleted
 // and a member who catches up is no longer lapsed.
-import { calendarDate, type DateInput } from './instalmentSchedule';
+import { calendarDate, type DateInput } from '../utils/dateText';
 
 /**
  * The shop's default when a scheme sets none: about a quarter of a year behind. Three missed

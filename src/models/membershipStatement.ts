@@ -1,7 +1,8 @@
 // A membership's statement: one line per instalment (paid, or when it falls due), the payments
 // that do not count (reversed at the counter, paid beyond the instalments) and the totals.
 // The shop server builds it with this rule and the app and the console show what it answers.
-import { calendarDate, dateText, instalmentDueDate } from './instalmentSchedule';
+import { dateText, instalmentDueDate } from './instalmentSchedule';
+import { calendarDate } from '../utils/dateText';
 import {
   isJsonObject,
   readBool,

@@ -7,7 +7,6 @@ import {
   formatMoney,
   formatPriceText,
   recordRupees,
-  parseDateText,
 } from './format';
 
 describe('formatMoney', () => {
@@ -125,11 +124,6 @@ describe('formatDisplayDate', () => {
 
   it('shows exactly "Invalid Date" for an unparsable text', () => {
     expect(formatDisplayDate('not a date')).toBe('Invalid Date');
-  });
-
-  it('parses "yyyy-MM-dd HH:mm:ss" in local time', () => {
-    expect(parseDateText('2025-05-10 14:30:05')).toEqual(new Date(2025, 4, 10, 14, 30, 5));
-    expect(parseDateText('nope')).toBeNull();
   });
 });
 

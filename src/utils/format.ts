@@ -1,4 +1,5 @@
-import { format, isValid, parse, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+import { parseDateText } from './dateText';
 import { formatDate, type DateLanguage } from './dates';
 
 /** What a screen shows for a date text that does not parse. */
@@ -77,22 +78,6 @@ export function recordRupees(digits: string | number): string {
   return '₹' + String(digits);
 }
 
-const spacedDateTime = 'yyyy-MM-dd HH:mm:ss';
-
-/**
- * Reads a server date text: ISO 8601 (a date alone, or a date and time with "T"
- * or a space between them, with or without fractions and a zone) and also
- * "yyyy-MM-dd HH:mm:ss". Gives null when it does not parse.
- */
-export function parseDateText(text: string): Date | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const iso = parseISO(trimmed);
-  if (isValid(iso)) return iso;
-  const spaced = parse(trimmed, spacedDateTime, new Date(0));
-  return isValid(spaced) ? spaced : null;
-}
-
 /**
  * A server date text written with the pattern (default "dd MMM yyyy"), in local
  * time, with month names in the language (English unless told). An empty text gives ""
@@ -116,5 +101,5 @@ export function formatRequestDate(date: Date): string {
 
 /** A request date and time: "yyyy-MM-dd HH:mm:ss" in local time. */
 export function formatRequestDateTime(date: Date): string {
-  return format(date, spacedDateTime);
+  return format(date, 'yyyy-MM-dd HH:mm:ss');
 }

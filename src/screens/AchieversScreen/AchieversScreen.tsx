@@ -12,7 +12,7 @@ import { AppColors } from '../../themes/AppColors';
 import { AppNetworkImage } from '../../widgets/AppNetworkImage';
 import { LoadStateScreen } from '../../widgets/LoadStates';
 import { achieversTexts } from './AchieversScreen.texts';
-import { formatWinnerDate } from './winnerDate';
+import { formatWinnerDate } from '../../models/Winner';
 import { useRefresh } from '../../widgets/useRefresh';
 
 function AssetPicture({ alt = '' }: { alt?: string }) {

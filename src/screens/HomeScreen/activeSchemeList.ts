@@ -1,6 +1,6 @@
 import type { ActiveSchemeModel } from '../../models/ActiveSchemeModel';
 import { AppLogger } from '../../utils/AppLogger';
-import { parseDateText } from '../../utils/format';
+import { parseDateText } from '../../utils/dateText';
 
 export type MembershipOrder = 'name_asc' | 'name_desc' | 'high_amount' | null;
 

@@ -2,7 +2,8 @@ import { format } from 'date-fns';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { debugPrint } from '../../utils/AppLogger';
 import { formatDate, type DateLanguage } from '../../utils/dates';
-import { formatMoney, parseDateText } from '../../utils/format';
+import { formatMoney } from '../../utils/format';
+import { parseDateText } from '../../utils/dateText';
 import { homeTexts } from './HomeScreen.texts';
 
 export interface TransactionFilters {

@@ -11,7 +11,7 @@ import { appNavigator } from '../../navigation/Navigator';
 import { SnackbarUtils } from '../../utils/SnackbarUtils';
 import { LoadStateScreen } from '../../widgets/LoadStates';
 import { notificationsTexts } from './NotificationsScreen.texts';
-import { newestFirst, notificationDateText } from './notificationTime';
+import { newestFirst, notificationDateText } from '../../models/NotificationModel';
 import { notificationServiceProvider } from '../../app/communityProviders';
 import { useProvider } from '../../core/container';
 import { useRefresh } from '../../widgets/useRefresh';

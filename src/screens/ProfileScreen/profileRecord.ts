@@ -2,7 +2,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { textOrNull, type JsonObject, type JsonValue } from '../../models/json';
 import type { TransactionModel } from '../../models/TransactionModel';
 import { AppLogger } from '../../utils/AppLogger';
-import { parseDateText } from '../../utils/format';
+import { parseDateText } from '../../utils/dateText';
 
 /** The customer's fields the profile and account screens show. */
 export interface ProfileUser {

@@ -4,7 +4,7 @@ import type { ActiveSchemeModel } from '../../../models/ActiveSchemeModel';
 import type { AppLanguage } from '../../../core/language';
 import { formatDate } from '../../../utils/dates';
 import { formatMoney } from '../../../utils/format';
-import { calendarDate } from '../../../models/instalmentSchedule';
+import { calendarDate } from '../../../utils/dateText';
 import { closingTexts } from './closingTexts';
 import './MembershipClosing.css';
 
