@@ -4,7 +4,6 @@ import { webRazorpayCheckoutFactory, type RazorpayCheckoutFactory } from '../pla
 import { WebViewCapture, type ViewCapture } from '../platform/ViewCapture';
 import { FetchActiveSchemeService } from '../services/api_sections/FetchActiveSchemeService';
 import { TransactionService } from '../services/TransactionService';
-import { PaymentService } from '../services/PaymentService';
 import { PendingPaymentStore, retryDelayMs } from '../services/PendingPaymentStore';
 import { ReminderService } from '../services/ReminderService';
 import { SchemeService } from '../services/SchemeService';
@@ -16,17 +15,10 @@ export const schemeServiceProvider = provider('schemeService', (c) => {
   return new SchemeService(() => auth.getToken());
 });
 
-/** One shared payment service, initialised at once. */
-export const paymentServiceProvider = provider('paymentService', () => {
-  const service = new PaymentService();
-  service.init().catch(() => undefined);
-  return service;
-});
-
 /** The shared scheme list that the home screen and the memberships list watch. */
 export const schemeControllerProvider = provider('schemeController', (c) => {
   const controller = new SchemeController();
-  controller.setServices(c.read(paymentServiceProvider), c.read(schemeServiceProvider));
+  controller.setServices(c.read(schemeServiceProvider));
   return controller;
 });
 

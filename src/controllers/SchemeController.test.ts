@@ -34,7 +34,7 @@ function setup(schemes: SchemeModel[] = []) {
   const service = new FakeSchemeService();
   service.schemes = schemes;
   const controller = new SchemeController();
-  controller.setServices(null, service as unknown as SchemeService);
+  controller.setServices(service as unknown as SchemeService);
   let notified = 0;
   controller.addListener(() => notified++);
   return { service, controller, notifications: () => notified };
@@ -237,13 +237,13 @@ describe('SchemeController kept list', () => {
     const first = new SchemeController(kept, () => 5_000);
     const okService = new FakeSchemeService();
     okService.schemes = [new SchemeModel({ id: 3, schemeName: 'Teak Plan' })];
-    first.setServices(null, okService as unknown as SchemeService);
+    first.setServices(okService as unknown as SchemeService);
     await first.fetchSchemes();
 
     const later = new SchemeController(kept);
     const down = new FakeSchemeService();
     failing(down, () => true);
-    later.setServices(null, down as unknown as SchemeService);
+    later.setServices(down as unknown as SchemeService);
     await later.fetchSchemes();
     expect(later.schemes.map((s) => s.schemeName)).toEqual(['Teak Plan']);
     expect(later.savedAt).toBe(1_000);
@@ -255,7 +255,7 @@ describe('SchemeController kept list', () => {
     const controller = new SchemeController(new KeptData(() => store));
     const down = new FakeSchemeService();
     failing(down, () => true);
-    controller.setServices(null, down as unknown as SchemeService);
+    controller.setServices(down as unknown as SchemeService);
     await controller.fetchSchemes();
     expect(controller.schemes).toEqual([]);
     expect(controller.failure).not.toBeNull();

@@ -3,7 +3,6 @@ import { ChangeNotifier } from '../core/ChangeNotifier';
 import { type JsonObject } from '../models/json';
 import { SchemeModel } from '../models/SchemeModel';
 import { keptData, listCodec, SHOP_WIDE, type KeptData } from '../services/KeptData';
-import type { PaymentService } from '../services/PaymentService';
 import { localIsoNow, type SchemeService } from '../services/SchemeService';
 import { AppLogger } from '../utils/AppLogger';
 import { connectivity } from '../services/Connectivity';
@@ -74,8 +73,7 @@ export class SchemeController extends ChangeNotifier {
     return this._lastFetchFailed && this._schemes.length > 0;
   }
 
-  /** The payment service is accepted for the callers' convenience and not kept. */
-  setServices(_paymentService: PaymentService | null, schemeService: SchemeService): void {
+  setServices(schemeService: SchemeService): void {
     this._schemeService = schemeService;
   }
 

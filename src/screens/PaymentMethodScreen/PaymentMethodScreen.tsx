@@ -15,7 +15,6 @@ import {
   pendingPaymentStoreProvider,
   razorpayCheckoutFactoryProvider,
   viewCaptureProvider,
-  paymentServiceProvider,
   schemeServiceProvider,
   newTransactionServiceProvider,
 } from '../../app/schemeProviders';
@@ -64,7 +63,6 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
 
   const apiService = useProvider(apiServiceProvider);
   const authService = useProvider(authServiceProvider);
-  const paymentService = useProvider(paymentServiceProvider);
   const schemeService = useProvider(schemeServiceProvider);
   const makeCheckout = useProvider(razorpayCheckoutFactoryProvider);
   const capture = useProvider(viewCaptureProvider);
@@ -76,7 +74,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
   const state = useOwned(
     () => {
       const schemeController = new SchemeController();
-      schemeController.setServices(paymentService, schemeService);
+      schemeController.setServices(schemeService);
       const pick = () => (englishRef.current ? texts.en : texts.ta);
       const goHome = () => void replace('home');
       let current: PaymentMethodScreenState | null = null;

@@ -5,7 +5,6 @@ import {
   activeSchemeServiceProvider,
   newTransactionServiceProvider,
   pendingPaymentStoreProvider,
-  paymentServiceProvider,
   schemeServiceProvider,
 } from '../../app/schemeProviders';
 import { apiServiceProvider, authServiceProvider, appLifecycleProvider } from '../../app/coreProviders';
@@ -49,7 +48,7 @@ export function resumeDeps(container: Container): ResumeDeps {
       ),
     join: (p, startDate, endDate) => {
       const controller = new SchemeController();
-      controller.setServices(container.read(paymentServiceProvider), container.read(schemeServiceProvider));
+      controller.setServices(container.read(schemeServiceProvider));
       return controller.joinScheme(p.customerId, p.customerName, endDate, p.schemeId, startDate);
     },
     isMember: async (p) =>

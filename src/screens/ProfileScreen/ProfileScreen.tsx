@@ -25,7 +25,6 @@ import { optionalJsonText } from '../../models/json';
 import { TransactionModel } from '../../models/TransactionModel';
 import { showAppDialog } from '../../navigation/Navigator';
 import { navigate, replaceAll } from '../../navigation/routes';
-import type { PaymentService } from '../../services/PaymentService';
 import type { SchemeService } from '../../services/SchemeService';
 import { connectivity } from '../../services/Connectivity';
 import { loaded, loadFailed, type Loaded, type LoadFailureKind } from '../../services/results';
@@ -54,11 +53,7 @@ import { LogoutDialog } from './widgets/LogoutDialog';
 import { ReminderSwitch } from './widgets/ReminderSwitch';
 import { ScreenAppBar } from '../../widgets/ScreenAppBar';
 import { authServiceProvider } from '../../app/coreProviders';
-import {
-  paymentServiceProvider,
-  schemeServiceProvider,
-  newTransactionServiceProvider,
-} from '../../app/schemeProviders';
+import { schemeServiceProvider, newTransactionServiceProvider } from '../../app/schemeProviders';
 import { useProvider } from '../../core/container';
 import { keptTransactionsCodec } from '../../services/keptTransactions';
 
@@ -70,9 +65,9 @@ function lineFailure(): LoadFailureKind {
   return state === 'offline' ? 'offline' : state === 'slow' ? 'slow' : 'unreachable';
 }
 
-function makeSchemeController(payments: PaymentService, schemes: SchemeService): SchemeController {
+function makeSchemeController(schemes: SchemeService): SchemeController {
   const controller = new SchemeController();
-  controller.setServices(payments, schemes);
+  controller.setServices(schemes);
   return controller;
 }
 
@@ -80,12 +75,11 @@ function makeSchemeController(payments: PaymentService, schemes: SchemeService):
 export function ProfileScreen() {
   const isMounted = useIsMounted();
   const auth = useProvider(authServiceProvider);
-  const payments = useProvider(paymentServiceProvider);
   const schemes = useProvider(schemeServiceProvider);
   const newTransactionService = useProvider(newTransactionServiceProvider);
   const schemeController = useListenable(
     useOwned(
-      () => makeSchemeController(payments, schemes),
+      () => makeSchemeController(schemes),
       (c) => c.dispose(),
     ),
   );
