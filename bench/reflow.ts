@@ -2,8 +2,9 @@
 // English and in Tamil, over the sign-in screens, the tab screens, their pushed screens, sheets
 // and dialogs. For each screen it counts what a customer meets at that size: sideways scrolling
 // (the page or any box), texts cut (by a clipping box, an ellipsis, a line clamp or the screen's
-// edge) and texts drawn over other texts. APP_DIST=<folder> measures an app built elsewhere
-// (say, an earlier commit); VERBOSE=1 lists every finding.
+// edge, or running past its own box), texts drawn over other texts, and words split over two
+// lines. APP_DIST=<folder> measures an app built elsewhere (say, an earlier commit);
+// VERBOSE=1 lists every finding.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,8 +25,11 @@ import { registerTexts } from '../src/screens/LoginScreen/RegisterScreen.texts';
 import { productViewTexts } from '../src/screens/ProductList/ProductViewScreen.texts';
 import { texts as paymentTexts } from '../src/screens/PaymentMethodScreen/PaymentMethodScreen.texts';
 import { fullTransactionTexts } from '../src/screens/HomeScreen/FullTransactionScreen.texts';
+import { prizeDetailTexts } from '../src/screens/HomeScreen/SchemeProducts/ProductPrizeDetailScreen.texts';
 
 const VERBOSE = process.env.VERBOSE === '1';
+// STEPS=<pattern> measures only the screens whose names match.
+const ONLY = process.env.STEPS ? new RegExp(process.env.STEPS) : null;
 // FONT_PX=16 WIDTH=390 HEIGHT=844 reads the same screens at the usual size.
 const FONT_PX = Number(process.env.FONT_PX ?? 32);
 const WIDTH = Number(process.env.WIDTH ?? 360);
@@ -255,6 +259,25 @@ const steps: Step[] = [
     },
   },
   {
+    name: 'prize detail',
+    signedIn: true,
+    go: async (page, lang) => {
+      await homeReady(page);
+      await page.getByTestId('scheme-slide').first().getByRole('button').first().click();
+      await page.getByTestId('prize-row').first().click();
+      await page.getByRole('button', { name: pick(prizeDetailTexts, lang).viewAll }).waitFor();
+    },
+  },
+  {
+    name: 'transaction detail',
+    signedIn: true,
+    go: async (page) => {
+      await homeReady(page);
+      await page.getByTestId('transaction-row').first().click();
+      await page.getByTestId('receipt-amount').waitFor();
+    },
+  },
+  {
     name: 'product view',
     signedIn: true,
     go: async (page, lang) => {
@@ -340,8 +363,7 @@ async function openPayment(page: Page, lang: Language) {
 
 async function openCheckout(page: Page, lang: Language) {
   await openPayment(page, lang);
-  const terms = page.getByRole('checkbox');
-  if ((await terms.count()) > 0) await terms.first().check();
+  await page.getByRole('checkbox').first().check();
   await page.getByRole('button', { name: /^(Pay ₹|₹)/ }).click();
   await page.getByRole('dialog', { name: 'Sandbox checkout' }).waitFor({ timeout: 15_000 });
 }
@@ -384,6 +406,7 @@ try {
   for (const lang of ['en', 'ta'] as const) {
     console.log(`\n${lang === 'en' ? 'English' : 'Tamil'}, ${WIDTH} x ${HEIGHT}, root font ${FONT_PX} px`);
     for (const step of steps) {
+      if (ONLY && !ONLY.test(step.name)) continue;
       const context = await browser.newContext({
         viewport: { width: WIDTH, height: HEIGHT },
         deviceScaleFactor: 2,
@@ -431,7 +454,12 @@ try {
             path: path.join(process.env.SHOTS, `${lang}-${step.name.replace(/\W+/g, '-')}.png`),
           });
       } catch (error) {
-        console.log(`  ${step.name.padEnd(24)} not reached: ${String(error).split('\n')[0]}`);
+        console.log(
+          `  ${step.name.padEnd(24)} not reached: ${String(error)
+            .split('\n')
+            .slice(0, VERBOSE ? 4 : 1)
+            .join(' ')}`,
+        );
       } finally {
         await context.close();
       }

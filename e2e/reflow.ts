@@ -65,6 +65,8 @@ export function measureReflow(): ReflowFindings {
         : b;
     }
     if (!r || r.width < 2 || r.height < 2) continue;
+    // Visually hidden texts (a 1 px or clipped-away box) are for screen readers only.
+    if ((box.width <= 2 && box.height <= 2) || s.clip === 'rect(0px, 0px, 0px, 0px)') continue;
     // A word split over two lines (a name read as two); ids set to break anywhere are left out.
     for (const n of own) {
       const text = n.textContent ?? '';
@@ -77,8 +79,6 @@ export function measureReflow(): ReflowFindings {
         if (lines.size > 1 && s.wordBreak !== 'break-all') found.broken.push(`${label(el)}: "${m[0]}"`);
       }
     }
-    // Visually hidden texts (a 1 px or clipped-away box) are for screen readers only.
-    if ((box.width <= 2 && box.height <= 2) || s.clip === 'rect(0px, 0px, 0px, 0px)') continue;
     // What a scroller shows of the text, then what clipping boxes and the screen's edges leave of it.
     let view: DOMRect | null = r;
     let left: DOMRect | null = r;
