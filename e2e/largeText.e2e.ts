@@ -6,6 +6,7 @@ import { registerTexts } from '../src/screens/LoginScreen/RegisterScreen.texts';
 import { productViewTexts } from '../src/screens/ProductList/ProductViewScreen.texts';
 import { texts as paymentTexts } from '../src/screens/PaymentMethodScreen/PaymentMethodScreen.texts';
 import { profileTexts } from '../src/screens/ProfileScreen/ProfileScreen.texts';
+import { prizeDetailTexts } from '../src/screens/HomeScreen/SchemeProducts/ProductPrizeDetailScreen.texts';
 import { expect, test } from './fixtures';
 import { measureReflow } from './reflow';
 import { settled } from './settled';
@@ -96,6 +97,7 @@ for (const lang of ['en', 'ta'] as const) {
       }
       await page.getByRole('button', { name: t.settings }).click();
       await expectReflow(page, 'the settings menu');
+      await app.check(`settings-menu-200-${lang}`);
       await page.keyboard.press('Escape');
       await nav.getByRole('button').first().click();
 
@@ -239,8 +241,7 @@ for (const lang of ['en', 'ta'] as const) {
       // The home left under a finished payment stays mounted, hidden: the shown card's button.
       await page.locator('[data-testid="pay-instalment"]:visible').first().click({ timeout: 15_000 });
       await expect(page.getByRole('heading', { name: pay.title })).toBeVisible();
-      const terms = page.getByRole('checkbox');
-      if ((await terms.count()) > 0) await terms.first().check();
+      await page.getByRole('checkbox').first().check();
     };
     const receiptOf = (page: Page) =>
       page.getByRole('dialog').filter({ has: page.getByRole('button', { name: pay.skip }) });
@@ -279,6 +280,23 @@ for (const lang of ['en', 'ta'] as const) {
       const received = page.getByRole('dialog').filter({ hasText: pay.receivedTitle });
       await expect(received).toBeVisible({ timeout: 15_000 });
       await expectDialog(page, app, `payment-received-200-${lang}`);
+    });
+
+    test('a prize and a payment in detail reflow', async ({ page, app }) => {
+      await app.signInAs(DEMO_CUSTOMER);
+      await page.getByTestId('scheme-slide').first().getByRole('button').first().click({ timeout: 15_000 });
+      await page.getByTestId('prize-row').first().click();
+      await expect(
+        page.getByRole('button', { name: (isEnglish ? prizeDetailTexts.en : prizeDetailTexts.ta).viewAll }),
+      ).toBeVisible();
+      await expectReflow(page, 'the prize detail');
+      await app.check(`prize-detail-200-${lang}`);
+      await page.goBack();
+      await page.goBack();
+      await page.locator('[data-testid="transaction-row"]:visible').first().click({ timeout: 15_000 });
+      await expect(page.getByTestId('receipt-amount')).toBeVisible();
+      await expectReflow(page, 'the payment detail');
+      await app.check(`transaction-detail-200-${lang}`);
     });
 
     test('the schemes banner and the location help reflow', async ({ page, app }) => {
