@@ -57,7 +57,7 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.3, color: 'inherit' }}>
+        <Typography sx={{ fontSize: '0.875rem', lineHeight: 1.3, color: 'inherit' }}>
           {tooOld ? t.tooOld : t.newVersion}
         </Typography>
       </Box>
@@ -77,7 +77,7 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
           fontWeight: 700,
         }}
       >
-        <Box component="span" sx={{ fontSize: 14 }}>
+        <Box component="span" sx={{ fontSize: '0.875rem' }}>
           {t.reload}
         </Box>
       </ButtonBase>
@@ -91,7 +91,7 @@ export function UpdateNotice({ updates = appUpdates }: { updates?: AppUpdates })
             minHeight: 44,
             borderRadius: '8px',
             color: '#fff',
-            fontSize: 13,
+            fontSize: '0.8125rem',
           }}
         >
           {t.later}

@@ -102,7 +102,9 @@ export function OffersProductViewScreen({
           onShare={() => void shareSheet.share({ text: offerShareText(t), subject: 'Velbrook' })}
         />
         <ProductHighlights name={name} badge={t.status(offerStatus)}>
-          <Typography sx={{ mt: 1.5, fontSize: 20, fontWeight: 700 }}>{formatMoney(amount)}</Typography>
+          <Typography sx={{ mt: 1.5, fontSize: '1.25rem', fontWeight: 700 }}>
+            {formatMoney(amount)}
+          </Typography>
         </ProductHighlights>
         <Divider />
         {terms.length > 0 && (

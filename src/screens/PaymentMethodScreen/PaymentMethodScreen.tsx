@@ -186,7 +186,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
         centerTitle
         elevation={0}
         toolbarSx={{ minHeight: 56 }}
-        titleSx={{ fontSize: 20, fontWeight: 700 }}
+        titleSx={{ fontSize: '1.25rem', fontWeight: 700 }}
       />
 
       <Box
@@ -202,12 +202,12 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
             <Box sx={{ bgcolor: 'rgba(183,28,28,0.12)', borderRadius: 2, p: 1, display: 'flex' }}>
               <CardMembershipIcon sx={{ color: RED }} aria-hidden />
             </Box>
-            <Typography component="h2" sx={{ color: RED, fontWeight: 700, fontSize: 16 }}>
+            <Typography component="h2" sx={{ color: RED, fontWeight: 700, fontSize: '1rem' }}>
               {t.schemeDetails}
             </Typography>
           </Box>
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{scheme.schemeName}</Typography>
-          <Typography sx={{ fontSize: 14, color: '#424242', mt: 0.5 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: '1.125rem' }}>{scheme.schemeName}</Typography>
+          <Typography sx={{ fontSize: '0.875rem', color: '#424242', mt: 0.5 }}>
             {t.plan(
               (scheme.isMonthlyScheme ? scheme.numberOfMonths : scheme.numberOfWeeks) ?? 0,
               formatMoney(scheme.amount),
@@ -217,16 +217,28 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           {shownInstalment && (
             <Typography
               data-testid="instalment-to-pay"
-              sx={{ fontSize: 15, fontWeight: 700, color: RED, mt: 1 }}
+              sx={{ fontSize: '0.9375rem', fontWeight: 700, color: RED, mt: 1 }}
             >
               {t.instalmentOf(shownInstalment.number, shownInstalment.count)}
             </Typography>
           )}
           <Box sx={{ borderTop: '1px solid rgba(183,28,28,0.3)', my: 1.5 }} />
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+          {/* The badge goes under the amount when both do not fit on one line (large text). */}
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 1,
+            }}
+          >
             <Box>
-              <Typography sx={{ fontSize: 13, color: '#616161' }}>{t.amountToPay}</Typography>
-              <Typography data-testid="scheme-amount" sx={{ fontSize: 24, fontWeight: 700, color: GREEN }}>
+              <Typography sx={{ fontSize: '0.8125rem', color: '#616161' }}>{t.amountToPay}</Typography>
+              <Typography
+                data-testid="scheme-amount"
+                sx={{ fontSize: '1.5rem', fontWeight: 700, color: GREEN }}
+              >
                 {amount}
               </Typography>
             </Box>
@@ -243,7 +255,9 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
               }}
             >
               <VerifiedUserIcon sx={{ fontSize: 16 }} aria-hidden />
-              <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'inherit' }}>{t.secure}</Typography>
+              <Typography sx={{ fontSize: '0.75rem', fontWeight: 700, color: 'inherit' }}>
+                {t.secure}
+              </Typography>
             </Box>
           </Box>
         </Box>
@@ -253,14 +267,14 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           aria-label={t.benefitsTitle}
           sx={{ bgcolor: '#F5F5F5', borderRadius: 3, p: 2 }}
         >
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, mb: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '0.9375rem', mb: 1 }}>
             {t.benefitsTitle}
           </Typography>
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {benefits.map((b) => (
               <Box component="li" key={b} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
                 <CheckCircleIcon sx={{ color: GREEN, fontSize: 20 }} aria-hidden />
-                <Typography sx={{ fontSize: 14 }}>{b}</Typography>
+                <Typography sx={{ fontSize: '0.875rem' }}>{b}</Typography>
               </Box>
             ))}
           </Box>
@@ -285,7 +299,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           <Typography
             id="vb-terms-sentence"
             onClick={() => state.toggleTerms()}
-            sx={{ fontSize: 14, cursor: 'pointer', userSelect: 'none', pt: 0.5 }}
+            sx={{ fontSize: '0.875rem', cursor: 'pointer', userSelect: 'none', pt: 0.5 }}
           >
             {t.termsSentence}
             <Box component="span" sx={{ color: RED, fontWeight: 700, textDecoration: 'underline' }}>
@@ -330,7 +344,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
                   sx={{
                     color: 'inherit',
                     fontWeight: 700,
-                    fontSize: 16,
+                    fontSize: '1rem',
                     lineHeight: 1.25,
                     whiteSpace: 'nowrap',
                   }}
@@ -341,7 +355,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
                   component="span"
                   sx={{
                     color: 'inherit',
-                    fontSize: 13,
+                    fontSize: '0.8125rem',
                     lineHeight: 1.25,
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
@@ -357,7 +371,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           )}
         </ButtonBase>
 
-        <Typography sx={{ textAlign: 'center', fontSize: 12, color: '#616161', pb: 2 }}>
+        <Typography sx={{ textAlign: 'center', fontSize: '0.75rem', color: '#616161', pb: 2 }}>
           {t.poweredBy}{' '}
           <Box component="span" lang="en" sx={{ color: RED, fontWeight: 700 }}>
             Razorpay

@@ -112,7 +112,7 @@ export function ProductSearchDelegate({ catalogue }: { catalogue: SearchCatalogu
             sx={{
               flex: 1,
               color: '#fff',
-              fontSize: 18,
+              fontSize: '1.125rem',
               '& input::placeholder': { color: 'rgba(255,255,255,.8)', opacity: 1 },
               // The browser's own blue cross would sit beside our clear button, barely visible on red.
               '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', appearance: 'none' },

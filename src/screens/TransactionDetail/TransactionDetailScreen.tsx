@@ -56,11 +56,20 @@ export function uploadedReceiptUrl(tx: TransactionModel): string | null {
 
 function Row({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
-      <Typography sx={{ fontSize: 14, color: AppColors.grey700, flexShrink: 0 }}>{label}</Typography>
+    // The value goes under its name when both do not fit on one line (large text).
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 2, py: 0.75 }}>
+      <Typography sx={{ fontSize: '0.875rem', color: AppColors.grey700, maxWidth: '100%' }}>
+        {label}
+      </Typography>
       <Typography
         data-testid={testId}
-        sx={{ fontSize: 14, fontWeight: 600, textAlign: 'right', overflowWrap: 'anywhere' }}
+        sx={{
+          flex: '1 1 auto',
+          fontSize: '0.875rem',
+          fontWeight: 600,
+          textAlign: 'right',
+          overflowWrap: 'anywhere',
+        }}
       >
         {value}
       </Typography>
@@ -96,23 +105,23 @@ function ReceiptPanel({
   return (
     <>
       <Box sx={{ textAlign: 'center' }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, color: AppColors.primary }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem', color: AppColors.primary }}>
           {shopDetails.name}
         </Typography>
         {shopDetails.addressLines.map((line) => (
-          <Typography key={line} sx={{ fontSize: 12, color: AppColors.grey700 }}>
+          <Typography key={line} sx={{ fontSize: '0.75rem', color: AppColors.grey700 }}>
             {line}
           </Typography>
         ))}
       </Box>
       <Divider sx={{ my: 1.5 }} />
-      <Typography sx={{ fontSize: 13, color: AppColors.grey700, textAlign: 'center' }}>
+      <Typography sx={{ fontSize: '0.8125rem', color: AppColors.grey700, textAlign: 'center' }}>
         {t.receipt}
       </Typography>
       <Typography
         data-testid="receipt-amount"
         sx={{
-          fontSize: 28,
+          fontSize: '1.75rem',
           fontWeight: 700,
           color: reversed ? AppColors.grey700 : AppColors.successGreen,
           textAlign: 'center',
@@ -181,7 +190,10 @@ function ReceiptPanel({
         ) : (
           <HourglassTopIcon fontSize="small" aria-hidden />
         )}
-        <Typography data-testid="receipt-band" sx={{ fontWeight: 700, fontSize: 14, color: 'inherit' }}>
+        <Typography
+          data-testid="receipt-band"
+          sx={{ fontWeight: 700, fontSize: '0.875rem', color: 'inherit' }}
+        >
           {reversed ? t.reversed : (excess ?? (success ? t.paidBand : t.pendingBand))}
         </Typography>
       </Box>
@@ -304,7 +316,7 @@ export function TransactionDetailScreen({ transaction: tx, schemeName }: Transac
         </Box>
         {uploaded && (
           <Box component="section" sx={{ mt: 3 }} aria-label={t.uploaded}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1rem', mb: 1 }}>
               {t.uploaded}
             </Typography>
             <AppNetworkImage

@@ -57,13 +57,13 @@ export function DrawCheckSection({
     body = (
       <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
         <CircularProgress size={18} />
-        <Typography sx={{ fontSize: 14 }}>{t.loading}</Typography>
+        <Typography sx={{ fontSize: '0.875rem' }}>{t.loading}</Typography>
       </Box>
     );
   else if (state.kind === 'failed')
     body = (
       <Box role="alert">
-        <Typography sx={{ fontSize: 14, mb: 1 }}>{t.failed}</Typography>
+        <Typography sx={{ fontSize: '0.875rem', mb: 1 }}>{t.failed}</Typography>
         <Button variant="outlined" size="small" onClick={load}>
           {t.retry}
         </Button>
@@ -76,14 +76,14 @@ export function DrawCheckSection({
     body = (
       <>
         {voided.map((d) => (
-          <Typography key={d.id} sx={{ fontSize: 14, mb: 1, color: '#8D6E00' }}>
+          <Typography key={d.id} sx={{ fontSize: '0.875rem', mb: 1, color: '#8D6E00' }}>
             {t.voided(d.voidReason)}
           </Typography>
         ))}
         {draw ? (
           <DrawFacts draw={draw} myMembership={state.value.myMembership} t={t} isEnglish={isEnglish} />
         ) : (
-          <Typography sx={{ fontSize: 14 }}>{t.none}</Typography>
+          <Typography sx={{ fontSize: '0.875rem' }}>{t.none}</Typography>
         )}
       </>
     );
@@ -96,7 +96,7 @@ export function DrawCheckSection({
       data-testid="draw-check"
       sx={{ px: 2, pb: 2 }}
     >
-      <Typography id="draw-check-title" component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
+      <Typography id="draw-check-title" component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', mb: 1 }}>
         {t.title}
       </Typography>
       {body}
@@ -150,25 +150,27 @@ function DrawFacts({
 
   return (
     <>
-      {draw.reason !== '' && <Typography sx={{ fontSize: 14, mb: 1 }}>{t.redraw(draw.reason)}</Typography>}
-      {!drawn && <Typography sx={{ fontSize: 14, mb: 1 }}>{t.pending}</Typography>}
+      {draw.reason !== '' && (
+        <Typography sx={{ fontSize: '0.875rem', mb: 1 }}>{t.redraw(draw.reason)}</Typography>
+      )}
+      {!drawn && <Typography sx={{ fontSize: '0.875rem', mb: 1 }}>{t.pending}</Typography>}
       <Box component="dl" sx={{ m: 0 }}>
         {rows.map(([label, v]) => (
           <Box key={label} sx={{ py: 1, borderBottom: '1px solid #eee' }}>
-            <Typography component="dt" sx={{ color: '#616161', fontSize: 13 }}>
+            <Typography component="dt" sx={{ color: '#616161', fontSize: '0.8125rem' }}>
               {label}
             </Typography>
-            <Typography component="dd" sx={{ m: 0, fontSize: 14 }}>
+            <Typography component="dd" sx={{ m: 0, fontSize: '0.875rem' }}>
               {v}
             </Typography>
           </Box>
         ))}
       </Box>
-      {drawn && !canCheck && <Typography sx={{ fontSize: 14, mt: 1 }}>{t.noCrypto}</Typography>}
+      {drawn && !canCheck && <Typography sx={{ fontSize: '0.875rem', mt: 1 }}>{t.noCrypto}</Typography>}
       {drawn && canCheck && (
         <Box sx={{ mt: 1.5 }} data-testid="draw-verdict" role="status">
           {check === null ? (
-            <Typography sx={{ fontSize: 14 }}>{t.checking}</Typography>
+            <Typography sx={{ fontSize: '0.875rem' }}>{t.checking}</Typography>
           ) : (
             <>
               <Box
@@ -180,11 +182,11 @@ function DrawFacts({
                 }}
               >
                 {check.ok ? <CheckCircleOutlined aria-hidden /> : <ErrorOutlined aria-hidden />}
-                <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
+                <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>
                   {check.ok ? t.checksOut : t.doesNotCheckOut}
                 </Typography>
               </Box>
-              <Box component="ul" sx={{ m: 0, mt: 0.5, pl: 3, fontSize: 14 }}>
+              <Box component="ul" sx={{ m: 0, mt: 0.5, pl: 3, fontSize: '0.875rem' }}>
                 <li>{check.commitmentMatches ? t.commitmentOk : t.commitmentBad}</li>
                 <li>{check.listMatches ? t.listOk : t.listBad}</li>
                 <li>{check.winnerMatches ? t.winnerOk : t.winnerBad}</li>
@@ -193,14 +195,16 @@ function DrawFacts({
           )}
         </Box>
       )}
-      <Typography sx={{ fontSize: 12, color: '#616161', mt: 1.5, lineHeight: 1.5 }}>{t.rule}</Typography>
+      <Typography sx={{ fontSize: '0.75rem', color: '#616161', mt: 1.5, lineHeight: 1.5 }}>
+        {t.rule}
+      </Typography>
     </>
   );
 }
 
 function Mono({ children }: { children: ReactNode }) {
   return (
-    <Box component="span" sx={{ fontFamily: 'monospace', fontSize: 12, wordBreak: 'break-all' }}>
+    <Box component="span" sx={{ fontFamily: 'monospace', fontSize: '0.75rem', wordBreak: 'break-all' }}>
       {children}
     </Box>
   );

@@ -173,17 +173,17 @@ export function ProductPrizeDetailScreen({
               alignItems: 'center',
               justifyContent: 'center',
               fontWeight: 700,
-              fontSize: 20,
+              fontSize: '1.25rem',
               flexShrink: 0,
             }}
           >
             {monthNumber}
           </Box>
           <Box>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem' }}>
               {t.prize}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: '#616161' }}>
+            <Typography sx={{ fontSize: '0.875rem', color: '#616161' }}>
               {t.schemeMonth(scheme.schemeName, monthNumber, weekly)}
             </Typography>
           </Box>
@@ -227,7 +227,7 @@ export function ProductPrizeDetailScreen({
                     borderRadius: 4,
                     px: 1.5,
                     py: 0.5,
-                    fontSize: 12,
+                    fontSize: '0.75rem',
                   }}
                 >
                   {t.tapToZoom}
@@ -239,7 +239,7 @@ export function ProductPrizeDetailScreen({
           )}
         </ButtonBase>
         <Box component="section" sx={{ p: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', mb: 1 }}>
             {t.prizeDetails}
           </Typography>
           <Box component="dl" sx={{ m: 0 }}>
@@ -254,10 +254,10 @@ export function ProductPrizeDetailScreen({
                   borderBottom: '1px solid #eee',
                 }}
               >
-                <Typography component="dt" sx={{ color: '#616161', fontSize: 14 }}>
+                <Typography component="dt" sx={{ color: '#616161', fontSize: '0.875rem' }}>
                   {label}
                 </Typography>
-                <Typography component="dd" sx={{ m: 0, fontSize: 14, textAlign: 'right' }}>
+                <Typography component="dd" sx={{ m: 0, fontSize: '0.875rem', textAlign: 'right' }}>
                   {v}
                 </Typography>
               </Box>
@@ -265,12 +265,12 @@ export function ProductPrizeDetailScreen({
           </Box>
         </Box>
         <Box component="section" sx={{ px: 2, pb: 2 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', mb: 1 }}>
             {t.description}
           </Typography>
           <Typography
             data-testid="prize-description"
-            sx={{ fontSize: 14, lineHeight: 1.6, whiteSpace: 'pre-wrap' }}
+            sx={{ fontSize: '0.875rem', lineHeight: 1.6, whiteSpace: 'pre-wrap' }}
           >
             {prizeProduct
               ? t.withProduct(prizeProduct.name, scheme.schemeName, monthNumber, weekly)

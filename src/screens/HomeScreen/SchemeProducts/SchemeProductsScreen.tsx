@@ -141,11 +141,11 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
       <Section title={t.terms}>
         {SCHEME_TERMS.map((group) => (
           <Box key={group.title} lang="ta" sx={{ mb: 1.5 }}>
-            <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15, mb: 0.5 }}>
+            <Typography component="h3" sx={{ fontWeight: 700, fontSize: '0.9375rem', mb: 0.5 }}>
               {group.title}
             </Typography>
             {group.items.map((item) => (
-              <Typography key={item} sx={{ fontSize: 14, pl: 1 }}>{`• ${item}`}</Typography>
+              <Typography key={item} sx={{ fontSize: '0.875rem', pl: 1 }}>{`• ${item}`}</Typography>
             ))}
           </Box>
         ))}
@@ -158,7 +158,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
               sx={{ pt: 0.25, '&.Mui-checked': { color: AppColors.primary } }}
             />
           }
-          label={<Typography sx={{ fontSize: 14 }}>{t.accept}</Typography>}
+          label={<Typography sx={{ fontSize: '0.875rem' }}>{t.accept}</Typography>}
         />
       </Section>
       <Box sx={{ px: 2, pb: 3 }}>
@@ -166,12 +166,19 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
           <Box
             role="note"
             data-testid="join-refusal"
-            sx={{ mb: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#FFF3E0', color: '#5D4037', fontSize: 14 }}
+            sx={{
+              mb: 1.5,
+              p: 1.5,
+              borderRadius: 2,
+              bgcolor: '#FFF3E0',
+              color: '#5D4037',
+              fontSize: '0.875rem',
+            }}
           >
-            <Typography component="p" sx={{ fontWeight: 700, fontSize: 14 }}>
+            <Typography component="p" sx={{ fontWeight: 700, fontSize: '0.875rem' }}>
               {joinWords.label}
             </Typography>
-            <Typography component="p" sx={{ fontSize: 14 }}>
+            <Typography component="p" sx={{ fontSize: '0.875rem' }}>
               {joinWords.reason}
             </Typography>
           </Box>
@@ -189,7 +196,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
             color: '#fff',
             fontFamily: 'inherit',
             fontWeight: 700,
-            fontSize: 16,
+            fontSize: '1rem',
             background: termsAccepted ? AppTheme.appBarGradient : '#757575',
           }}
         >
@@ -230,7 +237,8 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
     state = (
       <>
         <Section title={t.planDetails}>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {/* Side by side while both fit; one under the other at large text. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
             <PlanItem
               label={monthly ? t.planMonthlyAmount : t.planWeeklyAmount}
               value={formatMoney(scheme.amount)}
@@ -278,8 +286,8 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
                     {n}
                   </Box>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontSize: 12, color: '#616161' }}>{t.prize}</Typography>
-                    <Typography sx={{ fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' }}>
+                    <Typography sx={{ fontSize: '0.75rem', color: '#616161' }}>{t.prize}</Typography>
+                    <Typography sx={{ fontWeight: 600, fontSize: '0.9375rem', overflowWrap: 'anywhere' }}>
                       {prizeOfPeriod(products, n)?.name ?? (monthly ? t.monthPrize(n) : t.weekPrize(n))}
                     </Typography>
                   </Box>
@@ -301,11 +309,11 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
         onBack={() => appNavigator.pop()}
         backLabel={t.back}
         language={{ isEnglish, onToggle: toggleLanguage }}
-        titleSx={{ fontSize: 18 }}
+        titleSx={{ fontSize: '1.125rem' }}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <SchemePicture src={scheme.schemeImageUrl} alt={scheme.schemeName} />
-        <Box sx={{ p: 2, display: 'flex', gap: 1.5 }}>
+        <Box sx={{ p: 2, display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
           <InfoCard
             icon={<CurrencyRupee sx={{ color: '#2E7D32' }} aria-hidden />}
             label={monthly ? t.monthlyAmount : t.weeklyAmount}
@@ -318,10 +326,10 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
           />
         </Box>
         <Box sx={{ mx: 2, p: 2, borderRadius: 2, bgcolor: '#FAFAFA', border: '1px solid #eee' }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 0.5 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1rem', mb: 0.5 }}>
             {t.schemeDescription}
           </Typography>
-          <Typography sx={{ fontSize: 14 }}>{scheme.description}</Typography>
+          <Typography sx={{ fontSize: '0.875rem' }}>{scheme.description}</Typography>
         </Box>
         {state}
       </Box>
@@ -379,8 +387,8 @@ function InfoCard({ icon, label, value }: { icon: ReactNode; label: string; valu
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 13, color: '#616161' }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{value}</Typography>
+      <Typography sx={{ fontSize: '0.8125rem', color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>{value}</Typography>
     </Box>
   );
 }
@@ -388,8 +396,8 @@ function InfoCard({ icon, label, value }: { icon: ReactNode; label: string; valu
 function PlanItem({ label, value }: { label: string; value: ReactNode }) {
   return (
     <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, bgcolor: '#FFF8F8', border: '1px solid #f3dede' }}>
-      <Typography sx={{ fontSize: 13, color: '#616161' }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{value}</Typography>
+      <Typography sx={{ fontSize: '0.8125rem', color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: '1rem' }}>{value}</Typography>
     </Box>
   );
 }
@@ -397,7 +405,7 @@ function PlanItem({ label, value }: { label: string; value: ReactNode }) {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" sx={{ px: 2, pt: 2 }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.125rem', mb: 1.5 }}>
         {title}
       </Typography>
       {children}

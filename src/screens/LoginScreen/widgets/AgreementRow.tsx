@@ -7,6 +7,7 @@ import { useLanguage } from '../../../core/language';
 import { AppColors } from '../../../themes/AppColors';
 import { focusRing, minTouch } from '../../../themes/AppTheme';
 import { defineStartTexts } from '../../../utils/texts';
+import { rem } from '../../../utils/sizes';
 
 const agreementTextsEn = { terms: 'Terms And Conditions', and: '&', privacy: 'Privacy And Policy' };
 
@@ -68,7 +69,7 @@ const linkButton: SxProps<Theme> = {
   appearance: 'none',
   WebkitTapHighlightColor: 'transparent',
   font: 'inherit',
-  fontSize: 13,
+  fontSize: rem(13),
   textAlign: 'start',
   color: AppColors.primary,
   textDecoration: 'underline',
@@ -109,7 +110,7 @@ export function AgreementRow({
         <Box component="button" type="button" onClick={onTerms} sx={linkButton}>
           {t.terms}
         </Box>
-        <Box component="span" sx={{ fontSize: 13 }}>
+        <Box component="span" sx={{ fontSize: rem(13) }}>
           {t.and}
         </Box>
         <Box component="button" type="button" onClick={onPrivacy} sx={linkButton}>

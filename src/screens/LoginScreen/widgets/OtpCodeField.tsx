@@ -3,6 +3,7 @@ import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import type { Ref } from 'react';
 import { Typography } from '@mui/material';
 import { AppColors } from '../../../themes/AppColors';
+import { rem } from '../../../utils/sizes';
 
 export interface OtpCodeFieldProps {
   value: string;
@@ -30,7 +31,7 @@ function Slot({ slot }: { slot: SlotProps }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: 22,
+        fontSize: rem(22),
         fontWeight: 600,
         color: AppColors.black,
         bgcolor: '#fff',

@@ -119,15 +119,15 @@ function MyOfferCard({ item, t }: { item: MyOfferProduct; t: OfferTexts }) {
         />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1rem' }}>
           {item.name}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: '#424242', mt: 0.5 }}>{item.details}</Typography>
+        <Typography sx={{ fontSize: '0.875rem', color: '#424242', mt: 0.5 }}>{item.details}</Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-          <Typography sx={{ fontSize: 13, textDecoration: 'line-through', color: '#616161' }}>
+          <Typography sx={{ fontSize: '0.8125rem', textDecoration: 'line-through', color: '#616161' }}>
             {t.originalPrice(formatMoney(item.originalPrice))}
           </Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#1B5E20' }}>
+          <Typography sx={{ fontSize: '0.8125rem', fontWeight: 700, color: '#1B5E20' }}>
             {t.offerPrice(formatMoney(item.offerPrice))}
           </Typography>
         </Box>

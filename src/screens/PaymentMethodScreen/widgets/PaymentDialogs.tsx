@@ -13,9 +13,14 @@ const ORANGE = '#C2410C';
 
 function TitleRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
-    <DialogTitle component="div" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    // A title wider than the room beside its icon (large text) goes under it.
+    <DialogTitle component="div" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
       {icon}
-      <Typography component="h2" variant="h6" sx={{ fontWeight: 700, fontSize: 18 }}>
+      <Typography
+        component="h2"
+        variant="h6"
+        sx={{ fontWeight: 700, fontSize: '1.125rem', maxWidth: '100%' }}
+      >
         {children}
       </Typography>
     </DialogTitle>
@@ -27,10 +32,21 @@ export function SuccessHead({ children }: { children: ReactNode }) {
   return (
     <DialogTitle component="div" sx={{ p: 2 }}>
       <Box
-        sx={{ bgcolor: '#E8F5E9', borderRadius: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}
+        sx={{
+          bgcolor: '#E8F5E9',
+          borderRadius: 2,
+          p: 1.5,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: 1,
+        }}
       >
         <CheckCircleIcon sx={{ color: GREEN }} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: '#1B5E20' }}>
+        <Typography
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: '1.125rem', color: '#1B5E20', maxWidth: '100%' }}
+        >
           {children}
         </Typography>
       </Box>
@@ -138,7 +154,7 @@ export async function showSuccessDialog(
         <DialogContent>
           <Typography sx={{ mb: 2 }}>{message}</Typography>
           <Box sx={{ bgcolor: '#F5F5F5', borderRadius: 1, p: 1.5 }}>
-            <Typography sx={{ fontSize: 14, wordBreak: 'break-all' }}>
+            <Typography sx={{ fontSize: '0.875rem', wordBreak: 'break-all' }}>
               {t.transactionIdLabel}
               {paymentId}
             </Typography>
@@ -230,7 +246,7 @@ export async function showExcessDialog(
             {message}
           </Typography>
           <Box sx={{ bgcolor: '#F5F5F5', borderRadius: 1, p: 1.5 }}>
-            <Typography sx={{ fontSize: 14, wordBreak: 'break-all' }}>
+            <Typography sx={{ fontSize: '0.875rem', wordBreak: 'break-all' }}>
               {t.transactionIdLabel}
               {paymentId}
             </Typography>

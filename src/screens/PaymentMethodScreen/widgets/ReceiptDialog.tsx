@@ -35,12 +35,18 @@ export interface ReceiptProps {
 
 function Row({ label, value, valueColour }: { label: string; value: string; valueColour?: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
-      <Typography sx={{ fontSize: 14, color: '#616161', whiteSpace: 'nowrap', flexShrink: 0 }}>
-        {label}
-      </Typography>
+    // The value goes under its name when both do not fit on one line (large text).
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 2, py: 0.5 }}>
+      <Typography sx={{ fontSize: '0.875rem', color: '#616161', maxWidth: '100%' }}>{label}</Typography>
       <Typography
-        sx={{ fontSize: 14, fontWeight: 600, textAlign: 'right', wordBreak: 'break-all', color: valueColour }}
+        sx={{
+          flex: '1 1 auto',
+          fontSize: '0.875rem',
+          fontWeight: 600,
+          textAlign: 'right',
+          wordBreak: 'break-all',
+          color: valueColour,
+        }}
       >
         {value}
       </Typography>
@@ -107,12 +113,12 @@ export function ReceiptDialogContent({
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <AppIcon />
-            <Typography sx={{ fontWeight: 700, fontSize: 20, color: AppColors.primary }}>
+            <Typography sx={{ fontWeight: 700, fontSize: '1.25rem', color: AppColors.primary }}>
               {SHOP_NAME}
             </Typography>
           </Box>
           <Divider sx={{ my: 1.5 }} />
-          <Typography sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>{schemeName}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: '1rem', mb: 1 }}>{schemeName}</Typography>
           <Row label={t.amountPaid} value={amountText} valueColour={GREEN} />
           <Row label={t.transactionId} value={paymentId || 'N/A'} />
           <Row label={t.date} value={date} />
@@ -129,7 +135,7 @@ export function ReceiptDialogContent({
             }}
           >
             <VerifiedIcon sx={{ color: GREEN, fontSize: 20 }} />
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1B5E20' }}>
+            <Typography sx={{ fontWeight: 700, fontSize: '0.875rem', color: '#1B5E20' }}>
               {t.paymentSuccessfulBand}
             </Typography>
           </Box>
@@ -138,15 +144,17 @@ export function ReceiptDialogContent({
           {capturing ? (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <CircularProgress size={16} aria-hidden />
-              <Typography sx={{ fontSize: 14 }}>{t.capturing}</Typography>
+              <Typography sx={{ fontSize: '0.875rem' }}>{t.capturing}</Typography>
             </Box>
           ) : image ? (
             <>
-              <Typography sx={{ fontSize: 14, color: GREEN, fontWeight: 600 }}>{t.captured}</Typography>
-              <Typography sx={{ fontSize: 14 }}>{t.useForRecords}</Typography>
+              <Typography sx={{ fontSize: '0.875rem', color: GREEN, fontWeight: 600 }}>
+                {t.captured}
+              </Typography>
+              <Typography sx={{ fontSize: '0.875rem' }}>{t.useForRecords}</Typography>
             </>
           ) : (
-            <Typography sx={{ fontSize: 14, color: '#C2410C', fontWeight: 600 }}>
+            <Typography sx={{ fontSize: '0.875rem', color: '#C2410C', fontWeight: 600 }}>
               {t.captureFailed}
             </Typography>
           )}

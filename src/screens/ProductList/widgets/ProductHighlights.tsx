@@ -19,13 +19,13 @@ export function ProductHighlights({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
         <GradientText
           component="h2"
-          sx={{ fontSize: 22, fontWeight: 700, m: 0, flex: '1 1 auto', minWidth: 0 }}
+          sx={{ fontSize: '1.375rem', fontWeight: 700, m: 0, flex: '1 1 auto', minWidth: 0 }}
         >
           {name}
         </GradientText>
         {badge !== undefined && (
           <Box sx={{ bgcolor: '#1B5E20', borderRadius: 1.5, px: 1.5, py: 0.75, flexShrink: 0 }}>
-            <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>{badge}</Typography>
+            <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: '0.875rem' }}>{badge}</Typography>
           </Box>
         )}
       </Box>

@@ -61,7 +61,7 @@ export function ReminderSwitch({ isEnglish }: { isEnglish: boolean }) {
     <Box sx={{ my: 1.5 }} data-testid="reminder-setting">
       {state.kind === 'failed' ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontSize: 14 }}>{t.failed}</Typography>
+          <Typography sx={{ fontSize: '0.875rem' }}>{t.failed}</Typography>
           <Button size="small" variant="outlined" onClick={load}>
             {t.retry}
           </Button>
@@ -81,7 +81,7 @@ export function ReminderSwitch({ isEnglish }: { isEnglish: boolean }) {
         />
       )}
       {state.kind === 'ready' && state.error && (
-        <Typography role="alert" sx={{ fontSize: 14, color: '#C62828' }}>
+        <Typography role="alert" sx={{ fontSize: '0.875rem', color: '#C62828' }}>
           {t.saveFailed}
         </Typography>
       )}
