@@ -299,7 +299,8 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
           <Typography
             id="vb-terms-sentence"
             onClick={() => state.toggleTerms()}
-            sx={{ fontSize: '0.875rem', cursor: 'pointer', userSelect: 'none', pt: 0.5 }}
+            // May be narrower than its longest word (large text), which then breaks.
+            sx={{ fontSize: '0.875rem', cursor: 'pointer', userSelect: 'none', pt: 0.5, minWidth: 0 }}
           >
             {t.termsSentence}
             <Box component="span" sx={{ color: RED, fontWeight: 700, textDecoration: 'underline' }}>

@@ -150,7 +150,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
           </Box>
         ))}
         <FormControlLabel
-          sx={{ alignItems: 'flex-start', mt: 1, mx: 0 }}
+          sx={{ alignItems: 'flex-start', mt: 1, mx: 0, maxWidth: '100%' }}
           control={
             <Checkbox
               checked={termsAccepted}
@@ -158,7 +158,8 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
               sx={{ pt: 0.25, '&.Mui-checked': { color: AppColors.primary } }}
             />
           }
-          label={<Typography sx={{ fontSize: '0.875rem' }}>{t.accept}</Typography>}
+          // May be narrower than its longest word (large text), which then breaks.
+          label={<Typography sx={{ fontSize: '0.875rem', minWidth: 0 }}>{t.accept}</Typography>}
         />
       </Section>
       <Box sx={{ px: 2, pb: 3 }}>
