@@ -330,6 +330,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
             '&.Mui-disabled': { color: '#fff' },
           }}
         >
+          {/* Both lines wrap between words when the phone's text is large. */}
           {busy ? (
             <CircularProgress size={24} sx={{ color: '#fff' }} aria-hidden />
           ) : (
@@ -347,7 +348,6 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
                     fontWeight: 700,
                     fontSize: '1rem',
                     lineHeight: 1.25,
-                    whiteSpace: 'nowrap',
                   }}
                 >
                   {t.payAmount(amount)}
@@ -358,9 +358,6 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
                     color: 'inherit',
                     fontSize: '0.8125rem',
                     lineHeight: 1.25,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
                   }}
                 >
                   {shownInstalment

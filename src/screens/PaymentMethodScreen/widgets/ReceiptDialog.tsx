@@ -111,7 +111,8 @@ export function ReceiptDialogContent({
           data-testid="receipt-panel"
           sx={{ bgcolor: '#fff', border: '1px solid #E0E0E0', borderRadius: 2, p: 2 }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          {/* The name goes under the logo when both do not fit (large text). */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
             <AppIcon />
             <Typography sx={{ fontWeight: 700, fontSize: '1.25rem', color: AppColors.primary }}>
               {SHOP_NAME}
@@ -135,7 +136,8 @@ export function ReceiptDialogContent({
             }}
           >
             <VerifiedIcon sx={{ color: GREEN, fontSize: 20 }} />
-            <Typography sx={{ fontWeight: 700, fontSize: '0.875rem', color: '#1B5E20' }}>
+            {/* Beside its icon it may be narrower than its longest word (large text), which then breaks. */}
+            <Typography sx={{ fontWeight: 700, fontSize: '0.875rem', color: '#1B5E20', minWidth: 0 }}>
               {t.paymentSuccessfulBand}
             </Typography>
           </Box>
@@ -144,7 +146,7 @@ export function ReceiptDialogContent({
           {capturing ? (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <CircularProgress size={16} aria-hidden />
-              <Typography sx={{ fontSize: '0.875rem' }}>{t.capturing}</Typography>
+              <Typography sx={{ fontSize: '0.875rem', minWidth: 0 }}>{t.capturing}</Typography>
             </Box>
           ) : image ? (
             <>
