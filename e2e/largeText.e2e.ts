@@ -103,6 +103,7 @@ for (const lang of ['en', 'ta'] as const) {
 
       await page.getByRole('button', { name: t.openMenu }).click();
       await expectReflow(page, 'the drawer');
+      await app.check(`drawer-200-${lang}`);
       await page.getByRole('button', { name: t.logout }).last().click();
       const dialog = page.getByRole('dialog', { name: /Log|வெளியேற/ });
       await expect(dialog).toBeVisible();
@@ -118,6 +119,7 @@ for (const lang of ['en', 'ta'] as const) {
       await page.getByRole('button', { name: t.sort }).click();
       await expect(page.getByRole('dialog', { name: t.sort })).toBeVisible();
       await expectReflow(page, 'the sort sheet');
+      await app.check(`sort-sheet-200-${lang}`);
     });
 
     test('the sign-in and registration forms reflow, with a refused field and the location dialog', async ({
