@@ -38,6 +38,13 @@ test('a screen change is heard: the page title is the screen title, a new screen
   await expect(heading).toBeVisible();
   await expect(page).toHaveTitle('Notifications');
   await expect(heading).toBeFocused();
+  // Reached by the keyboard, yet the title is not a control: it draws no focus ring.
+  expect(
+    await heading.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return [style.outlineStyle, style.boxShadow];
+    }),
+  ).toEqual(['none', 'none']);
   await page.goBack();
   await expect(page).toHaveTitle('Velbrook');
   await expect(bell).toBeFocused();

@@ -166,7 +166,8 @@ export function ScreenAppBar({
           lineHeight: 1.25,
           // Wraps between words onto as many lines as it needs (large text), never cut.
           overflowWrap: 'break-word',
-          '&:focus': { outline: 'none' },
+          // Focused for screen readers, never reached by Tab: no ring (the theme's ring is outline and shadow).
+          '&:focus': { outline: 'none', boxShadow: 'none' },
         },
         ...(Array.isArray(titleSx) ? titleSx : [titleSx]),
       ]}
