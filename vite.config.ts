@@ -55,6 +55,7 @@ const chunkGroups: { name: string; parts: string[] }[] = [
       '/src/utils/phone.',
       '/src/services/results.',
       '/src/services/exceptions.',
+      '/src/models/envelope.',
     ],
   },
   {
