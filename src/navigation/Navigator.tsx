@@ -13,7 +13,6 @@ import {
 } from 'react';
 import { ScreenErrorBoundary } from './ErrorBoundary';
 import { ScreenTitleWatcher } from './screenTitle';
-import { whenIdle } from '../core/laterCode';
 
 // Dialog code is only needed once one opens, so the first screen does not carry it.
 const Dialog = lazy(() => import('@mui/material/Dialog'));
@@ -551,23 +550,18 @@ export function NavigatorHost({ navigator = appNavigator }: { navigator?: AppNav
   }, [navigator]);
   useEffect(() => {
     // Fetch the dialog code at the customer's first touch or key, so that the first dialog opens
-    // without a wait, but a first visit that only looks does not download it. Once the browser is
-    // idle: what that touch opens is drawn first.
-    let cancelIdle = () => {};
+    // without a wait, but a first visit that only looks does not download it.
     const fetchDialogs = () => {
       window.removeEventListener('pointerdown', fetchDialogs, true);
       window.removeEventListener('keydown', fetchDialogs, true);
-      cancelIdle = whenIdle(() => {
-        void import('@mui/material/Dialog');
-        void import('@mui/material/Drawer');
-      }, 1000);
+      void import('@mui/material/Dialog');
+      void import('@mui/material/Drawer');
     };
     window.addEventListener('pointerdown', fetchDialogs, true);
     window.addEventListener('keydown', fetchDialogs, true);
     return () => {
       window.removeEventListener('pointerdown', fetchDialogs, true);
       window.removeEventListener('keydown', fetchDialogs, true);
-      cancelIdle();
     };
   }, []);
   return (

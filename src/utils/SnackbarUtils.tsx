@@ -197,23 +197,10 @@ export function SnackbarHost({ children }: SnackbarHostProps) {
   useEffect(() => {
     SnackbarUtils.reset();
     let asked = false;
-    let cancelSoon = () => {};
-    // At a touch, once the browser is idle: what the touch opens is drawn first.
-    const soon = () => {
-      listen(false);
-      const w = window as Window & { requestIdleCallback?: (task: () => void, o?: object) => number };
-      if (w.requestIdleCallback) {
-        const handle = w.requestIdleCallback(load, { timeout: 1000 });
-        cancelSoon = () => window.cancelIdleCallback(handle);
-      } else {
-        const timer = window.setTimeout(load, 1);
-        cancelSoon = () => window.clearTimeout(timer);
-      }
-    };
     const listen = (on: boolean) => {
       for (const type of ['pointerdown', 'keydown'])
-        if (on) window.addEventListener(type, soon, true);
-        else window.removeEventListener(type, soon, true);
+        if (on) window.addEventListener(type, load, true);
+        else window.removeEventListener(type, load, true);
     };
     function load() {
       if (asked) return;
@@ -233,7 +220,6 @@ export function SnackbarHost({ children }: SnackbarHostProps) {
     return () => {
       wantBars = null;
       listen(false);
-      cancelSoon();
       SnackbarUtils.reset();
     };
   }, []);
