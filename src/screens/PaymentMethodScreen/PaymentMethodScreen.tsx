@@ -223,7 +223,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
             </Typography>
           )}
           <Box sx={{ borderTop: '1px solid rgba(183,28,28,0.3)', my: 1.5 }} />
-          {/* The badge goes under the amount when both do not fit on one line (large text). */}
+          {/* The badge goes under the amount when the amount's widest word leaves it no room (large text). */}
           <Box
             sx={{
               display: 'flex',
@@ -233,7 +233,7 @@ export function PaymentMethodScreen({ scheme, customerId, instalment }: PaymentM
               gap: 1,
             }}
           >
-            <Box>
+            <Box sx={{ flex: '1 1 0', minWidth: 'min-content' }}>
               <Typography sx={{ fontSize: '0.8125rem', color: '#616161' }}>{t.amountToPay}</Typography>
               <Typography
                 data-testid="scheme-amount"
