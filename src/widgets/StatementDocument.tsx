@@ -37,29 +37,30 @@ function excessWord(p: StatementPayment, t: StatementTexts): string {
       : t.paidTwice;
 }
 
+// On screen the sizes follow the phone's text size (rem).
 const STYLE = `
 .vbs-doc { font-family: Roboto, 'Noto Sans Tamil', sans-serif; color: #1a1a1a; background: #fff;
-  font-size: 14px; line-height: 1.45; max-width: 780px; margin: 0 auto; padding: 16px;
+  font-size: 0.875rem; line-height: 1.45; max-width: 780px; margin: 0 auto; padding: 16px;
   box-sizing: border-box; overflow-wrap: break-word; }
 .vbs-doc td.vbs-ref { overflow-wrap: anywhere; }
 .vbs-doc * { box-sizing: border-box; }
 .vbs-head { display: flex; justify-content: space-between; gap: 12px; flex-wrap: wrap;
   border-bottom: 2px solid #8B1A1A; padding-bottom: 8px; margin-bottom: 12px; }
-.vbs-shop { font-weight: 700; font-size: 18px; color: #8B1A1A; margin: 0; }
-.vbs-addr { margin: 0; font-size: 12px; color: #444; }
-.vbs-title { font-size: 20px; font-weight: 700; margin: 0 0 8px; }
-.vbs-facts { display: grid; grid-template-columns: max-content 1fr; gap: 2px 12px; margin: 0 0 12px; }
+.vbs-shop { font-weight: 700; font-size: 1.125rem; color: #8B1A1A; margin: 0; }
+.vbs-addr { margin: 0; font-size: 0.75rem; color: #444; }
+.vbs-title { font-size: 1.25rem; font-weight: 700; margin: 0 0 8px; }
+.vbs-facts { display: grid; grid-template-columns: fit-content(50%) minmax(0, 1fr); gap: 2px 12px; margin: 0 0 12px; }
 .vbs-facts dt { color: #555; }
 .vbs-facts dd { margin: 0; font-weight: 500; }
 .vbs-totals { display: grid; grid-template-columns: repeat(auto-fit, minmax(140px, 1fr)); gap: 8px;
   margin: 0 0 16px; padding: 0; list-style: none; }
 .vbs-totals li { border: 1px solid #ccc; border-radius: 8px; padding: 8px; }
-.vbs-totals .vbs-k { display: block; font-size: 12px; color: #555; }
-.vbs-totals .vbs-v { display: block; font-size: 16px; font-weight: 700; }
+.vbs-totals .vbs-k { display: block; font-size: 0.75rem; color: #555; }
+.vbs-totals .vbs-v { display: block; font-size: 1rem; font-weight: 700; }
 .vbs-closing { border-left: 4px solid #1B5E20; background: #F1F8E9; padding: 6px 10px; margin: 0 0 12px; font-weight: 500; }
 .vbs-lapsed { border-left-color: #B71C1C; background: #FFEBEE; }
-.vbs-h2 { font-size: 16px; font-weight: 700; margin: 16px 0 6px; }
-.vbs-table { width: 100%; border-collapse: collapse; font-size: 13px; }
+.vbs-h2 { font-size: 1rem; font-weight: 700; margin: 16px 0 6px; }
+.vbs-table { width: 100%; border-collapse: collapse; font-size: 0.8125rem; }
 .vbs-table th, .vbs-table td { border-bottom: 1px solid #ddd; padding: 5px 6px; text-align: left; vertical-align: top; }
 .vbs-table th { background: #f3f3f3; font-weight: 700; }
 .vbs-table td.vbs-num, .vbs-table th.vbs-num { text-align: right; white-space: nowrap; }
@@ -68,7 +69,7 @@ const STYLE = `
 .vbs-state-due { color: #8D4B00; font-weight: 700; }
 .vbs-state-upcoming { color: #555; }
 .vbs-struck { text-decoration: line-through; }
-.vbs-note { color: #444; font-size: 12px; margin-top: 16px; }
+.vbs-note { color: #444; font-size: 0.75rem; margin-top: 16px; }
 @media screen and (max-width: 599px) {
   .vbs-doc { padding: 12px; }
   .vbs-table thead { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); }
@@ -81,6 +82,8 @@ const STYLE = `
 .vbs-print-root { display: none; }
 @media print {
   @page { size: A4; margin: 12mm; }
+  /* Paper keeps one size whatever text size the phone asks for. */
+  html { font-size: 16px !important; }
   html, body { height: auto !important; overflow: visible !important; background: #fff !important; }
   body > *:not(.vbs-print-root) { display: none !important; }
   .vbs-print-root { display: block !important; }

@@ -76,7 +76,9 @@ export function MembershipStatementScreen({ schemeId }: { schemeId: number }) {
               >
                 {t.download}
               </Button>
-              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t.downloadHint}</Typography>
+              <Typography sx={{ fontSize: '0.8125rem', color: 'text.secondary' }}>
+                {t.downloadHint}
+              </Typography>
             </Box>
             <Box sx={{ m: 2, bgcolor: '#fff', borderRadius: 2, boxShadow: 1 }}>
               <StatementDocument statement={state.value} isEnglish={isEnglish} headingLevel={2} />
