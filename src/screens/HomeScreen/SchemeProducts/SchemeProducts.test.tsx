@@ -199,13 +199,20 @@ describe('SchemeProductsScreen', () => {
     }
   });
 
-  it('switches headings to Tamil while the terms stay as they are', async () => {
+  it("switches headings and the picture's loading label to Tamil while the terms stay as they are", async () => {
     vi.spyOn(ProductService.prototype, 'fetchProducts').mockResolvedValue([prize(1)]);
-    renderScoped(<SchemeProductsScreen scheme={monthly10} customerId="1" />);
+    renderScoped(
+      <SchemeProductsScreen
+        scheme={scheme({ scheme_type: '1', number_of_months: 10, scheme_image: 'dining.png' })}
+        customerId="1"
+      />,
+    );
     await screen.findAllByTestId('prize-row');
     const terms = screen.getByText('• இந்த திட்டத்தில் சேர்ந்த பின் ரத்து செய்ய முடியாது');
+    expect(screen.getByLabelText('Loading picture')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Switch language/ }));
     expect(screen.getByText('பரிசு அட்டவணை')).toBeInTheDocument();
+    expect(screen.getByLabelText('படம் ஏற்றப்படுகிறது')).toBeInTheDocument();
     expect(screen.getByText('மாதம் 3 பரிசு')).toBeInTheDocument();
     expect(terms).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /திட்டத்தில் இணையவும்/ })).toBeInTheDocument();

@@ -25,6 +25,7 @@ export const schemeProductsTexts = defineTexts(
     acceptFirst: 'Please accept the Terms and Conditions',
     allPaid: 'You have paid every instalment of this scheme.',
     back: 'Back',
+    loadingPicture: 'Loading picture',
   },
   {
     products: 'பொருட்கள்',
@@ -50,6 +51,7 @@ export const schemeProductsTexts = defineTexts(
     acceptFirst: 'தயவுசெய்து விதிமுறைகள் மற்றும் நிபந்தனைகளை ஏற்றுக்கொள்ளவும்',
     allPaid: 'இந்த திட்டத்தின் அனைத்து தவணைகளையும் செலுத்திவிட்டீர்கள்.',
     back: 'பின் செல்',
+    loadingPicture: 'படம் ஏற்றப்படுகிறது',
   },
 );
 

@@ -313,7 +313,7 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
         titleSx={{ fontSize: '1.125rem' }}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <SchemePicture src={scheme.schemeImageUrl} alt={scheme.schemeName} />
+        <SchemePicture src={scheme.schemeImageUrl} alt={scheme.schemeName} loadingLabel={t.loadingPicture} />
         <Box sx={{ p: 2, display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
           <InfoCard
             icon={<CurrencyRupee sx={{ color: '#2E7D32' }} aria-hidden />}
@@ -339,7 +339,15 @@ export function SchemeProductsScreen({ scheme, customerId }: SchemeProductsScree
 }
 
 /** The scheme's picture at full width; a grey box while it loads; nothing without one or when it fails. */
-function SchemePicture({ src, alt }: { src: string | null; alt: string }) {
+function SchemePicture({
+  src,
+  alt,
+  loadingLabel,
+}: {
+  src: string | null;
+  alt: string;
+  loadingLabel: string;
+}) {
   const [state, setState] = useState<{ src: string; ok: boolean } | null>(null);
   if (!src) return null;
   const current = state?.src === src ? state : null;
@@ -362,7 +370,7 @@ function SchemePicture({ src, alt }: { src: string | null; alt: string }) {
             justifyContent: 'center',
           }}
         >
-          <CircularProgress size={28} aria-label="Loading picture" sx={{ color: '#9E9E9E' }} />
+          <CircularProgress size={28} aria-label={loadingLabel} sx={{ color: '#9E9E9E' }} />
         </Box>
       )}
       <img
