@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
 import { BASE, navigate } from '../router';
 import { useStaffSession } from '../StaffSession';
+import { useItemActions } from '../useItemActions';
 import { useLoad } from '../useLoad';
 import { Thumbnail } from '../widgets/Thumbnail';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
@@ -20,8 +21,6 @@ import {
   type ProductPage,
 } from './catalogueTypes';
 import { OfferForm, offerBodyOf, offerFieldsOf } from './OfferForm';
-
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 function BackToList() {
   return (
@@ -77,30 +76,8 @@ function ExistingOffer({ id }: { id: number }) {
   const { api } = useStaffSession();
   const search = useProductSearch();
   const { load, reload } = useLoad(() => api.get<Offer>(`/catalogue/offers/${id}`), [api, id]);
-  const [error, setError] = useState<string | null>(null);
-  const [note, setNote] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { error, setError, note, setNote, busy, act, upload } = useItemActions(reload);
   const [confirmDelete, setConfirmDelete] = useState(false);
-
-  async function act(call: () => Promise<{ ok: boolean; message: string }>, after?: () => void) {
-    setBusy(true);
-    setError(null);
-    setNote(null);
-    const result = await call();
-    setBusy(false);
-    if (!result.ok) setError(result.message);
-    else if (after) return after();
-    else setNote(result.message);
-    reload();
-  }
-
-  async function upload(file: File | undefined) {
-    if (!file) return;
-    if (file.size > MAX_PICTURE_BYTES) return setError('The picture may be up to 5 MB.');
-    const form = new FormData();
-    form.set('picture', file);
-    await act(() => api.upload(`/catalogue/offers/${id}/picture`, form));
-  }
 
   return (
     <LoadState load={load} onRetry={reload}>
@@ -171,7 +148,7 @@ function ExistingOffer({ id }: { id: number }) {
                     type="file"
                     accept="image/png,image/jpeg,image/gif,image/webp"
                     onChange={(e) => {
-                      void upload(e.target.files?.[0]);
+                      void upload(`/catalogue/offers/${id}/picture`, e.target.files?.[0]);
                       e.target.value = '';
                     }}
                   />

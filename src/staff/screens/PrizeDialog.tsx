@@ -8,6 +8,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { MAX_PICTURE_BYTES } from '../useItemActions';
 
 export interface PrizeDraft {
   period: number;
@@ -40,7 +41,7 @@ export function PrizeDialog({
     if (!f.prize_name.trim()) return setError('Give the prize a name.');
     if (!/^\d{1,9}$/.test(f.prize_value.trim())) return setError('The value is whole rupees, like 24999.');
     if (!f.draw_date) return setError('Choose the draw date.');
-    if (file && file.size > 5 * 1024 * 1024) return setError('The picture may be up to 5 MB.');
+    if (file && file.size > MAX_PICTURE_BYTES) return setError('The picture may be up to 5 MB.');
     const form = new FormData();
     form.set('prize_name', f.prize_name.trim());
     form.set('prize_value', f.prize_value.trim());

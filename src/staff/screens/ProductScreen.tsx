@@ -8,13 +8,12 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { BASE, navigate } from '../router';
 import { useStaffSession } from '../StaffSession';
+import { useItemActions } from '../useItemActions';
 import { useLoad } from '../useLoad';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { LoadState } from '../widgets/LoadState';
 import { productPicture, type Category, type ProductDetail } from './catalogueTypes';
 import { ProductForm, productBodyOf, productFieldsOf } from './ProductForm';
-
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 function BackToList() {
   return (
@@ -63,30 +62,8 @@ export default function ProductScreen({ id }: { id: string }) {
 function ExistingProduct({ id, categories }: { id: number; categories: Category[] }) {
   const { api } = useStaffSession();
   const { load, reload } = useLoad(() => api.get<ProductDetail>(`/catalogue/products/${id}`), [api, id]);
-  const [error, setError] = useState<string | null>(null);
-  const [note, setNote] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { error, setError, note, setNote, busy, act, upload } = useItemActions(reload);
   const [confirmDelete, setConfirmDelete] = useState(false);
-
-  async function act(call: () => Promise<{ ok: boolean; message: string }>, after?: () => void) {
-    setBusy(true);
-    setError(null);
-    setNote(null);
-    const result = await call();
-    setBusy(false);
-    if (!result.ok) setError(result.message);
-    else if (after) return after();
-    else setNote(result.message);
-    reload();
-  }
-
-  async function addPicture(file: File | undefined) {
-    if (!file) return;
-    if (file.size > MAX_PICTURE_BYTES) return setError('The picture may be up to 5 MB.');
-    const form = new FormData();
-    form.set('picture', file);
-    await act(() => api.upload(`/catalogue/products/${id}/pictures`, form));
-  }
 
   return (
     <LoadState load={load} onRetry={reload}>
@@ -198,7 +175,7 @@ function ExistingProduct({ id, categories }: { id: number; categories: Category[
                   type="file"
                   accept="image/png,image/jpeg,image/gif,image/webp"
                   onChange={(e) => {
-                    void addPicture(e.target.files?.[0]);
+                    void upload(`/catalogue/products/${id}/pictures`, e.target.files?.[0]);
                     e.target.value = '';
                   }}
                 />

@@ -22,6 +22,7 @@ import { LapseRulePanel } from './LapseRulePanel';
 import { PrizeDialog, type PrizeDraft } from './PrizeDialog';
 import { bodyOf, fieldsOf, SchemeForm } from './SchemeForm';
 import { NEXT_STATES, STATUS_LABELS, type PrizeProduct, type StaffScheme } from './schemeTypes';
+import { MAX_PICTURE_BYTES } from '../useItemActions';
 
 type Detail = StaffScheme & { prizes: PrizeProduct[] };
 
@@ -80,7 +81,7 @@ function ExistingScheme({ id }: { id: number }) {
 
   async function upload(file: File | undefined) {
     if (!file) return;
-    if (file.size > 5 * 1024 * 1024) return setError('The picture may be up to 5 MB.');
+    if (file.size > MAX_PICTURE_BYTES) return setError('The picture may be up to 5 MB.');
     const form = new FormData();
     form.set('picture', file);
     setBusy(true);
