@@ -1,6 +1,8 @@
 // A member who paid every instalment is redeemed at the counter: the owner finds the membership
 // ready to redeem from the overview, records what was handed over on the member's page, and the
 // member's phone then shows "Redeemed on …" with no pay button, in English and in Tamil.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { ta } from 'date-fns/locale';
 import { mkdirSync } from 'node:fs';
@@ -10,6 +12,15 @@ import { addTestStaff } from '../server/testing';
 import { expect, test } from './fixtures';
 
 const SCHEME = 'Velbrook Kutty Savings';
+
+/** A console screen with no serious or critical accessibility finding. */
+async function accessible(page: Page, name: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const failing = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  expect(failing, `accessibility of "${name}"`).toEqual([]);
+}
 
 test('a fully paid member is redeemed in the console and the phone says so, with nothing left to pay', async ({
   page,
@@ -45,7 +56,8 @@ test('a fully paid member is redeemed in the console and the phone says so, with
 
   // The console, at a counter PC's size.
   const owner = await addTestStaff(shop.ctx, 'lakshmi', 'owner');
-  const desk = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const counter = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const desk = await counter.newPage();
   await desk.goto(`${shop.origin}/staff/`);
   await desk.getByLabel('User name').fill('lakshmi');
   await desk.getByLabel('Password').fill(owner.password);
@@ -54,10 +66,12 @@ test('a fully paid member is redeemed in the console and the phone says so, with
   const ready = desk.getByRole('region', { name: 'Ready to redeem' });
   await expect(ready).toContainText('every instalment paid');
   await desk.screenshot({ path: `${shots}/01-overview.png` });
+  await accessible(desk, 'overview');
   await ready.getByRole('link').click();
   const grid = desk.getByRole('grid', { name: 'Ready to redeem' });
   await expect(grid).toContainText('Meena Ramasamy');
   await desk.screenshot({ path: `${shots}/02-ready.png` });
+  await accessible(desk, 'ready to redeem');
   await grid.getByText('Meena Ramasamy').click();
 
   await expect(desk.getByRole('heading', { name: 'Meena Ramasamy' })).toBeVisible();
@@ -70,6 +84,7 @@ test('a fully paid member is redeemed in the console and the phone says so, with
   await dialog.getByLabel('Its value (₹)').fill('1,500.50');
   await expect(dialog.getByLabel('Date handed over')).toHaveValue(today);
   await desk.screenshot({ path: `${shots}/03-redeem-dialog.png` });
+  await accessible(desk, 'redeem dialog');
   await dialog.getByRole('button', { name: 'Record redemption' }).click();
   await expect(dialog).toBeHidden();
   await expect(desk.getByTestId('redeemed')).toContainText(
@@ -77,7 +92,8 @@ test('a fully paid member is redeemed in the console and the phone says so, with
   );
   await expect(desk.getByRole('button', { name: /^Take instalment/ })).toHaveCount(0);
   await desk.screenshot({ path: `${shots}/04-redeemed.png` });
-  await desk.close();
+  await accessible(desk, 'redeemed member');
+  await counter.close();
 
   // The member's phone, in English at 390 x 844.
   await page.setViewportSize({ width: 390, height: 844 });
