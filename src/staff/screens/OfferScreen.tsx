@@ -1,4 +1,3 @@
-import Alert from '@mui/material/Alert';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Paper from '@mui/material/Paper';
@@ -11,6 +10,7 @@ import { useItemActions } from '../useItemActions';
 import { useLoad } from '../useLoad';
 import { Thumbnail } from '../widgets/Thumbnail';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { ListingActions } from '../widgets/ListingActions';
 import { LoadState } from '../widgets/LoadState';
 import {
   offerPicture,
@@ -95,41 +95,23 @@ function ExistingOffer({ id }: { id: number }) {
                 color={standing === 'showing' ? 'success' : 'default'}
               />
             </Stack>
-            {error && (
-              <Alert severity="error" role="alert" onClose={() => setError(null)}>
-                {error}
-              </Alert>
-            )}
-            {note && (
-              <Alert severity="success" onClose={() => setNote(null)}>
-                {note}
-              </Alert>
-            )}
-            {o.claimed > 0 && (
-              <Alert severity="info">
-                {o.claimed} customer{o.claimed === 1 ? ' holds' : 's hold'} this offer: it can be hidden from
-                the app but not deleted.
-              </Alert>
-            )}
-            <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
-              <Button
-                variant="outlined"
-                disabled={busy}
-                onClick={() =>
-                  void act(() => api.post(`/catalogue/offers/${id}/listed`, { listed: !o.listed }))
-                }
-              >
-                {o.listed ? 'Hide from the app' : 'Show in the app'}
-              </Button>
-              <Button
-                variant="outlined"
-                color="error"
-                disabled={busy || o.claimed > 0}
-                onClick={() => setConfirmDelete(true)}
-              >
-                Delete
-              </Button>
-            </Stack>
+            <ListingActions
+              error={error}
+              note={note}
+              onCloseError={() => setError(null)}
+              onCloseNote={() => setNote(null)}
+              keptBecause={
+                o.claimed > 0
+                  ? `${o.claimed} customer${o.claimed === 1 ? ' holds' : 's hold'} this offer`
+                  : null
+              }
+              listed={o.listed}
+              busy={busy}
+              onToggleListed={() =>
+                void act(() => api.post(`/catalogue/offers/${id}/listed`, { listed: !o.listed }))
+              }
+              onDelete={() => setConfirmDelete(true)}
+            />
             <Paper sx={{ p: 3 }} component="section" aria-labelledby="offer-picture-title">
               <Typography id="offer-picture-title" variant="h6" component="h2" sx={{ mb: 1 }}>
                 Picture

@@ -1,4 +1,3 @@
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -11,6 +10,7 @@ import { useStaffSession } from '../StaffSession';
 import { useItemActions } from '../useItemActions';
 import { useLoad } from '../useLoad';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { ListingActions } from '../widgets/ListingActions';
 import { LoadState } from '../widgets/LoadState';
 import { productPicture, type Category, type ProductDetail } from './catalogueTypes';
 import { ProductForm, productBodyOf, productFieldsOf } from './ProductForm';
@@ -85,40 +85,19 @@ function ExistingProduct({ id, categories }: { id: number; categories: Category[
               />
               <Typography color="text.secondary">Product {p.id}</Typography>
             </Stack>
-            {error && (
-              <Alert severity="error" role="alert" onClose={() => setError(null)}>
-                {error}
-              </Alert>
-            )}
-            {note && (
-              <Alert severity="success" onClose={() => setNote(null)}>
-                {note}
-              </Alert>
-            )}
-            {namedBy.length > 0 && (
-              <Alert severity="info">
-                Named by {namedBy.join(' and ')}: it can be hidden from the app but not deleted.
-              </Alert>
-            )}
-            <Stack direction="row" spacing={1} useFlexGap sx={{ flexWrap: 'wrap' }}>
-              <Button
-                variant="outlined"
-                disabled={busy}
-                onClick={() =>
-                  void act(() => api.post(`/catalogue/products/${id}/listed`, { listed: !p.listed }))
-                }
-              >
-                {p.listed ? 'Hide from the app' : 'Show in the app'}
-              </Button>
-              <Button
-                variant="outlined"
-                color="error"
-                disabled={busy || namedBy.length > 0}
-                onClick={() => setConfirmDelete(true)}
-              >
-                Delete
-              </Button>
-            </Stack>
+            <ListingActions
+              error={error}
+              note={note}
+              onCloseError={() => setError(null)}
+              onCloseNote={() => setNote(null)}
+              keptBecause={namedBy.length > 0 ? `Named by ${namedBy.join(' and ')}` : null}
+              listed={p.listed}
+              busy={busy}
+              onToggleListed={() =>
+                void act(() => api.post(`/catalogue/products/${id}/listed`, { listed: !p.listed }))
+              }
+              onDelete={() => setConfirmDelete(true)}
+            />
 
             <Paper sx={{ p: 3 }} component="section" aria-labelledby="pictures-title">
               <Typography id="pictures-title" variant="h6" component="h2" sx={{ mb: 1 }}>
