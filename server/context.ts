@@ -7,12 +7,6 @@ import type { SmsOutbox, SmsSender } from './sms';
 
 export type { Database };
 
-// The helpers that lived here, for branches that still import them from this file.
-/** @public */
-export { isoNow, shopDate, shopDateTime } from './shopTime';
-/** @public */
-export { PICTURE_FOLDERS, type PictureFolder } from './pictures';
-
 /** What the demo shop is made of (seed.ts), when one is seeded. */
 export interface SeedOptions {
   /** Catalogue products besides the scheme prizes (default 120). */
