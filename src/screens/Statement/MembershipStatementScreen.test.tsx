@@ -88,12 +88,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/**
+ * The statement the screen shows. Its print copy under the page's body (hidden from screen and
+ * screen readers) carries the same test id and may already be there when the query runs.
+ */
+const shownDocument = async () => within(await screen.findByRole('main')).findByTestId('statement-document');
+
 describe('MembershipStatementScreen', () => {
   it('shows the loading state, then every instalment, the payments not counted and the totals', async () => {
     serve(ok);
     open();
     expect(screen.getByRole('progressbar', { name: 'Loading the statement' })).toBeInTheDocument();
-    const doc = await screen.findByTestId('statement-document');
+    const doc = await shownDocument();
     expect(within(doc).getByRole('heading', { name: 'Statement of account' })).toBeInTheDocument();
     expect(doc).toHaveTextContent('Meena Kumar');
     expect(doc).toHaveTextContent('+91 9123456780');
@@ -122,7 +128,7 @@ describe('MembershipStatementScreen', () => {
     const none = membershipStatement({ ...terms, count: 0 }, [], '2026-11-25');
     serve(() => HttpResponse.json({ status_code: '200', data: { ...answer, ...none } }));
     open();
-    const doc = await screen.findByTestId('statement-document');
+    const doc = await shownDocument();
     expect(doc).toHaveTextContent('This membership has no instalments.');
     expect(doc).toHaveTextContent('0 of 0');
     expect(within(doc).queryByRole('table')).toBeNull();
@@ -159,7 +165,7 @@ describe('MembershipStatementScreen', () => {
     expect(alert).toHaveTextContent('Could not load the statement');
     expect(screen.queryByTestId('statement-document')).toBeNull();
     await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByTestId('statement-document')).toBeInTheDocument();
+    expect(await shownDocument()).toBeInTheDocument();
   });
 
   it('hands the browser the print view named after the membership, and says so when it cannot print', async () => {
